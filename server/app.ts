@@ -1,0 +1,59 @@
+/**
+ * Builds the local platform server: the API under /api/v1 and the built client beside it.
+ * Tests build it over a fresh data folder and talk to it through `inject`.
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { SessionStore } from './auth/sessions';
+import type { ServerContext } from './context';
+import type { Db } from './db/database';
+import { installErrorHandling } from './http/errors';
+import { installValidation } from './http/validation';
+import { authRoutes } from './routes/auth';
+import { profileRoutes } from './routes/profile';
+import { settingsRoutes } from './routes/settings';
+import type { ServerSecrets } from './secrets';
+import type { ServerSettings } from './settings';
+import { staticRoutes } from './static';
+import { UserStore } from './users';
+
+export interface AppOptions {
+  db: Db;
+  settings: ServerSettings;
+  secrets: ServerSecrets;
+  logger?: boolean;
+}
+
+export interface OlvexServer {
+  app: FastifyInstance;
+  context: ServerContext;
+}
+
+export async function buildApp(options: AppOptions): Promise<OlvexServer> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'warn' } : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  installValidation(app);
+  installErrorHandling(app);
+
+  const context: ServerContext = {
+    db: options.db,
+    settings: options.settings,
+    users: new UserStore(options.db),
+    sessions: new SessionStore(options.db, options.secrets.tokenSigningKey, options.settings),
+  };
+
+  await app.register(
+    (api, _opts, done) => {
+      authRoutes(api, context);
+      profileRoutes(api, context);
+      settingsRoutes(api, context);
+      done();
+    },
+    { prefix: '/api/v1' },
+  );
+  staticRoutes(app, options.settings.distDir);
+  await app.ready();
+  return { app, context };
+}

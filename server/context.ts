@@ -1,0 +1,12 @@
+import type { SessionStore } from './auth/sessions';
+import type { Db } from './db/database';
+import type { ServerSettings } from './settings';
+import type { UserStore } from './users';
+
+/** What every route module is given. */
+export interface ServerContext {
+  db: Db;
+  settings: ServerSettings;
+  users: UserStore;
+  sessions: SessionStore;
+}

@@ -1,0 +1,34 @@
+/** Starts the local platform server: `npm start` (after a build) or `npm run server`. */
+import { buildApp } from './app';
+import { openDatabase } from './db/database';
+import { loadSecrets } from './secrets';
+import { seedDemoWorld } from './seed';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const { db, created } = openDatabase(settings.dataDir);
+const secrets = loadSecrets(settings.dataDir, settings.tokenSigningKey);
+const { app, context } = await buildApp({ db, settings, secrets, logger: true });
+
+if (created && settings.seedDemo && settings.localMode) {
+  await seedDemoWorld(context);
+  console.log(
+    'Demo world seeded: alice, boris, vera and olvex_team (staff); the password is OLVEX_DEMO_PASSWORD (see README)',
+  );
+}
+
+const shutdown = (): void => {
+  void app.close().then(() => {
+    db.close();
+    process.exit(0);
+  });
+};
+process.on('SIGTERM', shutdown);
+process.on('SIGINT', shutdown);
+
+await app.listen({ host: settings.host, port: settings.port });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const shownHost =
+  settings.host === '127.0.0.1' || settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+console.log(`Olvex is running at http://${shownHost}:${port}/`);

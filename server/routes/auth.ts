@@ -1,0 +1,185 @@
+/** Sign-up, sign-in and the session calls under /auth. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AuthResult, BanStatus, RefreshAnswer, ValidateAnswer } from '../../src/core/types';
+import { requireAuth } from '../auth/authenticate';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { ServerContext } from '../context';
+import { HttpError, unauthorized } from '../http/errors';
+import { optionalText } from '../http/schemas';
+
+export const usernamePattern = '^[a-z0-9_]{3,30}$';
+const usernameRule =
+  'Имя пользователя: от 3 до 30 символов, латинские буквы в нижнем регистре, цифры и «_»';
+const passwordRule = 'Пароль должен содержать от 8 до 72 символов';
+const invalidCredentials = 'Неверное имя пользователя или пароль';
+const sessionExpired = 'Сессия истекла. Войдите снова.';
+
+const captchaFields = {
+  captchaChallengeId: optionalText(200),
+  captchaBinding: optionalText(200),
+} as const;
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password', 'acceptTerms', 'personalDataConsent'],
+    properties: {
+      username: { type: 'string', pattern: usernamePattern, description: usernameRule },
+      password: { type: 'string', minLength: 8, maxLength: 72, description: passwordRule },
+      acceptTerms: { const: true, description: 'Примите пользовательское соглашение' },
+      personalDataConsent: {
+        const: true,
+        description: 'Дайте согласие на обработку персональных данных',
+      },
+      language: {
+        type: 'string',
+        enum: ['ru', 'en', 'zh', 'bua'],
+        description: 'Неизвестный язык',
+      },
+      phoneTicket: optionalText(200),
+      ...captchaFields,
+    },
+  },
+} as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: {
+      username: {
+        type: 'string',
+        minLength: 1,
+        maxLength: 64,
+        description: 'Укажите имя пользователя',
+      },
+      password: { type: 'string', minLength: 1, maxLength: 200, description: 'Укажите пароль' },
+      phoneTicket: optionalText(200),
+      twoFactorCode: optionalText(32),
+      twoFactorTicket: optionalText(200),
+      phoneReauthOnly: { type: 'boolean' },
+      ...captchaFields,
+    },
+  },
+} as const;
+
+const tokenBody = (field: string, description: string) =>
+  ({
+    body: {
+      type: 'object',
+      required: [field],
+      properties: { [field]: { type: 'string', minLength: 1, maxLength: 4096, description } },
+    },
+  }) as const;
+
+const logoutSchema = {
+  body: {
+    type: ['object', 'null'],
+    properties: { deviceToken: optionalText(4096) },
+  },
+} as const;
+
+interface RegisterBody {
+  username: string;
+  password: string;
+  language?: string;
+}
+
+interface LoginBody {
+  username: string;
+  password: string;
+}
+
+function clientPlatform(request: FastifyRequest): string {
+  const value = request.headers['x-olvex-platform'];
+  return typeof value === 'string' && /^[a-z0-9_-]{1,32}$/i.test(value) ? value : 'web';
+}
+
+function userAgent(request: FastifyRequest): string {
+  return request.headers['user-agent'] ?? '';
+}
+
+// Compared against when the user does not exist, so a wrong name costs as long as a wrong password.
+const unknownUserHash = hashPassword('unknown-user-placeholder');
+
+export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { users, sessions } = context;
+
+  app.post<{ Body: RegisterBody }>(
+    '/auth/register',
+    { schema: registerSchema },
+    async (request, reply): Promise<AuthResult> => {
+      const { username, password, language } = request.body;
+      if (users.byUsername(username)) throw new HttpError(409, 'Это имя пользователя уже занято');
+      const passwordHash = await hashPassword(password);
+      // The name may have been taken while the hash was computed.
+      if (users.byUsername(username)) throw new HttpError(409, 'Это имя пользователя уже занято');
+      const user = users.create(
+        language === undefined ? { username, passwordHash } : { username, passwordHash, language },
+      );
+      reply.status(201);
+      return sessions.open(user.id, clientPlatform(request), userAgent(request));
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    { schema: loginSchema },
+    async (request): Promise<AuthResult> => {
+      const username = request.body.username
+        .normalize('NFKC')
+        .trim()
+        .replace(/^@/, '')
+        .toLowerCase();
+      const user = users.byUsername(username);
+      const matches = await verifyPassword(
+        request.body.password,
+        user?.password_hash ?? (await unknownUserHash),
+      );
+      if (!user || !matches) throw unauthorized(invalidCredentials);
+      const ban = users.banState(user);
+      if (ban.isBanned) {
+        return {
+          blocked: {
+            reasonCode:
+              user.ban_reason === 'rules_violation' ? 'rules_violation' : 'moderation_restriction',
+            bannedUntil: ban.bannedUntil,
+            appealStatus: 'available',
+          },
+        };
+      }
+      return sessions.open(user.id, clientPlatform(request), userAgent(request));
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/auth/validate',
+    { schema: tokenBody('token', 'Укажите токен') },
+    (request): ValidateAnswer => ({
+      isValid: sessions.authenticate(request.body.token) !== undefined,
+    }),
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/refresh',
+    { schema: tokenBody('refreshToken', 'Укажите токен обновления') },
+    (request): RefreshAnswer => {
+      const result = sessions.rotate(request.body.refreshToken);
+      if (!result.ok) throw unauthorized(sessionExpired);
+      return result.tokens;
+    },
+  );
+
+  app.post('/auth/logout', { schema: logoutSchema }, (request) => {
+    const auth = requireAuth(request, sessions);
+    sessions.revoke(auth.sessionId, 'logout');
+    return { success: true };
+  });
+
+  app.get('/auth/ban-status', (request): BanStatus => {
+    const auth = requireAuth(request, sessions);
+    const user = users.byId(auth.userId);
+    if (!user) throw unauthorized();
+    return users.banState(user);
+  });
+}

@@ -1,0 +1,52 @@
+/**
+ * The local platform server's settings, from the environment. It listens on 127.0.0.1 unless
+ * told otherwise, and the development helpers exist only in local mode.
+ */
+import path from 'node:path';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** The built client served beside the API. */
+  distDir: string;
+  /** Local mode: development mailbox and switches under /dev/. */
+  localMode: boolean;
+  /** Seed the demo world when the data folder is new. */
+  seedDemo: boolean;
+  /** Password of the demo accounts (local mode only). */
+  demoPassword: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** A signing key given by the operator instead of the generated one (base64). */
+  tokenSigningKey: string | undefined;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed >= 0 && parsed < 65536 && value?.trim()
+    ? parsed
+    : fallback;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const root = process.cwd();
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: port(env.PORT, 8080),
+    dataDir: path.resolve(root, env.OLVEX_DATA_DIR?.trim() || 'data'),
+    distDir: path.resolve(root, env.OLVEX_DIST_DIR?.trim() || 'dist'),
+    localMode: flag(env.OLVEX_LOCAL_MODE, true),
+    seedDemo: flag(env.OLVEX_SEED_DEMO, true),
+    demoPassword: env.OLVEX_DEMO_PASSWORD?.trim() || 'olvex-demo',
+    // Access tokens live six hours: well past the client's two-hour early-refresh margin.
+    accessTokenTtlSeconds: 6 * 60 * 60,
+    refreshTokenTtlSeconds: 60 * 24 * 60 * 60,
+    tokenSigningKey: env.OLVEX_TOKEN_SIGNING_KEY?.trim() || undefined,
+  };
+}

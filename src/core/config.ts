@@ -1,0 +1,75 @@
+/**
+ * Build settings: the fixed hosts the client talks to.
+ *
+ * A production build names real https hosts through the VITE_OLVEX_* variables. The local
+ * build (no back-end host given: `npm start`, `npm run dev` and every test) points the back
+ * end, the update server and the help desk at the page's own origin, so the app and the
+ * local platform server share one origin. The captcha page keeps an origin of its own (a
+ * second port of the local server), because its window messages are checked by origin.
+ *
+ * The run-time checks of these values live with their users (origin.ts for the back end).
+ */
+
+const env = import.meta.env;
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin;
+}
+
+/** True in the local build, where the page's own origin serves the API. */
+export function isLocalBuild(): boolean {
+  return text(env.VITE_OLVEX_BACKEND_HOST) === '';
+}
+
+/** Host name of the built-in back end. */
+export function builtinBackendHost(): string {
+  return isLocalBuild() ? new URL(pageOrigin()).hostname : text(env.VITE_OLVEX_BACKEND_HOST);
+}
+
+/** The built-in back-end origin: "https://" and the platform's host, or the page in local mode. */
+export function builtinBackendOrigin(): string {
+  return isLocalBuild() ? pageOrigin() : `https://${builtinBackendHost()}`;
+}
+
+/** The build-time back-end origin setting (empty means: use the built-in origin). */
+export function backendOriginSetting(): string {
+  return text(env.VITE_OLVEX_BACKEND_ORIGIN);
+}
+
+/** The update server's origin. */
+export function updateServerOrigin(): string {
+  const host = text(env.VITE_OLVEX_UPDATE_HOST);
+  return isLocalBuild() || host === '' ? pageOrigin() : `https://${host}`;
+}
+
+/** The help desk's origin. */
+export function helpDeskOrigin(): string {
+  const origin = text(env.VITE_OLVEX_HELP_ORIGIN);
+  return isLocalBuild() || origin === '' ? pageOrigin() : origin;
+}
+
+/** Default port of the local server's captcha page: the app's port plus one. */
+function localCaptchaPort(): string {
+  const configured = text(env.VITE_OLVEX_CAPTCHA_PORT);
+  if (configured !== '') return configured;
+  const url = new URL(pageOrigin());
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  return String(port + 1);
+}
+
+/** The captcha page's origin. */
+export function captchaPageOrigin(): string {
+  const origin = text(env.VITE_OLVEX_CAPTCHA_ORIGIN);
+  if (origin !== '') return origin;
+  const url = new URL(pageOrigin());
+  return `${url.protocol}//${url.hostname}:${localCaptchaPort()}`;
+}
+
+/** The build's version name. */
+export function buildVersionName(): string {
+  return text(env.VITE_OLVEX_VERSION_NAME) || '1.0.0';
+}

@@ -1,0 +1,3 @@
+export type * from './auth';
+export type * from './profile';
+export type * from './settings';

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Host name of the platform's back end in a production build; empty in the local build. */
+  readonly VITE_OLVEX_BACKEND_HOST?: string;
+  /** The back-end origin setting; a production build sets it to the built-in origin. */
+  readonly VITE_OLVEX_BACKEND_ORIGIN?: string;
+  readonly VITE_OLVEX_UPDATE_HOST?: string;
+  readonly VITE_OLVEX_HELP_ORIGIN?: string;
+  readonly VITE_OLVEX_CAPTCHA_ORIGIN?: string;
+  readonly VITE_OLVEX_CAPTCHA_PORT?: string;
+  readonly VITE_OLVEX_VERSION_NAME?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
