@@ -36,6 +36,8 @@ export default defineConfig({
       PORT: String(port),
       OLVEX_DATA_DIR: process.env.OLVEX_E2E_DATA_DIR,
       OLVEX_SEED_DEMO: '0',
+      // A separate build folder lets parallel runs each test their own build.
+      OLVEX_DIST_DIR: process.env.OLVEX_DIST_DIR ?? 'dist',
     },
   },
 });

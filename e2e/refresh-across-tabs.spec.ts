@@ -40,7 +40,7 @@ test('two tabs whose calls hit 401 together refresh once and both go on', async 
   }, account);
   const second = await context.newPage();
   await second.goto('/');
-  await Promise.all([loadHarness(first), loadHarness(second)]);
+  await Promise.all([loadHarness(first, 'core'), loadHarness(second, 'core')]);
 
   const call = (page: typeof first) =>
     page.evaluate(() => window.olvexHarness.request('/auth/ban-status'));
