@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumLaunchOptions } from './scripts/chromium';
+import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 // Chosen once in the main process; workers inherit the environment, so all agree.
 process.env.OLVEX_E2E_PORT ??= String(20000 + (process.pid % 20000));

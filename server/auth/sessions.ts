@@ -60,6 +60,7 @@ export class SessionStore {
       {
         sub: userId,
         sid: sessionId,
+        jti: randomUUID(),
         iat: nowSeconds,
         exp: nowSeconds + this.settings.accessTokenTtlSeconds,
       },

@@ -7,6 +7,8 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 export interface AccessClaims {
   sub: string;
   sid: string;
+  /** Random, so two tokens issued in the same second differ. */
+  jti: string;
   iat: number;
   exp: number;
 }
