@@ -37,8 +37,9 @@ function supersededError(): Error {
   return error;
 }
 
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? supersededError();
+/** The signal's own reason is passed on as it is (normally the DOMException "AbortError"). */
+function abortReason(signal: AbortSignal): Error {
+  return (signal.reason ?? supersededError()) as Error;
 }
 
 function checkStillWanted(options: ReadRetryOptions): void {
