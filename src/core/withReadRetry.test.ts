@@ -14,15 +14,21 @@ function abortError(): Error {
   return error;
 }
 
+type RetryCase = [string, unknown, boolean];
+
 describe('isRetryableError', () => {
-  it.each([
+  it.each<RetryCase>([
     ['a network failure (no status)', new ApiError('offline'), true],
-    ...[408, 500, 502, 503, 504].map(
-      (status) => [`status ${status}`, new ApiError('x', status), true] as const,
-    ),
-    ...[400, 401, 403, 404, 429].map(
-      (status) => [`status ${status}`, new ApiError('x', status), false] as const,
-    ),
+    ...[408, 500, 502, 503, 504].map((status): RetryCase => [
+      `status ${status}`,
+      new ApiError('x', status),
+      true,
+    ]),
+    ...[400, 401, 403, 404, 429].map((status): RetryCase => [
+      `status ${status}`,
+      new ApiError('x', status),
+      false,
+    ]),
     ['a fetch TypeError', new TypeError('Failed to fetch'), true],
     ['a TimeoutError', timeoutError(), true],
     ['an AbortError', abortError(), false],
