@@ -1,0 +1,42 @@
+/**
+ * The device back button for overlays. The shell sends it as the cancelable window event
+ * "olvex:hardware-back"; the newest open overlay takes it (cancels it, so the app root does
+ * not also go back, and stops the other listeners) and closes itself. Overlays are kept on
+ * one stack so that nested ones close from the top, whatever order their effects ran in.
+ */
+import { useEffect, useRef } from 'react';
+
+export const hardwareBackEvent = 'olvex:hardware-back';
+
+const stack: { current: () => void }[] = [];
+
+function onHardwareBack(event: Event): void {
+  const top = stack.at(-1);
+  if (!top) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  top.current();
+}
+
+/** While active, the back button calls `onBack` (the latest given) instead of navigating. */
+export function useHardwareBack(active: boolean, onBack: () => void): void {
+  const handler = useRef(onBack);
+  useEffect(() => {
+    handler.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const entry = {
+      current: () => {
+        handler.current();
+      },
+    };
+    if (stack.length === 0) window.addEventListener(hardwareBackEvent, onHardwareBack, true);
+    stack.push(entry);
+    return () => {
+      const index = stack.indexOf(entry);
+      if (index !== -1) stack.splice(index, 1);
+      if (stack.length === 0) window.removeEventListener(hardwareBackEvent, onHardwareBack, true);
+    };
+  }, [active]);
+}
