@@ -1,0 +1,59 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LanguageProvider } from './LanguageProvider';
+import { translate } from './translate';
+import { useLanguage } from './useLanguage';
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <LanguageProvider>{children}</LanguageProvider>
+);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.documentElement.lang = 'ru';
+});
+
+describe('LanguageProvider', () => {
+  it.each([
+    [null, 'ru'],
+    ['de', 'ru'],
+    ['EN', 'ru'],
+    ['en', 'en'],
+    ['zh', 'zh'],
+    ['bua', 'bua'],
+  ])('a stored language %j gives %s, also on the document', (stored, language) => {
+    if (stored !== null) localStorage.setItem('app-language', stored);
+    const { result } = renderHook(() => useLanguage(), { wrapper });
+    expect(result.current.language).toBe(language);
+    expect(document.documentElement.lang).toBe(language);
+  });
+
+  it('reads Russian when storage cannot be read', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    const { result } = renderHook(() => useLanguage(), { wrapper });
+    expect(result.current.language).toBe('ru');
+  });
+
+  it('switches the language, the document mark and the lookup together, and stores the choice', () => {
+    const { result } = renderHook(() => useLanguage(), { wrapper });
+    const russianLookup = result.current.t;
+    act(() => {
+      result.current.setLanguage('bua');
+    });
+    expect(document.documentElement.lang).toBe('bua');
+    expect(localStorage.getItem('app-language')).toBe('bua');
+    expect(result.current.t).not.toBe(russianLookup);
+    expect(result.current.t('language.en')).toBe(translate('bua', 'language.en'));
+    expect(result.current.t('no.such.key {n}', { n: 3 })).toBe('no.such.key 3');
+  });
+
+  it('useLanguage outside the provider is a programming error', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useLanguage())).toThrow(
+      'useLanguage must be used within LanguageProvider',
+    );
+  });
+});
