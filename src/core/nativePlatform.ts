@@ -1,27 +1,12 @@
 /**
- * What the native-bridge package of the mobile shell reports about where we run.
- * Inside the shell its runtime is injected as `window.Capacitor`; in a browser it is absent
- * and the answer is "web".
+ * What the native-bridge package of the mobile shell reports about where we run, read through
+ * the shell's native adapter (the only module that talks to the package).
  */
-
-interface InjectedBridge {
-  getPlatform?: () => string;
-  isNativePlatform?: () => boolean;
-}
-
-function injectedBridge(): InjectedBridge | undefined {
-  if (typeof window === 'undefined') return undefined;
-  return (window as unknown as { Capacitor?: InjectedBridge }).Capacitor;
-}
+import { getNativePlatform } from '../shell/native/nativeAdapter';
 
 /** "android", "ios" or "web". */
 export function nativePlatform(): string {
-  try {
-    const platform = injectedBridge()?.getPlatform?.();
-    return typeof platform === 'string' && platform !== '' ? platform : 'web';
-  } catch {
-    return 'web';
-  }
+  return getNativePlatform();
 }
 
 /** True inside the native mobile shell. */
