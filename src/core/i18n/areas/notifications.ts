@@ -1,0 +1,43 @@
+import type { AreaCatalog } from '../types';
+
+export default {
+  ru: {
+    'notifications.title': 'Уведомления',
+    'notifications.markAllRead': 'Прочитать всё',
+    'notifications.emptyFiltered': 'В этом разделе пока ничего нет',
+    'notifications.tab.all': 'Все',
+    'notifications.tab.posts': 'Посты',
+    'notifications.tab.likes': 'Лайки',
+    'notifications.tab.comments': 'Комментарии',
+    'notifications.tab.follows': 'Подписки',
+    'notifications.tab.other': 'Другое',
+    'notifications.emptyTitle': 'Нет уведомлений',
+    'notifications.emptyHint': 'Лайки, комментарии и подписки появятся здесь.',
+  },
+  en: {
+    'notifications.title': 'Notifications',
+    'notifications.markAllRead': 'Mark all as read',
+    'notifications.emptyFiltered': 'Nothing in this section yet',
+    'notifications.tab.all': 'All',
+    'notifications.tab.posts': 'Posts',
+    'notifications.tab.likes': 'Likes',
+    'notifications.tab.comments': 'Comments',
+    'notifications.tab.follows': 'Follows',
+    'notifications.tab.other': 'Other',
+    'notifications.emptyTitle': 'No notifications',
+    'notifications.emptyHint': 'Likes, comments and follows will appear here.',
+  },
+  bua: {
+    'notifications.title': 'Мэдээсэлнүүд',
+    'notifications.markAllRead': 'Бүгэдые уншаха',
+    'notifications.emptyFiltered': 'Энэ хэһэгтэ үшөө юуншье үгы',
+    'notifications.tab.all': 'Бүгэдэ',
+    'notifications.tab.posts': 'Постнууд',
+    'notifications.tab.likes': 'Лайкнууд',
+    'notifications.tab.comments': 'Һанамжанууд',
+    'notifications.tab.follows': 'Захиалганууд',
+    'notifications.tab.other': 'Бусад',
+    'notifications.emptyTitle': 'Мэдээсэл үгы',
+    'notifications.emptyHint': 'Лайкнууд, һанамжанууд болон захиалганууд эндэ гараха.',
+  },
+} satisfies AreaCatalog;
