@@ -1,4 +1,12 @@
+export type * from './admin';
 export type * from './auth';
-export type * from './profile';
-export type * from './settings';
 export type * from './media';
+export type * from './messenger';
+export type * from './posts';
+export type * from './premium';
+export type * from './profile';
+export type * from './realtime';
+export type * from './security';
+export type * from './settings';
+export type * from './social';
+export type * from './updates';
