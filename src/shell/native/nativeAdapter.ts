@@ -7,7 +7,7 @@
  * answers null, so callers take their plain browser path. A plugin that fails to load also
  * answers null. The plugins are loaded on first use, never at start.
  */
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppPlugin } from '@capacitor/app';
 import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -104,4 +104,21 @@ export function loadHapticsPlugin(): Promise<HapticsModule | null> {
       NotificationType: module.NotificationType,
     };
   });
+}
+
+const shellPlugins = new Map<string, object>();
+
+/**
+ * A plugin of the shell itself (such as OlvexMediaSave or OlvexMediaLibrary), or null when the
+ * page is not in the shell or the shell does not offer it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the plugin's interface, as with registerPlugin
+export function shellPlugin<T extends object>(name: string): T | null {
+  if (!isNativePlatform() || !isPluginAvailable(name)) return null;
+  let plugin = shellPlugins.get(name);
+  if (!plugin) {
+    plugin = registerPlugin<T>(name);
+    shellPlugins.set(name, plugin);
+  }
+  return plugin as T;
 }

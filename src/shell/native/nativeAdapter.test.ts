@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getShellPlatform, isNativeShell } from '../utils/shellPlatform';
+import {
+  getNativePlatform,
+  isNativePlatform,
+  loadAppPlugin,
+  loadHapticsPlugin,
+  loadPushNotificationsPlugin,
+  loadStatusBarPlugin,
+  shellPlugin,
+} from './nativeAdapter';
+
+const page = window as unknown as { Capacitor?: unknown };
+const packageRuntime = page.Capacitor;
+
+afterEach(() => {
+  page.Capacitor = packageRuntime;
+});
+
+describe('the native adapter', () => {
+  it('reports a plain browser as the web and offers no plugins there', async () => {
+    expect(getNativePlatform()).toBe('web');
+    expect(isNativePlatform()).toBe(false);
+    expect(getShellPlatform()).toBe('web');
+    expect(isNativeShell()).toBe(false);
+    expect(
+      await Promise.all([
+        loadAppPlugin(),
+        loadStatusBarPlugin(),
+        loadPushNotificationsPlugin(),
+        loadHapticsPlugin(),
+      ]),
+    ).toEqual([null, null, null, null]);
+    expect(shellPlugin('OlvexMediaSave')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the Android shell',
+      { getPlatform: () => 'android', isNativePlatform: () => true },
+      'android',
+    ],
+    ['the iOS shell', { getPlatform: () => 'ios', isNativePlatform: () => true }, 'ios'],
+    [
+      'another platform name',
+      { getPlatform: () => 'electron', isNativePlatform: () => true },
+      'web',
+    ],
+    [
+      'a runtime whose query throws',
+      {
+        getPlatform: () => {
+          throw new Error('bridge gone');
+        },
+      },
+      'web',
+    ],
+  ])('asks the shell runtime it finds on the page: %s', (_case, runtime, shellPlatform) => {
+    page.Capacitor = runtime;
+    expect(getShellPlatform()).toBe(shellPlatform);
+  });
+});
