@@ -8,7 +8,11 @@ import type { ServerContext } from './context';
 import type { Db } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { installValidation } from './http/validation';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
+import { contentRoutes } from './routes/content';
+import { messageRoutes } from './routes/messages';
+import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
 import type { ServerSecrets } from './secrets';
@@ -49,6 +53,10 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       authRoutes(api, context);
       profileRoutes(api, context);
       settingsRoutes(api, context);
+      notificationRoutes(api, context);
+      messageRoutes(api, context);
+      adminRoutes(api, context);
+      contentRoutes(api);
       done();
     },
     { prefix: '/api/v1' },
