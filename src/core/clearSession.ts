@@ -116,3 +116,28 @@ export function notifyPostRemoved(postId: unknown, writeSync = true): void {
   window.dispatchEvent(new CustomEvent<PostRemovedDetail>(postRemovedEvent, { detail }));
   window.dispatchEvent(new Event(tagsChangedEvent));
 }
+
+/**
+ * Follows the removals announced by the other tabs: a new record for the user stored here runs
+ * `notifyPostRemoved` in this tab with cross-tab writing off, so it does not echo back. The
+ * main screen starts it while it is shown; the answer stops it.
+ */
+export function followPostRemovalsFromOtherTabs(): () => void {
+  const onStorage = (event: StorageEvent): void => {
+    if (event.key !== postRemovedSyncKey || event.newValue === null) return;
+    let record: unknown;
+    try {
+      record = JSON.parse(event.newValue);
+    } catch {
+      return;
+    }
+    if (typeof record !== 'object' || record === null) return;
+    const { userId, postId } = record as Partial<Record<keyof PostRemovedSyncRecord, unknown>>;
+    if (typeof userId !== 'string' || userId !== readStoredUserId()) return;
+    notifyPostRemoved(postId, false);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => {
+    window.removeEventListener('storage', onStorage);
+  };
+}

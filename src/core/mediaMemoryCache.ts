@@ -60,6 +60,14 @@ function startDownload(key: string, loader: MediaLoader): SharedDownload {
   };
   // Registered before the loader starts, so a report it makes at once is not lost.
   downloads.set(key, download);
+  // An aborted download fails its callers at once, even if the loader does not stop.
+  controller.signal.addEventListener(
+    'abort',
+    () => {
+      settleWith?.reject(abortError('Aborted'));
+    },
+    { once: true },
+  );
   const report: MediaProgress = (percent) => {
     if (controller.signal.aborted || downloads.get(key) !== download) return;
     if (percent === download.last) return;

@@ -428,10 +428,10 @@ export async function updateOutboxMessage(
   input: OutboxEntryInput,
   generation?: number,
 ): Promise<boolean> {
-  const owner = typeof input.userId === 'string' ? input.userId : '';
+  const entry = validateOutboxEntry(input);
+  const owner = entry.userId;
   const taskGeneration = generation ?? outboxGeneration(owner);
   if (!isCurrent(owner, taskGeneration)) return false;
-  const entry = validateOutboxEntry(input);
   await waitForClears(owner);
   if (!isCurrent(owner, taskGeneration)) return false;
   const id = entry.clientMessageId;
