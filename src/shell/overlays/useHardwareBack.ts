@@ -3,6 +3,10 @@
  * "olvex:hardware-back"; the newest open overlay takes it (cancels it, so the app root does
  * not also go back, and stops the other listeners) and closes itself. Overlays are kept on
  * one stack so that nested ones close from the top, whatever order their effects ran in.
+ *
+ * The event is dispatched on the window itself, where browsers call listeners in the order
+ * they were added, capture or not. So the one listener is added when this module loads,
+ * before any screen mounts, and stays: it acts only while an overlay is open.
  */
 import { useEffect, useRef } from 'react';
 
@@ -18,6 +22,8 @@ function onHardwareBack(event: Event): void {
   top.current();
 }
 
+if (typeof window !== 'undefined') window.addEventListener(hardwareBackEvent, onHardwareBack, true);
+
 /** While active, the back button calls `onBack` (the latest given) instead of navigating. */
 export function useHardwareBack(active: boolean, onBack: () => void): void {
   const handler = useRef(onBack);
@@ -31,12 +37,10 @@ export function useHardwareBack(active: boolean, onBack: () => void): void {
         handler.current();
       },
     };
-    if (stack.length === 0) window.addEventListener(hardwareBackEvent, onHardwareBack, true);
     stack.push(entry);
     return () => {
       const index = stack.indexOf(entry);
       if (index !== -1) stack.splice(index, 1);
-      if (stack.length === 0) window.removeEventListener(hardwareBackEvent, onHardwareBack, true);
     };
   }, [active]);
 }
