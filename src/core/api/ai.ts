@@ -1,0 +1,44 @@
+/** The assistant: configuration, conversations and turns. */
+import type {
+  AiChatFields,
+  AiChatReply,
+  AiConfig,
+  MirvanConversationList,
+  MirvanConversationMessages,
+  UploadedFile,
+} from '../types';
+import { del, get, post } from './calls';
+import { path } from './paths';
+
+export type AiAttachmentKind = 'image' | 'file';
+
+export const ai = {
+  getConfig() {
+    return get<AiConfig>('/ai/config');
+  },
+
+  listConversations() {
+    return get<MirvanConversationList>('/ai/conversations');
+  },
+
+  getConversation(conversationId: string) {
+    return get<MirvanConversationMessages>(path`/ai/conversations/${conversationId}`);
+  },
+
+  deleteConversation(conversationId: string) {
+    return del<unknown>(path`/ai/conversations/${conversationId}`);
+  },
+
+  /** One whole reply, not streamed. */
+  sendMessage(fields: AiChatFields, signal?: AbortSignal) {
+    return post<AiChatReply>('/ai/chat', fields, { signal });
+  },
+
+  /** Sent through the JSON call: one attempt, no upload progress. */
+  uploadAttachment(file: File, kind: AiAttachmentKind) {
+    const body = new FormData();
+    body.append('file', file);
+    body.append('kind', kind);
+    return post<UploadedFile>('/media/upload-ai-attachment', body);
+  },
+};

@@ -1,0 +1,74 @@
+/** Comments and replies of posts. */
+import type { Comment, CommentPage, GifItem, LikesCount } from '../types';
+import { del, get, post } from './calls';
+import { cursorEntries, path, withQuery } from './paths';
+
+export const comments = {
+  getByPost(postId: string, limit = 50, skip = 0, signal?: AbortSignal, cursor?: string | null) {
+    return get<CommentPage>(
+      withQuery(path`/comments/post/${postId}`, [
+        ['limit', limit],
+        ['skip', skip],
+        ...cursorEntries(cursor),
+      ]),
+      { signal },
+    );
+  },
+
+  getReplies(
+    commentId: string,
+    limit = 50,
+    skip = 0,
+    signal?: AbortSignal,
+    cursor?: string | null,
+  ) {
+    return get<CommentPage>(
+      withQuery(path`/comments/${commentId}/replies`, [
+        ['limit', limit],
+        ['skip', skip],
+        ...cursorEntries(cursor),
+      ]),
+      { signal },
+    );
+  },
+
+  getPopular(postId: string, limit = 20, skip = 0, signal?: AbortSignal) {
+    return get<CommentPage>(
+      withQuery('/comments/popular', [
+        ['postId', postId],
+        ['limit', limit],
+        ['skip', skip],
+      ]),
+      { signal },
+    );
+  },
+
+  /** A comment, or a reply with `parentCommentId`, with files or one GIF. */
+  create(
+    postId: string,
+    content: string,
+    fileIds: string[] = [],
+    parentCommentId?: string | null,
+    gif?: GifItem | null,
+  ) {
+    const body: Record<string, unknown> = { postId, content };
+    if (parentCommentId !== undefined && parentCommentId !== null) {
+      body.parentCommentId = parentCommentId;
+    }
+    body.fileIds = fileIds;
+    if (gif !== undefined && gif !== null) body.gif = gif;
+    return post<Comment>('/comments', body);
+  },
+
+  delete(commentId: string) {
+    return del<unknown>(path`/comments/${commentId}`);
+  },
+
+  like(commentId: string) {
+    return post<LikesCount>(path`/comments/likes/${commentId}`);
+  },
+
+  unlike(commentId: string) {
+    return del<LikesCount>(path`/comments/likes/${commentId}`);
+  },
+};

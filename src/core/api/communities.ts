@@ -1,0 +1,27 @@
+/** Communities. */
+import type { Community, CreateCommunityFields } from '../types';
+import { del, get, post } from './calls';
+import { nonEmpty, path, withQuery } from './paths';
+
+export const communities = {
+  getById(communityId: string, signal?: AbortSignal) {
+    return get<Community>(path`/communities/${communityId}`, { signal });
+  },
+
+  list(q?: string) {
+    return get<Community[]>(withQuery('/communities', [['q', nonEmpty(q)]]));
+  },
+
+  create(fields: CreateCommunityFields) {
+    return post<Community>('/communities', fields);
+  },
+
+  /** Answers the community in its state after joining. */
+  join(communityId: string) {
+    return post<Community>(path`/communities/${communityId}/join`);
+  },
+
+  leave(communityId: string) {
+    return del<unknown>(path`/communities/${communityId}/membership`);
+  },
+};

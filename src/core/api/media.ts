@@ -1,0 +1,82 @@
+/** Media feeds, message attachments and authorised downloads. */
+import {
+  requestBlob,
+  uploadMessageAttachmentWithProgress,
+  type DownloadProgress,
+} from '../uploads';
+import type { AttachmentKind, PostList } from '../types';
+import { del, get } from './calls';
+import { path, withQuery } from './paths';
+
+/** Whole videos come this way, so a media download gets much longer than a JSON call. */
+export const mediaDownloadTimeoutMs = 130_000;
+
+export interface MediaLink {
+  url?: string;
+  thumbnailUrl?: string;
+  [field: string]: unknown;
+}
+
+export const media = {
+  random(limit = 20, skip = 0) {
+    return get<PostList>(
+      withQuery('/media/random', [
+        ['limit', limit],
+        ['skip', skip],
+      ]),
+    );
+  },
+
+  /** Posts with media like those of the given item. */
+  similar(id: string, limit = 20, skip = 0) {
+    return get<PostList>(
+      withQuery(path`/media/similar/${id}`, [
+        ['limit', limit],
+        ['skip', skip],
+      ]),
+    );
+  },
+
+  /** The attachment upload without progress or abort. */
+  uploadMessageAttachment(
+    file: File,
+    kind: AttachmentKind,
+    durationSeconds?: number,
+    posterDataUrl?: string,
+  ) {
+    return uploadMessageAttachmentWithProgress(
+      file,
+      kind,
+      durationSeconds,
+      undefined,
+      true,
+      undefined,
+      posterDataUrl,
+    );
+  },
+
+  uploadMessageAttachmentWithProgress,
+
+  /** Drops an uploaded attachment that was never sent. */
+  deleteMessageDraft(fileId: string) {
+    return del<unknown>(path`/media/message-drafts/${fileId}`);
+  },
+
+  getLink(fileId: string, disposition = 'inline') {
+    return get<MediaLink>(withQuery(path`/media/link/${fileId}`, [['disposition', disposition]]));
+  },
+
+  download(fileId: string, thumbnail = false, signal?: AbortSignal, onProgress?: DownloadProgress) {
+    const target = path`/media/download/${fileId}` + (thumbnail ? '?thumbnail=true' : '');
+    return requestBlob(target, true, mediaDownloadTimeoutMs, signal, onProgress);
+  },
+
+  downloadFile(fileId: string, signal?: AbortSignal) {
+    return requestBlob(
+      `${path`/media/download/${fileId}`}?disposition=attachment`,
+      true,
+      mediaDownloadTimeoutMs,
+      signal,
+    );
+  },
+};

@@ -1,0 +1,95 @@
+/**
+ * Linking, changing and removing the phone number under a fresh proof of identity. Every
+ * bound call names the user whose session the flow started with, and fails with "Session
+ * changed" once that session is gone.
+ */
+import { phoneSecurityRequest, revokeProof } from '../phoneSecurityCalls';
+import { bindSession } from '../session';
+import type {
+  AuthResult,
+  PhoneCallChallenge,
+  PhoneCallStatus,
+  PhoneChangeStartFields,
+  PhoneReauthTicket,
+  PhoneSecurityState,
+  ReauthLoginFields,
+  UserProfile,
+} from '../types';
+import { normalizeUsername } from './auth';
+import { anonymousPost } from './calls';
+import { path } from './paths';
+
+export const phoneSecurity = {
+  bindSession,
+
+  get(userId: string, signal?: AbortSignal) {
+    return phoneSecurityRequest<PhoneSecurityState>(userId, '/security/phone', undefined, signal);
+  },
+
+  getOwner(userId: string, signal?: AbortSignal) {
+    return phoneSecurityRequest<UserProfile>(
+      userId,
+      path`/profile/id/${userId}`,
+      undefined,
+      signal,
+    );
+  },
+
+  /** A password re-check that answers a re-authentication proof instead of a session. */
+  login(fields: ReauthLoginFields) {
+    return anonymousPost<AuthResult>('/auth/login', {
+      ...fields,
+      username: normalizeUsername(fields.username),
+      phoneReauthOnly: true,
+    });
+  },
+
+  totp(twoFactorTicket: string, twoFactorCode: string) {
+    return anonymousPost<AuthResult>('/auth/login', { twoFactorTicket, twoFactorCode });
+  },
+
+  telegram(approvalId: string) {
+    return anonymousPost<AuthResult>('/auth/telegram-2fa/poll', { approvalId });
+  },
+
+  telegramRecovery(approvalId: string, code: string) {
+    return anonymousPost<AuthResult>('/auth/telegram-2fa/recovery', { approvalId, code });
+  },
+
+  authorize(userId: string, proof: string) {
+    return phoneSecurityRequest<PhoneReauthTicket>(userId, '/security/phone/reauth', {
+      accessToken: proof,
+    });
+  },
+
+  start(userId: string, fields: PhoneChangeStartFields) {
+    return phoneSecurityRequest<PhoneCallChallenge>(userId, '/security/phone/start', {
+      ...fields,
+      acceptVoiceCode: true,
+    });
+  },
+
+  status(userId: string, ticket: string, signal?: AbortSignal, code?: string) {
+    return phoneSecurityRequest<PhoneCallStatus>(
+      userId,
+      '/security/phone/status',
+      { ticket, code },
+      signal,
+    );
+  },
+
+  confirm(userId: string, reauthTicket: string, ticket: string) {
+    return phoneSecurityRequest<PhoneSecurityState>(userId, '/security/phone/confirm', {
+      reauthTicket,
+      ticket,
+    });
+  },
+
+  remove(userId: string, reauthTicket: string) {
+    return phoneSecurityRequest<PhoneSecurityState>(userId, '/security/phone/remove', {
+      reauthTicket,
+    });
+  },
+
+  revokeProof,
+};

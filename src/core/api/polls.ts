@@ -1,0 +1,14 @@
+/** Votes and results of post polls. */
+import type { Poll, SuccessAnswer } from '../types';
+import { get, post } from './calls';
+import { path } from './paths';
+
+export const polls = {
+  vote(postId: string, optionIds: (string | number)[]) {
+    return post<SuccessAnswer>(path`/posts/${postId}/vote`, { optionIds });
+  },
+
+  getResults(postId: string) {
+    return get<Poll>(path`/posts/${postId}/poll`);
+  },
+};

@@ -1,0 +1,9 @@
+/** The one-time ticket of the realtime connection. */
+import type { RealtimeTicket } from '../types';
+import { post } from './calls';
+
+export const websocket = {
+  createTicket() {
+    return post<RealtimeTicket>('/ws/ticket');
+  },
+};
