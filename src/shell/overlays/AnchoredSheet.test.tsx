@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AnchoredSheet } from './AnchoredSheet';
 import { popoverPosition } from './popoverPosition';
-import { hardwareBackEvent } from './useHardwareBack';
+import { hardwareBackEvent } from '../native/nativeEvents';
 
 const viewport = { width: 1000, height: 800 };
 

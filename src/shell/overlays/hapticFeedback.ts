@@ -1,7 +1,9 @@
 /**
- * Touch feedback by kind: the native haptics inside the shell, else a short vibration where
- * the device has one. Feedback is decoration, so it never fails.
+ * Touch feedback by kind: the native haptics inside the shell (the plugin loads on first
+ * use), else a short vibration where the device has one. Feedback is decoration, so it never
+ * fails: a missing plugin, a refused vibration or any exception is swallowed.
  */
+import { loadHapticsPlugin } from '../native/nativeAdapter';
 
 export type HapticKind = 'selection' | 'light' | 'success' | 'warning' | 'error';
 
@@ -16,7 +18,16 @@ export const vibrationPatterns: Readonly<Record<HapticKind, number | readonly nu
 
 export async function hapticFeedback(kind: HapticKind = 'selection'): Promise<void> {
   try {
-    await Promise.resolve();
+    const native = await loadHapticsPlugin();
+    if (native) {
+      const { Haptics, ImpactStyle, NotificationType } = native;
+      if (kind === 'success') await Haptics.notification({ type: NotificationType.Success });
+      else if (kind === 'warning') await Haptics.notification({ type: NotificationType.Warning });
+      else if (kind === 'error') await Haptics.notification({ type: NotificationType.Error });
+      else if (kind === 'light') await Haptics.impact({ style: ImpactStyle.Light });
+      else await Haptics.selectionChanged();
+      return;
+    }
     if (typeof navigator.vibrate === 'function') {
       const pattern = vibrationPatterns[kind];
       navigator.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);

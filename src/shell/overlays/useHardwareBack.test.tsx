@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { hardwareBackEvent, useHardwareBack } from './useHardwareBack';
+import { hardwareBackEvent } from '../native/nativeEvents';
+import { useHardwareBack } from './useHardwareBack';
 
 function pressBack(): Event {
   const event = new Event(hardwareBackEvent, { cancelable: true });

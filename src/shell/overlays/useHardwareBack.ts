@@ -9,8 +9,7 @@
  * before any screen mounts, and stays: it acts only while an overlay is open.
  */
 import { useEffect, useRef } from 'react';
-
-export const hardwareBackEvent = 'olvex:hardware-back';
+import { hardwareBackEvent } from '../native/nativeEvents';
 
 const stack: { current: () => void }[] = [];
 
