@@ -139,7 +139,7 @@ describe('seedMessengerHistory', () => {
     ['/messages/', '/messages/'],
     ['/messages/9/', '/messages/9'],
     ['/messages?conversationId=9', '/messages/9'],
-  ])('keeps a marked entry %s in place, at its canonical address %s', async (url, tidy) => {
+  ])('keeps a marked entry %s in place, at its canonical address %s', (url, tidy) => {
     history.pushState({ olvexMessengerParent: true, kept: 1 }, '', url);
     const before = history.length;
     seedMessengerHistory();
