@@ -1,0 +1,78 @@
+/**
+ * The app-wide yes-or-no question. At most one question is open: a request made while one
+ * is open is answered false at once, and the open one stays as it is.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBodyScrollLock } from '../overlays/useBodyScrollLock';
+import { ConfirmDialog } from './ConfirmDialog';
+import {
+  ConfirmContext,
+  defaultConfirmLabel,
+  type ConfirmOptions,
+  type ConfirmService,
+} from './confirmContext';
+
+interface OpenQuestion {
+  title: string;
+  message?: string | undefined;
+  confirmLabel: string;
+  destructive: boolean;
+  auth: boolean;
+  cancelLabel?: string | undefined;
+}
+
+export function ConfirmProvider({ children }: { children: ReactNode }) {
+  const [question, setQuestion] = useState<OpenQuestion | null>(null);
+  const pending = useRef<((answer: boolean) => void) | null>(null);
+
+  useBodyScrollLock(question !== null);
+
+  const confirm = useCallback((options: ConfirmOptions): Promise<boolean> => {
+    if (pending.current) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      pending.current = resolve;
+      setQuestion({
+        title: options.title,
+        message: options.message,
+        confirmLabel: options.confirmLabel ?? defaultConfirmLabel,
+        destructive: options.destructive !== false,
+        auth: options.auth === true,
+        cancelLabel: options.cancelLabel,
+      });
+    });
+  }, []);
+
+  const answer = useCallback((value: boolean) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setQuestion(null);
+    resolve?.(value);
+  }, []);
+
+  // A provider that goes away leaves no caller waiting.
+  useEffect(
+    () => () => {
+      pending.current?.(false);
+      pending.current = null;
+    },
+    [],
+  );
+
+  const service = useMemo<ConfirmService>(() => ({ confirm }), [confirm]);
+  return (
+    <ConfirmContext value={service}>
+      {children}
+      {question && (
+        <ConfirmDialog
+          {...question}
+          onConfirm={() => {
+            answer(true);
+          }}
+          onCancel={() => {
+            answer(false);
+          }}
+        />
+      )}
+    </ConfirmContext>
+  );
+}
