@@ -114,4 +114,60 @@ export const migrations: Migration[] = [
       CREATE INDEX notifications_user ON notifications(user_id, created_at);
     `,
   },
+  {
+    version: 3,
+    name: 'uploaded files and app releases',
+    sql: `
+      -- Uploaded files. Stored names are made by the server; the client's file name is only
+      -- shown back, never used on the file system.
+      CREATE TABLE media_files (
+        id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('image', 'video', 'video_note', 'voice', 'file')),
+        visibility TEXT NOT NULL CHECK (visibility IN ('public', 'private')),
+        mime_type TEXT NOT NULL,
+        name TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        duration_seconds REAL,
+        storage_name TEXT NOT NULL UNIQUE,
+        poster_storage_name TEXT UNIQUE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX media_files_owner ON media_files(owner_id);
+
+      CREATE TABLE app_releases (
+        id TEXT PRIMARY KEY,
+        platform TEXT NOT NULL CHECK (platform IN ('android', 'android-ai', 'windows')),
+        channel TEXT NOT NULL CHECK (channel IN ('stable', 'beta')),
+        version_code INTEGER NOT NULL,
+        version_name TEXT NOT NULL,
+        file_name TEXT NOT NULL,
+        file_size INTEGER NOT NULL,
+        sha256 TEXT NOT NULL,
+        storage_name TEXT NOT NULL UNIQUE,
+        is_active INTEGER NOT NULL DEFAULT 0,
+        mandatory INTEGER NOT NULL DEFAULT 0,
+        release_notes TEXT NOT NULL DEFAULT '',
+        signature TEXT,
+        uploaded_by TEXT REFERENCES users(id) ON DELETE SET NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX app_releases_channel ON app_releases(platform, channel, is_active);
+
+      -- A release sent in chunks: its parts land in one file at their offsets until completed.
+      CREATE TABLE release_uploads (
+        id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        file_size INTEGER NOT NULL,
+        chunk_size INTEGER NOT NULL,
+        storage_name TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE release_upload_chunks (
+        upload_id TEXT NOT NULL REFERENCES release_uploads(id) ON DELETE CASCADE,
+        chunk_index INTEGER NOT NULL,
+        PRIMARY KEY (upload_id, chunk_index)
+      );
+    `,
+  },
 ];
