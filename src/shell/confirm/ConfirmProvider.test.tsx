@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hardwareBackEvent } from '../native/nativeEvents';
 import type { ConfirmOptions, ConfirmService } from './confirmContext';
@@ -7,9 +8,15 @@ import { ConfirmProvider } from './ConfirmProvider';
 import { useConfirm } from './useConfirm';
 
 let service: ConfirmService | undefined;
+const keepService = (value: ConfirmService) => {
+  service = value;
+};
 
 function Grab() {
-  service = useConfirm();
+  const value = useConfirm();
+  useEffect(() => {
+    keepService(value);
+  }, [value]);
   return <button type="button">Удалить пост</button>;
 }
 
