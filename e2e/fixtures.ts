@@ -1,8 +1,23 @@
 import type { APIRequestContext } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import type { AuthResult } from '../src/core/types';
+import type { AuthResult, CaptchaChallenge, CaptchaProof, CaptchaVerdict } from '../src/core/types';
+import { blankPngBase64, strokeThrough } from '../server/test/drawingStroke';
 
 export const demoPassword = 'correct-horse-1';
+
+/** Solves a drawing captcha through the captcha service, as a person would, for one call. */
+export async function captchaProof(request: APIRequestContext): Promise<CaptchaProof> {
+  const task = (await (await request.post('/api/captcha/start')).json()) as CaptchaChallenge;
+  const submitted = await request.post(`/api/captcha/${task.id}/submit`, {
+    data: { imageBase64: blankPngBase64, strokePoints: strokeThrough(task.targetPoints) },
+  });
+  const verdict = (await submitted.json()) as CaptchaVerdict;
+  if (!verdict.success || !verdict.challengeId) throw new Error('captcha not passed');
+  return {
+    captchaChallengeId: verdict.challengeId,
+    captchaBinding: randomBytes(32).toString('hex'),
+  };
+}
 
 /** A fresh account made through the server's own sign-up call. */
 export async function registerUser(
@@ -11,7 +26,13 @@ export async function registerUser(
 ): Promise<Required<Pick<AuthResult, 'token' | 'refreshToken' | 'userId'>> & { username: string }> {
   const username = `${prefix}_${randomBytes(4).toString('hex')}`;
   const response = await request.post('/api/v1/auth/register', {
-    data: { username, password: demoPassword, acceptTerms: true, personalDataConsent: true },
+    data: {
+      username,
+      password: demoPassword,
+      acceptTerms: true,
+      personalDataConsent: true,
+      ...(await captchaProof(request)),
+    },
   });
   if (!response.ok())
     throw new Error(`register failed: ${response.status()} ${await response.text()}`);

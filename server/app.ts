@@ -10,11 +10,13 @@ import { installErrorHandling } from './http/errors';
 import { installValidation } from './http/validation';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
+import { captchaRoutes } from './routes/captcha';
 import { contentRoutes } from './routes/content';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { settingsRoutes } from './routes/settings';
+import { usernameRoutes } from './routes/usernames';
 import type { ServerSecrets } from './secrets';
 import type { ServerSettings } from './settings';
 import { staticRoutes } from './static';
@@ -51,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   await app.register(
     (api, _opts, done) => {
       authRoutes(api, context);
+      usernameRoutes(api, context);
       profileRoutes(api, context);
       settingsRoutes(api, context);
       notificationRoutes(api, context);
@@ -61,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
     },
     { prefix: '/api/v1' },
   );
+  await app.register(captchaRoutes(context), { prefix: '/api/captcha' });
   staticRoutes(app, options.settings.distDir);
   await app.ready();
   return { app, context };

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerUser, startTestServer, testPassword, type TestServer } from '../test/testServer';
+import {
+  captchaProof,
+  registerUser,
+  startTestServer,
+  testPassword,
+  type TestServer,
+} from '../test/testServer';
 
 let server: TestServer;
 
@@ -25,6 +31,10 @@ const get = (url: string, token?: string) =>
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
 
+/** A protected call with a freshly solved captcha. */
+const postWithCaptcha = async (url: string, payload: Record<string, unknown>) =>
+  post(url, { ...payload, ...(await captchaProof(server)) });
+
 const userCount = () =>
   server.context.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM users').get()?.n;
 
@@ -36,7 +46,10 @@ describe('register and login', () => {
       'string',
       'string',
     ]);
-    const login = await post('/auth/login', { username: '  @Anna_1 ', password: testPassword });
+    const login = await postWithCaptcha('/auth/login', {
+      username: '  @Anna_1 ',
+      password: testPassword,
+    });
     expect(login.statusCode).toBe(200);
     expect(login.json()).toMatchObject({ userId: session.userId });
   });
@@ -55,14 +68,14 @@ describe('register and login', () => {
     ['an unknown user', { username: 'nobody', password: testPassword }],
   ])('%s is refused with one text', async (_case, body) => {
     await registerUser(server, 'anna_1');
-    const response = await post('/auth/login', body);
+    const response = await postWithCaptcha('/auth/login', body);
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ error: 'Неверное имя пользователя или пароль' });
   });
 
   it('refuses a taken name', async () => {
     await registerUser(server, 'anna_1');
-    const response = await post('/auth/register', {
+    const response = await postWithCaptcha('/auth/register', {
       username: 'anna_1',
       password: 'another-pass-1',
       acceptTerms: true,
@@ -76,9 +89,13 @@ describe('register and login', () => {
     await registerUser(server, 'anna_1');
     server.context.db.prepare("UPDATE users SET banned_until = '2999-01-01T00:00:00.000Z'").run();
     expect(
-      (await post('/auth/login', { username: 'anna_1', password: 'wrong-password' })).statusCode,
+      (await postWithCaptcha('/auth/login', { username: 'anna_1', password: 'wrong-password' }))
+        .statusCode,
     ).toBe(401);
-    const response = await post('/auth/login', { username: 'anna_1', password: testPassword });
+    const response = await postWithCaptcha('/auth/login', {
+      username: 'anna_1',
+      password: testPassword,
+    });
     expect(response.json()).toEqual({
       blocked: {
         reasonCode: 'moderation_restriction',
@@ -206,9 +223,9 @@ describe('tokens', () => {
 
   it('logout ends only its own session', async () => {
     const mine = await registerUser(server, 'anna_1');
-    const other = (await post('/auth/login', { username: 'anna_1', password: testPassword })).json<
-      typeof mine
-    >();
+    const other = (
+      await postWithCaptcha('/auth/login', { username: 'anna_1', password: testPassword })
+    ).json<typeof mine>();
     expect((await post('/auth/logout', { deviceToken: null }, mine.token)).statusCode).toBe(200);
     expect((await get('/auth/ban-status', mine.token)).statusCode).toBe(401);
     expect((await post('/auth/refresh', { refreshToken: mine.refreshToken })).statusCode).toBe(401);

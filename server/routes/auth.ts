@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthResult, BanStatus, RefreshAnswer, ValidateAnswer } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
+import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { HttpError, unauthorized } from '../http/errors';
@@ -79,13 +80,13 @@ const logoutSchema = {
   },
 } as const;
 
-interface RegisterBody {
+interface RegisterBody extends CaptchaFields {
   username: string;
   password: string;
   language?: string;
 }
 
-interface LoginBody {
+interface LoginBody extends CaptchaFields {
   username: string;
   password: string;
 }
@@ -110,6 +111,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     { schema: registerSchema },
     async (request, reply): Promise<AuthResult> => {
       const { username, password, language } = request.body;
+      // Before the name check, so probing for taken names costs a captcha each time.
+      requireCaptcha(context, request.body, 'register', username);
       if (users.byUsername(username)) throw new HttpError(409, 'Это имя пользователя уже занято');
       const passwordHash = await hashPassword(password);
       // The name may have been taken while the hash was computed.
@@ -131,6 +134,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         .trim()
         .replace(/^@/, '')
         .toLowerCase();
+      // Empty captcha fields are for a login that completes a phone sign-in or a two-factor
+      // step with its ticket; this server issues neither ticket yet, so every login needs one.
+      requireCaptcha(context, request.body, 'login', username);
       const user = users.byUsername(username);
       const matches = await verifyPassword(
         request.body.password,
