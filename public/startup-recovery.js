@@ -1,0 +1,82 @@
+// Reloads the page once when the app has not announced a finished start ("olvex:startup-ready")
+// within 30 s, and switches the web-font stylesheet on once it has loaded. Deferred, so it
+// runs once the document is parsed. A reload is held back while the page is hidden, offline
+// or the user is typing, and happens at most once per 10 minutes in a tab, so a start that
+// never finishes cannot reload in a loop.
+(function () {
+  var stallMs = 30000;
+  var guardMs = 600000;
+  var guardKey = 'olvex:boot-recovery-at';
+  var root = document.documentElement;
+  var bexoConnect = location.pathname === '/zuk/connect';
+
+  if (bexoConnect) root.setAttribute('data-bexo-connect-boot', 'loading');
+
+  var fonts = document.getElementById('olvex-web-fonts');
+  if (fonts) {
+    var useFonts = function () {
+      fonts.media = 'all';
+    };
+    if (fonts.sheet) useFonts();
+    else fonts.addEventListener('load', useFonts, { once: true });
+  }
+
+  var ready = false;
+  var overdue = false;
+
+  // Inputs that take no typed text do not hold a reload back.
+  var untypedInputs = [
+    'button',
+    'checkbox',
+    'color',
+    'file',
+    'hidden',
+    'image',
+    'radio',
+    'range',
+    'reset',
+    'submit',
+  ];
+
+  function typing() {
+    var element = document.activeElement;
+    if (!element) return false;
+    if (element.tagName === 'INPUT') return untypedInputs.indexOf(element.type) < 0;
+    return element.tagName === 'TEXTAREA' || element.isContentEditable === true;
+  }
+
+  function recover() {
+    if (ready || !overdue) return;
+    if (document.visibilityState !== 'visible') return;
+    if (navigator.onLine === false) return;
+    if (typing()) return;
+    try {
+      var last = Number(sessionStorage.getItem(guardKey));
+      var now = Date.now();
+      if (last > 0 && now - last < guardMs) return;
+      sessionStorage.setItem(guardKey, String(now));
+    } catch (error) {
+      return;
+    }
+    location.reload();
+  }
+
+  var timer = setTimeout(function () {
+    overdue = true;
+    if (bexoConnect) root.setAttribute('data-bexo-connect-boot', 'slow');
+    recover();
+  }, stallMs);
+
+  window.addEventListener('online', recover);
+  document.addEventListener('visibilitychange', recover);
+  window.addEventListener(
+    'olvex:startup-ready',
+    function () {
+      ready = true;
+      clearTimeout(timer);
+      window.removeEventListener('online', recover);
+      document.removeEventListener('visibilitychange', recover);
+    },
+    { once: true },
+  );
+})();
