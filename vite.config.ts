@@ -1,13 +1,15 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { pageMetadataPlugin } from './scripts/pageMetadataPlugin.ts';
+import { webFontsPlugin } from './scripts/webFontsPlugin.ts';
 
 // `npm run dev` puts the Vite dev server in front of the local platform server, which
 // scripts/dev.mjs starts on this port.
 const localServer = `http://127.0.0.1:${process.env.OLVEX_DEV_SERVER_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), webFontsPlugin(), pageMetadataPlugin()],
   server: {
     proxy: {
       '/api': { target: localServer, changeOrigin: false },
