@@ -14,10 +14,10 @@ import {
   uploadMessageAttachmentWithProgress,
   uploadRelease,
   uploadReleaseChunked,
-  uploadReleaseForm,
   type UploadProgress,
 } from './uploads';
 import type { AttachmentKind } from './types';
+import { admin } from './api/admin';
 
 const base = `${location.origin}/api/v1`;
 
@@ -360,7 +360,7 @@ describe('releases', () => {
     ['one byte more goes in chunks', 80 * MiB + 1, 'chunks'],
   ])('%s', async (_label, size, expected) => {
     const fake = installFakeFetch(jsonResponse({ error: 'stop here' }, 400));
-    const result = uploadReleaseForm(releaseForm(new SizedFile(size, 'app.apk')));
+    const result = admin.releases.upload(releaseForm(new SizedFile(size, 'app.apk')));
     if (expected === 'one piece') {
       const xhr = await sent(0);
       expect([xhr.url, xhr.timeout]).toEqual([`${base}/Admin/releases`, 600_000]);

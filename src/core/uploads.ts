@@ -411,14 +411,6 @@ export async function uploadReleaseChunked(
   );
 }
 
-/** The staff release upload: in one piece up to 80 MiB, in chunks above. */
-export function uploadReleaseForm(form: FormData, onProgress?: UploadProgress): Promise<unknown> {
-  const file = form.get('file');
-  return file instanceof File && file.size > chunkedReleaseThresholdBytes
-    ? uploadReleaseChunked(form, onProgress)
-    : uploadRelease(form, onProgress);
-}
-
 // ---- downloads ----------------------------------------------------------------------------
 
 export interface BlobAttempt {

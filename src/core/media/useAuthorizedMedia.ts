@@ -6,6 +6,7 @@
  * variant and the error's name are ever logged, never an address or a token.
  */
 import { useCallback, useEffect, useState } from 'react';
+import { media } from '../api/media';
 import { ApiError, isRecord } from '../errors';
 import { deleteMediaMemoryEntry, fetchMediaShared } from '../mediaMemoryCache';
 import {
@@ -17,9 +18,7 @@ import {
   privateMediaScope,
 } from '../mediaPreviewCache';
 import { getMediaUrl } from '../origin';
-import { request } from '../request';
 import { readStoredUserId } from '../sessionKeys';
-import { mediaDownloadTimeoutMs, requestBlob } from '../uploads';
 
 /** Waits before asking again for a file that is not ready, and how often at most. */
 export const notReadyRetryMs = 3000;
@@ -67,11 +66,9 @@ function downloadMedia(
   signal: AbortSignal,
   onProgress?: (percent: number | null) => void,
 ): Promise<Blob> {
-  const path = `/media/download/${encodeURIComponent(fileId)}${thumbnail ? '?thumbnail=true' : ''}`;
-  return requestBlob(
-    path,
-    true,
-    mediaDownloadTimeoutMs,
+  return media.download(
+    fileId,
+    thumbnail,
     signal,
     onProgress
       ? (percent) => {
@@ -81,10 +78,8 @@ function downloadMedia(
   );
 }
 
-async function linkHasThumbnail(fileId: string, signal: AbortSignal): Promise<boolean> {
-  const link = await request(`/media/link/${encodeURIComponent(fileId)}?disposition=inline`, {
-    signal,
-  });
+async function linkHasThumbnail(fileId: string): Promise<boolean> {
+  const link = await media.getLink(fileId);
   return isRecord(link) && typeof link.thumbnailUrl === 'string' && link.thumbnailUrl !== '';
 }
 
@@ -140,7 +135,7 @@ export function useAuthorizedMedia(
           previewKey,
           async (shared, onProgress) => {
             if (variant === 'video-poster' && !hasThumbnail) {
-              if (!(await linkHasThumbnail(fileId, shared))) throw new Error(posterUnavailable);
+              if (!(await linkHasThumbnail(fileId))) throw new Error(posterUnavailable);
             }
             return downloadMedia(fileId, thumbnail, shared, onProgress);
           },
