@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { SessionStore } from './auth/sessions';
 import type { ServerContext } from './context';
 import type { Db } from './db/database';
+import { devRoutes } from './dev/devRoutes';
 import { installErrorHandling } from './http/errors';
 import { installValidation } from './http/validation';
 import { adminRoutes } from './routes/admin';
@@ -15,6 +16,7 @@ import { contentRoutes } from './routes/content';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
+import { securityRoutes } from './routes/security';
 import { settingsRoutes } from './routes/settings';
 import { usernameRoutes } from './routes/usernames';
 import type { ServerSecrets } from './secrets';
@@ -56,6 +58,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       usernameRoutes(api, context);
       profileRoutes(api, context);
       settingsRoutes(api, context);
+      securityRoutes(api, context);
       notificationRoutes(api, context);
       messageRoutes(api, context);
       adminRoutes(api, context);
@@ -65,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
     { prefix: '/api/v1' },
   );
   await app.register(captchaRoutes(context), { prefix: '/api/captcha' });
+  devRoutes(app, context);
   staticRoutes(app, options.settings.distDir);
   await app.ready();
   return { app, context };
