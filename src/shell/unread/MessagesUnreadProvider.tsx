@@ -1,0 +1,48 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { api } from '../../core/api';
+import { withUnreadTitle } from './unreadTitle';
+import {
+  MessagesUnreadContext,
+  unreadNumber,
+  type UnreadCounterValue,
+} from './unreadCounterContext';
+import { messageUnreadChangedEvent } from './unreadEvents';
+import { useUnreadCounter } from './useUnreadCounter';
+
+export const messagePollIntervalMs = 25_000;
+
+/** The sum over the whole chat list; an entry without a number counts 0. */
+async function fetchMessageCount(): Promise<number> {
+  const answer = await api.messages.getConversations();
+  const list = (answer as { conversations?: unknown } | null)?.conversations;
+  if (!Array.isArray(list)) return 0;
+  let total = 0;
+  for (const conversation of list as unknown[]) {
+    total += unreadNumber((conversation as { unreadCount?: unknown } | null)?.unreadCount) ?? 0;
+  }
+  return total;
+}
+
+/** The chat button's number: unread messages over all chats; it also prefixes the page title. */
+export function MessagesUnreadProvider({ children }: { children: ReactNode }) {
+  const counter = useUnreadCounter(fetchMessageCount, messagePollIntervalMs);
+  const { isAuthenticated, refresh, clear, unreadCount } = counter;
+
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    window.addEventListener(messageUnreadChangedEvent, refresh);
+    return () => {
+      window.removeEventListener(messageUnreadChangedEvent, refresh);
+    };
+  }, [isAuthenticated, refresh]);
+
+  useEffect(() => {
+    document.title = withUnreadTitle(document.title, unreadCount);
+  }, [unreadCount]);
+
+  const value = useMemo<UnreadCounterValue>(
+    () => ({ unreadCount, refresh, clear }),
+    [unreadCount, refresh, clear],
+  );
+  return <MessagesUnreadContext value={value}>{children}</MessagesUnreadContext>;
+}
