@@ -95,13 +95,13 @@ const banAppeals = {
   },
 
   /** A 409 means the appeal was decided meanwhile. */
-  decide(appealId: string, decision: 'approve' | 'reject') {
+  async decide(appealId: string, decision: 'approve' | 'reject') {
     return post<unknown>(path`/admin/ban-appeals/${appealId}/decision`, { decision });
   },
 };
 
 const messages = {
-  getConversations(options: { q?: string; limit?: number; skip?: number } = {}) {
+  async getConversations(options: { q?: string; limit?: number; skip?: number } = {}) {
     return get<AdminConversationList>(
       withQuery('/Admin/messages/conversations', [
         ['q', nonEmpty(options.q)],
@@ -111,7 +111,7 @@ const messages = {
     );
   },
 
-  getConversationMessages(
+  async getConversationMessages(
     conversationId: string,
     options: { limit?: number; before?: string | null } = {},
   ) {
@@ -123,11 +123,11 @@ const messages = {
     );
   },
 
-  deleteMessage(messageId: string) {
+  async deleteMessage(messageId: string) {
     return del<unknown>(path`/Admin/messages/${messageId}`);
   },
 
-  deleteConversation(conversationId: string) {
+  async deleteConversation(conversationId: string) {
     return del<unknown>(path`/Admin/messages/conversations/${conversationId}`);
   },
 };
@@ -141,11 +141,11 @@ function pendingQuery(base: string, limit: number, skip: number, mode: ReviewMod
 }
 
 const moderationCalls = {
-  getPending(limit = moderationPageSize, skip = 0, mode: ReviewMode = 'all') {
+  async getPending(limit = moderationPageSize, skip = 0, mode: ReviewMode = 'all') {
     return get<PendingPostList>(pendingQuery('/Admin/moderation/pending', limit, skip, mode));
   },
 
-  approve(postId: string) {
+  async approve(postId: string) {
     return post<unknown>(`${moderation(postId)}/approve`);
   },
 
@@ -161,17 +161,17 @@ const moderationCalls = {
     return announceIfRemoved(postId, await del<SuccessAnswer>(moderation(postId)));
   },
 
-  getPendingComments(limit = moderationPageSize, skip = 0, mode: ReviewMode = 'all') {
+  async getPendingComments(limit = moderationPageSize, skip = 0, mode: ReviewMode = 'all') {
     return get<PendingCommentList>(
       pendingQuery('/Admin/moderation/comments/pending', limit, skip, mode),
     );
   },
 
-  approveComment(commentId: string) {
+  async approveComment(commentId: string) {
     return post<unknown>(path`/Admin/moderation/comments/${commentId}/approve`);
   },
 
-  rejectComment(commentId: string) {
+  async rejectComment(commentId: string) {
     return del<unknown>(path`/Admin/moderation/comments/${commentId}`);
   },
 };
@@ -181,45 +181,45 @@ const verificationTypes = {
     return listFrom<VerificationType>(await get('/Admin/verification-types'), 'verificationTypes');
   },
 
-  create(code: string, name: string, color: string | undefined, adminPermissions: string[]) {
+  async create(code: string, name: string, color: string | undefined, adminPermissions: string[]) {
     const body: CreateVerificationTypeFields = { code, name: name || code, adminPermissions };
     if (color) body.color = color;
     return post<VerificationType>('/Admin/verification-types', body);
   },
 
-  update(code: string, fields: Partial<CreateVerificationTypeFields>) {
+  async update(code: string, fields: Partial<CreateVerificationTypeFields>) {
     return put<VerificationType>(path`/Admin/verification-types/${code}`, fields);
   },
 
-  delete(code: string) {
+  async delete(code: string) {
     return del<unknown>(path`/Admin/verification-types/${code}`);
   },
 };
 
 const abuse = {
-  get(userId: string) {
+  async get(userId: string) {
     return get<AntispamState>(antispam(userId));
   },
 
-  update(userId: string, fields: AntispamFields) {
+  async update(userId: string, fields: AntispamFields) {
     return put<unknown>(antispam(userId), fields);
   },
 
-  clear(userId: string) {
+  async clear(userId: string) {
     return post<unknown>(`${antispam(userId)}/not-spam`);
   },
 
-  shadow(userId: string) {
+  async shadow(userId: string) {
     return post<unknown>(`${antispam(userId)}/shadow`);
   },
 
-  unshadow(userId: string, notifyUser = false) {
+  async unshadow(userId: string, notifyUser = false) {
     return del<unknown>(withQuery(`${antispam(userId)}/shadow`, [['notifyUser', notifyUser]]));
   },
 };
 
 const stickers = {
-  pending(limit: number = pendingStickersLimit.default) {
+  async pending(limit: number = pendingStickersLimit.default) {
     return get<StickerPack[]>(
       withQuery('/Admin/stickers/pending', [
         ['limit', clamp(limit, pendingStickersLimit.min, pendingStickersLimit.max)],
@@ -227,48 +227,48 @@ const stickers = {
     );
   },
 
-  review(packId: string, approved: boolean, reason?: string) {
+  async review(packId: string, approved: boolean, reason?: string) {
     return put<unknown>(path`/Admin/stickers/${packId}/review`, { approved, reason });
   },
 };
 
 const system = {
-  getState() {
+  async getState() {
     return get<SystemState>('/Admin/system/state');
   },
 
-  updateMaintenance(fields: SwitchWithReason) {
+  async updateMaintenance(fields: SwitchWithReason) {
     return put<SystemState>('/Admin/system/maintenance', fields);
   },
 
   /** The social access switch. */
-  updateAccess(fields: SwitchWithReason) {
+  async updateAccess(fields: SwitchWithReason) {
     return put<SystemState>('/Admin/system/access', fields);
   },
 
-  updateCommunities(fields: CommunitiesSwitches) {
+  async updateCommunities(fields: CommunitiesSwitches) {
     return put<SystemState>('/Admin/system/communities', fields);
   },
 
-  updateAppDownloads(enabled: boolean) {
+  async updateAppDownloads(enabled: boolean) {
     return put<SystemState>('/Admin/system/app-downloads', { enabled });
   },
 
-  updateStickers(disabled: boolean) {
+  async updateStickers(disabled: boolean) {
     return put<SystemState>('/Admin/system/stickers', { disabled });
   },
 
-  sendNotification(fields: StaffNotificationFields) {
+  async sendNotification(fields: StaffNotificationFields) {
     return post<BroadcastResult>('/Admin/notifications/send', fields);
   },
 
   /** E-mail copies of broadcasts. */
-  updateBroadcastEmail(enabled: boolean) {
+  async updateBroadcastEmail(enabled: boolean) {
     return put<SystemState>('/Admin/system/notification-email', { enabled });
   },
 
   /** A system message into users' chats. */
-  sendMessage(fields: SystemMessageFields) {
+  async sendMessage(fields: SystemMessageFields) {
     return post<BroadcastResult>('/Admin/system-messages/send', fields);
   },
 };
@@ -278,16 +278,16 @@ function resolutionBody(note?: string): { resolutionNote?: string } {
 }
 
 const reports = {
-  get(filters?: ReportFilters) {
+  async get(filters?: ReportFilters) {
     return get<ReportPage>(withQuery('/reports/pending', buildReportQuery(filters)));
   },
 
   /** A 409 means the report is no longer pending. */
-  resolve(reportId: string, note?: string) {
+  async resolve(reportId: string, note?: string) {
     return put<unknown>(path`/reports/${reportId}/resolve`, resolutionBody(note));
   },
 
-  dismiss(reportId: string, note?: string) {
+  async dismiss(reportId: string, note?: string) {
     return put<unknown>(path`/reports/${reportId}/dismiss`, resolutionBody(note));
   },
 };
@@ -298,7 +298,7 @@ const releases = {
   },
 
   /** One piece up to the threshold, chunks above it. */
-  upload(form: FormData, onProgress?: UploadProgress) {
+  async upload(form: FormData, onProgress?: UploadProgress) {
     const file = form.get('file');
     if (file instanceof File && file.size > chunkedReleaseThresholdBytes) {
       return uploadReleaseChunked(form, onProgress);
@@ -307,26 +307,26 @@ const releases = {
   },
 
   /** Stops offering a release. */
-  deactivate(releaseId: string) {
+  async deactivate(releaseId: string) {
     return del<unknown>(release(releaseId));
   },
 
-  activate(releaseId: string) {
+  async activate(releaseId: string) {
     return post<unknown>(`${release(releaseId)}/activate`);
   },
 
   /** Deletes it for good. */
-  delete(releaseId: string) {
+  async delete(releaseId: string) {
     return del<unknown>(`${release(releaseId)}/permanent`);
   },
 };
 
 export const admin = {
-  access() {
+  async access() {
     return get<AdminAccess>('/Admin/access');
   },
 
-  stats(chartHours: number = statsChartHours.default) {
+  async stats(chartHours: number = statsChartHours.default) {
     return get<AdminStats>(
       withQuery('/Admin/stats', [
         ['chartHours', clamp(chartHours, statsChartHours.min, statsChartHours.max)],
@@ -338,45 +338,45 @@ export const admin = {
     return listFrom<BannedUser>(await get('/Admin/banned'), 'banned');
   },
 
-  ban(userId: string, fields: BanFields) {
+  async ban(userId: string, fields: BanFields) {
     const body: BanFields = { bannedUntil: fields.bannedUntil };
     if (fields.banReason) body.banReason = fields.banReason;
     return put<unknown>(path`/Admin/ban/${userId}`, body);
   },
 
-  unban(userId: string, notifyUser = false) {
+  async unban(userId: string, notifyUser = false) {
     return del<unknown>(withQuery(path`/Admin/ban/${userId}`, [['notifyUser', notifyUser]]));
   },
 
-  resetUserPassword(userId: string, newPassword: string) {
+  async resetUserPassword(userId: string, newPassword: string) {
     return put<unknown>(`${user(userId)}/reset-password`, { newPassword });
   },
 
-  resetUserPinLock(userId: string, reason: string, notifyUser = true) {
+  async resetUserPinLock(userId: string, reason: string, notifyUser = true) {
     return post<unknown>(`${user(userId)}/pin-lock/reset`, { reason, notifyUser });
   },
 
-  updateUser(userId: string, fields: AdminUserFields) {
+  async updateUser(userId: string, fields: AdminUserFields) {
     return put<unknown>(user(userId), fields);
   },
 
-  getUserAdminAccess(userId: string) {
+  async getUserAdminAccess(userId: string) {
     return get<UserAdminAccess>(`${user(userId)}/admin-access`);
   },
 
-  updateUserAdminAccess(userId: string, permissions: string[]) {
+  async updateUserAdminAccess(userId: string, permissions: string[]) {
     return put<UserAdminAccess>(`${user(userId)}/admin-access`, { permissions });
   },
 
-  deleteUserPosts(userId: string) {
+  async deleteUserPosts(userId: string) {
     return del<unknown>(`${user(userId)}/posts`);
   },
 
-  deleteUser(userId: string) {
+  async deleteUser(userId: string) {
     return del<unknown>(user(userId));
   },
 
-  getMostReportedUsers(limit: number = mostReportedLimit.default) {
+  async getMostReportedUsers(limit: number = mostReportedLimit.default) {
     return get<MostReportedUserList>(
       withQuery('/Admin/users/most-reported', [
         ['limit', clamp(limit, mostReportedLimit.min, mostReportedLimit.max)],
@@ -384,20 +384,20 @@ export const admin = {
     );
   },
 
-  getUserSummary(userId: string) {
+  async getUserSummary(userId: string) {
     return get<AccountSummary>(`${user(userId)}/summary`);
   },
 
   /** The user's limit of device accounts; null for the default. */
-  setAccountLimit(userId: string, limit: number | null) {
+  async setAccountLimit(userId: string, limit: number | null) {
     return put<unknown>(`${user(userId)}/account-limit`, { limit });
   },
 
-  getUserRecentAccess(userId: string) {
+  async getUserRecentAccess(userId: string) {
     return get<RecentAccessList>(`${user(userId)}/recent-access`);
   },
 
-  getNewestUsers(options: NewestUsersOptions = {}) {
+  async getNewestUsers(options: NewestUsersOptions = {}) {
     const limit = clamp(
       options.limit ?? newestUsersLimit.default,
       newestUsersLimit.min,
@@ -414,33 +414,33 @@ export const admin = {
     );
   },
 
-  addUserVerification(userId: string, code: string) {
+  async addUserVerification(userId: string, code: string) {
     return post<unknown>(`${user(userId)}${path`/verifications/${code}`}`);
   },
 
-  removeUserVerification(userId: string, code: string) {
+  async removeUserVerification(userId: string, code: string) {
     return del<unknown>(`${user(userId)}${path`/verifications/${code}`}`);
   },
 
-  updateFeedPriority(userId: string, enabled: boolean) {
+  async updateFeedPriority(userId: string, enabled: boolean) {
     return put<EnabledFlag>(`${user(userId)}/feed-priority`, { enabled });
   },
 
-  updateSubscriptionBadge(userId: string, enabled: boolean) {
+  async updateSubscriptionBadge(userId: string, enabled: boolean) {
     return put<EnabledFlag>(`${user(userId)}/subscription-badge`, { enabled });
   },
 
-  audit(limit: number = auditLimit.default) {
+  async audit(limit: number = auditLimit.default) {
     return get<AuditEntry[]>(
       withQuery('/Admin/audit', [['limit', clamp(limit, auditLimit.min, auditLimit.max)]]),
     );
   },
 
-  updateAuditExplanation(auditId: string, explanation: string, notifyUser: boolean) {
+  async updateAuditExplanation(auditId: string, explanation: string, notifyUser: boolean) {
     return put<unknown>(path`/Admin/audit/${auditId}/explanation`, { explanation, notifyUser });
   },
 
-  revertAuditAction(auditId: string, notifyUser: boolean) {
+  async revertAuditAction(auditId: string, notifyUser: boolean) {
     return post<unknown>(path`/Admin/audit/${auditId}/revert`, { notifyUser });
   },
 

@@ -6,28 +6,28 @@ import { path } from './paths';
 const adminAd = (adId: string): string => path`/advertisements/admin/${adId}`;
 
 export const advertisements = {
-  getSlot() {
+  async getSlot() {
     return get<AdvertisementSlot>('/advertisements/slot');
   },
 
   admin: {
-    list() {
+    async list() {
       return get<Advertisement[]>('/advertisements/admin');
     },
 
-    create(fields: AdvertisementFields) {
+    async create(fields: AdvertisementFields) {
       return post<Advertisement>('/advertisements/admin', fields);
     },
 
-    update(adId: string, fields: Partial<AdvertisementFields>) {
+    async update(adId: string, fields: Partial<AdvertisementFields>) {
       return put<Advertisement>(adminAd(adId), fields);
     },
 
-    delete(adId: string) {
+    async delete(adId: string) {
       return del<unknown>(adminAd(adId));
     },
 
-    review(adId: string, approved: boolean, reason?: string) {
+    async review(adId: string, approved: boolean, reason?: string) {
       return put<Advertisement>(`${adminAd(adId)}/review`, { approved, reason });
     },
   },

@@ -13,29 +13,29 @@ import { path } from './paths';
 export type AiAttachmentKind = 'image' | 'file';
 
 export const ai = {
-  getConfig() {
+  async getConfig() {
     return get<AiConfig>('/ai/config');
   },
 
-  listConversations() {
+  async listConversations() {
     return get<MirvanConversationList>('/ai/conversations');
   },
 
-  getConversation(conversationId: string) {
+  async getConversation(conversationId: string) {
     return get<MirvanConversationMessages>(path`/ai/conversations/${conversationId}`);
   },
 
-  deleteConversation(conversationId: string) {
+  async deleteConversation(conversationId: string) {
     return del<unknown>(path`/ai/conversations/${conversationId}`);
   },
 
   /** One whole reply, not streamed. */
-  sendMessage(fields: AiChatFields, signal?: AbortSignal) {
+  async sendMessage(fields: AiChatFields, signal?: AbortSignal) {
     return post<AiChatReply>('/ai/chat', fields, { signal });
   },
 
   /** Sent through the JSON call: one attempt, no upload progress. */
-  uploadAttachment(file: File, kind: AiAttachmentKind) {
+  async uploadAttachment(file: File, kind: AiAttachmentKind) {
     const body = new FormData();
     body.append('file', file);
     body.append('kind', kind);

@@ -31,7 +31,7 @@ export function normalizeUsername(name: string): string {
 const inAppCode = { noRefresh: true, strict: true } as const;
 
 export const auth = {
-  startOlvexCode(identifier: string, captchaChallengeId: string, captchaBinding: string) {
+  async startOlvexCode(identifier: string, captchaChallengeId: string, captchaBinding: string) {
     return anonymousPost<OlvexCodeStart>('/auth/olvex-code/start', {
       identifier,
       captchaChallengeId,
@@ -39,30 +39,30 @@ export const auth = {
     });
   },
 
-  verifyOlvexCode(ticket: string, code: string) {
+  async verifyOlvexCode(ticket: string, code: string) {
     return anonymousPost<AuthResult>('/auth/olvex-code/verify', { ticket, code });
   },
 
-  olvexCodeInbox(signal?: AbortSignal) {
+  async olvexCodeInbox(signal?: AbortSignal) {
     return get<SignInCode[]>('/auth/olvex-code/inbox', { ...inAppCode, signal });
   },
 
-  cancelOlvexCode(id: string) {
+  async cancelOlvexCode(id: string) {
     return post<unknown>('/auth/olvex-code/cancel', { id }, inAppCode);
   },
 
-  register(fields: RegisterFields) {
+  async register(fields: RegisterFields) {
     return anonymousSignInPost<AuthResult>('/auth/register', fields);
   },
 
-  login(fields: LoginFields) {
+  async login(fields: LoginFields) {
     return anonymousSignInPost<AuthResult>('/auth/login', {
       ...fields,
       username: normalizeUsername(fields.username),
     });
   },
 
-  startPhoneCall(phone: string, captchaChallengeId: string, captchaBinding: string) {
+  async startPhoneCall(phone: string, captchaChallengeId: string, captchaBinding: string) {
     return anonymousPost<PhoneCallChallenge>('/auth/phone/start', {
       phone,
       captchaChallengeId,
@@ -71,77 +71,77 @@ export const auth = {
     });
   },
 
-  phoneCallStatus(ticket: string, signal?: AbortSignal, code?: string) {
+  async phoneCallStatus(ticket: string, signal?: AbortSignal, code?: string) {
     return anonymousPost<PhoneCallStatus>('/auth/phone/status', { ticket, code }, signal);
   },
 
-  phoneUsernameAvailability(ticket: string, username: string, signal?: AbortSignal) {
+  async phoneUsernameAvailability(ticket: string, username: string, signal?: AbortSignal) {
     return anonymousPost<NameAvailability>('/auth/phone/username', { ticket, username }, signal);
   },
 
-  linkPhone(ticket: string, currentPassword: string) {
+  async linkPhone(ticket: string, currentPassword: string) {
     return post<unknown>('/auth/phone/link', { ticket, currentPassword }, inAppCode);
   },
 
-  submitBanAppeal(proof: string, message: string, signal?: AbortSignal) {
+  async submitBanAppeal(proof: string, message: string, signal?: AbortSignal) {
     return anonymousPost<unknown>('/auth/ban-appeal', { proof, message }, signal);
   },
 
-  validate(token: string, signal?: AbortSignal) {
+  async validate(token: string, signal?: AbortSignal) {
     return post<ValidateAnswer>('/auth/validate', { token }, { signal });
   },
 
-  getBanStatus(signal?: AbortSignal) {
+  async getBanStatus(signal?: AbortSignal) {
     return get<BanStatus>('/auth/ban-status', { signal });
   },
 
-  changePassword(fields: ChangePasswordFields) {
+  async changePassword(fields: ChangePasswordFields) {
     return put<unknown>('/auth/password', fields);
   },
 
   /** Not the client's own refresh (that one is direct and single-flight). */
-  refresh(refreshToken: string) {
+  async refresh(refreshToken: string) {
     return post<RefreshAnswer>('/auth/refresh', { refreshToken }, { noRefresh: true });
   },
 
   /** `deviceToken`: the native push token, or null. */
-  logout(deviceToken: string | null = null) {
+  async logout(deviceToken: string | null = null) {
     return postLogoutRequest('/auth/logout', { deviceToken });
   },
 
-  logoutEverywhere() {
+  async logoutEverywhere() {
     return postLogoutRequest('/auth/logout-all');
   },
 
-  bindEmailSendCode(fields: EmailFields) {
+  async bindEmailSendCode(fields: EmailFields) {
     return post<unknown>('/auth/bind-email/send-code', fields);
   },
 
-  bindEmailConfirm(fields: EmailCodeFields) {
+  async bindEmailConfirm(fields: EmailCodeFields) {
     return post<unknown>('/auth/bind-email/confirm', fields);
   },
 
-  changeEmailSendCode(fields: ChangeEmailFields) {
+  async changeEmailSendCode(fields: ChangeEmailFields) {
     return post<unknown>('/auth/change-email/send-code', fields);
   },
 
-  changeEmailConfirm(fields: ChangeEmailCodeFields) {
+  async changeEmailConfirm(fields: ChangeEmailCodeFields) {
     return post<unknown>('/auth/change-email/confirm', fields);
   },
 
-  resetPasswordSendCode(fields: ResetPasswordSendFields) {
+  async resetPasswordSendCode(fields: ResetPasswordSendFields) {
     return post<unknown>('/auth/reset-password/send-code', fields);
   },
 
-  resetPasswordConfirm(fields: ResetPasswordConfirmFields) {
+  async resetPasswordConfirm(fields: ResetPasswordConfirmFields) {
     return post<unknown>('/auth/reset-password/confirm', fields);
   },
 
-  telegramTwoFactorPoll(approvalId: string) {
+  async telegramTwoFactorPoll(approvalId: string) {
     return anonymousSignInPost<AuthResult>('/auth/telegram-2fa/poll', { approvalId });
   },
 
-  telegramTwoFactorRecovery(approvalId: string, code: string) {
+  async telegramTwoFactorRecovery(approvalId: string, code: string) {
     return anonymousSignInPost<AuthResult>('/auth/telegram-2fa/recovery', { approvalId, code });
   },
 };

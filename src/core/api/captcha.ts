@@ -106,7 +106,7 @@ const smartCaptchaInit: DirectCall['init'] = {
 
 export const captcha = {
   /** A plain direct call; the sign-in work puts its SmartCaptcha transport behind it. */
-  startSmartCaptcha(fields: SmartCaptchaStartFields, signal?: AbortSignal) {
+  async startSmartCaptcha(fields: SmartCaptchaStartFields, signal?: AbortSignal) {
     return directPost<SmartCaptchaStart>('/smartcaptcha/start', fields, {
       messageField: 'message',
       init: smartCaptchaInit,
@@ -114,7 +114,7 @@ export const captcha = {
     });
   },
 
-  verifySmartCaptcha(fields: SmartCaptchaVerifyFields, signal?: AbortSignal) {
+  async verifySmartCaptcha(fields: SmartCaptchaVerifyFields, signal?: AbortSignal) {
     return directPost<CaptchaVerdict>('/smartcaptcha/verify', fields, {
       messageField: 'message',
       init: smartCaptchaInit,
@@ -122,14 +122,14 @@ export const captcha = {
     });
   },
 
-  start() {
+  async start() {
     return directPost<CaptchaChallenge>('/start', undefined, {
       messageField: 'message',
       strictJson: true,
     });
   },
 
-  submit(id: string, imageBase64: string, strokePoints: CaptchaPoint[] = []) {
+  async submit(id: string, imageBase64: string, strokePoints: CaptchaPoint[] = []) {
     return directPost<CaptchaVerdict>(
       path`/${id}/submit`,
       { imageBase64, strokePoints },
@@ -137,11 +137,11 @@ export const captcha = {
     );
   },
 
-  verifyRecaptcha(token: string) {
+  async verifyRecaptcha(token: string) {
     return directPost<CaptchaVerdict>('/recaptcha/verify', { token }, { messageField: 'error' });
   },
 
-  verifyTurnstile(token: string) {
+  async verifyTurnstile(token: string) {
     return directPost<CaptchaVerdict>('/turnstile/verify', { token }, { messageField: 'error' });
   },
 };

@@ -4,7 +4,13 @@ import { del, get, post } from './calls';
 import { cursorEntries, path, withQuery } from './paths';
 
 export const comments = {
-  getByPost(postId: string, limit = 50, skip = 0, signal?: AbortSignal, cursor?: string | null) {
+  async getByPost(
+    postId: string,
+    limit = 50,
+    skip = 0,
+    signal?: AbortSignal,
+    cursor?: string | null,
+  ) {
     return get<CommentPage>(
       withQuery(path`/comments/post/${postId}`, [
         ['limit', limit],
@@ -15,7 +21,7 @@ export const comments = {
     );
   },
 
-  getReplies(
+  async getReplies(
     commentId: string,
     limit = 50,
     skip = 0,
@@ -32,7 +38,7 @@ export const comments = {
     );
   },
 
-  getPopular(postId: string, limit = 20, skip = 0, signal?: AbortSignal) {
+  async getPopular(postId: string, limit = 20, skip = 0, signal?: AbortSignal) {
     return get<CommentPage>(
       withQuery('/comments/popular', [
         ['postId', postId],
@@ -44,7 +50,7 @@ export const comments = {
   },
 
   /** A comment, or a reply with `parentCommentId`, with files or one GIF. */
-  create(
+  async create(
     postId: string,
     content: string,
     fileIds: string[] = [],
@@ -60,15 +66,15 @@ export const comments = {
     return post<Comment>('/comments', body);
   },
 
-  delete(commentId: string) {
+  async delete(commentId: string) {
     return del<unknown>(path`/comments/${commentId}`);
   },
 
-  like(commentId: string) {
+  async like(commentId: string) {
     return post<LikesCount>(path`/comments/likes/${commentId}`);
   },
 
-  unlike(commentId: string) {
+  async unlike(commentId: string) {
     return del<LikesCount>(path`/comments/likes/${commentId}`);
   },
 };

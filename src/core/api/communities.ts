@@ -4,24 +4,24 @@ import { del, get, post } from './calls';
 import { nonEmpty, path, withQuery } from './paths';
 
 export const communities = {
-  getById(communityId: string, signal?: AbortSignal) {
+  async getById(communityId: string, signal?: AbortSignal) {
     return get<Community>(path`/communities/${communityId}`, { signal });
   },
 
-  list(q?: string) {
+  async list(q?: string) {
     return get<Community[]>(withQuery('/communities', [['q', nonEmpty(q)]]));
   },
 
-  create(fields: CreateCommunityFields) {
+  async create(fields: CreateCommunityFields) {
     return post<Community>('/communities', fields);
   },
 
   /** Answers the community in its state after joining. */
-  join(communityId: string) {
+  async join(communityId: string) {
     return post<Community>(path`/communities/${communityId}/join`);
   },
 
-  leave(communityId: string) {
+  async leave(communityId: string) {
     return del<unknown>(path`/communities/${communityId}/membership`);
   },
 };

@@ -18,11 +18,11 @@ function list(base: string, query: string | undefined, limit: number, skip: numb
 }
 
 export const follow = {
-  follow(userId: string) {
+  async follow(userId: string) {
     return post<unknown>('/follow/follow', { followerId: readStoredUserId(), followingId: userId });
   },
 
-  unfollow(userId: string) {
+  async unfollow(userId: string) {
     return post<unknown>('/follow/unfollow', {
       followerId: readStoredUserId(),
       followingId: userId,
@@ -42,11 +42,11 @@ export const follow = {
     );
   },
 
-  getFollowing(userId: string, query?: string, limit = 20, skip = 0) {
+  async getFollowing(userId: string, query?: string, limit = 20, skip = 0) {
     return list(path`/follow/following/${userId}`, query, limit, skip);
   },
 
-  getFollowers(userId: string, query?: string, limit = 20, skip = 0) {
+  async getFollowers(userId: string, query?: string, limit = 20, skip = 0) {
     return list(path`/follow/followers/${userId}`, query, limit, skip);
   },
 };

@@ -23,11 +23,11 @@ export const gifs = {
     return listFrom<GifItem>(await get('/gifs/favorites'), 'items');
   },
 
-  saveFavorite(gif: GifItem) {
+  async saveFavorite(gif: GifItem) {
     return put<unknown>(path`/gifs/favorites/${gif.slug}`, gif);
   },
 
-  deleteFavorite(slug: string) {
+  async deleteFavorite(slug: string) {
     return del<unknown>(path`/gifs/favorites/${slug}`);
   },
 };

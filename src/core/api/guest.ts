@@ -4,19 +4,25 @@ import { anonymousGet } from './calls';
 import { cursorEntries, path, withQuery } from './paths';
 
 export const guest = {
-  post(postId: string, signal?: AbortSignal) {
+  async post(postId: string, signal?: AbortSignal) {
     return anonymousGet<Post>(path`/guest/posts/${postId}`, signal);
   },
 
-  profile(userId: string, signal?: AbortSignal) {
+  async profile(userId: string, signal?: AbortSignal) {
     return anonymousGet<UserProfile>(path`/guest/profiles/${userId}`, signal);
   },
 
-  userByName(username: string, signal?: AbortSignal) {
+  async userByName(username: string, signal?: AbortSignal) {
     return anonymousGet<UserProfile>(path`/guest/users/${username}`, signal);
   },
 
-  profilePosts(userId: string, limit = 10, skip = 0, signal?: AbortSignal, cursor?: string | null) {
+  async profilePosts(
+    userId: string,
+    limit = 10,
+    skip = 0,
+    signal?: AbortSignal,
+    cursor?: string | null,
+  ) {
     return anonymousGet<PostPage>(
       withQuery(path`/guest/profiles/${userId}/posts`, [
         ['limit', limit],
@@ -28,14 +34,14 @@ export const guest = {
   },
 
   /** Pins page by cursor only. */
-  profilePins(userId: string, signal?: AbortSignal, cursor?: string | null) {
+  async profilePins(userId: string, signal?: AbortSignal, cursor?: string | null) {
     return anonymousGet<PostPage>(
       withQuery(path`/guest/profiles/${userId}/pins`, cursorEntries(cursor)),
       signal,
     );
   },
 
-  comments(
+  async comments(
     postId: string,
     limit = 20,
     skip = 0,
@@ -54,7 +60,13 @@ export const guest = {
     );
   },
 
-  replies(commentId: string, limit = 20, skip = 0, signal?: AbortSignal, cursor?: string | null) {
+  async replies(
+    commentId: string,
+    limit = 20,
+    skip = 0,
+    signal?: AbortSignal,
+    cursor?: string | null,
+  ) {
     return anonymousGet<CommentPage>(
       withQuery(path`/guest/comments/${commentId}/replies`, [
         ['limit', limit],

@@ -5,19 +5,19 @@ import { get } from './calls';
 const termsPath = '/Content/terms-of-service';
 
 export const legal = {
-  getTerms(signal?: AbortSignal) {
+  async getTerms(signal?: AbortSignal) {
     return get<LegalDocument>(termsPath, { signal });
   },
 
-  getRules(signal?: AbortSignal) {
+  async getRules(signal?: AbortSignal) {
     return get<LegalDocument>(termsPath, { signal });
   },
 
-  getPrivacy(signal?: AbortSignal) {
+  async getPrivacy(signal?: AbortSignal) {
     return get<LegalDocument>('/Content/privacy-policy', { signal });
   },
 
-  getPersonalDataConsent(signal?: AbortSignal) {
+  async getPersonalDataConsent(signal?: AbortSignal) {
     return get<LegalDocument>('/Content/personal-data-consent', { signal });
   },
 };

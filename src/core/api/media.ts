@@ -18,7 +18,7 @@ export interface MediaLink {
 }
 
 export const media = {
-  random(limit = 20, skip = 0) {
+  async random(limit = 20, skip = 0) {
     return get<PostList>(
       withQuery('/media/random', [
         ['limit', limit],
@@ -28,7 +28,7 @@ export const media = {
   },
 
   /** Posts with media like those of the given item. */
-  similar(id: string, limit = 20, skip = 0) {
+  async similar(id: string, limit = 20, skip = 0) {
     return get<PostList>(
       withQuery(path`/media/similar/${id}`, [
         ['limit', limit],
@@ -38,7 +38,7 @@ export const media = {
   },
 
   /** The attachment upload without progress or abort. */
-  uploadMessageAttachment(
+  async uploadMessageAttachment(
     file: File,
     kind: AttachmentKind,
     durationSeconds?: number,
@@ -58,20 +58,25 @@ export const media = {
   uploadMessageAttachmentWithProgress,
 
   /** Drops an uploaded attachment that was never sent. */
-  deleteMessageDraft(fileId: string) {
+  async deleteMessageDraft(fileId: string) {
     return del<unknown>(path`/media/message-drafts/${fileId}`);
   },
 
-  getLink(fileId: string, disposition = 'inline') {
+  async getLink(fileId: string, disposition = 'inline') {
     return get<MediaLink>(withQuery(path`/media/link/${fileId}`, [['disposition', disposition]]));
   },
 
-  download(fileId: string, thumbnail = false, signal?: AbortSignal, onProgress?: DownloadProgress) {
+  async download(
+    fileId: string,
+    thumbnail = false,
+    signal?: AbortSignal,
+    onProgress?: DownloadProgress,
+  ) {
     const target = path`/media/download/${fileId}` + (thumbnail ? '?thumbnail=true' : '');
     return requestBlob(target, true, mediaDownloadTimeoutMs, signal, onProgress);
   },
 
-  downloadFile(fileId: string, signal?: AbortSignal) {
+  async downloadFile(fileId: string, signal?: AbortSignal) {
     return requestBlob(
       `${path`/media/download/${fileId}`}?disposition=attachment`,
       true,

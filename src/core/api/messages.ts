@@ -84,32 +84,32 @@ export interface ChatMediaOptions {
 
 export const messages = {
   /** The chat list with the saved-messages chat. */
-  getConversations() {
+  async getConversations() {
     return get<ConversationList>('/messages/conversations?includeSaved=true');
   },
 
-  createGroup(fields: CreateGroupFields) {
+  async createGroup(fields: CreateGroupFields) {
     return post<Conversation>('/messages/conversations/group', fields);
   },
 
-  updateGroup(conversationId: string, fields: UpdateGroupFields) {
+  async updateGroup(conversationId: string, fields: UpdateGroupFields) {
     return put<Conversation>(`${conversation(conversationId)}/group`, fields);
   },
 
-  createGroupInvite(conversationId: string) {
+  async createGroupInvite(conversationId: string) {
     return post<GroupInvite>(`${conversation(conversationId)}/invite`);
   },
 
-  previewGroupInvite(code: string, signal?: AbortSignal) {
+  async previewGroupInvite(code: string, signal?: AbortSignal) {
     return post<GroupInvitePreview>('/messages/group-invites/preview', { code }, { signal });
   },
 
-  joinGroupInvite(code: string) {
+  async joinGroupInvite(code: string) {
     return post<JoinedGroup>('/messages/group-invites/join', { code });
   },
 
   /** A page before or after a message id; options without a value are not sent. */
-  getMessages(conversationId: string, options: MessagePageOptions = {}) {
+  async getMessages(conversationId: string, options: MessagePageOptions = {}) {
     return get<MessagePage>(
       withQuery(conversation(conversationId), [
         ['limit', nonZero(options.limit)],
@@ -119,7 +119,11 @@ export const messages = {
     );
   },
 
-  getMessageContext(conversationId: string, messageId: string, radius = contextRadius.default) {
+  async getMessageContext(
+    conversationId: string,
+    messageId: string,
+    radius: number = contextRadius.default,
+  ) {
     return get<MessageContext>(
       withQuery(`${conversation(conversationId)}${path`/around/${messageId}`}`, [
         ['radius', clamp(radius, contextRadius.min, contextRadius.max)],
@@ -127,7 +131,7 @@ export const messages = {
     );
   },
 
-  getChatMedia(
+  async getChatMedia(
     conversationId: string,
     category: ChatMediaCategory,
     options: ChatMediaOptions = {},
@@ -147,80 +151,80 @@ export const messages = {
     );
   },
 
-  send(fields: SendMessageFields) {
+  async send(fields: SendMessageFields) {
     return post<ChatMessage>('/messages/send', fields);
   },
 
   /** Without `lastMessageId` the whole chat counts as read. */
-  markAsRead(conversationId: string, lastMessageId?: string) {
+  async markAsRead(conversationId: string, lastMessageId?: string) {
     return post<unknown>('/messages/read', { conversationId, lastMessageId });
   },
 
-  delete(messageId: string, forEveryone = false) {
+  async delete(messageId: string, forEveryone = false) {
     return del<unknown>(path`/messages/${messageId}`, { forEveryone });
   },
 
-  getActivity(messageId: string, signal?: AbortSignal) {
+  async getActivity(messageId: string, signal?: AbortSignal) {
     return get<MessageActivity>(path`/messages/${messageId}/activity`, { signal });
   },
 
-  addReaction(messageId: string, emoji: string) {
+  async addReaction(messageId: string, emoji: string) {
     return post<MessageReaction>(path`/messages/${messageId}/reactions`, { emoji });
   },
 
-  removeReaction(messageId: string, emoji: string) {
+  async removeReaction(messageId: string, emoji: string) {
     return del<MessageReaction>(path`/messages/${messageId}/reactions`, { emoji });
   },
 
-  toggleMute(conversationId: string) {
+  async toggleMute(conversationId: string) {
     return post<unknown>(`${conversation(conversationId)}/mute`);
   },
 
   /** Pins or unpins the chat in the chat list. */
-  toggleConversationPin(conversationId: string) {
+  async toggleConversationPin(conversationId: string) {
     return post<unknown>(`${conversation(conversationId)}/list-pin`);
   },
 
-  savePinnedConversationOrder(conversationIds: string[]) {
+  async savePinnedConversationOrder(conversationIds: string[]) {
     return put<SuccessAnswer>('/messages/conversations/pinned-order', { conversationIds });
   },
 
-  markConversationUnread(conversationId: string) {
+  async markConversationUnread(conversationId: string) {
     return post<unknown>(`${conversation(conversationId)}/mark-unread`);
   },
 
   /** Clears the history for the calling user only. */
-  clearConversationHistory(conversationId: string) {
+  async clearConversationHistory(conversationId: string) {
     return del<unknown>(`${conversation(conversationId)}/history`);
   },
 
-  deleteConversation(conversationId: string, forEveryone = false) {
+  async deleteConversation(conversationId: string, forEveryone = false) {
     return del<unknown>(conversation(conversationId), { forEveryone });
   },
 
-  leaveGroup(conversationId: string) {
+  async leaveGroup(conversationId: string) {
     return post<unknown>(`${conversation(conversationId)}/leave`);
   },
 
-  deleteGroup(conversationId: string) {
+  async deleteGroup(conversationId: string) {
     return del<unknown>(`${conversation(conversationId)}/group`);
   },
 
   /** A null `messageId` with `pin` false unpins every message of the chat. */
-  pinMessage(conversationId: string, messageId: string | null, pin = true) {
+  async pinMessage(conversationId: string, messageId: string | null, pin = true) {
     return post<unknown>(`${conversation(conversationId)}/pin`, { messageId, pin });
   },
 
   /** A voice message or video note was played. */
-  markAttachmentViewed(messageId: string, attachmentId: string) {
+  async markAttachmentViewed(messageId: string, attachmentId: string) {
     return post<unknown>(path`/messages/${messageId}/attachments/view`, { attachmentId });
   },
 
-  forwardMessage(sourceMessageId: string, receiverId: string) {
+  async forwardMessage(sourceMessageId: string, receiverId: string) {
     return post<unknown>('/messages/forward', { sourceMessageId, receiverId });
   },
 
-  edit(messageId: string, content: string) {
+  async edit(messageId: string, content: string) {
     return put<ChatMessage>(path`/messages/${messageId}`, { content });
   },
 

@@ -4,7 +4,7 @@ import { get, put } from './calls';
 import { path, withQuery } from './paths';
 
 export const notifications = {
-  getAll(limit = 20, skip = 0, signal?: AbortSignal) {
+  async getAll(limit = 20, skip = 0, signal?: AbortSignal) {
     return get<NotificationPage>(
       withQuery('/notifications', [
         ['limit', limit],
@@ -14,15 +14,15 @@ export const notifications = {
     );
   },
 
-  markRead(id: string) {
+  async markRead(id: string) {
     return put<unknown>(path`/notifications/${id}/read`);
   },
 
-  markAllRead() {
+  async markAllRead() {
     return put<unknown>('/notifications/read-all');
   },
 
-  getUnreadCount() {
+  async getUnreadCount() {
     return get<UnreadCount>('/notifications/unread-count');
   },
 };

@@ -2,14 +2,26 @@
  * Building the paths and queries of server calls.
  *
  * Every value put into a path or a query is URL-encoded, so an id holding "/", "..", "?" or
- * "#" stays one segment or one value and can never point a call somewhere else.
+ * "#" stays one segment or one value and can never point a call somewhere else. Namespace
+ * methods are async, so a refused value ends the call as a rejection, before any request.
  */
 
-/** Path template: `path\`/posts/${postId}/like\`` encodes each inserted value. */
+/**
+ * Values that would still move a call once encoded: "." and ".." are dot segments to every
+ * URL parser (so are their percent-encoded forms), and an empty value names the parent.
+ */
+const unsafeSegment = /^\.{0,2}$/;
+
+/**
+ * Path template: `path\`/posts/${postId}/like\`` encodes each inserted value, and refuses a
+ * value that would name another path even when encoded.
+ */
 export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   let result = strings[0] ?? '';
   values.forEach((value, index) => {
-    result += encodeURIComponent(String(value)) + (strings[index + 1] ?? '');
+    const text = String(value);
+    if (unsafeSegment.test(text)) throw new Error('Invalid path segment');
+    result += encodeURIComponent(text) + (strings[index + 1] ?? '');
   });
   return result;
 }

@@ -22,11 +22,11 @@ import { path } from './paths';
 export const phoneSecurity = {
   bindSession,
 
-  get(userId: string, signal?: AbortSignal) {
+  async get(userId: string, signal?: AbortSignal) {
     return phoneSecurityRequest<PhoneSecurityState>(userId, '/security/phone', undefined, signal);
   },
 
-  getOwner(userId: string, signal?: AbortSignal) {
+  async getOwner(userId: string, signal?: AbortSignal) {
     return phoneSecurityRequest<UserProfile>(
       userId,
       path`/profile/id/${userId}`,
@@ -36,7 +36,7 @@ export const phoneSecurity = {
   },
 
   /** A password re-check that answers a re-authentication proof instead of a session. */
-  login(fields: ReauthLoginFields) {
+  async login(fields: ReauthLoginFields) {
     return anonymousPost<AuthResult>('/auth/login', {
       ...fields,
       username: normalizeUsername(fields.username),
@@ -44,32 +44,32 @@ export const phoneSecurity = {
     });
   },
 
-  totp(twoFactorTicket: string, twoFactorCode: string) {
+  async totp(twoFactorTicket: string, twoFactorCode: string) {
     return anonymousPost<AuthResult>('/auth/login', { twoFactorTicket, twoFactorCode });
   },
 
-  telegram(approvalId: string) {
+  async telegram(approvalId: string) {
     return anonymousPost<AuthResult>('/auth/telegram-2fa/poll', { approvalId });
   },
 
-  telegramRecovery(approvalId: string, code: string) {
+  async telegramRecovery(approvalId: string, code: string) {
     return anonymousPost<AuthResult>('/auth/telegram-2fa/recovery', { approvalId, code });
   },
 
-  authorize(userId: string, proof: string) {
+  async authorize(userId: string, proof: string) {
     return phoneSecurityRequest<PhoneReauthTicket>(userId, '/security/phone/reauth', {
       accessToken: proof,
     });
   },
 
-  start(userId: string, fields: PhoneChangeStartFields) {
+  async start(userId: string, fields: PhoneChangeStartFields) {
     return phoneSecurityRequest<PhoneCallChallenge>(userId, '/security/phone/start', {
       ...fields,
       acceptVoiceCode: true,
     });
   },
 
-  status(userId: string, ticket: string, signal?: AbortSignal, code?: string) {
+  async status(userId: string, ticket: string, signal?: AbortSignal, code?: string) {
     return phoneSecurityRequest<PhoneCallStatus>(
       userId,
       '/security/phone/status',
@@ -78,14 +78,14 @@ export const phoneSecurity = {
     );
   },
 
-  confirm(userId: string, reauthTicket: string, ticket: string) {
+  async confirm(userId: string, reauthTicket: string, ticket: string) {
     return phoneSecurityRequest<PhoneSecurityState>(userId, '/security/phone/confirm', {
       reauthTicket,
       ticket,
     });
   },
 
-  remove(userId: string, reauthTicket: string) {
+  async remove(userId: string, reauthTicket: string) {
     return phoneSecurityRequest<PhoneSecurityState>(userId, '/security/phone/remove', {
       reauthTicket,
     });

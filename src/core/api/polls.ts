@@ -4,11 +4,11 @@ import { get, post } from './calls';
 import { path } from './paths';
 
 export const polls = {
-  vote(postId: string, optionIds: (string | number)[]) {
+  async vote(postId: string, optionIds: (string | number)[]) {
     return post<SuccessAnswer>(path`/posts/${postId}/vote`, { optionIds });
   },
 
-  getResults(postId: string) {
+  async getResults(postId: string) {
     return get<Poll>(path`/posts/${postId}/poll`);
   },
 };

@@ -24,35 +24,35 @@ export function announceIfRemoved<T>(postId: string, answer: T): T {
 }
 
 export const posts = {
-  getNew(limit = 20, skip = 0, cursor?: string | null, signal?: AbortSignal) {
+  async getNew(limit = 20, skip = 0, cursor?: string | null, signal?: AbortSignal) {
     return get<PostPage>(page('/posts/new', limit, skip, cursor), { signal });
   },
 
-  getFollowingFeed(limit = 20, skip = 0, cursor?: string | null, signal?: AbortSignal) {
+  async getFollowingFeed(limit = 20, skip = 0, cursor?: string | null, signal?: AbortSignal) {
     return get<PostPage>(page('/posts/following-feed', limit, skip, cursor), { signal });
   },
 
-  getById(postId: string, signal?: AbortSignal) {
+  async getById(postId: string, signal?: AbortSignal) {
     return get<Post>(path`/posts/${postId}`, { signal });
   },
 
   /** A batch read; posts that are gone or hidden are missing from the answer. */
-  getByIds(ids: string[], userId?: string, signal?: AbortSignal) {
+  async getByIds(ids: string[], userId?: string, signal?: AbortSignal) {
     return post<PostList>('/posts/get', { ids, userId }, { signal });
   },
 
   /** Toggles the like; the server acts as the token's user whatever `userId` says. */
-  like(postId: string, userId: string) {
+  async like(postId: string, userId: string) {
     return post<unknown>(path`/posts/${postId}/like`, { userId });
   },
 
   /** Toggles the save to the user's pins. */
-  pin(postId: string) {
+  async pin(postId: string) {
     return post<unknown>(path`/posts/${postId}/pin`);
   },
 
   /** The same `clientPostId` makes a repeated publication idempotent. */
-  create(
+  async create(
     content: string,
     fileIds: string[] = [],
     replyToPostId?: string | null,
@@ -69,7 +69,7 @@ export const posts = {
   },
 
   /** Sends only what is given. */
-  update(postId: string, content?: string, fileIds?: string[], contentLabels?: string[]) {
+  async update(postId: string, content?: string, fileIds?: string[], contentLabels?: string[]) {
     return put<Post>(path`/posts/${postId}`, { content, fileIds, contentLabels });
   },
 
@@ -77,15 +77,27 @@ export const posts = {
     return announceIfRemoved(postId, await del<SuccessAnswer>(path`/posts/${postId}`));
   },
 
-  translate(postId: string, targetLanguage: string, signal?: AbortSignal) {
+  async translate(postId: string, targetLanguage: string, signal?: AbortSignal) {
     return post<TranslatedPost>(path`/posts/${postId}/translate`, { targetLanguage }, { signal });
   },
 
-  getUserPosts(userId: string, limit = 20, skip = 0, signal?: AbortSignal, cursor?: string | null) {
+  async getUserPosts(
+    userId: string,
+    limit = 20,
+    skip = 0,
+    signal?: AbortSignal,
+    cursor?: string | null,
+  ) {
     return get<PostPage>(page(path`/posts/user/${userId}`, limit, skip, cursor), { signal });
   },
 
-  getUserPins(userId: string, limit = 20, skip = 0, signal?: AbortSignal, cursor?: string | null) {
+  async getUserPins(
+    userId: string,
+    limit = 20,
+    skip = 0,
+    signal?: AbortSignal,
+    cursor?: string | null,
+  ) {
     return get<PostPage>(page(path`/posts/user/${userId}/pins`, limit, skip, cursor), { signal });
   },
 };

@@ -21,11 +21,11 @@ function form(parts: Record<string, string | Blob>): FormData {
 }
 
 export const profile = {
-  getById(userId: string, signal?: AbortSignal) {
+  async getById(userId: string, signal?: AbortSignal) {
     return get<UserProfile>(path`/profile/id/${userId}`, { signal });
   },
 
-  getByUsername(username: string, signal?: AbortSignal) {
+  async getByUsername(username: string, signal?: AbortSignal) {
     return get<UserProfile>(path`/profile/${username}`, { signal });
   },
 
@@ -47,12 +47,12 @@ export const profile = {
     }
   },
 
-  edit(fields: ProfileEditFields) {
+  async edit(fields: ProfileEditFields) {
     return put<UserProfile>('/profile/edit', fields);
   },
 
   /** With a cover the request core allows 120 s and gives the cover its own texts. */
-  saveAppearance(settings: ProfileAppearance, cover?: File | null, removeCover = false) {
+  async saveAppearance(settings: ProfileAppearance, cover?: File | null, removeCover = false) {
     const parts: Record<string, string | Blob> = {
       settings: JSON.stringify(settings),
       removeCover: removeCover ? 'true' : 'false',
@@ -61,11 +61,11 @@ export const profile = {
     return put<UserProfile>('/profile/edit/appearance', form(parts));
   },
 
-  uploadAvatar(file: File) {
+  async uploadAvatar(file: File) {
     return post<UploadedImageUrl>('/profile/edit/avatar', form({ avatar: file }));
   },
 
-  uploadCover(file: File) {
+  async uploadCover(file: File) {
     return post<UploadedImageUrl>('/profile/edit/cover', form({ cover: file }));
   },
 };

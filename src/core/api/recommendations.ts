@@ -4,7 +4,7 @@ import { get } from './calls';
 import { withQuery } from './paths';
 
 export const recommendations = {
-  get(limit = 20, skip = 0, signal?: AbortSignal) {
+  async get(limit = 20, skip = 0, signal?: AbortSignal) {
     return get<PostPage>(
       withQuery('/recommendations', [
         ['limit', limit],
@@ -14,7 +14,7 @@ export const recommendations = {
     );
   },
 
-  getUsers(limit = 20, skip = 0) {
+  async getUsers(limit = 20, skip = 0) {
     return get<UserList>(
       withQuery('/recommendations/users', [
         ['limit', limit],

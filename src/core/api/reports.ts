@@ -11,20 +11,20 @@ function reportBody(fields: ReportFields): ReportFields {
 }
 
 export const reports = {
-  getKinds() {
+  async getKinds() {
     return get<ReportKindList>('/reports/kinds');
   },
 
   /** The caller's record goes as it is. */
-  reportComment(commentId: string, fields: ReportFields) {
+  async reportComment(commentId: string, fields: ReportFields) {
     return post<unknown>(path`/reports/comment/${commentId}`, fields);
   },
 
-  reportPost(postId: string, fields: ReportFields = {}) {
+  async reportPost(postId: string, fields: ReportFields = {}) {
     return post<unknown>(path`/reports/post/${postId}`, reportBody(fields));
   },
 
-  reportAccount(userId: string, fields: ReportFields = {}) {
+  async reportAccount(userId: string, fields: ReportFields = {}) {
     return post<unknown>(path`/reports/account/${userId}`, reportBody(fields));
   },
 };

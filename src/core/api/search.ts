@@ -4,7 +4,7 @@ import { get } from './calls';
 import { withQuery } from './paths';
 
 export const search = {
-  users(q: string, limit = 10, skip = 0, signal?: AbortSignal) {
+  async users(q: string, limit = 10, skip = 0, signal?: AbortSignal) {
     return get<UserList>(
       withQuery('/search/users', [
         ['q', q],
@@ -15,7 +15,7 @@ export const search = {
     );
   },
 
-  posts(q: string, limit = 10, skip = 0) {
+  async posts(q: string, limit = 10, skip = 0) {
     return get<PostList>(
       withQuery('/search/posts', [
         ['q', q],
@@ -25,7 +25,7 @@ export const search = {
     );
   },
 
-  metaPosts(query: string, limit = 10, skip = 0) {
+  async metaPosts(query: string, limit = 10, skip = 0) {
     return get<PostList>(
       withQuery('/search/meta/posts', [
         ['query', query],
@@ -35,7 +35,7 @@ export const search = {
     );
   },
 
-  files(query: string, limit = 20, skip = 0) {
+  async files(query: string, limit = 20, skip = 0) {
     return get<MediaFileList>(
       withQuery('/search/files', [
         ['query', query],

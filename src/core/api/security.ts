@@ -18,12 +18,12 @@ export const security = {
   },
 
   /** Staff pass their own id as `adminUserId`; the server acts as the token's user. */
-  deleteSession(sessionId: string, userId: string, adminUserId: string) {
+  async deleteSession(sessionId: string, userId: string, adminUserId: string) {
     return del<unknown>(path`/security/sessions/${sessionId}`, { userId, adminUserId });
   },
 
   /** Ends every session of the account but the kept one. */
-  deleteAllUserSessions(userId: string, adminUserId: string, keepSessionToken?: string) {
+  async deleteAllUserSessions(userId: string, adminUserId: string, keepSessionToken?: string) {
     return del<unknown>(path`/security/sessions/user/${userId}`, {
       currentUserId: userId,
       adminUserId,
@@ -31,55 +31,55 @@ export const security = {
     });
   },
 
-  twoFactorStatus() {
+  async twoFactorStatus() {
     return get<TwoFactorStatus>('/security/2fa/status');
   },
 
-  twoFactorSetup() {
+  async twoFactorSetup() {
     return post<TwoFactorSetup>('/security/2fa/setup');
   },
 
-  twoFactorEnable(code: string) {
+  async twoFactorEnable(code: string) {
     return post<unknown>('/security/2fa/enable', { code });
   },
 
-  twoFactorDisable(currentPassword: string) {
+  async twoFactorDisable(currentPassword: string) {
     return post<unknown>('/security/2fa/disable', { currentPassword });
   },
 
-  pinLockStatus() {
+  async pinLockStatus() {
     return get<PinLockStatus>('/security/pin-lock/status');
   },
 
-  configurePinLock(target: PinLockTarget, pin: string, currentPassword: string) {
+  async configurePinLock(target: PinLockTarget, pin: string, currentPassword: string) {
     return put<PinLockStatus>('/security/pin-lock', { target, pin, currentPassword });
   },
 
-  verifyPinLock(scope: PinLockScope, pin: string) {
+  async verifyPinLock(scope: PinLockScope, pin: string) {
     return post<unknown>('/security/pin-lock/verify', { scope, pin });
   },
 
-  removePinLock(target: PinLockTarget, currentPassword: string) {
+  async removePinLock(target: PinLockTarget, currentPassword: string) {
     return del<PinLockStatus>('/security/pin-lock', { target, currentPassword });
   },
 
-  pinRecoveryStatus() {
+  async pinRecoveryStatus() {
     return get<PinRecoveryStatus>('/security/pin-recovery/status');
   },
 
-  startPinRecoveryEmail() {
+  async startPinRecoveryEmail() {
     return post<unknown>('/security/pin-recovery/email/start');
   },
 
-  confirmPinRecoveryEmail(code: string) {
+  async confirmPinRecoveryEmail(code: string) {
     return post<unknown>('/security/pin-recovery/email/confirm', { code });
   },
 
-  confirmPinRecoveryTotp(code: string) {
+  async confirmPinRecoveryTotp(code: string) {
     return post<unknown>('/security/pin-recovery/totp/confirm', { code });
   },
 
-  confirmPinRecoveryPassword(currentPassword: string) {
+  async confirmPinRecoveryPassword(currentPassword: string) {
     return post<unknown>('/security/pin-recovery/password/confirm', { currentPassword });
   },
 };

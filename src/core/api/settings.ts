@@ -10,34 +10,34 @@ import { anonymousGet, del, get, post, put } from './calls';
 import { path } from './paths';
 
 export const settings = {
-  get(signal?: AbortSignal) {
+  async get(signal?: AbortSignal) {
     return get<UserSettings>('/settings', { signal });
   },
 
-  getPreferenceCatalog() {
+  async getPreferenceCatalog() {
     return get<PreferenceCatalog>('/settings/preferences/catalog');
   },
 
   /** Readable without a session: sent without it, never refreshes or forces a logout. */
-  getPublicState(signal?: AbortSignal) {
+  async getPublicState(signal?: AbortSignal) {
     return anonymousGet<PublicState>('/settings/public-state', signal, { credentials: 'omit' });
   },
 
   /** Answers the whole settings record after the change. */
-  update(fields: UserSettingsUpdate) {
+  async update(fields: UserSettingsUpdate) {
     return put<UserSettings>('/settings', fields);
   },
 
-  addException(userId: string) {
+  async addException(userId: string) {
     return post<unknown>(path`/settings/exceptions/${userId}`);
   },
 
-  removeException(userId: string) {
+  async removeException(userId: string) {
     return del<unknown>(path`/settings/exceptions/${userId}`);
   },
 
   /** Blocks the user when not blocked, else unblocks. */
-  toggleBlock(userId: string) {
+  async toggleBlock(userId: string) {
     return post<BlockToggleAnswer>(path`/settings/block/${userId}`);
   },
 };

@@ -6,7 +6,7 @@ import { clamp, withQuery } from './paths';
 export const stickerPackLimit = { default: 30, min: 1, max: 50 } as const;
 
 export const stickers = {
-  listPacks(limit: number = stickerPackLimit.default) {
+  async listPacks(limit: number = stickerPackLimit.default) {
     return get<StickerPack[]>(
       withQuery('/stickers/packs', [
         ['limit', clamp(limit, stickerPackLimit.min, stickerPackLimit.max)],
@@ -15,7 +15,7 @@ export const stickers = {
   },
 
   /** A Premium refusal comes as a 403. */
-  createPack(fields: CreateStickerPackFields) {
+  async createPack(fields: CreateStickerPackFields) {
     return post<StickerPack>('/stickers/packs', fields);
   },
 };

@@ -14,11 +14,11 @@ import { listFrom } from './shapes';
 import { path, withQuery } from './paths';
 
 export const subscription = {
-  getStatus(signal?: AbortSignal) {
+  async getStatus(signal?: AbortSignal) {
     return get<SubscriptionStatus>('/subscription/status', { signal });
   },
 
-  getPlans(signal?: AbortSignal) {
+  async getPlans(signal?: AbortSignal) {
     return get<SubscriptionPlanList>('/subscription/plans', { signal });
   },
 
@@ -28,44 +28,44 @@ export const subscription = {
   },
 
   /** Usage and limits over 1, 7, 30 or 90 days. */
-  getAiAccount(days = 7, signal?: AbortSignal) {
+  async getAiAccount(days = 7, signal?: AbortSignal) {
     return get<AiAccount>(withQuery('/subscription/ai-account', [['days', days]]), { signal });
   },
 
-  setAiNotifications(enabled: boolean) {
+  async setAiNotifications(enabled: boolean) {
     return put<unknown>('/subscription/ai-account/notifications', { enabled });
   },
 
   /** Starts a payment for a plan or an AI product. */
-  checkout(planId = 'premium') {
+  async checkout(planId = 'premium') {
     return post<CheckoutResult>('/subscription/checkout', { planId });
   },
 
-  getPayment(paymentId: string) {
+  async getPayment(paymentId: string) {
     return get<SubscriptionPayment>(path`/subscription/payment/${paymentId}`);
   },
 
-  adminGrant(userId: string, days: number) {
+  async adminGrant(userId: string, days: number) {
     return post<SubscriptionStatus>('/subscription/admin/grant', { userId, days });
   },
 
-  adminRevoke(userId: string) {
+  async adminRevoke(userId: string) {
     return post<unknown>('/subscription/admin/revoke', { userId });
   },
 
-  adminTestPayments(userId: string) {
+  async adminTestPayments(userId: string) {
     return get<TestPayment[]>(path`/subscription/admin/test-payments/${userId}`);
   },
 
-  adminCreateTestPayment(userId: string, days: number) {
+  async adminCreateTestPayment(userId: string, days: number) {
     return post<TestPayment>('/subscription/admin/test-payments', { userId, days });
   },
 
-  adminConfirmTestPayment(paymentId: string) {
+  async adminConfirmTestPayment(paymentId: string) {
     return post<TestPayment>(path`/subscription/admin/test-payments/${paymentId}/confirm`);
   },
 
-  adminCancelTestPayment(paymentId: string) {
+  async adminCancelTestPayment(paymentId: string) {
     return post<TestPayment>(path`/subscription/admin/test-payments/${paymentId}/cancel`);
   },
 };

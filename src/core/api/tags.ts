@@ -4,11 +4,11 @@ import { get } from './calls';
 import { path, withQuery } from './paths';
 
 export const tags = {
-  getTopMeta(count = 10) {
+  async getTopMeta(count = 10) {
     return get<TagList>(withQuery('/tags/meta/top', [['count', count]]));
   },
 
-  getPostsByMetaTag(tag: string, sort = 'new', limit = 20, skip = 0, signal?: AbortSignal) {
+  async getPostsByMetaTag(tag: string, sort = 'new', limit = 20, skip = 0, signal?: AbortSignal) {
     return get<PostIdList>(
       withQuery(path`/tags/meta/${tag}/posts`, [
         ['sort', sort],
@@ -19,7 +19,7 @@ export const tags = {
     );
   },
 
-  metaSearch(q: string, limit = 15) {
+  async metaSearch(q: string, limit = 15) {
     return get<TagList>(
       withQuery('/tags/meta/search', [
         ['q', q],
@@ -28,7 +28,7 @@ export const tags = {
     );
   },
 
-  getMetaFavorites() {
+  async getMetaFavorites() {
     return get<TagList>('/tags/meta/favorites');
   },
 };

@@ -10,35 +10,35 @@ import { get, post, put } from './calls';
 import { path } from './paths';
 
 export const telegram = {
-  status() {
+  async status() {
     return get<TelegramStatus>('/telegram/status');
   },
 
-  linkStart() {
+  async linkStart() {
     return post<TelegramLink>('/telegram/link/start');
   },
 
-  startDisconnect(currentPassword: string) {
+  async startDisconnect(currentPassword: string) {
     return post<TelegramDisconnectStart>('/telegram/disconnect/start', { currentPassword });
   },
 
-  getDisconnectStatus(challengeId: string) {
+  async getDisconnectStatus(challengeId: string) {
     return get<TelegramDisconnectStatus>(path`/telegram/disconnect/poll/${challengeId}`);
   },
 
-  confirmDisconnect(challengeId: string) {
+  async confirmDisconnect(challengeId: string) {
     return post<unknown>('/telegram/disconnect/confirm', { challengeId });
   },
 
-  setNotifications(enabled: boolean) {
+  async setNotifications(enabled: boolean) {
     return put<unknown>('/telegram/notifications', { enabled });
   },
 
-  enableTwoFactor(currentPassword: string) {
+  async enableTwoFactor(currentPassword: string) {
     return post<TelegramRecoveryCodes>('/telegram/2fa/enable', { currentPassword });
   },
 
-  disableTwoFactor(currentPassword: string) {
+  async disableTwoFactor(currentPassword: string) {
     return post<unknown>('/telegram/2fa/disable', { currentPassword });
   },
 };

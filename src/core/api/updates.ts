@@ -4,7 +4,7 @@ import { get } from './calls';
 import { withQuery } from './paths';
 
 export const updates = {
-  check(platform: string, versionCode: number, channel = 'stable') {
+  async check(platform: string, versionCode: number, channel = 'stable') {
     return get<UpdateCheckAnswer>(
       withQuery('/updates/check', [
         ['platform', platform],
@@ -14,7 +14,7 @@ export const updates = {
     );
   },
 
-  manifest() {
+  async manifest() {
     return get<ReleaseManifest>('/updates/manifest');
   },
 };

@@ -3,7 +3,7 @@ import type { RealtimeTicket } from '../types';
 import { post } from './calls';
 
 export const websocket = {
-  createTicket() {
+  async createTicket() {
     return post<RealtimeTicket>('/ws/ticket');
   },
 };
