@@ -13,6 +13,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { captchaRoutes } from './routes/captcha';
 import { contentRoutes } from './routes/content';
+import { mediaRoutes } from './routes/media';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
@@ -62,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       notificationRoutes(api, context);
       messageRoutes(api, context);
       adminRoutes(api, context);
+      mediaRoutes(api, context);
       contentRoutes(api);
       done();
     },

@@ -1,0 +1,105 @@
+/** The rows of uploaded files and who may fetch them. */
+import type { MediaFileLink, UploadedFile } from '../../src/core/types';
+import type { Db } from '../db/database';
+
+export type MediaKind = 'image' | 'video' | 'video_note' | 'voice' | 'file';
+
+export interface MediaFileRow {
+  id: string;
+  owner_id: string;
+  kind: MediaKind;
+  /** Public files (post media, avatars) are served to anyone; private ones need a right. */
+  visibility: 'public' | 'private';
+  mime_type: string;
+  name: string;
+  size: number;
+  duration_seconds: number | null;
+  storage_name: string;
+  poster_storage_name: string | null;
+  created_at: string;
+}
+
+export const apiPrefix = '/api/v1';
+
+export class MediaRecords {
+  constructor(private readonly db: Db) {}
+
+  insert(row: MediaFileRow): void {
+    this.db
+      .prepare(
+        `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, duration_seconds,
+           storage_name, poster_storage_name, created_at)
+         VALUES (@id, @owner_id, @kind, @visibility, @mime_type, @name, @size, @duration_seconds,
+           @storage_name, @poster_storage_name, @created_at)`,
+      )
+      .run(row);
+  }
+
+  byId(id: string): MediaFileRow | undefined {
+    return this.db
+      .prepare<[string], MediaFileRow>('SELECT * FROM media_files WHERE id = ?')
+      .get(id);
+  }
+}
+
+/**
+ * Whether a user may fetch a file: its uploader, or anyone for a public file. Message
+ * attachments join this rule with the chats they were sent to, once messages carry them.
+ */
+export function mayDownload(file: MediaFileRow, userId: string): boolean {
+  return file.visibility === 'public' || file.owner_id === userId;
+}
+
+export function hasThumbnail(file: MediaFileRow): boolean {
+  return file.poster_storage_name !== null || file.kind === 'image';
+}
+
+function fileUrl(file: MediaFileRow): string {
+  return file.visibility === 'public'
+    ? `${apiPrefix}/media/public/${file.id}`
+    : `${apiPrefix}/media/link/${file.id}`;
+}
+
+function thumbnailUrl(file: MediaFileRow): string | undefined {
+  if (!hasThumbnail(file)) return undefined;
+  return file.visibility === 'public'
+    ? `${apiPrefix}/media/public/${file.id}?thumbnail=true`
+    : `${apiPrefix}/media/download/${file.id}?thumbnail=true`;
+}
+
+/** The answer of an upload. */
+export function uploadedFile(
+  file: MediaFileRow,
+): UploadedFile & { mimeType: string; kind: MediaKind } {
+  const answer: UploadedFile & { mimeType: string; kind: MediaKind } = {
+    id: file.id,
+    fileId: file.id,
+    url: fileUrl(file),
+    name: file.name,
+    size: file.size,
+    mimeType: file.mime_type,
+    kind: file.kind,
+  };
+  if (file.duration_seconds !== null) answer.duration = file.duration_seconds;
+  const thumbnail = thumbnailUrl(file);
+  if (thumbnail) answer.thumbnailUrl = thumbnail;
+  return answer;
+}
+
+export function fileLink(file: MediaFileRow, disposition: string): MediaFileLink {
+  const url =
+    file.visibility === 'public'
+      ? `${apiPrefix}/media/public/${file.id}`
+      : `${apiPrefix}/media/download/${file.id}`;
+  const link: MediaFileLink = {
+    fileId: file.id,
+    url: disposition === 'attachment' ? `${url}?disposition=attachment` : url,
+    name: file.name,
+    mimeType: file.mime_type,
+    size: file.size,
+    disposition,
+  };
+  const thumbnail = thumbnailUrl(file);
+  if (thumbnail) link.thumbnailUrl = thumbnail;
+  return link;
+}
