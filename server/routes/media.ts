@@ -244,13 +244,13 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     return row;
   };
 
-  const sendFile = (
+  const sendFile = async (
     reply: FastifyReply,
     file: MediaFileRow,
     thumbnail: boolean,
     disposition: string | undefined,
     cache: string,
-  ): FastifyReply => {
+  ): Promise<FastifyReply> => {
     let storageName = file.storage_name;
     let type = file.mime_type;
     if (thumbnail) {
@@ -268,6 +268,8 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
       contentDisposition(inline ? 'inline' : 'attachment', file.name),
     );
     reply.header('Cache-Control', cache);
+    // The length lets the client show download progress.
+    reply.header('Content-Length', await store.sizeOf('files', storageName));
     return reply.send(store.read('files', storageName));
   };
 
