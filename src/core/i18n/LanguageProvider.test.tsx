@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from './LanguageProvider';
@@ -22,10 +22,12 @@ describe('LanguageProvider', () => {
     ['en', 'en'],
     ['zh', 'zh'],
     ['bua', 'bua'],
-  ])('a stored language %j gives %s, also on the document', (stored, language) => {
+  ])('a stored language %j gives %s, also on the document', async (stored, language) => {
     if (stored !== null) localStorage.setItem('app-language', stored);
     const { result } = renderHook(() => useLanguage(), { wrapper });
-    expect(result.current.language).toBe(language);
+    await waitFor(() => {
+      expect(result.current.language).toBe(language);
+    });
     expect(document.documentElement.lang).toBe(language);
   });
 
@@ -37,16 +39,19 @@ describe('LanguageProvider', () => {
     expect(result.current.language).toBe('ru');
   });
 
-  it('switches the language, the document mark and the lookup together, and stores the choice', () => {
+  it('switches the language, the document mark and the lookup together, and stores the choice', async () => {
     const { result } = renderHook(() => useLanguage(), { wrapper });
     const russianLookup = result.current.t;
     act(() => {
       result.current.setLanguage('bua');
     });
-    expect(document.documentElement.lang).toBe('bua');
+    await waitFor(() => {
+      expect(document.documentElement.lang).toBe('bua');
+    });
     expect(localStorage.getItem('app-language')).toBe('bua');
     expect(result.current.t).not.toBe(russianLookup);
     expect(result.current.t('language.en')).toBe(translate('bua', 'language.en'));
+    expect(result.current.t('settings.title')).not.toBe(translate('ru', 'settings.title'));
     expect(result.current.t('no.such.key {n}', { n: 3 })).toBe('no.such.key 3');
   });
 

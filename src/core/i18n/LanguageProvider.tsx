@@ -1,24 +1,46 @@
-import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { writeKey } from '../storage';
 import { LanguageContext, type LanguageValue } from './languageContext';
 import { languageKey, readStoredLanguage } from './languageSettings';
+import { isLanguageLoaded, loadLanguage } from './messageCatalogs';
 import { translate, type MessageParams } from './translate';
 import type { Language } from './types';
 
 /**
  * Holds the interface language and hands out the lookup bound to it. A new `t` per language
  * makes every reader render again with the new texts. Read from storage once, on mount.
+ *
+ * A language other than Russian is loaded before it is shown: until the stored one is
+ * there the provider renders nothing (the page's boot shell stays up), and a new choice takes
+ * effect once its texts have arrived. A map that fails to load leaves the lookups on Russian.
  */
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [language, setLanguageState] = useState<Language>(readStoredLanguage);
+  const [ready, setReady] = useState(() => isLanguageLoaded(language));
+
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    const done = () => {
+      if (current) setReady(true);
+    };
+    loadLanguage(language).then(done, done);
+    return () => {
+      current = false;
+    };
+  }, [language, ready]);
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
 
   const setLanguage = useCallback((next: Language) => {
-    setLanguageState(next);
     writeKey(languageKey, next);
+    const apply = () => {
+      setLanguageState(next);
+    };
+    if (isLanguageLoaded(next)) apply();
+    else loadLanguage(next).then(apply, apply);
   }, []);
 
   const t = useCallback(
@@ -30,5 +52,6 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     () => ({ language, setLanguage, t }),
     [language, setLanguage, t],
   );
+  if (!ready) return null;
   return <LanguageContext value={value}>{children}</LanguageContext>;
 }
