@@ -18,8 +18,6 @@ import { createPortal } from 'react-dom';
 import { sessionClearingEvent } from '../../core/clearSession';
 import { authLogoutEvent } from '../../core/session';
 import { tokenKey, userIdKey } from '../../core/sessionKeys';
-import type { VerificationType } from '../../core/types';
-import { VerificationBadges } from '../badges/VerificationBadges';
 import { useReducedMotion } from '../messengerPreferences/useReducedMotion';
 import {
   normalizeToastText,
@@ -28,7 +26,7 @@ import {
   type PlainToast,
 } from './plainToasts';
 import { PlainToastRegion } from './PlainToastRegion';
-import { SenderAvatar } from './SenderAvatar';
+import type { MessageToast } from './MessageToastLayer';
 import {
   ToastContext,
   type MessageToastSender,
@@ -41,17 +39,8 @@ export const maxMessageToasts = 3;
 /** The appearance editor's slot for "above-actions" toasts. */
 export const actionToastSlotId = 'appearance-action-toasts';
 
-const NotificationList = lazy(() => import('./NotificationList'));
-
-interface MessageToast {
-  id: string;
-  title: string;
-  preview: string;
-  onOpen: () => void;
-  verifications?: readonly VerificationType[] | undefined;
-  senderId?: string | undefined;
-  avatarUrl?: string | undefined;
-}
+// The message cards and everything they draw load with the first message toast.
+const MessageToastLayer = lazy(() => import('./MessageToastLayer'));
 
 /** A storage change in another tab that ends the session there. */
 function endsSession(event: StorageEvent): boolean {
@@ -197,34 +186,15 @@ export function ToastProvider({ children }: { children: ReactNode }) {
           className="fixed inset-x-3 top-[calc(max(env(safe-area-inset-top,0px),var(--olvex-safe-top,0px))+12px)] z-[9999] mx-auto max-w-[320px] md:right-4 md:left-auto md:mx-0 md:w-full"
         >
           <Suspense fallback={null}>
-            <NotificationList
+            <MessageToastLayer
+              toasts={messages}
               reducedMotion={reducedMotion}
               onDismiss={(id) => {
                 setMessages((list) => list.filter((toast) => toast.id !== id));
               }}
-              items={messages.map((toast) => ({
-                id: toast.id,
-                title: toast.title,
-                subtitle: toast.preview,
-                avatar: (
-                  <span className="relative block size-full">
-                    <SenderAvatar senderId={toast.senderId} avatarUrl={toast.avatarUrl} />
-                    {toast.verifications && toast.verifications.length > 0 && (
-                      <span className="absolute -right-1 -bottom-1">
-                        <VerificationBadges
-                          verifications={toast.verifications}
-                          iconClassName="size-3"
-                          className="ms-0"
-                        />
-                      </span>
-                    )}
-                  </span>
-                ),
-                onOpen: () => {
-                  toast.onOpen();
-                  setMessages([]);
-                },
-              }))}
+              onOpened={() => {
+                setMessages([]);
+              }}
             />
           </Suspense>
         </div>
