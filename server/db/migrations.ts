@@ -170,4 +170,142 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'PIN lock, attempt limits, push registrations, recovery contacts and the dev mailbox',
+    sql: `
+      -- One row per account with a PIN lock. A lock is on while its PIN hash is set; the app
+      -- and the messenger have PINs of their own unless one unified PIN guards both.
+      CREATE TABLE pin_locks (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        app_pin_hash TEXT,
+        messenger_pin_hash TEXT,
+        unified_pin_hash TEXT,
+        reset_version INTEGER NOT NULL DEFAULT 0,
+        updated_at TEXT NOT NULL
+      );
+
+      -- Failed guesses per account and purpose, with the lockout they have earned.
+      CREATE TABLE attempt_limits (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        lockout_level INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (user_id, purpose)
+      );
+
+      -- The e-mail code of a PIN recovery, kept only as a hash.
+      CREATE TABLE pin_recovery_codes (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- The account's verified e-mail and authenticator secret, which prove its owner.
+      ALTER TABLE users ADD COLUMN email TEXT;
+      ALTER TABLE users ADD COLUMN email_verified_at TEXT;
+      ALTER TABLE users ADD COLUMN totp_secret TEXT;
+      ALTER TABLE users ADD COLUMN totp_enabled_at TEXT;
+
+      -- Browser push subscriptions; one browser's endpoint belongs to the account that last
+      -- subscribed with it.
+      CREATE TABLE push_subscriptions (
+        endpoint TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
+
+      -- Native push device tokens of the Android shell.
+      CREATE TABLE push_device_tokens (
+        token TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        platform TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX push_device_tokens_user ON push_device_tokens(user_id);
+
+      -- What the platform would deliver by e-mail, SMS and the like, shown by /dev/mailbox.
+      CREATE TABLE dev_mailbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        channel TEXT NOT NULL,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 5,
+    name: 'device accounts, connect hand-offs and Premium until',
+    sql: `
+      -- The public keys of devices that keep several accounts. A key is registered by the
+      -- first signed sync that carries a valid session of one of its accounts.
+      CREATE TABLE device_keys (
+        id TEXT PRIMARY KEY,
+        public_key TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      -- The accounts a device may switch to without a password, in the order they were
+      -- linked. A revoked link stays listed, so the device can offer that account's sign-in.
+      CREATE TABLE device_links (
+        key_id TEXT NOT NULL REFERENCES device_keys(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        linked_at TEXT NOT NULL,
+        last_used_at INTEGER NOT NULL,
+        revoked_at TEXT,
+        revoked_reason TEXT,
+        PRIMARY KEY (key_id, user_id)
+      );
+      CREATE INDEX device_links_user ON device_links(user_id);
+
+      -- Each signed time of a key is accepted once; rows older than the time window go.
+      CREATE TABLE device_request_times (
+        key_id TEXT NOT NULL,
+        time INTEGER NOT NULL,
+        seen_at INTEGER NOT NULL,
+        PRIMARY KEY (key_id, time)
+      );
+      CREATE INDEX device_request_times_seen ON device_request_times(seen_at);
+
+      -- One-time tickets that let a device link an account that has just signed in, kept
+      -- only as hashes.
+      CREATE TABLE device_link_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        key_id TEXT NOT NULL REFERENCES device_keys(id) ON DELETE CASCADE,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        target_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      -- Hand-off states that the sister services and the help desk open a sign-in with.
+      CREATE TABLE connect_states (
+        state TEXT PRIMARY KEY,
+        service TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      -- One-time hand-off tickets, kept only as hashes, redeemed by the service they name.
+      CREATE TABLE connect_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        service TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        state TEXT,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      -- Premium in force until this time (none: the free tier).
+      ALTER TABLE users ADD COLUMN premium_until TEXT;
+    `,
+  },
 ];

@@ -1,0 +1,14 @@
+/** GET /dev/mailbox: the development mailbox page. Registered only in local mode. */
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { readMailbox, renderMailboxPage } from './mailbox';
+
+export function mailboxRoutes(app: FastifyInstance, context: ServerContext): void {
+  if (!context.settings.localMode) return;
+  app.get('/dev/mailbox', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(renderMailboxPage(readMailbox(context.db))),
+  );
+}
