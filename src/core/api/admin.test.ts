@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { postRemovedEvent } from '../clearSession';
-import { admin, buildReportQuery, chunkedReleaseThresholdBytes } from './admin';
+import { chunkedReleaseThresholdBytes } from '../uploads';
+import { admin, buildReportQuery } from './admin';
 import { withQuery } from './paths';
 import { expectCall, row, signIn } from './recordCalls';
 

@@ -43,7 +43,12 @@ import type {
   VerificationType,
 } from '../types';
 import { isRecord } from '../errors';
-import { uploadRelease, uploadReleaseChunked, type UploadProgress } from '../uploads';
+import {
+  chunkedReleaseThresholdBytes,
+  uploadRelease,
+  uploadReleaseChunked,
+  type UploadProgress,
+} from '../uploads';
 import { del, get, post, put } from './calls';
 import { clamp, nonEmpty, path, withQuery, type QueryValue } from './paths';
 import { announceIfRemoved } from './posts';
@@ -55,8 +60,6 @@ export const newestUsersLimit = { default: 50, min: 1, max: 200 } as const;
 export const auditLimit = { default: 100, min: 1, max: 250 } as const;
 export const pendingStickersLimit = { default: 50, min: 1, max: 100 } as const;
 export const moderationPageSize = 50;
-/** Releases above this size go up in chunks. */
-export const chunkedReleaseThresholdBytes = 83_886_080;
 
 const reportTargetCodes: Record<ReportTargetType, number> = { post: 0, account: 1, comment: 2 };
 const reportStatusCodes: Record<ReportStatus, number> = { pending: 0, resolved: 1, dismissed: 2 };

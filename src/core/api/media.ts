@@ -4,18 +4,12 @@ import {
   uploadMessageAttachmentWithProgress,
   type DownloadProgress,
 } from '../uploads';
-import type { AttachmentKind, PostList } from '../types';
+import type { AttachmentKind, MediaFileLink, PostList } from '../types';
 import { del, get } from './calls';
 import { path, withQuery } from './paths';
 
 /** Whole videos come this way, so a media download gets much longer than a JSON call. */
 export const mediaDownloadTimeoutMs = 130_000;
-
-export interface MediaLink {
-  url?: string;
-  thumbnailUrl?: string;
-  [field: string]: unknown;
-}
 
 export const media = {
   async random(limit = 20, skip = 0) {
@@ -63,7 +57,9 @@ export const media = {
   },
 
   async getLink(fileId: string, disposition = 'inline') {
-    return get<MediaLink>(withQuery(path`/media/link/${fileId}`, [['disposition', disposition]]));
+    return get<MediaFileLink>(
+      withQuery(path`/media/link/${fileId}`, [['disposition', disposition]]),
+    );
   },
 
   async download(
