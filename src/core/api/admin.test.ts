@@ -11,7 +11,7 @@ vi.mock('../request', async (original) =>
 );
 
 const uploads = vi.hoisted(() => ({ uploadRelease: vi.fn(), uploadReleaseChunked: vi.fn() }));
-vi.mock('../uploads', () => uploads);
+vi.mock('../uploads', async (original) => ({ ...(await original<object>()), ...uploads }));
 
 afterEach(() => {
   vi.unstubAllGlobals();
