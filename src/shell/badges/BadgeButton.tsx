@@ -50,7 +50,7 @@ export function BadgeButton({
           setOpen(true);
         }}
         className={`inline-flex shrink-0 items-center justify-center rounded-full focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-(--theme-accent) ${
-          reducedMotion ? '' : 'transition-transform hover:scale-110 active:scale-95'
+          reducedMotion ? '' : 'transition-transform hover:scale-110 active:scale-110'
         } ${className}`}
       >
         {children}
