@@ -14,6 +14,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { captchaRoutes } from './routes/captcha';
 import { contentRoutes } from './routes/content';
+import { deviceAccountRoutes } from './routes/deviceAccounts';
 import { mediaRoutes } from './routes/media';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
@@ -70,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       adminRoutes(api, context);
       mediaRoutes(api, context);
       contentRoutes(api);
+      deviceAccountRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

@@ -240,4 +240,72 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'device accounts, connect hand-offs and Premium until',
+    sql: `
+      -- The public keys of devices that keep several accounts. A key is registered by the
+      -- first signed sync that carries a valid session of one of its accounts.
+      CREATE TABLE device_keys (
+        id TEXT PRIMARY KEY,
+        public_key TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      -- The accounts a device may switch to without a password, in the order they were
+      -- linked. A revoked link stays listed, so the device can offer that account's sign-in.
+      CREATE TABLE device_links (
+        key_id TEXT NOT NULL REFERENCES device_keys(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        linked_at TEXT NOT NULL,
+        last_used_at INTEGER NOT NULL,
+        revoked_at TEXT,
+        revoked_reason TEXT,
+        PRIMARY KEY (key_id, user_id)
+      );
+      CREATE INDEX device_links_user ON device_links(user_id);
+
+      -- Each signed time of a key is accepted once; rows older than the time window go.
+      CREATE TABLE device_request_times (
+        key_id TEXT NOT NULL,
+        time INTEGER NOT NULL,
+        seen_at INTEGER NOT NULL,
+        PRIMARY KEY (key_id, time)
+      );
+      CREATE INDEX device_request_times_seen ON device_request_times(seen_at);
+
+      -- One-time tickets that let a device link an account that has just signed in, kept
+      -- only as hashes.
+      CREATE TABLE device_link_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        key_id TEXT NOT NULL REFERENCES device_keys(id) ON DELETE CASCADE,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        target_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      -- Hand-off states that the sister services and the help desk open a sign-in with.
+      CREATE TABLE connect_states (
+        state TEXT PRIMARY KEY,
+        service TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      -- One-time hand-off tickets, kept only as hashes, redeemed by the service they name.
+      CREATE TABLE connect_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        service TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        state TEXT,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      -- Premium in force until this time (none: the free tier).
+      ALTER TABLE users ADD COLUMN premium_until TEXT;
+    `,
+  },
 ];
