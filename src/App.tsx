@@ -1,8 +1,6 @@
-/** The app's root component; the start-up flow and the screens mount here. */
+import { AppRoot } from './shell/root/AppRoot';
+
+/** The app's root component, inside the provider tree. */
 export function App() {
-  return (
-    <main className="flex min-h-dvh items-center justify-center">
-      <h1 className="text-2xl font-semibold">Olvex</h1>
-    </main>
-  );
+  return <AppRoot />;
 }

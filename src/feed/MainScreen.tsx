@@ -1,0 +1,113 @@
+/**
+ * The signed-in main frame. Its routes are read here already; the screens of those routes
+ * come with the feed, and until then the frame shows the chrome around the route's name.
+ */
+import { useEffect, useState } from 'react';
+import { useLanguage } from '../core/i18n/useLanguage';
+import { readStoredUserId } from '../core/sessionKeys';
+import type { UserProfile } from '../core/types';
+import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
+import { MobileNavigation } from '../shell/chrome/MobileNavigation';
+import { navigateInApp } from '../shell/navigation/navigateInApp';
+import { parseMainRoute, type MainRoute } from './parseMainRoute';
+
+export interface MainScreenProps {
+  onNavigateToMessages?: (userId?: string, conversationId?: string) => void;
+  onProfileBackdrop?: (profile: UserProfile | null) => void;
+  onLogout?: () => void;
+  communitiesHidden?: boolean;
+  communitiesDisabled?: boolean;
+}
+
+function section(route: MainRoute): { entry: SidebarEntryKey | undefined; title: string } {
+  switch (route.type) {
+    case 'feed':
+    case 'post':
+      return { entry: 'feed', title: 'nav.feed' };
+    case 'search':
+    case 'media-search':
+      return { entry: 'search', title: 'nav.search' };
+    case 'notifications':
+      return { entry: 'notifications', title: 'nav.notifications' };
+    case 'communities':
+      return { entry: 'communities', title: 'nav.communities' };
+    case 'profile':
+    case 'profile-edit':
+      return { entry: undefined, title: 'nav.profile' };
+    case 'admin':
+      return { entry: 'admin', title: 'nav.admin' };
+    default:
+      return { entry: 'settings', title: 'nav.settings' };
+  }
+}
+
+export default function MainScreen({
+  onNavigateToMessages,
+  onLogout,
+  communitiesHidden = false,
+  communitiesDisabled = false,
+}: MainScreenProps) {
+  const { t } = useLanguage();
+  const [route, setRoute] = useState(() => parseMainRoute());
+
+  useEffect(() => {
+    const follow = () => {
+      setRoute(parseMainRoute());
+    };
+    window.addEventListener('popstate', follow);
+    return () => {
+      window.removeEventListener('popstate', follow);
+    };
+  }, []);
+
+  const go = (path: string) => () => {
+    navigateInApp(path);
+  };
+  const ownProfile = () => {
+    const userId = readStoredUserId();
+    if (userId !== null) navigateInApp(`/profile/${encodeURIComponent(userId)}`);
+  };
+  const messages = () => {
+    onNavigateToMessages?.();
+  };
+  const communities = communitiesHidden || communitiesDisabled ? undefined : go('/communities');
+  const { entry, title } = section(route);
+
+  return (
+    <div data-olvex-main className="min-h-dvh bg-theme-bg pb-24 text-theme-text md:pb-4">
+      <div className="mx-auto flex w-full max-w-[1300px] gap-4 md:gap-8">
+        <div data-app-left-rail className="hidden w-60 shrink-0 md:block">
+          <AppSidebar
+            active={entry}
+            onNavigateToFeed={go('/')}
+            onNavigateToSearch={go('/search')}
+            showSearchInSidebar
+            onNavigateToNotifications={go('/notifications')}
+            onNavigateToMessages={messages}
+            onNavigateToCommunities={communities}
+            onNavigateToProfile={ownProfile}
+            onNavigateToSettings={go('/settings')}
+            onNavigateToAdmin={go('/admin')}
+          />
+        </div>
+        <main data-main-route={route.type} className="min-w-0 flex-1 px-4 py-6 md:max-w-[580px]">
+          <h1 className="font-display text-2xl font-semibold">{t(title)}</h1>
+          <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
+        </main>
+      </div>
+      <MobileNavigation
+        activeTab={
+          entry === 'feed' || entry === 'search' || entry === 'notifications' ? entry : undefined
+        }
+        onNavigate={(target) => {
+          if (target === 'messages') messages();
+          else if (target === 'profile') ownProfile();
+          else go(target === 'feed' ? '/' : `/${target}`)();
+        }}
+        onLogout={onLogout}
+        onNavigateToSettings={go('/settings')}
+        onNavigateToCommunities={communities}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+/**
+ * The app root: from the first render it decides what the user sees. The install guide and
+ * the help centre never wait for the session; a stored session is checked behind the
+ * start-up shell; a confirmed one shows the signed-in tree (once the PIN-lock status of the
+ * user has arrived); without one, public pages show the guest viewer and everything else
+ * the sign-in view.
+ */
+import { Suspense, useCallback, useEffect } from 'react';
+import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
+import { AdminAccessProvider } from '../admin/AdminAccessProvider';
+import { ServiceAccessGate } from '../admin/ServiceAccessGate';
+import { SidebarProfileProvider } from '../chrome/SidebarProfileProvider';
+import { hasMessengerParent } from '../history/messengerHistory';
+import { IosInstallHint } from '../install/IosInstallHint';
+import { StartupShell } from '../layout/StartupShell';
+import { UpdateDialog } from '../update/UpdateDialog';
+import { installPath } from './initialScreenFromUrl';
+import { MaintenanceBanner } from './MaintenanceBanner';
+import {
+  GuestScreen,
+  HelpScreen,
+  loadMainScreen,
+  loadMessengerScreen,
+  MainScreen,
+  MessengerScreen,
+  PwaInstallScreen,
+  SignInView,
+} from './rootScreens';
+import { useDeviceBackButton } from './useDeviceBackButton';
+import { usePinStatus } from './usePinStatus';
+import { usePublicState } from './usePublicState';
+import { useRootRouting } from './useRootRouting';
+import { useSessionCheck } from './useSessionCheck';
+import { useShellAndUpdates } from './useShellAndUpdates';
+import { useSignedInServices } from './useSignedInServices';
+
+/** What a lazily loaded full page shows while it arrives. */
+function EmptyPage() {
+  return <div className="min-h-dvh bg-theme-bg" />;
+}
+
+export function AppRoot() {
+  const { install, routing, guestPage, leaveGuestPages, navigateToMain, openMessenger } =
+    useRootRouting();
+  const messages = routing.screen === 'messages';
+  const preload = useCallback(() => {
+    void (messages ? loadMessengerScreen() : loadMainScreen()).catch(() => {
+      // loaded again, with its own failure handling, when the screen is shown
+    });
+  }, [messages]);
+  const session = useSessionCheck({ preload });
+  const pin = usePinStatus(session.confirmed);
+  const { publicState } = usePublicState();
+  useSignedInServices(session.confirmed);
+  useShellAndUpdates();
+  useDeviceBackButton(routing.screen);
+
+  useEffect(() => {
+    if (install && window.location.pathname === installPath) {
+      window.history.replaceState(window.history.state as unknown, '', '/');
+    }
+  }, [install]);
+
+  const openMessages = useCallback(() => {
+    openMessenger();
+  }, [openMessenger]);
+
+  if (install) {
+    return (
+      <Suspense fallback={<EmptyPage />}>
+        <PwaInstallScreen />
+      </Suspense>
+    );
+  }
+
+  if (routing.screen === 'help') {
+    return (
+      <Suspense fallback={<EmptyPage />}>
+        <HelpScreen authenticated={session.confirmed} onNavigateToOlvex={navigateToMain} />
+      </Suspense>
+    );
+  }
+
+  const tokenStored = readStoredToken() !== null;
+  const shell = (retry?: () => void) => (
+    <StartupShell
+      messages={messages}
+      onMain={navigateToMain}
+      onMessages={openMessages}
+      {...(retry ? { retry } : {})}
+    />
+  );
+
+  if (!session.confirmed && tokenStored) {
+    return shell(session.validating ? undefined : session.retry);
+  }
+
+  if (session.confirmed) {
+    const userId = readStoredUserId();
+    const go = (path: string) => () => {
+      navigateToMain(path);
+    };
+    const communitiesOff =
+      publicState?.communitiesHidden === true || publicState?.communitiesDisabled === true;
+    const content = pin.hidden ? (
+      shell(pin.failed ? pin.retry : undefined)
+    ) : messages ? (
+      <MessengerScreen
+        olvexCodeEnabled={false}
+        initialUserId={routing.messageUserId}
+        initialConversationId={routing.messageConversationId}
+        initialInviteCode={routing.messageInviteCode}
+        navigationKey={routing.navigationKey}
+        onBack={() => {
+          if (hasMessengerParent()) {
+            window.history.back();
+            return;
+          }
+          window.history.replaceState(null, '', '/');
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        }}
+        onNavigateToFeed={go('/')}
+        onNavigateToSearch={go('/search')}
+        onNavigateToNotifications={go('/notifications')}
+        onNavigateToCommunities={communitiesOff ? undefined : go('/communities')}
+        onNavigateToProfile={() => {
+          const own = readStoredUserId();
+          if (own !== null) navigateToMain(`/profile/${encodeURIComponent(own)}`);
+        }}
+        onNavigateToUserProfile={(id) => {
+          navigateToMain(`/profile/${encodeURIComponent(id)}`);
+        }}
+        onNavigateToPost={(id) => {
+          navigateToMain(`/post/${encodeURIComponent(id)}`);
+        }}
+        onNavigateToSettings={go('/settings/messenger')}
+        onNavigateToAdmin={go('/admin')}
+      />
+    ) : (
+      <MainScreen
+        onNavigateToMessages={(user, conversation) => {
+          openMessenger(user, conversation);
+        }}
+        communitiesHidden={publicState?.communitiesHidden === true}
+        communitiesDisabled={publicState?.communitiesDisabled === true}
+      />
+    );
+    return (
+      <AdminAccessProvider>
+        <ServiceAccessGate
+          enabled={publicState?.maintenanceModeEnabled === true}
+          reason={publicState?.maintenanceReason}
+          accessEnabled={publicState?.socialAccessEnabled ?? true}
+          accessReason={publicState?.socialAccessReason}
+        >
+          <UpdateDialog />
+          {!messages && <IosInstallHint />}
+          <SidebarProfileProvider key={pin.hidden ? 'locked' : (userId ?? '')}>
+            <Suspense fallback={shell()}>{content}</Suspense>
+          </SidebarProfileProvider>
+          <MaintenanceBanner
+            publicState={publicState}
+            placement={messages ? 'bottom' : 'above-navigation'}
+          />
+        </ServiceAccessGate>
+      </AdminAccessProvider>
+    );
+  }
+
+  if (guestPage) {
+    return (
+      <>
+        <UpdateDialog />
+        <Suspense fallback={<EmptyPage />}>
+          <GuestScreen onAuthenticate={leaveGuestPages} />
+        </Suspense>
+        <MaintenanceBanner publicState={publicState} placement="bottom" />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <Suspense fallback={<EmptyPage />}>
+        <SignInView error={session.error} notice={session.notice} blocked={session.blocked} />
+      </Suspense>
+      <MaintenanceBanner publicState={publicState} placement="bottom" />
+    </>
+  );
+}
