@@ -13,6 +13,7 @@ import { installValidation } from './http/validation';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { captchaRoutes } from './routes/captcha';
+import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
 import { deviceAccountRoutes } from './routes/deviceAccounts';
 import { mediaRoutes } from './routes/media';
@@ -26,6 +27,7 @@ import { updateRoutes, updateServerRoutes } from './routes/updates';
 import { usernameRoutes } from './routes/usernames';
 import type { ServerSecrets } from './secrets';
 import type { ServerSettings } from './settings';
+import { standinRoutes } from './standins/standinRoutes';
 import { staticRoutes } from './static';
 import { UserStore } from './users';
 
@@ -72,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       mediaRoutes(api, context);
       contentRoutes(api);
       deviceAccountRoutes(api, context);
+      connectRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },
@@ -80,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   devRoutes(app, context);
   mailboxRoutes(app, context);
   updateServerRoutes(app, context);
+  standinRoutes(app, context);
   staticRoutes(app, options.settings.distDir);
   await app.ready();
   return { app, context };

@@ -1,0 +1,84 @@
+/**
+ * The stand-ins of the sister services and the help desk, in local mode only: their pages,
+ * the state a service opens a sign-in with, and the redemption of a hand-off ticket (what the
+ * real service would do on its own side).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { HttpError, forbidden } from '../http/errors';
+import { ConnectHandOffs, type ConnectService } from '../routes/connect';
+import { renderStandinPage, standinScript, type StandinPage } from './standinPages';
+import { standinPaths } from './standinPaths';
+
+const services: readonly ConnectService[] = ['wenox', 'bexo', 'help'];
+const expiredTicketText = 'Билет входа недействителен или уже использован';
+
+const serviceParams = {
+  type: 'object',
+  required: ['service'],
+  properties: { service: { type: 'string', enum: services, description: 'Неизвестный сервис' } },
+} as const;
+
+const redeemSchema = {
+  params: serviceParams,
+  body: {
+    type: 'object',
+    required: ['ticket'],
+    additionalProperties: false,
+    properties: {
+      ticket: { type: 'string', pattern: '^[0-9a-f]{64}$', description: expiredTicketText },
+    },
+  },
+} as const;
+
+/** Another site's page must not open or redeem hand-offs. */
+function requireSameSite(request: FastifyRequest): void {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') throw forbidden();
+}
+
+function sendPage(reply: FastifyReply, service: ConnectService, page: StandinPage) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(renderStandinPage(service, page));
+}
+
+export function standinRoutes(app: FastifyInstance, context: ServerContext): void {
+  if (!context.settings.localMode) return;
+  const handOffs = new ConnectHandOffs(context.db);
+
+  app.get(standinPaths.script, (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(standinScript),
+  );
+  app.get(standinPaths.wenoxHome, (_request, reply) => sendPage(reply, 'wenox', 'home'));
+  app.get(standinPaths.wenoxLanding, (_request, reply) => sendPage(reply, 'wenox', 'landing'));
+  app.get(standinPaths.bexoHome, (_request, reply) => sendPage(reply, 'bexo', 'home'));
+  app.get(standinPaths.bexoLanding, (_request, reply) => sendPage(reply, 'bexo', 'landing'));
+  app.get(standinPaths.helpHome, (_request, reply) => sendPage(reply, 'help', 'home'));
+  app.get(standinPaths.helpLanding, (_request, reply) => sendPage(reply, 'help', 'landing'));
+
+  app.post<{ Params: { service: ConnectService } }>(
+    '/standins/:service/start',
+    { schema: { params: serviceParams } },
+    (request) => {
+      requireSameSite(request);
+      return { state: handOffs.openState(request.params.service) };
+    },
+  );
+
+  app.post<{ Params: { service: ConnectService }; Body: { ticket: string } }>(
+    '/standins/:service/redeem',
+    { schema: redeemSchema },
+    (request) => {
+      requireSameSite(request);
+      const redeemed = handOffs.redeem(request.params.service, request.body.ticket);
+      const user = redeemed ? context.users.byId(redeemed.userId) : undefined;
+      if (!user) throw new HttpError(410, expiredTicketText);
+      return { userId: user.id, username: user.username };
+    },
+  );
+}
