@@ -1,0 +1,167 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { registerUser } from './fixtures';
+
+async function signIn(context: BrowserContext, request: Parameters<typeof registerUser>[0]) {
+  const account = await registerUser(request, 'route');
+  await context.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('userId', stored.userId);
+    localStorage.setItem('refreshToken', stored.refreshToken);
+    localStorage.setItem('token', stored.token);
+  }, account);
+  return account;
+}
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+const messenger = (page: Page) => page.getByRole('heading', { name: 'Сообщения', level: 1 });
+const openChat = (page: Page) => page.locator('[data-open-chat]');
+const mainRoute = (page: Page) => page.locator('[data-main-route]');
+
+function navigate(page: Page, target: string): Promise<void> {
+  return page.evaluate((detail) => {
+    window.dispatchEvent(new CustomEvent('olvex:navigate', { detail }));
+  }, target);
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a chat info page opened by its address seeds a back history down to the feed', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await signIn(context, request);
+    await page.goto('/');
+    await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
+    await page.goto('/messages/42/info');
+    await expect(openChat(page)).toHaveText('42');
+    expect(await page.evaluate(() => history.state as unknown)).toEqual({
+      olvexMessengerParent: true,
+    });
+
+    await page.goBack();
+    expect(path(page)).toBe('/messages/42');
+    await expect(openChat(page)).toHaveText('42');
+    // The list's spare copy, then the list itself, which history steps past.
+    await page.goBack();
+    expect(path(page)).toBe('/messages');
+    await expect(messenger(page)).toBeVisible();
+    await expect(openChat(page)).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/');
+    await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
+  });
+});
+
+test('a chat opened from the feed: the first back shows the list, the second the feed', async ({
+  context,
+  page,
+  request,
+}) => {
+  await signIn(context, request);
+  await page.goto('/');
+  await expect(mainRoute(page)).toBeVisible();
+  await navigate(page, '/messages/7');
+  await expect(openChat(page)).toHaveText('7');
+  await page.goBack();
+  expect(path(page)).toBe('/messages');
+  await expect(openChat(page)).toHaveCount(0);
+  await page.goBack();
+  expect(path(page)).toBe('/');
+  await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
+});
+
+test('in-app navigation ignores other hosts and the current address', async ({
+  context,
+  page,
+  request,
+}) => {
+  await signIn(context, request);
+  await page.goto('/notifications');
+  await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'notifications');
+  const before = await page.evaluate(() => history.length);
+  await navigate(page, 'https://elsewhere.example/post/p1');
+  await navigate(page, '/notifications');
+  await navigate(
+    page,
+    `${new URL(page.url()).origin.replace('localhost', 'user:pw@localhost')}/post/p1`,
+  );
+  expect(await page.evaluate(() => history.length)).toBe(before);
+  await navigate(page, '/post/p1');
+  await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'post');
+  expect(path(page)).toBe('/post/p1');
+});
+
+test('"/pwa" shows the install guide, signed in or not, and the address becomes "/"', async ({
+  page,
+}) => {
+  await page.goto('/pwa');
+  await expect(page.getByRole('heading', { name: 'Olvex Social на iPhone' })).toBeVisible();
+  expect(path(page)).toBe('/');
+});
+
+test('the help centre opens without waiting for the session check', async ({
+  context,
+  page,
+  request,
+}) => {
+  await signIn(context, request);
+  await page.route('**/api/v1/auth/validate', () => new Promise(() => undefined));
+  await page.goto('/help');
+  await expect(page.getByRole('heading', { name: 'Помощь Olvex' })).toBeVisible();
+});
+
+test.describe('public pages', () => {
+  test('a guest sees the guest page of a post, and leaves it to sign in', async ({ page }) => {
+    await page.goto('/post/p1');
+    await expect(page.locator('[data-guest-page="/post/p1"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(page.locator('[data-sign-in-view]')).toBeVisible();
+  });
+
+  test('with a stored session the main frame shows the post', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await signIn(context, request);
+    await page.goto('/post/p1');
+    await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'post');
+    await expect(page.locator('[data-guest-page]')).toHaveCount(0);
+  });
+
+  test('"/help/connect" is the main frame once signed in, and sign-in without a session', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await page.goto('/help/connect?state=abc');
+    await expect(page.locator('[data-sign-in-view]')).toBeVisible();
+    await signIn(context, request);
+    const signedIn = await context.newPage();
+    await signedIn.goto('/help/connect?state=abc');
+    await expect(mainRoute(signedIn)).toBeVisible();
+  });
+});
+
+test('the maintenance banner shows over the sign-in view while the server says so', async ({
+  page,
+  request,
+}) => {
+  // The server's switches are shared by every test running at once: answer this page alone.
+  const real = (await (await request.get('/api/v1/settings/public-state')).json()) as object;
+  await page.route('**/api/v1/settings/public-state', (route) =>
+    route.fulfill({
+      json: { ...real, maintenanceModeEnabled: true, maintenanceReason: 'Переезд базы' },
+    }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('status').filter({ hasText: 'Режим техработ' })).toContainText(
+    'Переезд базы',
+  );
+});
