@@ -1,0 +1,73 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { loadHarness } from './harness/bundle';
+import type { ChromeHarness, ChromeOptions } from './harness/chrome';
+import { registerUser } from './fixtures';
+
+type HarnessWindow = { olvexHarness: ChromeHarness };
+
+/** Styles the chrome's own modules import; the harness bundle leaves them out. */
+const chromeStyles = [
+  'src/shell/chrome/chrome.css',
+  'src/shell/unread/unreadCountBadge.css',
+  'src/shell/layout/shimmer.css',
+  'src/shell/layout/layout.css',
+];
+
+export type Account = Awaited<ReturnType<typeof registerUser>>;
+
+/** Gives an account staff rights, as an operator would in the server's database. */
+export function makeStaff(userId: string): void {
+  const dataDir = process.env.OLVEX_E2E_DATA_DIR;
+  if (!dataDir) throw new Error('OLVEX_E2E_DATA_DIR is not set');
+  const db = new Database(path.join(dataDir, 'olvex.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare("UPDATE users SET role = 'staff' WHERE id = ?").run(userId);
+  } finally {
+    db.close();
+  }
+}
+
+/** Stores a session in the context's pages before any script of theirs runs. */
+export async function signInContext(context: BrowserContext, account: Account): Promise<void> {
+  await context.addInitScript((session) => {
+    if (localStorage.getItem('token') === null) {
+      localStorage.setItem('userId', session.userId);
+      localStorage.setItem('refreshToken', session.refreshToken);
+      localStorage.setItem('token', session.token);
+    }
+  }, account);
+}
+
+/** The app's page with its styles but without its own main module. */
+export async function openTestPage(page: Page): Promise<void> {
+  await page.route('**/assets/*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await page.goto('/');
+  // The harness bundle keeps React's own `process.env.NODE_ENV` checks; give them a value.
+  await page.addScriptTag({ content: "window.process = { env: { NODE_ENV: 'production' } };" });
+  await loadHarness(page, 'chrome');
+  for (const file of chromeStyles) await page.addStyleTag({ path: file });
+}
+
+export async function openChrome(page: Page, options: ChromeOptions = {}): Promise<void> {
+  await openTestPage(page);
+  await page.evaluate((given) => {
+    (window as unknown as HarnessWindow).olvexHarness.mountChrome(given);
+  }, options);
+}
+
+export async function setNavigationMode(page: Page, mode: 'menu' | 'buttons'): Promise<void> {
+  await page.evaluate((chosen) => {
+    (window as unknown as HarnessWindow).olvexHarness.setMobileNavigationMode(chosen);
+  }, mode);
+}
+
+export async function mountSession(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as HarnessWindow).olvexHarness.mountSession();
+  });
+}
