@@ -165,3 +165,19 @@ test('the maintenance banner shows over the sign-in view while the server says s
     'Переезд базы',
   );
 });
+
+test.describe('the installed app shortcuts', () => {
+  test('"/?mode=profile" opens the own profile', async ({ context, page, request }) => {
+    const { userId } = await signIn(context, request);
+    await page.goto('/?mode=profile');
+    await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'profile');
+    expect(path(page)).toBe(`/profile/${userId}`);
+  });
+
+  test('"/?mode=feed" opens the feed at "/"', async ({ context, page, request }) => {
+    await signIn(context, request);
+    await page.goto('/?mode=feed');
+    await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
+    await expect.poll(() => path(page)).toBe('/');
+  });
+});

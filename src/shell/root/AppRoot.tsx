@@ -32,6 +32,7 @@ import { usePublicState } from './usePublicState';
 import { useRootRouting } from './useRootRouting';
 import { useSessionCheck } from './useSessionCheck';
 import { useShellAndUpdates } from './useShellAndUpdates';
+import { useShortcutStart } from './useShortcutStart';
 import { useSignedInServices } from './useSignedInServices';
 
 /** What a lazily loaded full page shows while it arrives. */
@@ -52,6 +53,7 @@ export function AppRoot() {
   const pin = usePinStatus(session.confirmed);
   const { publicState } = usePublicState();
   useSignedInServices(session.confirmed);
+  useShortcutStart(session.confirmed);
   useShellAndUpdates();
   useDeviceBackButton(routing.screen);
 
