@@ -27,6 +27,7 @@ import {
   SignInView,
 } from './rootScreens';
 import { useDeviceBackButton } from './useDeviceBackButton';
+import { useNativeMessageClicks } from './useNativeMessageClicks';
 import { usePinStatus } from './usePinStatus';
 import { usePublicState } from './usePublicState';
 import { useRootRouting } from './useRootRouting';
@@ -54,6 +55,9 @@ export function AppRoot() {
   const { publicState } = usePublicState();
   useSignedInServices(session.confirmed);
   useShortcutStart(session.confirmed);
+  useNativeMessageClicks(session.confirmed, (conversationId) => {
+    openMessenger(undefined, conversationId, true);
+  });
   useShellAndUpdates();
   useDeviceBackButton(routing.screen);
 
