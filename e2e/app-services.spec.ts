@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loadHarness } from './harness/bundle';
+import { loadHarness, openHarnessPage } from './harness/bundle';
 import type { HarnessLink, ServicesHarness } from './harness/appServices';
 
 type HarnessWindow = { olvexHarness: ServicesHarness; linkScriptRan?: boolean };
@@ -8,10 +8,7 @@ test.use({ bypassCSP: true });
 
 /** The app's page with its styles but without its own main module, and the services mounted. */
 async function openServicesPage(page: Page, links: readonly HarnessLink[] = []) {
-  await page.route('**/assets/*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.goto('/');
+  await openHarnessPage(page);
   await loadHarness(page, 'appServices');
   await page.evaluate((items) => {
     (window as unknown as HarnessWindow).olvexHarness.mount(items);

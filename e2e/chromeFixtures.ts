@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { loadHarness } from './harness/bundle';
+import { loadHarness, openHarnessPage } from './harness/bundle';
 import type { ChromeHarness, ChromeOptions } from './harness/chrome';
 import { registerUser } from './fixtures';
 
@@ -43,12 +43,7 @@ export async function signInContext(context: BrowserContext, account: Account): 
 
 /** The app's page with its styles but without its own main module. */
 export async function openTestPage(page: Page): Promise<void> {
-  await page.route('**/assets/*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.goto('/');
-  // The harness bundle keeps React's own `process.env.NODE_ENV` checks; give them a value.
-  await page.addScriptTag({ content: "window.process = { env: { NODE_ENV: 'production' } };" });
+  await openHarnessPage(page);
   await loadHarness(page, 'chrome');
   for (const file of chromeStyles) await page.addStyleTag({ path: file });
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { registerUser } from './fixtures';
 import { loadStores, openSignedIn } from './harness/storesPage';
+import { openHarnessPage } from './harness/bundle';
 
 declare global {
   interface Window {
@@ -154,7 +155,7 @@ test('a post removed in one tab reaches the other tab of the same user, without 
   const first = await context.newPage();
   const second = await context.newPage();
   await openSignedIn(first, account);
-  await second.goto('/');
+  await openHarnessPage(second);
   await loadStores(second);
 
   await second.evaluate((userId) => {

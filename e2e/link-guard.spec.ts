@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loadHarness } from './harness/bundle';
+import { loadHarness, openHarnessPage } from './harness/bundle';
 import type { HarnessLink, ServicesHarness } from './harness/appServices';
 
 type HarnessWindow = { olvexHarness: ServicesHarness; linkScriptRan?: boolean };
@@ -23,10 +23,7 @@ function links(origin: string): HarnessLink[] {
 }
 
 async function openGuardedPage(page: Page) {
-  await page.route('**/assets/*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
-  await page.goto('/');
+  await openHarnessPage(page);
   await loadHarness(page, 'appServices');
   const origin = new URL(page.url()).origin;
   await page.evaluate((items) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loadHarness } from './harness/bundle';
+import { loadHarness, openHarnessPage } from './harness/bundle';
 import { registerUser } from './fixtures';
 
 declare global {
@@ -31,7 +31,7 @@ test('two tabs whose calls hit 401 together refresh once and both go on', async 
   });
 
   const first = await context.newPage();
-  await first.goto('/');
+  await openHarnessPage(first);
   await first.evaluate((session) => {
     // An access token the server rejects, beside a refresh token it accepts.
     localStorage.setItem('userId', session.userId);
@@ -39,7 +39,7 @@ test('two tabs whose calls hit 401 together refresh once and both go on', async 
     localStorage.setItem('token', 'rejected.access.token');
   }, account);
   const second = await context.newPage();
-  await second.goto('/');
+  await openHarnessPage(second);
   await Promise.all([loadHarness(first, 'core'), loadHarness(second, 'core')]);
 
   const call = (page: typeof first) =>

@@ -1,6 +1,5 @@
 // The app-wide services around a small test page, for end-to-end tests (see appServicesPage.js).
 // The shim must run first: it comes before the page's imports.
-import './processEnvShim';
 export {
   mount,
   navigations,

@@ -16,6 +16,8 @@ function harnessScript(name: string): Promise<string> {
       const result = await build({
         configFile: false,
         logLevel: 'silent',
+        // React reads process.env.NODE_ENV, which a page does not have.
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
         build: {
           write: false,
           minify: false,
@@ -39,4 +41,15 @@ function harnessScript(name: string): Promise<string> {
 /** Loads a harness into a page that already shows the app's origin (the context needs bypassCSP). */
 export async function loadHarness(page: Page, name: string): Promise<void> {
   await page.addScriptTag({ content: await harnessScript(name) });
+}
+
+/**
+ * Opens the app's origin without starting the app (its scripts answer empty), so a harness
+ * has the page to itself: same origin, storage and locks as the app, none of its start-up.
+ */
+export async function openHarnessPage(page: Page, path = '/'): Promise<void> {
+  await page.route('**/assets/*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await page.goto(path);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loadHarness } from './bundle';
+import { loadHarness, openHarnessPage } from './bundle';
 import type * as Stores from './stores';
 
 declare global {
@@ -22,7 +22,7 @@ export async function openSignedIn(
   page: Page,
   session: { userId: string; token: string; refreshToken: string },
 ): Promise<void> {
-  await page.goto('/');
+  await openHarnessPage(page);
   await page.evaluate((values) => {
     localStorage.setItem('userId', values.userId);
     localStorage.setItem('refreshToken', values.refreshToken);
