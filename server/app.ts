@@ -16,12 +16,15 @@ import { captchaRoutes } from './routes/captcha';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
 import { deviceAccountRoutes } from './routes/deviceAccounts';
+import { emailRoutes } from './routes/email';
 import { mediaRoutes } from './routes/media';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
+import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
 import { pinRoutes } from './routes/pin';
 import { pushRoutes } from './routes/push';
+import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
 import { updateRoutes, updateServerRoutes } from './routes/updates';
 import { usernameRoutes } from './routes/usernames';
@@ -74,6 +77,9 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       mediaRoutes(api, context);
       contentRoutes(api);
       deviceAccountRoutes(api, context);
+      passwordRoutes(api, context);
+      sessionRoutes(api, context);
+      emailRoutes(api, context);
       connectRoutes(api, context);
       done();
     },

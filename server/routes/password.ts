@@ -1,0 +1,82 @@
+/**
+ * PUT /auth/password: the signed-in user changes the password with the current one. Every
+ * other session of the account and every device link end, since whoever knew the old
+ * password may hold them; the session that made the change stays.
+ */
+import type { FastifyInstance } from 'fastify';
+import { requireAuth } from '../auth/authenticate';
+import { revokeDeviceLinks } from '../auth/deviceLinks';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { revokeReauthorisations } from '../auth/reauthProofs';
+import type { ServerContext } from '../context';
+import { badRequest, forbidden, unauthorized } from '../http/errors';
+import { AttemptLimits } from '../pin/attemptLimits';
+
+/** Counted in UTF-16 units, as the client counts them. */
+export const passwordMinLength = 8;
+export const passwordMaxLength = 72;
+
+export const passwordTexts = {
+  current: 'Введите текущий пароль',
+  wrongCurrent: 'Неверный текущий пароль',
+  rule: 'Новый пароль — от 8 до 72 символов',
+  foreignAccount: 'Можно сменить пароль только своего аккаунта',
+} as const;
+
+const changeSchema = {
+  body: {
+    type: 'object',
+    required: ['currentPassword', 'newPassword'],
+    properties: {
+      userId: { type: ['string', 'null'], maxLength: 100 },
+      currentPassword: {
+        type: 'string',
+        minLength: 1,
+        maxLength: 200,
+        description: passwordTexts.current,
+      },
+      newPassword: { type: 'string', maxLength: 200, description: passwordTexts.rule },
+    },
+  },
+} as const;
+
+interface ChangeBody {
+  userId?: string | null;
+  currentPassword: string;
+  newPassword: string;
+}
+
+export function passwordRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, users, sessions } = context;
+  // Shared with the other password checks of the account, so each guess counts once.
+  const passwordGuesses = new AttemptLimits(db, 'password');
+
+  app.put<{ Body: ChangeBody }>('/auth/password', { schema: changeSchema }, async (request) => {
+    const auth = requireAuth(request, sessions);
+    const { userId, currentPassword, newPassword } = request.body;
+    // The account is the token's; a body naming another one is refused, never obeyed.
+    if (userId !== undefined && userId !== null && userId !== auth.userId) {
+      throw forbidden(passwordTexts.foreignAccount);
+    }
+    if (newPassword.length < passwordMinLength || newPassword.length > passwordMaxLength) {
+      throw badRequest(passwordTexts.rule);
+    }
+    const user = users.byId(auth.userId);
+    if (!user) throw unauthorized();
+    passwordGuesses.assertOpen(auth.userId);
+    // 400, not 401: a 401 would make the client refresh and then sign the user out.
+    if (!(await verifyPassword(currentPassword, user.password_hash))) {
+      passwordGuesses.fail(auth.userId);
+      throw badRequest(passwordTexts.wrongCurrent);
+    }
+    passwordGuesses.succeed(auth.userId);
+    const passwordHash = await hashPassword(newPassword);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, auth.userId);
+      sessions.revokeAllOfUser(auth.userId, 'password_changed', auth.sessionId);
+      revokeDeviceLinks(db, auth.userId, 'password_changed');
+      revokeReauthorisations(db, auth.userId);
+    })();
+    return { success: true };
+  });
+}
