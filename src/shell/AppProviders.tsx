@@ -1,8 +1,8 @@
 /**
  * The app-wide services around the app root, outer to inner: theme and UI scale, language,
  * toasts, confirm dialogs, then the external-link guard beside the realtime branch, which
- * ends in the whole-app error boundary around the root. The realtime connection and the
- * unread counters join that branch, in this order, above the boundary.
+ * ends in the whole-app error boundary around the root: the unread counters sit above the
+ * boundary, and the realtime connection joins above them when the messenger brings it.
  */
 import type { ReactNode } from 'react';
 import { LanguageProvider } from '../core/i18n/LanguageProvider';
@@ -10,6 +10,8 @@ import { ThemeProvider } from '../core/theme/ThemeProvider';
 import { ConfirmProvider } from './confirm/ConfirmProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ExternalLinkGuard } from './linkGuard/ExternalLinkGuard';
+import { MessagesUnreadProvider } from './unread/MessagesUnreadProvider';
+import { NotificationsUnreadProvider } from './unread/NotificationsUnreadProvider';
 import { ToastProvider } from './toast/ToastProvider';
 
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -19,8 +21,12 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <ToastProvider>
           <ConfirmProvider>
             <ExternalLinkGuard />
-            {/* WebSocketProvider > NotificationsUnreadProvider > MessagesUnreadProvider > */}
-            <ErrorBoundary>{children}</ErrorBoundary>
+            {/* WebSocketProvider joins here, around the counters. */}
+            <NotificationsUnreadProvider>
+              <MessagesUnreadProvider>
+                <ErrorBoundary>{children}</ErrorBoundary>
+              </MessagesUnreadProvider>
+            </NotificationsUnreadProvider>
           </ConfirmProvider>
         </ToastProvider>
       </LanguageProvider>
