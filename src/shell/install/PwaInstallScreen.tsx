@@ -15,15 +15,10 @@ import { useState, type ReactNode } from 'react';
 import { readStoredToken } from '../../core/sessionKeys';
 import { LogoMark } from '../../core/theme/LogoMark';
 import { loadPage } from '../linkGuard/pageNavigation';
+import { subscribeWebPush } from '../push/webPush';
 import { isAppleTouchDevice, isStandaloneApp } from './installDevice';
 
 type NotificationState = 'idle' | 'loading' | 'enabled' | 'failed';
-
-/** Answers true when web push was switched on and the server was told. */
-export type SubscribeWebPush = () => Promise<boolean>;
-
-// Web push arrives with its own module; until it is handed in, switching on reports a failure.
-const pushNotAvailable: SubscribeWebPush = () => Promise.resolve(false);
 
 const steps: readonly { icon: ReactNode; title: string; text: string }[] = [
   {
@@ -55,11 +50,7 @@ function goBack(): void {
   else loadPage('/');
 }
 
-export default function PwaInstallScreen({
-  subscribe = pushNotAvailable,
-}: {
-  subscribe?: SubscribeWebPush;
-}) {
+export default function PwaInstallScreen() {
   // Told once, when the screen opens.
   const [apple] = useState(isAppleTouchDevice);
   const [installed] = useState(isStandaloneApp);
@@ -71,7 +62,7 @@ export default function PwaInstallScreen({
       return;
     }
     setNotifications('loading');
-    setNotifications((await subscribe()) ? 'enabled' : 'failed');
+    setNotifications((await subscribeWebPush()) ? 'enabled' : 'failed');
   };
 
   const canShare = apple && typeof navigator.share === 'function';

@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '../linkGuard/pageNavigation';
 import { installHintDelayMs, installHintDismissedKey, IosInstallHint } from './IosInstallHint';
 import PwaInstallScreen from './PwaInstallScreen';
+import { subscribeWebPush } from '../push/webPush';
 
 vi.mock('../linkGuard/pageNavigation', () => ({ loadPage: vi.fn(), reloadPage: vi.fn() }));
+vi.mock('../push/webPush', () => ({ subscribeWebPush: vi.fn() }));
+const subscribe = vi.mocked(subscribeWebPush);
 
 const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15';
 const mac = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15';
@@ -41,6 +44,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.mocked(loadPage).mockClear();
+  subscribe.mockReset();
 });
 
 describe('IosInstallHint', () => {
@@ -148,8 +152,8 @@ describe('PwaInstallScreen', () => {
 
   it('in the installed app without a session leads to sign-in and asks for nothing', async () => {
     useDevice({ userAgent: iPhone, standalone: true });
-    const subscribe = vi.fn(() => Promise.resolve(true));
-    render(<PwaInstallScreen subscribe={subscribe} />);
+    subscribe.mockResolvedValue(true);
+    render(<PwaInstallScreen />);
     await userEvent.click(screen.getByRole('button', { name: 'Включить уведомления' }));
     expect(loadPage).toHaveBeenCalledWith('/');
     expect(subscribe).not.toHaveBeenCalled();
@@ -159,13 +163,13 @@ describe('PwaInstallScreen', () => {
     useDevice({ userAgent: iPhone, standalone: true });
     localStorage.setItem('token', 'a.b.c');
     let answer: (value: boolean) => void = () => undefined;
-    const subscribe = vi.fn(
+    subscribe.mockImplementation(
       () =>
         new Promise<boolean>((resolve) => {
           answer = resolve;
         }),
     );
-    render(<PwaInstallScreen subscribe={subscribe} />);
+    render(<PwaInstallScreen />);
     await userEvent.click(screen.getByRole('button', { name: 'Включить уведомления' }));
     expect(screen.getByRole('button', { name: 'Подключаем уведомления...' })).toBeDisabled();
     await act(async () => {

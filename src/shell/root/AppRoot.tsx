@@ -29,6 +29,7 @@ import {
 import { useDeviceBackButton } from './useDeviceBackButton';
 import { useNativeMessageClicks } from './useNativeMessageClicks';
 import { usePinStatus } from './usePinStatus';
+import { usePushSetup } from './usePushSetup';
 import { usePublicState } from './usePublicState';
 import { useRootRouting } from './useRootRouting';
 import { useSessionCheck } from './useSessionCheck';
@@ -54,6 +55,7 @@ export function AppRoot() {
   const pin = usePinStatus(session.confirmed);
   const { publicState } = usePublicState();
   useSignedInServices(session.confirmed);
+  usePushSetup(session.confirmed);
   useShortcutStart(session.confirmed);
   useNativeMessageClicks(session.confirmed, (conversationId) => {
     openMessenger(undefined, conversationId, true);
