@@ -6,6 +6,7 @@
  * the sign-in view.
  */
 import { Suspense, useCallback, useEffect } from 'react';
+import { ownCaptchaForced, resolveCaptchaProvider } from '../../auth/captcha/captchaProvider';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import { AdminAccessProvider } from '../admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../admin/ServiceAccessGate';
@@ -108,13 +109,17 @@ export function AppRoot() {
     const go = (path: string) => () => {
       navigateToMain(path);
     };
+    // In-app code sign-in works only with the provider that can check it.
+    const olvexCodeEnabled =
+      publicState?.olvexLoginCodeEnabled === true &&
+      resolveCaptchaProvider(publicState.captchaProvider, ownCaptchaForced()) === 'smartcaptcha';
     const communitiesOff =
       publicState?.communitiesHidden === true || publicState?.communitiesDisabled === true;
     const content = pin.hidden ? (
       shell(pin.failed ? pin.retry : undefined)
     ) : messages ? (
       <MessengerScreen
-        olvexCodeEnabled={false}
+        olvexCodeEnabled={olvexCodeEnabled}
         initialUserId={routing.messageUserId}
         initialConversationId={routing.messageConversationId}
         initialInviteCode={routing.messageInviteCode}
