@@ -4,6 +4,7 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SessionStore } from './auth/sessions';
+import { registerTotpKey } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import type { Db } from './db/database';
 import { devRoutes } from './dev/devRoutes';
@@ -54,6 +55,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   });
   installValidation(app);
   installErrorHandling(app);
+  registerTotpKey(options.db, options.secrets.twoFactorKey);
 
   const context: ServerContext = {
     db: options.db,

@@ -10,12 +10,15 @@ export interface ServerSecrets {
   tokenSigningKey: Buffer;
   /** The Web Push (VAPID) key pair: the P-256 public point and private scalar, base64url. */
   vapid: { publicKey: string; privateKey: string };
+  /** Encrypts the accounts' authenticator secrets at rest (AES-256-GCM). */
+  twoFactorKey: Buffer;
 }
 
 interface StoredSecrets {
   tokenSigningKey?: string;
   vapidPublicKey?: string;
   vapidPrivateKey?: string;
+  twoFactorKey?: string;
 }
 
 /** A new VAPID key pair: the uncompressed public point (65 bytes) and the private scalar. */
@@ -47,6 +50,10 @@ export function loadSecrets(dataDir: string, configuredSigningKey?: string): Ser
     stored.vapidPrivateKey = keys.privateKey;
     changed = true;
   }
+  if (!stored.twoFactorKey) {
+    stored.twoFactorKey = randomBytes(32).toString('base64');
+    changed = true;
+  }
   if (changed) fs.writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
   const key = configuredSigningKey ?? stored.tokenSigningKey;
   const decoded = Buffer.from(key, 'base64');
@@ -54,5 +61,6 @@ export function loadSecrets(dataDir: string, configuredSigningKey?: string): Ser
   return {
     tokenSigningKey: decoded,
     vapid: { publicKey: stored.vapidPublicKey, privateKey: stored.vapidPrivateKey },
+    twoFactorKey: Buffer.from(stored.twoFactorKey, 'base64'),
   };
 }
