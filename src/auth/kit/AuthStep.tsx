@@ -10,15 +10,15 @@ export interface AuthStepProps {
   hint?: ReactNode;
   brand?: boolean;
   beforeTitle?: ReactNode;
-  onBack?: () => void;
+  onBack?: (() => void) | undefined;
   backDisabled?: boolean;
-  stepKey?: string;
+  stepKey?: string | undefined;
   error?: ReactNode;
-  errorId?: string;
+  errorId?: string | undefined;
   actions?: ReactNode;
   footer?: ReactNode;
   /** Given: the fields sit in a form whose submission runs this (never the page's own). */
-  onSubmit?: () => void;
+  onSubmit?: (() => void) | undefined;
   children?: ReactNode;
 }
 
