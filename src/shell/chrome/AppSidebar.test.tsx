@@ -244,7 +244,7 @@ describe('publish button and legal links', () => {
     getRules.mockReturnValue(answer.promise);
     renderSidebar(handlers());
     await userEvent.click(screen.getByRole('button', { name: 'Правила пользования' }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(
       within(dialog).getByRole('heading', { name: 'Правила пользования' }),
     ).toBeInTheDocument();

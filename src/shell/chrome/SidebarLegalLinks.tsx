@@ -3,11 +3,17 @@
  * opens the dialog at once and loads the text; only the latest press fills it, so a slow
  * earlier answer never puts one document under the other's title.
  */
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { LegalDocument } from '../../core/types';
-import { LegalDocumentModal } from '../overlays/LegalDocumentModal';
+
+// The dialog and its primitives load with the first press, not with every signed-in page.
+const LegalDocumentModal = lazy(() =>
+  import('../overlays/LegalDocumentModal').then((module) => ({
+    default: module.LegalDocumentModal,
+  })),
+);
 
 type LegalKind = 'terms' | 'privacy';
 
@@ -89,16 +95,18 @@ export function SidebarLegalLinks({ pending = false }: { pending?: boolean }) {
         {t('sidebar.privacy')}
       </button>
       <p className="mt-2 text-xs text-theme-muted">© Olvex</p>
-      {!pending && (
-        <LegalDocumentModal
-          isOpen={dialog.open}
-          title={dialog.title}
-          content={dialog.content}
-          loading={dialog.loading}
-          onClose={() => {
-            setDialog((current) => ({ ...current, open: false }));
-          }}
-        />
+      {!pending && dialog.title !== '' && (
+        <Suspense fallback={null}>
+          <LegalDocumentModal
+            isOpen={dialog.open}
+            title={dialog.title}
+            content={dialog.content}
+            loading={dialog.loading}
+            onClose={() => {
+              setDialog((current) => ({ ...current, open: false }));
+            }}
+          />
+        </Suspense>
       )}
     </div>
   );
