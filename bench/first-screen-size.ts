@@ -1,44 +1,114 @@
 /**
- * Budget check: the JavaScript a first screen loads (the entry chunk and every chunk it
- * imports statically, and the modules it preloads) must stay within 150 KB gzip.
- * Run: `node --import tsx bench/first-screen-size.ts` (builds into a temporary folder).
+ * Budget check: the JavaScript each first screen loads must stay within 150 KB gzip.
+ * Builds the app, serves it from the local server over a fresh data folder, opens it in
+ * Chromium and sums the gzip size of every script the page fetched before it settled:
+ * once signed out (the sign-in screen) and once signed in (the feed).
+ * Run: `node --import tsx bench/first-screen-size.ts`.
  */
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Manifest } from 'vite';
+import { build } from 'vite';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 
 const budgetBytes = 150 * 1024;
+const settleMs = 1500;
 
-const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-'));
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-const manifest = JSON.parse(
-  fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
-) as Manifest;
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-'));
+const distDir = path.join(work, 'dist');
+await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
 
-const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-if (!entry) throw new Error('no entry chunk in the build');
+const port = 30000 + (process.pid % 20000);
+const origin = `http://localhost:${port}`;
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(port),
+    OLVEX_DATA_DIR: path.join(work, 'data'),
+    OLVEX_DIST_DIR: distDir,
+    OLVEX_SEED_DEMO: '0',
+  },
+  stdio: 'ignore',
+});
 
-const seen = new Set<string>();
-const walk = (key: string): void => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const imported of manifest[key]?.imports ?? []) walk(imported);
-};
-const entryKey = Object.keys(manifest).find((key) => manifest[key] === entry) ?? '';
-walk(entryKey);
-
-let total = 0;
-for (const key of seen) {
-  const file = manifest[key]?.file;
-  if (!file?.endsWith('.js')) continue;
-  const size = gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+async function waitForServer(): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the local server did not start');
 }
-fs.rmSync(outDir, { recursive: true, force: true });
-console.log(
-  `first screen: ${(total / 1024).toFixed(1)} KB gzip of JavaScript (budget ${budgetBytes / 1024} KB)`,
-);
-process.exitCode = total <= budgetBytes ? 0 : 1;
+
+function gzipOfBuildFile(url: string): number {
+  const file = path.join(distDir, new URL(url).pathname);
+  return fs.existsSync(file) ? gzipSync(fs.readFileSync(file), { level: 9 }).length : 0;
+}
+
+let failed = false;
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  await waitForServer();
+  const screens: {
+    name: string;
+    prepare?: (page: import('@playwright/test').Page) => Promise<void>;
+  }[] = [
+    { name: 'sign-in screen (signed out)' },
+    {
+      name: 'feed (signed in)',
+      prepare: async (page) => {
+        const username = `bench_${String(Date.now()).slice(-8)}`;
+        const answer = await page.request.post(`${origin}/api/v1/auth/register`, {
+          data: {
+            username,
+            password: 'bench-password-1',
+            acceptTerms: true,
+            personalDataConsent: true,
+          },
+        });
+        const session = (await answer.json()) as {
+          token: string;
+          refreshToken: string;
+          userId: string;
+        };
+        await page.goto(origin);
+        await page.evaluate((values) => {
+          localStorage.setItem('userId', values.userId);
+          localStorage.setItem('refreshToken', values.refreshToken);
+          localStorage.setItem('token', values.token);
+        }, session);
+      },
+    },
+  ];
+  for (const screen of screens) {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await screen.prepare?.(page);
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.add(response.url());
+    });
+    await page.goto(origin, { waitUntil: 'networkidle' });
+    await page.waitForTimeout(settleMs);
+    let total = 0;
+    for (const url of scripts) total += gzipOfBuildFile(url);
+    const within = total <= budgetBytes;
+    failed ||= !within;
+    console.log(
+      `${screen.name}: ${(total / 1024).toFixed(1)} KB gzip of JavaScript in ${scripts.size} files ` +
+        `(budget ${budgetBytes / 1024} KB)${within ? '' : '  OVER BUDGET'}`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  fs.rmSync(work, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;
