@@ -29,7 +29,7 @@ import {
 } from './rootScreens';
 import { useDeviceBackButton } from './useDeviceBackButton';
 import { useNativeMessageClicks } from './useNativeMessageClicks';
-import { usePinStatus } from './usePinStatus';
+import { usePinGate } from './usePinGate';
 import { usePushSetup } from './usePushSetup';
 import { usePublicState } from './usePublicState';
 import { useRootRouting } from './useRootRouting';
@@ -53,7 +53,7 @@ export function AppRoot() {
     });
   }, [messages]);
   const session = useSessionCheck({ preload });
-  const pin = usePinStatus(session.confirmed);
+  const pin = usePinGate(session.confirmed, routing.screen);
   const { publicState } = usePublicState();
   useSignedInServices(session.confirmed);
   usePushSetup(session.confirmed);
@@ -85,7 +85,10 @@ export function AppRoot() {
   if (routing.screen === 'help') {
     return (
       <Suspense fallback={<EmptyPage />}>
-        <HelpScreen authenticated={session.confirmed} onNavigateToOlvex={navigateToMain} />
+        <HelpScreen
+          authenticated={session.confirmed && !pin.appLocked}
+          onNavigateToOlvex={navigateToMain}
+        />
       </Suspense>
     );
   }
