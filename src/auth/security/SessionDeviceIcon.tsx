@@ -1,12 +1,6 @@
 import { Monitor, Smartphone } from 'lucide-react';
 import type { ActiveSession } from '../../core/types';
-import { sessionAgent } from './describeSession';
-
-const phoneMarks = /mobile|android|iphone|ipad|ipod|webos|blackberry|iemobile/i;
-
-export function isPhoneSession(session: Pick<ActiveSession, 'userAgent' | 'device'>): boolean {
-  return phoneMarks.test(sessionAgent(session));
-}
+import { isPhoneSession } from './describeSession';
 
 /** A phone for a session of a handheld device, else a desktop. */
 export function SessionDeviceIcon({ session }: { session: ActiveSession }) {

@@ -8,6 +8,13 @@ export function sessionAgent(session: Pick<ActiveSession, 'userAgent' | 'device'
   return session.userAgent || session.device || '';
 }
 
+const phoneMarks = /mobile|android|iphone|ipad|ipod|webos|blackberry|iemobile/i;
+
+/** True for a session of a handheld device. */
+export function isPhoneSession(session: Pick<ActiveSession, 'userAgent' | 'device'>): boolean {
+  return phoneMarks.test(sessionAgent(session));
+}
+
 // Edge and Opera also say "chrome", so they are looked for first.
 function browserOf(agent: string): string {
   if (agent.includes('firefox')) return 'Firefox';
