@@ -17,15 +17,21 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
   // Readable by every visitor: no token is looked at.
   app.get('/settings/public-state', (): PublicState => readPublicState(context.db));
 
-  // The caller's own settings; until they can be changed, everything but the language is at
-  // its default (every notification on, e-mail off, everything visible to everyone).
+  // The caller's own settings; until they can be changed, everything but the language and the
+  // bound e-mail is at its default (every notification on, e-mail notifications off,
+  // everything visible to everyone).
   app.get('/settings', (request): UserSettings => {
     const auth = requireAuth(request, sessions);
     const user = users.byId(auth.userId);
     if (!user) throw unauthorized();
+    const contact = context.db
+      .prepare<[string], { email: string | null; email_verified_at: string | null }>(
+        'SELECT email, email_verified_at FROM users WHERE id = ?',
+      )
+      .get(auth.userId);
     return {
-      email: null,
-      emailVerified: false,
+      email: contact?.email ?? null,
+      emailVerified: Boolean(contact?.email && contact.email_verified_at),
       language: accountLanguage(user.language),
       languageOnboardingCompleted: true,
       regionCode: null,
