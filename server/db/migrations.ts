@@ -343,4 +343,108 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'phone and in-app code sign-in, second factors, password reset and ban appeals',
+    sql: `
+      -- The account's confirmed phone number (E.164); a number belongs to one account.
+      ALTER TABLE users ADD COLUMN phone TEXT;
+      CREATE UNIQUE INDEX users_phone ON users(phone) WHERE phone IS NOT NULL;
+      -- The step of the last authenticator code accepted: no step is accepted twice.
+      ALTER TABLE users ADD COLUMN totp_last_step INTEGER;
+      -- Sign-in waits for an approval in Telegram since this time.
+      ALTER TABLE users ADD COLUMN telegram_two_factor_at TEXT;
+
+      -- Checks of a phone number by a spoken code or a call. The ticket is kept only as a
+      -- hash; once the number is confirmed the same ticket is the phone ticket that one
+      -- sign-up, sign-in or link consumes. id names the check on the development page.
+      CREATE TABLE phone_checks (
+        id TEXT PRIMARY KEY,
+        ticket_hash TEXT NOT NULL UNIQUE,
+        phone TEXT NOT NULL,
+        method TEXT NOT NULL CHECK (method IN ('voice', 'call')),
+        code_hash TEXT,
+        dial_number TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        confirmed_at INTEGER,
+        ticket_expires_at INTEGER,
+        consumed_at INTEGER
+      );
+      CREATE INDEX phone_checks_phone ON phone_checks(phone, created_at);
+
+      -- In-app sign-in codes. The code itself is shown to the account's signed-in devices,
+      -- so it is kept while the attempt is pending and wiped when it ends; the ticket only as
+      -- a hash. An attempt for a number without an account has no user and never succeeds.
+      CREATE TABLE login_codes (
+        id TEXT PRIMARY KEY,
+        ticket_hash TEXT NOT NULL UNIQUE,
+        user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+        identifier TEXT NOT NULL,
+        code TEXT,
+        device TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        state TEXT NOT NULL DEFAULT 'pending'
+          CHECK (state IN ('pending', 'used', 'cancelled', 'failed'))
+      );
+      CREATE INDEX login_codes_user ON login_codes(user_id, state);
+      CREATE INDEX login_codes_identifier ON login_codes(identifier, created_at);
+
+      -- The second step of a sign-in whose password was right: an authenticator code, or an
+      -- approval in Telegram. The ticket (or approval id) is kept only as a hash; id names
+      -- the approval on the development page.
+      CREATE TABLE second_factor_logins (
+        id TEXT PRIMARY KEY,
+        secret_hash TEXT NOT NULL UNIQUE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('totp', 'telegram')),
+        state TEXT NOT NULL DEFAULT 'pending'
+          CHECK (state IN ('pending', 'approved', 'rejected', 'used')),
+        platform TEXT NOT NULL DEFAULT 'web',
+        user_agent TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX second_factor_logins_user ON second_factor_logins(user_id);
+
+      -- Single-use recovery codes of the Telegram approval, kept only as hashes.
+      CREATE TABLE telegram_recovery_codes (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        used_at TEXT,
+        PRIMARY KEY (user_id, code_hash)
+      );
+
+      -- The e-mailed code of a password reset, kept only as a hash; one per account.
+      CREATE TABLE password_reset_codes (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0
+      );
+
+      -- Proofs that let a blocked account send one appeal without a session, as hashes.
+      CREATE TABLE ban_appeal_proofs (
+        proof_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+
+      CREATE TABLE ban_appeals (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        message TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+        created_at TEXT NOT NULL,
+        decided_at TEXT
+      );
+      CREATE INDEX ban_appeals_user ON ban_appeals(user_id, created_at);
+    `,
+  },
 ];
