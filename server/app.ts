@@ -27,6 +27,7 @@ import { pinRoutes } from './routes/pin';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
+import { twoFactorSettingsRoutes } from './routes/twoFactorSettings';
 import { updateRoutes, updateServerRoutes } from './routes/updates';
 import { usernameRoutes } from './routes/usernames';
 import type { ServerSecrets } from './secrets';
@@ -82,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       passwordRoutes(api, context);
       sessionRoutes(api, context);
       emailRoutes(api, context);
+      twoFactorSettingsRoutes(api, context);
       connectRoutes(api, context);
       done();
     },
