@@ -16,6 +16,7 @@ import type {
 } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { readTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
@@ -277,10 +278,11 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
     { schema: codeSchema('^[0-9]{6}$') },
     (request) => {
       const { userId } = requireAuth(request, sessions);
-      const proofs = proofsOf(userId);
-      if (!hasTwoFactor(proofs) || proofs.totp_secret === null) throw badRequest(texts.noTwoFactor);
+      // The stored secret is sealed; only its reader opens it.
+      const { secret, enabled } = readTotpSecret(db, userId);
+      if (!enabled || secret === undefined) throw badRequest(texts.noTwoFactor);
       totpGuesses.assertOpen(userId);
-      if (!verifyTotp(proofs.totp_secret, request.body.code)) {
+      if (!verifyTotp(secret, request.body.code)) {
         totpGuesses.fail(userId);
         throw badRequest(texts.wrongCode);
       }

@@ -77,6 +77,18 @@ describe('the authenticator app in the security settings', () => {
     expect(row.every((user) => (user as { totp_secret: unknown }).totp_secret === null)).toBe(true);
   });
 
+  it('proves the owner with the sealed secret elsewhere too (PIN recovery)', async () => {
+    const { secret } = await setUp();
+    await call('POST', '/enable', { code: codeFor(secret) });
+    const recovery = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/security/pin-recovery/totp/confirm',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { code: codeFor(secret) },
+    });
+    expect(recovery.statusCode).toBe(200);
+  });
+
   it('refuses a visitor', async () => {
     const answer = await server.app.inject({ method: 'POST', url: '/api/v1/security/2fa/setup' });
     expect(answer.statusCode).toBe(401);
