@@ -139,7 +139,7 @@ describe('the connect consent', () => {
     expect(replacePage).toHaveBeenCalledWith(`${here}/standins/bexo/?cancelled=1`);
   });
 
-  it('cancel on a Wenox address opened without history goes to "/"', async () => {
+  it('cancel on a Wenox address opened without history goes to "/"', () => {
     expect(window.history.length).toBe(1);
     openAt('/wenox/connect');
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
