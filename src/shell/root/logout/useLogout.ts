@@ -1,0 +1,73 @@
+/**
+ * The logout of the app root: tell the server, drop push, then let the device accounts clear
+ * the session and move on to the next account of the device (or the sign-in form).
+ *
+ * Only a logout that could not reach the server keeps the session, with a toast asking to try
+ * again: a server that answered, even with an error (a 500, a 429, an expired token), has had
+ * its say, and the user asked to leave this device. One logout runs at a time, and a step that
+ * finds another account signed in meanwhile leaves it alone.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import { logoutAndSwitchAccount } from '../../../auth/deviceAccounts/deviceAccounts';
+import { api } from '../../../core/api';
+import { ApiError } from '../../../core/errors';
+import { useLanguage } from '../../../core/i18n/useLanguage';
+import { authLogoutEvent } from '../../../core/session';
+import { readStoredUserId } from '../../../core/sessionKeys';
+import {
+  getNativePushToken,
+  resetNativePushState,
+  unregisterNativePush,
+} from '../../push/nativePush';
+import { unsubscribeWebPush } from '../../push/webPush';
+import { useToast } from '../../toast/useToast';
+import { dropPush } from './dropPush';
+
+/** True when the failure means the server never answered. */
+function unreachable(error: unknown): boolean {
+  return !(error instanceof ApiError) || error.isNetworkError;
+}
+
+export function useLogout(): () => Promise<void> {
+  const { showError } = useToast();
+  const { t } = useLanguage();
+  const inFlight = useRef(false);
+
+  return useCallback(async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    const userId = readStoredUserId();
+    try {
+      try {
+        await api.auth.logout(getNativePushToken());
+      } catch (error) {
+        if (unreachable(error)) throw error;
+      }
+      // Another account took over meanwhile: its session stays.
+      if (readStoredUserId() !== userId) return;
+      await dropPush();
+      const stored = readStoredUserId();
+      if (stored === null || stored === userId) await logoutAndSwitchAccount(userId);
+    } catch {
+      if (readStoredUserId() === userId) showError(t('settings.logoutOfflineWarning'));
+    } finally {
+      inFlight.current = false;
+    }
+  }, [showError, t]);
+}
+
+/** Every end of a session, manual or forced, drops this device's push registrations. */
+export function useLogoutPushReset(): void {
+  useEffect(() => {
+    const onLogout = () => {
+      void unsubscribeWebPush().catch(() => undefined);
+      void unregisterNativePush()
+        .catch(() => undefined)
+        .finally(resetNativePushState);
+    };
+    window.addEventListener(authLogoutEvent, onLogout);
+    return () => {
+      window.removeEventListener(authLogoutEvent, onLogout);
+    };
+  }, []);
+}
