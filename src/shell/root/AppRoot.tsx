@@ -13,9 +13,15 @@ import { ServiceAccessGate } from '../admin/ServiceAccessGate';
 import { SidebarProfileProvider } from '../chrome/SidebarProfileProvider';
 import { hasMessengerParent } from '../history/messengerHistory';
 import { IosInstallHint } from '../install/IosInstallHint';
+import { PinLockOverlays } from '../pin/PinLockOverlays';
+import { usePinLockGate } from '../pin/usePinLockGate';
 import { StartupShell } from '../layout/StartupShell';
+import { PinLockScreen } from '../pin/PinLockScreen';
 import { UpdateDialog } from '../update/UpdateDialog';
 import { installPath } from './initialScreenFromUrl';
+import { DeviceAccountsOverlay } from './logout/DeviceAccountsOverlay';
+import { useAccountSwitch } from './logout/useAccountSwitch';
+import { useLogout, useLogoutPushReset } from './logout/useLogout';
 import { MaintenanceBanner } from './MaintenanceBanner';
 import {
   GuestScreen,
@@ -29,7 +35,6 @@ import {
 } from './rootScreens';
 import { useDeviceBackButton } from './useDeviceBackButton';
 import { useNativeMessageClicks } from './useNativeMessageClicks';
-import { usePinGate } from './usePinGate';
 import { usePushSetup } from './usePushSetup';
 import { usePublicState } from './usePublicState';
 import { useRootRouting } from './useRootRouting';
@@ -53,7 +58,17 @@ export function AppRoot() {
     });
   }, [messages]);
   const session = useSessionCheck({ preload });
-  const pin = usePinGate(session.confirmed, routing.screen);
+  const pin = usePinLockGate(session.confirmed, messages);
+  const logout = useLogout();
+  useLogoutPushReset();
+  const { leaveForSignIn } = session;
+  const accounts = useAccountSwitch({
+    confirmed: session.confirmed,
+    onAddingStarted: useCallback(() => {
+      leaveForSignIn();
+      leaveGuestPages();
+    }, [leaveForSignIn, leaveGuestPages]),
+  });
   const { publicState } = usePublicState();
   useSignedInServices(session.confirmed);
   usePushSetup(session.confirmed);
@@ -99,11 +114,13 @@ export function AppRoot() {
       messages={messages}
       onMain={navigateToMain}
       onMessages={openMessages}
+      logout={logout}
       {...(retry ? { retry } : {})}
     />
   );
 
-  if (!session.confirmed && tokenStored) {
+  // While another account is being added the owner's session stays stored behind the sign-in.
+  if (!session.confirmed && tokenStored && accounts.adding === null) {
     return shell(session.validating ? undefined : session.retry);
   }
 
@@ -123,6 +140,7 @@ export function AppRoot() {
     ) : messages ? (
       <MessengerScreen
         olvexCodeEnabled={olvexCodeEnabled}
+        onLogout={logout}
         initialUserId={routing.messageUserId}
         initialConversationId={routing.messageConversationId}
         initialInviteCode={routing.messageInviteCode}
@@ -157,6 +175,7 @@ export function AppRoot() {
         onNavigateToMessages={(user, conversation) => {
           openMessenger(user, conversation);
         }}
+        onLogout={logout}
         communitiesHidden={publicState?.communitiesHidden === true}
         communitiesDisabled={publicState?.communitiesDisabled === true}
       />
@@ -174,10 +193,30 @@ export function AppRoot() {
           <SidebarProfileProvider key={pin.hidden ? 'locked' : (userId ?? '')}>
             <Suspense fallback={shell()}>{content}</Suspense>
           </SidebarProfileProvider>
+          {userId !== null && pin.appLockInForce && (
+            <PinLockScreen
+              key={`app:${userId}`}
+              userId={userId}
+              scope="app"
+              onUnlocked={pin.appUnlocked}
+            />
+          )}
+          {userId !== null && messages && pin.messengerLockInForce && !pin.appLockInForce && (
+            <PinLockScreen
+              key={`messenger:${userId}`}
+              userId={userId}
+              scope="messenger"
+              onUnlocked={pin.messengerUnlocked}
+            />
+          )}
+          <PinLockOverlays gate={pin} userId={userId} messengerRoute={messages} onLogout={logout} />
           <MaintenanceBanner
             publicState={publicState}
             placement={messages ? 'bottom' : 'above-navigation'}
           />
+          {accounts.dialogOpen && userId !== null && !pin.hidden && (
+            <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
+          )}
         </ServiceAccessGate>
       </AdminAccessProvider>
     );
@@ -198,7 +237,12 @@ export function AppRoot() {
   return (
     <>
       <Suspense fallback={<EmptyPage />}>
-        <SignInView error={session.error} notice={session.notice} blocked={session.blocked} />
+        <SignInView
+          error={session.error}
+          notice={session.notice}
+          blocked={session.blocked}
+          {...(accounts.adding ? { onReturnToAccount: accounts.returnToAccount } : {})}
+        />
       </Suspense>
       <MaintenanceBanner publicState={publicState} placement="bottom" />
     </>
