@@ -16,7 +16,6 @@ import { IosInstallHint } from '../install/IosInstallHint';
 import { PinLockOverlays } from '../pin/PinLockOverlays';
 import { usePinLockGate } from '../pin/usePinLockGate';
 import { StartupShell } from '../layout/StartupShell';
-import { PinLockScreen } from '../pin/PinLockScreen';
 import { UpdateDialog } from '../update/UpdateDialog';
 import { installPath } from './initialScreenFromUrl';
 import { DeviceAccountsOverlay } from './logout/DeviceAccountsOverlay';
@@ -193,22 +192,6 @@ export function AppRoot() {
           <SidebarProfileProvider key={pin.hidden ? 'locked' : (userId ?? '')}>
             <Suspense fallback={shell()}>{content}</Suspense>
           </SidebarProfileProvider>
-          {userId !== null && pin.appLockInForce && (
-            <PinLockScreen
-              key={`app:${userId}`}
-              userId={userId}
-              scope="app"
-              onUnlocked={pin.appUnlocked}
-            />
-          )}
-          {userId !== null && messages && pin.messengerLockInForce && !pin.appLockInForce && (
-            <PinLockScreen
-              key={`messenger:${userId}`}
-              userId={userId}
-              scope="messenger"
-              onUnlocked={pin.messengerUnlocked}
-            />
-          )}
           <PinLockOverlays gate={pin} userId={userId} messengerRoute={messages} onLogout={logout} />
           <MaintenanceBanner
             publicState={publicState}
