@@ -10,7 +10,7 @@ import { escapeHtml } from './publicStateForm';
 export const mailboxPageSize = 100;
 
 export interface MailboxMessage {
-  channel: 'email' | 'sms' | 'voice' | 'telegram';
+  channel: 'email' | 'sms' | 'voice' | 'telegram' | 'app';
   recipient: string;
   subject: string;
   body: string;
@@ -44,6 +44,7 @@ const channelNames: Readonly<Record<string, string>> = {
   sms: 'SMS',
   voice: 'Звонок',
   telegram: 'Telegram',
+  app: 'Системные сообщения Olvex',
 };
 
 export function renderMailboxPage(messages: readonly MailboxRow[]): string {
