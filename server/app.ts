@@ -4,6 +4,7 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SessionStore } from './auth/sessions';
+import { widgetScriptRoutes } from './captchaPage/widgetScripts';
 import { registerTotpKey } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import type { Db } from './db/database';
@@ -13,10 +14,16 @@ import { installErrorHandling } from './http/errors';
 import { installValidation } from './http/validation';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
+import { banAppealRoutes } from './routes/banAppeal';
 import { captchaRoutes } from './routes/captcha';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
 import { deviceAccountRoutes } from './routes/deviceAccounts';
+import { loginCodeRoutes } from './routes/loginCodes';
+import { passwordResetRoutes } from './routes/passwordReset';
+import { phoneAuthRoutes } from './routes/phoneAuth';
+import { smartCaptchaRoutes } from './routes/smartCaptcha';
+import { twoFactorLoginRoutes } from './routes/twoFactorLogin';
 import { emailRoutes } from './routes/email';
 import { mediaRoutes } from './routes/media';
 import { messageRoutes } from './routes/messages';
@@ -68,6 +75,11 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   await app.register(
     (api, _opts, done) => {
       authRoutes(api, context);
+      phoneAuthRoutes(api, context);
+      loginCodeRoutes(api, context);
+      twoFactorLoginRoutes(api, context);
+      passwordResetRoutes(api, context);
+      banAppealRoutes(api, context);
       usernameRoutes(api, context);
       profileRoutes(api, context);
       settingsRoutes(api, context);
@@ -90,6 +102,8 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
     { prefix: '/api/v1' },
   );
   await app.register(captchaRoutes(context), { prefix: '/api/captcha' });
+  await app.register(smartCaptchaRoutes(context), { prefix: '/api/captcha' });
+  widgetScriptRoutes(app, context);
   devRoutes(app, context);
   mailboxRoutes(app, context);
   updateServerRoutes(app, context);

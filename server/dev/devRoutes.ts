@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { readPublicState, writePublicState } from '../publicState';
+import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
 import {
   parseFormBody,
   publicStateFormSchema,
@@ -43,7 +44,13 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
       reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-store')
-        .send(renderPublicStatePage(readPublicState(context.db), request.query.saved === '1')),
+        .send(
+          renderPublicStatePage(
+            readPublicState(context.db),
+            request.query.saved === '1',
+            renderSignInDesk(context.db),
+          ),
+        ),
     );
 
     dev.post<{ Body: PublicStateForm }>(
@@ -55,6 +62,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
         return reply.redirect('/dev/?saved=1', 303);
       },
     );
+    signInDeskRoutes(dev, context, requireSameOrigin);
     done();
   });
 }

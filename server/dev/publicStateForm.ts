@@ -97,7 +97,8 @@ function textField(name: string, label: string, value: string, maxLength: number
   return `<label class="field">${escapeHtml(label)}<input type="text" name="${name}" value="${escapeHtml(value)}" maxlength="${String(maxLength)}"></label>`;
 }
 
-export function renderPublicStatePage(state: PublicState, saved: boolean): string {
+/** `extra`: further sections of the page (app-owned markup, escaped by its maker). */
+export function renderPublicStatePage(state: PublicState, saved: boolean, extra = ''): string {
   const options = captchaProviders
     .map(
       (provider) =>
@@ -117,6 +118,8 @@ export function renderPublicStatePage(state: PublicState, saved: boolean): strin
   .field { display: grid; gap: 0.25rem; margin: 0.5rem 0; }
   .field input, select { font: inherit; padding: 0.3rem 0.4rem; }
   .saved { color: #1a7f37; }
+  .inline { display: inline; }
+  .deliveries pre { font: inherit; margin: 0.25rem 0 0.5rem; white-space: pre-wrap; }
 </style>
 </head>
 <body>
@@ -144,6 +147,7 @@ ${textField('phoneAuthCountries', 'Страны для входа по номе�
 </fieldset>
 <button type="submit">Сохранить</button>
 </form>
+${extra}
 </body>
 </html>
 `;

@@ -96,13 +96,14 @@ describe('register and login', () => {
       username: 'anna_1',
       password: testPassword,
     });
-    expect(response.json()).toEqual({
-      blocked: {
-        reasonCode: 'moderation_restriction',
-        bannedUntil: '2999-01-01T00:00:00.000Z',
-        appealStatus: 'available',
-      },
+    const answer = response.json<{ blocked: Record<string, unknown>; token?: string }>();
+    expect(answer.blocked).toMatchObject({
+      reasonCode: 'moderation_restriction',
+      bannedUntil: '2999-01-01T00:00:00.000Z',
+      appealStatus: 'available',
+      appealProof: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown,
     });
+    expect(answer.token).toBeUndefined();
   });
 });
 

@@ -3,10 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthResult, BanStatus, RefreshAnswer, ValidateAnswer } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
+import { continueSignIn, signInClient } from '../auth/completeSignIn';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { loginWithPhoneTicket, signUpWithPhoneTicket } from '../auth/phoneTickets';
 import type { ServerContext } from '../context';
-import { HttpError, unauthorized } from '../http/errors';
+import { HttpError, badRequest, unauthorized } from '../http/errors';
 import { optionalText } from '../http/schemas';
+import { completeTotpLogin } from './twoFactorLogin';
 
 export const usernamePattern = '^[a-z0-9_]{3,30}$';
 const usernameRule =
@@ -46,15 +49,14 @@ const registerSchema = {
 const loginSchema = {
   body: {
     type: 'object',
-    required: ['username', 'password'],
+    // A login with a phone ticket names no user, and the second step carries only its ticket.
     properties: {
       username: {
         type: 'string',
-        minLength: 1,
         maxLength: 64,
         description: 'Укажите имя пользователя',
       },
-      password: { type: 'string', minLength: 1, maxLength: 200, description: 'Укажите пароль' },
+      password: { type: 'string', maxLength: 200, description: 'Укажите пароль' },
       phoneTicket: optionalText(200),
       twoFactorCode: optionalText(32),
       twoFactorTicket: optionalText(200),
@@ -84,11 +86,15 @@ interface RegisterBody extends CaptchaFields {
   username: string;
   password: string;
   language?: string;
+  phoneTicket?: string | null;
 }
 
 interface LoginBody extends CaptchaFields {
-  username: string;
-  password: string;
+  username?: string;
+  password?: string;
+  phoneTicket?: string | null;
+  twoFactorCode?: string | null;
+  twoFactorTicket?: string | null;
 }
 
 function clientPlatform(request: FastifyRequest): string {
@@ -117,9 +123,14 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
       const passwordHash = await hashPassword(password);
       // The name may have been taken while the hash was computed.
       if (users.byUsername(username)) throw new HttpError(409, 'Это имя пользователя уже занято');
-      const user = users.create(
-        language === undefined ? { username, passwordHash } : { username, passwordHash, language },
-      );
+      const create = () =>
+        users.create(
+          language === undefined
+            ? { username, passwordHash }
+            : { username, passwordHash, language },
+        );
+      const { phoneTicket } = request.body;
+      const user = phoneTicket ? signUpWithPhoneTicket(context, phoneTicket, create) : create();
       reply.status(201);
       return sessions.open(user.id, clientPlatform(request), userAgent(request));
     },
@@ -129,32 +140,36 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     '/auth/login',
     { schema: loginSchema },
     async (request): Promise<AuthResult> => {
-      const username = request.body.username
+      const { twoFactorTicket, phoneTicket, password = '' } = request.body;
+      // The second step: the ticket stands for the password, the code for the authenticator.
+      if (twoFactorTicket) {
+        return completeTotpLogin(context, twoFactorTicket, request.body.twoFactorCode ?? '');
+      }
+      // A confirmed phone number names the account, and its call was the captcha.
+      if (phoneTicket) {
+        return loginWithPhoneTicket(
+          context,
+          phoneTicket,
+          password,
+          signInClient(request),
+          invalidCredentials,
+        );
+      }
+      const username = (request.body.username ?? '')
         .normalize('NFKC')
         .trim()
         .replace(/^@/, '')
         .toLowerCase();
-      // Empty captcha fields are for a login that completes a phone sign-in or a two-factor
-      // step with its ticket; this server issues neither ticket yet, so every login needs one.
+      if (username === '') throw badRequest('Укажите имя пользователя');
+      if (password === '') throw badRequest('Укажите пароль');
       requireCaptcha(context, request.body, 'login', username);
       const user = users.byUsername(username);
       const matches = await verifyPassword(
-        request.body.password,
+        password,
         user?.password_hash ?? (await unknownUserHash),
       );
       if (!user || !matches) throw unauthorized(invalidCredentials);
-      const ban = users.banState(user);
-      if (ban.isBanned) {
-        return {
-          blocked: {
-            reasonCode:
-              user.ban_reason === 'rules_violation' ? 'rules_violation' : 'moderation_restriction',
-            bannedUntil: ban.bannedUntil,
-            appealStatus: 'available',
-          },
-        };
-      }
-      return sessions.open(user.id, clientPlatform(request), userAgent(request));
+      return continueSignIn(context, user, signInClient(request));
     },
   );
 
