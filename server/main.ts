@@ -1,5 +1,10 @@
 /** Starts the local platform server: `npm start` (after a build) or `npm run server`. */
 import { buildApp } from './app';
+import {
+  buildCaptchaPageApp,
+  captchaPagePort,
+  localAppOrigins,
+} from './captchaPage/captchaPageApp';
 import { openDatabase } from './db/database';
 import { loadSecrets } from './secrets';
 import { seedDemoWorld } from './seed';
@@ -13,12 +18,21 @@ const { app, context } = await buildApp({ db, settings, secrets, logger: true })
 if (created && settings.seedDemo && settings.localMode) {
   await seedDemoWorld(context);
   console.log(
-    'Demo world seeded: alice, boris, vera and olvex_team (staff); the password is OLVEX_DEMO_PASSWORD (see README)',
+    'Demo world seeded: alice, boris, vera, olvex_team (staff), dmitry (authenticator app, see /dev/) and zakhar (blocked); the password is OLVEX_DEMO_PASSWORD (see README)',
   );
 }
 
+// The stand-in captcha page has an origin of its own: the app's port plus one unless told
+// otherwise. Like the other stand-ins it exists only in local mode.
+const captchaPage = settings.localMode
+  ? await buildCaptchaPageApp(context, {
+      appOrigins: localAppOrigins(settings.port, process.env.OLVEX_APP_ORIGIN),
+      logger: true,
+    })
+  : undefined;
+
 const shutdown = (): void => {
-  void app.close().then(() => {
+  void Promise.all([app.close(), captchaPage?.close()]).then(() => {
     db.close();
     process.exit(0);
   });
@@ -27,6 +41,10 @@ process.on('SIGTERM', shutdown);
 process.on('SIGINT', shutdown);
 
 await app.listen({ host: settings.host, port: settings.port });
+await captchaPage?.listen({
+  host: settings.host,
+  port: captchaPagePort(process.env.OLVEX_CAPTCHA_PORT, settings.port),
+});
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const shownHost =

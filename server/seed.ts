@@ -3,7 +3,10 @@
  * account, all with the demo password from the settings. Tests never seed.
  */
 import { hashPassword } from './auth/passwords';
+import { newTotpSecret } from './auth/totp';
+import { writeTotpSecret } from './auth/totpSecrets';
 import type { ServerContext } from './context';
+import { rememberTwoFactorDemo } from './dev/signInDesk';
 
 export const demoAccounts = [
   { username: 'alice', name: 'Алиса Смирнова', role: 'user' },
@@ -22,5 +25,42 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
       role: account.role,
       passwordHash,
     });
+  }
+  await seedSignInDemos(context);
+}
+
+/**
+ * Demo accounts of the other sign-in roads: one that signs in with an authenticator app (its
+ * secret shows on the development page), and one blocked for a month that may appeal. Alice
+ * also gets a phone number and a confirmed e-mail, for the phone sign-in and the reset.
+ */
+export const twoFactorDemo = { username: 'dmitry', name: 'Дмитрий Лебедев' } as const;
+export const blockedDemo = { username: 'zakhar', name: 'Захар Петров' } as const;
+export const demoPhone = '+79990000001';
+export const demoEmail = 'alice@olvex.local';
+const blockedDemoDays = 30;
+
+export async function seedSignInDemos(context: ServerContext): Promise<void> {
+  const { db, users } = context;
+  const passwordHash = await hashPassword(context.settings.demoPassword);
+  const now = new Date();
+  if (!users.byUsername(twoFactorDemo.username)) {
+    const user = users.create({ ...twoFactorDemo, passwordHash });
+    writeTotpSecret(db, user.id, newTotpSecret());
+    db.prepare('UPDATE users SET totp_enabled_at = ? WHERE id = ?').run(now.toISOString(), user.id);
+    rememberTwoFactorDemo(db, user.id);
+  }
+  if (!users.byUsername(blockedDemo.username)) {
+    const user = users.create({ ...blockedDemo, passwordHash });
+    const until = new Date(now.getTime() + blockedDemoDays * 24 * 60 * 60 * 1000);
+    db.prepare(
+      "UPDATE users SET banned_until = ?, ban_reason = 'rules_violation' WHERE id = ?",
+    ).run(until.toISOString(), user.id);
+  }
+  const alice = users.byUsername('alice');
+  if (alice) {
+    db.prepare(
+      'UPDATE users SET phone = ?, email = ?, email_verified_at = ? WHERE id = ? AND phone IS NULL',
+    ).run(demoPhone, demoEmail, now.toISOString(), alice.id);
   }
 }

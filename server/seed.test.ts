@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AuthResult } from '../src/core/types';
+import { totpStep } from './auth/totp';
+import { decodeBase32, totpCode } from './pin/totp';
+import { blockedDemo, seedDemoWorld, twoFactorDemo } from './seed';
+import { captchaProof, startTestServer, type TestServer } from './test/testServer';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  await seedDemoWorld(server.context);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const login = async (username: string, extra: Record<string, string> = {}) =>
+  (
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: {
+        username,
+        password: server.context.settings.demoPassword,
+        ...(await captchaProof(server)),
+        ...extra,
+      },
+    })
+  ).json<AuthResult>();
+
+describe('the sign-in demo accounts', () => {
+  it('the two-factor account asks for the code of the secret the development page shows', async () => {
+    const page = (await server.app.inject({ url: '/dev/' })).body;
+    const secret = /секрет <code>([A-Z2-7]+)<\/code>/.exec(page)?.[1] ?? '';
+    expect(page).toContain(`@${twoFactorDemo.username}`);
+    const first = await login(twoFactorDemo.username);
+    expect(first.requiresTwoFactor).toBe(true);
+    const code = totpCode(decodeBase32(secret), totpStep());
+    const second = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { twoFactorTicket: first.twoFactorTicket, twoFactorCode: code },
+    });
+    expect(second.json()).toMatchObject({ token: expect.any(String) as unknown });
+  });
+
+  it('the blocked account learns of its ban for the rules and may appeal', async () => {
+    expect((await login(blockedDemo.username)).blocked).toMatchObject({
+      reasonCode: 'rules_violation',
+      appealStatus: 'available',
+    });
+  });
+});
