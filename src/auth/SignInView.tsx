@@ -1,33 +1,297 @@
 /**
- * The sign-in view. Its steps and captchas come with sign-in itself; until then it shows
- * what the app root has to say: the error line of a check that ended the session, the notice
- * after a forced logout, and a blocked account.
+ * The sign-in view the app root shows without a session: one step at a time inside the
+ * sliding scene, the banners above it, and the captcha of a pending protected call beside it.
+ * The flow's state lives here, in the lazily loaded sign-in module, so the signed-in app
+ * never carries the sign-in code and its phone-number rules.
  */
-import { useLanguage } from '../core/i18n/useLanguage';
-import type { BanInfo } from '../core/types';
+import { useState, type ReactNode } from 'react';
+import type { BanInfo, PublicState } from '../core/types';
+import { ConnectionStatus } from '../shell/admin/ConnectionStatus';
+import { usePrivateScreen } from '../shell/native/usePrivateScreen';
+import { AuthFlowStep, AuthMode } from './authFlow';
+import { CaptchaUnavailableAlert } from './captcha/CaptchaUnavailableAlert';
+import { DrawingCaptchaDialog } from './captcha/DrawingCaptchaDialog';
+import { AuthScene } from './kit/AuthScene';
+import { AuthSkin } from './kit/AuthSkin';
+import { isAllowedPhoneNumber } from './phone/phoneNumbers';
+import { useSignInFlow } from './signIn/useSignInFlow';
+import { BlockedAccountScreen } from './steps/BlockedAccountScreen';
+import { LanguageStep } from './steps/LanguageStep';
+import { LoginCodeStep } from './steps/LoginCodeStep';
+import { PasswordStep } from './steps/PasswordStep';
+import { PhoneStep } from './steps/PhoneStep';
+import { TelegramApprovalStep } from './steps/TelegramApprovalStep';
+import { TwoFactorStep } from './steps/TwoFactorStep';
+import { UsernameStep } from './steps/UsernameStep';
 
 export interface SignInViewProps {
+  /** The root's error line of a check that ended the session. */
   error: string | null;
+  /** The notice after a forced logout. */
   notice: string | null;
+  /** A blocked account found by the start-up check. */
   blocked: BanInfo | null;
+  publicState?: PublicState | null;
+  publicStateUnavailable?: boolean;
+  /** The new session is stored and announced. */
+  onSignedIn?: () => void;
+  /** The new session is stored, but its ban check failed: check it again. */
+  onCheckSession?: () => void;
 }
 
-export default function SignInView({ error, notice, blocked }: SignInViewProps) {
-  const { t } = useLanguage();
+const nothing = (): void => undefined;
+
+export default function SignInView({
+  error,
+  notice,
+  blocked,
+  publicState = null,
+  publicStateUnavailable = false,
+  onSignedIn = nothing,
+  onCheckSession = nothing,
+}: SignInViewProps) {
+  const flow = useSignInFlow({
+    publicState,
+    publicStateUnavailable,
+    initialError: error,
+    initialNotice: notice,
+    initialBlocked: blocked,
+    onSignedIn,
+    onCheckSession,
+  });
+  const { state, dispatch, patch, actions } = flow;
+
+  // What the root says later (a logout in another tab, a blocked account) reaches the steps too.
+  const [seen, setSeen] = useState({ error, notice, blocked });
+  if (seen.error !== error || seen.notice !== notice || seen.blocked !== blocked) {
+    setSeen({ error, notice, blocked });
+    patch({
+      ...(seen.error !== error ? { error } : {}),
+      ...(seen.notice !== notice ? { sessionNotice: notice } : {}),
+      ...(seen.blocked !== blocked ? { blocked } : {}),
+    });
+  }
+
+  usePrivateScreen(
+    state.step === AuthFlowStep.PASSWORD ||
+      state.step === AuthFlowStep.RESET_PASSWORD ||
+      state.twoFactorTicket !== null,
+  );
+
+  const pending = state.captcha?.purpose;
+  const error_ = state.error ?? undefined;
+  const atUsername = state.step === AuthFlowStep.USERNAME;
+
+  let screen: ReactNode = null;
+  if (state.blocked) {
+    screen = (
+      <BlockedAccountScreen
+        blocked={state.blocked}
+        onBack={() => {
+          dispatch({ type: 'blockedBack' });
+        }}
+      />
+    );
+  } else if (
+    atUsername &&
+    !state.usernameMode &&
+    !state.linkExistingAccount &&
+    !state.codeSession
+  ) {
+    screen = (
+      <PhoneStep
+        key={`${state.phoneCall?.ticket ?? ''}|${state.phoneTicket ?? ''}`}
+        entry={!state.phoneCallMode}
+        number={state.phoneNumber}
+        setNumber={(number) => {
+          dispatch({ type: 'numberChanged', number });
+        }}
+        countries={flow.countries}
+        allowOlvexCode={flow.codeAvailable && !state.phoneCallMode}
+        call={state.phoneCall}
+        registrationTicket={state.phoneTicket}
+        username={state.username}
+        setUsername={(username) => {
+          dispatch({ type: 'usernameChanged', username });
+        }}
+        busy={state.phoneBusy || state.codeBusy || pending === 'phone' || pending === 'olvex-code'}
+        error={error_}
+        onStart={actions.start}
+        onEdit={() => {
+          dispatch({ type: 'numberEdit' });
+        }}
+        onBack={() => {
+          dispatch({ type: 'phoneBack' });
+        }}
+        onConfirmed={actions.phoneConfirmed}
+        onUsernameContinue={actions.usernameContinue}
+        onExistingAccount={() => {
+          dispatch({ type: 'existingAccount' });
+        }}
+        onPassword={() => {
+          actions.usernameForm();
+        }}
+      />
+    );
+  } else if (atUsername && state.codeSession) {
+    screen = (
+      <LoginCodeStep
+        attemptDeadline={state.codeSession.deadline}
+        busy={state.codeBusy || pending === 'olvex-code'}
+        stage={state.codeSuccess ? 'success' : state.codeBusy ? 'verifying' : 'input'}
+        error={error_}
+        showPhone={flow.phoneAvailable && isAllowedPhoneNumber(state.phoneNumber, flow.countries)}
+        onVerify={actions.verifyCode}
+        onStart={() => {
+          actions.start(state.phoneNumber);
+        }}
+        onPhone={actions.toCall}
+        onPassword={() => {
+          actions.usernameForm();
+        }}
+        onBack={() => {
+          dispatch({ type: 'codeDropped' });
+        }}
+      />
+    );
+  } else if (atUsername) {
+    screen = (
+      <UsernameStep
+        authMode={state.mode}
+        setAuthMode={(mode) => {
+          dispatch({ type: 'modeChanged', mode });
+        }}
+        username={state.username}
+        setUsername={(username) => {
+          dispatch({ type: 'usernameChanged', username });
+        }}
+        onContinue={actions.usernameContinue}
+        error={error_}
+        onBack={
+          state.linkExistingAccount
+            ? undefined
+            : () => {
+                dispatch({ type: 'usernameBack' });
+              }
+        }
+        onCancelPhoneLink={
+          state.linkExistingAccount
+            ? () => {
+                dispatch({ type: 'cancelPhoneLink' });
+              }
+            : undefined
+        }
+      />
+    );
+  } else if (state.step === AuthFlowStep.LANGUAGE && state.mode === AuthMode.REGISTER) {
+    screen = (
+      <LanguageStep
+        initial={flow.registrationInitialLanguage}
+        onContinue={actions.chooseLanguage}
+        onBack={actions.back}
+      />
+    );
+  } else if (state.step === AuthFlowStep.PASSWORD) {
+    screen = (
+      <PasswordStep
+        authMode={state.mode}
+        username={state.username}
+        phoneNumber={state.phoneTicket !== null ? state.phoneNumber : undefined}
+        password={state.password}
+        setPassword={(password) => {
+          dispatch({ type: 'passwordChanged', password });
+        }}
+        acceptTerms={state.acceptTerms}
+        setAcceptTerms={(acceptTerms) => {
+          patch({ acceptTerms });
+        }}
+        personalDataConsent={state.personalDataConsent}
+        setPersonalDataConsent={(personalDataConsent) => {
+          patch({ personalDataConsent });
+        }}
+        busy={state.submitting || pending === 'login' || pending === 'register'}
+        error={error_}
+        onFinish={actions.finishPassword}
+        onBack={actions.back}
+        onPasswordFallback={
+          state.phoneCallMode && !state.linkExistingAccount
+            ? () => {
+                actions.usernameForm();
+              }
+            : undefined
+        }
+      />
+    );
+  } else if (state.step === AuthFlowStep.TWO_FACTOR) {
+    screen = (
+      <TwoFactorStep
+        code={state.twoFactorCode}
+        setCode={(twoFactorCode) => {
+          patch({ twoFactorCode });
+        }}
+        submitting={state.twoFactorSubmitting}
+        error={error_}
+        onSubmit={(digits) => {
+          void actions.twoFactorSubmit(digits);
+        }}
+        onBack={() => {
+          dispatch({ type: 'twoFactorBack' });
+        }}
+      />
+    );
+  } else if (state.step === AuthFlowStep.TELEGRAM_APPROVAL && state.approvalId !== null) {
+    screen = (
+      <TelegramApprovalStep
+        approvalId={state.approvalId}
+        onSuccess={actions.finish}
+        onBack={() => {
+          dispatch({ type: 'telegramBack' });
+        }}
+      />
+    );
+  }
+
+  const captcha = state.captcha;
+  const captchaUsable =
+    captcha !== null &&
+    publicState !== null &&
+    !publicStateUnavailable &&
+    flow.provider !== 'unavailable' &&
+    captcha.provider === flow.provider;
+
   return (
-    <main
-      data-sign-in-view
-      className="mx-auto flex min-h-dvh max-w-md flex-col justify-center gap-3 bg-theme-bg px-4 text-theme-text"
-    >
-      {notice !== null && <p role="status">{notice}</p>}
-      <h1 className="font-display text-2xl font-semibold">{t('auth.login')}</h1>
-      {blocked !== null && <p data-blocked={blocked.reasonCode}>{t('auth.blockedTitle')}</p>}
-      {error !== null && (
-        <p role="alert" className="text-theme-error">
-          {error}
-        </p>
-      )}
-      <p className="text-theme-subtext">Этот раздел ещё в работе.</p>
-    </main>
+    <>
+      <AuthSkin>
+        {(publicState === null || publicStateUnavailable) && (
+          <ConnectionStatus offline={publicStateUnavailable} className="auth-connection" />
+        )}
+        {state.successNotice !== null && (
+          <p className="auth-banner" data-tone="success" role="status">
+            {state.successNotice}
+          </p>
+        )}
+        {state.sessionNotice !== null && (
+          <p className="auth-banner" role="status">
+            {state.sessionNotice}
+          </p>
+        )}
+        <AuthScene name={flow.scene.name} depth={flow.scene.depth}>
+          {screen}
+        </AuthScene>
+      </AuthSkin>
+      {captcha !== null &&
+        (captchaUsable && flow.provider === 'olvex' ? (
+          <DrawingCaptchaDialog
+            key={captcha.binding}
+            onSuccess={(challengeId) => {
+              void actions.captchaSucceeded(challengeId);
+            }}
+            onClose={actions.closeCaptcha}
+          />
+        ) : (
+          // The framed and widget captchas are not offered by this client yet.
+          <CaptchaUnavailableAlert onClose={actions.closeCaptcha} />
+        ))}
+    </>
   );
 }

@@ -45,6 +45,8 @@ export interface SessionCheck {
   retry: () => void;
   /** A finished sign-in confirms the session without a check. */
   confirm: () => void;
+  /** Another account is being added: the sign-in view shows while this session stays stored. */
+  leaveForSignIn: () => void;
 }
 
 function expired(): ApiError {
@@ -103,6 +105,13 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
   const confirm = useCallback(() => {
     currentUser.current = readStoredUserId();
     setConfirmed(true);
+  }, []);
+
+  const leaveForSignIn = useCallback(() => {
+    setError(null);
+    setBlocked(null);
+    setNotice(null);
+    setConfirmed(false);
   }, []);
 
   // The session check.
@@ -222,5 +231,14 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
     }
   }, [validating, confirmed]);
 
-  return { confirmed, validating, blocked, error, notice, retry: rerun, confirm };
+  return {
+    confirmed,
+    validating,
+    blocked,
+    error,
+    notice,
+    retry: rerun,
+    confirm,
+    leaveForSignIn,
+  };
 }
