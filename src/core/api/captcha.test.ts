@@ -118,7 +118,7 @@ describe('captcha', () => {
     await outcome;
   });
 
-  it('the caller abort ends a SmartCaptcha call with "Aborted"', async () => {
+  it('the caller abort ends a SmartCaptcha call at once with the platform abort error', async () => {
     installFakeFetch(hangingReply());
     const controller = new AbortController();
     const call = captcha.startSmartCaptcha(
@@ -126,6 +126,6 @@ describe('captcha', () => {
       controller.signal,
     );
     controller.abort();
-    await expect(call).rejects.toMatchObject({ name: 'AbortError', message: 'Aborted' });
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
   });
 });

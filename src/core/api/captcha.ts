@@ -18,6 +18,7 @@ import {
   serverUnavailableText,
   statusText,
 } from '../errors';
+import { smartCaptchaRequest } from '../../auth/captcha/smartCaptchaRequest';
 import { captchaBase } from '../origin';
 import { withTimeout } from '../timeouts';
 import { path } from './paths';
@@ -98,28 +99,14 @@ async function directPost<T>(target: string, body: unknown, call: DirectCall): P
   return (await readJson(response)) as T;
 }
 
-const smartCaptchaInit: DirectCall['init'] = {
-  credentials: 'omit',
-  cache: 'no-store',
-  redirect: 'error',
-};
-
 export const captcha = {
-  /** A plain direct call; the sign-in work puts its SmartCaptcha transport behind it. */
+  /** Through the SmartCaptcha transport: 20 s, and the page-wide memory of its rate limit. */
   async startSmartCaptcha(fields: SmartCaptchaStartFields, signal?: AbortSignal) {
-    return directPost<SmartCaptchaStart>('/smartcaptcha/start', fields, {
-      messageField: 'message',
-      init: smartCaptchaInit,
-      signal,
-    });
+    return smartCaptchaRequest<SmartCaptchaStart>('start', fields, signal);
   },
 
   async verifySmartCaptcha(fields: SmartCaptchaVerifyFields, signal?: AbortSignal) {
-    return directPost<CaptchaVerdict>('/smartcaptcha/verify', fields, {
-      messageField: 'message',
-      init: smartCaptchaInit,
-      signal,
-    });
+    return smartCaptchaRequest<CaptchaVerdict>('verify', fields, signal);
   },
 
   async start() {
