@@ -60,6 +60,9 @@ export function AppRoot() {
   const pin = usePinLockGate(session.confirmed, messages);
   const logout = useLogout();
   useLogoutPushReset();
+  const startLogout = useCallback(() => {
+    void logout();
+  }, [logout]);
   const { leaveForSignIn } = session;
   const accounts = useAccountSwitch({
     confirmed: session.confirmed,
@@ -139,7 +142,7 @@ export function AppRoot() {
     ) : messages ? (
       <MessengerScreen
         olvexCodeEnabled={olvexCodeEnabled}
-        onLogout={logout}
+        onLogout={startLogout}
         initialUserId={routing.messageUserId}
         initialConversationId={routing.messageConversationId}
         initialInviteCode={routing.messageInviteCode}
@@ -174,7 +177,7 @@ export function AppRoot() {
         onNavigateToMessages={(user, conversation) => {
           openMessenger(user, conversation);
         }}
-        onLogout={logout}
+        onLogout={startLogout}
         communitiesHidden={publicState?.communitiesHidden === true}
         communitiesDisabled={publicState?.communitiesDisabled === true}
       />
@@ -192,7 +195,12 @@ export function AppRoot() {
           <SidebarProfileProvider key={pin.hidden ? 'locked' : (userId ?? '')}>
             <Suspense fallback={shell()}>{content}</Suspense>
           </SidebarProfileProvider>
-          <PinLockOverlays gate={pin} userId={userId} messengerRoute={messages} onLogout={logout} />
+          <PinLockOverlays
+            gate={pin}
+            userId={userId}
+            messengerRoute={messages}
+            onLogout={startLogout}
+          />
           <MaintenanceBanner
             publicState={publicState}
             placement={messages ? 'bottom' : 'above-navigation'}
