@@ -17,7 +17,11 @@ import { PinLockOverlays } from '../pin/PinLockOverlays';
 import { usePinLockGate } from '../pin/usePinLockGate';
 import { StartupShell } from '../layout/StartupShell';
 import { UpdateDialog } from '../update/UpdateDialog';
+import { ConnectConsentDialog } from './connect/ConnectConsentDialog';
+import { HelpSignInDialog } from './connect/HelpSignInDialog';
+import { useConnectConsent } from './connect/useConnectConsent';
 import { installPath } from './initialScreenFromUrl';
+import { helpConnectPath } from './isHelpRoute';
 import { DeviceAccountsOverlay } from './logout/DeviceAccountsOverlay';
 import { useAccountSwitch } from './logout/useAccountSwitch';
 import { useLogout, useLogoutPushReset } from './logout/useLogout';
@@ -71,6 +75,7 @@ export function AppRoot() {
       leaveGuestPages();
     }, [leaveForSignIn, leaveGuestPages]),
   });
+  const consent = useConnectConsent(session.confirmed, pin.appLocked);
   const { publicState } = usePublicState();
   useSignedInServices(session.confirmed);
   usePushSetup(session.confirmed);
@@ -207,6 +212,16 @@ export function AppRoot() {
           />
           {accounts.dialogOpen && userId !== null && !pin.hidden && (
             <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
+          )}
+          {/* The sign-in hand-offs to the help desk and the sister services. */}
+          {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
+          {consent.open && !pin.hidden && (
+            <ConnectConsentDialog
+              busy={consent.busy}
+              onApprove={consent.approve}
+              onCancel={consent.cancel}
+              service={consent.service}
+            />
           )}
         </ServiceAccessGate>
       </AdminAccessProvider>
