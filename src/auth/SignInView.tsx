@@ -37,6 +37,8 @@ export interface SignInViewProps {
   onSignedIn?: () => void;
   /** The new session is stored, but its ban check failed: check it again. */
   onCheckSession?: () => void;
+  /** Given while another account is being added: back to the current account. */
+  onReturnToAccount?: () => void;
 }
 
 const nothing = (): void => undefined;
@@ -49,6 +51,7 @@ export default function SignInView({
   publicStateUnavailable = false,
   onSignedIn = nothing,
   onCheckSession = nothing,
+  onReturnToAccount,
 }: SignInViewProps) {
   const flow = useSignInFlow({
     publicState,
@@ -166,6 +169,12 @@ export default function SignInView({
           dispatch({ type: 'usernameChanged', username });
         }}
         onContinue={actions.usernameContinue}
+        onReturnToAccount={
+          onReturnToAccount &&
+          (() => {
+            if (!actions.isBusy()) onReturnToAccount();
+          })
+        }
         error={error_}
         onBack={
           state.linkExistingAccount

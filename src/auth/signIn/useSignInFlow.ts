@@ -564,6 +564,8 @@ export function useSignInFlow(options: SignInFlowOptions) {
     countries,
     registrationInitialLanguage,
     actions: {
+      /** An action of the flow is running (every other action is refused meanwhile). */
+      isBusy: () => busy.current,
       start,
       toCall,
       verifyCode,
