@@ -76,7 +76,7 @@ export function AppRoot() {
     }, [leaveForSignIn, leaveGuestPages]),
   });
   const consent = useConnectConsent(session.confirmed, pin.appLocked);
-  const { publicState } = usePublicState();
+  const { publicState, unavailable: publicStateUnavailable } = usePublicState();
   useSignedInServices(session.confirmed);
   usePushSetup(session.confirmed);
   useShortcutStart(session.confirmed);
@@ -247,6 +247,13 @@ export function AppRoot() {
           error={session.error}
           notice={session.notice}
           blocked={session.blocked}
+          publicState={publicState}
+          publicStateUnavailable={publicStateUnavailable}
+          onSignedIn={() => {
+            session.confirm();
+            leaveGuestPages();
+          }}
+          onCheckSession={session.retry}
           {...(accounts.adding ? { onReturnToAccount: accounts.returnToAccount } : {})}
         />
       </Suspense>
