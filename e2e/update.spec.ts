@@ -86,7 +86,10 @@ test('puts an optional offer off for a day; a mandatory one cannot be closed', a
 
   await page.route('**/check?*', async (route) => {
     const answer = await route.fetch();
-    await route.fulfill({ response: answer, json: { ...(await answer.json()), mandatory: true } });
+    await route.fulfill({
+      response: answer,
+      json: { ...((await answer.json()) as Record<string, unknown>), mandatory: true },
+    });
   });
   await page.reload();
   const required = page.getByRole('dialog', { name: 'Требуется обновление Olvex' });
