@@ -1,0 +1,197 @@
+/**
+ * Web push in real Chromium: the subscription (the browser's push service is stubbed, there
+ * is none offline) reaches the server, and pushes delivered through the browser's developer
+ * protocol reach the app's service worker.
+ */
+import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { registerUser } from './fixtures';
+import { loadHarness } from './harness/bundle';
+import type * as PushHarness from './harness/push';
+
+test.use({ bypassCSP: true, permissions: ['notifications'] });
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  url: unknown;
+}
+
+/** The browser's push service, stubbed: a subscription is made up on the spot. */
+async function stubPushService(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    let current: object | null = null;
+    PushManager.prototype.getSubscription = () =>
+      Promise.resolve(current as PushSubscription | null);
+    PushManager.prototype.subscribe = (options?: PushSubscriptionOptionsInit) => {
+      const key = options?.applicationServerKey;
+      const endpoint = `https://push.example.test/send/${crypto.randomUUID()}`;
+      current = {
+        endpoint,
+        options: { keyLength: key instanceof Uint8Array ? key.byteLength : 0 },
+        toJSON: () => ({
+          endpoint,
+          expirationTime: null,
+          keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'q'.repeat(22) },
+        }),
+        unsubscribe: () => {
+          current = null;
+          return Promise.resolve(true);
+        },
+      };
+      return Promise.resolve(current as PushSubscription);
+    };
+  });
+}
+
+async function openSignedIn(page: Page, context: BrowserContext, prefix: string) {
+  const account = await registerUser(page.request, prefix);
+  await context.addInitScript((session) => {
+    if (localStorage.getItem('token') !== null) return;
+    localStorage.setItem('userId', session.userId);
+    localStorage.setItem('refreshToken', session.refreshToken);
+    localStorage.setItem('token', session.token);
+  }, account);
+  const subscribed = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/v1/push/subscribe') && response.request().method() === 'POST',
+  );
+  await page.goto('/');
+  return { account, subscribed };
+}
+
+/** The developer protocol's handle on the page's service worker registration. */
+async function workerRegistration(
+  page: Page,
+): Promise<{ cdp: CDPSession; registrationId: string }> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((registration) => !registration.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return { cdp, registrationId: await found };
+}
+
+async function deliver(
+  page: Page,
+  worker: { cdp: CDPSession; registrationId: string },
+  payload: object,
+) {
+  await worker.cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: worker.registrationId,
+    data: JSON.stringify(payload),
+  });
+}
+
+const shown = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((notification): Shown => ({
+      title: notification.title,
+      body: notification.body,
+      tag: notification.tag,
+      url: (notification.data as { url?: unknown } | null)?.url,
+    }));
+  });
+
+test('subscribes this browser with the server’s key, and the server keeps it', async ({
+  page,
+  context,
+}) => {
+  await stubPushService(context);
+  const { account, subscribed } = await openSignedIn(page, context, 'push_sub');
+  const answer = await subscribed;
+  expect(answer.status()).toBe(200);
+  const sent = answer.request().postDataJSON() as { endpoint: string; keys: object };
+  expect(sent.keys).toEqual({ p256dh: `B${'A'.repeat(86)}`, auth: 'q'.repeat(22) });
+  const db = new Database(path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'olvex.sqlite'), {
+    readonly: true,
+  });
+  try {
+    const row = db
+      .prepare<[string], { user_id: string }>(
+        'SELECT user_id FROM push_subscriptions WHERE endpoint = ?',
+      )
+      .get(sent.endpoint);
+    expect(row?.user_id).toBe(account.userId);
+  } finally {
+    db.close();
+  }
+});
+
+test('shows a push, one notification per chat', async ({ page, context }) => {
+  await stubPushService(context);
+  await openSignedIn(page, context, 'push_show');
+  const worker = await workerRegistration(page);
+  await deliver(page, worker, {
+    title: 'Анна',
+    body: 'Привет',
+    conversationId: 'c1',
+    url: '/messages/c1',
+  });
+  await expect
+    .poll(() => shown(page))
+    .toEqual([{ title: 'Анна', body: 'Привет', tag: 'olvex-push-c1', url: '/messages/c1' }]);
+  await deliver(page, worker, { title: 'Анна', body: 'Ты тут?', conversationId: 'c1' });
+  await expect
+    .poll(() => shown(page))
+    .toEqual([{ title: 'Анна', body: 'Ты тут?', tag: 'olvex-push-c1', url: '/messages' }]);
+});
+
+test('stays silent while the focused page says that chat is open', async ({ page, context }) => {
+  await stubPushService(context);
+  await openSignedIn(page, context, 'push_quiet');
+  await page.bringToFront();
+  await loadHarness(page, 'push');
+  await page.evaluate(() => {
+    (window as unknown as { olvexHarness: typeof PushHarness }).olvexHarness.answerChatOpen(
+      'open-chat',
+    );
+  });
+  const worker = await workerRegistration(page);
+  await deliver(page, worker, { title: 'Борис', body: 'Вижу', conversationId: 'open-chat' });
+  await deliver(page, worker, { title: 'Вера', body: 'А тут?', conversationId: 'other-chat' });
+  await expect
+    .poll(async () => (await shown(page)).map((item) => item.tag))
+    .toEqual(['olvex-push-other-chat']);
+});
+
+test('a tap on a push that names another site opens the messages', async ({ page, context }) => {
+  await stubPushService(context);
+  await openSignedIn(page, context, 'push_tap');
+  const worker = await workerRegistration(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await deliver(page, worker, {
+    title: 'Olvex',
+    body: 'Смотри',
+    url: 'https://evil.example/phish',
+  });
+  await expect.poll(async () => (await shown(page)).length).toBe(1);
+  const serviceWorker =
+    context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await serviceWorker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent: (event: Event) => boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventType = (
+      globalThis as unknown as {
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      }
+    ).NotificationEvent;
+    if (notification) {
+      scope.dispatchEvent(new NotificationEventType('notificationclick', { notification }));
+    }
+  });
+  await page.waitForURL((url) => url.pathname === '/messages');
+});
