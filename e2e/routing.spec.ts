@@ -121,7 +121,7 @@ test.describe('public pages', () => {
     await page.goto('/post/p1');
     await expect(page.locator('[data-guest-page="/post/p1"]')).toBeVisible();
     await page.getByRole('button', { name: 'Войти' }).click();
-    await expect(page.locator('[data-sign-in-view]')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Вход в Olvex' })).toBeVisible();
   });
 
   test('with a stored session the main frame shows the post', async ({
@@ -141,7 +141,7 @@ test.describe('public pages', () => {
     request,
   }) => {
     await page.goto('/help/connect?state=abc');
-    await expect(page.locator('[data-sign-in-view]')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Вход в Olvex' })).toBeVisible();
     await signIn(context, request);
     const signedIn = await context.newPage();
     await signedIn.goto('/help/connect?state=abc');

@@ -35,7 +35,7 @@ async function storeSession(
 
 const signals = (page: Page) => page.evaluate(() => window.startupSignals);
 const mainFrame = (page: Page) => page.locator('[data-olvex-main]');
-const signInView = (page: Page) => page.locator('[data-sign-in-view]');
+const signInView = (page: Page) => page.getByRole('region', { name: 'Вход в Olvex' });
 
 test.beforeEach(async ({ context }) => {
   await countStartupSignals(context);
