@@ -184,6 +184,16 @@ describe('setting up and removing', () => {
     expect([isPinUnlocked(user, 'app'), isPinUnlocked(user, 'messenger')]).toEqual([true, true]);
   });
 
+  it('announces the new lock only with its target already open in this tab', async () => {
+    installFakeFetch(jsonResponse(appOn));
+    const seen: boolean[] = [];
+    const listener = () => seen.push(isPinUnlocked(user, 'app'));
+    window.addEventListener(pinLockConfigEvent, listener);
+    await setupPinLock(user, 'app', '2580', 'password');
+    window.removeEventListener(pinLockConfigEvent, listener);
+    expect(seen.at(-1)).toBe(true);
+  });
+
   it('leaves the record as it was when the server refuses', async () => {
     applyPinLockStatus(user, appOn);
     installFakeFetch(jsonResponse({ error: 'Неверный текущий пароль' }, 400));

@@ -88,8 +88,10 @@ export async function setupPinLock(
   applyPinLockStatus(userId, status);
   clearPinUnlocks(userId);
   clearPinAttempts(userId);
-  // The user has just typed the PIN: the configured target is open in this tab.
+  // The user has just typed the PIN: the configured target is open in this tab. Told again
+  // now, so whoever re-evaluated at the merge sees the unlock too.
   markPinUnlocked(userId, target === 'unified' ? 'app' : target);
+  window.dispatchEvent(new Event(pinLockConfigEvent));
 }
 
 export async function disablePinLock(
@@ -102,6 +104,7 @@ export async function disablePinLock(
   if (allOff(answer)) setBiometricUnlock(userId, false);
   applyPinLockStatus(userId, answer);
   clearPinUnlocks(userId);
+  window.dispatchEvent(new Event(pinLockConfigEvent));
 }
 
 /** After a completed recovery: drops the local lock unless it is already that new; true if so. */
