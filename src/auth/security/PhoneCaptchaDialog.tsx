@@ -1,0 +1,26 @@
+import { DrawingCaptchaDialog } from '../captcha/DrawingCaptchaDialog';
+import type { PhoneCaptcha } from './usePhoneSecurityFlow';
+
+interface PhoneCaptchaDialogProps {
+  request: PhoneCaptcha;
+  /** The challenge id, and the binding when the provider's dialog gives one back. */
+  onSuccess: (challengeId: string, binding?: string) => void;
+  onClose: () => void;
+}
+
+/** The captcha the flow's provider asks for, over the section. */
+export function PhoneCaptchaDialog({ request, onSuccess, onClose }: PhoneCaptchaDialogProps) {
+  switch (request.provider) {
+    case 'olvex':
+      return (
+        <DrawingCaptchaDialog
+          onSuccess={(challengeId) => {
+            onSuccess(challengeId);
+          }}
+          onClose={onClose}
+        />
+      );
+    default:
+      return null;
+  }
+}
