@@ -5,7 +5,8 @@
  */
 import type { PublicState } from '../../src/core/types';
 
-export const captchaProviders = ['smartcaptcha', 'olvex', 'turnstile', 'recaptcha'] as const;
+// The empty value names no provider: the client then shows its captcha-unavailable texts.
+export const captchaProviders = ['smartcaptcha', 'olvex', 'turnstile', 'recaptcha', ''] as const;
 
 type Flag = keyof {
   [K in keyof PublicState as PublicState[K] extends boolean ? K : never]: true;
@@ -102,7 +103,7 @@ export function renderPublicStatePage(state: PublicState, saved: boolean, extra 
   const options = captchaProviders
     .map(
       (provider) =>
-        `<option value="${provider}"${provider === state.captchaProvider ? ' selected' : ''}>${provider}</option>`,
+        `<option value="${provider}"${provider === state.captchaProvider ? ' selected' : ''}>${provider || 'нет (капча недоступна)'}</option>`,
     )
     .join('');
   return `<!doctype html>

@@ -218,6 +218,37 @@ describe('protected calls', () => {
   });
 });
 
+describe('the development switch', () => {
+  it('can name no provider: no task is handed out and no challenge is accepted', async () => {
+    const proof = await captchaProof(server);
+    const fields = {
+      maintenanceModeEnabled: '0',
+      socialAccessEnabled: '1',
+      communitiesHidden: '0',
+      communitiesDisabled: '0',
+      phoneAuthEnabled: '0',
+      olvexLoginCodeEnabled: '0',
+      stickersDisabled: '0',
+      captchaProvider: '',
+      phoneAuthCountries: 'RU',
+    };
+    const saved = await server.app.inject({
+      method: 'POST',
+      url: '/dev/public-state',
+      payload: new URLSearchParams(fields).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'localhost' },
+    });
+    expect(saved.statusCode).toBe(303);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/api/v1/settings/public-state' })).json(),
+    ).toMatchObject({ captchaProvider: '' });
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/api/captcha/start' })).statusCode,
+    ).toBe(409);
+    expect((await register('anna_1', proof)).statusCode).toBe(403);
+  });
+});
+
 describe('profile by user name', () => {
   it('answers the profile of a taken name, 404 for a free one, and only to a signed-in caller', async () => {
     const anna = await registerUser(server, 'anna_1');
