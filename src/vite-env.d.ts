@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_OLVEX_HELP_ORIGIN?: string;
   readonly VITE_OLVEX_CAPTCHA_ORIGIN?: string;
   readonly VITE_OLVEX_CAPTCHA_PORT?: string;
+  /** Addresses of the reCAPTCHA and Turnstile widget scripts (https only). */
+  readonly VITE_OLVEX_RECAPTCHA_SCRIPT_URL?: string;
+  readonly VITE_OLVEX_TURNSTILE_SCRIPT_URL?: string;
+  /** The SmartCaptcha provider's notice on data processing. */
+  readonly VITE_OLVEX_SMARTCAPTCHA_NOTICE_URL?: string;
   readonly VITE_OLVEX_VERSION_NAME?: string;
 }
 
