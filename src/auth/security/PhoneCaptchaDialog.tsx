@@ -1,4 +1,5 @@
 import { DrawingCaptchaDialog } from '../captcha/DrawingCaptchaDialog';
+import { SmartCaptchaDialog } from '../captcha/SmartCaptchaDialog';
 import type { PhoneCaptcha } from './usePhoneSecurityFlow';
 
 interface PhoneCaptchaDialogProps {
@@ -11,6 +12,16 @@ interface PhoneCaptchaDialogProps {
 /** The captcha the flow's provider asks for, over the section. */
 export function PhoneCaptchaDialog({ request, onSuccess, onClose }: PhoneCaptchaDialogProps) {
   switch (request.provider) {
+    case 'smartcaptcha':
+      return (
+        <SmartCaptchaDialog
+          purpose={request.purpose}
+          subject={request.subject}
+          binding={request.binding}
+          onSuccess={onSuccess}
+          onClose={onClose}
+        />
+      );
     case 'olvex':
       return (
         <DrawingCaptchaDialog
