@@ -200,6 +200,10 @@ describe('recovering a forgotten PIN', () => {
     const code = totpCode(key, Math.floor(Date.now() / 30_000));
     const answer = await call('POST', '/security/pin-recovery/totp/confirm', { code });
     expect(answer.json()).toMatchObject({ success: true, resetVersion: 1, appEnabled: false });
+    const wrong = await call('POST', '/security/pin-recovery/totp/confirm', {
+      code: code === '000000' ? '000001' : '000000',
+    });
+    expect(wrong.statusCode).toBe(400);
   });
 
   it('resets with the password, and limits password guesses', async () => {

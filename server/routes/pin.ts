@@ -16,13 +16,13 @@ import type {
 } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { matchTotpStep } from '../auth/totp';
 import { readTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
 import { AttemptLimits } from '../pin/attemptLimits';
 import { PinLocks } from '../pin/pinLocks';
-import { verifyTotp } from '../pin/totp';
 
 /** An e-mail recovery code lives this long… */
 export const recoveryCodeTtlMs = 10 * 60_000;
@@ -107,8 +107,6 @@ interface OwnerProofs {
   password_hash: string;
   email: string | null;
   email_verified_at: string | null;
-  totp_secret: string | null;
-  totp_enabled_at: string | null;
 }
 
 interface RecoveryCodeRow {
@@ -130,7 +128,7 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
   const proofsOf = (userId: string): OwnerProofs => {
     const row = db
       .prepare<[string], OwnerProofs>(
-        'SELECT password_hash, email, email_verified_at, totp_secret, totp_enabled_at FROM users WHERE id = ?',
+        'SELECT password_hash, email, email_verified_at FROM users WHERE id = ?',
       )
       .get(userId);
     if (!row) throw unauthorized();
@@ -139,8 +137,7 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
 
   const hasVerifiedEmail = (proofs: OwnerProofs) =>
     proofs.email !== null && proofs.email !== '' && proofs.email_verified_at !== null;
-  const hasTwoFactor = (proofs: OwnerProofs) =>
-    proofs.totp_secret !== null && proofs.totp_enabled_at !== null;
+  const hasTwoFactor = (userId: string) => readTotpSecret(db, userId).enabled;
 
   const requirePassword = async (userId: string, password: string): Promise<void> => {
     passwordGuesses.assertOpen(userId);
@@ -208,8 +205,10 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.get('/security/pin-recovery/status', (request): PinRecoveryStatus => {
     const { userId } = requireAuth(request, sessions);
-    const proofs = proofsOf(userId);
-    return { hasTwoFactor: hasTwoFactor(proofs), hasVerifiedEmail: hasVerifiedEmail(proofs) };
+    return {
+      hasTwoFactor: hasTwoFactor(userId),
+      hasVerifiedEmail: hasVerifiedEmail(proofsOf(userId)),
+    };
   });
 
   app.post('/security/pin-recovery/email/start', (request) => {
@@ -282,7 +281,7 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
       const { secret, enabled } = readTotpSecret(db, userId);
       if (!enabled || secret === undefined) throw badRequest(texts.noTwoFactor);
       totpGuesses.assertOpen(userId);
-      if (!verifyTotp(secret, request.body.code)) {
+      if (matchTotpStep(secret, request.body.code) === undefined) {
         totpGuesses.fail(userId);
         throw badRequest(texts.wrongCode);
       }
