@@ -22,6 +22,7 @@ import {
   storeSession,
   type AuthSession,
 } from './sessionKeys';
+import { recordRotatedRefreshToken, wasRefreshTokenRotated } from './refreshRotationJournal';
 import { withTimeout } from './timeouts';
 
 export const authLogoutEvent = 'auth:logout';
@@ -36,6 +37,10 @@ export const refreshLockWaitMs = 20_000;
 
 /** Refresh ahead of time when the access token expires within two hours. */
 export const freshnessMarginMs = 7_200_000;
+
+/** How long a tab waits for its storage to show another tab's rotation. */
+export const storageCatchUpMs = 3000;
+const storageCatchUpPollMs = 50;
 
 export const refreshFailedText = 'Не удалось обновить сессию.';
 export const malformedSessionText = 'Сервер вернул некорректную сессию.';
@@ -96,6 +101,11 @@ async function refreshWork(refreshToken: string, userId: string | null): Promise
     readStoredToken() !== null && readStoredUserId() === userId;
 
   if (rotatedMeanwhile()) return sameUserStillSignedIn();
+  if (await wasRefreshTokenRotated(refreshToken)) {
+    // Another tab traded this token in; our copy of storage has not caught up yet.
+    await storageShowsRotation(refreshToken);
+    return sameUserStillSignedIn();
+  }
 
   const { response, body } = await withTimeout(async (signal) => {
     const answer = await fetch(`${apiBase()}/auth/refresh`, {
@@ -131,6 +141,8 @@ async function refreshWork(refreshToken: string, userId: string | null): Promise
 
   const previousAccess = readStoredToken();
   storeSession({ token: body.token, refreshToken: body.refreshToken, userId: answeredUserId });
+  // Noted before the lock is released, so the next holder in another tab sees it.
+  await recordRotatedRefreshToken(refreshToken);
   for (const record of boundSessions) {
     if (
       record.userId === answeredUserId &&
@@ -142,6 +154,26 @@ async function refreshWork(refreshToken: string, userId: string | null): Promise
     }
   }
   return true;
+}
+
+/**
+ * Waits until this tab's storage no longer holds the traded refresh token. Storage that
+ * never catches up is a transient failure, not a refused session.
+ */
+function storageShowsRotation(refreshToken: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const check = (): void => {
+      if (readStoredRefreshToken() !== refreshToken) {
+        resolve();
+      } else if (Date.now() - started >= storageCatchUpMs) {
+        reject(new ApiError(noConnectionText));
+      } else {
+        setTimeout(check, storageCatchUpPollMs);
+      }
+    };
+    check();
+  });
 }
 
 async function underRefreshLock(work: () => Promise<boolean>): Promise<boolean> {
