@@ -67,6 +67,30 @@ test('a logout whose next account must sign in again ends on the sign-in view', 
   expect(await storedUserId(page)).toBeNull();
 });
 
+test('switching to an account whose link was revoked asks for its sign-in while the current session stays', async ({
+  context,
+  page,
+  request,
+}) => {
+  const anna = await registerUser(request, 'anna');
+  const boris = await registerUser(request, 'boris');
+  await prepareDevice(context, anna, [boris]);
+  const ended = await request.post('/api/v1/auth/logout-all', {
+    headers: { Authorization: `Bearer ${boris.token}` },
+  });
+  expect(ended.ok()).toBe(true);
+
+  await page.goto('/');
+  const dialog = await openAccounts(page);
+  await dialog.getByRole('button', { name: `@${boris.username}` }).click();
+  await expect(signInView(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(anna.token);
+
+  await page.getByRole('button', { name: /Войти по/ }).click();
+  await page.getByRole('button', { name: 'Вернуться в текущий аккаунт' }).click();
+  await expectSignedInAs(page, anna);
+});
+
 test('adding an account past the free limit asks for Premium, and past the Premium limit says so', async ({
   context,
   page,
