@@ -4,6 +4,7 @@
  *   olvex-app-icon-192.png   192 px, rounded (manifest, shortcuts)
  *   olvex-app-icon-64.png     64 px, rounded (favicon)
  *   olvex-logo.png           256 px, the mark alone on transparency (LogoMark's mask)
+ *   logo.png                 192 px, rounded (the icon and badge of push notifications)
  * The mark stays within the central 64 % of an icon, inside the maskable safe zone.
  * Run: node --import tsx scripts/render-icons.ts
  */
@@ -40,6 +41,7 @@ const outputs: [string, number, string][] = [
   ['olvex-app-icon-192.png', 192, appIcon(192, roundedCorner)],
   ['olvex-app-icon-64.png', 64, appIcon(64, roundedCorner)],
   ['olvex-logo.png', 256, logo(256)],
+  ['logo.png', 192, appIcon(192, roundedCorner)],
 ];
 
 const browser = await chromium.launch(chromiumLaunchOptions());
