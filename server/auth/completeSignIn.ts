@@ -10,6 +10,7 @@ import { deliverToMailbox } from '../dev/mailbox';
 import { HttpError } from '../http/errors';
 import type { UserRow } from '../users';
 import { BanAppeals } from './banAppeals';
+import { issueReauthProof } from './reauthProofs';
 import { SecondFactorLogins, type SignInClient } from './secondFactorLogins';
 import { readTotpSecret } from './totpSecrets';
 
@@ -34,7 +35,7 @@ function hasTelegramApproval(context: ServerContext, userId: string): boolean {
   return row?.telegram_two_factor_at != null;
 }
 
-/** The session, or the blocked account's answer. */
+/** The session (a proof of identity for a re-check), or the blocked account's answer. */
 export function finishSignIn(
   context: ServerContext,
   user: UserRow,
@@ -44,6 +45,8 @@ export function finishSignIn(
   if (ban.isBanned) {
     return { blocked: new BanAppeals(context.db).blockedInfo(user, ban.bannedUntil) };
   }
+  // A re-check of a signed-in user's password proves who they are, and opens nothing.
+  if (client.reauthOnly === true) return issueReauthProof(context.db, user.id);
   return context.sessions.open(user.id, client.platform, client.userAgent);
 }
 

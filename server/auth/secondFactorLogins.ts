@@ -17,6 +17,8 @@ export const secondFactorMaxFailures = 5;
 export interface SignInClient {
   platform: string;
   userAgent: string;
+  /** A password re-check of a signed-in user: it ends in a proof of identity, not a session. */
+  reauthOnly?: boolean;
 }
 
 export interface SecondFactorRow {
@@ -29,6 +31,7 @@ export interface SecondFactorRow {
   created_at: number;
   expires_at: number;
   failures: number;
+  reauth_only: number;
 }
 
 export class SecondFactorLogins {
@@ -40,8 +43,8 @@ export class SecondFactorLogins {
     const id = randomUUID();
     this.db
       .prepare(
-        `INSERT INTO second_factor_logins (id, secret_hash, user_id, kind, platform, user_agent, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO second_factor_logins (id, secret_hash, user_id, kind, platform, user_agent, created_at, expires_at, reauth_only)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -52,6 +55,7 @@ export class SecondFactorLogins {
         client.userAgent.slice(0, 512),
         now,
         now + secondFactorTtlMs,
+        client.reauthOnly === true ? 1 : 0,
       );
     return { id, secret };
   }
@@ -60,7 +64,8 @@ export class SecondFactorLogins {
   find(secret: string, kind: SecondFactorKind, now = Date.now()): SecondFactorRow | undefined {
     const row = this.db
       .prepare<[string, string], SecondFactorRow>(
-        `SELECT id, user_id, kind, state, platform, user_agent, created_at, expires_at, failures
+        `SELECT id, user_id, kind, state, platform, user_agent, created_at, expires_at, failures,
+                reauth_only
          FROM second_factor_logins WHERE secret_hash = ? AND kind = ?`,
       )
       .get(hashSecret(secret), kind);
@@ -100,7 +105,7 @@ export class SecondFactorLogins {
     return this.db
       .prepare<[number], SecondFactorRow & { username: string }>(
         `SELECT l.id, l.user_id, l.kind, l.state, l.platform, l.user_agent, l.created_at,
-                l.expires_at, l.failures, u.username
+                l.expires_at, l.failures, l.reauth_only, u.username
          FROM second_factor_logins l JOIN users u ON u.id = l.user_id
          WHERE l.kind = 'telegram' AND l.state = 'pending' AND l.expires_at > ?
          ORDER BY l.created_at DESC LIMIT 20`,

@@ -447,4 +447,21 @@ export const migrations: Migration[] = [
       CREATE INDEX ban_appeals_user ON ban_appeals(user_id, created_at);
     `,
   },
+  {
+    version: 8,
+    name: 'phone changes from the security settings',
+    sql: `
+      -- A second step opened by a password re-check for a phone change ends in a proof of
+      -- identity, never in a session.
+      ALTER TABLE second_factor_logins ADD COLUMN reauth_only INTEGER NOT NULL DEFAULT 0;
+
+      -- Which session started a phone check from the security settings: only that session may
+      -- follow it and link the number it confirms.
+      CREATE TABLE phone_security_checks (
+        check_id TEXT PRIMARY KEY REFERENCES phone_checks(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE
+      );
+    `,
+  },
 ];

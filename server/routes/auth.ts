@@ -95,6 +95,7 @@ interface LoginBody extends CaptchaFields {
   phoneTicket?: string | null;
   twoFactorCode?: string | null;
   twoFactorTicket?: string | null;
+  phoneReauthOnly?: boolean;
 }
 
 function clientPlatform(request: FastifyRequest): string {
@@ -169,7 +170,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         user?.password_hash ?? (await unknownUserHash),
       );
       if (!user || !matches) throw unauthorized(invalidCredentials);
-      return continueSignIn(context, user, signInClient(request));
+      const client = signInClient(request);
+      if (request.body.phoneReauthOnly === true) client.reauthOnly = true;
+      return continueSignIn(context, user, client);
     },
   );
 

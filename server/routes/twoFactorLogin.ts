@@ -70,7 +70,11 @@ function useRecoveryCode(db: Db, userId: string, code: string): boolean {
   );
 }
 
-const clientOf = (row: SecondFactorRow) => ({ platform: row.platform, userAgent: row.user_agent });
+const clientOf = (row: SecondFactorRow) => ({
+  platform: row.platform,
+  userAgent: row.user_agent,
+  reauthOnly: row.reauth_only === 1,
+});
 
 /** The login with a two-factor ticket and the authenticator's code. */
 export function completeTotpLogin(
