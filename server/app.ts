@@ -22,6 +22,7 @@ import { deviceAccountRoutes } from './routes/deviceAccounts';
 import { loginCodeRoutes } from './routes/loginCodes';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { phoneAuthRoutes } from './routes/phoneAuth';
+import { phoneSecurityRoutes } from './routes/phoneSecurity';
 import { smartCaptchaRoutes } from './routes/smartCaptcha';
 import { twoFactorLoginRoutes } from './routes/twoFactorLogin';
 import { emailRoutes } from './routes/email';
@@ -96,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       sessionRoutes(api, context);
       emailRoutes(api, context);
       twoFactorSettingsRoutes(api, context);
+      phoneSecurityRoutes(api, context);
       connectRoutes(api, context);
       done();
     },
