@@ -2,14 +2,19 @@
  * The signed-in main frame. Its routes are read here already; the screens of those routes
  * come with the feed, and until then the frame shows the chrome around the route's name.
  */
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { readStoredUserId } from '../core/sessionKeys';
 import type { UserProfile } from '../core/types';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
+import { SettingsSkeleton } from '../shell/layout/SettingsSkeleton';
+import { lazyScreen } from '../shell/lazyScreen';
 import { navigateInApp } from '../shell/navigation/navigateInApp';
+import { SettingsPage } from '../settings/SettingsPage';
 import { parseMainRoute, type MainRoute } from './parseMainRoute';
+
+const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
 
 export interface MainScreenProps {
   onNavigateToMessages?: (userId?: string, conversationId?: string) => void;
@@ -91,8 +96,23 @@ export default function MainScreen({
           />
         </div>
         <main data-main-route={route.type} className="min-w-0 flex-1 px-4 py-6 md:max-w-[580px]">
-          <h1 className="font-display text-2xl font-semibold">{t(title)}</h1>
-          <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
+          {route.type === 'settings-security' ? (
+            <SecurityRoute />
+          ) : (
+            <>
+              <h1 className="font-display text-2xl font-semibold">{t(title)}</h1>
+              <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
+              {route.type === 'settings' && readStoredUserId() !== null && (
+                <button
+                  type="button"
+                  className="mt-4 text-(--theme-accent) underline"
+                  onClick={go('/settings/security')}
+                >
+                  {t('settings.security')}
+                </button>
+              )}
+            </>
+          )}
         </main>
       </div>
       <MobileNavigation
@@ -109,5 +129,26 @@ export default function MainScreen({
         onNavigateToCommunities={communities}
       />
     </div>
+  );
+}
+
+/** The security settings of the stored user, a fresh screen for each user. */
+function SecurityRoute() {
+  const { t } = useLanguage();
+  const userId = readStoredUserId();
+  const back = () => {
+    navigateInApp('/settings');
+  };
+  if (userId === null) return <p className="py-10 text-center">{t('common.signIn')}</p>;
+  return (
+    <Suspense
+      fallback={
+        <SettingsPage title={t('settings.security')} onBack={back}>
+          <SettingsSkeleton label={t('common.loading')} />
+        </SettingsPage>
+      }
+    >
+      <SecuritySettingsScreen key={userId} userId={userId} onBack={back} />
+    </Suspense>
   );
 }
