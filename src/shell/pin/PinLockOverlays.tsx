@@ -1,9 +1,16 @@
 /**
  * The lock screens the app root puts over its signed-in content: the app lock first; the
  * messenger lock only on the messenger, and only once the app is open.
+ *
+ * The lock screen loads when a lock is first in force, so users without a PIN never fetch
+ * it; the content stays hidden behind the gate meanwhile.
  */
+import { lazy, Suspense } from 'react';
 import type { PinLockGate } from './usePinLockGate';
-import { PinLockScreen } from './PinLockScreen';
+
+const PinLockScreen = lazy(() =>
+  import('./PinLockScreen').then((module) => ({ default: module.PinLockScreen })),
+);
 
 interface PinLockOverlaysProps {
   gate: PinLockGate;
@@ -16,23 +23,27 @@ export function PinLockOverlays({ gate, userId, messengerRoute, onLogout }: PinL
   if (userId === null) return null;
   if (gate.appLocked) {
     return (
-      <PinLockScreen
-        key={`app:${userId}`}
-        userId={userId}
-        scope="app"
-        onUnlocked={gate.unlockApp}
-        {...(onLogout ? { onLogout } : {})}
-      />
+      <Suspense fallback={null}>
+        <PinLockScreen
+          key={`app:${userId}`}
+          userId={userId}
+          scope="app"
+          onUnlocked={gate.unlockApp}
+          {...(onLogout ? { onLogout } : {})}
+        />
+      </Suspense>
     );
   }
   if (gate.messengerLocked && messengerRoute) {
     return (
-      <PinLockScreen
-        key={`messenger:${userId}`}
-        userId={userId}
-        scope="messenger"
-        onUnlocked={gate.unlockMessenger}
-      />
+      <Suspense fallback={null}>
+        <PinLockScreen
+          key={`messenger:${userId}`}
+          userId={userId}
+          scope="messenger"
+          onUnlocked={gate.unlockMessenger}
+        />
+      </Suspense>
     );
   }
   return null;

@@ -8,6 +8,7 @@ import { installFakeFetch, type Reply } from '../../test/fakeFetch';
 import { hardwareBackEvent } from '../native/nativeEvents';
 import { announceUpdate, nativeUpdateResultEvent } from './announceUpdate';
 import { UpdateDialog } from './UpdateDialog';
+import { UpdateOfferDialog } from './UpdateOfferDialog';
 import { updateSnoozeKey } from './updateSnooze';
 import { updateDownloadHosts } from './updateSettings';
 
@@ -79,7 +80,7 @@ function streamedReply(total: number) {
 function show(offer: UpdateDescriptor = descriptor()) {
   render(
     <LanguageProvider>
-      <UpdateDialog />
+      <UpdateOfferDialog />
     </LanguageProvider>,
   );
   act(() => {
@@ -115,6 +116,21 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('UpdateDialog host', () => {
+  it('draws nothing until an offer arrives, then loads the dialog with that offer', async () => {
+    render(
+      <LanguageProvider>
+        <UpdateDialog />
+      </LanguageProvider>,
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      announceUpdate(descriptor());
+    });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
 });
 
 describe('UpdateDialog', () => {
