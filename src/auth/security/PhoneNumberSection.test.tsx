@@ -194,12 +194,13 @@ describe('linking a number after re-authentication', () => {
     expect(screen.queryByRole('heading', { name: 'Введите номер телефона' })).toBeNull();
   });
 
-  it('revokes the proof once on cancel in the number step, and never uses the ticket', async () => {
+  it('revokes the proof once on cancel in the number step, never uses the ticket, and gives the focus back', async () => {
     const calls = spies();
     renderWithLanguage(<PhoneNumberSection userId={userId} />);
     await reachNumberStep();
     await user().click(screen.getByRole('button', { name: 'Отменить' }));
-    expect(await screen.findByRole('button', { name: 'Привязать номер' })).toBeInTheDocument();
+    // The focus is back on the button that started the flow.
+    expect(await screen.findByRole('button', { name: 'Привязать номер' })).toHaveFocus();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(15 * 60_000);
     });

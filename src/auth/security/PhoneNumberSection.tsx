@@ -51,35 +51,33 @@ export function PhoneNumberSection({ userId }: { userId: string }) {
   return (
     <div className="flex flex-col gap-4">
       <SectionHeader>Номер телефона</SectionHeader>
-      {step === null ? (
-        <>
-          {state !== null && (
-            <div className="flex items-center gap-3 rounded-2xl border border-(--theme-border) bg-(--theme-card) px-4 py-3">
-              {state.linked ? (
-                <CircleCheck aria-hidden className="size-5 text-(--theme-success)" />
-              ) : (
-                <Phone aria-hidden className="size-5 text-(--theme-subtext)" />
-              )}
-              <span className="font-semibold text-(--theme-text)">
-                {state.linked ? state.maskedNumber || 'Номер привязан' : 'Номер не привязан'}
-              </span>
-            </div>
-          )}
-          <Overview flow={flow} />
-          {flow.success !== '' && (
-            <p role="status" className="px-1 text-sm text-(--theme-success)">
-              {flow.success}
-            </p>
-          )}
-          {flow.error !== '' && (
-            <p role="alert" className="px-1 text-sm text-(--theme-error)">
-              {flow.error}
-            </p>
-          )}
-        </>
-      ) : (
-        <FlowForm flow={flow} step={step} />
-      )}
+      {/* Kept while a flow runs, so the button that started it can take the focus back. */}
+      <div hidden={step !== null} className="flex flex-col gap-4">
+        {state !== null && (
+          <div className="flex items-center gap-3 rounded-2xl border border-(--theme-border) bg-(--theme-card) px-4 py-3">
+            {state.linked ? (
+              <CircleCheck aria-hidden className="size-5 text-(--theme-success)" />
+            ) : (
+              <Phone aria-hidden className="size-5 text-(--theme-subtext)" />
+            )}
+            <span className="font-semibold text-(--theme-text)">
+              {state.linked ? state.maskedNumber || 'Номер привязан' : 'Номер не привязан'}
+            </span>
+          </div>
+        )}
+        <Overview flow={flow} />
+        {flow.success !== '' && (
+          <p role="status" className="px-1 text-sm text-(--theme-success)">
+            {flow.success}
+          </p>
+        )}
+        {step === null && flow.error !== '' && (
+          <p role="alert" className="px-1 text-sm text-(--theme-error)">
+            {flow.error}
+          </p>
+        )}
+      </div>
+      {step !== null && <FlowForm flow={flow} step={step} />}
       {loading && state === null && step === null && (
         <SettingsSkeleton label="Загружаем статус телефона" />
       )}

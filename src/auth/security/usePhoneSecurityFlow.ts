@@ -115,6 +115,8 @@ export function usePhoneSecurityFlow(userId: string) {
   const mounted = useRef(false);
   const flowRef = useRef<PhoneFlow | null>(null);
   const loadRef = useRef<AbortController | null>(null);
+  // Where the focus goes back once the ended flow's form has left the page.
+  const focusReturn = useRef<HTMLElement | null>(null);
 
   const live = useCallback(
     (flow: PhoneFlow) => mounted.current && flowRef.current === flow && flow.session.matches(),
@@ -177,7 +179,7 @@ export function usePhoneSecurityFlow(userId: string) {
       setTelegramPolling(false);
       setMutating(false);
       setError(message);
-      flow.focusReturn?.focus({ preventScroll: true });
+      focusReturn.current = flow.focusReturn;
     },
     [revokeFlowProof, setCaptcha, setCode, setNumberValue, setPassword, setReauthTicket, setStep],
   );
@@ -592,6 +594,13 @@ export function usePhoneSecurityFlow(userId: string) {
       }
     };
   }, [fetchPhoneState, revokeFlowProof]);
+
+  useEffect(() => {
+    if (step !== null) return;
+    const element = focusReturn.current;
+    focusReturn.current = null;
+    if (element?.isConnected) element.focus({ preventScroll: true });
+  }, [step]);
 
   // A sign-in, sign-out or account switch anywhere ends the flow.
   useEffect(() => {
