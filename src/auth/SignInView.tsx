@@ -11,6 +11,8 @@ import { usePrivateScreen } from '../shell/native/usePrivateScreen';
 import { AuthFlowStep, AuthMode } from './authFlow';
 import { CaptchaUnavailableAlert } from './captcha/CaptchaUnavailableAlert';
 import { DrawingCaptchaDialog } from './captcha/DrawingCaptchaDialog';
+import { SmartCaptchaDialog } from './captcha/SmartCaptchaDialog';
+import { RecaptchaDialog, TurnstileDialog } from './captcha/WidgetCaptchaDialog';
 import { AuthScene } from './kit/AuthScene';
 import { AuthSkin } from './kit/AuthSkin';
 import { isAllowedPhoneNumber } from './phone/phoneNumbers';
@@ -18,6 +20,7 @@ import { useSignInFlow } from './signIn/useSignInFlow';
 import { BlockedAccountScreen } from './steps/BlockedAccountScreen';
 import { LanguageStep } from './steps/LanguageStep';
 import { LoginCodeStep } from './steps/LoginCodeStep';
+import { PasswordResetStep } from './steps/PasswordResetStep';
 import { PasswordStep } from './steps/PasswordStep';
 import { PhoneStep } from './steps/PhoneStep';
 import { TelegramApprovalStep } from './steps/TelegramApprovalStep';
@@ -222,6 +225,9 @@ export default function SignInView({
         error={error_}
         onFinish={actions.finishPassword}
         onBack={actions.back}
+        onForgotPassword={() => {
+          dispatch({ type: 'forgotPassword' });
+        }}
         onPasswordFallback={
           state.phoneCallMode && !state.linkExistingAccount
             ? () => {
@@ -229,6 +235,23 @@ export default function SignInView({
               }
             : undefined
         }
+      />
+    );
+  } else if (state.step === AuthFlowStep.RESET_PASSWORD) {
+    screen = (
+      <PasswordResetStep
+        email={state.resetEmail}
+        setEmail={(resetEmail) => {
+          patch({ resetEmail, error: null });
+        }}
+        codeSent={state.resetCodeSent}
+        sendingCode={state.sendingResetCode}
+        error={error_}
+        onRequestSendCode={actions.requestResetCode}
+        onSuccess={actions.resetDone}
+        onBack={() => {
+          dispatch({ type: 'resetBack' });
+        }}
       />
     );
   } else if (state.step === AuthFlowStep.TWO_FACTOR) {
@@ -289,7 +312,38 @@ export default function SignInView({
         </AuthScene>
       </AuthSkin>
       {captcha !== null &&
-        (captchaUsable && flow.provider === 'olvex' ? (
+        (!captchaUsable ? (
+          <CaptchaUnavailableAlert onClose={actions.closeCaptcha} />
+        ) : flow.provider === 'smartcaptcha' ? (
+          <SmartCaptchaDialog
+            key={captcha.binding}
+            purpose={captcha.purpose}
+            subject={captcha.subject}
+            binding={captcha.binding}
+            onSuccess={(challengeId, binding) => {
+              void actions.captchaSucceeded(challengeId, binding);
+            }}
+            onClose={actions.closeCaptcha}
+          />
+        ) : flow.provider === 'turnstile' ? (
+          <TurnstileDialog
+            key={captcha.binding}
+            siteKey={publicState.captchaSiteKey}
+            onSuccess={(challengeId) => {
+              void actions.captchaSucceeded(challengeId);
+            }}
+            onClose={actions.closeCaptcha}
+          />
+        ) : flow.provider === 'recaptcha' ? (
+          <RecaptchaDialog
+            key={captcha.binding}
+            siteKey={publicState.captchaSiteKey}
+            onSuccess={(challengeId) => {
+              void actions.captchaSucceeded(challengeId);
+            }}
+            onClose={actions.closeCaptcha}
+          />
+        ) : (
           <DrawingCaptchaDialog
             key={captcha.binding}
             onSuccess={(challengeId) => {
@@ -297,9 +351,6 @@ export default function SignInView({
             }}
             onClose={actions.closeCaptcha}
           />
-        ) : (
-          // The framed and widget captchas are not offered by this client yet.
-          <CaptchaUnavailableAlert onClose={actions.closeCaptcha} />
         ))}
     </>
   );
