@@ -1,5 +1,6 @@
 import { DrawingCaptchaDialog } from '../captcha/DrawingCaptchaDialog';
 import { SmartCaptchaDialog } from '../captcha/SmartCaptchaDialog';
+import { RecaptchaDialog, TurnstileDialog } from '../captcha/WidgetCaptchaDialog';
 import type { PhoneCaptcha } from './usePhoneSecurityFlow';
 
 interface PhoneCaptchaDialogProps {
@@ -9,12 +10,16 @@ interface PhoneCaptchaDialogProps {
   onClose: () => void;
 }
 
-/** The captcha the flow's provider asks for, over the section. */
+/** The captcha the flow's provider asks for, over the section; a new request, a new dialog. */
 export function PhoneCaptchaDialog({ request, onSuccess, onClose }: PhoneCaptchaDialogProps) {
+  const succeed = (challengeId: string) => {
+    onSuccess(challengeId);
+  };
   switch (request.provider) {
     case 'smartcaptcha':
       return (
         <SmartCaptchaDialog
+          key={request.binding}
           purpose={request.purpose}
           subject={request.subject}
           binding={request.binding}
@@ -22,15 +27,26 @@ export function PhoneCaptchaDialog({ request, onSuccess, onClose }: PhoneCaptcha
           onClose={onClose}
         />
       );
-    case 'olvex':
+    case 'turnstile':
       return (
-        <DrawingCaptchaDialog
-          onSuccess={(challengeId) => {
-            onSuccess(challengeId);
-          }}
+        <TurnstileDialog
+          key={request.binding}
+          siteKey={request.siteKey}
+          onSuccess={succeed}
           onClose={onClose}
         />
       );
+    case 'recaptcha':
+      return (
+        <RecaptchaDialog
+          key={request.binding}
+          siteKey={request.siteKey}
+          onSuccess={succeed}
+          onClose={onClose}
+        />
+      );
+    case 'olvex':
+      return <DrawingCaptchaDialog key={request.binding} onSuccess={succeed} onClose={onClose} />;
     default:
       return null;
   }
