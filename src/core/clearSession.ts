@@ -14,8 +14,6 @@
 import { clearMediaMemoryCache } from './mediaMemoryCache';
 import { anonymousMediaOwner, clearPreviewCache, privateMediaScope } from './mediaPreviewCache';
 import { clearSnapshots } from './offlineSnapshots';
-import { clearOutbox } from './outboxStore';
-import { deletePostDraft } from './postDraftStore';
 import { readStoredUserId, removeSessionKeys } from './sessionKeys';
 import { listKeys, removeKey, writeKey } from './storage';
 
@@ -84,9 +82,11 @@ export async function clearSession(userId?: string | null): Promise<void> {
 
   clearSnapshots(user);
   removeKeysStartingWith([chatDraftPrefix(user), commentDraftPrefix(user)]);
+  // The outbox and the draft store load with the screens that write them; a purge that
+  // runs before either was ever opened still reaches what earlier visits stored.
   await Promise.allSettled([
-    deletePostDraft(user),
-    clearOutbox(user),
+    import('./postDraftStore').then(({ deletePostDraft }) => deletePostDraft(user)),
+    import('./outboxStore').then(({ clearOutbox }) => clearOutbox(user)),
     clearPreviewCache(privateMediaScope(user)),
   ]);
   clearMediaMemoryCache(`${user}:`);

@@ -61,8 +61,18 @@ export async function recordRotatedRefreshToken(token: string): Promise<void> {
     for (const note of await store.getAll()) {
       if (now - note.at > keepMs) await store.delete(note.hash);
     }
-  } catch (error) {
-    console.warn('[session] could not note a rotated refresh token', error);
+  } catch {
+    // No journal on this device: the next holder of the lock simply cannot consult it.
+  }
+}
+
+/** Forgets every note (tests start each case from an empty journal). */
+export async function forgetRotatedRefreshTokens(): Promise<void> {
+  if (database === undefined) return;
+  try {
+    await (await db()).clear('rotated');
+  } catch {
+    // nothing to forget
   }
 }
 

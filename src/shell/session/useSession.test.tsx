@@ -140,7 +140,9 @@ describe('login and logout', () => {
     });
     expect(result.current).toMatchObject({ token: 't2', userId: 'u2', isAuthenticated: true });
     expect(localStorage.getItem('refreshToken')).toBe('refresh-of-u1');
-    expect(deletePostDraft).toHaveBeenCalledExactlyOnceWith('u1');
+    await vi.waitFor(() => {
+      expect(deletePostDraft).toHaveBeenCalledExactlyOnceWith('u1');
+    });
     expect(clearPreviewCache).toHaveBeenCalledExactlyOnceWith('private:u1');
     expect(localStorage.getItem('olvex:chat-draft:u1:c1')).toBeNull();
     expect(localStorage.getItem('olvex:snapshot:u1:feed:home')).toBeNull();

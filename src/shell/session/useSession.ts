@@ -8,7 +8,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { chatDraftPrefix, clearSession } from '../../core/clearSession';
 import { clearPreviewCache, privateMediaScope } from '../../core/mediaPreviewCache';
 import { clearSnapshots } from '../../core/offlineSnapshots';
-import { deletePostDraft } from '../../core/postDraftStore';
 import { authLogoutEvent, authSessionEvent } from '../../core/session';
 import { readStoredToken, readStoredUserId, tokenKey, userIdKey } from '../../core/sessionKeys';
 import { listKeys, removeKey, writeKey } from '../../core/storage';
@@ -40,7 +39,8 @@ function follow(previous: SessionState, next: SessionState): SessionState {
 
 /** What the device keeps for a user that the next account must not find. */
 function purgePreviousUser(userId: string): void {
-  void deletePostDraft(userId);
+  // The draft store loads with the editor; purging it need not pull it into every page.
+  void import('../../core/postDraftStore').then(({ deletePostDraft }) => deletePostDraft(userId));
   void clearPreviewCache(privateMediaScope(userId));
   clearUserMediaCache(userId);
   clearSnapshots(userId);
