@@ -4,6 +4,8 @@
  * back as the messenger will (the device back button included).
  */
 import { useEffect, useRef } from 'react';
+import { SignInCodeInbox } from '../../auth/inbox/SignInCodeInbox';
+import { readStoredUserId } from '../../core/sessionKeys';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { AppSidebar } from '../../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../../shell/chrome/MobileNavigation';
@@ -29,6 +31,7 @@ export interface MessengerScreenProps {
 }
 
 export default function MessengerScreen({
+  olvexCodeEnabled = false,
   onLogout,
   onBack,
   initialUserId = null,
@@ -94,6 +97,13 @@ export default function MessengerScreen({
             </p>
           )}
           <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
+          {/* Until the conversations come, the system conversation's sign-in codes show here. */}
+          {olvexCodeEnabled && (
+            <section data-system-conversation className="mt-6">
+              <h2 className="font-display text-lg font-semibold">{t('messenger.systemTitle')}</h2>
+              <SignInCodeInbox key={readStoredUserId() ?? ''} />
+            </section>
+          )}
         </main>
       </div>
       <MobileNavigation
