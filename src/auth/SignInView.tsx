@@ -5,9 +5,10 @@
  * never carries the sign-in code and its phone-number rules.
  */
 import { useState, type ReactNode } from 'react';
-import type { BanInfo, PublicState } from '../core/types';
+import type { AuthResult, BanInfo, PublicState } from '../core/types';
 import { ConnectionStatus } from '../shell/admin/ConnectionStatus';
 import { usePrivateScreen } from '../shell/native/usePrivateScreen';
+import type { AccountSignIn, AddingOutcome } from '../shell/root/logout/useAccountSwitch';
 import { AuthFlowStep, AuthMode } from './authFlow';
 import { CaptchaUnavailableAlert } from './captcha/CaptchaUnavailableAlert';
 import { DrawingCaptchaDialog } from './captcha/DrawingCaptchaDialog';
@@ -40,8 +41,12 @@ export interface SignInViewProps {
   onSignedIn?: () => void;
   /** The new session is stored, but its ban check failed: check it again. */
   onCheckSession?: () => void;
+  /** Opens the user name form with this account's name: one being added or signing in again. */
+  accountSignIn?: AccountSignIn | null;
   /** Given while another account is being added: back to the current account. */
   onReturnToAccount?: () => void;
+  /** Given while another account is being added: links and activates its new session. */
+  onFinishAdding?: (result: AuthResult) => Promise<AddingOutcome>;
 }
 
 const nothing = (): void => undefined;
@@ -54,7 +59,9 @@ export default function SignInView({
   publicStateUnavailable = false,
   onSignedIn = nothing,
   onCheckSession = nothing,
+  accountSignIn = null,
   onReturnToAccount,
+  onFinishAdding,
 }: SignInViewProps) {
   const flow = useSignInFlow({
     publicState,
@@ -64,18 +71,29 @@ export default function SignInView({
     initialBlocked: blocked,
     onSignedIn,
     onCheckSession,
+    accountSignIn,
+    finishAdding: onFinishAdding,
   });
   const { state, dispatch, patch, actions } = flow;
 
   // What the root says later (a logout in another tab, a blocked account) reaches the steps too.
-  const [seen, setSeen] = useState({ error, notice, blocked });
-  if (seen.error !== error || seen.notice !== notice || seen.blocked !== blocked) {
-    setSeen({ error, notice, blocked });
+  const [seen, setSeen] = useState({ error, notice, blocked, accountSignIn });
+  if (
+    seen.error !== error ||
+    seen.notice !== notice ||
+    seen.blocked !== blocked ||
+    seen.accountSignIn !== accountSignIn
+  ) {
+    setSeen({ error, notice, blocked, accountSignIn });
     patch({
       ...(seen.error !== error ? { error } : {}),
       ...(seen.notice !== notice ? { sessionNotice: notice } : {}),
       ...(seen.blocked !== blocked ? { blocked } : {}),
     });
+    // A logout whose next account must sign in again names it after the view has opened.
+    if (accountSignIn !== null && seen.accountSignIn !== accountSignIn) {
+      dispatch({ type: 'accountSignIn', username: accountSignIn.username });
+    }
   }
 
   usePrivateScreen(

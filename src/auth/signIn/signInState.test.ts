@@ -236,6 +236,55 @@ const transitions: [string, SignInState, SignInEvent, AuthFlowStep, string][] = 
     AuthFlowStep.USERNAME,
     'number',
   ],
+  [
+    'blocked while adding an account: back to its name',
+    at({ blocked: ban, step: AuthFlowStep.PASSWORD, usernameMode: true }),
+    { type: 'blockedBack' },
+    AuthFlowStep.USERNAME,
+    'username-login',
+  ],
+  [
+    'number: an account to sign in',
+    number,
+    { type: 'accountSignIn', username: 'boris' },
+    AuthFlowStep.USERNAME,
+    'username-login',
+  ],
+  [
+    'code: an account to sign in',
+    codeEntry,
+    { type: 'accountSignIn', username: 'boris' },
+    AuthFlowStep.USERNAME,
+    'username-login',
+  ],
+  [
+    'call: an account to sign in',
+    calling,
+    { type: 'accountSignIn', username: 'boris' },
+    AuthFlowStep.USERNAME,
+    'username-login',
+  ],
+  [
+    'name (register): an account to sign in',
+    nameRegister,
+    { type: 'accountSignIn', username: 'boris' },
+    AuthFlowStep.USERNAME,
+    'username-login',
+  ],
+  [
+    'two-factor: an account to sign in',
+    twoFactor,
+    { type: 'accountSignIn', username: 'boris' },
+    AuthFlowStep.USERNAME,
+    'username-login',
+  ],
+  [
+    'blocked: an account to sign in',
+    at({ blocked: ban, step: AuthFlowStep.PASSWORD }),
+    { type: 'accountSignIn', username: 'boris' },
+    AuthFlowStep.USERNAME,
+    'username-login',
+  ],
 ];
 
 describe('signInReducer', () => {
@@ -285,18 +334,52 @@ describe('signInReducer', () => {
     expect(signInReducer(number, { type: 'phoneConfirmed', hasAccount: true })).toBe(number);
   });
 
-  it('the end of a sign-in resets the phone state and the code session', () => {
-    const next = signInReducer(
-      { ...calling, codeSession: code, usernameMode: true, phoneTicket: 't' },
-      { type: 'finishing' },
-    );
-    expect(next).toMatchObject({
-      phoneCallMode: false,
-      phoneNumber: '+7',
-      phoneCall: null,
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'the end of a sign-in resets the phone state and the code session (adding %s: name form kept %s)',
+    (adding, usernameMode) => {
+      const next = signInReducer(
+        { ...calling, codeSession: code, usernameMode: true, phoneTicket: 't' },
+        { type: 'finishing', adding },
+      );
+      expect(next).toMatchObject({
+        phoneCallMode: false,
+        phoneNumber: '+7',
+        phoneCall: null,
+        phoneTicket: null,
+        codeSession: null,
+        usernameMode,
+      });
+    },
+  );
+
+  it("an account's sign-in fills in its name as a login and forgets the earlier attempt", () => {
+    const earlier = {
+      ...twoFactor,
+      mode: AuthMode.REGISTER,
+      acceptTerms: true,
+      registrationLanguage: 'en' as const,
+      phoneTicket: 'p',
+      phoneNumber: '+79123456789',
+      password: 'secret',
+      approvalId: 'a',
+      error: 'e',
+    };
+    expect(signInReducer(earlier, { type: 'accountSignIn', username: 'boris' })).toMatchObject({
+      username: 'boris',
+      usernameMode: true,
+      mode: AuthMode.LOGIN,
+      acceptTerms: false,
+      registrationLanguage: null,
       phoneTicket: null,
-      codeSession: null,
-      usernameMode: false,
+      phoneNumber: '+7',
+      password: '',
+      twoFactorCode: '',
+      twoFactorTicket: null,
+      approvalId: null,
+      error: null,
     });
   });
 

@@ -140,7 +140,10 @@ export type SignInEvent =
   | { type: 'telegramRequired'; approvalId: string }
   | { type: 'twoFactorBack' }
   | { type: 'telegramBack' }
-  | { type: 'finishing' }
+  /** The sign-in call succeeded; while an account is being added the user name form stays. */
+  | { type: 'finishing'; adding: boolean }
+  /** The user name form for one account: one being added, or one that must sign in again. */
+  | { type: 'accountSignIn'; username: string }
   | { type: 'blocked'; ban: BanInfo }
   | { type: 'blockedBack' }
   | { type: 'signedIn' };
@@ -344,7 +347,26 @@ export function signInReducer(state: SignInState, event: SignInEvent): SignInSta
     case 'telegramBack':
       return { ...state, error: null, approvalId: null, step: AuthFlowStep.PASSWORD };
     case 'finishing':
-      return { ...resetPhone(state), codeSession: null, usernameMode: false };
+      return {
+        ...resetPhone(state),
+        codeSession: null,
+        usernameMode: event.adding ? state.usernameMode : false,
+      };
+    case 'accountSignIn':
+      return {
+        ...withMode(resetPhone(state), AuthMode.LOGIN),
+        registrationLanguage: null,
+        codeSession: null,
+        usernameMode: true,
+        username: event.username,
+        password: '',
+        twoFactorCode: '',
+        twoFactorTicket: null,
+        approvalId: null,
+        error: null,
+        blocked: null,
+        step: AuthFlowStep.USERNAME,
+      };
     case 'blocked':
       return {
         ...state,

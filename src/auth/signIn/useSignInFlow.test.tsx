@@ -6,7 +6,14 @@ import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { AuthResult, PublicState } from '../../core/types';
 import { AuthFlowStep, AuthMode } from '../authFlow';
-import { captchaConfigFailedText, noTwoFactorTicketText, useSignInFlow } from './useSignInFlow';
+import { signIn } from '../../test/deviceStores';
+import type { AddingOutcome } from '../../shell/root/logout/useAccountSwitch';
+import {
+  captchaConfigFailedText,
+  noTwoFactorTicketText,
+  useSignInFlow,
+  type SignInFlowOptions,
+} from './useSignInFlow';
 
 const publicState = (changes: Partial<PublicState> = {}): PublicState => ({
   captchaProvider: 'olvex',
@@ -45,7 +52,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function setup(state: PublicState | null = publicState(), unavailable = false) {
+function setup(
+  state: PublicState | null = publicState(),
+  unavailable = false,
+  extra: Partial<SignInFlowOptions> = {},
+) {
   return renderHook(
     ({ state: given, unavailable: off }: { state: PublicState | null; unavailable: boolean }) =>
       useSignInFlow({
@@ -56,6 +67,7 @@ function setup(state: PublicState | null = publicState(), unavailable = false) {
         initialBlocked: null,
         onSignedIn,
         onCheckSession,
+        ...extra,
       }),
     { wrapper: LanguageProvider, initialProps: { state, unavailable } },
   );
@@ -419,4 +431,87 @@ describe('password and sign-in', () => {
     expect(link).not.toHaveBeenCalled();
     expect(onSignedIn).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('signing in an account being added', () => {
+  const ban = { reasonCode: 'rules_violation', appealStatus: 'available' } as const;
+
+  function addingSetup(outcome: AddingOutcome) {
+    signIn('owner');
+    const finishAdding = vi.fn<(result: AuthResult) => Promise<AddingOutcome>>(() =>
+      Promise.resolve(outcome),
+    );
+    const hook = setup(publicState(), false, {
+      accountSignIn: { username: 'boris' },
+      finishAdding,
+    });
+    return { hook, finishAdding };
+  }
+
+  it('opens the user name form of a login with the name filled in', () => {
+    const { hook } = addingSetup({ kind: 'activated' });
+    expect(hook.result.current.state).toMatchObject({
+      step: AuthFlowStep.USERNAME,
+      mode: AuthMode.LOGIN,
+      usernameMode: true,
+      username: 'boris',
+    });
+    expect(hook.result.current.scene.name).toBe('username-login');
+  });
+
+  it.each<[string, AddingOutcome, { step: AuthFlowStep; error: string | null }, unknown]>([
+    ['activated', { kind: 'activated' }, { step: AuthFlowStep.PASSWORD, error: null }, null],
+    [
+      'refused by the device',
+      { kind: 'refused' },
+      { step: AuthFlowStep.PASSWORD, error: null },
+      null,
+    ],
+    [
+      'incomplete',
+      { kind: 'failed', messageKey: 'auth.signInIncomplete' },
+      { step: AuthFlowStep.PASSWORD, error: 'Не удалось завершить вход. Попробуйте ещё раз.' },
+      null,
+    ],
+    [
+      'the owner gone',
+      { kind: 'failed', messageKey: 'accounts.failed' },
+      { step: AuthFlowStep.PASSWORD, error: 'Не удалось сменить аккаунт' },
+      null,
+    ],
+    [
+      'blocked',
+      { kind: 'blocked', blocked: ban },
+      { step: AuthFlowStep.PASSWORD, error: null },
+      ban,
+    ],
+  ])(
+    '%s: the new session is handed over, and the owner stays stored and unannounced',
+    async (_case, outcome, shown, blocked) => {
+      vi.spyOn(api.auth, 'login').mockResolvedValue(session);
+      const banCheck = vi.spyOn(api.auth, 'getBanStatus');
+      const announced = vi.fn();
+      window.addEventListener('auth:session', announced);
+      const { hook, finishAdding } = addingSetup(outcome);
+      act(() => {
+        hook.result.current.actions.usernameContinue();
+      });
+      act(() => {
+        hook.result.current.dispatch({ type: 'passwordChanged', password: 'secret-1' });
+      });
+      act(() => {
+        hook.result.current.actions.finishPassword();
+      });
+      await passCaptcha(hook);
+      expect(finishAdding).toHaveBeenCalledWith(session);
+      expect(hook.result.current.state).toMatchObject({ ...shown, blocked, submitting: false });
+      // The user name form stays the way back, with its return to the owner.
+      expect(hook.result.current.state.usernameMode).toBe(true);
+      expect([readStoredToken(), readStoredUserId()]).toEqual(['token-of-owner', 'owner']);
+      expect(banCheck).not.toHaveBeenCalled();
+      expect(announced).not.toHaveBeenCalled();
+      expect(onSignedIn).not.toHaveBeenCalled();
+      window.removeEventListener('auth:session', announced);
+    },
+  );
 });

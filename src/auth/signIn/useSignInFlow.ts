@@ -26,6 +26,7 @@ import { removeKey, writeKey } from '../../core/storage';
 import type { AuthResult, BanInfo, PublicState } from '../../core/types';
 import { clearCurrentSession } from '../../shell/clearCurrentSession';
 import { useConfirm } from '../../shell/confirm/useConfirm';
+import type { AccountSignIn, AddingOutcome } from '../../shell/root/logout/useAccountSwitch';
 import { useToast } from '../../shell/toast/useToast';
 import { AuthMode } from '../authFlow';
 import { codeSuccessDuration } from '../code/codeSuccessDuration';
@@ -50,6 +51,7 @@ import {
   signInReducer,
   signInScene,
   type SignInPatch,
+  type SignInState,
 } from './signInState';
 
 export const captchaConfigFailedText =
@@ -74,6 +76,13 @@ export interface SignInFlowOptions {
   onSignedIn: () => void;
   /** The session is stored but its ban check failed: the root checks it again. */
   onCheckSession: () => void;
+  /** The account whose user name form opens first, when the root names one. */
+  accountSignIn?: AccountSignIn | null;
+  /**
+   * Given while another account is being added: it takes over the end of a sign-in, so the
+   * owner's session stays stored until the new one is linked and activated.
+   */
+  finishAdding?: ((result: AuthResult) => Promise<AddingOutcome>) | undefined;
 }
 
 function prefersReducedMotion(): boolean {
@@ -100,12 +109,17 @@ export function useSignInFlow(options: SignInFlowOptions) {
   const { t, setLanguage, language } = useLanguage();
   const { confirm } = useConfirm();
   const toast = useToast();
-  const [state, dispatch] = useReducer(signInReducer, options, (given) => ({
-    ...initialSignInState,
-    error: given.initialError,
-    sessionNotice: given.initialNotice,
-    blocked: given.initialBlocked,
-  }));
+  const [state, dispatch] = useReducer(signInReducer, options, (given) => {
+    const start: SignInState = {
+      ...initialSignInState,
+      error: given.initialError,
+      sessionNotice: given.initialNotice,
+      blocked: given.initialBlocked,
+    };
+    return given.accountSignIn
+      ? signInReducer(start, { type: 'accountSignIn', username: given.accountSignIn.username })
+      : start;
+  });
 
   // What async steps read: the latest state and options, never a closure's copy.
   const latest = useRef({ state, options });
@@ -173,10 +187,19 @@ export function useSignInFlow(options: SignInFlowOptions) {
 
   const finish = useCallback(
     async (result: AuthResult): Promise<void> => {
-      const { state: before } = latest.current;
+      const { state: before, options: given } = latest.current;
       const linkTicket = before.linkExistingAccount ? before.phoneTicket : null;
       const { password, phoneNumber } = before;
-      dispatch({ type: 'finishing' });
+      const { finishAdding } = given;
+      dispatch({ type: 'finishing', adding: finishAdding !== undefined });
+      if (finishAdding) {
+        // Nothing is stored here: the owner's session stays until the new one is activated.
+        const outcome = await finishAdding(result);
+        if (outcome.kind === 'blocked') dispatch({ type: 'blocked', ban: outcome.blocked });
+        if (outcome.kind === 'failed') throw new Error(t(outcome.messageKey));
+        // 'refused' has had its toast; 'activated' reloads the page.
+        return;
+      }
       if (result.blocked) {
         if (readStoredToken() !== null || readStoredUserId() !== null) clearCurrentSession();
         dispatch({ type: 'blocked', ban: result.blocked });

@@ -254,7 +254,13 @@ export function AppRoot() {
             leaveGuestPages();
           }}
           onCheckSession={session.retry}
-          {...(accounts.adding ? { onReturnToAccount: accounts.returnToAccount } : {})}
+          accountSignIn={accounts.signInAs}
+          {...(accounts.adding
+            ? {
+                onReturnToAccount: accounts.returnToAccount,
+                onFinishAdding: accounts.finishAdding,
+              }
+            : {})}
         />
       </Suspense>
       <MaintenanceBanner publicState={publicState} placement="bottom" />

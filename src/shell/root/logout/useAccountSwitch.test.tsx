@@ -41,7 +41,7 @@ const boris = { userId: 'u2', username: 'boris' };
 const borisSession = { token: 'token-of-u2', refreshToken: 'refresh-of-u2', userId: 'u2' };
 
 function renderSwitch(confirmed = true) {
-  const onAddingStarted = vi.fn<(username: string) => void>();
+  const onAddingStarted = vi.fn<() => void>();
   const hook = renderHook(
     ({ confirmed: isConfirmed }) => useAccountSwitch({ confirmed: isConfirmed, onAddingStarted }),
     { wrapper: LanguageProvider, initialProps: { confirmed } },
@@ -148,7 +148,8 @@ describe('selecting an account', () => {
     await act(() => result.current.selectAccount(boris));
     expect(calls.beginAccountLink).toHaveBeenCalledWith('u2');
     expect(result.current.adding).toEqual({ ticket: 'ticket-1', owner: 'u1' });
-    expect(onAddingStarted).toHaveBeenCalledWith('boris');
+    expect(result.current.signInAs).toEqual({ username: 'boris' });
+    expect(onAddingStarted).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -158,11 +159,13 @@ describe('adding an account', () => {
     const { result, onAddingStarted } = renderSwitch();
     await act(() => result.current.addAccount());
     expect(calls.beginAccountLink).toHaveBeenCalledWith(undefined);
-    expect(onAddingStarted).toHaveBeenCalledWith('');
+    expect(result.current.signInAs).toEqual({ username: '' });
+    expect(onAddingStarted).toHaveBeenCalledTimes(1);
     act(() => {
       window.dispatchEvent(new CustomEvent(authLogoutEvent));
     });
     expect(result.current.adding).toBeNull();
+    expect(result.current.signInAs).toBeNull();
   });
 
   it('starts nothing without a ticket', async () => {
@@ -171,6 +174,37 @@ describe('adding an account', () => {
     await act(() => result.current.addAccount());
     expect(result.current.adding).toBeNull();
     expect(onAddingStarted).not.toHaveBeenCalled();
+  });
+});
+
+describe('the account a logout asks to sign in again', () => {
+  it.each<[string, unknown, { username: string } | null]>([
+    ['names it', { manual: true, username: 'boris' }, { username: 'boris' }],
+    ['without a name, none', { manual: true }, null],
+    ['with an empty name, none', { manual: true, username: '' }, null],
+    ['after a forced logout, none', undefined, null],
+  ])('%s', (_case, detail, signInAs) => {
+    const { result } = renderSwitch(false);
+    act(() => {
+      window.dispatchEvent(
+        new CustomEvent(authLogoutEvent, { detail: { manual: true, username: 'earlier' } }),
+      );
+    });
+    act(() => {
+      window.dispatchEvent(new CustomEvent(authLogoutEvent, { detail }));
+    });
+    expect(result.current.signInAs).toEqual(signInAs);
+  });
+
+  it('is used up once somebody is signed in', () => {
+    const { result, rerender } = renderSwitch(false);
+    act(() => {
+      window.dispatchEvent(
+        new CustomEvent(authLogoutEvent, { detail: { manual: true, username: 'boris' } }),
+      );
+    });
+    rerender({ confirmed: true });
+    expect(result.current.signInAs).toBeNull();
   });
 });
 

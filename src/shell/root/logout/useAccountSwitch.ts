@@ -18,7 +18,7 @@ import {
 import type { DeviceAccount } from '../../../auth/deviceAccounts/deviceAccountTypes';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { request } from '../../../core/request';
-import { authLogoutEvent } from '../../../core/session';
+import { authLogoutEvent, type AuthLogoutDetail } from '../../../core/session';
 import { readStoredUserId } from '../../../core/sessionKeys';
 import type { AuthResult, BanInfo } from '../../../core/types';
 import { deviceAccountsEvent } from '../../chrome/MobileNavigationMenu';
@@ -33,6 +33,15 @@ export interface AccountBeingAdded {
   ticket: string;
   /** Who was signed in when the link began; that session stays stored meanwhile. */
   owner: string;
+}
+
+/**
+ * The user name form the sign-in view opens with this name filled in: an account being added
+ * (empty for a new one), or the next account of a logout that must sign in again. A new
+ * object is a new request, even for the same name.
+ */
+export interface AccountSignIn {
+  username: string;
 }
 
 export type AddingOutcome =
@@ -92,6 +101,8 @@ export interface AccountSwitch {
   dialogOpen: boolean;
   closeDialog: () => void;
   adding: AccountBeingAdded | null;
+  /** The account whose sign-in the view should open, or none. */
+  signInAs: AccountSignIn | null;
   /** Begins adding an account; `known` re-links an account of the device that must sign in again. */
   addAccount: (known?: DeviceAccount) => Promise<void>;
   selectAccount: (account: DeviceAccount) => Promise<void>;
@@ -103,8 +114,8 @@ export interface AccountSwitch {
 export interface AccountSwitchOptions {
   /** The session is confirmed: only then does the dialog open. */
   confirmed: boolean;
-  /** Shows the sign-in form for the account being added, with its name when known. */
-  onAddingStarted: (username: string) => void;
+  /** Shows the sign-in view for the account being added (`signInAs` holds its name). */
+  onAddingStarted: () => void;
 }
 
 export function useAccountSwitch({
@@ -115,6 +126,14 @@ export function useAccountSwitch({
   const { t } = useLanguage();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [adding, setAdding] = useState<AccountBeingAdded | null>(null);
+  const [signInAs, setSignInAs] = useState<AccountSignIn | null>(null);
+
+  // A request is used up once somebody is signed in, so a later sign-in view starts empty.
+  const [wasConfirmed, setWasConfirmed] = useState(confirmed);
+  if (wasConfirmed !== confirmed) {
+    setWasConfirmed(confirmed);
+    if (confirmed) setSignInAs(null);
+  }
 
   useEffect(() => {
     if (!confirmed) return;
@@ -128,9 +147,12 @@ export function useAccountSwitch({
   }, [confirmed]);
 
   useEffect(() => {
-    const onLogout = () => {
+    const onLogout = (event: Event) => {
       setAdding(null);
       setDialogOpen(false);
+      // A logout whose next account must sign in again names it.
+      const username = (event as CustomEvent<AuthLogoutDetail | null | undefined>).detail?.username;
+      setSignInAs(typeof username === 'string' && username !== '' ? { username } : null);
     };
     window.addEventListener(authLogoutEvent, onLogout);
     return () => {
@@ -150,8 +172,9 @@ export function useAccountSwitch({
         const { ticket } = await beginAccountLink(known?.userId);
         if (readStoredUserId() !== owner || ticket === null) return;
         setAdding({ ticket, owner });
+        setSignInAs({ username: known?.username ?? '' });
         setDialogOpen(false);
-        onAddingStarted(known?.username ?? '');
+        onAddingStarted();
       } catch (error) {
         setDialogOpen(false);
         showAccountError(error, toast, t);
@@ -196,6 +219,7 @@ export function useAccountSwitch({
     dialogOpen,
     closeDialog,
     adding,
+    signInAs,
     addAccount,
     selectAccount,
     returnToAccount,
