@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { registerUser } from '../e2e/fixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 
 const budgetBytes = 150 * 1024;
@@ -63,21 +64,13 @@ try {
     {
       name: 'feed (signed in)',
       prepare: async (page) => {
-        const username = `bench_${String(Date.now()).slice(-8)}`;
-        const answer = await page.request.post(`${origin}/api/v1/auth/register`, {
-          data: {
-            username,
-            password: 'bench-password-1',
-            acceptTerms: true,
-            personalDataConsent: true,
-          },
-        });
-        const session = (await answer.json()) as {
-          token: string;
-          refreshToken: string;
-          userId: string;
-        };
+        const session = await registerUser(page.request, 'bench');
+        // Store the session on a page of the origin that does not run the app.
+        await page.route('**/assets/*.js', (route) =>
+          route.fulfill({ contentType: 'text/javascript', body: '' }),
+        );
         await page.goto(origin);
+        await page.unroute('**/assets/*.js');
         await page.evaluate((values) => {
           localStorage.setItem('userId', values.userId);
           localStorage.setItem('refreshToken', values.refreshToken);
@@ -87,7 +80,7 @@ try {
     },
   ];
   for (const screen of screens) {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const context = await browser.newContext({ serviceWorkers: 'block', baseURL: origin });
     const page = await context.newPage();
     await screen.prepare?.(page);
     const scripts = new Set<string>();
@@ -97,13 +90,19 @@ try {
     await page.goto(origin, { waitUntil: 'networkidle' });
     await page.waitForTimeout(settleMs);
     let total = 0;
-    for (const url of scripts) total += gzipOfBuildFile(url);
+    const files: string[] = [];
+    for (const url of scripts) {
+      const size = gzipOfBuildFile(url);
+      total += size;
+      files.push(`${(size / 1024).toFixed(1)} KB ${new URL(url).pathname}`);
+    }
     const within = total <= budgetBytes;
     failed ||= !within;
     console.log(
       `${screen.name}: ${(total / 1024).toFixed(1)} KB gzip of JavaScript in ${scripts.size} files ` +
         `(budget ${budgetBytes / 1024} KB)${within ? '' : '  OVER BUDGET'}`,
     );
+    if (process.argv.includes('--files')) for (const line of files) console.log(`  ${line}`);
     await context.close();
   }
 } finally {

@@ -43,13 +43,9 @@ import type {
   VerificationType,
 } from '../types';
 import { isRecord } from '../errors';
-import {
-  chunkedReleaseThresholdBytes,
-  uploadRelease,
-  uploadReleaseChunked,
-  type UploadProgress,
-} from '../uploads';
+import type { UploadProgress } from '../uploads';
 import { del, get, post, put } from './calls';
+import { loadUploads } from './loadUploads';
 import { clamp, nonEmpty, path, withQuery, type QueryValue } from './paths';
 import { announceIfRemoved } from './posts';
 import { listFrom } from './shapes';
@@ -302,11 +298,12 @@ const releases = {
 
   /** One piece up to the threshold, chunks above it. */
   async upload(form: FormData, onProgress?: UploadProgress) {
+    const uploads = await loadUploads();
     const file = form.get('file');
-    if (file instanceof File && file.size > chunkedReleaseThresholdBytes) {
-      return uploadReleaseChunked(form, onProgress);
+    if (file instanceof File && file.size > uploads.chunkedReleaseThresholdBytes) {
+      return uploads.uploadReleaseChunked(form, onProgress);
     }
-    return uploadRelease(form, onProgress);
+    return uploads.uploadRelease(form, onProgress);
   },
 
   /** Stops offering a release. */

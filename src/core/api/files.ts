@@ -1,17 +1,18 @@
 /** Generic file uploads and file metadata. */
 import type { MediaFile } from '../types';
-import { uploadFile, type UploadProgress } from '../uploads';
+import type { UploadProgress } from '../uploads';
+import { loadUploads } from './loadUploads';
 import { get } from './calls';
 import { path } from './paths';
 
 export const files = {
   async upload(file: File, signal?: AbortSignal, onProgress?: UploadProgress) {
-    return uploadFile(file, onProgress, true, signal);
+    return (await loadUploads()).uploadFile(file, onProgress, true, signal);
   },
 
   /** A recorded voice comment; `duration` in seconds. */
   async uploadCommentVoice(file: File, duration: number, signal?: AbortSignal) {
-    return uploadFile(file, undefined, true, signal, duration);
+    return (await loadUploads()).uploadFile(file, undefined, true, signal, duration);
   },
 
   async getById(fileId: string) {

@@ -4,7 +4,7 @@
  */
 import { getMediaUrl } from '../origin';
 import { request } from '../request';
-import { requestBlob } from '../uploads';
+import type * as Uploads from '../uploads';
 import { admin } from './admin';
 import { advertisements } from './advertisements';
 import { ai } from './ai';
@@ -17,6 +17,7 @@ import { follow } from './follow';
 import { gifs } from './gifs';
 import { guest } from './guest';
 import { legal } from './legal';
+import { loadUploads } from './loadUploads';
 import { media } from './media';
 import { messages } from './messages';
 import { notifications } from './notifications';
@@ -36,6 +37,11 @@ import { tags } from './tags';
 import { telegram } from './telegram';
 import { updates } from './updates';
 import { websocket } from './websocket';
+
+/** An authorised download (the transfer code loads with the first one). */
+async function requestBlob(...args: Parameters<typeof Uploads.requestBlob>): Promise<Blob> {
+  return (await loadUploads()).requestBlob(...args);
+}
 
 export const api = {
   request,

@@ -1,11 +1,9 @@
 /** Media feeds, message attachments and authorised downloads. */
-import {
-  requestBlob,
-  uploadMessageAttachmentWithProgress,
-  type DownloadProgress,
-} from '../uploads';
+import type * as Uploads from '../uploads';
+import type { DownloadProgress } from '../uploads';
 import type { AttachmentKind, MediaFileLink, PostList } from '../types';
 import { del, get } from './calls';
+import { loadUploads } from './loadUploads';
 import { path, withQuery } from './paths';
 
 /** Whole videos come this way, so a media download gets much longer than a JSON call. */
@@ -38,7 +36,7 @@ export const media = {
     durationSeconds?: number,
     posterDataUrl?: string,
   ) {
-    return uploadMessageAttachmentWithProgress(
+    return (await loadUploads()).uploadMessageAttachmentWithProgress(
       file,
       kind,
       durationSeconds,
@@ -49,7 +47,11 @@ export const media = {
     );
   },
 
-  uploadMessageAttachmentWithProgress,
+  async uploadMessageAttachmentWithProgress(
+    ...args: Parameters<typeof Uploads.uploadMessageAttachmentWithProgress>
+  ) {
+    return (await loadUploads()).uploadMessageAttachmentWithProgress(...args);
+  },
 
   /** Drops an uploaded attachment that was never sent. */
   async deleteMessageDraft(fileId: string) {
@@ -69,11 +71,17 @@ export const media = {
     onProgress?: DownloadProgress,
   ) {
     const target = path`/media/download/${fileId}` + (thumbnail ? '?thumbnail=true' : '');
-    return requestBlob(target, true, mediaDownloadTimeoutMs, signal, onProgress);
+    return (await loadUploads()).requestBlob(
+      target,
+      true,
+      mediaDownloadTimeoutMs,
+      signal,
+      onProgress,
+    );
   },
 
   async downloadFile(fileId: string, signal?: AbortSignal) {
-    return requestBlob(
+    return (await loadUploads()).requestBlob(
       `${path`/media/download/${fileId}`}?disposition=attachment`,
       true,
       mediaDownloadTimeoutMs,

@@ -237,9 +237,27 @@ describe('media and files', () => {
     expect(transfer).toHaveBeenCalledWith(...args);
   });
 
-  it('uploadMessageAttachmentWithProgress is the transfer itself', () => {
-    expect(media.uploadMessageAttachmentWithProgress).toBe(
-      uploads.uploadMessageAttachmentWithProgress,
+  it('uploadMessageAttachmentWithProgress hands every argument to the transfer', async () => {
+    const file = new File(['x'], 'a.webm');
+    const onProgress = vi.fn();
+    const signal = new AbortController().signal;
+    await media.uploadMessageAttachmentWithProgress(
+      file,
+      'video_note',
+      3,
+      onProgress,
+      false,
+      signal,
+      'data:',
+    );
+    expect(uploads.uploadMessageAttachmentWithProgress).toHaveBeenCalledWith(
+      file,
+      'video_note',
+      3,
+      onProgress,
+      false,
+      signal,
+      'data:',
     );
   });
 });
