@@ -6,7 +6,21 @@ interface ImportMetaEnv {
   /** The back-end origin setting; a production build sets it to the built-in origin. */
   readonly VITE_OLVEX_BACKEND_ORIGIN?: string;
   readonly VITE_OLVEX_UPDATE_HOST?: string;
+  /** The update server's origin, and a second host update files may come from. */
+  readonly VITE_OLVEX_UPDATE_ORIGIN?: string;
+  readonly VITE_OLVEX_UPDATE_ALT_HOST?: string;
   readonly VITE_OLVEX_HELP_ORIGIN?: string;
+  /** The site's own host names (links to them stay in the app). */
+  readonly VITE_OLVEX_SITE_HOST?: string;
+  readonly VITE_OLVEX_SITE_ALT_HOST?: string;
+  /** The sister services: their hosts (the link guard) and the origins of their hand-offs. */
+  readonly VITE_OLVEX_WENOX_HOST?: string;
+  readonly VITE_OLVEX_WENOX_ORIGIN?: string;
+  readonly VITE_OLVEX_BEXO_HOST?: string;
+  readonly VITE_OLVEX_BEXO_CHAT_HOST?: string;
+  readonly VITE_OLVEX_BEXO_LOGIN_HOST?: string;
+  readonly VITE_OLVEX_BEXO_ORIGIN?: string;
+  readonly VITE_OLVEX_BEXO_SIGNIN_URL?: string;
   readonly VITE_OLVEX_CAPTCHA_ORIGIN?: string;
   readonly VITE_OLVEX_CAPTCHA_PORT?: string;
   /** Addresses of the reCAPTCHA and Turnstile widget scripts (https only). */
