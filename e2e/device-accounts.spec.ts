@@ -1,16 +1,95 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   expectSignedInAs,
   grantPremium,
   logoutFromAccounts,
   openAccounts,
   prepareDevice,
-  signInView,
   storedUserId,
 } from './deviceAccountsFixtures';
-import { registerUser } from './fixtures';
+import { demoPassword, registerUser } from './fixtures';
 
 test.use({ bypassCSP: true });
+
+const nameField = (page: Page) => page.getByRole('textbox', { name: 'Имя пользователя' });
+const returnToAccount = (page: Page) =>
+  page.getByRole('button', { name: 'Вернуться в текущий аккаунт' });
+
+/** Draws one stroke through the numbered targets of the drawing captcha, with the mouse. */
+async function passDrawingCaptcha(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Проверка Olvex' });
+  await expect(dialog).toBeVisible();
+  const targets = dialog.locator('[data-captcha-target]');
+  await expect(targets).not.toHaveCount(0);
+  // The markers appear one after another; wait until the last one stands still.
+  await expect(targets.last()).toHaveCSS('opacity', '1');
+  const centres: { x: number; y: number }[] = [];
+  for (const target of await targets.all()) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('a target without a box');
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  const [first, ...rest] = centres;
+  if (!first) throw new Error('no targets');
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 12 });
+  await page.mouse.up();
+  await dialog.getByRole('button', { name: 'Готово' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** From the user name form (name already filled in): the password, then the captcha. */
+async function signInWithPassword(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByLabel('Пароль', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await passDrawingCaptcha(page);
+}
+
+/** Marks the loaded page, so a later check can tell whether the app reloaded since. */
+const markPage = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { olvexMarked?: boolean }).olvexMarked = true;
+  });
+const stillMarked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { olvexMarked?: boolean }).olvexMarked === true);
+
+test('adds a second account through the sign-in form, the app reloading as it, and switches back without a password', async ({
+  context,
+  page,
+  request,
+}) => {
+  const anna = await registerUser(request, 'anna');
+  const boris = await registerUser(request, 'boris');
+  await prepareDevice(context, anna);
+
+  await page.goto('/');
+  let dialog = await openAccounts(page);
+  await expect(dialog.getByText('1 из 2')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Добавить аккаунт' }).click();
+  await expect(page.getByRole('heading', { name: 'Введите имя пользователя' })).toBeVisible();
+  await expect(nameField(page)).toHaveValue('');
+  await expect(returnToAccount(page)).toBeVisible();
+  // The owner stays signed in on the device while the new account signs in.
+  expect(await storedUserId(page)).toBe(anna.userId);
+
+  await markPage(page);
+  await nameField(page).fill(boris.username);
+  await signInWithPassword(page);
+  await expectSignedInAs(page, boris);
+  expect(await stillMarked(page)).toBe(false);
+
+  const passwordSent: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/auth/login')) passwordSent.push(sent.url());
+  });
+  dialog = await openAccounts(page);
+  await expect(dialog.getByText('2 из 2')).toBeVisible();
+  await dialog.getByRole('button', { name: `@${anna.username}` }).click();
+  await expectSignedInAs(page, anna);
+  expect(passwordSent).toEqual([]);
+});
 
 test('switches to the other account and back without a password, and a logout lands in the remaining one', async ({
   context,
@@ -63,7 +142,9 @@ test('a logout whose next account must sign in again ends on the sign-in view', 
 
   await page.goto('/');
   await logoutFromAccounts(page);
-  await expect(signInView(page)).toBeVisible();
+  await expect(nameField(page)).toHaveValue(boris.username);
+  // Nobody is signed in any more, so there is no account to go back to.
+  await expect(returnToAccount(page)).toHaveCount(0);
   expect(await storedUserId(page)).toBeNull();
 });
 
@@ -81,14 +162,22 @@ test('switching to an account whose link was revoked asks for its sign-in while 
   expect(ended.ok()).toBe(true);
 
   await page.goto('/');
-  const dialog = await openAccounts(page);
+  let dialog = await openAccounts(page);
   await dialog.getByRole('button', { name: `@${boris.username}` }).click();
-  await expect(signInView(page)).toBeVisible();
+  await expect(nameField(page)).toHaveValue(boris.username);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(anna.token);
 
-  await page.getByRole('button', { name: /Войти по/ }).click();
-  await page.getByRole('button', { name: 'Вернуться в текущий аккаунт' }).click();
+  await returnToAccount(page).click();
   await expectSignedInAs(page, anna);
+
+  // Signing in again links the account anew.
+  dialog = await openAccounts(page);
+  await dialog.getByRole('button', { name: `@${boris.username}` }).click();
+  await expect(nameField(page)).toHaveValue(boris.username);
+  await signInWithPassword(page);
+  await expectSignedInAs(page, boris);
+  dialog = await openAccounts(page);
+  await expect(dialog.getByText('2 из 2')).toBeVisible();
 });
 
 test('adding an account past the free limit asks for Premium, and past the Premium limit says so', async ({
