@@ -8,36 +8,13 @@ import {
   storedUserId,
 } from './deviceAccountsFixtures';
 import { demoPassword, registerUser } from './fixtures';
+import { passDrawingCaptcha } from './drawingCaptcha';
 
 test.use({ bypassCSP: true });
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Имя пользователя' });
 const returnToAccount = (page: Page) =>
   page.getByRole('button', { name: 'Вернуться в текущий аккаунт' });
-
-/** Draws one stroke through the numbered targets of the drawing captcha, with the mouse. */
-async function passDrawingCaptcha(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Проверка Olvex' });
-  await expect(dialog).toBeVisible();
-  const targets = dialog.locator('[data-captcha-target]');
-  await expect(targets).not.toHaveCount(0);
-  // The markers appear one after another; wait until the last one stands still.
-  await expect(targets.last()).toHaveCSS('opacity', '1');
-  const centres: { x: number; y: number }[] = [];
-  for (const target of await targets.all()) {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('a target without a box');
-    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
-  const [first, ...rest] = centres;
-  if (!first) throw new Error('no targets');
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
-  for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 12 });
-  await page.mouse.up();
-  await dialog.getByRole('button', { name: 'Готово' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** From the user name form (name already filled in): the password, then the captcha. */
 async function signInWithPassword(page: Page): Promise<void> {

@@ -16,6 +16,7 @@ import type { AuthResult } from '../src/core/types';
 import { decodeBase32, totpCode } from '../server/pin/totp';
 import { openHarnessPage } from './harness/bundle';
 import { captchaProof, demoPassword, registerUser } from './fixtures';
+import { passDrawingCaptcha } from './drawingCaptcha';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -70,29 +71,6 @@ async function mailedCode(request: APIRequestContext, recipient: string, pattern
   const code = new RegExp(`${escaped}[\\s\\S]*?${pattern.source}`).exec(page)?.[1];
   if (code === undefined) throw new Error(`no code for ${recipient}`);
   return code;
-}
-
-/** Draws one stroke through the numbered targets of the drawing captcha. */
-async function passDrawingCaptcha(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Проверка Olvex' });
-  await expect(dialog).toBeVisible();
-  const targets = dialog.locator('[data-captcha-target]');
-  await expect(targets).not.toHaveCount(0);
-  await expect(targets.last()).toHaveCSS('opacity', '1');
-  const centres: { x: number; y: number }[] = [];
-  for (const target of await targets.all()) {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('a target without a box');
-    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
-  const [first, ...rest] = centres;
-  if (!first) throw new Error('no targets');
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
-  for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 12 });
-  await page.mouse.up();
-  await dialog.getByRole('button', { name: 'Готово' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 /** Phone checks need the server's phone switch; it is merged in, never reset, for other tests. */

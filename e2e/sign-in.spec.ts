@@ -1,32 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { captchaProof, demoPassword, registerUser } from './fixtures';
+import { passDrawingCaptcha } from './drawingCaptcha';
 
 const freshName = (prefix: string) => `${prefix}_${randomBytes(4).toString('hex')}`;
-
-/** Draws one stroke through the numbered targets, in order, with the mouse. */
-async function drawThroughTargets(page: Page) {
-  const dialog = page.getByRole('dialog', { name: 'Проверка Olvex' });
-  await expect(dialog).toBeVisible();
-  const targets = dialog.locator('[data-captcha-target]');
-  await expect(targets).not.toHaveCount(0);
-  // The markers appear one after another; wait until the last one stands still.
-  await expect(targets.last()).toHaveCSS('opacity', '1');
-  const centres: { x: number; y: number }[] = [];
-  for (const target of await targets.all()) {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('a target without a box');
-    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
-  const [first, ...rest] = centres;
-  if (!first) throw new Error('no targets');
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
-  for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 12 });
-  await page.mouse.up();
-  await dialog.getByRole('button', { name: 'Готово' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 async function openNameForm(page: Page) {
   await page.goto('/');
@@ -41,7 +18,7 @@ async function signIn(page: Page, username: string, password: string) {
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await page.getByLabel('Пароль', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await drawThroughTargets(page);
+  await passDrawingCaptcha(page);
 }
 
 test.use({ viewport: { width: 420, height: 860 } });
@@ -74,7 +51,7 @@ test('sign up by user name with the drawing captcha, sign out, and sign in again
   await consents.getByRole('checkbox', { name: /отдельное согласие/ }).check();
   const registered = page.waitForResponse('**/api/v1/auth/register');
   await create.click();
-  await drawThroughTargets(page);
+  await passDrawingCaptcha(page);
   expect((await registered).status()).toBe(201);
 
   // Signed in: the main frame, with the session stored.
@@ -107,7 +84,7 @@ test('a wrong password shows its text on the password step and keeps the step', 
   // The right password needs a new captcha, and then signs in.
   await page.getByLabel('Пароль', { exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await drawThroughTargets(page);
+  await passDrawingCaptcha(page);
   await expect(page.locator('[data-olvex-main]')).toBeVisible();
 });
 
