@@ -3,12 +3,35 @@
  * is none offline) reaches the server, and pushes delivered through the browser's developer
  * protocol reach the app's service worker.
  */
-import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { registerUser } from './fixtures';
 import { loadHarness } from './harness/bundle';
 import type * as PushHarness from './harness/push';
+import { withWorkerServer, type WorkerServer } from './workerServer';
+
+// The developer protocol names a push's worker by origin and registration number, which every
+// context of the browser shares on one server's origin: a push meant for this test could wake
+// another test's worker. Each worker of these tests therefore has a server (an origin) of its own.
+const test = base.extend<object, { pushServer: WorkerServer }>({
+  pushServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
+    async ({}, provide) => {
+      await withWorkerServer('push', provide);
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ pushServer }, provide) => {
+    await provide(pushServer.url);
+  },
+});
 
 test.use({ bypassCSP: true, permissions: ['notifications'] });
 
@@ -58,6 +81,8 @@ async function openSignedIn(page: Page, context: BrowserContext, prefix: string)
     (response) =>
       response.url().endsWith('/api/v1/push/subscribe') && response.request().method() === 'POST',
   );
+  // Only some tests wait for it; for the others the page may close before it comes.
+  subscribed.catch(() => undefined);
   await page.goto('/');
   return { account, subscribed };
 }
@@ -92,6 +117,7 @@ async function deliver(
   });
 }
 
+// A worker woken by a push can take a while to show it when the machine is busy.
 const shown = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -106,6 +132,7 @@ const shown = (page: Page) =>
 test('subscribes this browser with the server’s key, and the server keeps it', async ({
   page,
   context,
+  pushServer,
 }) => {
   await stubPushService(context);
   const { account, subscribed } = await openSignedIn(page, context, 'push_sub');
@@ -113,7 +140,7 @@ test('subscribes this browser with the server’s key, and the server keeps it',
   expect(answer.status()).toBe(200);
   const sent = answer.request().postDataJSON() as { endpoint: string; keys: object };
   expect(sent.keys).toEqual({ p256dh: `B${'A'.repeat(86)}`, auth: 'q'.repeat(22) });
-  const db = new Database(path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'olvex.sqlite'), {
+  const db = new Database(path.join(pushServer.dataDir, 'olvex.sqlite'), {
     readonly: true,
   });
   try {
@@ -139,11 +166,11 @@ test('shows a push, one notification per chat', async ({ page, context }) => {
     url: '/messages/c1',
   });
   await expect
-    .poll(() => shown(page))
+    .poll(() => shown(page), { timeout: 15_000 })
     .toEqual([{ title: 'Анна', body: 'Привет', tag: 'olvex-push-c1', url: '/messages/c1' }]);
   await deliver(page, worker, { title: 'Анна', body: 'Ты тут?', conversationId: 'c1' });
   await expect
-    .poll(() => shown(page))
+    .poll(() => shown(page), { timeout: 15_000 })
     .toEqual([{ title: 'Анна', body: 'Ты тут?', tag: 'olvex-push-c1', url: '/messages' }]);
 });
 
@@ -161,7 +188,7 @@ test('stays silent while the focused page says that chat is open', async ({ page
   await deliver(page, worker, { title: 'Борис', body: 'Вижу', conversationId: 'open-chat' });
   await deliver(page, worker, { title: 'Вера', body: 'А тут?', conversationId: 'other-chat' });
   await expect
-    .poll(async () => (await shown(page)).map((item) => item.tag))
+    .poll(async () => (await shown(page)).map((item) => item.tag), { timeout: 15_000 })
     .toEqual(['olvex-push-other-chat']);
 });
 
@@ -175,7 +202,7 @@ test('a tap on a push that names another site opens the messages', async ({ page
     body: 'Смотри',
     url: 'https://evil.example/phish',
   });
-  await expect.poll(async () => (await shown(page)).length).toBe(1);
+  await expect.poll(async () => (await shown(page)).length, { timeout: 15_000 }).toBe(1);
   const serviceWorker =
     context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   await serviceWorker.evaluate(async () => {

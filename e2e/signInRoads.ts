@@ -1,98 +1,32 @@
 /**
  * Fixtures of the end-to-end tests of the other sign-in roads. Their tests switch the
  * server's public state (SmartCaptcha, phone and in-app code sign-in), which would disturb
- * every other test of a shared server, so each worker starts a local server of its own on
- * free ports (the captcha page on the app's port plus one) over a fresh data folder, and the
- * tests of that worker run against it.
+ * every other test of a shared server, so each worker runs them against a server of its own
+ * (workerServer.ts).
  *
  * What a person would do elsewhere goes through the server's development stand-ins: the
  * captcha page's check, the development page's buttons and the mailbox.
  */
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { AuthResult, PublicState } from '../src/core/types';
 import { totpStep } from '../server/auth/totp';
 import { decodeBase32, totpCode } from '../server/pin/totp';
 import { issueTelegramRecoveryCodes } from '../server/routes/twoFactorLogin';
 import { demoPassword, registerUser } from './fixtures';
+import { withWorkerServer, type WorkerServer } from './workerServer';
 
 export { demoPassword };
 
-const startTimeoutMs = 30_000;
-
-export interface SignInServer {
-  url: string;
-  dataDir: string;
-}
-
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => {
-      resolve(false);
-    });
-    probe.listen(port, '127.0.0.1', () => {
-      probe.close(() => {
-        resolve(true);
-      });
-    });
-  });
-}
-
-/** A port whose next one is free too (the captcha page's). */
-async function freePortPair(): Promise<number> {
-  for (;;) {
-    const port = 41000 + Math.floor(Math.random() * 15000);
-    if ((await portFree(port)) && (await portFree(port + 1))) return port;
-  }
-}
-
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + startTimeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`the server stopped with ${String(child.exitCode)}`);
-    try {
-      const answer = await fetch(`${url}/api/v1/settings/public-state`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the server did not start');
-}
+export type SignInServer = WorkerServer;
 
 export const test = base.extend<object, { signInServer: SignInServer }>({
   signInServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
     async ({}, provide) => {
-      const port = await freePortPair();
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'olvex-sign-in-'));
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          OLVEX_DATA_DIR: dataDir,
-          OLVEX_SEED_DEMO: '0',
-          OLVEX_DIST_DIR: process.env.OLVEX_DIST_DIR ?? 'dist',
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      const url = `http://localhost:${String(port)}`;
-      try {
-        await waitForServer(url, child);
-        await provide({ url, dataDir });
-      } finally {
-        child.kill('SIGTERM');
-        rmSync(dataDir, { recursive: true, force: true });
-      }
+      await withWorkerServer('sign-in', provide);
     },
     { scope: 'worker' },
   ],

@@ -110,11 +110,13 @@ test('a server outage: the retry card after five attempts, checked again once ba
     attempts += 1;
     return route.abort('connectionfailed');
   });
-  await page.clock.install();
+  // The page's time moves only when the test moves it, however busy the machine is.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1);
   await page.goto('/');
   await expect.poll(() => attempts).toBe(1);
-  // Waits of 1, 2, 4 and 8 s between the five attempts; the page's clock also runs on its own
-  // between the steps, hence the margin.
+  // Waits of 1, 2, 4 and 8 s between the five attempts.
   const margin = 250;
   for (const [index, wait] of [1000, 2000, 4000, 8000].entries()) {
     await page.clock.runFor(wait - margin);
@@ -128,6 +130,7 @@ test('a server outage: the retry card after five attempts, checked again once ba
     page.getByText('Не удалось подключиться. Проверьте соединение и повторите загрузку.'),
   ).toBeVisible();
   expect(await signals(page)).toBe(0);
+  await page.clock.resume();
 
   await context.setOffline(true);
   await page.unroute('**/api/v1/auth/validate');

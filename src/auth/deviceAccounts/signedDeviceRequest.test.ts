@@ -87,9 +87,10 @@ describe('the signed request', () => {
     await signed.signedDeviceRequest('list');
     vi.setSystemTime(2_000_000);
     await signed.signedDeviceRequest('list');
-    expect(fake.calls.map((call) => bodyOf(call).time)).toEqual([
-      1_000_000, 1_000_001, 1_000_002, 2_000_000,
-    ]);
+    const times = fake.calls.map((call) => bodyOf(call).time);
+    // The two parallel requests may finish signing in either order.
+    expect([...times.slice(0, 2)].sort()).toEqual([1_000_000, 1_000_001]);
+    expect(times.slice(2)).toEqual([1_000_002, 2_000_000]);
   });
 
   it('fails without a key pair unless it is a sync, which may create one', async () => {
