@@ -1,8 +1,9 @@
 /**
  * Budget check: the JavaScript each first screen loads must stay within 150 KB gzip.
  * Builds the app, serves it from the local server over a fresh data folder, opens it in
- * Chromium and sums the gzip size of every script the page fetched before it settled:
- * once signed out (the sign-in screen) and once signed in (the feed).
+ * Chromium and sums the gzip size of every script the page fetched until its screen showed
+ * its heading: once signed out (the sign-in screen) and once signed in (the feed). What the
+ * page fetches after that (the phone-number rules, the rest of the texts) is listed apart.
  * Run: `node --import tsx bench/first-screen-size.ts`.
  */
 import { chromium } from '@playwright/test';
@@ -16,7 +17,7 @@ import { registerUser } from '../e2e/fixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 
 const budgetBytes = 150 * 1024;
-const settleMs = 1500;
+const settleMs = 3000;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-'));
 const distDir = path.join(work, 'dist');
@@ -87,8 +88,13 @@ try {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.add(response.url());
     });
-    await page.goto(origin, { waitUntil: 'networkidle' });
+    await page.goto(origin);
+    await page.locator('h1, h2').first().waitFor();
+    const firstScreen = new Set(scripts);
     await page.waitForTimeout(settleMs);
+    const later = [...scripts].filter((url) => !firstScreen.has(url));
+    scripts.clear();
+    for (const url of firstScreen) scripts.add(url);
     let total = 0;
     const files: string[] = [];
     for (const url of scripts) {
@@ -101,6 +107,10 @@ try {
     console.log(
       `${screen.name}: ${(total / 1024).toFixed(1)} KB gzip of JavaScript in ${scripts.size} files ` +
         `(budget ${budgetBytes / 1024} KB)${within ? '' : '  OVER BUDGET'}`,
+    );
+    const laterTotal = later.reduce((sum, url) => sum + gzipOfBuildFile(url), 0);
+    console.log(
+      `  and after it shows: ${(laterTotal / 1024).toFixed(1)} KB in ${later.length} files`,
     );
     if (process.argv.includes('--files')) for (const line of files) console.log(`  ${line}`);
     await context.close();

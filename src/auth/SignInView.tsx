@@ -4,19 +4,18 @@
  * The flow's state lives here, in the lazily loaded sign-in module, so the signed-in app
  * never carries the sign-in code and its phone-number rules.
  */
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import type { AuthResult, BanInfo, PublicState } from '../core/types';
 import { ConnectionStatus } from '../shell/admin/ConnectionStatus';
 import { usePrivateScreen } from '../shell/native/usePrivateScreen';
 import type { AccountSignIn, AddingOutcome } from '../shell/root/logout/useAccountSwitch';
 import { AuthFlowStep, AuthMode } from './authFlow';
+import { lazyComponent } from '../shell/lazyComponent';
 import { CaptchaUnavailableAlert } from './captcha/CaptchaUnavailableAlert';
-import { DrawingCaptchaDialog } from './captcha/DrawingCaptchaDialog';
-import { SmartCaptchaDialog } from './captcha/SmartCaptchaDialog';
-import { RecaptchaDialog, TurnstileDialog } from './captcha/WidgetCaptchaDialog';
 import { AuthScene } from './kit/AuthScene';
 import { AuthSkin } from './kit/AuthSkin';
 import { isAllowedPhoneNumber } from './phone/phoneNumbers';
+import { usePhoneNumberRules } from './phone/usePhoneNumberRules';
 import { useSignInFlow } from './signIn/useSignInFlow';
 import { BlockedAccountScreen } from './steps/BlockedAccountScreen';
 import { LanguageStep } from './steps/LanguageStep';
@@ -27,6 +26,20 @@ import { PhoneStep } from './steps/PhoneStep';
 import { TelegramApprovalStep } from './steps/TelegramApprovalStep';
 import { TwoFactorStep } from './steps/TwoFactorStep';
 import { UsernameStep } from './steps/UsernameStep';
+
+// The captcha dialogs (and the dialog primitives under them) load with the first protected call.
+const DrawingCaptchaDialog = lazyComponent(() =>
+  import('./captcha/DrawingCaptchaDialog').then((module) => module.DrawingCaptchaDialog),
+);
+const SmartCaptchaDialog = lazyComponent(() =>
+  import('./captcha/SmartCaptchaDialog').then((module) => module.SmartCaptchaDialog),
+);
+const TurnstileDialog = lazyComponent(() =>
+  import('./captcha/WidgetCaptchaDialog').then((module) => module.TurnstileDialog),
+);
+const RecaptchaDialog = lazyComponent(() =>
+  import('./captcha/WidgetCaptchaDialog').then((module) => module.RecaptchaDialog),
+);
 
 export interface SignInViewProps {
   /** The root's error line of a check that ended the session. */
@@ -75,6 +88,8 @@ export default function SignInView({
     finishAdding: onFinishAdding,
   });
   const { state, dispatch, patch, actions } = flow;
+  // The number rules load after the first screen; their arrival renders the steps again.
+  usePhoneNumberRules();
 
   // What the root says later (a logout in another tab, a blocked account) reaches the steps too.
   const [seen, setSeen] = useState({ error, notice, blocked, accountSignIn });
@@ -329,47 +344,49 @@ export default function SignInView({
           {screen}
         </AuthScene>
       </AuthSkin>
-      {captcha !== null &&
-        (!captchaUsable ? (
-          <CaptchaUnavailableAlert onClose={actions.closeCaptcha} />
-        ) : flow.provider === 'smartcaptcha' ? (
-          <SmartCaptchaDialog
-            key={captcha.binding}
-            purpose={captcha.purpose}
-            subject={captcha.subject}
-            binding={captcha.binding}
-            onSuccess={(challengeId, binding) => {
-              void actions.captchaSucceeded(challengeId, binding);
-            }}
-            onClose={actions.closeCaptcha}
-          />
-        ) : flow.provider === 'turnstile' ? (
-          <TurnstileDialog
-            key={captcha.binding}
-            siteKey={publicState.captchaSiteKey}
-            onSuccess={(challengeId) => {
-              void actions.captchaSucceeded(challengeId);
-            }}
-            onClose={actions.closeCaptcha}
-          />
-        ) : flow.provider === 'recaptcha' ? (
-          <RecaptchaDialog
-            key={captcha.binding}
-            siteKey={publicState.captchaSiteKey}
-            onSuccess={(challengeId) => {
-              void actions.captchaSucceeded(challengeId);
-            }}
-            onClose={actions.closeCaptcha}
-          />
-        ) : (
-          <DrawingCaptchaDialog
-            key={captcha.binding}
-            onSuccess={(challengeId) => {
-              void actions.captchaSucceeded(challengeId);
-            }}
-            onClose={actions.closeCaptcha}
-          />
-        ))}
+      <Suspense fallback={null}>
+        {captcha !== null &&
+          (!captchaUsable ? (
+            <CaptchaUnavailableAlert onClose={actions.closeCaptcha} />
+          ) : flow.provider === 'smartcaptcha' ? (
+            <SmartCaptchaDialog
+              key={captcha.binding}
+              purpose={captcha.purpose}
+              subject={captcha.subject}
+              binding={captcha.binding}
+              onSuccess={(challengeId, binding) => {
+                void actions.captchaSucceeded(challengeId, binding);
+              }}
+              onClose={actions.closeCaptcha}
+            />
+          ) : flow.provider === 'turnstile' ? (
+            <TurnstileDialog
+              key={captcha.binding}
+              siteKey={publicState.captchaSiteKey}
+              onSuccess={(challengeId) => {
+                void actions.captchaSucceeded(challengeId);
+              }}
+              onClose={actions.closeCaptcha}
+            />
+          ) : flow.provider === 'recaptcha' ? (
+            <RecaptchaDialog
+              key={captcha.binding}
+              siteKey={publicState.captchaSiteKey}
+              onSuccess={(challengeId) => {
+                void actions.captchaSucceeded(challengeId);
+              }}
+              onClose={actions.closeCaptcha}
+            />
+          ) : (
+            <DrawingCaptchaDialog
+              key={captcha.binding}
+              onSuccess={(challengeId) => {
+                void actions.captchaSucceeded(challengeId);
+              }}
+              onClose={actions.closeCaptcha}
+            />
+          ))}
+      </Suspense>
     </>
   );
 }

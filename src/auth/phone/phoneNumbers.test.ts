@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   allowedPhoneCountries,
   caretAfterDigits,
@@ -123,5 +123,21 @@ describe('pickPhoneCountry', () => {
     ['an empty list', '+7', [], 'RU', undefined],
   ])('%s → %s', (_case, number, allowed, preferred, country) => {
     expect(pickPhoneCountry(number, allowed, preferred)).toBe(country);
+  });
+});
+
+describe('before the number rules have arrived', () => {
+  it('answers cautiously, then fully once they are loaded', async () => {
+    vi.resetModules();
+    const rules = await import('./phoneNumbers');
+    expect(rules.phoneNumberRulesLoaded()).toBe(false);
+    expect(rules.phoneNumberCountry('+79123456789')).toBeUndefined();
+    expect(rules.isAllowedPhoneNumber('+79123456789', ['RU'])).toBe(false);
+    expect(rules.allowedPhoneCountries(['RU', 'ru', 'KZ', 'RU', 7])).toEqual(['RU', 'KZ']);
+    expect(rules.formatPhoneNumber('+79123')).toBe('+7 912 3');
+    expect(rules.formatPhoneNumber('+375291234567')).toBe('+375291234567');
+    await rules.loadPhoneNumberRules();
+    expect(rules.phoneNumberCountry('+79123456789')).toBe('RU');
+    expect(rules.formatPhoneNumber('+375291234567')).toBe('+375 29 123 45 67');
   });
 });

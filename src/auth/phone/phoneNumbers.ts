@@ -5,14 +5,36 @@
  *
  * The caret is carried as a count of digits before it (`digitCaret`), never as a character
  * index, because formatting adds and removes separators around the digits.
+ *
+ * The number rules (a phone-number library with its full metadata) are by far the largest
+ * part of the sign-in code, so they load after the first screen (`loadPhoneNumberRules`).
+ * Until they are there, the answers are the cautious ones: no number counts as valid, a
+ * country list keeps the two-letter codes it was given, Russian numbers are formatted by the
+ * fixed pattern and others are shown as typed. Screens that ask call `usePhoneNumberRules`,
+ * which renders them again once the rules have arrived.
  */
-import {
-  AsYouType,
-  getCountryCallingCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-  type CountryCode,
-} from 'libphonenumber-js/max';
+import type * as PhoneLibrary from 'libphonenumber-js/max';
+import type { CountryCode } from 'libphonenumber-js/max';
+
+let library: typeof PhoneLibrary | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the number rules; a failed load may be tried again. */
+export function loadPhoneNumberRules(): Promise<void> {
+  loading ??= import('libphonenumber-js/max').then((module) => {
+    library = module;
+  });
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+export function phoneNumberRulesLoaded(): boolean {
+  return library !== undefined;
+}
+
+const countryCodePattern = /^[A-Z]{2}$/;
 
 export const startNumber = '+7';
 export const russianPhonePattern = /^\+7[3489]\d{9}$/;
@@ -37,13 +59,17 @@ function digitsOf(text: string): string {
 }
 
 function asCountry(country: Country): CountryCode | undefined {
-  return isSupportedCountry(country) ? country : undefined;
+  return library?.isSupportedCountry(country) ? country : undefined;
+}
+
+function isKnownCountry(code: string): boolean {
+  return library ? library.isSupportedCountry(code) : countryCodePattern.test(code);
 }
 
 /** The country of a complete, valid, callable number in stored form, else undefined. */
 export function phoneNumberCountry(number: string): Country | undefined {
-  if (!storedNumberPattern.test(number)) return undefined;
-  const parsed = parsePhoneNumberFromString(number);
+  if (!storedNumberPattern.test(number) || !library) return undefined;
+  const parsed = library.parsePhoneNumberFromString(number);
   if (parsed?.number !== number || !parsed.isValid()) return undefined;
   const type = parsed.getType();
   return type !== undefined && callableTypes.has(type) ? parsed.country : undefined;
@@ -59,7 +85,7 @@ export function allowedPhoneCountries(sent: readonly unknown[] | null | undefine
   if (!Array.isArray(sent)) return ['RU'];
   const result: Country[] = [];
   for (const code of sent) {
-    if (typeof code === 'string' && isSupportedCountry(code) && !result.includes(code)) {
+    if (typeof code === 'string' && isKnownCountry(code) && !result.includes(code)) {
       result.push(code);
     }
   }
@@ -69,12 +95,13 @@ export function allowedPhoneCountries(sent: readonly unknown[] | null | undefine
 /** "+" and the calling code: "+7" for RU, "+375" for BY; "" for an unknown country. */
 export function dialCode(country: Country): string {
   const known = asCountry(country);
-  return known ? `+${getCountryCallingCode(known)}` : '';
+  return known && library ? `+${library.getCountryCallingCode(known)}` : '';
 }
 
 /** The calling code the as-you-type formatter recognises in a (partial) number. */
 export function callingCodeOf(number: string): string | undefined {
-  const formatter = new AsYouType();
+  if (!library) return undefined;
+  const formatter = new library.AsYouType();
   formatter.input(number);
   return formatter.getCallingCode() ?? undefined;
 }
@@ -122,7 +149,7 @@ export function formatPhoneNumber(number: string): string {
     }
     return text;
   }
-  return new AsYouType().input(number) || number;
+  return (library && new library.AsYouType().input(number)) || number;
 }
 
 /** Character index just after the n-th digit of a displayed text. */
@@ -153,7 +180,7 @@ export function phoneInstructionKey(number: string): PhoneInstructionKey {
 
 function international(digits: string, caretDigits: number): NormalizedPhone {
   const raw = `+${digits}`;
-  const parsed = parsePhoneNumberFromString(raw);
+  const parsed = library?.parsePhoneNumberFromString(raw);
   const value = parsed?.isValid() ? parsed.number : raw;
   const dropped = Math.max(0, digits.length - digitsOf(value).length);
   return { value, digitCaret: Math.max(0, caretDigits - dropped) };
@@ -199,7 +226,7 @@ export function normalizePhoneInput(
   const code = dialCode(country);
   const codeDigits = digitsOf(code).length;
   const known = asCountry(country);
-  const parsed = known ? parsePhoneNumberFromString(digits, known) : undefined;
+  const parsed = known ? library?.parsePhoneNumberFromString(digits, known) : undefined;
   if (parsed?.country === country && parsed.isValid()) {
     const value = parsed.number;
     return {

@@ -30,6 +30,7 @@ import {
   type PhoneSecurityFlow,
   type PhoneStep,
 } from './usePhoneSecurityFlow';
+import { usePhoneNumberRules } from '../phone/usePhoneNumberRules';
 
 const stepHeadings: Readonly<Record<PhoneStep['kind'], string>> = {
   password: 'Подтвердите личность',
@@ -46,6 +47,7 @@ const formErrorId = 'security-phone-error';
 const recoveryCodeMaxLength = 64;
 export function PhoneNumberSection({ userId }: { userId: string }) {
   const flow = usePhoneSecurityFlow(userId);
+  usePhoneNumberRules();
   const { state, loading, step } = flow;
 
   return (

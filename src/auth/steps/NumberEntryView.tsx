@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { LegalDocument } from '../../core/types';
-import { LegalDocumentModal } from '../../shell/overlays/LegalDocumentModal';
+import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
 import { AuthLinkButton } from '../kit/AuthLinkButton';
 import { AuthPrimaryButton } from '../kit/AuthPrimaryButton';
 import { AuthStep, defaultErrorId } from '../kit/AuthStep';
@@ -12,6 +12,10 @@ import { pickPhoneCountry, type Country } from '../phone/phoneNumbers';
 import { isAcceptedNumber, isUnsupportedNumber } from './numberAcceptance';
 
 type LegalKind = 'privacy' | 'terms';
+
+const LegalDocumentModal = lazyComponent(() =>
+  import('../../shell/overlays/LegalDocumentModal').then((module) => module.LegalDocumentModal),
+);
 
 interface NumberEntryViewProps {
   entry: boolean;
@@ -46,6 +50,7 @@ export function NumberEntryView({
   const [legal, setLegal] = useState<{ kind: LegalKind; document: LegalDocument | null } | null>(
     null,
   );
+  const legalOpened = useOpenedOnce(legal !== null);
   const legalLoad = useRef<AbortController | null>(null);
 
   useEffect(
@@ -137,13 +142,17 @@ export function NumberEntryView({
                 {legalTitle(kind)}
               </AuthLinkButton>
             ))}
-            <LegalDocumentModal
-              isOpen={legal !== null}
-              onClose={closeLegal}
-              title={legal ? legalTitle(legal.kind) : ''}
-              content={legal?.document?.content ?? ''}
-              loading={legal !== null && legal.document === null}
-            />
+            {legalOpened && (
+              <Suspense fallback={null}>
+                <LegalDocumentModal
+                  isOpen={legal !== null}
+                  onClose={closeLegal}
+                  title={legal ? legalTitle(legal.kind) : ''}
+                  content={legal?.document?.content ?? ''}
+                  loading={legal !== null && legal.document === null}
+                />
+              </Suspense>
+            )}
           </nav>
         ) : undefined
       }

@@ -1,14 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
 import { AuthMode } from '../authFlow';
 import { AuthLinkButton } from '../kit/AuthLinkButton';
 import { AuthPrimaryButton } from '../kit/AuthPrimaryButton';
-import { AuthSheet } from '../kit/AuthSheet';
 import { AuthStep, defaultErrorId } from '../kit/AuthStep';
 import { ConsentRow } from './ConsentRow';
 import { PasswordInput } from './PasswordInput';
 import './authSteps.css';
+
+// The consent sheet (and the dialog primitives under it) loads when sign-up first needs it.
+const AuthSheet = lazyComponent(() =>
+  import('../kit/AuthSheet').then((module) => module.AuthSheet),
+);
 
 export const minPasswordLength = 8;
 export const maxPasswordLength = 72;
@@ -64,6 +69,7 @@ export function PasswordStep({
   const { t } = useLanguage();
   const registering = authMode === AuthMode.REGISTER;
   const [consentOpen, setConsentOpen] = useState(false);
+  const consentOpened = useOpenedOnce(consentOpen);
   const [document, setDocument] = useState<OpenDocument | null>(null);
   const openType = useRef<DocumentType | null>(null);
   const firstConsent = useRef<HTMLDivElement>(null);
@@ -165,58 +171,64 @@ export function PasswordStep({
         </AuthLinkButton>
       )}
 
-      <AuthSheet
-        open={consentOpen}
-        onClose={() => {
-          setConsentOpen(false);
-        }}
-        title={t('auth.legalConfirmTitle')}
-        onOpenAutoFocus={(event) => {
-          event.preventDefault();
-          firstConsent.current?.querySelector('input')?.focus();
-        }}
-      >
-        <fieldset className="auth-consents">
-          <legend className="auth-visually-hidden">{t('auth.legalRequired')}</legend>
-          <div ref={firstConsent}>
-            <ConsentRow
-              checked={acceptTerms}
-              onChange={setAcceptTerms}
-              label={t('auth.acceptTerms')}
-              phrase={t('auth.termsDocument')}
-              onOpen={() => {
-                openDocument('terms');
-              }}
-            />
-          </div>
-          <ConsentRow
-            checked={personalDataConsent}
-            onChange={setPersonalDataConsent}
-            label={t('auth.acceptPrivacy')}
-            phrase={t('auth.ui.consentPhrase')}
-            onOpen={() => {
-              openDocument('consent');
+      {consentOpened && (
+        <Suspense fallback={null}>
+          <AuthSheet
+            open={consentOpen}
+            onClose={() => {
+              setConsentOpen(false);
             }}
-          />
-        </fieldset>
-        <AuthPrimaryButton
-          disabled={!acceptTerms || !personalDataConsent}
-          onClick={() => {
-            setConsentOpen(false);
-            onFinish();
-          }}
-        >
-          {t('auth.legalConfirmAction')}
-        </AuthPrimaryButton>
-        {/* Inside the consent sheet, so it counts as a layer on top of it, not outside it. */}
-        <AuthSheet
-          open={document !== null}
-          onClose={closeDocument}
-          title={t(document?.type === 'consent' ? 'auth.consentDocument' : 'auth.termsDocument')}
-        >
-          <p className="auth-document">{document?.content ?? t('auth.phone.checking')}</p>
-        </AuthSheet>
-      </AuthSheet>
+            title={t('auth.legalConfirmTitle')}
+            onOpenAutoFocus={(event) => {
+              event.preventDefault();
+              firstConsent.current?.querySelector('input')?.focus();
+            }}
+          >
+            <fieldset className="auth-consents">
+              <legend className="auth-visually-hidden">{t('auth.legalRequired')}</legend>
+              <div ref={firstConsent}>
+                <ConsentRow
+                  checked={acceptTerms}
+                  onChange={setAcceptTerms}
+                  label={t('auth.acceptTerms')}
+                  phrase={t('auth.termsDocument')}
+                  onOpen={() => {
+                    openDocument('terms');
+                  }}
+                />
+              </div>
+              <ConsentRow
+                checked={personalDataConsent}
+                onChange={setPersonalDataConsent}
+                label={t('auth.acceptPrivacy')}
+                phrase={t('auth.ui.consentPhrase')}
+                onOpen={() => {
+                  openDocument('consent');
+                }}
+              />
+            </fieldset>
+            <AuthPrimaryButton
+              disabled={!acceptTerms || !personalDataConsent}
+              onClick={() => {
+                setConsentOpen(false);
+                onFinish();
+              }}
+            >
+              {t('auth.legalConfirmAction')}
+            </AuthPrimaryButton>
+            {/* Inside the consent sheet, so it counts as a layer on top of it, not outside it. */}
+            <AuthSheet
+              open={document !== null}
+              onClose={closeDocument}
+              title={t(
+                document?.type === 'consent' ? 'auth.consentDocument' : 'auth.termsDocument',
+              )}
+            >
+              <p className="auth-document">{document?.content ?? t('auth.phone.checking')}</p>
+            </AuthSheet>
+          </AuthSheet>
+        </Suspense>
+      )}
     </AuthStep>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -128,9 +128,11 @@ describe('PasswordStep', () => {
     const onFinish = vi.fn();
     renderWithLanguage(<Password onFinish={onFinish} />);
     await userEvent.type(passwordField(), 'long-enough-1{Enter}');
-    const sheet = screen.getByRole('dialog', { name: 'Подтвердите регистрацию' });
+    const sheet = await screen.findByRole('dialog', { name: 'Подтвердите регистрацию' });
     const terms = within(sheet).getByRole('checkbox', { name: 'Я принимаю Правила пользования' });
-    expect(terms).toHaveFocus();
+    await waitFor(() => {
+      expect(terms).toHaveFocus();
+    });
     const create = within(sheet).getByRole('button', { name: 'Создать аккаунт' });
     await userEvent.click(terms);
     expect(create).toBeDisabled();
@@ -145,7 +147,7 @@ describe('PasswordStep', () => {
     vi.spyOn(api.legal, 'getTerms').mockResolvedValue({ content: 'Текст правил' });
     renderWithLanguage(<Password />);
     await userEvent.type(passwordField(), 'long-enough-1{Enter}');
-    await userEvent.click(screen.getByRole('button', { name: 'Правила пользования' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Правила пользования' }));
     expect(await screen.findByText('Текст правил')).toBeInTheDocument();
     // The consent sheet lies under the document, hidden from assistive technology meanwhile.
     const terms = document.querySelector('input[aria-label="Я принимаю Правила пользования"]');

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactN
 import { writeKey } from '../storage';
 import { LanguageContext, type LanguageValue } from './languageContext';
 import { languageKey, readStoredLanguage } from './languageSettings';
-import { isLanguageLoaded, loadLanguage } from './messageCatalogs';
+import {
+  isLanguageLoaded,
+  isRussianComplete,
+  loadLanguage,
+  loadRussianRemainder,
+} from './messageCatalogs';
 import { translate, type MessageParams } from './translate';
 import type { Language } from './types';
 
@@ -13,10 +18,35 @@ import type { Language } from './types';
  * A language other than Russian is loaded before it is shown: until the stored one is
  * there the provider renders nothing (the page's boot shell stays up), and a new choice takes
  * effect once its texts have arrived. A map that fails to load leaves the lookups on Russian.
+ *
+ * Soon after start the rest of the Russian areas load in the background (lazily loaded parts
+ * wait for the areas they name; this catches any text read elsewhere), and their arrival
+ * hands out a new `t`, so every reader shows the complete texts.
  */
+/** How long after start the remaining Russian texts begin to load. */
+export const russianRemainderDelayMs = 2000;
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [language, setLanguageState] = useState<Language>(readStoredLanguage);
   const [ready, setReady] = useState(() => isLanguageLoaded(language));
+  const [russianComplete, setRussianComplete] = useState(isRussianComplete);
+
+  useEffect(() => {
+    if (russianComplete) return;
+    let current = true;
+    const timer = setTimeout(() => {
+      loadRussianRemainder().then(
+        () => {
+          if (current) setRussianComplete(true);
+        },
+        () => undefined,
+      );
+    }, russianRemainderDelayMs);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [russianComplete]);
 
   useEffect(() => {
     if (ready) return;
@@ -45,7 +75,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const t = useCallback(
     (key: string, params?: MessageParams) => translate(language, key, params),
-    [language],
+    // A new lookup once the Russian map is complete, so readers render the new texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- russianComplete is the signal
+    [language, russianComplete],
   );
 
   const value = useMemo<LanguageValue>(

@@ -1,19 +1,43 @@
-import { describe, expect, it } from 'vitest';
-import { isLanguageLoaded, loadLanguage, messageCatalogs } from './messageCatalogs';
-import { translate } from './translate';
+import { describe, expect, it, vi } from 'vitest';
+
+/** A fresh copy of the maps, as a page has them before anything was loaded. */
+async function freshCatalogs() {
+  vi.resetModules();
+  return {
+    catalogs: await import('./messageCatalogs'),
+    lookup: (await import('./translate')).translate,
+  };
+}
 
 describe('language maps', () => {
-  it('has Russian at once and loads the others on demand, Chinese with its English fallback', async () => {
-    expect(isLanguageLoaded('ru')).toBe(true);
-    expect(Object.keys(messageCatalogs.ru)).toHaveLength(995);
-    expect(isLanguageLoaded('zh')).toBe(false);
+  it('has the first screens’ Russian at once and the rest of Russian on demand', async () => {
+    const { catalogs, lookup } = await freshCatalogs();
+    expect(catalogs.isLanguageLoaded('ru')).toBe(true);
+    expect(lookup('ru', 'nav.feed')).not.toBe('nav.feed');
+    expect(lookup('ru', 'pin.invalid')).toBe('pin.invalid');
+    await catalogs.loadRussianAreas(['pin', 'nav']);
+    expect(lookup('ru', 'pin.invalid')).toBe('Неверный PIN-код');
+    expect(lookup('ru', 'help.title')).toBe('help.title');
+    expect(catalogs.isRussianComplete()).toBe(false);
+    await catalogs.loadRussianRemainder();
+    expect(catalogs.isRussianComplete()).toBe(true);
+    expect(Object.keys(catalogs.messageCatalogs.ru)).toHaveLength(995);
+    expect(lookup('ru', 'pin.invalid')).toBe('Неверный PIN-код');
+  });
+
+  it('loads the others on demand: Chinese with English, Buryat with all of Russian', async () => {
+    const { catalogs, lookup } = await freshCatalogs();
+    expect(catalogs.isLanguageLoaded('zh')).toBe(false);
     // Before its map is there a lookup falls back to Russian, never to a raw key.
-    expect(translate('zh', 'common.loading')).toBe(translate('ru', 'common.loading'));
-    await loadLanguage('zh');
-    expect(isLanguageLoaded('zh')).toBe(true);
-    expect(Object.keys(messageCatalogs.en)).toHaveLength(995);
-    expect(translate('zh', 'accounts.count', { count: 2, limit: 5 })).toBe(
-      translate('en', 'accounts.count', { count: 2, limit: 5 }),
+    expect(lookup('zh', 'common.loading')).toBe(lookup('ru', 'common.loading'));
+    await catalogs.loadLanguage('zh');
+    expect(catalogs.isLanguageLoaded('zh')).toBe(true);
+    expect(Object.keys(catalogs.messageCatalogs.en)).toHaveLength(995);
+    expect(lookup('zh', 'accounts.count', { count: 2, limit: 5 })).toBe(
+      lookup('en', 'accounts.count', { count: 2, limit: 5 }),
     );
+    await catalogs.loadLanguage('bua');
+    expect(catalogs.isLanguageLoaded('bua')).toBe(true);
+    expect(catalogs.isRussianComplete()).toBe(true);
   });
 });

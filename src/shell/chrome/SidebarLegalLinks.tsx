@@ -3,16 +3,15 @@
  * opens the dialog at once and loads the text; only the latest press fills it, so a slow
  * earlier answer never puts one document under the other's title.
  */
-import { lazy, Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { LegalDocument } from '../../core/types';
+import { lazyComponent } from '../lazyComponent';
 
 // The dialog and its primitives load with the first press, not with every signed-in page.
-const LegalDocumentModal = lazy(() =>
-  import('../overlays/LegalDocumentModal').then((module) => ({
-    default: module.LegalDocumentModal,
-  })),
+const LegalDocumentModal = lazyComponent(() =>
+  import('../overlays/LegalDocumentModal').then((module) => module.LegalDocumentModal),
 );
 
 type LegalKind = 'terms' | 'privacy';

@@ -120,9 +120,14 @@ export function loadHapticsPlugin(): Promise<HapticsModule | null> {
   return Promise.resolve(null);
 }
 export const shellPlugin: typeof NativeAdapter.shellPlugin = (name) =>
-  isPluginAvailable(name) ? ({} as never) : null;
+  Promise.resolve(isPluginAvailable(name) ? ({} as never) : null);
+
+export function completeNativeRuntime(): Promise<void> {
+  return Promise.resolve();
+}
 
 export const fakeAdapter: typeof NativeAdapter = {
+  completeNativeRuntime,
   getNativePlatform,
   isNativePlatform,
   isPluginAvailable,

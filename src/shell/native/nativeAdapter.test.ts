@@ -31,7 +31,19 @@ describe('the native adapter', () => {
         loadHapticsPlugin(),
       ]),
     ).toEqual([null, null, null, null]);
-    expect(shellPlugin('OlvexMediaSave')).toBeNull();
+    expect(await shellPlugin('OlvexMediaSave')).toBeNull();
+  });
+
+  it('counts the Android bridge as the shell before the package has completed its runtime', () => {
+    const marked = window as unknown as { androidBridge?: unknown };
+    page.Capacitor = {};
+    marked.androidBridge = {};
+    try {
+      expect(getNativePlatform()).toBe('android');
+      expect(isNativePlatform()).toBe(true);
+    } finally {
+      delete marked.androidBridge;
+    }
   });
 
   it.each([

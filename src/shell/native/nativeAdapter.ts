@@ -6,8 +6,10 @@
  * Fall-backs: outside the native shell the platform reads "web" and every plugin loader
  * answers null, so callers take their plain browser path. A plugin that fails to load also
  * answers null. The plugins are loaded on first use, never at start.
+ *
+ * The platform queries read the runtime the shell injects as `window.Capacitor` before the
+ * page runs; the package itself is loaded only with a plugin, so a browser never fetches it.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AppPlugin } from '@capacitor/app';
 import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
@@ -30,11 +32,46 @@ export interface HapticsModule {
   NotificationType: typeof NotificationType;
 }
 
+const browser: PlatformQuery = {
+  getPlatform: () => 'web',
+  isNativePlatform: () => false,
+  isPluginAvailable: () => false,
+};
+
+const androidBridgeOnly: PlatformQuery = {
+  getPlatform: () => 'android',
+  isNativePlatform: () => true,
+  isPluginAvailable: () => false,
+};
+
+interface ShellWindow {
+  Capacitor?: PlatformQuery;
+  androidBridge?: unknown;
+}
+
 function runtime(): PlatformQuery {
-  // The package installs itself as window.Capacitor and the shell's bridge extends that same
-  // object; reading it there also sees a runtime the shell put in place after our import.
-  if (typeof window === 'undefined') return Capacitor;
-  return (window as unknown as { Capacitor?: PlatformQuery }).Capacitor ?? Capacitor;
+  // The shell's bridge and the package share this one object, so it also sees a runtime the
+  // package completed after our first look.
+  if (typeof window === 'undefined') return browser;
+  const page = window as unknown as ShellWindow;
+  const injected = page.Capacitor;
+  if (typeof injected?.getPlatform === 'function') return injected;
+  // The Android bridge is there but its runtime is not complete yet: still the shell.
+  if (page.androidBridge !== undefined) return androidBridgeOnly;
+  return injected ?? browser;
+}
+
+/**
+ * Inside the shell, loads the package once at start so the runtime the bridge injected is
+ * complete before the first plugin is asked for; in a browser it loads nothing.
+ */
+export async function completeNativeRuntime(): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    await import('@capacitor/core');
+  } catch (error) {
+    console.warn('[native] the native runtime could not be loaded', error);
+  }
 }
 
 /** The platform the package reports: "android", "ios", or "web" (also when it cannot tell). */
@@ -112,12 +149,15 @@ const shellPlugins = new Map<string, object>();
  * A plugin of the shell itself (such as OlvexMediaSave or OlvexMediaLibrary), or null when the
  * page is not in the shell or the shell does not offer it.
  */
-// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the plugin's interface, as with registerPlugin
-export function shellPlugin<T extends object>(name: string): T | null {
+export async function shellPlugin<T extends object>(name: string): Promise<T | null> {
   if (!isNativePlatform() || !isPluginAvailable(name)) return null;
   let plugin = shellPlugins.get(name);
   if (!plugin) {
-    plugin = registerPlugin<T>(name);
+    const registered = await load(name, async () =>
+      (await import('@capacitor/core')).registerPlugin<T>(name),
+    );
+    if (!registered) return null;
+    plugin = registered;
     shellPlugins.set(name, plugin);
   }
   return plugin as T;

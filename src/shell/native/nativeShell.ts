@@ -7,7 +7,7 @@
 import { navigateInApp } from '../navigation/navigateInApp';
 import { parseDeepLink } from '../navigation/parseDeepLink';
 import { getShellPlatform, isNativeShell } from '../utils/shellPlatform';
-import { loadAppPlugin, loadStatusBarPlugin } from './nativeAdapter';
+import { completeNativeRuntime, loadAppPlugin, loadStatusBarPlugin } from './nativeAdapter';
 import { appBackgroundEvent, hardwareBackEvent } from './nativeEvents';
 
 export const nativeShellClass = 'olvex-native-shell';
@@ -75,6 +75,7 @@ export async function startNativeShell(onResume?: () => void): Promise<void> {
   // Set first, so a second call returns even while (or after) the first one fails.
   started = true;
   applyNativeShellInsets();
+  await completeNativeRuntime();
   await styleStatusBar();
   applyNativeShellInsets();
   await listenToApp(onResume);

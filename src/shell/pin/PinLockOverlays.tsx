@@ -5,11 +5,13 @@
  * The lock screen loads when a lock is first in force, so users without a PIN never fetch
  * it; the content stays hidden behind the gate meanwhile.
  */
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyComponent } from '../lazyComponent';
 import type { PinLockGate } from './usePinLockGate';
 
-const PinLockScreen = lazy(() =>
-  import('./PinLockScreen').then((module) => ({ default: module.PinLockScreen })),
+const PinLockScreen = lazyComponent(
+  () => import('./PinLockScreen').then((module) => module.PinLockScreen),
+  ['pin'],
 );
 
 interface PinLockOverlaysProps {

@@ -12,13 +12,10 @@ import { AdminAccessProvider } from '../admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../admin/ServiceAccessGate';
 import { SidebarProfileProvider } from '../chrome/SidebarProfileProvider';
 import { hasMessengerParent } from '../history/messengerHistory';
-import { IosInstallHint } from '../install/IosInstallHint';
+import { lazyComponent } from '../lazyComponent';
 import { PinLockOverlays } from '../pin/PinLockOverlays';
 import { usePinLockGate } from '../pin/usePinLockGate';
-import { StartupShell } from '../layout/StartupShell';
 import { UpdateDialog } from '../update/UpdateDialog';
-import { ConnectConsentDialog } from './connect/ConnectConsentDialog';
-import { HelpSignInDialog } from './connect/HelpSignInDialog';
 import { useConnectConsent } from './connect/useConnectConsent';
 import { installPath } from './initialScreenFromUrl';
 import { helpConnectPath } from './isHelpRoute';
@@ -45,6 +42,22 @@ import { useSessionCheck } from './useSessionCheck';
 import { useShellAndUpdates } from './useShellAndUpdates';
 import { useShortcutStart } from './useShortcutStart';
 import { useSignedInServices } from './useSignedInServices';
+
+// The start-up shell draws the signed-in chrome, which the sign-in screen never needs; while
+// it arrives the page's own boot shell stays up. The install hint and the hand-off dialogs
+// show on few visits.
+const StartupShell = lazyComponent(() =>
+  import('../layout/StartupShell').then((module) => module.StartupShell),
+);
+const IosInstallHint = lazyComponent(() =>
+  import('../install/IosInstallHint').then((module) => module.IosInstallHint),
+);
+const ConnectConsentDialog = lazyComponent(() =>
+  import('./connect/ConnectConsentDialog').then((module) => module.ConnectConsentDialog),
+);
+const HelpSignInDialog = lazyComponent(() =>
+  import('./connect/HelpSignInDialog').then((module) => module.HelpSignInDialog),
+);
 
 /** What a lazily loaded full page shows while it arrives. */
 function EmptyPage() {
@@ -117,13 +130,15 @@ export function AppRoot() {
 
   const tokenStored = readStoredToken() !== null;
   const shell = (retry?: () => void) => (
-    <StartupShell
-      messages={messages}
-      onMain={navigateToMain}
-      onMessages={openMessages}
-      logout={logout}
-      {...(retry ? { retry } : {})}
-    />
+    <Suspense fallback={null}>
+      <StartupShell
+        messages={messages}
+        onMain={navigateToMain}
+        onMessages={openMessages}
+        logout={logout}
+        {...(retry ? { retry } : {})}
+      />
+    </Suspense>
   );
 
   // While another account is being added the owner's session stays stored behind the sign-in.
@@ -196,7 +211,11 @@ export function AppRoot() {
           accessReason={publicState?.socialAccessReason}
         >
           <UpdateDialog />
-          {!messages && <IosInstallHint />}
+          {!messages && (
+            <Suspense fallback={null}>
+              <IosInstallHint />
+            </Suspense>
+          )}
           <SidebarProfileProvider key={pin.hidden ? 'locked' : (userId ?? '')}>
             <Suspense fallback={shell()}>{content}</Suspense>
           </SidebarProfileProvider>
@@ -214,15 +233,17 @@ export function AppRoot() {
             <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
           )}
           {/* The sign-in hand-offs to the help desk and the sister services. */}
-          {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
-          {consent.open && !pin.hidden && (
-            <ConnectConsentDialog
-              busy={consent.busy}
-              onApprove={consent.approve}
-              onCancel={consent.cancel}
-              service={consent.service}
-            />
-          )}
+          <Suspense fallback={null}>
+            {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
+            {consent.open && !pin.hidden && (
+              <ConnectConsentDialog
+                busy={consent.busy}
+                onApprove={consent.approve}
+                onCancel={consent.cancel}
+                service={consent.service}
+              />
+            )}
+          </Suspense>
         </ServiceAccessGate>
       </AdminAccessProvider>
     );

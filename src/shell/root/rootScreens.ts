@@ -3,7 +3,7 @@
  * 12 s (`lazyScreen`); their loaders are also called on their own, so the session check can
  * start loading the screen the address will show (a second load of a module costs nothing).
  */
-import { lazy } from 'react';
+import { lazyComponent } from '../lazyComponent';
 import { lazyScreen } from '../lazyScreen';
 
 export const loadMainScreen = () => import('../../feed/MainScreen');
@@ -11,7 +11,18 @@ export const loadMessengerScreen = () => import('../../messenger/chats/Messenger
 
 export const MainScreen = lazyScreen(loadMainScreen);
 export const MessengerScreen = lazyScreen(loadMessengerScreen);
-export const GuestScreen = lazy(() => import('../../auth/guest/GuestScreen'));
-export const HelpScreen = lazy(() => import('../../help/HelpScreen'));
-export const PwaInstallScreen = lazy(() => import('../install/PwaInstallScreen'));
-export const SignInView = lazy(() => import('../../auth/SignInView'));
+export const GuestScreen = lazyComponent(
+  () => import('../../auth/guest/GuestScreen').then((module) => module.default),
+  ['guest'],
+);
+export const HelpScreen = lazyComponent(
+  () => import('../../help/HelpScreen').then((module) => module.default),
+  ['help'],
+);
+export const PwaInstallScreen = lazyComponent(() =>
+  import('../install/PwaInstallScreen').then((module) => module.default),
+);
+export const SignInView = lazyComponent(
+  () => import('../../auth/SignInView').then((module) => module.default),
+  ['language'],
+);

@@ -4,20 +4,12 @@
  * Plain toasts expire 3.5 s after they were last shown; message cards are cleared when the
  * session ends (here or in another tab).
  */
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { sessionClearingEvent } from '../../core/clearSession';
 import { authLogoutEvent } from '../../core/session';
 import { tokenKey, userIdKey } from '../../core/sessionKeys';
+import { lazyComponent } from '../lazyComponent';
 import { useReducedMotion } from '../messengerPreferences/useReducedMotion';
 import {
   normalizeToastText,
@@ -40,7 +32,9 @@ export const maxMessageToasts = 3;
 export const actionToastSlotId = 'appearance-action-toasts';
 
 // The message cards and everything they draw load with the first message toast.
-const MessageToastLayer = lazy(() => import('./MessageToastLayer'));
+const MessageToastLayer = lazyComponent(() =>
+  import('./MessageToastLayer').then((module) => module.default),
+);
 
 /** A storage change in another tab that ends the session there. */
 function endsSession(event: StorageEvent): boolean {

@@ -3,12 +3,14 @@
  * native shells, so this host just waits for the first "olvex:app-update" and then loads the
  * dialog, handing it that offer; everything after that is the dialog's own.
  */
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { UpdateDescriptor } from '../../core/types';
+import { lazyComponent } from '../lazyComponent';
 import { appUpdateEvent } from './announceUpdate';
 
-const UpdateOfferDialog = lazy(() =>
-  import('./UpdateOfferDialog').then((module) => ({ default: module.UpdateOfferDialog })),
+const UpdateOfferDialog = lazyComponent(
+  () => import('./UpdateOfferDialog').then((module) => module.UpdateOfferDialog),
+  ['update'],
 );
 
 export function UpdateDialog() {

@@ -2,13 +2,14 @@
  * The device accounts dialog as the root shows it: loaded with its first opening, switching
  * and adding through the root's account switch, and logging out only after the question.
  */
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { useConfirm } from '../../confirm/useConfirm';
+import { lazyComponent } from '../../lazyComponent';
 import type { AccountSwitch } from './useAccountSwitch';
 
-const DeviceAccountsDialog = lazy(
-  () => import('../../../auth/deviceAccounts/DeviceAccountsDialog'),
+const DeviceAccountsDialog = lazyComponent(() =>
+  import('../../../auth/deviceAccounts/DeviceAccountsDialog').then((module) => module.default),
 );
 
 /** Lets the closing dialog leave before the question takes the screen. */
