@@ -8,7 +8,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { loginWithPhoneTicket, signUpWithPhoneTicket } from '../auth/phoneTickets';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest, unauthorized } from '../http/errors';
-import { optionalText } from '../http/schemas';
+import { newPasswordText, optionalText } from '../http/schemas';
 import { completeTotpLogin } from './twoFactorLogin';
 
 export const usernamePattern = '^[a-z0-9_]{3,30}$';
@@ -29,7 +29,7 @@ const registerSchema = {
     required: ['username', 'password', 'acceptTerms', 'personalDataConsent'],
     properties: {
       username: { type: 'string', pattern: usernamePattern, description: usernameRule },
-      password: { type: 'string', minLength: 8, maxLength: 72, description: passwordRule },
+      password: newPasswordText(passwordRule),
       acceptTerms: { const: true, description: 'Примите пользовательское соглашение' },
       personalDataConsent: {
         const: true,

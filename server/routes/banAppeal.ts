@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { BanAppeals, appealMaxLength } from '../auth/banAppeals';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest } from '../http/errors';
+import { requiredText } from '../http/schemas';
 
 export const appealTexts = {
   proofRefused: 'Срок подачи апелляции истёк. Войдите заново.',
@@ -19,12 +20,7 @@ const appealSchema = {
     type: 'object',
     required: ['proof', 'message'],
     properties: {
-      proof: {
-        type: 'string',
-        minLength: 1,
-        maxLength: 200,
-        description: appealTexts.proofRefused,
-      },
+      proof: requiredText(appealTexts.proofRefused),
       message: {
         type: 'string',
         minLength: 1,

@@ -33,7 +33,7 @@ import {
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { HttpError, badRequest, forbidden, notFound, unauthorized } from '../http/errors';
-import { idPattern } from '../http/schemas';
+import { idPattern, requiredText } from '../http/schemas';
 
 export { revokeDeviceLinks } from '../auth/deviceLinks';
 
@@ -79,9 +79,9 @@ const requiredExtra: Partial<Record<DeviceAction, 'target' | 'ticket'>> = {
 const bearerActions: ReadonlySet<DeviceAction> = new Set(['sync', 'begin', 'link']);
 
 const fieldSchemas = {
-  key: { type: 'string', minLength: 1, maxLength: 200, description: badKeyText },
+  key: requiredText(badKeyText),
   time: { type: 'integer', minimum: 0, description: 'Некорректное время запроса' },
-  signature: { type: 'string', minLength: 1, maxLength: 200, description: badSignatureText },
+  signature: requiredText(badSignatureText),
   target: {
     type: 'string',
     pattern: idPattern,

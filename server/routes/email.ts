@@ -11,6 +11,7 @@ import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
 import { AttemptLimits } from '../pin/attemptLimits';
+import { requiredText } from '../http/schemas';
 
 /** A code lives this long… */
 export const emailCodeTtlMs = 10 * 60_000;
@@ -42,12 +43,7 @@ const emailField = {
   description: emailTexts.address,
 } as const;
 const codeField = { type: 'string', pattern: '^[0-9]{6}$', description: emailTexts.code } as const;
-const passwordField = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 200,
-  description: emailTexts.password,
-} as const;
+const passwordField = requiredText(emailTexts.password);
 
 const schemaOf = (properties: Record<string, object>) =>
   ({

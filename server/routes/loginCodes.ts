@@ -19,7 +19,7 @@ import { hashSecret, newNumericCode, newSecret } from '../auth/signInSecrets';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { HttpError, badRequest, notFound } from '../http/errors';
-import { idPattern, optionalText } from '../http/schemas';
+import { idPattern, optionalText, requiredText } from '../http/schemas';
 import { readPublicState } from '../publicState';
 
 export const loginCodeTtlMs = 5 * 60_000;
@@ -101,12 +101,7 @@ const verifySchema = {
     type: 'object',
     required: ['ticket', 'code'],
     properties: {
-      ticket: {
-        type: 'string',
-        minLength: 1,
-        maxLength: 200,
-        description: loginCodeTexts.wrongCode,
-      },
+      ticket: requiredText(loginCodeTexts.wrongCode),
       code: { type: 'string', pattern: '^[0-9]{6}$', description: loginCodeTexts.wrongCode },
     },
   },

@@ -11,10 +11,7 @@ import { revokeReauthorisations } from '../auth/reauthProofs';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, unauthorized } from '../http/errors';
 import { AttemptLimits } from '../pin/attemptLimits';
-
-/** Counted in UTF-16 units, as the client counts them. */
-export const passwordMinLength = 8;
-export const passwordMaxLength = 72;
+import { newPasswordMaxLength, newPasswordMinLength, requiredText } from '../http/schemas';
 
 export const passwordTexts = {
   current: 'Введите текущий пароль',
@@ -29,12 +26,7 @@ const changeSchema = {
     required: ['currentPassword', 'newPassword'],
     properties: {
       userId: { type: ['string', 'null'], maxLength: 100 },
-      currentPassword: {
-        type: 'string',
-        minLength: 1,
-        maxLength: 200,
-        description: passwordTexts.current,
-      },
+      currentPassword: requiredText(passwordTexts.current),
       newPassword: { type: 'string', maxLength: 200, description: passwordTexts.rule },
     },
   },
@@ -58,7 +50,7 @@ export function passwordRoutes(app: FastifyInstance, context: ServerContext): vo
     if (userId !== undefined && userId !== null && userId !== auth.userId) {
       throw forbidden(passwordTexts.foreignAccount);
     }
-    if (newPassword.length < passwordMinLength || newPassword.length > passwordMaxLength) {
+    if (newPassword.length < newPasswordMinLength || newPassword.length > newPasswordMaxLength) {
       throw badRequest(passwordTexts.rule);
     }
     const user = users.byId(auth.userId);

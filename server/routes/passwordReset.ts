@@ -14,7 +14,7 @@ import { hashCode, newNumericCode, sameHash } from '../auth/signInSecrets';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { HttpError, badRequest } from '../http/errors';
-import { optionalText } from '../http/schemas';
+import { newPasswordText, optionalText } from '../http/schemas';
 
 export const resetCodeDigits = 6;
 export const resetCodeTtlMs = 15 * 60_000;
@@ -56,12 +56,7 @@ const confirmSchema = {
     properties: {
       email: emailField,
       code: { type: 'string', pattern: '^[0-9]{6}$', description: resetTexts.wrongCode },
-      newPassword: {
-        type: 'string',
-        minLength: 8,
-        maxLength: 72,
-        description: resetTexts.passwordRule,
-      },
+      newPassword: newPasswordText(resetTexts.passwordRule),
     },
   },
 } as const;

@@ -26,7 +26,7 @@ import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { readSignInSwitches } from '../dev/signInSwitches';
 import { HttpError, badRequest } from '../http/errors';
-import { optionalText } from '../http/schemas';
+import { optionalText, requiredText } from '../http/schemas';
 import { readPublicState } from '../publicState';
 import { usernamePattern } from './auth';
 
@@ -53,12 +53,7 @@ export function allowedPhone(context: ServerContext, phone: string): string | un
   return countries.includes(parsed.country) ? parsed.number : undefined;
 }
 
-const ticketField = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 200,
-  description: phoneTexts.expired,
-};
+const ticketField = requiredText(phoneTexts.expired);
 
 const startSchema = {
   body: {
@@ -101,12 +96,7 @@ const linkSchema = {
     required: ['ticket', 'currentPassword'],
     properties: {
       ticket: ticketField,
-      currentPassword: {
-        type: 'string',
-        minLength: 1,
-        maxLength: 200,
-        description: 'Укажите пароль',
-      },
+      currentPassword: requiredText('Укажите пароль'),
     },
   },
 } as const;

@@ -30,7 +30,7 @@ import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { readSignInSwitches } from '../dev/signInSwitches';
 import { HttpError, unauthorized } from '../http/errors';
-import { optionalText } from '../http/schemas';
+import { optionalText, requiredText } from '../http/schemas';
 import { readPublicState } from '../publicState';
 import { allowedPhone } from './phoneAuth';
 
@@ -49,18 +49,15 @@ export const phoneSecurityTexts = {
 const fail = (status: number, text: string, code: string) => new HttpError(status, text, { code });
 const reauthRequired = () => fail(403, phoneSecurityTexts.reauthRequired, 'phone_reauth_required');
 
-const secretField = (description: string) =>
-  ({ type: 'string', minLength: 1, maxLength: 200, description }) as const;
-
 const schemaOf = (properties: Record<string, object>, required: string[]) =>
   ({ body: { type: 'object', required, properties } }) as const;
 
-const reauthSchema = schemaOf({ accessToken: secretField(phoneSecurityTexts.reauthRequired) }, [
+const reauthSchema = schemaOf({ accessToken: requiredText(phoneSecurityTexts.reauthRequired) }, [
   'accessToken',
 ]);
 const startSchema = schemaOf(
   {
-    reauthTicket: secretField(phoneSecurityTexts.reauthRequired),
+    reauthTicket: requiredText(phoneSecurityTexts.reauthRequired),
     phone: { type: 'string', minLength: 1, maxLength: 32, description: phoneSecurityTexts.invalid },
     acceptVoiceCode: { type: 'boolean' },
     captchaChallengeId: optionalText(200),
@@ -70,19 +67,19 @@ const startSchema = schemaOf(
 );
 const statusSchema = schemaOf(
   {
-    ticket: secretField(phoneSecurityTexts.expired),
+    ticket: requiredText(phoneSecurityTexts.expired),
     code: { type: ['string', 'null'], maxLength: 16 },
   },
   ['ticket'],
 );
 const confirmSchema = schemaOf(
   {
-    reauthTicket: secretField(phoneSecurityTexts.reauthRequired),
-    ticket: secretField(phoneSecurityTexts.expired),
+    reauthTicket: requiredText(phoneSecurityTexts.reauthRequired),
+    ticket: requiredText(phoneSecurityTexts.expired),
   },
   ['reauthTicket', 'ticket'],
 );
-const removeSchema = schemaOf({ reauthTicket: secretField(phoneSecurityTexts.reauthRequired) }, [
+const removeSchema = schemaOf({ reauthTicket: requiredText(phoneSecurityTexts.reauthRequired) }, [
   'reauthTicket',
 ]);
 

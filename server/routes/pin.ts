@@ -23,6 +23,7 @@ import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
 import { AttemptLimits } from '../pin/attemptLimits';
 import { PinLocks } from '../pin/pinLocks';
+import { requiredText } from '../http/schemas';
 
 /** An e-mail recovery code lives this long… */
 export const recoveryCodeTtlMs = 10 * 60_000;
@@ -47,12 +48,7 @@ const texts = {
 } as const;
 
 const pinField = { type: 'string', pattern: '^[0-9]{4}$', description: texts.pinFormat } as const;
-const passwordField = {
-  type: 'string',
-  minLength: 1,
-  maxLength: 200,
-  description: texts.password,
-} as const;
+const passwordField = requiredText(texts.password);
 const targetField = {
   type: 'string',
   enum: ['app', 'messenger', 'unified'],

@@ -17,6 +17,7 @@ import { readTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { HttpError, badRequest } from '../http/errors';
+import { requiredText } from '../http/schemas';
 
 export const twoFactorTexts = {
   staleTicket: 'Запрос 2FA устарел. Войдите заново.',
@@ -105,12 +106,7 @@ const approvalSchema = {
     type: 'object',
     required: ['approvalId'],
     properties: {
-      approvalId: {
-        type: 'string',
-        minLength: 1,
-        maxLength: 200,
-        description: twoFactorTexts.staleApproval,
-      },
+      approvalId: requiredText(twoFactorTexts.staleApproval),
     },
   },
 } as const;

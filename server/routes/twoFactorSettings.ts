@@ -12,6 +12,7 @@ import { readTotpSecret, writeTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
 import { AttemptLimits } from '../pin/attemptLimits';
+import { requiredText } from '../http/schemas';
 
 /** The name an authenticator app files the account under. */
 export const totpIssuer = 'Olvex';
@@ -41,12 +42,7 @@ const disableSchema = {
     type: 'object',
     required: ['currentPassword'],
     properties: {
-      currentPassword: {
-        type: 'string',
-        minLength: 1,
-        maxLength: 200,
-        description: twoFactorTexts.password,
-      },
+      currentPassword: requiredText(twoFactorTexts.password),
     },
   },
 } as const;
