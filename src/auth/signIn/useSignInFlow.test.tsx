@@ -14,22 +14,9 @@ import {
   useSignInFlow,
   type SignInFlowOptions,
 } from './useSignInFlow';
+import { publicStateWith } from '../../test/publicState';
 
-const publicState = (changes: Partial<PublicState> = {}): PublicState => ({
-  captchaProvider: 'olvex',
-  captchaSiteKey: '',
-  phoneAuthEnabled: false,
-  olvexLoginCodeEnabled: false,
-  phoneAuthCountries: ['RU'],
-  maintenanceModeEnabled: false,
-  maintenanceReason: '',
-  socialAccessEnabled: true,
-  socialAccessReason: '',
-  communitiesHidden: false,
-  communitiesDisabled: false,
-  stickersDisabled: false,
-  ...changes,
-});
+const publicState = publicStateWith;
 const smart = publicState({
   captchaProvider: 'smartcaptcha',
   phoneAuthEnabled: true,

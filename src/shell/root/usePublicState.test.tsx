@@ -5,25 +5,12 @@ import { ApiError } from '../../core/errors';
 import type { PublicState } from '../../core/types';
 import { MaintenanceBanner, maintenanceDefaultText } from './MaintenanceBanner';
 import { publicStatePollMs, usePublicState } from './usePublicState';
+import { publicStateWith } from '../../test/publicState';
 
 vi.mock('../native/nativeAdapter', () => import('../native/fakeNativeLayer'));
 const { fakeNative } = await import('../native/fakeNativeLayer');
 
-const state = (fields: Partial<PublicState> = {}): PublicState => ({
-  captchaProvider: 'olvex',
-  captchaSiteKey: '',
-  phoneAuthEnabled: false,
-  olvexLoginCodeEnabled: false,
-  phoneAuthCountries: ['RU'],
-  maintenanceModeEnabled: false,
-  maintenanceReason: '',
-  socialAccessEnabled: true,
-  socialAccessReason: '',
-  communitiesHidden: false,
-  communitiesDisabled: false,
-  stickersDisabled: false,
-  ...fields,
-});
+const state = publicStateWith;
 
 let load: MockInstance<typeof api.settings.getPublicState>;
 let visibility: DocumentVisibilityState;
