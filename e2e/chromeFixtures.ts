@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { loadHarness, openHarnessPage } from './harness/bundle';
 import type { ChromeHarness, ChromeOptions } from './harness/chrome';
-import { registerUser } from './fixtures';
+import { registerUser, storeSessionInContext } from './fixtures';
 
 type HarnessWindow = { olvexHarness: ChromeHarness };
 
@@ -32,13 +32,7 @@ export function makeStaff(userId: string): void {
 
 /** Stores a session in the context's pages before any script of theirs runs. */
 export async function signInContext(context: BrowserContext, account: Account): Promise<void> {
-  await context.addInitScript((session) => {
-    if (localStorage.getItem('token') === null) {
-      localStorage.setItem('userId', session.userId);
-      localStorage.setItem('refreshToken', session.refreshToken);
-      localStorage.setItem('token', session.token);
-    }
-  }, account);
+  await storeSessionInContext(context, account);
 }
 
 /** The app's page with its styles but without its own main module. */

@@ -1,15 +1,10 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
-import { registerUser } from './fixtures';
+import { registerUser, storeSessionInContext } from './fixtures';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
 async function signInOnDevice(context: BrowserContext, account: Account): Promise<void> {
-  await context.addInitScript((session) => {
-    if (localStorage.getItem('token') !== null) return;
-    localStorage.setItem('userId', session.userId);
-    localStorage.setItem('refreshToken', session.refreshToken);
-    localStorage.setItem('token', session.token);
-  }, account);
+  await storeSessionInContext(context, account);
 }
 
 test('Bexo: the consent hands the signed-in account over, and a refusal goes back to Bexo', async ({

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, BrowserContext } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import type { AuthResult, CaptchaChallenge, CaptchaProof, CaptchaVerdict } from '../src/core/types';
 import { blankPngBase64, strokeThrough } from '../server/test/drawingStroke';
@@ -40,4 +40,21 @@ export async function registerUser(
   if (!body.token || !body.refreshToken || !body.userId)
     throw new Error('register answered no session');
   return { token: body.token, refreshToken: body.refreshToken, userId: body.userId, username };
+}
+
+/**
+ * Stores a session in every page of the context before any script of the page runs, as a
+ * finished sign-in leaves it; a page that already holds a token (a reload after the app
+ * changed it) is left alone.
+ */
+export async function storeSessionInContext(
+  context: BrowserContext,
+  session: Required<Pick<AuthResult, 'token' | 'refreshToken' | 'userId'>>,
+): Promise<void> {
+  await context.addInitScript((stored) => {
+    if (localStorage.getItem('token') !== null) return;
+    localStorage.setItem('userId', stored.userId);
+    localStorage.setItem('refreshToken', stored.refreshToken);
+    localStorage.setItem('token', stored.token);
+  }, session);
 }

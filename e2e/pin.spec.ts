@@ -7,7 +7,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { demoPassword, registerUser } from './fixtures';
+import { demoPassword, registerUser, storeSessionInContext } from './fixtures';
 import { loadHarness } from './harness/bundle';
 import type * as PinHarness from './harness/pin';
 
@@ -16,12 +16,7 @@ test.use({ bypassCSP: true });
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
 async function storeSession(context: BrowserContext, account: Account): Promise<void> {
-  await context.addInitScript((session) => {
-    if (localStorage.getItem('token') !== null) return;
-    localStorage.setItem('userId', session.userId);
-    localStorage.setItem('refreshToken', session.refreshToken);
-    localStorage.setItem('token', session.token);
-  }, account);
+  await storeSessionInContext(context, account);
 }
 
 const lockScreen = (page: Page) => page.getByRole('dialog', { name: 'Введите PIN-код' });

@@ -12,7 +12,7 @@ import {
 } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { registerUser } from './fixtures';
+import { registerUser, storeSessionInContext } from './fixtures';
 import { loadHarness } from './harness/bundle';
 import type * as PushHarness from './harness/push';
 import { withWorkerServer, type WorkerServer } from './workerServer';
@@ -71,12 +71,7 @@ async function stubPushService(context: BrowserContext): Promise<void> {
 
 async function openSignedIn(page: Page, context: BrowserContext, prefix: string) {
   const account = await registerUser(page.request, prefix);
-  await context.addInitScript((session) => {
-    if (localStorage.getItem('token') !== null) return;
-    localStorage.setItem('userId', session.userId);
-    localStorage.setItem('refreshToken', session.refreshToken);
-    localStorage.setItem('token', session.token);
-  }, account);
+  await storeSessionInContext(context, account);
   const subscribed = page.waitForResponse(
     (response) =>
       response.url().endsWith('/api/v1/push/subscribe') && response.request().method() === 'POST',

@@ -15,7 +15,7 @@ import type { AuthResult, PublicState } from '../src/core/types';
 import { totpStep } from '../server/auth/totp';
 import { decodeBase32, totpCode } from '../server/pin/totp';
 import { issueTelegramRecoveryCodes } from '../server/routes/twoFactorLogin';
-import { demoPassword, registerUser } from './fixtures';
+import { demoPassword, registerUser, storeSessionInContext } from './fixtures';
 import { withWorkerServer, type WorkerServer } from './workerServer';
 
 export { demoPassword };
@@ -175,13 +175,7 @@ export async function storeSession(
   page: Page,
   session: Required<Pick<AuthResult, 'token' | 'refreshToken' | 'userId'>>,
 ) {
-  await page.context().addInitScript((stored) => {
-    if (localStorage.getItem('token') === null) {
-      localStorage.setItem('userId', stored.userId);
-      localStorage.setItem('refreshToken', stored.refreshToken);
-      localStorage.setItem('token', stored.token);
-    }
-  }, session);
+  await storeSessionInContext(page.context(), session);
 }
 
 export const freshName = (prefix: string) => `${prefix}_${randomBytes(4).toString('hex')}`;

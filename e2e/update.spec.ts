@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { registerUser } from './fixtures';
+import { registerUser, storeSessionInContext } from './fixtures';
 
 const installer = Buffer.alloc(4096, 7);
 installer.set([77, 90]);
@@ -32,13 +32,10 @@ test.beforeAll(() => {
 
 test.beforeEach(async ({ context, request }) => {
   const account = await registerUser(request, 'update');
-  await context.addInitScript((session) => {
+  await context.addInitScript(() => {
     Object.assign(window, { olvexPlatform: 'windows', olvexAppVersionCode: 1 });
-    if (localStorage.getItem('token') !== null) return;
-    localStorage.setItem('userId', session.userId);
-    localStorage.setItem('refreshToken', session.refreshToken);
-    localStorage.setItem('token', session.token);
-  }, account);
+  });
+  await storeSessionInContext(context, account);
 });
 
 const offer = (page: Page) => page.getByRole('dialog', { name: 'Доступно обновление Olvex' });
