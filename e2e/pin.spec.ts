@@ -8,8 +8,6 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { demoPassword, registerUser, storeSessionInContext } from './fixtures';
-import { loadHarness } from './harness/bundle';
-import type * as PinHarness from './harness/pin';
 
 test.use({ bypassCSP: true });
 
@@ -50,15 +48,11 @@ test('set up, locked in a new tab, locked out by wrong PINs over a reload, reset
 }) => {
   const account = await registerUser(request, 'pin_flow');
   await storeSession(context, account);
-  await page.goto('/');
+  await page.goto('/settings');
   await expect(mainFrame(page)).toBeVisible();
-  await loadHarness(page, 'pin');
-  await page.evaluate((userId) => {
-    (window as unknown as { olvexHarness: typeof PinHarness }).olvexHarness.mountPinSettings(
-      userId,
-    );
-  }, account.userId);
-  const panel = page.locator('[data-harness="pin-settings"]');
+  await page.getByRole('button', { name: 'Блокировка PIN' }).click();
+  const panel = page.locator('[data-settings-page]');
+  await expect(panel.getByRole('heading', { name: 'Блокировка PIN' })).toBeVisible();
   await panel.getByRole('switch', { name: 'PIN-код Olvex' }).click();
   await panel.getByLabel('PIN-код', { exact: true }).fill('2580');
   await panel.getByLabel('Повторите PIN-код').fill('2580');

@@ -38,7 +38,9 @@ async function signInContext(context: BrowserContext, account: Account): Promise
 }
 
 async function openSecurity(page: Page, tab?: string): Promise<void> {
-  await page.goto('/settings/security');
+  // As a person gets there: the settings page, then its security entry.
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Настройки безопасности' }).click();
   await expect(page.getByRole('heading', { name: 'Настройки безопасности' })).toBeVisible();
   if (tab !== undefined) await page.getByRole('tab', { name: tab }).click();
 }

@@ -9,12 +9,17 @@ import type { UserProfile } from '../core/types';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
 import { SettingsSkeleton } from '../shell/layout/SettingsSkeleton';
+import { lazyComponent } from '../shell/lazyComponent';
 import { lazyScreen } from '../shell/lazyScreen';
-import { navigateInApp } from '../shell/navigation/navigateInApp';
+import { navigateEvent, navigateInApp } from '../shell/navigation/navigateInApp';
 import { SettingsPage } from '../settings/SettingsPage';
 import { parseMainRoute, type MainRoute } from './parseMainRoute';
 
 const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
+const PinLockSettings = lazyComponent(
+  () => import('../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
+  ['pin'],
+);
 
 export interface MainScreenProps {
   onNavigateToMessages?: (userId?: string, conversationId?: string) => void;
@@ -65,8 +70,10 @@ export default function MainScreen({
     };
   }, []);
 
+  // The frame's own routes need no deep-link gate (that is for links from outside), and
+  // the settings sub-pages are not among the links it lets in.
   const go = (path: string) => () => {
-    navigateInApp(path);
+    window.dispatchEvent(new CustomEvent<string>(navigateEvent, { detail: path }));
   };
   const ownProfile = () => {
     const userId = readStoredUserId();
@@ -98,18 +105,29 @@ export default function MainScreen({
         <main data-main-route={route.type} className="min-w-0 flex-1 px-4 py-6 md:max-w-[580px]">
           {route.type === 'settings-security' ? (
             <SecurityRoute />
+          ) : route.type === 'settings-pin' ? (
+            <PinRoute />
           ) : (
             <>
               <h1 className="font-display text-2xl font-semibold">{t(title)}</h1>
               <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
               {route.type === 'settings' && readStoredUserId() !== null && (
-                <button
-                  type="button"
-                  className="mt-4 text-(--theme-accent) underline"
-                  onClick={go('/settings/security')}
-                >
-                  {t('settings.security')}
-                </button>
+                <div className="mt-4 flex flex-col items-start gap-2">
+                  <button
+                    type="button"
+                    className="text-(--theme-accent) underline"
+                    onClick={go('/settings/security')}
+                  >
+                    {t('settings.security')}
+                  </button>
+                  <button
+                    type="button"
+                    className="text-(--theme-accent) underline"
+                    onClick={go('/settings/pin')}
+                  >
+                    {t('pin.settingsTitle')}
+                  </button>
+                </div>
               )}
             </>
           )}
@@ -150,5 +168,26 @@ function SecurityRoute() {
     >
       <SecuritySettingsScreen key={userId} userId={userId} onBack={back} />
     </Suspense>
+  );
+}
+
+/** The PIN lock settings of the stored user, until the settings hub brings its own page. */
+function PinRoute() {
+  const { t } = useLanguage();
+  const userId = readStoredUserId();
+  const back = () => {
+    navigateInApp('/settings');
+  };
+  if (userId === null) return <p className="py-10 text-center">{t('common.signIn')}</p>;
+  return (
+    <SettingsPage
+      title={t('pin.settingsTitle')}
+      description={t('pin.settingsDescription')}
+      onBack={back}
+    >
+      <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
+        <PinLockSettings key={userId} userId={userId} />
+      </Suspense>
+    </SettingsPage>
   );
 }

@@ -9,7 +9,8 @@ import { lazyScreen } from '../lazyScreen';
 export const loadMainScreen = () => import('../../feed/MainScreen');
 export const loadMessengerScreen = () => import('../../messenger/chats/MessengerScreen');
 
-export const MainScreen = lazyScreen(loadMainScreen);
+// The interim main frame links the PIN lock settings, whose texts it reads.
+export const MainScreen = lazyScreen(loadMainScreen, ['pin']);
 export const MessengerScreen = lazyScreen(loadMessengerScreen);
 export const GuestScreen = lazyComponent(
   () => import('../../auth/guest/GuestScreen').then((module) => module.default),
