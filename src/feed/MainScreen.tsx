@@ -12,10 +12,11 @@ import { SettingsSkeleton } from '../shell/layout/SettingsSkeleton';
 import { lazyComponent } from '../shell/lazyComponent';
 import { lazyScreen } from '../shell/lazyScreen';
 import { navigateEvent, navigateInApp } from '../shell/navigation/navigateInApp';
-import { SettingsPage } from '../settings/SettingsPage';
+import { SettingsPage } from '../settings';
 import { parseMainRoute, type MainRoute } from './parseMainRoute';
 
 const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
+const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), ['pin']);
 const PinLockSettings = lazyComponent(
   () => import('../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
   ['pin'],
@@ -107,28 +108,18 @@ export default function MainScreen({
             <SecurityRoute />
           ) : route.type === 'settings-pin' ? (
             <PinRoute />
+          ) : route.type === 'settings' ? (
+            <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
+              <SettingsScreen
+                onBack={go('/')}
+                onSecuritySettings={go('/settings/security')}
+                onPinSettings={go('/settings/pin')}
+              />
+            </Suspense>
           ) : (
             <>
               <h1 className="font-display text-2xl font-semibold">{t(title)}</h1>
               <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
-              {route.type === 'settings' && readStoredUserId() !== null && (
-                <div className="mt-4 flex flex-col items-start gap-2">
-                  <button
-                    type="button"
-                    className="text-(--theme-accent) underline"
-                    onClick={go('/settings/security')}
-                  >
-                    {t('settings.security')}
-                  </button>
-                  <button
-                    type="button"
-                    className="text-(--theme-accent) underline"
-                    onClick={go('/settings/pin')}
-                  >
-                    {t('pin.settingsTitle')}
-                  </button>
-                </div>
-              )}
             </>
           )}
         </main>

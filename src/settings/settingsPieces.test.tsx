@@ -6,6 +6,7 @@ import { renderWithLanguage } from '../auth/testing/renderWithLanguage';
 import { SectionHeader } from './SectionHeader';
 import { SettingsEmptyState } from './SettingsEmptyState';
 import { SettingsPage } from './SettingsPage';
+import { SettingsRow } from './SettingsRow';
 
 describe('the settings page pieces', () => {
   it('shows the title, the description and the content, and goes back from its button', async () => {
@@ -30,5 +31,39 @@ describe('the settings page pieces', () => {
     rerender(<SettingsEmptyState icon={Monitor} title="Пусто" />);
     expect(screen.getByText('Пусто')).toBeInTheDocument();
     expect(screen.queryByText('Совсем')).toBeNull();
+  });
+
+  it.each([
+    ['an enabled row with an action', { onClick: true }, { chevron: true, soon: false }],
+    ['an enabled row without one', {}, { chevron: false, soon: false }],
+    ['a disabled row', { onClick: true, disabled: true }, { chevron: false, soon: true }],
+    ['a row with its own end', { onClick: true, trailing: true }, { chevron: false, soon: false }],
+  ])('ends %s with the right mark', async (_case, given, expected) => {
+    const onClick = vi.fn();
+    renderWithLanguage(
+      <SettingsRow
+        icon={<Monitor />}
+        title="Строка"
+        disabled={'disabled' in given}
+        {...('onClick' in given ? { onClick } : {})}
+        {...('trailing' in given ? { trailing: <span>2 из 3</span> } : {})}
+      />,
+    );
+    const row = screen.getByRole('button', { name: /Строка/ });
+    expect(row.querySelector('.lucide-chevron-right') !== null).toBe(expected.chevron);
+    expect(screen.queryByText('Скоро') !== null).toBe(expected.soon);
+    await userEvent.click(row);
+    expect(onClick).toHaveBeenCalledTimes('onClick' in given && !('disabled' in given) ? 1 : 0);
+  });
+
+  it('is a switch in the given state when it is checked, whatever else it carries', () => {
+    renderWithLanguage(
+      <SettingsRow icon={<Monitor />} title="Экономия" checked={false} trailing={<span>x</span>} />,
+    );
+    expect(screen.getByRole('switch', { name: /Экономия/ })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    expect(screen.queryByText('x')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
-import { reauthProofPrefix } from '../../core/phoneSecurityCalls';
+import { reauthProofPrefix } from '../../core/types/security';
 import { authLogoutEvent } from '../../core/session';
 import { storeSession } from '../../core/sessionKeys';
 import type {

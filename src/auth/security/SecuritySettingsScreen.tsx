@@ -5,7 +5,7 @@
  * stored on the device.
  */
 import { useState, type ReactNode } from 'react';
-import { SettingsPage } from '../../settings/SettingsPage';
+import { SettingsPage } from '../../settings';
 import { EmailPanel } from './EmailPanel';
 import { PasswordPanel } from './PasswordPanel';
 import { PhoneNumberSection } from './PhoneNumberSection';
