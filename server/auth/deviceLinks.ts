@@ -6,7 +6,7 @@
  * a ban and long disuse all end it (the device then has to sign that account in again).
  */
 import { createHash, randomBytes } from 'node:crypto';
-import type { DeviceAccount } from '../../src/auth/deviceAccounts/deviceAccountTypes';
+import type { DeviceAccount } from '../../src/core/types/deviceAccounts';
 import type { Db } from '../db/database';
 
 /** A link not used for this long needs a new sign-in of its account. */

@@ -7,7 +7,7 @@
  * Both are random and kept only as SHA-256 hashes, so a database read reveals neither.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { reauthProofPrefix } from '../../src/core/phoneSecurityCalls';
+import { reauthProofPrefix } from '../../src/core/types/security';
 import type { AuthResult, PhoneReauthTicket } from '../../src/core/types';
 import type { Db } from '../db/database';
 

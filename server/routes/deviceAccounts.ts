@@ -18,7 +18,7 @@ import type {
   DeviceAccount,
   DeviceAccountList,
   DeviceLinkTicket,
-} from '../../src/auth/deviceAccounts/deviceAccountTypes';
+} from '../../src/core/types/deviceAccounts';
 import type { RefreshAnswer } from '../../src/core/types';
 import { bearerToken } from '../auth/authenticate';
 import { DeviceLinks } from '../auth/deviceLinks';

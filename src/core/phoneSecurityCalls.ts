@@ -6,9 +6,8 @@ import { abortError } from './errors';
 import { request, type RequestOptions } from './request';
 import { readStoredRefreshToken, readStoredToken, readStoredUserId } from './sessionKeys';
 import { assertSessionUnchanged } from './sessionGuard';
+import { reauthProofPrefix } from './types/security';
 
-/** The server's fixed prefix of a re-authentication proof, followed by 64 hex digits. */
-export const reauthProofPrefix = 'opr_';
 const reauthProofPattern = new RegExp(`^${reauthProofPrefix}[0-9a-f]{64}$`, 'i');
 
 export function isReauthProof(token: string): boolean {

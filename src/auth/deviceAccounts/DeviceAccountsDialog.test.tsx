@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hardwareBackEvent } from '../../shell/native/nativeEvents';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import DeviceAccountsDialog, { type DeviceAccountsDialogProps } from './DeviceAccountsDialog';
-import type { DeviceAccountList } from './deviceAccountTypes';
+import type { DeviceAccountList } from '../../core/types/deviceAccounts';
 
 const { syncDeviceAccounts } = vi.hoisted(() => ({
   syncDeviceAccounts: vi.fn<() => Promise<DeviceAccountList>>(),

@@ -13,7 +13,7 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
 import { useHardwareBack } from '../../shell/overlays/useHardwareBack';
-import type { DeviceAccount, DeviceAccountList } from './deviceAccountTypes';
+import type { DeviceAccount, DeviceAccountList } from '../../core/types/deviceAccounts';
 import { syncDeviceAccounts } from './deviceAccounts';
 
 export interface DeviceAccountsDialogProps {

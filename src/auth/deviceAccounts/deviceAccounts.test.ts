@@ -3,7 +3,7 @@ import { chatDraftPrefix, notificationsCacheKey } from '../../core/clearSession'
 import { ApiError } from '../../core/errors';
 import { authLogoutEvent } from '../../core/session';
 import { signIn } from '../../test/deviceStores';
-import type { DeviceAccountAction } from './deviceAccountTypes';
+import type { DeviceAccountAction } from '../../core/types/deviceAccounts';
 import {
   activateSession,
   activationInterruptedText,

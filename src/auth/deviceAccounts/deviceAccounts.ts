@@ -19,7 +19,7 @@ import {
   type AuthSession,
 } from '../../core/sessionKeys';
 import { removeKey } from '../../core/storage';
-import type { DeviceAccountList } from './deviceAccountTypes';
+import type { DeviceAccountList } from '../../core/types/deviceAccounts';
 import { replacePage } from './replacePage';
 import { signedDeviceRequest } from './signedDeviceRequest';
 

@@ -12,7 +12,7 @@
  * off: the stored token is not sent, and a 401 neither refreshes nor signs anyone out.
  */
 import { request } from '../../core/request';
-import type { DeviceAccountAction } from './deviceAccountTypes';
+import type { DeviceAccountAction } from '../../core/types/deviceAccounts';
 import { loadDeviceKey } from './deviceKeyStore';
 
 export const signedTextVersion = 'olvex-device-v1';

@@ -1,5 +1,6 @@
 export type * from './admin';
 export type * from './auth';
+export type * from './deviceAccounts';
 export type * from './deviceStores';
 export type * from './media';
 export type * from './messenger';

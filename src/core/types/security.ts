@@ -1,5 +1,8 @@
 /** Sessions, two-factor sign-in, the PIN lock, the phone number and the Telegram link. */
 
+/** The server's fixed prefix of a re-authentication proof, followed by 64 hex digits. */
+export const reauthProofPrefix = 'opr_';
+
 /** One signed-in device of the account. */
 export interface ActiveSession {
   id: string;

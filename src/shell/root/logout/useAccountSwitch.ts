@@ -15,7 +15,7 @@ import {
   linkAccount,
   switchAccount,
 } from '../../../auth/deviceAccounts/deviceAccounts';
-import type { DeviceAccount } from '../../../auth/deviceAccounts/deviceAccountTypes';
+import type { DeviceAccount } from '../../../core/types/deviceAccounts';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { request } from '../../../core/request';
 import { authLogoutEvent, type AuthLogoutDetail } from '../../../core/session';
