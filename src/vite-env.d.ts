@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   /** The site's own host names (links to them stay in the app). */
   readonly VITE_OLVEX_SITE_HOST?: string;
   readonly VITE_OLVEX_SITE_ALT_HOST?: string;
+  /** The public origin of shareable links (https, no path); empty: the site's own host. */
+  readonly VITE_OLVEX_SITE_ORIGIN?: string;
   /** The sister services: their hosts (the link guard) and the origins of their hand-offs. */
   readonly VITE_OLVEX_WENOX_HOST?: string;
   readonly VITE_OLVEX_WENOX_ORIGIN?: string;

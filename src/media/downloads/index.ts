@@ -1,0 +1,4 @@
+export { downloadFromUrl, downloadMediaFile } from './downloadMediaFile';
+export { mediaIdFromUrl } from './mediaIdFromUrl';
+export { sanitizeFileName } from './sanitizeFileName';
+export { fetchBlob, saveBlobAsFile } from './saveBlobAsFile';
