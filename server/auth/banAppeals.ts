@@ -33,11 +33,22 @@ export class BanAppeals {
     );
   }
 
-  /** The ban as the sign-in answer carries it, with a fresh proof when an appeal is possible. */
-  blockedInfo(user: UserRow, bannedUntil: string | null, now = Date.now()): BanInfo {
+  /** The ban without a proof: its reason, its end and whether an appeal waits. */
+  banInfo(user: UserRow, bannedUntil: string | null): BanInfo {
     const reasonCode =
       user.ban_reason === 'rules_violation' ? 'rules_violation' : 'moderation_restriction';
-    if (this.pendingAppeal(user.id)) return { reasonCode, bannedUntil, appealStatus: 'pending' };
+    return {
+      reasonCode,
+      bannedUntil,
+      appealStatus: this.pendingAppeal(user.id) ? 'pending' : 'available',
+    };
+  }
+
+  /** The ban as the sign-in answer carries it, with a fresh proof when an appeal is possible. */
+  blockedInfo(user: UserRow, bannedUntil: string | null, now = Date.now()): BanInfo {
+    const info = this.banInfo(user, bannedUntil);
+    if (info.appealStatus === 'pending') return info;
+    const { reasonCode } = info;
     const proof = newSecret();
     const expiresAt = now + appealProofTtlMs;
     this.db

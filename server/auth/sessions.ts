@@ -6,6 +6,8 @@
 import { randomUUID } from 'node:crypto';
 import type { RefreshAnswer } from '../../src/core/types';
 import type { Db } from '../db/database';
+import type { HttpError } from '../http/errors';
+import { banRefusal } from './banGate';
 import { hashToken, newRefreshToken, signAccessToken, verifyAccessToken } from './tokens';
 
 export interface SessionSettings {
@@ -33,7 +35,8 @@ interface RefreshRow {
 
 export type RotateResult =
   | { ok: true; tokens: RefreshAnswer }
-  | { ok: false; reason: 'unknown' | 'reused' | 'expired' | 'revoked' };
+  | { ok: false; reason: 'unknown' | 'reused' | 'expired' | 'revoked' }
+  | { ok: false; reason: 'banned'; refusal: HttpError };
 
 export class SessionStore {
   constructor(
@@ -96,6 +99,9 @@ export class SessionStore {
       }
       const now = new Date().toISOString();
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
+      // Refused without using the token up: a lifted ban lets the same session go on.
+      const refusal = this.banRefusal(session.user_id);
+      if (refusal) return { ok: false, reason: 'banned', refusal };
       this.db
         .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
         .run(now, row.token_hash);
@@ -118,6 +124,11 @@ export class SessionStore {
         'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
       )
       .run(new Date().toISOString(), reason, userId, exceptSessionId ?? '');
+  }
+
+  /** The ban answer for an account that is banned now (see banGate.ts), else undefined. */
+  banRefusal(userId: string): HttpError | undefined {
+    return banRefusal(this.db, userId);
   }
 
   /** Who a bearer token belongs to, when it is valid and its session still open. */

@@ -189,19 +189,20 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     { schema: tokenBody('refreshToken', 'Укажите токен обновления') },
     (request): RefreshAnswer => {
       const result = sessions.rotate(request.body.refreshToken);
+      if (!result.ok && result.reason === 'banned') throw result.refusal;
       if (!result.ok) throw unauthorized(sessionExpired);
       return result.tokens;
     },
   );
 
   app.post('/auth/logout', { schema: logoutSchema }, (request) => {
-    const auth = requireAuth(request, sessions);
+    const auth = requireAuth(request, sessions, { allowBanned: true });
     sessions.revoke(auth.sessionId, 'logout');
     return { success: true };
   });
 
   app.get('/auth/ban-status', (request): BanStatus => {
-    const auth = requireAuth(request, sessions);
+    const auth = requireAuth(request, sessions, { allowBanned: true });
     const user = users.byId(auth.userId);
     if (!user) throw unauthorized();
     return users.banState(user);

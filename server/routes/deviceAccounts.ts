@@ -20,7 +20,7 @@ import type {
   DeviceLinkTicket,
 } from '../../src/core/types/deviceAccounts';
 import type { RefreshAnswer } from '../../src/core/types';
-import { bearerToken } from '../auth/authenticate';
+import { bearerToken, requireToken } from '../auth/authenticate';
 import { DeviceLinks } from '../auth/deviceLinks';
 import {
   acceptRequestTime,
@@ -194,11 +194,8 @@ export function deviceAccountRoutes(app: FastifyInstance, context: ServerContext
   const requireKnownKey = (verified: Verified): void => {
     if (!links.isRegistered(verified.keyId)) throw new HttpError(401, unknownDeviceText);
   };
-  const requireSession = (verified: Verified) => {
-    const auth = verified.bearer === '' ? undefined : sessions.authenticate(verified.bearer);
-    if (!auth) throw unauthorized();
-    return auth;
-  };
+  const requireSession = (verified: Verified) =>
+    requireToken(verified.bearer === '' ? undefined : verified.bearer, sessions);
 
   const handlers: Record<
     DeviceAction,

@@ -157,7 +157,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
   });
 
   app.post('/auth/logout-all', (request) => {
-    const auth = requireAuth(request, sessions);
+    const auth = requireAuth(request, sessions, { allowBanned: true });
     db.transaction(() => {
       sessions.revokeAllOfUser(auth.userId, 'logout_all');
       revokeDeviceLinks(db, auth.userId, 'logout_all');

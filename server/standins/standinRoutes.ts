@@ -78,6 +78,9 @@ export function standinRoutes(app: FastifyInstance, context: ServerContext): voi
       const redeemed = handOffs.redeem(request.params.service, request.body.ticket);
       const user = redeemed ? context.users.byId(redeemed.userId) : undefined;
       if (!user) throw new HttpError(410, expiredTicketText);
+      // A ticket taken just before a ban opens nothing after it.
+      const refusal = context.sessions.banRefusal(user.id);
+      if (refusal) throw refusal;
       return { userId: user.id, username: user.username };
     },
   );

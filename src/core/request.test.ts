@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hangingReply, installFakeFetch, jsonResponse } from '../test/fakeFetch';
 import { ApiError, serverUnavailableText } from './errors';
 import { postLogoutRequest, request, resolveMediaFields } from './request';
+import { accountBannedEvent } from './accountBan';
 import { authLogoutEvent } from './session';
 
 const base = `${location.origin}/api/v1`;
@@ -311,6 +312,51 @@ describe('401 rules', () => {
     await vi.waitFor(() => {
       expect(events).toEqual([null]);
     });
+  });
+});
+
+describe('the ban answer', () => {
+  const banAnswer = {
+    error: 'Аккаунт заблокирован.',
+    code: 'account_banned',
+    blocked: { reasonCode: 'rules_violation', bannedUntil: '2030-01-01T00:00:00Z' },
+  };
+  const bans = () => {
+    const seen: unknown[] = [];
+    window.addEventListener(accountBannedEvent, (event) => {
+      seen.push((event as CustomEvent).detail);
+    });
+    return seen;
+  };
+  const announced = {
+    userId: 'u1',
+    ban: {
+      reasonCode: 'rules_violation',
+      bannedUntil: '2030-01-01T00:00:00Z',
+      appealStatus: 'available',
+    },
+  };
+
+  it.each([
+    ['a call', [jsonResponse(banAnswer, 403)]],
+    ['the refresh after a 401', [jsonResponse({}, 401), jsonResponse(banAnswer, 403)]],
+  ])('is announced for the signed-in user when %s meets it', async (_case, answers) => {
+    signIn();
+    const seen = bans();
+    installFakeFetch(...answers);
+    await expect(request('/settings')).rejects.toMatchObject({ status: 403 });
+    expect(seen).toEqual([announced]);
+  });
+
+  it('is not announced for another 403, nor for an anonymous call', async () => {
+    signIn();
+    const seen = bans();
+    installFakeFetch(jsonResponse({ error: 'Нет' }, 403), jsonResponse(banAnswer, 403));
+    await expect(request('/settings')).rejects.toMatchObject({ status: 403 });
+    await expect(request('/auth/ban-appeal', {}, true, false)).rejects.toMatchObject({
+      status: 403,
+    });
+    expect(seen).toEqual([]);
   });
 });
 

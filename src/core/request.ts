@@ -27,6 +27,7 @@ import {
   markServerReachable,
   publicMediaPrefix,
 } from './origin';
+import { announceAccountBan } from './accountBan';
 import { authLogoutEvent, refreshSession, type AuthLogoutDetail } from './session';
 import { readStoredToken, readStoredUserId } from './sessionKeys';
 import { assertSessionUnchanged } from './sessionGuard';
@@ -264,6 +265,7 @@ export async function request<T = unknown>(
           );
           if (repeated.repeat) return await request<T>(path, options, false, withAuth);
         }
+        if (withAuth) announceAccountBan(userId, response.status, body);
         throw new ApiError(failureMessage(path, response.status, body), response.status, body);
       }
 

@@ -7,6 +7,7 @@
  * sent twice. Every write is preceded by a look at shared storage, so a sign-out or account
  * switch made meanwhile (in any tab) is never overwritten.
  */
+import { announceAccountBan } from './accountBan';
 import {
   ApiError,
   cloudflareChallengeError,
@@ -116,8 +117,13 @@ async function refreshWork(refreshToken: string, userId: string | null): Promise
       cache: 'no-store',
       signal,
     });
-    // Only a successful answer is read; an unreadable one fails like a lost connection.
-    const parsed: unknown = answer.ok ? await answer.json() : undefined;
+    // Only a successful answer is read (an unreadable one fails like a lost connection), and
+    // a 403, which may be the ban answer.
+    const parsed: unknown = answer.ok
+      ? await answer.json()
+      : answer.status === 403
+        ? await answer.json().catch(() => undefined)
+        : undefined;
     return { response: answer, body: parsed };
   });
 
@@ -128,6 +134,7 @@ async function refreshWork(refreshToken: string, userId: string | null): Promise
     return rotatedMeanwhile() && sameUserStillSignedIn();
   }
   if (!response.ok) {
+    announceAccountBan(userId, response.status, body);
     throw new ApiError(
       response.status >= 500 ? serverUnavailableText : refreshFailedText,
       response.status,

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { announceAccountBan } from '../../core/accountBan';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { refreshSession } from '../../core/session';
@@ -194,6 +195,30 @@ describe('the session check', () => {
     expect(result.current).toMatchObject({ confirmed: false, validating: false });
     expect(banStatus).not.toHaveBeenCalled();
     expect(ready).toBe(1);
+  });
+
+  it('ends a confirmed session and shows it blocked when one of its calls meets the ban', async () => {
+    store('t');
+    const { result } = mount();
+    await settle();
+    expect(result.current.confirmed).toBe(true);
+    const banAnswer = {
+      code: 'account_banned',
+      blocked: { reasonCode: 'rules_violation', bannedUntil: null, appealStatus: 'available' },
+    };
+    // Announced for another account (one that has since signed out here): nothing changes.
+    act(() => {
+      announceAccountBan('u2', 403, banAnswer);
+    });
+    expect(result.current.confirmed).toBe(true);
+    act(() => {
+      announceAccountBan('u1', 403, banAnswer);
+    });
+    expect(result.current).toMatchObject({
+      confirmed: false,
+      blocked: { reasonCode: 'rules_violation', bannedUntil: null, appealStatus: 'available' },
+    });
+    expect(localStorage.getItem('token')).toBeNull();
   });
 
   it('resets on a forced logout with the expiry notice, and on a manual one without', async () => {

@@ -14,6 +14,7 @@
  * generation.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { accountBannedEvent, type AccountBannedDetail } from '../../core/accountBan';
 import { api } from '../../core/api';
 import { abortError, ApiError, getErrorMessage } from '../../core/errors';
 import { clearSnapshots } from '../../core/offlineSnapshots';
@@ -221,6 +222,27 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
     window.addEventListener(authLogoutEvent, onLogout);
     return () => {
       window.removeEventListener(authLogoutEvent, onLogout);
+    };
+  }, []);
+
+  // A ban set during the session arrives as the answer to one of its calls: the session ends
+  // and the blocked screen shows, as after a ban check.
+  useEffect(() => {
+    const onBanned = (event: Event) => {
+      const { userId, ban } = (event as CustomEvent<AccountBannedDetail>).detail;
+      if (readStoredUserId() !== userId) return;
+      generation.current += 1;
+      clearCurrentSession();
+      setNotice(null);
+      setError(null);
+      setBlocked(ban);
+      setConfirmed(false);
+      currentUser.current = null;
+      setValidating(false);
+    };
+    window.addEventListener(accountBannedEvent, onBanned);
+    return () => {
+      window.removeEventListener(accountBannedEvent, onBanned);
     };
   }, []);
 
