@@ -11,6 +11,7 @@ import type { Db } from './db/database';
 import { devRoutes } from './dev/devRoutes';
 import { mailboxRoutes } from './dev/mailboxRoutes';
 import { installErrorHandling } from './http/errors';
+import { defaultBodyLimit, installJsonBodies } from './http/jsonBodies';
 import { installValidation } from './http/validation';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -59,11 +60,12 @@ export interface OlvexServer {
 export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: defaultBodyLimit,
     trustProxy: false,
   });
   installValidation(app);
   installErrorHandling(app);
+  installJsonBodies(app);
   registerTotpKey(options.db, options.secrets.twoFactorKey);
 
   const context: ServerContext = {

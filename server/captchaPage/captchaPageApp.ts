@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { installErrorHandling } from '../http/errors';
+import { installJsonBodies } from '../http/jsonBodies';
 import { installValidation } from '../http/validation';
 import { smartCaptchaSiteKey } from '../routes/smartCaptcha';
 import { captchaTokens } from './captchaTokens';
@@ -84,6 +85,7 @@ export async function buildCaptchaPageApp(
   });
   installValidation(app);
   installErrorHandling(app);
+  installJsonBodies(app);
   const tokens = captchaTokens(context);
 
   app.get(captchaPagePaths.page, (request, reply) => {

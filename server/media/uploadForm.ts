@@ -29,9 +29,18 @@ export interface UploadForm {
 const notMultipartText = 'Ожидается форма с файлом';
 const unknownPartText = 'Неизвестная часть формы';
 const tooManyPartsText = 'Слишком много частей в форме';
+const brokenFormText = 'Форма загрузки повреждена или оборвалась. Отправьте файл ещё раз.';
 
 function isMultipartError(error: unknown): error is { code: string; statusCode?: number } {
   return typeof error === 'object' && error !== null && 'code' in error;
+}
+
+/**
+ * The form parser's own complaints (no boundary, a body cut short, a broken part header) are
+ * plain errors without a code, unlike those of the file system, which carry one.
+ */
+function isBrokenForm(error: unknown): boolean {
+  return error instanceof Error && error.constructor === Error && !('code' in error);
 }
 
 /** A file name fit for showing: no folders, no control characters, at most 255 characters. */
@@ -102,6 +111,7 @@ export async function readUploadForm(
         throw badRequest('Некорректная форма');
       }
     }
+    if (isBrokenForm(error)) throw badRequest(brokenFormText);
     throw error;
   }
   return form;

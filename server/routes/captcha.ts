@@ -26,6 +26,8 @@ const maxLiveTasks = 10_000;
 /** Base64 of a PNG of the drawing field; a few hundred kilobytes at the most. */
 const maxImageLength = 700_000;
 const maxStrokePoints = 4000;
+/** The picture and its stroke: far above the JSON bodies of other calls. */
+const submitBodyLimit = 1024 * 1024;
 
 export const passedText = 'Верно! Проверка пройдена.';
 export const missedText = 'Линия должна пройти через все точки по порядку.';
@@ -140,7 +142,7 @@ function drawingRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.post<{ Params: { id: string }; Body: SubmitBody }>(
     '/:id/submit',
-    { schema: submitSchema },
+    { schema: submitSchema, bodyLimit: submitBodyLimit },
     (request): CaptchaVerdict => {
       const { id } = request.params;
       const task = tasks.get(id);

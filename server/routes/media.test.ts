@@ -254,6 +254,37 @@ describe('message attachments', () => {
     expect([...storedNames('incoming'), ...storedNames('files')]).toEqual([]);
   }, 30_000);
 
+  it.each([
+    [
+      'without a boundary',
+      'multipart/form-data',
+      '--x\r\ncontent-disposition: form-data; name="kind"\r\n\r\nimage\r\n--x--\r\n',
+    ],
+    [
+      'cut short inside a file',
+      'multipart/form-data; boundary=x',
+      '--x\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n\x89PNG',
+    ],
+    [
+      'cut short inside a part header',
+      'multipart/form-data; boundary=x',
+      '--x\r\ncontent-disposition: form-da',
+    ],
+  ])('answers a form %s with 400 and its text, keeping nothing', async (_case, type, body) => {
+    const alice = account('alice');
+    const upload = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/media/upload-message-attachment',
+      headers: { authorization: `Bearer ${alice.token}`, 'content-type': type },
+      payload: body,
+    });
+    expect([upload.statusCode, upload.json()]).toEqual([
+      400,
+      { error: 'Форма загрузки повреждена или оборвалась. Отправьте файл ещё раз.' },
+    ]);
+    expect(storedNames('incoming')).toEqual([]);
+  });
+
   it('never lets a client file name reach the file system', async () => {
     const alice = account('alice');
     const upload = await send('/media/upload-message-attachment', alice.token, [
