@@ -206,42 +206,32 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
     };
   }, [rerun]);
 
-  // Every end of a session, manual or forced, resets the root to signed out in place.
+  // Every end of a session, manual or forced, resets the root to signed out in place; so does
+  // a ban set during the session, which arrives as the answer to one of its calls and shows
+  // the blocked screen, as after a ban check.
   useEffect(() => {
-    const onLogout = (event: Event) => {
+    const signedOut = (notice: string | null, ban: BanInfo | null) => {
       generation.current += 1;
       if (readStoredToken() !== null || readStoredUserId() !== null) clearCurrentSession();
-      const detail = (event as CustomEvent<AuthLogoutDetail | null | undefined>).detail;
-      setNotice(detail?.manual === true ? null : sessionExpiredText);
-      setError(null);
-      setBlocked(null);
-      setConfirmed(false);
-      currentUser.current = null;
-      setValidating(false);
-    };
-    window.addEventListener(authLogoutEvent, onLogout);
-    return () => {
-      window.removeEventListener(authLogoutEvent, onLogout);
-    };
-  }, []);
-
-  // A ban set during the session arrives as the answer to one of its calls: the session ends
-  // and the blocked screen shows, as after a ban check.
-  useEffect(() => {
-    const onBanned = (event: Event) => {
-      const { userId, ban } = (event as CustomEvent<AccountBannedDetail>).detail;
-      if (readStoredUserId() !== userId) return;
-      generation.current += 1;
-      clearCurrentSession();
-      setNotice(null);
+      setNotice(notice);
       setError(null);
       setBlocked(ban);
       setConfirmed(false);
       currentUser.current = null;
       setValidating(false);
     };
+    const onLogout = (event: Event) => {
+      const detail = (event as CustomEvent<AuthLogoutDetail | null | undefined>).detail;
+      signedOut(detail?.manual === true ? null : sessionExpiredText, null);
+    };
+    const onBanned = (event: Event) => {
+      const { userId, ban } = (event as CustomEvent<AccountBannedDetail>).detail;
+      if (readStoredUserId() === userId) signedOut(null, ban);
+    };
+    window.addEventListener(authLogoutEvent, onLogout);
     window.addEventListener(accountBannedEvent, onBanned);
     return () => {
+      window.removeEventListener(authLogoutEvent, onLogout);
       window.removeEventListener(accountBannedEvent, onBanned);
     };
   }, []);
