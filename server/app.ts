@@ -28,6 +28,9 @@ import { smartCaptchaRoutes } from './routes/smartCaptcha';
 import { twoFactorLoginRoutes } from './routes/twoFactorLogin';
 import { emailRoutes } from './routes/email';
 import { mediaRoutes } from './routes/media';
+import { ChatStore } from './messenger/chatStore';
+import { MessageStore } from './messenger/messageStore';
+import { RealtimeHub, realtimeRoutes } from './realtime';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
@@ -68,11 +71,22 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   installJsonBodies(app);
   registerTotpKey(options.db, options.secrets.twoFactorKey);
 
+  const realtime = new RealtimeHub((userId) => {
+    // Presence: the time a user was last connected, kept as their sockets come and go. The
+    // last sockets close while the server shuts down, after the database may be closed.
+    if (!options.db.open) return;
+    options.db
+      .prepare('UPDATE users SET last_seen_at = ? WHERE id = ?')
+      .run(new Date().toISOString(), userId);
+  });
   const context: ServerContext = {
     db: options.db,
     settings: options.settings,
     users: new UserStore(options.db),
     sessions: new SessionStore(options.db, options.secrets.tokenSigningKey, options.settings),
+    realtime,
+    chats: new ChatStore(options.db, (userId) => realtime.isOnline(userId)),
+    messages: new MessageStore(options.db),
   };
 
   await app.register(
@@ -105,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
     },
     { prefix: '/api/v1' },
   );
+  await realtimeRoutes(app, context);
   await app.register(captchaRoutes(context), { prefix: '/api/captcha' });
   await app.register(smartCaptchaRoutes(context), { prefix: '/api/captcha' });
   widgetScriptRoutes(app, context);

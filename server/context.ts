@@ -1,5 +1,8 @@
 import type { SessionStore } from './auth/sessions';
 import type { Db } from './db/database';
+import type { ChatStore } from './messenger/chatStore';
+import type { MessageStore } from './messenger/messageStore';
+import type { RealtimeHub } from './realtime';
 import type { ServerSettings } from './settings';
 import type { UserStore } from './users';
 
@@ -9,4 +12,7 @@ export interface ServerContext {
   settings: ServerSettings;
   users: UserStore;
   sessions: SessionStore;
+  realtime: RealtimeHub;
+  chats: ChatStore;
+  messages: MessageStore;
 }

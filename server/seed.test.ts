@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthResult } from '../src/core/types';
+import type { AuthResult, Conversation } from '../src/core/types';
 import { totpStep } from './auth/totp';
 import { decodeBase32, totpCode } from './pin/totp';
 import { blockedDemo, seedDemoWorld, twoFactorDemo } from './seed';
@@ -51,5 +51,22 @@ describe('the sign-in demo accounts', () => {
       reasonCode: 'rules_violation',
       appealStatus: 'available',
     });
+  });
+});
+
+describe('the demo chats', () => {
+  it('give Alice her chats with Boris and Vera, the group, her notes and the system chat', async () => {
+    const alice = await login('alice');
+    const response = await server.app.inject({
+      url: '/api/v1/messages/conversations?includeSaved=true',
+      headers: { authorization: `Bearer ${alice.token ?? ''}` },
+    });
+    const chats = response.json<{ conversations: Conversation[] }>().conversations;
+    const titles = chats.map(
+      (chat) => chat.groupName ?? (chat.isSavedMessages ? 'saved' : chat.otherUser?.username),
+    );
+    expect(titles).toEqual(['Друзья', 'boris', 'vera', 'saved', 'Системные сообщения']);
+    expect(chats.map((chat) => chat.unreadCount)).toEqual([2, 3, 0, 0, 0]);
+    expect(chats[0]?.isPinned).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { newTotpSecret } from './auth/totp';
 import { writeTotpSecret } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
+import { seedDemoChats } from './messenger/demoChats';
 
 export const demoAccounts = [
   { username: 'alice', name: 'Алиса Смирнова', role: 'user' },
@@ -27,6 +28,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
     });
   }
   await seedSignInDemos(context);
+  seedDemoChats(context);
 }
 
 /**

@@ -39,6 +39,8 @@ export type RotateResult =
   | { ok: false; reason: 'banned'; refusal: HttpError };
 
 export class SessionStore {
+  private readonly endedListeners = new Set<(sessionIds: string[]) => void>();
+
   constructor(
     private readonly db: Db,
     private readonly signingKey: Buffer,
@@ -111,19 +113,49 @@ export class SessionStore {
   }
 
   revoke(sessionId: string, reason: string): void {
-    this.db
+    const result = this.db
       .prepare(
         'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL',
       )
       .run(new Date().toISOString(), reason, sessionId);
+    if (result.changes > 0) this.announceEnded([sessionId]);
   }
 
   revokeAllOfUser(userId: string, reason: string, exceptSessionId?: string): void {
+    const ended = this.db
+      .prepare<[string, string], { id: string }>(
+        'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+      )
+      .all(userId, exceptSessionId ?? '')
+      .map((row) => row.id);
     this.db
       .prepare(
         'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
       )
       .run(new Date().toISOString(), reason, userId, exceptSessionId ?? '');
+    if (ended.length > 0) this.announceEnded(ended);
+  }
+
+  /** Calls `listener` with the ids of sessions as they end; returns the unsubscribe. */
+  onEnded(listener: (sessionIds: string[]) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => {
+      this.endedListeners.delete(listener);
+    };
+  }
+
+  private announceEnded(sessionIds: string[]): void {
+    for (const listener of this.endedListeners) listener(sessionIds);
+  }
+
+  /** Whether a session exists and has not ended. */
+  isOpen(sessionId: string): boolean {
+    const row = this.db
+      .prepare<[string], { revoked_at: string | null }>(
+        'SELECT revoked_at FROM sessions WHERE id = ?',
+      )
+      .get(sessionId);
+    return row !== undefined && row.revoked_at === null;
   }
 
   /** The ban answer for an account that is banned now (see banGate.ts), else undefined. */

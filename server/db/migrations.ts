@@ -464,4 +464,102 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 250,
+    name: 'the messenger: chat-list state, message records, attachments, reactions, pins, invites',
+    sql: `
+      -- Presence: when the user's last realtime socket closed (online while one is open).
+      ALTER TABLE users ADD COLUMN last_seen_at TEXT;
+
+      -- One direct chat per pair, one saved-messages chat and one system chat per user: the
+      -- key is "direct:" and both user ids in order, "saved:" or "system:" and the owner's id.
+      ALTER TABLE conversations ADD COLUMN unique_key TEXT;
+      CREATE UNIQUE INDEX conversations_unique_key ON conversations(unique_key)
+        WHERE unique_key IS NOT NULL;
+
+      -- Each member's own view of a chat: the place among the pinned chats (smaller first),
+      -- the unread flag set by hand, the history cleared up to a seq, and a chat deleted from
+      -- the list until its next message.
+      ALTER TABLE conversation_members ADD COLUMN pin_position INTEGER;
+      ALTER TABLE conversation_members ADD COLUMN marked_unread INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE conversation_members ADD COLUMN cleared_seq INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE conversation_members ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+
+      -- The sender's own id of a message makes a repeated send answer the stored one.
+      ALTER TABLE messages ADD COLUMN client_message_id TEXT;
+      CREATE UNIQUE INDEX messages_client_id ON messages(sender_id, client_message_id)
+        WHERE client_message_id IS NOT NULL;
+      -- A reply names a message of the same chat; a deleted one stays quotable by id only.
+      ALTER TABLE messages ADD COLUMN reply_to_id TEXT;
+      ALTER TABLE messages ADD COLUMN forwarded_from_id TEXT REFERENCES users(id) ON DELETE SET NULL;
+      ALTER TABLE messages ADD COLUMN forwarded_from_name TEXT;
+      ALTER TABLE messages ADD COLUMN edited_at TEXT;
+      -- Written by the platform itself (no sender): group events, the system chat.
+      ALTER TABLE messages ADD COLUMN is_system INTEGER NOT NULL DEFAULT 0;
+
+      -- Messages a member deleted for themselves only.
+      CREATE TABLE message_hidden (
+        message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        PRIMARY KEY (message_id, user_id)
+      );
+
+      -- A message's files in their order. file_id names an uploaded file (or a GIF of the
+      -- outside service); the other fields are what the sender saw of it.
+      CREATE TABLE message_attachments (
+        id TEXT PRIMARY KEY,
+        message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        file_id TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('image', 'video', 'video_note', 'voice', 'file')),
+        url TEXT NOT NULL,
+        thumbnail_url TEXT,
+        mime_type TEXT,
+        name TEXT,
+        size INTEGER,
+        width INTEGER,
+        height INTEGER,
+        duration REAL,
+        UNIQUE (message_id, position)
+      );
+      CREATE INDEX message_attachments_file ON message_attachments(file_id);
+
+      -- Voice messages and video notes a member has played.
+      CREATE TABLE attachment_views (
+        attachment_id TEXT NOT NULL REFERENCES message_attachments(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        viewed_at TEXT NOT NULL,
+        PRIMARY KEY (attachment_id, user_id)
+      );
+
+      CREATE TABLE message_reactions (
+        message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        emoji TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (message_id, user_id, emoji)
+      );
+      CREATE INDEX message_reactions_user ON message_reactions(user_id, message_id);
+
+      -- Messages pinned in a chat, for every member.
+      CREATE TABLE pinned_messages (
+        conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+        message_id TEXT NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+        pinned_by TEXT REFERENCES users(id) ON DELETE SET NULL,
+        pinned_at TEXT NOT NULL,
+        PRIMARY KEY (conversation_id, message_id)
+      );
+
+      -- Group invitations: a public group's permanent code (no expiry), a private group's
+      -- code for seven days.
+      CREATE TABLE group_invites (
+        code TEXT PRIMARY KEY,
+        conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+        created_by TEXT REFERENCES users(id) ON DELETE SET NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT
+      );
+      CREATE INDEX group_invites_conversation ON group_invites(conversation_id);
+    `,
+  },
 ];

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { readPublicState, writePublicState } from '../publicState';
+import { realtimeFaultRoutes } from './realtimeFaults';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
 import {
   parseFormBody,
@@ -63,6 +64,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
       },
     );
     signInDeskRoutes(dev, context, requireSameOrigin);
+    realtimeFaultRoutes(dev, context, requireSameOrigin);
     done();
   });
 }

@@ -40,12 +40,32 @@ export class MediaRecords {
       .prepare<[string], MediaFileRow>('SELECT * FROM media_files WHERE id = ?')
       .get(id);
   }
+
+  /** Whether the file is attached to a message, not deleted, of a chat the user is in. */
+  sharedWith(fileId: string, userId: string): boolean {
+    return (
+      this.db
+        .prepare<[string, string], { shared: number }>(
+          `SELECT EXISTS (
+             SELECT 1 FROM message_attachments a
+               JOIN messages m ON m.id = a.message_id AND m.deleted_at IS NULL
+               JOIN conversation_members c ON c.conversation_id = m.conversation_id AND c.user_id = ?
+              WHERE a.file_id = ?) AS shared`,
+        )
+        .get(userId, fileId)?.shared === 1
+    );
+  }
+
+  /**
+   * Whether a user may fetch a file: its uploader, anyone for a public file, and the members
+   * of the chats it was sent to.
+   */
+  mayDownload(file: MediaFileRow, userId: string): boolean {
+    return mayDownload(file, userId) || this.sharedWith(file.id, userId);
+  }
 }
 
-/**
- * Whether a user may fetch a file: its uploader, or anyone for a public file. Message
- * attachments join this rule with the chats they were sent to, once messages carry them.
- */
+/** Whether the file's own visibility lets the user fetch it: its uploader, or anyone when public. */
 export function mayDownload(file: MediaFileRow, userId: string): boolean {
   return file.visibility === 'public' || file.owner_id === userId;
 }

@@ -27,7 +27,6 @@ import { FileStore, TooLargeError } from '../media/fileStore';
 import {
   MediaRecords,
   fileLink,
-  mayDownload,
   uploadedFile,
   type MediaFileRow,
   type MediaKind,
@@ -353,7 +352,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
         const auth = requireAuth(request, sessions);
         const file = records.byId(request.params.id);
         if (!file) throw notFound(texts.fileNotFound);
-        if (!mayDownload(file, auth.userId)) throw forbidden(texts.noAccess);
+        if (!records.mayDownload(file, auth.userId)) throw forbidden(texts.noAccess);
         return sendFile(
           reply,
           file,
@@ -396,7 +395,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
         const auth = requireAuth(request, sessions);
         const file = records.byId(request.params.id);
         if (!file) throw notFound(texts.fileNotFound);
-        if (!mayDownload(file, auth.userId)) throw forbidden(texts.noAccess);
+        if (!records.mayDownload(file, auth.userId)) throw forbidden(texts.noAccess);
         return fileLink(file, request.query.disposition ?? 'inline');
       },
     );

@@ -1,6 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ConversationList } from '../../src/core/types';
+import type { ChatMessage, ConversationList } from '../../src/core/types';
+import {
+  call,
+  chatList,
+  createGroup,
+  openSocket,
+  sendMessage,
+  sharedChats,
+  type Account,
+} from '../test/messengerFixtures';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
@@ -19,6 +28,9 @@ const list = (token?: string, query = '?includeSaved=true') =>
     url: `/api/v1/messages/conversations${query}`,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
+
+const shared = (answer: ConversationList) =>
+  answer.conversations.filter((chat) => !chat.isSavedMessages && !chat.isSystemConversation);
 
 let clock = 0;
 const nextTime = () => new Date(Date.UTC(2025, 0, 1, 0, 0, clock++)).toISOString();
@@ -55,11 +67,24 @@ function markRead(conversationId: string, userId: string, seq: number): void {
 }
 
 describe('GET /messages/conversations', () => {
-  it('answers an empty list for a new account', async () => {
+  it('gives a new account its saved-messages chat and its read-only system chat', async () => {
     const anna = await registerUser(server, 'anna_1');
     const response = await list(anna.token);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ conversations: [] });
+    const { conversations } = response.json<ConversationList>();
+    expect(conversations).toEqual([
+      expect.objectContaining({ isSavedMessages: true, isGroup: false, unreadCount: 0 }),
+      expect.objectContaining({
+        isSystemConversation: true,
+        isGroup: true,
+        groupName: 'Системные сообщения',
+      }),
+    ]);
+    // Asked again, the same two chats: they are made once.
+    const again = (await list(anna.token)).json<ConversationList>().conversations;
+    expect(again.map((chat) => chat.conversationId)).toEqual(
+      conversations.map((chat) => chat.conversationId),
+    );
   });
 
   it("lists only the caller's chats, newest activity first, counting others' unread messages", async () => {
@@ -81,7 +106,7 @@ describe('GET /messages/conversations', () => {
       .prepare('UPDATE messages SET deleted_at = ? WHERE seq = ?')
       .run(nextTime(), deleted);
 
-    const { conversations } = (await list(anna.token)).json<ConversationList>();
+    const conversations = shared((await list(anna.token)).json<ConversationList>());
     expect(conversations.map((item) => item.conversationId)).toEqual([group, direct]);
     const [groupChat, directChat] = conversations;
     expect(groupChat).toMatchObject({
@@ -103,15 +128,15 @@ describe('GET /messages/conversations', () => {
 
   it('leaves the saved-messages chat out unless it is asked for', async () => {
     const anna = await registerUser(server, 'anna_1');
-    const saved = chat('saved', [anna.userId]);
-    message(saved, anna.userId, 'заметка');
+    const saved = await sendMessage(server, anna, { receiverId: anna.userId, content: 'заметка' });
     const ids = async (query: string) =>
-      (await list(anna.token, query)).json<ConversationList>().conversations.map((c) => ({
-        id: c.conversationId,
-        saved: c.isSavedMessages,
-        unread: c.unreadCount,
-      }));
-    expect(await ids('?includeSaved=true')).toEqual([{ id: saved, saved: true, unread: 0 }]);
+      (await list(anna.token, query))
+        .json<ConversationList>()
+        .conversations.filter((c) => !c.isSystemConversation)
+        .map((c) => ({ id: c.conversationId, saved: c.isSavedMessages, unread: c.unreadCount }));
+    expect(await ids('?includeSaved=true')).toEqual([
+      { id: saved.conversationId, saved: true, unread: 0 },
+    ]);
     expect(await ids('')).toEqual([]);
   });
 
@@ -119,7 +144,7 @@ describe('GET /messages/conversations', () => {
     const anna = await registerUser(server, 'anna_1');
     const boris = await registerUser(server, 'boris_1');
     message(chat('direct', [anna.userId, boris.userId]), boris.userId, 'я'.repeat(500));
-    const [item] = (await list(anna.token)).json<ConversationList>().conversations;
+    const [item] = shared((await list(anna.token)).json<ConversationList>());
     expect(item?.lastMessagePreview).toHaveLength(200);
   });
 
@@ -137,5 +162,372 @@ describe('GET /messages/conversations', () => {
     const response = await list(anna.token, '?includeSaved=maybe');
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: 'Параметр includeSaved должен быть true или false' });
+  });
+});
+
+describe('POST /messages/send', () => {
+  it('makes the direct chat with the first message, and files it for both', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const sent = await sendMessage(server, anna, {
+      receiverId: boris.userId,
+      clientMessageId: 'c-1',
+      content: 'Привет!',
+    });
+    expect(sent).toMatchObject({
+      clientMessageId: 'c-1',
+      senderId: anna.userId,
+      content: 'Привет!',
+      isMine: true,
+      isRead: false,
+      attachments: [],
+      reactions: [],
+    });
+    const second = await sendMessage(server, boris, { receiverId: anna.userId });
+    expect(second.conversationId).toBe(sent.conversationId);
+    const [annaChat] = await sharedChats(server, anna);
+    expect(annaChat).toMatchObject({
+      conversationId: sent.conversationId,
+      otherUser: { userId: boris.userId },
+      unreadCount: 1,
+    });
+  });
+
+  it('answers a repeated client id with the stored message and broadcasts it once', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const borisSocket = await openSocket(server, boris);
+    const annaSocket = await openSocket(server, anna);
+    const body = { clientMessageId: 'same-id', receiverId: boris.userId, content: 'раз' };
+    const first = await call(server, anna, 'POST', '/messages/send', body);
+    const again = await call(server, anna, 'POST', '/messages/send', { ...body, content: 'два' });
+    expect([first.statusCode, again.statusCode]).toEqual([201, 200]);
+    expect(again.json<ChatMessage>()).toEqual(first.json<ChatMessage>());
+
+    const received = (await borisSocket.drain()).filter((frame) => frame.type === 'new_message');
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({
+      conversationId: first.json<ChatMessage>().conversationId,
+      message: { content: 'раз', isMine: false, senderName: 'anna_1' },
+    });
+    // The sender's own devices get the echo with the client id.
+    const echoes = (await annaSocket.drain()).filter((frame) => frame.type === 'message_sent');
+    expect(echoes).toEqual([
+      expect.objectContaining({
+        message: expect.objectContaining({ clientMessageId: 'same-id' }) as unknown,
+      }),
+    ]);
+    const rows = server.context.db
+      .prepare<[], { n: number }>(
+        "SELECT count(*) AS n FROM messages WHERE client_message_id = 'same-id'",
+      )
+      .get();
+    expect(rows?.n).toBe(1);
+    borisSocket.close();
+    annaSocket.close();
+  });
+
+  it('sends to a group by its id, to every member', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const vera = await registerUser(server, 'vera_1');
+    const group = await createGroup(server, anna, 'Друзья', [boris, vera]);
+    expect(group).toMatchObject({ isGroup: true, groupName: 'Друзья', isGroupOwner: true });
+    const veraSocket = await openSocket(server, vera);
+    const sent = await sendMessage(server, boris, {
+      conversationId: group.conversationId,
+      receiverId: anna.userId,
+      content: 'Всем привет',
+    });
+    expect(sent.conversationId).toBe(group.conversationId);
+    expect(await veraSocket.next('new_message')).toMatchObject({
+      message: { content: 'Всем привет', notificationGroupName: 'Друзья' },
+    });
+    veraSocket.close();
+  });
+
+  it.each<[string, (ids: Record<string, string>) => Record<string, unknown>, number, string]>([
+    [
+      'a group the sender is not in',
+      (ids) => ({ conversationId: ids.group, receiverId: ids.boris }),
+      404,
+      'Чат не найден',
+    ],
+    ['an unknown receiver', () => ({ receiverId: randomUUID() }), 404, 'Пользователь не найден'],
+    [
+      'the read-only system chat',
+      (ids) => ({ conversationId: ids.system, receiverId: ids.vera }),
+      403,
+      'В этот чат нельзя писать',
+    ],
+    [
+      'an empty text without files',
+      (ids) => ({ receiverId: ids.boris, content: '  ' }),
+      400,
+      'Сообщение не может быть пустым',
+    ],
+    [
+      'a text over 4000 characters',
+      (ids) => ({ receiverId: ids.boris, content: 'я'.repeat(4001) }),
+      400,
+      'Сообщение не может быть длиннее 4000 символов',
+    ],
+    [
+      'a bad client id',
+      (ids) => ({ receiverId: ids.boris, clientMessageId: 'with space' }),
+      400,
+      'Некорректный идентификатор сообщения клиента',
+    ],
+    [
+      'a reply to a message of another chat',
+      (ids) => ({ receiverId: ids.boris, replyToMessageId: ids.foreignMessage }),
+      404,
+      'Сообщение не найдено',
+    ],
+    [
+      'a file someone else uploaded',
+      (ids) => ({ receiverId: ids.boris, attachments: [{ fileId: ids.borisFile, type: 'image' }] }),
+      400,
+      'Вложение не найдено',
+    ],
+    [
+      'seven files',
+      (ids) => ({
+        receiverId: ids.boris,
+        attachments: Array.from({ length: 7 }, () => ({ fileId: ids.borisFile, type: 'image' })),
+      }),
+      400,
+      'К сообщению можно приложить не больше 6 файлов',
+    ],
+  ])('refuses %s', async (_case, body, status, error) => {
+    const vera = await registerUser(server, 'vera_1');
+    const boris = await registerUser(server, 'boris_1');
+    const anna = await registerUser(server, 'anna_1');
+    const group = await createGroup(server, anna, 'Без Веры', [boris]);
+    const foreign = await sendMessage(server, anna, { receiverId: boris.userId });
+    const system = (await chatList(server, vera)).find((chat) => chat.isSystemConversation);
+    const borisFile = randomUUID();
+    server.context.db
+      .prepare(
+        `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name, created_at)
+         VALUES (?, ?, 'image', 'private', 'image/png', 'a.png', 10, ?, ?)`,
+      )
+      .run(borisFile, boris.userId, borisFile, nextTime());
+    const ids = {
+      group: group.conversationId,
+      boris: boris.userId,
+      vera: vera.userId,
+      system: system?.conversationId ?? '',
+      foreignMessage: foreign.messageId,
+      borisFile,
+    };
+    const response = await call(server, vera, 'POST', '/messages/send', {
+      clientMessageId: randomUUID(),
+      content: 'текст',
+      ...body(ids),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
+  });
+});
+
+describe('POST /messages/read', () => {
+  it('moves the read position only forward and tells the sender and the reader’s devices', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const one = await sendMessage(server, boris, { receiverId: anna.userId, content: 'один' });
+    const two = await sendMessage(server, boris, { receiverId: anna.userId, content: 'два' });
+    const chatId = one.conversationId;
+    const borisSocket = await openSocket(server, boris);
+    const annaOtherDevice = await openSocket(server, anna);
+
+    const read = (lastMessageId?: string) =>
+      call(server, anna, 'POST', '/messages/read', { conversationId: chatId, lastMessageId });
+    expect((await read(one.messageId)).statusCode).toBe(200);
+    expect(await borisSocket.next('messages_read')).toEqual({
+      type: 'messages_read',
+      conversationId: chatId,
+      messageIds: [one.messageId],
+      readerId: anna.userId,
+    });
+    expect(await annaOtherDevice.next('messages_read')).toMatchObject({
+      messageIds: [one.messageId],
+    });
+    expect((await sharedChats(server, anna))[0]?.unreadCount).toBe(1);
+
+    await read();
+    expect((await borisSocket.next('messages_read')).messageIds).toEqual([two.messageId]);
+    // An older position changes nothing and announces nothing.
+    await read(one.messageId);
+    expect((await sharedChats(server, anna))[0]?.unreadCount).toBe(0);
+    expect((await borisSocket.drain()).map((frame) => frame.type)).not.toContain('messages_read');
+    borisSocket.close();
+    annaOtherDevice.close();
+  });
+
+  it.each([
+    [{ conversationId: 'nope' }, 400, 'Некорректный идентификатор чата'],
+    [{}, 400, 'Не указано поле «conversationId»'],
+  ])('answers %j with %i', async (body, status, error) => {
+    const anna = await registerUser(server, 'anna_1');
+    const response = await call(server, anna, 'POST', '/messages/read', body);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
+  });
+});
+
+describe('the chat-list actions', () => {
+  it.each<[string, 'POST' | 'PUT' | 'DELETE', (id: string) => string, unknown]>([
+    ['pin', 'POST', (id) => `/messages/conversations/${id}/list-pin`, undefined],
+    ['mute', 'POST', (id) => `/messages/conversations/${id}/mute`, undefined],
+    ['mark unread', 'POST', (id) => `/messages/conversations/${id}/mark-unread`, undefined],
+    ['leave', 'POST', (id) => `/messages/conversations/${id}/leave`, undefined],
+    ['clear history', 'DELETE', (id) => `/messages/conversations/${id}/history`, undefined],
+    ['delete', 'DELETE', (id) => `/messages/conversations/${id}`, { forEveryone: true }],
+    ['delete a group', 'DELETE', (id) => `/messages/conversations/${id}/group`, undefined],
+    ['read', 'POST', () => '/messages/read', 'conversationId'],
+    ['order the pinned', 'PUT', () => '/messages/conversations/pinned-order', 'conversationIds'],
+  ])('refuse to %s a chat of others with 404', async (_case, method, url, body) => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const vera = await registerUser(server, 'vera_1');
+    const direct = (await sendMessage(server, anna, { receiverId: boris.userId })).conversationId;
+    const group = (await createGroup(server, anna, 'Друзья', [boris])).conversationId;
+    for (const id of [direct, group]) {
+      const payload =
+        body === 'conversationId'
+          ? { conversationId: id }
+          : body === 'conversationIds'
+            ? { conversationIds: [id] }
+            : body;
+      const response = await call(server, vera, method, url(id), payload);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: 'Чат не найден' });
+    }
+    expect((await sharedChats(server, anna)).map((chat) => chat.isMuted)).toEqual([false, false]);
+  });
+
+  it('pins chats above the others and orders only the caller’s pinned chats', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const others = await Promise.all(
+      ['b_1', 'c_1', 'd_1'].map((name) => registerUser(server, name)),
+    );
+    const chatIds: string[] = [];
+    for (const other of others) {
+      chatIds.push((await sendMessage(server, other, { receiverId: anna.userId })).conversationId);
+    }
+    const [b, c, d] = chatIds as [string, string, string];
+    const order = async () => (await sharedChats(server, anna)).map((chat) => chat.conversationId);
+    expect(await order()).toEqual([d, c, b]);
+
+    for (const id of [b, c]) {
+      await call(server, anna, 'POST', `/messages/conversations/${id}/list-pin`);
+    }
+    // The newest pin goes first.
+    expect(await order()).toEqual([c, b, d]);
+    const put = (conversationIds: string[]) =>
+      call(server, anna, 'PUT', '/messages/conversations/pinned-order', { conversationIds });
+    expect((await put([b, c])).json()).toEqual({ success: true });
+    expect(await order()).toEqual([b, c, d]);
+    const unpinned = await put([d, b]);
+    expect(unpinned.statusCode).toBe(400);
+    expect(unpinned.json()).toEqual({ error: 'Упорядочить можно только закреплённые чаты' });
+    expect((await put([b, b])).statusCode).toBe(400);
+    expect(await order()).toEqual([b, c, d]);
+    // The other member's list is untouched by Anna's pins.
+    expect((await sharedChats(server, others[0] as Account))[0]?.isPinned).toBe(false);
+
+    await call(server, anna, 'POST', `/messages/conversations/${b}/list-pin`);
+    expect(await order()).toEqual([c, d, b]);
+  });
+
+  it('mutes, marks unread, clears history for one member and hides a chat until a new message', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const chatId = (await sendMessage(server, boris, { receiverId: anna.userId, content: 'раз' }))
+      .conversationId;
+    const annaChat = async () => (await sharedChats(server, anna))[0];
+    const path = `/messages/conversations/${chatId}`;
+
+    expect((await call(server, anna, 'POST', `${path}/mute`)).json()).toEqual({
+      success: true,
+      isMuted: true,
+    });
+    await call(server, anna, 'POST', '/messages/read', { conversationId: chatId });
+    await call(server, anna, 'POST', `${path}/mark-unread`);
+    expect(await annaChat()).toMatchObject({ isMuted: true, unreadCount: 1 });
+
+    await call(server, anna, 'DELETE', `${path}/history`);
+    const cleared = await annaChat();
+    expect(cleared?.unreadCount).toBe(0);
+    expect(cleared?.lastMessagePreview).toBeUndefined();
+    expect((await sharedChats(server, boris))[0]?.lastMessagePreview).toBe('раз');
+
+    expect((await call(server, anna, 'DELETE', path, { forEveryone: false })).statusCode).toBe(200);
+    expect(await sharedChats(server, anna)).toEqual([]);
+    await sendMessage(server, boris, { receiverId: anna.userId, content: 'два' });
+    expect(await annaChat()).toMatchObject({ lastMessagePreview: 'два', unreadCount: 1 });
+  });
+
+  it('deletes a direct chat for both, and tells both', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const chatId = (await sendMessage(server, anna, { receiverId: boris.userId })).conversationId;
+    const borisSocket = await openSocket(server, boris);
+    const response = await call(server, anna, 'DELETE', `/messages/conversations/${chatId}`, {
+      forEveryone: true,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(await borisSocket.next('conversation_deleted')).toEqual({
+      type: 'conversation_deleted',
+      conversationId: chatId,
+    });
+    expect(await sharedChats(server, boris)).toEqual([]);
+    const bad = await call(server, anna, 'DELETE', `/messages/conversations/${chatId}`, {
+      forEveryone: 'yes',
+    });
+    expect(bad.json()).toEqual({ error: 'Поле «forEveryone» должно быть логическим значением' });
+    borisSocket.close();
+  });
+
+  it('lets a member leave a group and only its owner delete it', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const vera = await registerUser(server, 'vera_1');
+    const { conversationId } = await createGroup(server, anna, 'Друзья', [boris, vera]);
+    const path = `/messages/conversations/${conversationId}`;
+
+    const refused = await call(server, boris, 'DELETE', `${path}/group`);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({ error: 'Удалить группу может только её владелец' });
+    expect((await call(server, anna, 'POST', `${path}/leave`)).statusCode).toBe(400);
+    expect((await call(server, anna, 'DELETE', path, {})).json()).toEqual({
+      error: 'Удалить так можно только личный чат',
+    });
+
+    expect((await call(server, vera, 'POST', `${path}/leave`)).statusCode).toBe(200);
+    expect(await sharedChats(server, vera)).toEqual([]);
+    const veraIsGone = (await sharedChats(server, anna))[0]?.participants?.map((u) => u.userId);
+    expect(veraIsGone).toEqual([boris.userId]);
+
+    const borisSocket = await openSocket(server, boris);
+    expect((await call(server, anna, 'DELETE', `${path}/group`)).statusCode).toBe(200);
+    expect((await borisSocket.next('conversation_deleted')).conversationId).toBe(conversationId);
+    expect(await sharedChats(server, boris)).toEqual([]);
+    borisSocket.close();
+  });
+
+  it('shows who is online and when the others were last seen', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    await sendMessage(server, anna, { receiverId: boris.userId });
+    const borisPresence = async () => (await sharedChats(server, anna))[0]?.otherUser;
+    expect(await borisPresence()).toMatchObject({ isOnline: false, lastSeenAt: null });
+    const socket = await openSocket(server, boris);
+    expect(await borisPresence()).toMatchObject({ isOnline: true, lastSeenAt: null });
+    socket.close();
+    await socket.closed;
+    await expect.poll(async () => (await borisPresence())?.isOnline).toBe(false);
+    expect(Date.parse((await borisPresence())?.lastSeenAt ?? '')).not.toBeNaN();
   });
 });

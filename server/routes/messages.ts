@@ -1,102 +1,239 @@
-/** The messenger's calls under /messages: so far the signed-in user's chat list. */
-import type { FastifyInstance } from 'fastify';
-import type { Conversation, ConversationList, UserSummary } from '../../src/core/types';
+/**
+ * The messenger's calls under /messages: the chat list and its actions, reading, sending and
+ * creating groups. A chat the caller is not in answers 404, as if it did not exist.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  ChatMessage,
+  Conversation,
+  ConversationList,
+  RealtimeEvent,
+  SuccessAnswer,
+} from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { idParams, idPattern } from '../http/schemas';
+import { MediaRecords, uploadedFile } from '../media/mediaRecords';
+import type { ChatRow, MembershipRow } from '../messenger/chatStore';
+import type { MessageRow, NewAttachment } from '../messenger/messageStore';
 
-/** The chat list shows the start of the last message, not all of it. */
-export const lastMessagePreviewLength = 200;
+export { lastMessagePreviewLength } from '../messenger/chatStore';
 
-interface ConversationRow {
-  id: string;
-  kind: 'direct' | 'group' | 'saved' | 'system';
-  group_name: string | null;
-  group_description: string | null;
-  group_avatar_url: string | null;
-  is_public: number;
-  owner_id: string | null;
-  is_muted: number;
-  is_pinned: number;
-  unread: number;
-  last_content: string | null;
-  last_at: string | null;
-  last_sender_id: string | null;
+export const maxMessageLength = 4000;
+export const maxAttachments = 6;
+export const maxGroupNameLength = 100;
+export const maxGroupParticipants = 200;
+
+const texts = {
+  chatNotFound: 'Чат не найден',
+  messageNotFound: 'Сообщение не найдено',
+  userNotFound: 'Пользователь не найден',
+  badChatId: 'Некорректный идентификатор чата',
+  emptyMessage: 'Сообщение не может быть пустым',
+  attachmentNotFound: 'Вложение не найдено',
+  readOnlyChat: 'В этот чат нельзя писать',
+  notAGroup: 'Это действие доступно только в группе',
+  onlyDirect: 'Удалить так можно только личный чат',
+  ownerCannotLeave: 'Владелец не может покинуть группу: её можно только удалить',
+  onlyOwnerDeletes: 'Удалить группу может только её владелец',
+  onlyPinnedOrdered: 'Упорядочить можно только закреплённые чаты',
+  badForEveryone: 'Поле «forEveryone» должно быть логическим значением',
+};
+
+const conversationParams = idParams('conversationId', texts.badChatId);
+type ConversationParams = { Params: { conversationId: string } };
+
+const attachmentKinds = ['image', 'video', 'video_note', 'voice', 'file'] as const;
+
+const sendBody = {
+  type: 'object',
+  required: ['clientMessageId', 'receiverId'],
+  properties: {
+    clientMessageId: {
+      type: 'string',
+      pattern: '^[A-Za-z0-9._:-]{1,80}$',
+      description: 'Некорректный идентификатор сообщения клиента',
+    },
+    conversationId: { type: 'string', pattern: idPattern, description: texts.badChatId },
+    receiverId: {
+      type: 'string',
+      minLength: 1,
+      maxLength: 80,
+      description: 'Не указан получатель сообщения',
+    },
+    content: {
+      type: 'string',
+      maxLength: maxMessageLength,
+      default: '',
+      description: `Сообщение не может быть длиннее ${String(maxMessageLength)} символов`,
+    },
+    replyToMessageId: {
+      type: ['string', 'null'],
+      pattern: idPattern,
+      description: 'Некорректный идентификатор сообщения для ответа',
+    },
+    attachments: {
+      type: 'array',
+      maxItems: maxAttachments,
+      default: [],
+      description: `К сообщению можно приложить не больше ${String(maxAttachments)} файлов`,
+      items: {
+        type: 'object',
+        required: ['fileId', 'type'],
+        properties: {
+          fileId: { type: 'string', minLength: 1, maxLength: 200 },
+          type: { type: 'string', enum: attachmentKinds },
+          url: { type: 'string', maxLength: 2048 },
+          name: { type: 'string', maxLength: 255 },
+          size: { type: 'number', minimum: 0 },
+          width: { type: 'integer', minimum: 0, maximum: 100_000 },
+          height: { type: 'integer', minimum: 0, maximum: 100_000 },
+          duration: { type: 'number', minimum: 0, maximum: 86_400 },
+        },
+      },
+    },
+  },
+} as const;
+
+interface SendBody {
+  clientMessageId: string;
+  conversationId?: string;
+  receiverId: string;
+  content: string;
+  replyToMessageId?: string | null;
+  attachments: {
+    fileId: string;
+    type: (typeof attachmentKinds)[number];
+    width?: number;
+    height?: number;
+    duration?: number;
+  }[];
 }
 
-interface MemberRow {
-  conversation_id: string;
-  id: string;
-  username: string;
-  name: string;
-  avatar_url: string | null;
-  role: 'user' | 'staff';
-}
+const readBody = {
+  type: 'object',
+  required: ['conversationId'],
+  properties: {
+    conversationId: { type: 'string', pattern: idPattern, description: texts.badChatId },
+    lastMessageId: {
+      type: ['string', 'null'],
+      pattern: idPattern,
+      description: 'Некорректный идентификатор сообщения',
+    },
+  },
+} as const;
 
-const conversationsQuery = `
-  SELECT c.id, c.kind, c.group_name, c.group_description, c.group_avatar_url, c.is_public,
-         c.owner_id, m.is_muted, m.is_pinned,
-         (SELECT count(*) FROM messages u
-           WHERE u.conversation_id = c.id AND u.seq > m.last_read_seq AND u.deleted_at IS NULL
-             AND (u.sender_id IS NULL OR u.sender_id <> m.user_id)) AS unread,
-         l.content AS last_content, l.created_at AS last_at, l.sender_id AS last_sender_id
-    FROM conversation_members m
-    JOIN conversations c ON c.id = m.conversation_id
-    LEFT JOIN messages l ON l.seq = (SELECT max(seq) FROM messages
-                                      WHERE conversation_id = c.id AND deleted_at IS NULL)
-   WHERE m.user_id = ? AND (? = 1 OR c.kind <> 'saved')
-   ORDER BY m.is_pinned DESC, coalesce(l.created_at, c.created_at) DESC, c.id`;
+const pinnedOrderBody = {
+  type: 'object',
+  required: ['conversationIds'],
+  properties: {
+    conversationIds: {
+      type: 'array',
+      maxItems: 1000,
+      uniqueItems: true,
+      description: 'Список чатов должен состоять из разных идентификаторов чатов',
+      items: { type: 'string', pattern: idPattern },
+    },
+  },
+} as const;
 
-const membersQuery = `
-  SELECT m.conversation_id, u.id, u.username, u.name, u.avatar_url, u.role
-    FROM conversation_members m
-    JOIN users u ON u.id = m.user_id
-   WHERE m.conversation_id IN (SELECT conversation_id FROM conversation_members WHERE user_id = ?)
-   ORDER BY m.joined_at, u.id`;
+const groupBody = {
+  type: 'object',
+  required: ['name', 'participantIds'],
+  properties: {
+    name: {
+      type: 'string',
+      minLength: 1,
+      maxLength: maxGroupNameLength,
+      description: `Название группы должно содержать от 1 до ${String(maxGroupNameLength)} символов`,
+    },
+    participantIds: {
+      type: 'array',
+      minItems: 1,
+      maxItems: maxGroupParticipants,
+      uniqueItems: true,
+      description: 'Выберите участников группы',
+      items: { type: 'string', pattern: idPattern },
+    },
+    isPublic: { type: 'boolean', default: false },
+  },
+} as const;
 
-function summary(row: MemberRow): UserSummary {
-  return {
-    userId: row.id,
-    username: row.username,
-    name: row.name,
-    avatarUrl: row.avatar_url,
-    isTeam: row.role === 'staff',
-  };
-}
-
-function conversation(row: ConversationRow, members: UserSummary[], me: string): Conversation {
-  const others = members.filter((member) => member.userId !== me);
-  const result: Conversation = {
-    conversationId: row.id,
-    isGroup: row.kind === 'group',
-    unreadCount: row.unread,
-    isMuted: row.is_muted === 1,
-    isPinned: row.is_pinned === 1,
-    participants: others,
-  };
-  if (row.kind === 'group') {
-    result.groupName = row.group_name ?? '';
-    result.groupDescription = row.group_description ?? '';
-    result.groupAvatar = row.group_avatar_url;
-    result.isPublic = row.is_public === 1;
-    result.isGroupOwner = row.owner_id === me;
-    result.canManageGroup = row.owner_id === me;
-  }
-  if (row.kind === 'saved') result.isSavedMessages = true;
-  if (row.kind === 'system') result.isSystemConversation = true;
-  const other = others[0];
-  if (row.kind === 'direct' && other) result.otherUser = other;
-  if (row.last_at !== null) {
-    result.lastMessagePreview = (row.last_content ?? '').slice(0, lastMessagePreviewLength);
-    result.lastMessageAt = row.last_at;
-    if (row.last_sender_id !== null) result.lastMessageSenderId = row.last_sender_id;
-  }
-  return result;
+/** The `forEveryone` flag of a DELETE, whose JSON body is optional. */
+function forEveryoneFlag(request: FastifyRequest): boolean {
+  const body: unknown = request.body;
+  if (body === undefined || body === null) return false;
+  if (typeof body !== 'object') throw badRequest(texts.badForEveryone);
+  const value = (body as Record<string, unknown>).forEveryone;
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw badRequest(texts.badForEveryone);
+  return value;
 }
 
 export function messageRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, sessions } = context;
-  const listConversations = db.prepare<[string, number], ConversationRow>(conversationsQuery);
-  const listMembers = db.prepare<[string], MemberRow>(membersQuery);
+  const { db, sessions, chats, messages, realtime, users } = context;
+  const files = new MediaRecords(db);
+
+  /** The caller's chat and membership; a chat they are not in answers 404. */
+  function memberChat(
+    conversationId: string,
+    userId: string,
+  ): {
+    chat: ChatRow;
+    member: MembershipRow;
+  } {
+    const chat = chats.chat(conversationId);
+    const member = chat && chats.membership(conversationId, userId);
+    if (!chat || !member) throw notFound(texts.chatNotFound);
+    return { chat, member };
+  }
+
+  function withSender(message: ChatMessage, row: MessageRow, chat: ChatRow): ChatMessage {
+    const sender = row.sender_id === null ? undefined : users.byId(row.sender_id);
+    if (sender) message.senderName = sender.name || sender.username;
+    if (chat.kind === 'group' && chat.group_name !== null) {
+      message.notificationGroupName = chat.group_name;
+    }
+    return message;
+  }
+
+  /** The new message to every socket of every member: the sender's own as its echo. */
+  function announceMessage(row: MessageRow, chat: ChatRow): void {
+    realtime.sendToUsers(chats.memberIds(chat.id), (userId): RealtimeEvent => {
+      const [message] = messages.forViewer([row], userId);
+      return {
+        type: userId === row.sender_id ? 'message_sent' : 'new_message',
+        conversationId: chat.id,
+        message: withSender(message as ChatMessage, row, chat),
+      };
+    });
+  }
+
+  function announceDeleted(conversationId: string, memberIds: string[]): void {
+    realtime.sendToUsers(memberIds, { type: 'conversation_deleted', conversationId });
+  }
+
+  /** The sender's own uploads only; what the message shows of a file comes from its record. */
+  function attachmentsOf(userId: string, attachments: SendBody['attachments']): NewAttachment[] {
+    return attachments.map((item) => {
+      const file = files.byId(item.fileId);
+      if (!file || file.owner_id !== userId) throw badRequest(texts.attachmentNotFound);
+      const uploaded = uploadedFile(file);
+      return {
+        fileId: file.id,
+        type: file.kind,
+        url: uploaded.url ?? '',
+        thumbnailUrl: uploaded.thumbnailUrl ?? null,
+        mimeType: file.mime_type,
+        name: file.name,
+        size: file.size,
+        width: item.width ?? null,
+        height: item.height ?? null,
+        duration: item.duration ?? file.duration_seconds,
+      };
+    });
+  }
 
   app.get<{ Querystring: { includeSaved?: boolean } }>(
     '/messages/conversations',
@@ -115,16 +252,207 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     },
     (request): ConversationList => {
       const { userId } = requireAuth(request, sessions);
-      const rows = listConversations.all(userId, request.query.includeSaved ? 1 : 0);
-      const members = new Map<string, UserSummary[]>();
-      for (const member of listMembers.all(userId)) {
-        const list = members.get(member.conversation_id) ?? [];
-        list.push(summary(member));
-        members.set(member.conversation_id, list);
-      }
+      return { conversations: chats.list(userId, request.query.includeSaved === true) };
+    },
+  );
+
+  app.post<ConversationParams>(
+    '/messages/conversations/:conversationId/list-pin',
+    { schema: { params: conversationParams } },
+    (request): SuccessAnswer & { isPinned: boolean } => {
+      const { userId } = requireAuth(request, sessions);
+      memberChat(request.params.conversationId, userId);
       return {
-        conversations: rows.map((row) => conversation(row, members.get(row.id) ?? [], userId)),
+        success: true,
+        isPinned: chats.toggleListPin(request.params.conversationId, userId),
       };
+    },
+  );
+
+  app.post<ConversationParams>(
+    '/messages/conversations/:conversationId/mute',
+    { schema: { params: conversationParams } },
+    (request): SuccessAnswer & { isMuted: boolean } => {
+      const { userId } = requireAuth(request, sessions);
+      memberChat(request.params.conversationId, userId);
+      return { success: true, isMuted: chats.toggleMute(request.params.conversationId, userId) };
+    },
+  );
+
+  app.post<ConversationParams>(
+    '/messages/conversations/:conversationId/mark-unread',
+    { schema: { params: conversationParams } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      memberChat(request.params.conversationId, userId);
+      chats.markUnread(request.params.conversationId, userId);
+      return { success: true };
+    },
+  );
+
+  app.put<{ Body: { conversationIds: string[] } }>(
+    '/messages/conversations/pinned-order',
+    { schema: { body: pinnedOrderBody } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      const pinned = new Set(chats.pinnedIds(userId));
+      for (const id of request.body.conversationIds) {
+        memberChat(id, userId);
+        if (!pinned.has(id)) throw badRequest(texts.onlyPinnedOrdered);
+      }
+      chats.setPinnedOrder(userId, request.body.conversationIds);
+      return { success: true };
+    },
+  );
+
+  app.post<{ Body: { conversationId: string; lastMessageId?: string | null } }>(
+    '/messages/read',
+    { schema: { body: readBody } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      const { conversationId, lastMessageId } = request.body;
+      memberChat(conversationId, userId);
+      let seq = chats.lastSeq(conversationId);
+      if (lastMessageId) {
+        const row = messages.byId(lastMessageId);
+        if (!row || row.conversation_id !== conversationId) throw notFound(texts.messageNotFound);
+        seq = row.seq;
+      }
+      const messageIds = chats.markRead(conversationId, userId, seq);
+      if (messageIds.length > 0) {
+        // The senders see their messages read, the reader's other devices see them read too.
+        realtime.sendToUsers(chats.memberIds(conversationId), {
+          type: 'messages_read',
+          conversationId,
+          messageIds,
+          readerId: userId,
+        });
+      }
+      return { success: true };
+    },
+  );
+
+  app.delete<ConversationParams>(
+    '/messages/conversations/:conversationId/history',
+    { schema: { params: conversationParams } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      memberChat(request.params.conversationId, userId);
+      chats.clearHistory(request.params.conversationId, userId);
+      return { success: true };
+    },
+  );
+
+  app.delete<ConversationParams>(
+    '/messages/conversations/:conversationId',
+    { schema: { params: conversationParams } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      const forEveryone = forEveryoneFlag(request);
+      const { chat } = memberChat(request.params.conversationId, userId);
+      if (chat.kind !== 'direct') throw badRequest(texts.onlyDirect);
+      if (forEveryone) {
+        const members = chats.memberIds(chat.id);
+        chats.deleteChat(chat.id);
+        announceDeleted(chat.id, members);
+      } else {
+        chats.hideForMember(chat.id, userId);
+      }
+      return { success: true };
+    },
+  );
+
+  app.post<ConversationParams>(
+    '/messages/conversations/:conversationId/leave',
+    { schema: { params: conversationParams } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      const { chat } = memberChat(request.params.conversationId, userId);
+      if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
+      if (chat.owner_id === userId) throw badRequest(texts.ownerCannotLeave);
+      chats.removeMember(chat.id, userId);
+      // The leaver's other devices drop the chat too.
+      realtime.sendToUser(userId, { type: 'conversation_deleted', conversationId: chat.id });
+      return { success: true };
+    },
+  );
+
+  app.delete<ConversationParams>(
+    '/messages/conversations/:conversationId/group',
+    { schema: { params: conversationParams } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      const { chat } = memberChat(request.params.conversationId, userId);
+      if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
+      if (chat.owner_id !== userId) throw forbidden(texts.onlyOwnerDeletes);
+      const members = chats.memberIds(chat.id);
+      chats.deleteChat(chat.id);
+      announceDeleted(chat.id, members);
+      return { success: true };
+    },
+  );
+
+  app.post<{ Body: { name: string; participantIds: string[]; isPublic: boolean } }>(
+    '/messages/conversations/group',
+    { schema: { body: groupBody } },
+    async (request, reply): Promise<Conversation> => {
+      const { userId } = requireAuth(request, sessions);
+      const name = request.body.name.trim();
+      if (name === '') throw badRequest(groupBody.properties.name.description);
+      for (const id of request.body.participantIds) {
+        if (!users.byId(id)) throw notFound(texts.userNotFound);
+      }
+      const chat = chats.createGroup(
+        userId,
+        name,
+        request.body.participantIds,
+        request.body.isPublic,
+      );
+      return reply.status(201).send(chats.entry(chat.id, userId));
+    },
+  );
+
+  app.post<{ Body: SendBody }>(
+    '/messages/send',
+    { schema: { body: sendBody } },
+    async (request, reply): Promise<ChatMessage> => {
+      const { userId } = requireAuth(request, sessions);
+      const body = request.body;
+      // A repeat (a retry, a crash after sending, a second tab) answers the stored message.
+      const repeated = messages.byClientId(userId, body.clientMessageId);
+      if (repeated) {
+        const chat = chats.chat(repeated.conversation_id) as ChatRow;
+        const [message] = messages.forViewer([repeated], userId);
+        return reply.status(200).send(withSender(message as ChatMessage, repeated, chat));
+      }
+      const content = body.content.trim();
+      if (content === '' && body.attachments.length === 0) throw badRequest(texts.emptyMessage);
+      let chat: ChatRow;
+      if (body.conversationId !== undefined) {
+        chat = memberChat(body.conversationId, userId).chat;
+      } else {
+        if (!users.byId(body.receiverId)) throw notFound(texts.userNotFound);
+        chat = chats.chatWith(userId, body.receiverId);
+      }
+      if (chat.kind === 'system') throw forbidden(texts.readOnlyChat);
+      if (body.replyToMessageId) {
+        const source = messages.byId(body.replyToMessageId);
+        if (!source || source.conversation_id !== chat.id) throw notFound(texts.messageNotFound);
+      }
+      const row = messages.insert({
+        conversationId: chat.id,
+        senderId: userId,
+        content: body.content,
+        clientMessageId: body.clientMessageId,
+        replyToId: body.replyToMessageId ?? null,
+        attachments: attachmentsOf(userId, body.attachments),
+      });
+      chats.unhide(chat.id);
+      // The sender has read everything up to their own message.
+      chats.markRead(chat.id, userId, row.seq);
+      announceMessage(row, chat);
+      const [message] = messages.forViewer([row], userId);
+      return reply.status(201).send(withSender(message as ChatMessage, row, chat));
     },
   );
 }

@@ -30,6 +30,8 @@ export interface UserSummary {
   showSubscriptionBadge?: boolean;
   hasSubscription?: boolean;
   isOnline?: boolean;
+  /** When the user was last connected; absent or null while online or unknown. */
+  lastSeenAt?: string | null;
 }
 
 /** One handle per link kind; a kind that is absent or empty has no link. */
