@@ -1,11 +1,11 @@
 /**
  * The app-wide services around the app root, outer to inner: theme and UI scale, language,
- * toasts, confirm dialogs, then the external-link guard beside the realtime branch, which
- * ends in the whole-app error boundary around the root: the unread counters sit above the
- * boundary, and the realtime connection joins above them when the messenger brings it.
+ * toasts, confirm dialogs, then the external-link guard beside the realtime connection,
+ * which holds the unread counters and the whole-app error boundary around the root.
  */
 import type { ReactNode } from 'react';
 import { LanguageProvider } from '../core/i18n/LanguageProvider';
+import { WebSocketProvider } from '../messenger/chats/realtime';
 import { ThemeProvider } from '../core/theme/ThemeProvider';
 import { ConfirmProvider } from './confirm/ConfirmProvider';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -21,12 +21,13 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <ToastProvider>
           <ConfirmProvider>
             <ExternalLinkGuard />
-            {/* WebSocketProvider joins here, around the counters. */}
-            <NotificationsUnreadProvider>
-              <MessagesUnreadProvider>
-                <ErrorBoundary>{children}</ErrorBoundary>
-              </MessagesUnreadProvider>
-            </NotificationsUnreadProvider>
+            <WebSocketProvider>
+              <NotificationsUnreadProvider>
+                <MessagesUnreadProvider>
+                  <ErrorBoundary>{children}</ErrorBoundary>
+                </MessagesUnreadProvider>
+              </NotificationsUnreadProvider>
+            </WebSocketProvider>
           </ConfirmProvider>
         </ToastProvider>
       </LanguageProvider>
