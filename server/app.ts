@@ -25,6 +25,7 @@ import { passwordResetRoutes } from './routes/passwordReset';
 import { phoneAuthRoutes } from './routes/phoneAuth';
 import { phoneSecurityRoutes } from './routes/phoneSecurity';
 import { smartCaptchaRoutes } from './routes/smartCaptcha';
+import { subscriptionRoutes } from './routes/subscription';
 import { twoFactorLoginRoutes } from './routes/twoFactorLogin';
 import { emailRoutes } from './routes/email';
 import { mediaRoutes } from './routes/media';
@@ -115,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       twoFactorSettingsRoutes(api, context);
       phoneSecurityRoutes(api, context);
       connectRoutes(api, context);
+      subscriptionRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

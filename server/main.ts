@@ -1,10 +1,6 @@
 /** Starts the local platform server: `npm start` (after a build) or `npm run server`. */
 import { buildApp } from './app';
-import {
-  buildCaptchaPageApp,
-  captchaPagePort,
-  localAppOrigins,
-} from './captchaPage/captchaPageApp';
+import { buildCaptchaPageApp, localAppOrigins } from './captchaPage/captchaPageApp';
 import { openDatabase } from './db/database';
 import { loadSecrets } from './secrets';
 import { seedDemoWorld } from './seed';
@@ -43,7 +39,7 @@ process.on('SIGINT', shutdown);
 await app.listen({ host: settings.host, port: settings.port });
 await captchaPage?.listen({
   host: settings.host,
-  port: captchaPagePort(process.env.OLVEX_CAPTCHA_PORT, settings.port),
+  port: settings.captchaPort,
 });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -70,3 +70,19 @@ describe('the demo chats', () => {
     expect(chats[0]?.isPinned).toBe(true);
   });
 });
+
+describe('the Premium demo', () => {
+  it('vera holds Premium and alice does not', async () => {
+    const status = async (username: string) => {
+      const { token } = await login(username);
+      return (
+        await server.app.inject({
+          url: '/api/v1/subscription/status',
+          headers: { authorization: `Bearer ${token ?? ''}` },
+        })
+      ).json<{ isPremium: boolean }>().isPremium;
+    };
+    expect(await status('vera')).toBe(true);
+    expect(await status('alice')).toBe(false);
+  });
+});

@@ -8,6 +8,8 @@ import { writeTotpSecret } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChats } from './messenger/demoChats';
+import { recordBexoUsage } from './subscriptions/bexoAccounts';
+import { extendPremium, hasPremium } from './subscriptions/premium';
 
 export const demoAccounts = [
   { username: 'alice', name: 'Алиса Смирнова', role: 'user' },
@@ -29,6 +31,17 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   }
   await seedSignInDemos(context);
   seedDemoChats(context);
+  seedPremiumDemo(context);
+}
+
+/** Vera holds Premium (and has used most of this week's Bexo quota); alice does not. */
+export const premiumDemo = { username: 'vera', days: 365, bexoUsed: 250_000 } as const;
+
+export function seedPremiumDemo(context: ServerContext): void {
+  const vera = context.users.byUsername(premiumDemo.username);
+  if (!vera || hasPremium(context.db, vera.id)) return;
+  extendPremium(context.db, vera.id, premiumDemo.days);
+  recordBexoUsage(context.db, vera.id, premiumDemo.bexoUsed);
 }
 
 /**

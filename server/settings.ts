@@ -3,10 +3,13 @@
  * told otherwise, and the development helpers exist only in local mode.
  */
 import path from 'node:path';
+import { captchaPagePort } from './captchaPage/captchaPageApp';
 
 export interface ServerSettings {
   host: string;
   port: number;
+  /** The captcha page's port, which also serves the payment provider's stand-in (local mode). */
+  captchaPort: number;
   dataDir: string;
   /** The built client served beside the API. */
   distDir: string;
@@ -36,9 +39,11 @@ function port(value: string | undefined, fallback: number): number {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const root = process.cwd();
+  const appPort = port(env.PORT, 8080);
   return {
     host: env.HOST?.trim() || '127.0.0.1',
-    port: port(env.PORT, 8080),
+    port: appPort,
+    captchaPort: captchaPagePort(env.OLVEX_CAPTCHA_PORT, appPort),
     dataDir: path.resolve(root, env.OLVEX_DATA_DIR?.trim() || 'data'),
     distDir: path.resolve(root, env.OLVEX_DIST_DIR?.trim() || 'dist'),
     localMode: flag(env.OLVEX_LOCAL_MODE, true),

@@ -15,6 +15,8 @@ export interface UserRow {
   banned_until: string | null;
   banned_forever: number;
   ban_reason: string | null;
+  /** Premium in force until this time; none or past: the free tier. */
+  premium_until: string | null;
   created_at: string;
 }
 
@@ -72,7 +74,8 @@ export class UserStore {
 }
 
 /** The part of a profile that other users may see. */
-export function publicProfile(user: UserRow): UserProfile {
+export function publicProfile(user: UserRow, now = new Date()): UserProfile {
+  const subscribed = user.premium_until !== null && user.premium_until > now.toISOString();
   return {
     userId: user.id,
     username: user.username,
@@ -83,5 +86,7 @@ export function publicProfile(user: UserRow): UserProfile {
     followersCount: 0,
     followingCount: 0,
     createdAt: user.created_at,
+    hasSubscription: subscribed,
+    showSubscriptionBadge: subscribed,
   };
 }

@@ -8,6 +8,8 @@
  *
  * The app's origin is not taken from the request: the page serves the origins it was started
  * with, choosing the one on its own host name.
+ *
+ * The same origin also serves the payment provider's stand-in (standins/paymentProvider.ts).
  */
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -16,6 +18,7 @@ import { installErrorHandling } from '../http/errors';
 import { installJsonBodies } from '../http/jsonBodies';
 import { installValidation } from '../http/validation';
 import { smartCaptchaSiteKey } from '../routes/smartCaptcha';
+import { paymentProviderRoutes } from '../standins/paymentProvider';
 import { captchaTokens } from './captchaTokens';
 import { captchaPageScript, renderCaptchaPage } from './captchaPageMarkup';
 
@@ -126,6 +129,8 @@ export async function buildCaptchaPageApp(
       return { token: tokens.mint('smartcaptcha', request.body.siteKey) };
     },
   );
+
+  paymentProviderRoutes(app, context, options.appOrigins);
 
   await app.ready();
   return app;

@@ -562,4 +562,45 @@ export const migrations: Migration[] = [
       CREATE INDEX group_invites_conversation ON group_invites(conversation_id);
     `,
   },
+  {
+    version: 330,
+    name: 'payment orders and the Bexo accounts',
+    sql: `
+      -- An order of a user for Premium or a product of the AI service. The provider's page is
+      -- reached by the checkout token; the provider's confirmation is paid_at, and only a
+      -- settled paid order has granted anything.
+      CREATE TABLE subscription_orders (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        plan_id TEXT NOT NULL,
+        plan_slug TEXT,
+        amount REAL NOT NULL,
+        currency TEXT NOT NULL,
+        duration_days INTEGER NOT NULL,
+        credits INTEGER NOT NULL DEFAULT 0,
+        checkout_token TEXT NOT NULL UNIQUE,
+        return_origin TEXT,
+        status TEXT NOT NULL,
+        held_reads INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        paid_at TEXT,
+        settled_at TEXT
+      );
+      CREATE INDEX subscription_orders_user ON subscription_orders(user_id, created_at);
+
+      -- The user's account at the Bexo AI service: a paid plan until a Unix time, bought
+      -- credits, the warnings switch, and the usage of the current day and week.
+      CREATE TABLE bexo_accounts (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        plan_slug TEXT,
+        plan_ends_at INTEGER,
+        credits INTEGER NOT NULL DEFAULT 0,
+        notifications INTEGER NOT NULL DEFAULT 1,
+        daily_used INTEGER NOT NULL DEFAULT 0,
+        daily_window TEXT,
+        weekly_used INTEGER NOT NULL DEFAULT 0,
+        weekly_window TEXT
+      );
+    `,
+  },
 ];

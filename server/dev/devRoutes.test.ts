@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultPublicState, readPublicState } from '../publicState';
+import { readPaymentSwitches } from './paymentDesk';
 import { startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer | undefined;
@@ -105,5 +106,36 @@ describe('the development page', () => {
     const answer = await submit(server, form({ ...allOff, maintenanceModeEnabled: '1' }));
     expect(answer.statusCode).toBe(404);
     expect(readPublicState(server.context.db)).toEqual(defaultPublicState);
+  });
+});
+
+describe('the payment switches', () => {
+  it('close payments and hold paid orders as the form says, and refuse a cross-site post', async () => {
+    server = await startTestServer();
+    const post = (body: string, headers: Record<string, string> = {}) =>
+      server?.app.inject({
+        method: 'POST',
+        url: '/dev/payment-switches',
+        payload: body,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          host: 'localhost',
+          ...headers,
+        },
+      });
+    const answer = await post('paymentsClosed=0&paymentsClosed=1&holdPaidOrders=0');
+    expect(answer?.statusCode).toBe(303);
+    expect(readPaymentSwitches(server.context.db)).toEqual({
+      paymentsClosed: true,
+      holdPaidOrders: false,
+    });
+    expect((await server.app.inject({ url: '/dev/' })).body).toMatch(
+      /name="paymentsClosed" value="1" checked/,
+    );
+    const forged = await post('paymentsClosed=0&holdPaidOrders=1', {
+      'sec-fetch-site': 'cross-site',
+    });
+    expect(forged?.statusCode).toBe(403);
+    expect(readPaymentSwitches(server.context.db).holdPaidOrders).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { readPublicState, writePublicState } from '../publicState';
 import { realtimeFaultRoutes } from './realtimeFaults';
+import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
 import {
   parseFormBody,
@@ -49,7 +50,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
           renderPublicStatePage(
             readPublicState(context.db),
             request.query.saved === '1',
-            renderSignInDesk(context.db),
+            renderSignInDesk(context.db) + renderPaymentDesk(context.db),
           ),
         ),
     );
@@ -65,6 +66,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     );
     signInDeskRoutes(dev, context, requireSameOrigin);
     realtimeFaultRoutes(dev, context, requireSameOrigin);
+    paymentDeskRoutes(dev, context, requireSameOrigin);
     done();
   });
 }

@@ -34,6 +34,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { HttpError, badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { idPattern, requiredText } from '../http/schemas';
+import { hasPremium } from '../subscriptions/premium';
 
 export { revokeDeviceLinks } from '../auth/deviceLinks';
 
@@ -147,17 +148,6 @@ function verifyRequest(db: Db, action: DeviceAction, request: FastifyRequest): V
   if (verdict === 'stale') throw new HttpError(401, staleTimeText);
   if (verdict === 'replayed') throw new HttpError(401, replayedText);
   return { keyId: key.id, publicKey: key.encoded, bearer };
-}
-
-function hasPremium(db: Db, userId: string): boolean {
-  const row = db
-    .prepare<[string], { premium_until: string | null }>(
-      'SELECT premium_until FROM users WHERE id = ?',
-    )
-    .get(userId);
-  return (
-    row !== undefined && row.premium_until !== null && row.premium_until > new Date().toISOString()
-  );
 }
 
 function deviceLimit(db: Db, ownerId: string): number {

@@ -96,6 +96,8 @@ export interface AiAccount {
       plan?: { slug?: string; name?: string };
       ends_at?: number;
     };
+    /** Bought credits not yet spent. */
+    credits?: number;
   };
 }
 
