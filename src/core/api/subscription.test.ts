@@ -35,7 +35,7 @@ describe('subscription', () => {
     row('getPlans', () => subscription.getPlans(), 'GET /subscription/plans'),
     row('getAiProducts', () => subscription.getAiProducts(), 'GET /subscription/ai-products', {
       reply: [product],
-      result: { products: [product] },
+      result: [product],
     }),
     row('getAiAccount', () => subscription.getAiAccount(), 'GET /subscription/ai-account?days=7'),
     row(
@@ -83,15 +83,15 @@ describe('subscription', () => {
     ),
   ])('$name', expectCall);
 
-  it.each([
-    [[product], [product]],
-    [{ products: [product] }, [product]],
-    [{}, []],
-  ])('getAiProducts answered %j gives the record of products', async (reply, products) => {
-    signIn();
-    installFakeFetch(jsonResponse(reply));
-    await expect(subscription.getAiProducts()).resolves.toEqual({ products });
-  });
+  // The Bexo tab checks each entry itself; a shape it does not know means no products there.
+  it.each([[[product]], [{ products: [product] }], [{}]])(
+    'getAiProducts answered %j gives the answer unchanged',
+    async (reply) => {
+      signIn();
+      installFakeFetch(jsonResponse(reply));
+      await expect(subscription.getAiProducts()).resolves.toEqual(reply);
+    },
+  );
 });
 
 describe('ai', () => {

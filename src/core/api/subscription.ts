@@ -1,8 +1,6 @@
 /** Premium and the AI service: status, plans, products, usage, checkout; and the staff calls. */
 import type {
   AiAccount,
-  AiProduct,
-  AiProductList,
   CheckoutResult,
   SubscriptionPayment,
   SubscriptionPlanList,
@@ -10,7 +8,6 @@ import type {
   TestPayment,
 } from '../types';
 import { get, post, put } from './calls';
-import { listFrom } from './shapes';
 import { path, withQuery } from './paths';
 
 export const subscription = {
@@ -22,9 +19,9 @@ export const subscription = {
     return get<SubscriptionPlanList>('/subscription/plans', { signal });
   },
 
-  async getAiProducts(signal?: AbortSignal): Promise<AiProductList> {
-    const answer = await get('/subscription/ai-products', { signal });
-    return { products: listFrom<AiProduct>(answer, 'products') };
+  /** The server's answer as it comes (a list of `AiProduct`); readers check each entry. */
+  async getAiProducts(signal?: AbortSignal): Promise<unknown> {
+    return get<unknown>('/subscription/ai-products', { signal });
   },
 
   /** Usage and limits over 1, 7, 30 or 90 days. */

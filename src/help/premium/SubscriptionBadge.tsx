@@ -1,23 +1,49 @@
-/** The mark beside an author's name that shows a Premium subscriber. */
-import { Sparkles } from 'lucide-react';
+/** The green check beside a subscriber's name, opening a card that explains it. */
+import { BadgeButton } from '../../shell/badges/BadgeButton';
+import { SubscriptionCheckIcon } from './SubscriptionCheckIcon';
+
+export const subscriptionBadgeDescription =
+  'Зелёная галочка означает активную подписку Olvex: расширенные возможности, поддержка сервиса и приоритет в некоторых функциях.';
 
 export interface SubscriptionBadgeProps {
-  /** The subscriber's name, for the mark's description. */
+  /** The account's display name; empty or absent reads "Аккаунт". */
   name?: string | undefined;
+  isSelf?: boolean;
+  className?: string;
+  /** Without one the check is 16 × 16 pixels. */
   iconClassName?: string;
+  onLearnMore?: () => void;
+  onSubscribe?: () => void;
+  ariaLabel?: string;
 }
 
-export function SubscriptionBadge({ name, iconClassName = 'size-4' }: SubscriptionBadgeProps) {
-  const label = name ? `${name}: подписка Olvex Premium` : 'Подписка Olvex Premium';
+export function SubscriptionBadge({
+  name,
+  isSelf = false,
+  className = '',
+  iconClassName,
+  onLearnMore,
+  onSubscribe,
+  ariaLabel = 'Подписка Olvex',
+}: SubscriptionBadgeProps) {
+  const title = isSelf ? 'У вас есть подписка' : `${name || 'Аккаунт'} — с подпиской`;
   return (
-    <span
-      role="img"
-      aria-label={label}
-      title={label}
-      data-subscription-badge=""
-      className="inline-flex shrink-0 text-(--theme-accent)"
+    <BadgeButton
+      label={ariaLabel}
+      title={title}
+      description={subscriptionBadgeDescription}
+      className={className}
+      {...(onLearnMore ? { onLearnMore } : {})}
+      {...(onSubscribe
+        ? {
+            action: {
+              label: isSelf ? 'Управлять подпиской' : 'Оформить подписку',
+              run: onSubscribe,
+            },
+          }
+        : {})}
     >
-      <Sparkles aria-hidden="true" className={iconClassName} strokeWidth={2.25} />
-    </span>
+      <SubscriptionCheckIcon className={iconClassName} />
+    </BadgeButton>
   );
 }

@@ -1,0 +1,25 @@
+/**
+ * The Premium promo card for the feed. The throttle is asked here first, so a user it
+ * silences loads nothing of the card; otherwise the card and its texts load on first use.
+ */
+import { Suspense, useMemo } from 'react';
+import { lazyComponent } from '../../shell/lazyComponent';
+import type { PremiumPromoProps } from './PremiumPromoCard';
+import { shouldShowPremiumPromo } from './premiumPromoState';
+
+export type { PremiumPromoProps } from './PremiumPromoCard';
+
+const PremiumPromoCard = lazyComponent(
+  () => import('./PremiumPromoCard').then((module) => module.PremiumPromoCard),
+  ['subNudge'],
+);
+
+export function PremiumPromo({ userId, onLearnMore }: PremiumPromoProps) {
+  const allowed = useMemo(() => shouldShowPremiumPromo(userId), [userId]);
+  if (!allowed) return null;
+  return (
+    <Suspense fallback={null}>
+      <PremiumPromoCard key={userId} userId={userId} onLearnMore={onLearnMore} />
+    </Suspense>
+  );
+}
