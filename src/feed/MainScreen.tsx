@@ -17,6 +17,7 @@ import { parseMainRoute, type MainRoute } from './parseMainRoute';
 
 const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), ['pin']);
+const PremiumScreen = lazyScreen(() => import('../help/premium/PremiumScreen'), ['premium']);
 const PinLockSettings = lazyComponent(
   () => import('../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
   ['pin'],
@@ -114,6 +115,17 @@ export default function MainScreen({
                 onBack={go('/')}
                 onSecuritySettings={go('/settings/security')}
                 onPinSettings={go('/settings/pin')}
+                onPremium={go('/premium')}
+              />
+            </Suspense>
+          ) : route.type === 'premium' ? (
+            <Suspense fallback={<p className="text-theme-subtext">{t('common.loading')}</p>}>
+              {/* Anew per user and per address: the screen reads its query once. */}
+              <PremiumScreen
+                key={`${readStoredUserId() ?? ''}${window.location.search}`}
+                onBack={() => {
+                  window.history.back();
+                }}
               />
             </Suspense>
           ) : (

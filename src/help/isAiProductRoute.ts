@@ -1,4 +1,4 @@
-import { isAiProductId } from './premium/aiProducts';
+import { isAiProductId } from './premium/aiProductId';
 
 /** True for the Premium page of an AI product ("/premium?product=ai-…"). */
 export function isAiProductRoute(path: string, query: string): boolean {

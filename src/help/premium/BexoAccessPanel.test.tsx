@@ -8,9 +8,7 @@ import { failure, installPremiumServer, json, type FakePremiumServer } from './p
 
 const now = Date.UTC(2025, 4, 10, 12) / 1000;
 const day = 86_400;
-const account = (
-  changes: Partial<NonNullable<AiAccount['billing']['limits']>> = {},
-): AiAccount => ({
+const account = (changes: Record<string, number | boolean | undefined> = {}): AiAccount => ({
   notifications: true,
   billing: {
     limits: {
@@ -22,7 +20,7 @@ const account = (
       weekly_limit: 100,
       weekly_remaining: 50,
       weekly_reset_at: now + 3 * day,
-      ...changes,
+      ...(changes as object),
     },
     subscription: { plan: { slug: 'plus', name: 'Плюс' }, ends_at: now + 20 * day },
   },
@@ -140,9 +138,12 @@ describe('the account warnings', () => {
   });
 
   it('says both, and nothing when notifications are off', () => {
-    const both = {
+    const both: AiAccount = {
       ...ending(day),
-      billing: { ...ending(day).billing, limits: account({ weekly_remaining: 5 }).billing.limits },
+      billing: {
+        ...ending(day).billing,
+        limits: { plan_slug: 'plus', weekly_limit: 100, weekly_remaining: 5 },
+      },
     };
     expect(accountWarning(both, now)).toMatch(
       /^Подписка заканчивается .+\. Осталось не более 20% недельного лимита\.$/,

@@ -3,18 +3,9 @@ import type { AiProduct } from '../../core/types';
 import { isRecord } from '../../core/errors';
 import { formatPrice } from './premiumOffer';
 
-const aiProductIdPattern = /^ai-[a-z0-9]+(?:-[a-z0-9]+)*$/;
-const aiProductIdMaxLength = 80;
-const maxSubscriptionDays = 366;
+import { isAiProductId } from './aiProductId';
 
-/** "ai-" and groups of lower-case letters and digits joined by single hyphens, at most 80. */
-export function isAiProductId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length <= aiProductIdMaxLength &&
-    aiProductIdPattern.test(value)
-  );
-}
+const maxSubscriptionDays = 366;
 
 const wholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);

@@ -8,6 +8,7 @@ import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { AvatarImage } from '../../core/media/AvatarImage';
 import { getMediaUrl } from '../../core/origin';
+import { SubscriptionCheckIcon } from '../../help/premium/SubscriptionCheckIcon';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { UserProfile } from '../../core/types';
 import { PhotoViewer } from '../../media/PhotoViewer';
@@ -71,6 +72,7 @@ export function SidebarProfileBlock({
   const avatarUrl = profile.avatarUrl ? getMediaUrl(profile.avatarUrl) : '';
   const name = profile.name.trim() || profile.username || t('common.loading');
   const followers: unknown = profile.followersCount;
+  const subscribed = profile.showSubscriptionBadge ?? profile.hasSubscription ?? false;
   return (
     <>
       <button
@@ -95,7 +97,15 @@ export function SidebarProfileBlock({
           )}
         </span>
         <span className="flex min-w-0 flex-col">
-          <span className="truncate font-semibold text-theme-text">{name}</span>
+          <span className="flex min-w-0 items-center gap-1">
+            <span className="truncate font-semibold text-theme-text">{name}</span>
+            {/* The check alone here: the block is a button, so the badge's own button cannot be. */}
+            {subscribed && (
+              <span role="img" aria-label="Подписка Olvex" className="inline-flex shrink-0">
+                <SubscriptionCheckIcon />
+              </span>
+            )}
+          </span>
           <span className="flex items-center gap-1 text-sm text-theme-subtext">
             {typeof followers === 'number' ? followers : 0}
             <UserSolidIcon aria-hidden="true" className="h-3.5 w-3.5" />

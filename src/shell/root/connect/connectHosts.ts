@@ -46,18 +46,3 @@ export function bexoSignInUrl(): string {
     return '';
   }
 }
-
-/**
- * The base address of Bexo's chat site (https, ending in "/"), from VITE_OLVEX_BEXO_CHAT_HOST;
- * the local build has the Bexo stand-in there. Empty when the build names none.
- */
-export function bexoChatUrl(): string {
-  if (isLocalBuild()) return new URL(localBexoSignInPath, window.location.origin).href;
-  const host = setting('VITE_OLVEX_BEXO_CHAT_HOST');
-  if (host === '') return '';
-  try {
-    return new URL(`https://${host}/`).href;
-  } catch {
-    return '';
-  }
-}
