@@ -1,17 +1,9 @@
+import { maskPaint } from './maskPaint';
+
 /** The logo's shape, used as a mask so the mark takes the current text colour. */
 export const logoMaskUrl = '/olvex-logo.png';
 
-const maskStyle = {
-  backgroundColor: 'currentColor',
-  maskImage: `url("${logoMaskUrl}")`,
-  maskRepeat: 'no-repeat',
-  maskPosition: 'center',
-  maskSize: 'contain',
-  WebkitMaskImage: `url("${logoMaskUrl}")`,
-  WebkitMaskRepeat: 'no-repeat',
-  WebkitMaskPosition: 'center',
-  WebkitMaskSize: 'contain',
-} as const;
+const maskStyle = maskPaint(logoMaskUrl);
 
 /** The product logo in the current text colour; screens size it through `className`. */
 export function LogoMark({ className }: { className?: string }) {

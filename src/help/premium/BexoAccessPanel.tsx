@@ -217,20 +217,26 @@ export function BexoAccessPanel({ refresh, onPlanSlug }: BexoAccessPanelProps) {
           </p>
           {!enforced && <p className="text-sm text-(--theme-subtext)">Без лимитов тарифа</p>}
           <div className="grid gap-2 sm:grid-cols-2">
-            <QuotaWindow
-              name="На сегодня"
-              remaining={limits.daily_remaining}
-              limit={limits.daily_limit}
-              resetAt={limits.daily_reset_at}
-              enforced={enforced}
-            />
-            <QuotaWindow
-              name="На эту неделю"
-              remaining={limits.weekly_remaining}
-              limit={limits.weekly_limit}
-              resetAt={limits.weekly_reset_at}
-              enforced={enforced}
-            />
+            {(
+              [
+                ['На сегодня', limits.daily_remaining, limits.daily_limit, limits.daily_reset_at],
+                [
+                  'На эту неделю',
+                  limits.weekly_remaining,
+                  limits.weekly_limit,
+                  limits.weekly_reset_at,
+                ],
+              ] as const
+            ).map(([name, remaining, limit, resetAt]) => (
+              <QuotaWindow
+                key={name}
+                name={name}
+                remaining={remaining}
+                limit={limit}
+                resetAt={resetAt}
+                enforced={enforced}
+              />
+            ))}
           </div>
           {warning && (
             <p data-bexo-warning="" className="text-sm font-medium text-(--theme-warning)">

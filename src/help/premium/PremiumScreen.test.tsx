@@ -10,9 +10,11 @@ import { formatPrice } from './premiumOffer';
 import { PremiumScreen } from './PremiumScreen';
 import { termSwitchApplies } from './premiumTerms';
 import {
+  basicPlan,
   failure,
   installPremiumServer,
   json,
+  premiumPlan,
   type FakePremiumServer,
   type Route,
 } from './premiumTestServer';
@@ -23,30 +25,8 @@ vi.mock('./checkoutAddress', async (original) => ({
   openCheckout: vi.fn(),
 }));
 
-const premium: SubscriptionPlan = {
-  id: 'premium',
-  price: 300,
-  currency: 'RUB',
-  durationDays: 30,
-  greenCheck: true,
-  noAds: true,
-  postMaxLength: 10000,
-  postTranslation: true,
-  aiChat: true,
-  profileAppearance: true,
-};
-const basic: SubscriptionPlan = {
-  ...premium,
-  id: 'basic',
-  price: 0,
-  durationDays: 0,
-  greenCheck: false,
-  noAds: false,
-  postMaxLength: 2000,
-  postTranslation: false,
-  aiChat: false,
-  profileAppearance: false,
-};
+const premium = premiumPlan;
+const basic = basicPlan;
 const freeStatus = {
   isPremium: false,
   tier: 'basic',

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { SubscriptionPlan } from '../../core/types';
 import { formatPrice, isAiTabRequested, premiumPlanOffer } from './premiumOffer';
+import { premiumPlan } from './premiumTestServer';
 
-const plan: SubscriptionPlan = {
-  id: 'premium',
-  price: 300,
-  currency: 'RUB',
-  durationDays: 30,
-  greenCheck: true,
-  noAds: true,
-  postMaxLength: 10000,
-  postTranslation: true,
-  aiChat: true,
-  profileAppearance: true,
-};
+const plan = premiumPlan;
 const spaces = (text: string | undefined) => text?.replace(/\s/g, ' ');
 
 describe('the Premium offer', () => {

@@ -3,7 +3,34 @@
  * table the test changes as it goes, and records every call.
  */
 import { vi } from 'vitest';
+import type { SubscriptionPlan } from '../../core/types';
 import { jsonResponse } from '../../test/fakeFetch';
+
+/** The standard plan on sale, and the free tier it is compared with. */
+export const premiumPlan: SubscriptionPlan = {
+  id: 'premium',
+  price: 300,
+  currency: 'RUB',
+  durationDays: 30,
+  greenCheck: true,
+  noAds: true,
+  postMaxLength: 10000,
+  postTranslation: true,
+  aiChat: true,
+  profileAppearance: true,
+};
+export const basicPlan: SubscriptionPlan = {
+  ...premiumPlan,
+  id: 'basic',
+  price: 0,
+  durationDays: 0,
+  greenCheck: false,
+  noAds: false,
+  postMaxLength: 2000,
+  postTranslation: false,
+  aiChat: false,
+  profileAppearance: false,
+};
 
 export type Route = (url: URL, body: unknown) => Response | Promise<Response>;
 
