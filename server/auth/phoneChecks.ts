@@ -152,6 +152,18 @@ export class PhoneChecks {
     return row.failures < phoneCheckMaxFailures ? row : undefined;
   }
 
+  /**
+   * A usable ticket with one more guess counted against it, taken before the password is
+   * checked, so guesses sent at once never pass the ticket's limit; else undefined.
+   */
+  reserveTicketGuess(ticket: string, now = Date.now()): PhoneCheckRow | undefined {
+    return this.db.transaction(() => {
+      const row = this.usableTicket(ticket, now);
+      if (row) this.fail(row.id);
+      return row;
+    })();
+  }
+
   /** Uses the ticket up; false when another call was first. */
   consume(id: string, now = Date.now()): boolean {
     return (

@@ -1,7 +1,7 @@
 /**
  * What a confirmed phone ticket buys at sign-in and sign-up. At sign-in it names the account
- * by its number and stands in for the captcha (the call was the check), so its wrong
- * passwords count against the ticket, which dies after a few. At sign-up the number becomes
+ * by its number and stands in for the captcha (the call was the check), so its guesses
+ * count against the ticket, which dies after a few, as well as against the account. At sign-up the number becomes
  * the new account's. Either way the ticket is used up by the call that succeeds with it.
  */
 import type { AuthResult } from '../../src/core/types';
@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import { HttpError, unauthorized } from '../http/errors';
 import type { UserRow } from '../users';
 import { continueSignIn, type SignInClient } from './completeSignIn';
-import { verifyPassword } from './passwords';
+import { verifyAccountPassword } from './passwordGuesses';
 import { PhoneChecks, accountOfPhone, phoneExpired } from './phoneChecks';
 
 export const phoneConflictText = 'Этот номер уже привязан к другому аккаунту.';
@@ -20,14 +20,18 @@ export async function loginWithPhoneTicket(
   password: string,
   client: SignInClient,
   invalidCredentials: string,
+  address: string,
 ): Promise<AuthResult> {
   const checks = new PhoneChecks(context.db);
-  const check = checks.usableTicket(ticket);
+  const check = checks.reserveTicketGuess(ticket);
   if (!check) throw phoneExpired();
   const account = accountOfPhone(context.db, check.phone);
   const user = account ? context.users.byId(account.id) : undefined;
-  if (!user || password === '' || !(await verifyPassword(password, user.password_hash))) {
-    checks.fail(check.id);
+  if (
+    !user ||
+    password === '' ||
+    !(await verifyAccountPassword(context.db, user, password, address))
+  ) {
     throw unauthorized(invalidCredentials);
   }
   if (!checks.consume(check.id)) throw phoneExpired();

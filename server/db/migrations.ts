@@ -465,6 +465,27 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 160,
+    name: 'guess limits per key, reserved before each check',
+    sql: `
+      -- Failed guesses per purpose and key (an account, a client address, an unknown user
+      -- name), with the lock they have earned and the start of the window they count in.
+      CREATE TABLE guess_limits (
+        purpose TEXT NOT NULL,
+        key TEXT NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        level INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        run_started_at INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (purpose, key)
+      );
+      INSERT INTO guess_limits (purpose, key, failures, level, locked_until, run_started_at)
+        SELECT purpose, 'account:' || user_id, failures, lockout_level, locked_until, 0
+        FROM attempt_limits;
+      DROP TABLE attempt_limits;
+    `,
+  },
+  {
     version: 250,
     name: 'the messenger: chat-list state, message records, attachments, reactions, pins, invites',
     sql: `

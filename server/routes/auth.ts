@@ -4,7 +4,9 @@ import type { AuthResult, BanStatus, RefreshAnswer, ValidateAnswer } from '../..
 import { requireAuth } from '../auth/authenticate';
 import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
 import { continueSignIn, signInClient } from '../auth/completeSignIn';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { accountKey } from '../auth/guessLimits';
+import { unknownNameKey, verifyGuardedPassword } from '../auth/passwordGuesses';
+import { hashPassword } from '../auth/passwords';
 import { loginWithPhoneTicket, signUpWithPhoneTicket } from '../auth/phoneTickets';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest, unauthorized } from '../http/errors';
@@ -154,6 +156,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
           password,
           signInClient(request),
           invalidCredentials,
+          request.ip,
         );
       }
       const username = (request.body.username ?? '')
@@ -165,10 +168,13 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
       if (password === '') throw badRequest('Укажите пароль');
       requireCaptcha(context, request.body, 'login', username);
       const user = users.byUsername(username);
-      const matches = await verifyPassword(
+      // A name without an account is limited like one with it, so a 429 tells nothing.
+      const matches = await verifyGuardedPassword(context.db, {
+        key: user ? accountKey(user.id) : unknownNameKey(username),
+        address: request.ip,
         password,
-        user?.password_hash ?? (await unknownUserHash),
-      );
+        hash: user?.password_hash ?? (await unknownUserHash),
+      });
       if (!user || !matches) throw unauthorized(invalidCredentials);
       const client = signInClient(request);
       if (request.body.phoneReauthOnly === true) client.reauthOnly = true;

@@ -10,11 +10,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAuth } from '../auth/authenticate';
+import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { HttpError, forbidden } from '../http/errors';
-import { AttemptLimits } from '../pin/attemptLimits';
 import { PinLocks } from '../pin/pinLocks';
 import { standinPaths } from '../standins/standinPaths';
 
@@ -164,19 +164,16 @@ export function connectRoutes(app: FastifyInstance, context: ServerContext): voi
   const { db, sessions } = context;
   const handOffs = new ConnectHandOffs(db);
   const pinLocks = new PinLocks(db);
-  const pinGuesses = new AttemptLimits(db, 'pin');
+  const pinGuesses = new GuessLimits(db, guessPolicies.pin);
 
   /** An account with the app PIN lock on proves it is its owner at this device first. */
   const requireAppPin = async (userId: string, pin: string | null | undefined): Promise<void> => {
     const hash = pinLocks.hashFor(userId, 'app');
     if (hash === null) return;
     if (pin === null || pin === undefined) throw new HttpError(409, pinRequiredText);
-    pinGuesses.assertOpen(userId);
-    if (!(await verifyPassword(pin, hash))) {
-      pinGuesses.fail(userId);
-      throw forbidden(wrongPinText);
-    }
-    pinGuesses.succeed(userId);
+    pinGuesses.reserve([accountKey(userId)]);
+    if (!(await verifyPassword(pin, hash))) throw forbidden(wrongPinText);
+    pinGuesses.clear(accountKey(userId));
   };
 
   app.post('/wenox/auth/ticket', (request): ConnectTicketAnswer => {

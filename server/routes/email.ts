@@ -6,11 +6,10 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth/authenticate';
-import { verifyPassword } from '../auth/passwords';
+import { verifyAccountPassword } from '../auth/passwordGuesses';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
-import { AttemptLimits } from '../pin/attemptLimits';
 import { requiredText } from '../http/schemas';
 
 /** A code lives this long… */
@@ -73,7 +72,6 @@ const hashCode = (userId: string, purpose: Purpose, email: string, code: string)
 
 export function emailRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, users, sessions } = context;
-  const passwordGuesses = new AttemptLimits(db, 'password');
 
   const addressOf = (text: string): string => {
     const address = normalizeEmail(text);
@@ -209,15 +207,12 @@ export function emailRoutes(app: FastifyInstance, context: ServerContext): void 
       const address = addressOf(request.body.newEmail);
       const current = boundEmail(userId);
       if (current === null) throw badRequest(emailTexts.noneBound);
-      passwordGuesses.assertOpen(userId);
       const user = users.byId(userId);
       if (!user) throw unauthorized();
       // 400, not 401: a 401 would make the client refresh and then sign the user out.
-      if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
-        passwordGuesses.fail(userId);
+      if (!(await verifyAccountPassword(db, user, request.body.currentPassword, request.ip))) {
         throw badRequest(emailTexts.wrongPassword);
       }
-      passwordGuesses.succeed(userId);
       if (address === current) throw badRequest(emailTexts.sameAddress);
       assertFree(userId, address);
       return sendCode(userId, 'change', address);

@@ -6,11 +6,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth/authenticate';
 import { revokeDeviceLinks } from '../auth/deviceLinks';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { verifyAccountPassword } from '../auth/passwordGuesses';
+import { hashPassword } from '../auth/passwords';
 import { revokeReauthorisations } from '../auth/reauthProofs';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, unauthorized } from '../http/errors';
-import { AttemptLimits } from '../pin/attemptLimits';
 import { newPasswordMaxLength, newPasswordMinLength, requiredText } from '../http/schemas';
 
 export const passwordTexts = {
@@ -40,8 +40,6 @@ interface ChangeBody {
 
 export function passwordRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, users, sessions } = context;
-  // Shared with the other password checks of the account, so each guess counts once.
-  const passwordGuesses = new AttemptLimits(db, 'password');
 
   app.put<{ Body: ChangeBody }>('/auth/password', { schema: changeSchema }, async (request) => {
     const auth = requireAuth(request, sessions);
@@ -55,13 +53,10 @@ export function passwordRoutes(app: FastifyInstance, context: ServerContext): vo
     }
     const user = users.byId(auth.userId);
     if (!user) throw unauthorized();
-    passwordGuesses.assertOpen(auth.userId);
     // 400, not 401: a 401 would make the client refresh and then sign the user out.
-    if (!(await verifyPassword(currentPassword, user.password_hash))) {
-      passwordGuesses.fail(auth.userId);
+    if (!(await verifyAccountPassword(db, user, currentPassword, request.ip))) {
       throw badRequest(passwordTexts.wrongCurrent);
     }
-    passwordGuesses.succeed(auth.userId);
     const passwordHash = await hashPassword(newPassword);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, auth.userId);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccount, lastDelivery } from '../test/signInFixtures';
 import { captchaProof, startTestServer, testPassword, type TestServer } from '../test/testServer';
 
@@ -10,6 +10,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
+  vi.useRealTimers();
 });
 
 const email = 'anna@example.test';
@@ -80,6 +81,34 @@ describe('password reset', () => {
     expect(
       (await post('/auth/reset-password/confirm', { email, code, newPassword })).statusCode,
     ).toBe(400);
+  });
+
+  it('new codes do not start the day over: 20 wrong codes a day, then 429 for every address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await accountWithEmail();
+    const confirm = (address: string, code: string) =>
+      post('/auth/reset-password/confirm', { email: address, code, newPassword });
+    for (let round = 0; round < 5; round += 1) {
+      await sendCode(email);
+      const wrong = mailed() === '000000' ? '111111' : '000000';
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        expect((await confirm(email, wrong)).statusCode).toBe(400);
+      }
+      vi.setSystemTime(Date.now() + 61_000);
+    }
+    await sendCode(email);
+    const locked = await confirm(email, mailed());
+    expect([
+      locked.statusCode,
+      locked.json<{ retryAfterSeconds: number }>().retryAfterSeconds,
+    ]).toEqual([429, expect.any(Number) as unknown]);
+    // An address without an account is answered alike.
+    for (let attempt = 0; attempt < 20; attempt += 1)
+      await confirm('nobody@example.test', '000000');
+    expect((await confirm('nobody@example.test', '000000')).statusCode).toBe(429);
+    vi.setSystemTime(Date.now() + 24 * 60 * 60_000);
+    await sendCode(email);
+    expect((await confirm(email, mailed())).statusCode).toBe(200);
   });
 
   it.each([

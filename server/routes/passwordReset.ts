@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
 import { normalizeEmail } from '../auth/captchaSubjects';
 import { revokeDeviceLinks } from '../auth/deviceLinks';
+import { GuessLimits, guessPolicies } from '../auth/guessLimits';
 import { hashPassword } from '../auth/passwords';
 import { hashCode, newNumericCode, sameHash } from '../auth/signInSecrets';
 import type { ServerContext } from '../context';
@@ -60,6 +61,12 @@ const confirmSchema = {
     },
   },
 } as const;
+
+/**
+ * Wrong codes are limited per address (an account is reached only by its address) over a
+ * day, on top of each code's own few tries: sending a new code starts only the latter over.
+ */
+const resetGuessKey = (email: string) => `email:${email}`;
 
 interface ResetRow {
   user_id: string;
@@ -118,6 +125,9 @@ export function passwordResetRoutes(app: FastifyInstance, context: ServerContext
     async (request) => {
       const email = normalizeEmail(request.body.email);
       const now = Date.now();
+      // Counted for every address alike, so a 429 tells nothing about accounts either.
+      const guesses = new GuessLimits(db, guessPolicies.resetCode);
+      guesses.reserve([resetGuessKey(email)], now);
       let matched: string | undefined;
       for (const account of accountsOf(email)) {
         const row = db
@@ -133,6 +143,7 @@ export function passwordResetRoutes(app: FastifyInstance, context: ServerContext
         );
       }
       if (matched === undefined) throw badRequest(resetTexts.wrongCode);
+      guesses.clear(resetGuessKey(email));
       const userId = matched;
       const passwordHash = await hashPassword(request.body.newPassword);
       const used = db.transaction(() => {

@@ -232,6 +232,24 @@ describe('what a confirmed ticket buys', () => {
     expect(right.json()).toMatchObject({ code: 'phone_expired' });
   });
 
+  it('guesses with a ticket sent at once stop at its limit, and count against the account', async () => {
+    const { userId } = await createAccount(server, 'anna_1');
+    setPhone(server, userId, phone);
+    const ticket = await confirmedTicket();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        post('/auth/login', { username: '', password: 'wrong-password', phoneTicket: ticket }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.statusCode === 401).length).toBeLessThanOrEqual(5);
+    const byName = await post('/auth/login', {
+      username: 'anna_1',
+      password: testPassword,
+      ...(await smartCaptchaProof(server, page, 'login', 'anna_1')),
+    });
+    expect(byName.statusCode).toBe(429);
+  });
+
   it('a link to the signed-in account needs its password and a number nobody holds', async () => {
     const { token, userId } = await createAccount(server, 'anna_1');
     const ticket = await confirmedTicket();

@@ -13,7 +13,7 @@ import type { PhoneCallChallenge, PhoneCallStatus } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
 import { normalizePhoneSubject } from '../auth/captchaSubjects';
-import { verifyPassword } from '../auth/passwords';
+import { verifyAccountPassword } from '../auth/passwordGuesses';
 import {
   PhoneChecks,
   accountOfPhone,
@@ -25,7 +25,7 @@ import {
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { readSignInSwitches } from '../dev/signInSwitches';
-import { HttpError, badRequest } from '../http/errors';
+import { HttpError, badRequest, unauthorized } from '../http/errors';
 import { optionalText, requiredText } from '../http/schemas';
 import { readPublicState } from '../publicState';
 import { usernamePattern } from './auth';
@@ -183,12 +183,12 @@ export function phoneAuthRoutes(app: FastifyInstance, context: ServerContext): v
     { schema: linkSchema },
     async (request) => {
       const { userId } = requireAuth(request, sessions);
-      const row = checks.usableTicket(request.body.ticket);
-      if (!row) throw phoneExpired();
       const user = users.byId(userId);
+      if (!user) throw unauthorized();
+      const row = checks.reserveTicketGuess(request.body.ticket);
+      if (!row) throw phoneExpired();
       // 403, not 401: a wrong password must not read as an ended session.
-      if (!user || !(await verifyPassword(request.body.currentPassword, user.password_hash))) {
-        checks.fail(row.id);
+      if (!(await verifyAccountPassword(db, user, request.body.currentPassword, request.ip))) {
         throw new HttpError(403, phoneTexts.wrongPassword);
       }
       db.transaction(() => {

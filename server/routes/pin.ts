@@ -3,8 +3,9 @@
  * the account's password), the PIN check, and the recovery of a forgotten PIN by the account
  * owner's proof (the password, an authenticator code, or a code sent to the verified e-mail).
  *
- * Every guess is limited per account, whichever device it comes from: PINs, passwords and
- * codes each lock after five wrong tries in a row, for growing waits.
+ * Every guess is limited per account, whichever device it comes from, and reserved before it
+ * is checked (see server/auth/guessLimits.ts): PINs and codes lock after five wrong tries in a
+ * row, passwords as at sign-in, each for growing waits.
  */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -15,13 +16,14 @@ import type {
   PinRecoveryStatus,
 } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
+import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
+import { verifyAccountPassword } from '../auth/passwordGuesses';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { matchTotpStep } from '../auth/totp';
 import { readTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
-import { AttemptLimits } from '../pin/attemptLimits';
 import { PinLocks } from '../pin/pinLocks';
 import { requiredText } from '../http/schemas';
 
@@ -117,9 +119,8 @@ const hashCode = (userId: string, code: string) =>
 export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions } = context;
   const locks = new PinLocks(db);
-  const pinGuesses = new AttemptLimits(db, 'pin');
-  const passwordGuesses = new AttemptLimits(db, 'password');
-  const totpGuesses = new AttemptLimits(db, 'totp');
+  const pinGuesses = new GuessLimits(db, guessPolicies.pin);
+  const totpGuesses = new GuessLimits(db, guessPolicies.totp);
 
   const proofsOf = (userId: string): OwnerProofs => {
     const row = db
@@ -135,19 +136,21 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
     proofs.email !== null && proofs.email !== '' && proofs.email_verified_at !== null;
   const hasTwoFactor = (userId: string) => readTotpSecret(db, userId).enabled;
 
-  const requirePassword = async (userId: string, password: string): Promise<void> => {
-    passwordGuesses.assertOpen(userId);
-    if (!(await verifyPassword(password, proofsOf(userId).password_hash))) {
-      passwordGuesses.fail(userId);
+  const requirePassword = async (
+    userId: string,
+    password: string,
+    address: string,
+  ): Promise<void> => {
+    const user = { id: userId, password_hash: proofsOf(userId).password_hash };
+    if (!(await verifyAccountPassword(db, user, password, address))) {
       throw badRequest(texts.wrongPassword);
     }
-    passwordGuesses.succeed(userId);
   };
 
   /** A proven owner forgets every PIN of the account; the PIN check starts over too. */
   const recover = (userId: string): PinLockStatus & { success: true } => {
     db.prepare('DELETE FROM pin_recovery_codes WHERE user_id = ?').run(userId);
-    pinGuesses.succeed(userId);
+    pinGuesses.clear(accountKey(userId));
     return { success: true, ...locks.reset(userId) };
   };
 
@@ -162,9 +165,9 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
     async (request): Promise<PinLockStatus> => {
       const { userId } = requireAuth(request, sessions);
       const { target, pin, currentPassword } = request.body;
-      await requirePassword(userId, currentPassword);
+      await requirePassword(userId, currentPassword, request.ip);
       const status = locks.configure(userId, target, await hashPassword(pin));
-      pinGuesses.succeed(userId);
+      pinGuesses.clear(accountKey(userId));
       return status;
     },
   );
@@ -174,7 +177,7 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
     { schema: removeSchema },
     async (request): Promise<PinLockStatus> => {
       const { userId } = requireAuth(request, sessions);
-      await requirePassword(userId, request.body.currentPassword);
+      await requirePassword(userId, request.body.currentPassword, request.ip);
       return locks.remove(userId, request.body.target);
     },
   );
@@ -187,14 +190,13 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
       const hash = locks.hashFor(userId, request.body.scope);
       // Nothing guards the scope on the server, so there is nothing to pass.
       if (hash === null) return { valid: true };
-      pinGuesses.assertOpen(userId);
+      const { lockoutMs } = pinGuesses.reserve([accountKey(userId)]);
       if (await verifyPassword(request.body.pin, hash)) {
-        pinGuesses.succeed(userId);
+        pinGuesses.clear(accountKey(userId));
         return { valid: true };
       }
-      const lockout = pinGuesses.fail(userId);
-      return lockout > 0
-        ? { valid: false, retryAfterSeconds: Math.ceil(lockout / 1000) }
+      return lockoutMs > 0
+        ? { valid: false, retryAfterSeconds: Math.ceil(lockoutMs / 1000) }
         : { valid: false };
     },
   );
@@ -276,12 +278,11 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
       // The stored secret is sealed; only its reader opens it.
       const { secret, enabled } = readTotpSecret(db, userId);
       if (!enabled || secret === undefined) throw badRequest(texts.noTwoFactor);
-      totpGuesses.assertOpen(userId);
+      totpGuesses.reserve([accountKey(userId)]);
       if (matchTotpStep(secret, request.body.code) === undefined) {
-        totpGuesses.fail(userId);
         throw badRequest(texts.wrongCode);
       }
-      totpGuesses.succeed(userId);
+      totpGuesses.clear(accountKey(userId));
       return recover(userId);
     },
   );
@@ -291,7 +292,7 @@ export function pinRoutes(app: FastifyInstance, context: ServerContext): void {
     { schema: passwordSchema },
     async (request) => {
       const { userId } = requireAuth(request, sessions);
-      await requirePassword(userId, request.body.currentPassword);
+      await requirePassword(userId, request.body.currentPassword, request.ip);
       return recover(userId);
     },
   );

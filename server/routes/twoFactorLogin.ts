@@ -10,6 +10,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AuthResult } from '../../src/core/types';
 import { finishSignIn } from '../auth/completeSignIn';
+import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
 import { SecondFactorLogins, type SecondFactorRow } from '../auth/secondFactorLogins';
 import { hashCode } from '../auth/signInSecrets';
 import { acceptTotpWithSecret } from '../auth/totp';
@@ -71,6 +72,12 @@ function useRecoveryCode(db: Db, userId: string, code: string): boolean {
   );
 }
 
+/**
+ * Each password sign-in opens a new ticket with its own few tries, so the codes are also
+ * limited per account across all its tickets.
+ */
+const secondFactorGuesses = (db: Db) => new GuessLimits(db, guessPolicies.secondFactor);
+
 const clientOf = (row: SecondFactorRow) => ({
   platform: row.platform,
   userAgent: row.user_agent,
@@ -87,6 +94,8 @@ export function completeTotpLogin(
   const row = steps.find(ticket, 'totp');
   if (!row) throw badRequest(twoFactorTexts.staleTicket);
   const digits = code.replace(/\D/g, '');
+  const guesses = secondFactorGuesses(context.db);
+  guesses.reserve([accountKey(row.user_id)]);
   const { secret, enabled } = readTotpSecret(context.db, row.user_id);
   if (
     !enabled ||
@@ -96,6 +105,7 @@ export function completeTotpLogin(
     steps.fail(row.id);
     throw badRequest(twoFactorTexts.wrongCode);
   }
+  guesses.clear(accountKey(row.user_id));
   const user = context.users.byId(row.user_id);
   if (!user || !steps.consume(row.id, 'pending')) throw badRequest(twoFactorTexts.staleTicket);
   return finishSignIn(context, user, clientOf(row));
@@ -159,11 +169,14 @@ export function twoFactorLoginRoutes(app: FastifyInstance, context: ServerContex
     { schema: recoverySchema },
     (request): AuthResult => {
       const row = liveApproval(request.body.approvalId);
+      const guesses = secondFactorGuesses(context.db);
+      guesses.reserve([accountKey(row.user_id)]);
       // Not in one transaction: the failure must be counted even though the call fails.
       if (!useRecoveryCode(context.db, row.user_id, request.body.code)) {
         steps.fail(row.id);
         throw badRequest(twoFactorTexts.wrongRecoveryCode);
       }
+      guesses.clear(accountKey(row.user_id));
       const user = context.users.byId(row.user_id);
       if (!user || !steps.consume(row.id, row.state)) {
         throw new HttpError(410, twoFactorTexts.staleApproval);

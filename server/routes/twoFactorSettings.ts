@@ -6,12 +6,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { TwoFactorSetup, TwoFactorStatus } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
-import { verifyPassword } from '../auth/passwords';
+import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
+import { verifyAccountPassword } from '../auth/passwordGuesses';
 import { acceptTotpWithSecret, newTotpSecret } from '../auth/totp';
 import { readTotpSecret, writeTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
-import { AttemptLimits } from '../pin/attemptLimits';
 import { requiredText } from '../http/schemas';
 
 /** The name an authenticator app files the account under. */
@@ -62,9 +62,8 @@ export function provisioningUri(username: string, secret: string): string {
 
 export function twoFactorSettingsRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, users, sessions } = context;
-  // Shared with every other check of these secrets, so each guess counts once.
-  const codeGuesses = new AttemptLimits(db, 'totp');
-  const passwordGuesses = new AttemptLimits(db, 'password');
+  // Shared with every other check of the authenticator, so each guess counts once.
+  const codeGuesses = new GuessLimits(db, guessPolicies.totp);
 
   app.get('/security/2fa/status', (request): TwoFactorStatus => {
     const { userId } = requireAuth(request, sessions);
@@ -90,12 +89,11 @@ export function twoFactorSettingsRoutes(app: FastifyInstance, context: ServerCon
       const state = readTotpSecret(db, userId);
       if (state.enabled) throw new HttpError(409, twoFactorTexts.alreadyEnabled);
       if (state.secret === undefined) throw badRequest(twoFactorTexts.notSetUp);
-      codeGuesses.assertOpen(userId);
+      codeGuesses.reserve([accountKey(userId)]);
       if (!acceptTotpWithSecret(db, userId, state.secret, request.body.code)) {
-        codeGuesses.fail(userId);
         throw badRequest(twoFactorTexts.wrongCode);
       }
-      codeGuesses.succeed(userId);
+      codeGuesses.clear(accountKey(userId));
       db.prepare('UPDATE users SET totp_enabled_at = ? WHERE id = ?').run(
         new Date().toISOString(),
         userId,
@@ -112,13 +110,10 @@ export function twoFactorSettingsRoutes(app: FastifyInstance, context: ServerCon
       if (!readTotpSecret(db, userId).enabled) throw badRequest(twoFactorTexts.notEnabled);
       const user = users.byId(userId);
       if (!user) throw unauthorized();
-      passwordGuesses.assertOpen(userId);
       // 400, not 401: a 401 would make the client refresh and then sign the user out.
-      if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
-        passwordGuesses.fail(userId);
+      if (!(await verifyAccountPassword(db, user, request.body.currentPassword, request.ip))) {
         throw badRequest(twoFactorTexts.wrongPassword);
       }
-      passwordGuesses.succeed(userId);
       writeTotpSecret(db, userId, null);
       return { success: true };
     },
