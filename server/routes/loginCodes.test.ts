@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SignInCode } from '../../src/core/types';
 import {
   captchaPage,
@@ -11,7 +11,7 @@ import {
   setPublicState,
 } from '../test/signInFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
-import { describeDevice } from './loginCodes';
+import { describeDevice, loginCodeSweepMs, loginCodeTtlMs } from './loginCodes';
 
 let server: TestServer;
 let page: FastifyInstance;
@@ -136,6 +136,46 @@ describe('in-app sign-in codes', () => {
     expect((await startCode('anna')).statusCode).toBe(400);
     setPublicState(server, { olvexLoginCodeEnabled: false });
     expect((await startCode()).json()).toMatchObject({ code: 'olvex_code_unavailable' });
+  });
+});
+
+describe('codes at rest', () => {
+  const storedCodes = (db = server.context.db) =>
+    db.prepare<[], { code: string | null }>('SELECT code FROM login_codes').all();
+
+  it('an expired code is wiped at the next call, like a used one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await owner();
+      await startCode();
+      expect(storedCodes()).toEqual([{ code: expect.stringMatching(/^\d{6}$/) as unknown }]);
+      vi.setSystemTime(Date.now() + loginCodeTtlMs);
+      await post('/auth/olvex-code/verify', { ticket: 'f'.repeat(64), code: '000000' });
+      expect(storedCodes()).toEqual([{ code: null }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('and within a minute when nobody calls at all', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const quiet = await startTestServer();
+    try {
+      const { userId } = await createAccount(quiet, 'boris_1');
+      quiet.context.db
+        .prepare(
+          `INSERT INTO login_codes (id, ticket_hash, user_id, identifier, code, device, created_at, expires_at)
+           VALUES ('c1', 'h', ?, '+79160000000', '123456', '', ?, ?)`,
+        )
+        .run(userId, Date.now(), Date.now() + loginCodeTtlMs);
+      vi.advanceTimersByTime(loginCodeTtlMs - 1);
+      expect(storedCodes(quiet.context.db)).toEqual([{ code: '123456' }]);
+      vi.advanceTimersByTime(loginCodeSweepMs);
+      expect(storedCodes(quiet.context.db)).toEqual([{ code: null }]);
+    } finally {
+      await quiet.close();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -8,7 +8,7 @@
  * which numbers have accounts; its code can never be right. Only the account's owner sees
  * and cancels its codes.
  */
-import { randomUUID } from 'node:crypto';
+import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { OlvexCodeStart, SignInCode } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
@@ -17,6 +17,7 @@ import { normalizePhoneSubject } from '../auth/captchaSubjects';
 import { accountOfPhone } from '../auth/phoneChecks';
 import { hashSecret, newNumericCode, newSecret } from '../auth/signInSecrets';
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import { deliverToMailbox } from '../dev/mailbox';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { idPattern, optionalText, requiredText } from '../http/schemas';
@@ -38,6 +39,25 @@ export const loginCodeTexts = {
   tooManyWrong: 'Слишком много неверных кодов. Запросите новый код.',
   notFound: 'Попытка входа не найдена',
 };
+
+/** How often expired codes are wiped when nobody calls in. */
+export const loginCodeSweepMs = 60_000;
+
+/**
+ * A pending code is kept readable for the account's inbox; once it expires it is wiped like a
+ * used or cancelled one, and only the ticket's hash remains.
+ */
+export function wipeExpiredLoginCodes(db: Db, now = Date.now()): void {
+  db.prepare('UPDATE login_codes SET code = NULL WHERE code IS NOT NULL AND expires_at <= ?').run(
+    now,
+  );
+}
+
+function sameCode(stored: string, given: string): boolean {
+  const left = Buffer.from(stored);
+  const right = Buffer.from(given);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
 
 interface LoginCodeRow {
   id: string;
@@ -124,10 +144,20 @@ interface StartBody extends CaptchaFields {
 export function loginCodeRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions } = context;
 
+  const sweep = setInterval(() => {
+    wipeExpiredLoginCodes(db);
+  }, loginCodeSweepMs);
+  sweep.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweep);
+    done();
+  });
+
   app.post<{ Body: StartBody }>(
     '/auth/olvex-code/start',
     { schema: startSchema },
     (request): OlvexCodeStart => {
+      wipeExpiredLoginCodes(db);
       const state = readPublicState(db);
       if (!state.olvexLoginCodeEnabled || state.captchaProvider !== 'smartcaptcha') {
         throw new HttpError(403, loginCodeTexts.unavailable, { code: 'olvex_code_unavailable' });
@@ -180,6 +210,7 @@ export function loginCodeRoutes(app: FastifyInstance, context: ServerContext): v
     '/auth/olvex-code/verify',
     { schema: verifySchema },
     (request) => {
+      wipeExpiredLoginCodes(db);
       // The outcome is settled in one transaction and thrown after it, so a counted failure
       // is not rolled back with the failing call.
       const outcome = db.transaction((): 'wrong' | 'failed' | 'cancelled' | { userId: string } => {
@@ -189,7 +220,7 @@ export function loginCodeRoutes(app: FastifyInstance, context: ServerContext): v
         if (!row) return 'wrong';
         if (row.state === 'cancelled') return 'cancelled';
         if (row.state !== 'pending' || row.expires_at <= Date.now()) return 'wrong';
-        if (row.user_id === null || row.code !== request.body.code) {
+        if (row.user_id === null || row.code === null || !sameCode(row.code, request.body.code)) {
           const failures = row.failures + 1;
           const failed = failures >= loginCodeMaxFailures;
           db.prepare(
@@ -212,6 +243,7 @@ export function loginCodeRoutes(app: FastifyInstance, context: ServerContext): v
 
   app.get('/auth/olvex-code/inbox', (request): SignInCode[] => {
     const { userId } = requireAuth(request, sessions);
+    wipeExpiredLoginCodes(db);
     return db
       .prepare<[string, number], LoginCodeRow>(
         `SELECT * FROM login_codes WHERE user_id = ? AND state = 'pending' AND expires_at > ?
