@@ -3,7 +3,8 @@
  *
  * A link lets a device open a session of an account without its password, so it lives no
  * longer than the account's trust in that device: a password change, "log out everywhere",
- * a ban and long disuse all end it (the device then has to sign that account in again).
+ * the end of a session it came with, a ban and long disuse all end it (the device then has
+ * to sign that account in again).
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { DeviceAccount } from '../../src/core/types/deviceAccounts';
@@ -110,6 +111,15 @@ export class DeviceLinks {
     })();
   }
 
+  /** Notes that the session registered, added or opened the link; its end ends the link. */
+  bindSession(keyId: string, userId: string, sessionId: string): void {
+    this.db
+      .prepare(
+        'INSERT OR IGNORE INTO device_link_sessions (session_id, key_id, user_id) VALUES (?, ?, ?)',
+      )
+      .run(sessionId, keyId, userId);
+  }
+
   touch(keyId: string, userId: string, now = Date.now()): void {
     this.db
       .prepare('UPDATE device_links SET last_used_at = ? WHERE key_id = ? AND user_id = ?')
@@ -164,4 +174,14 @@ export function revokeDeviceLinks(db: Db, userId: string, reason = 'revoked'): v
       'DELETE FROM device_link_tickets WHERE used_at IS NULL AND (owner_id = ? OR target_id = ?)',
     ).run(userId, userId);
   })();
+}
+
+/** Ends the device links that a session registered, added or was opened through. */
+export function revokeLinksOfSession(db: Db, sessionId: string, reason: string): void {
+  db.prepare(
+    `UPDATE device_links SET revoked_at = ?, revoked_reason = ?
+     WHERE revoked_at IS NULL AND EXISTS (
+       SELECT 1 FROM device_link_sessions s WHERE s.session_id = ?
+         AND s.key_id = device_links.key_id AND s.user_id = device_links.user_id)`,
+  ).run(new Date().toISOString(), reason, sessionId);
 }

@@ -8,6 +8,7 @@ import type { RefreshAnswer } from '../../src/core/types';
 import type { Db } from '../db/database';
 import type { HttpError } from '../http/errors';
 import { banRefusal } from './banGate';
+import { revokeLinksOfSession } from './deviceLinks';
 import { hashToken, newRefreshToken, signAccessToken, verifyAccessToken } from './tokens';
 
 export interface SessionSettings {
@@ -49,6 +50,15 @@ export class SessionStore {
 
   /** Opens a session for a user and answers its first token pair. */
   open(userId: string, platform: string, userAgent: string): RefreshAnswer {
+    return this.openSession(userId, platform, userAgent).tokens;
+  }
+
+  /** `open`, also answering the new session's id. */
+  openSession(
+    userId: string,
+    platform: string,
+    userAgent: string,
+  ): { sessionId: string; tokens: RefreshAnswer } {
     const now = new Date().toISOString();
     const sessionId = randomUUID();
     this.db
@@ -56,7 +66,7 @@ export class SessionStore {
         'INSERT INTO sessions (id, user_id, platform, user_agent, created_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(sessionId, userId, platform.slice(0, 32), userAgent.slice(0, 512), now, now);
-    return this.issue(userId, sessionId);
+    return { sessionId, tokens: this.issue(userId, sessionId) };
   }
 
   private issue(userId: string, sessionId: string): RefreshAnswer {
@@ -112,28 +122,35 @@ export class SessionStore {
     })();
   }
 
+  /** Ends a session, and the device links it came with (see deviceLinks.ts). */
   revoke(sessionId: string, reason: string): void {
-    const result = this.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL',
-      )
-      .run(new Date().toISOString(), reason, sessionId);
-    if (result.changes > 0) this.announceEnded([sessionId]);
+    if (this.end(sessionId, reason)) this.announceEnded([sessionId]);
   }
 
   revokeAllOfUser(userId: string, reason: string, exceptSessionId?: string): void {
-    const ended = this.db
-      .prepare<[string, string], { id: string }>(
-        'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
-      )
-      .all(userId, exceptSessionId ?? '')
-      .map((row) => row.id);
-    this.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
-      )
-      .run(new Date().toISOString(), reason, userId, exceptSessionId ?? '');
+    const ended = this.db.transaction(() =>
+      this.db
+        .prepare<[string, string], { id: string }>(
+          'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
+        )
+        .all(userId, exceptSessionId ?? '')
+        .map((row) => row.id)
+        .filter((id) => this.end(id, reason)),
+    )();
     if (ended.length > 0) this.announceEnded(ended);
+  }
+
+  /** Marks the session ended and ends the device links it came with; false when it had. */
+  private end(sessionId: string, reason: string): boolean {
+    return this.db.transaction(() => {
+      const result = this.db
+        .prepare(
+          'UPDATE sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL',
+        )
+        .run(new Date().toISOString(), reason, sessionId);
+      revokeLinksOfSession(this.db, sessionId, reason);
+      return result.changes > 0;
+    })();
   }
 
   /** Calls `listener` with the ids of sessions as they end; returns the unsubscribe. */

@@ -486,6 +486,21 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 161,
+    name: 'device links know the sessions they came from',
+    sql: `
+      -- The sessions a device link was registered, added or signed in through: ending one of
+      -- them ends the link, so a device key never outlives the session it came with.
+      CREATE TABLE device_link_sessions (
+        session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+        key_id TEXT NOT NULL,
+        user_id TEXT NOT NULL,
+        PRIMARY KEY (session_id, key_id, user_id),
+        FOREIGN KEY (key_id, user_id) REFERENCES device_links(key_id, user_id) ON DELETE CASCADE
+      );
+    `,
+  },
+  {
     version: 250,
     name: 'the messenger: chat-list state, message records, attachments, reactions, pins, invites',
     sql: `

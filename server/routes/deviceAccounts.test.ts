@@ -295,6 +295,67 @@ describe('revoked links', () => {
   });
 });
 
+describe('a link ends with the session it came with', () => {
+  const endFromList = (sessionOf: string, token: string) =>
+    server.app.inject({
+      method: 'DELETE',
+      url: `/api/v1/security/sessions/${sessionOf}`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: {},
+    });
+  const sessionIdOf = (token: string) =>
+    (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { sid: string })
+      .sid;
+
+  it.each([
+    ['ended from the list by another session', 'list'],
+    ['logged out', 'logout'],
+    ['ended by staff', 'staff'],
+  ] as const)('the session that registered the key, %s', async (_case, how) => {
+    const device = newDevice();
+    const anna = await registerUser(server, 'anna');
+    const boris = await registerUser(server, 'boris');
+    await signed(device, 'sync', { bearer: anna.token });
+    await addAccount(device, anna, boris);
+    const elsewhere = await registerUser(server, 'staff_1');
+    server.context.db.prepare(`UPDATE users SET role = 'staff' WHERE id = ?`).run(elsewhere.userId);
+    const second = server.context.sessions.open(anna.userId, 'web', 'another browser');
+
+    const annaSession = sessionIdOf(anna.token);
+    const ended =
+      how === 'list'
+        ? await endFromList(annaSession, second.token)
+        : how === 'staff'
+          ? await endFromList(annaSession, elsewhere.token)
+          : await server.app.inject({
+              method: 'POST',
+              url: '/api/v1/auth/logout',
+              headers: { authorization: `Bearer ${anna.token}` },
+              payload: {},
+            });
+    expect(ended.statusCode).toBe(200);
+
+    const refused = await signed(device, 'switch', { target: anna.userId });
+    expect([refused.statusCode, refused.json()]).toEqual([
+      403,
+      expect.objectContaining({ code: 'account_reauth' }),
+    ]);
+    // The other account came with its own session, which goes on.
+    expect((await signed(device, 'switch', { target: boris.userId })).statusCode).toBe(200);
+  });
+
+  it('so does a session a switch opened', async () => {
+    const device = newDevice();
+    const anna = await registerUser(server, 'anna');
+    await signed(device, 'sync', { bearer: anna.token });
+    const switched = (await signed(device, 'switch', { target: anna.userId })).json<{
+      token: string;
+    }>();
+    expect((await endFromList(sessionIdOf(switched.token), anna.token)).statusCode).toBe(200);
+    expect((await signed(device, 'switch', { target: anna.userId })).statusCode).toBe(403);
+  });
+});
+
 describe('the signed text', () => {
   it('has six lines with the empty-text hash where no bearer is sent', () => {
     expect(deviceSignedText({ action: 'switch', time: 7, target: 'u1', bearer: '' })).toBe(

@@ -196,6 +196,7 @@ export function deviceAccountRoutes(app: FastifyInstance, context: ServerContext
       links.register(verified.keyId, verified.publicKey);
       // The signed-in account belongs to the list it asks for.
       links.attach(verified.keyId, auth.userId);
+      links.bindSession(verified.keyId, auth.userId, auth.sessionId);
       return { accounts: links.accounts(verified.keyId), limit: deviceLimit(db, auth.userId) };
     },
 
@@ -226,6 +227,7 @@ export function deviceAccountRoutes(app: FastifyInstance, context: ServerContext
         checkRoomForAnother(db, links, verified.keyId, ticket.owner_id);
       }
       links.attach(verified.keyId, auth.userId);
+      links.bindSession(verified.keyId, auth.userId, auth.sessionId);
       return { success: true };
     },
 
@@ -237,7 +239,13 @@ export function deviceAccountRoutes(app: FastifyInstance, context: ServerContext
       const user = users.byId(target);
       if (!links.isUsable(link) || !user || users.banState(user).isBanned) throw reauth();
       links.touch(verified.keyId, target);
-      return sessions.open(target, clientPlatform(request), request.headers['user-agent'] ?? '');
+      const opened = sessions.openSession(
+        target,
+        clientPlatform(request),
+        request.headers['user-agent'] ?? '',
+      );
+      links.bindSession(verified.keyId, target, opened.sessionId);
+      return opened.tokens;
     },
 
     remove: (verified, body) => {
