@@ -4,9 +4,18 @@ import { buildCaptchaPageApp, localAppOrigins } from './captchaPage/captchaPageA
 import { openDatabase } from './db/database';
 import { loadSecrets } from './secrets';
 import { seedDemoWorld } from './seed';
-import { readSettings } from './settings';
+import { isLoopbackAddress, readSettings } from './settings';
 
 const settings = readSettings();
+if (settings.localModeOffForHost) {
+  console.log(
+    `Local mode is off: HOST ${settings.host} is not a loopback address, so the development page, mailbox and stand-ins are not served. Set OLVEX_LOCAL_MODE=1 to turn them on.`,
+  );
+} else if (settings.localMode && !isLoopbackAddress(settings.host)) {
+  console.log(
+    `Local mode is on while listening on ${settings.host}: the development page, mailbox and stand-ins answer only loopback host names and those in OLVEX_LOCAL_HOSTS.`,
+  );
+}
 const { db, created } = openDatabase(settings.dataDir);
 const secrets = loadSecrets(settings.dataDir, settings.tokenSigningKey);
 const { app, context } = await buildApp({ db, settings, secrets, logger: true });

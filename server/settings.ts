@@ -1,9 +1,11 @@
 /**
  * The local platform server's settings, from the environment. It listens on 127.0.0.1 unless
- * told otherwise, and the development helpers exist only in local mode.
+ * told otherwise, and the development helpers exist only in local mode, which is on by
+ * default only while the server listens on a loopback address.
  */
 import path from 'node:path';
 import { captchaPagePort } from './captchaPage/captchaPageApp';
+import { hostList, hostnameOf, isLoopbackName } from './http/localRequests';
 
 export interface ServerSettings {
   host: string;
@@ -15,6 +17,10 @@ export interface ServerSettings {
   distDir: string;
   /** Local mode: development mailbox and switches under /dev/. */
   localMode: boolean;
+  /** Local mode was left off because the server listens beyond the loopback addresses. */
+  localModeOffForHost: boolean;
+  /** Host names besides the loopback ones that the development pages and stand-ins answer. */
+  localHosts: string[];
   /** Seed the demo world when the data folder is new. */
   seedDemo: boolean;
   /** Password of the demo accounts (local mode only). */
@@ -37,16 +43,27 @@ function port(value: string | undefined, fallback: number): number {
     : fallback;
 }
 
+/** A listening address that only this machine can reach. */
+export function isLoopbackAddress(host: string): boolean {
+  const hostname = hostnameOf(host.includes(':') && !host.startsWith('[') ? `[${host}]` : host);
+  return hostname !== undefined && isLoopbackName(hostname);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const root = process.cwd();
   const appPort = port(env.PORT, 8080);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const localModeAsked = env.OLVEX_LOCAL_MODE !== undefined && env.OLVEX_LOCAL_MODE.trim() !== '';
+  const loopback = isLoopbackAddress(host);
   return {
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     port: appPort,
     captchaPort: captchaPagePort(env.OLVEX_CAPTCHA_PORT, appPort),
     dataDir: path.resolve(root, env.OLVEX_DATA_DIR?.trim() || 'data'),
     distDir: path.resolve(root, env.OLVEX_DIST_DIR?.trim() || 'dist'),
-    localMode: flag(env.OLVEX_LOCAL_MODE, true),
+    localMode: flag(env.OLVEX_LOCAL_MODE, loopback),
+    localModeOffForHost: !localModeAsked && !loopback,
+    localHosts: hostList(env.OLVEX_LOCAL_HOSTS),
     seedDemo: flag(env.OLVEX_SEED_DEMO, true),
     demoPassword: env.OLVEX_DEMO_PASSWORD?.trim() || 'olvex-demo',
     // Access tokens live six hours: well past the client's two-hour early-refresh margin.

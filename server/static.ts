@@ -7,7 +7,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const contentSecurityPolicy = "script-src 'self'; object-src 'none'; base-uri 'self'";
+// No other site may frame the app (the captcha page has an origin and a policy of its own).
+export const contentSecurityPolicy =
+  "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -33,7 +33,9 @@ describe('the captcha page', () => {
       url: '/captcha/smart',
       headers: { host: 'evil.test:8081' },
     });
-    expect(response.statusCode).toBe(404);
+    // Refused before the page is looked for, like every stand-in on a foreign host.
+    expect(response.statusCode).toBe(403);
+    expect(response.body).not.toContain('<html');
   });
 
   it.each([

@@ -16,6 +16,7 @@ import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { installErrorHandling } from '../http/errors';
 import { installJsonBodies } from '../http/jsonBodies';
+import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
 import { installValidation } from '../http/validation';
 import { smartCaptchaSiteKey } from '../routes/smartCaptcha';
 import { paymentProviderRoutes } from '../standins/paymentProvider';
@@ -56,12 +57,6 @@ function appOriginFor(request: FastifyRequest, origins: readonly string[]): stri
   return origins.find((origin) => new URL(origin).hostname === host);
 }
 
-/** Tokens are minted only for the page's own script. */
-function requireSameOrigin(request: FastifyRequest): void {
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin') throw forbidden();
-}
-
 const tokenSchema = {
   body: {
     type: 'object',
@@ -89,6 +84,14 @@ export async function buildCaptchaPageApp(
   installValidation(app);
   installErrorHandling(app);
   installJsonBodies(app);
+  // A stand-in like the others: only for local hosts and the hosts of the app's origins.
+  app.addHook(
+    'onRequest',
+    localHostsOnly([
+      ...context.settings.localHosts,
+      ...options.appOrigins.map((origin) => new URL(origin).hostname),
+    ]),
+  );
   const tokens = captchaTokens(context);
 
   app.get(captchaPagePaths.page, (request, reply) => {

@@ -6,9 +6,9 @@
  * hands it to the widget's callback; the captcha service verifies it. When loaded it calls
  * the window function named by its own "onload" query parameter, as the real scripts do.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { forbidden } from '../http/errors';
+import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
 import { captchaTokens, type WidgetProvider } from './captchaTokens';
 
 export const widgetScriptPaths = {
@@ -119,14 +119,17 @@ const tokenSchema = {
   },
 } as const;
 
-function requireSameOrigin(request: FastifyRequest): void {
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin') throw forbidden();
+/** Registered on the app in local mode only, for local hosts. */
+export function widgetScriptRoutes(root: FastifyInstance, context: ServerContext): void {
+  if (!context.settings.localMode) return;
+  void root.register((app, _options, done) => {
+    app.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+    widgetScope(app, context);
+    done();
+  });
 }
 
-/** Registered on the app in local mode only. */
-export function widgetScriptRoutes(app: FastifyInstance, context: ServerContext): void {
-  if (!context.settings.localMode) return;
+function widgetScope(app: FastifyInstance, context: ServerContext): void {
   const tokens = captchaTokens(context);
   for (const provider of ['recaptcha', 'turnstile'] as const) {
     const body = widgetScript(provider);

@@ -1,10 +1,11 @@
 /**
  * The development page under /dev/: the switches a real platform sets elsewhere. Registered
- * only in local mode; elsewhere /dev/ does not exist.
+ * only in local mode; elsewhere /dev/ does not exist. It answers only local hosts, and its
+ * forms only posts of its own origin (see server/http/localRequests.ts).
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { forbidden } from '../http/errors';
+import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
 import { readPublicState, writePublicState } from '../publicState';
 import { realtimeFaultRoutes } from './realtimeFaults';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
@@ -19,25 +20,11 @@ import {
 
 const formType = 'application/x-www-form-urlencoded';
 
-/** A form posted from another site must not flip the switches. */
-function requireSameOrigin(request: FastifyRequest): void {
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') throw forbidden();
-  const origin = request.headers.origin;
-  if (origin === undefined) return;
-  let host: string;
-  try {
-    host = new URL(origin).host;
-  } catch {
-    throw forbidden();
-  }
-  if (host !== request.headers.host) throw forbidden();
-}
-
 export function devRoutes(app: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
 
   void app.register((dev, _options, done) => {
+    dev.addHook('onRequest', localHostsOnly(context.settings.localHosts));
     dev.addContentTypeParser(formType, { parseAs: 'string' }, (_request, body, parsed) => {
       parsed(null, parseFormBody(body as string));
     });

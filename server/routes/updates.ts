@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UpdateCheckAnswer } from '../../src/core/types';
 import type { ServerContext } from '../context';
+import { localHostsOnly } from '../http/localRequests';
 import { notFound } from '../http/errors';
 import { ReleaseCatalog } from '../updates/releaseCatalog';
 
@@ -130,5 +131,13 @@ export function updateRoutes(app: FastifyInstance, context: ServerContext): void
 export function updateServerRoutes(app: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
   const catalog = new ReleaseCatalog(context.db, context.settings.dataDir);
-  app.get<{ Querystring: CheckQuery }>('/check', { schema: checkSchema }, checkHandler(catalog));
+  void app.register((scope, _options, done) => {
+    scope.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+    scope.get<{ Querystring: CheckQuery }>(
+      '/check',
+      { schema: checkSchema },
+      checkHandler(catalog),
+    );
+    done();
+  });
 }

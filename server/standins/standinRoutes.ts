@@ -1,11 +1,13 @@
 /**
- * The stand-ins of the sister services and the help desk, in local mode only: their pages,
+ * The stand-ins of the sister services and the help desk, in local mode and for local hosts
+ * only: their pages,
  * the state a service opens a sign-in with, and the redemption of a hand-off ticket (what the
  * real service would do on its own side).
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
-import { HttpError, forbidden } from '../http/errors';
+import { HttpError } from '../http/errors';
+import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
 import { ConnectHandOffs, type ConnectService } from '../routes/connect';
 import { renderStandinPage, standinScript, type StandinPage } from './standinPages';
 import { standinPaths } from './standinPaths';
@@ -31,12 +33,6 @@ const redeemSchema = {
   },
 } as const;
 
-/** Another site's page must not open or redeem hand-offs. */
-function requireSameSite(request: FastifyRequest): void {
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin') throw forbidden();
-}
-
 function sendPage(reply: FastifyReply, service: ConnectService, page: StandinPage) {
   return reply
     .type('text/html; charset=utf-8')
@@ -44,8 +40,16 @@ function sendPage(reply: FastifyReply, service: ConnectService, page: StandinPag
     .send(renderStandinPage(service, page));
 }
 
-export function standinRoutes(app: FastifyInstance, context: ServerContext): void {
+export function standinRoutes(root: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
+  void root.register((app, _options, done) => {
+    app.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+    standinScope(app, context);
+    done();
+  });
+}
+
+function standinScope(app: FastifyInstance, context: ServerContext): void {
   const handOffs = new ConnectHandOffs(context.db);
 
   app.get(standinPaths.script, (_request, reply) =>
@@ -65,7 +69,7 @@ export function standinRoutes(app: FastifyInstance, context: ServerContext): voi
     '/standins/:service/start',
     { schema: { params: serviceParams } },
     (request) => {
-      requireSameSite(request);
+      requireSameOrigin(request);
       return { state: handOffs.openState(request.params.service) };
     },
   );
@@ -74,7 +78,7 @@ export function standinRoutes(app: FastifyInstance, context: ServerContext): voi
     '/standins/:service/redeem',
     { schema: redeemSchema },
     (request) => {
-      requireSameSite(request);
+      requireSameOrigin(request);
       const redeemed = handOffs.redeem(request.params.service, request.body.ticket);
       const user = redeemed ? context.users.byId(redeemed.userId) : undefined;
       if (!user) throw new HttpError(410, expiredTicketText);
