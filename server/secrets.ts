@@ -5,6 +5,7 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { dataFileMode } from './db/database';
 
 export interface ServerSecrets {
   tokenSigningKey: Buffer;
@@ -54,7 +55,9 @@ export function loadSecrets(dataDir: string, configuredSigningKey?: string): Ser
     stored.twoFactorKey = randomBytes(32).toString('base64');
     changed = true;
   }
-  if (changed) fs.writeFileSync(file, JSON.stringify(stored, null, 2), { mode: 0o600 });
+  if (changed) fs.writeFileSync(file, JSON.stringify(stored, null, 2), { mode: dataFileMode });
+  // The mode above applies only to a new file; one from an older start is made private too.
+  fs.chmodSync(file, dataFileMode);
   const key = configuredSigningKey ?? stored.tokenSigningKey;
   const decoded = Buffer.from(key, 'base64');
   if (decoded.length < 32) throw new Error('The token signing key must hold at least 32 bytes');

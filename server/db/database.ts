@@ -5,15 +5,25 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** The data folder holds accounts, secrets and uploads: only the server's user may enter it. */
+export const dataDirMode = 0o700;
+export const dataFileMode = 0o600;
+
 /** Opens (creating when new) the database of a data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): { db: Db; created: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: dataDirMode });
+  fs.chmodSync(dataDir, dataDirMode);
   const file = path.join(dataDir, 'olvex.sqlite');
   const created = !fs.existsSync(file);
+  // Made here first, so SQLite opens (and gives its WAL and index files) a private file.
+  if (created) fs.writeFileSync(file, '', { mode: dataFileMode, flag: 'wx' });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, dataFileMode);
+  }
   migrate(db);
   return { db, created };
 }

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { sniffHeadBytes } from './sniffType';
+import { dataDirMode, dataFileMode } from '../db/database';
 
 export type StorageArea = 'files' | 'releases' | 'incoming';
 
@@ -36,7 +37,7 @@ export class FileStore {
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'media');
     for (const area of ['files', 'releases', 'incoming'] as const) {
-      fs.mkdirSync(path.join(this.root, area), { recursive: true });
+      fs.mkdirSync(path.join(this.root, area), { recursive: true, mode: dataDirMode });
     }
   }
 
@@ -72,7 +73,11 @@ export class FileStore {
       },
     });
     try {
-      await pipeline(source, counter, fs.createWriteStream(target, { flags: 'wx' }));
+      await pipeline(
+        source,
+        counter,
+        fs.createWriteStream(target, { flags: 'wx', mode: dataFileMode }),
+      );
     } catch (error) {
       await this.remove('incoming', name);
       throw error;
@@ -96,7 +101,10 @@ export class FileStore {
   /** A new empty incoming file, for data that arrives in parts. */
   async reserve(): Promise<string> {
     const name = randomUUID();
-    await fsp.writeFile(this.pathOf('incoming', name), Buffer.alloc(0), { flag: 'wx' });
+    await fsp.writeFile(this.pathOf('incoming', name), Buffer.alloc(0), {
+      flag: 'wx',
+      mode: dataFileMode,
+    });
     return name;
   }
 
