@@ -31,9 +31,12 @@ async function login(username: string, password: string, remoteAddress = '127.0.
   });
 }
 
+// Each wrong password costs a real scrypt hash; a busy machine needs more than the default.
+const slow = { timeout: 30_000 };
+
 const statusOf = async (answer: Promise<{ statusCode: number }>) => (await answer).statusCode;
 
-describe('password guesses', () => {
+describe('password guesses', slow, () => {
   beforeEach(async () => {
     await createAccount(server, 'anna_1');
   });
@@ -94,7 +97,7 @@ describe('password guesses', () => {
   });
 });
 
-describe('current password checks share the account’s count with the sign-in', () => {
+describe('current password checks share the account’s count with the sign-in', slow, () => {
   let token: string;
   beforeEach(async () => {
     ({ token } = await createAccount(server, 'anna_1'));
@@ -146,7 +149,7 @@ describe('current password checks share the account’s count with the sign-in',
   });
 });
 
-describe('second factor across tickets', () => {
+describe('second factor across tickets', slow, () => {
   const secret = 'JBSWY3DPEHPK3PXP';
   const rightCode = () => totpCode(decodeBase32(secret), totpStep());
   const wrongCode = () => (rightCode() === '000000' ? '111111' : '000000');
@@ -183,7 +186,7 @@ describe('second factor across tickets', () => {
   });
 });
 
-describe('PIN guesses sent at once', () => {
+describe('PIN guesses sent at once', slow, () => {
   it('50 wrong PINs over real connections: at most 5 evaluated, then the right PIN waits', async () => {
     const { token } = await createAccount(server, 'anna_1');
     const inject = (url: string, method: 'PUT' | 'POST', payload: Record<string, unknown>) =>

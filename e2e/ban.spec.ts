@@ -1,0 +1,34 @@
+/** A ban set while the person is signed in reaches them at their next call. */
+import { expect, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { registerUser, storeSessionInContext } from './fixtures';
+
+test.use({ viewport: { width: 1100, height: 900 } });
+
+test('a ban set during the session shows the blocked screen at the next call and ends it', async ({
+  context,
+  page,
+  request,
+}) => {
+  const account = await registerUser(request, 'banned');
+  await storeSessionInContext(context, account);
+  await page.goto('/settings');
+  const security = page.getByRole('button', { name: 'Настройки безопасности' });
+  await expect(security).toBeVisible();
+
+  const db = new Database(path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'olvex.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(
+      "UPDATE users SET banned_forever = 1, ban_reason = 'rules_violation' WHERE id = ?",
+    ).run(account.userId);
+  } finally {
+    db.close();
+  }
+
+  await security.click();
+  await expect(page.getByText('Доступ к аккаунту ограничен')).toBeVisible();
+  await expect(page.getByText('Нарушение правил Olvex')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
