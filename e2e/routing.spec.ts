@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { registerUser } from './fixtures';
+import { sendMessage } from './messengerFixtures';
 
 async function signIn(context: BrowserContext, request: Parameters<typeof registerUser>[0]) {
   const account = await registerUser(request, 'route');
@@ -18,7 +19,17 @@ const path = (page: Page) => {
   return url.pathname + url.search;
 };
 const messenger = (page: Page) => page.getByRole('heading', { name: 'Сообщения', level: 1 });
-const openChat = (page: Page) => page.locator('[data-open-chat]');
+const openChat = (page: Page) => page.locator('[data-conversation-pane]');
+
+/** A chat of the signed-in account with someone else, made by the other's first message. */
+async function chatWithSomeone(
+  request: Parameters<typeof registerUser>[0],
+  account: Awaited<ReturnType<typeof registerUser>>,
+): Promise<string> {
+  const other = await registerUser(request, 'peer');
+  return (await sendMessage(request, other, { receiverId: account.userId }, 'привет'))
+    .conversationId;
+}
 const mainRoute = (page: Page) => page.locator('[data-main-route]');
 
 function navigate(page: Page, target: string): Promise<void> {
@@ -35,25 +46,33 @@ test.describe('on a phone', () => {
     page,
     request,
   }) => {
-    await signIn(context, request);
+    const account = await signIn(context, request);
+    const chat = await chatWithSomeone(request, account);
     await page.goto('/');
     await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
-    await page.goto('/messages/42/info');
-    await expect(openChat(page)).toHaveText('42');
+    await page.goto(`/messages/${chat}/info`);
+    await expect(openChat(page)).toHaveAttribute('data-conversation-pane', chat);
+    await expect(page.getByRole('dialog', { name: 'Медиа чата' })).toBeVisible();
     expect(await page.evaluate(() => history.state as unknown)).toEqual({
       olvexMessengerParent: true,
     });
 
     await page.goBack();
-    expect(path(page)).toBe('/messages/42');
-    await expect(openChat(page)).toHaveText('42');
-    // The list's spare copy, then the list itself, which history steps past.
+    expect(path(page)).toBe(`/messages/${chat}`);
+    await expect(page.getByRole('dialog', { name: 'Медиа чата' })).toHaveCount(0);
+    await expect(openChat(page)).toHaveAttribute('data-conversation-pane', chat);
+    // The list's spare copy, then the list itself, which history steps past once the
+    // closing chat's guard has ended.
     await page.goBack();
     expect(path(page)).toBe('/messages');
     await expect(messenger(page)).toBeVisible();
     await expect(openChat(page)).toHaveCount(0);
-    await page.goBack();
-    await expect.poll(() => path(page)).toBe('/');
+    await expect
+      .poll(async () => {
+        if (path(page) !== '/') await page.goBack();
+        return path(page);
+      })
+      .toBe('/');
     await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
   });
 });
@@ -63,11 +82,12 @@ test('a chat opened from the feed: the first back shows the list, the second the
   page,
   request,
 }) => {
-  await signIn(context, request);
+  const account = await signIn(context, request);
+  const chat = await chatWithSomeone(request, account);
   await page.goto('/');
   await expect(mainRoute(page)).toBeVisible();
-  await navigate(page, '/messages/7');
-  await expect(openChat(page)).toHaveText('7');
+  await navigate(page, `/messages/${chat}`);
+  await expect(openChat(page)).toHaveAttribute('data-conversation-pane', chat);
   await page.goBack();
   expect(path(page)).toBe('/messages');
   await expect(openChat(page)).toHaveCount(0);

@@ -26,6 +26,7 @@ async function signedInDevice(
   const device = await context.newPage();
   await storeSession(device, session);
   await device.goto('/messages');
+  await device.getByRole('button', { name: 'Системные сообщения', exact: true }).click();
   await expect(device.getByRole('heading', { name: 'Системные сообщения' })).toBeVisible();
   return device;
 }

@@ -70,7 +70,7 @@ const visibleTo = (alias: string, member: string) => `
   AND NOT EXISTS (SELECT 1 FROM message_hidden h
                    WHERE h.message_id = ${alias}.id AND h.user_id = ${member}.user_id)`;
 
-// A system chat without messages sits at the end of the list.
+// The saved-messages and system chats sit at the end of the list until they have messages.
 const listQuery = `
   SELECT c.*, m.is_muted, m.is_pinned, m.marked_unread,
          (SELECT count(*) FROM messages u
@@ -84,8 +84,8 @@ const listQuery = `
     LEFT JOIN messages l ON l.seq = (SELECT max(v.seq) FROM messages v WHERE ${visibleTo('v', 'm')})
    WHERE m.user_id = ? AND m.hidden = 0 AND (? = 1 OR c.kind <> 'saved')
    ORDER BY m.is_pinned DESC, m.pin_position,
-            coalesce(l.created_at, CASE c.kind WHEN 'system' THEN '' ELSE c.created_at END) DESC,
-            c.id`;
+            coalesce(l.created_at, CASE WHEN c.kind IN ('saved', 'system') THEN '' ELSE c.created_at END) DESC,
+            c.kind = 'system', c.id`;
 
 const membersQuery = `
   SELECT m.conversation_id, u.id, u.username, u.name, u.avatar_url, u.role, u.last_seen_at

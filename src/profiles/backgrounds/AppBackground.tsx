@@ -4,7 +4,8 @@
  */
 export interface AppBackgroundProps {
   owner: string | null;
-  scope: 'app' | 'messenger';
+  /** A chat's own scope ("chat:" and its id) falls back to the messenger's, then the app's. */
+  scope: 'app' | 'messenger' | `chat:${string}`;
   paused?: boolean;
 }
 

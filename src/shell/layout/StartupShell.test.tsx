@@ -39,7 +39,7 @@ describe('messenger placeholder', () => {
     localStorage.setItem('olvex.chatListWidth', '88');
     const { container } = renderShell({ messages: true });
     expect(chatList()).toHaveAttribute('data-list-compact', 'true');
-    expect(chatList().style.getPropertyValue('--chat-list-width')).toBe('88px');
+    expect(chatList().style.getPropertyValue('--chat-list-w')).toBe('88px');
     expect(within(chatList()).queryByRole('heading')).toBeNull();
     expect(container.querySelector('[data-chat-create-actions]')).not.toBeNull();
     expect(screen.getByRole('status', { name: 'Загрузка чатов' })).toBeInTheDocument();
@@ -50,7 +50,7 @@ describe('messenger placeholder', () => {
     localStorage.setItem('olvex.chatListWidth', '88');
     const { container } = renderShell({ messages: true, retry: vi.fn() });
     expect(chatList()).toHaveAttribute('data-list-compact', 'false');
-    expect(chatList().style.getPropertyValue('--chat-list-width')).toBe('320px');
+    expect(chatList().style.getPropertyValue('--chat-list-w')).toBe('320px');
     expect(within(chatList()).getByText(/Не удалось подключиться/)).toBeInTheDocument();
     expect(container.querySelector('[data-chat-create-actions]')).toBeNull();
   });
@@ -68,7 +68,7 @@ describe('messenger placeholder', () => {
     localStorage.setItem('olvex.chatListWidth', '380');
     localStorage.setItem('olvex.mobile-navigation-mode.v1', 'buttons');
     const { container, onMain, onMessages } = renderShell({ messages: true });
-    expect(chatList().style.getPropertyValue('--chat-list-width')).toBe('380px');
+    expect(chatList().style.getPropertyValue('--chat-list-w')).toBe('380px');
     const root = container.querySelector('.olvex-messenger');
     expect(root).toHaveAttribute('data-navigation-mode', 'buttons');
     const sidebar = within(container.querySelector('[data-app-left-rail]') as HTMLElement);

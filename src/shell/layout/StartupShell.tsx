@@ -151,7 +151,7 @@ export function StartupShell({
             data-conversation-list=""
             data-list-compact={collapsed ? 'true' : 'false'}
             className={chatListPanelClass}
-            style={{ '--chat-list-width': `${String(shownWidth)}px` } as CSSProperties}
+            style={{ '--chat-list-w': `${String(shownWidth)}px` } as CSSProperties}
           >
             <div className={chatListScrollClass}>
               {collapsed ? (

@@ -7,7 +7,7 @@ import { lazyComponent } from '../lazyComponent';
 import { lazyScreen } from '../lazyScreen';
 
 export const loadMainScreen = () => import('../../feed/MainScreen');
-export const loadMessengerScreen = () => import('../../messenger/chats/MessengerScreen');
+export const loadMessengerScreen = () => import('../../messenger/chats/screen/MessengerScreen');
 
 // The interim main frame links the PIN lock settings, whose texts it reads.
 export const MainScreen = lazyScreen(loadMainScreen, ['pin']);

@@ -1,0 +1,411 @@
+/**
+ * The messenger: one screen holding the chat list, the open chat's pane and the messenger's
+ * overlays, for every messenger address. The chat list and the pane stand side by side from
+ * 900 px; below, the pane slides over the list.
+ *
+ * Rows reach the screen only through holder objects whose content is fresh after every
+ * render, so memoised rows always call the current handlers without being drawn again.
+ *
+ * A change of the signed-in user draws the screen anew for the new one: nothing of the old
+ * user's list, chat or overlays survives, and late answers of the old one are dropped.
+ */
+import { motion, type MotionStyle } from 'motion/react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { api } from '../../../core/api';
+import { useLanguage } from '../../../core/i18n/useLanguage';
+import { getMediaUrl } from '../../../core/origin';
+import { readStoredUserId } from '../../../core/sessionKeys';
+import type { UserProfile } from '../../../core/types';
+import { AppBackground } from '../../../profiles/backgrounds/AppBackground';
+import { AppSidebar } from '../../../shell/chrome/AppSidebar';
+import { MobileNavigation } from '../../../shell/chrome/MobileNavigation';
+import { useMobileNavigationMode } from '../../../shell/chrome/useMobileNavigationMode';
+import { useMessengerViewport } from '../../../shell/history/useMessengerViewport';
+import { EmptyChat } from '../../../shell/layout/EmptyChat';
+import { MessengerFrame } from '../../../shell/layout/MessengerFrame';
+import { useMediaQueryMatch } from '../../../shell/layout/useMediaQueryMatch';
+import { useReducedMotion } from '../../../shell/messengerPreferences/useReducedMotion';
+import { PullToRefreshIndicator } from '../../../shell/overlays/PullToRefreshIndicator';
+import { usePullToRefresh } from '../../../shell/overlays/usePullToRefresh';
+import { useSession } from '../../../shell/session/useSession';
+import { useMessagesUnread } from '../../../shell/unread/useMessagesUnread';
+import { getShellPlatform } from '../../../shell/utils/shellPlatform';
+import { ChatMediaPanel } from '../../composer/tools/ChatMediaPanel';
+import { chatListPanelClass } from '../chatListClasses';
+import { chatListCollapseThreshold, chatListMinWidth } from '../chatListWidth';
+import { isSavedMessagesChat, isSystemChat } from '../chatKinds';
+import { ChatContextMenu } from '../list/ChatContextMenu';
+import { chatTitle } from '../list/chatTitle';
+import { ConversationList } from '../list/ConversationList';
+import type { ConversationRowHandlers } from '../list/ConversationRow';
+import { DeleteChatSheet } from '../list/DeleteChatSheet';
+import { useChatList } from '../list/useChatList';
+import { useRowGestures } from '../list/useRowGestures';
+import { narrowScreenQuery } from '../narrowScreenQuery';
+import { ChatListResizer } from './ChatListResizer';
+import { useChatListWidth } from './useChatListWidth';
+import { ConversationPane } from './ConversationPane';
+import { useCreateButtonOffset } from './useCreateButtonOffset';
+import { useListPosition } from './useListPosition';
+import { useMessengerNavigation } from './useMessengerNavigation';
+import { currentMessengerRoute, useOpenConversation } from './useOpenConversation';
+import { usePaneTransition } from './usePaneTransition';
+
+export interface MessengerScreenProps {
+  olvexCodeEnabled?: boolean;
+  onLogout?: () => void;
+  onBack?: () => void;
+  initialUserId?: string | null;
+  initialConversationId?: string | null;
+  initialInviteCode?: string | null;
+  navigationKey?: number;
+  onNavigateToFeed?: () => void;
+  onNavigateToSearch?: () => void;
+  onNavigateToNotifications?: () => void;
+  onNavigateToCommunities?: (() => void) | undefined;
+  onNavigateToMirvan?: (() => void) | undefined;
+  onNavigateToProfile?: () => void;
+  onNavigateToUserProfile?: (userId: string) => void;
+  onNavigateToPost?: (postId: string) => void;
+  onNavigateToSettings?: () => void;
+  onNavigateToAdmin?: () => void;
+}
+
+export default function MessengerScreen(props: MessengerScreenProps) {
+  // Followed for its changes; the user itself is read from storage on every render.
+  useSession();
+  const userId = readStoredUserId();
+  const [firstUser] = useState(userId);
+  return (
+    <MessengerScreenBody
+      key={userId ?? ''}
+      {...props}
+      userId={userId}
+      startEmpty={userId !== firstUser}
+    />
+  );
+}
+
+function MessengerScreenBody({
+  userId,
+  startEmpty,
+  olvexCodeEnabled = false,
+  onLogout,
+  onBack,
+  initialUserId = null,
+  initialConversationId = null,
+  navigationKey = 0,
+  onNavigateToFeed,
+  onNavigateToSearch,
+  onNavigateToNotifications,
+  onNavigateToCommunities,
+  onNavigateToMirvan,
+  onNavigateToProfile,
+  onNavigateToSettings,
+  onNavigateToAdmin,
+}: MessengerScreenProps & { userId: string | null; startEmpty: boolean }) {
+  const { t } = useLanguage();
+  const reducedMotion = useReducedMotion();
+  const isNarrow = useMediaQueryMatch(narrowScreenQuery);
+  const [navigationMode] = useMobileNavigationMode();
+  const { refresh: refreshUnread } = useMessagesUnread();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const listScrollRef = useRef<HTMLDivElement>(null);
+  const paneRef = useRef<HTMLDivElement>(null);
+  const backButtonRef = useRef<HTMLButtonElement>(null);
+
+  const open = useOpenConversation();
+  const { openConversationId, openConversationIdRef, infoRouteOpen, setOpenConversation } = open;
+
+  const list = useChatList({
+    userId,
+    startEmpty,
+    t,
+    openConversationId,
+    openConversationIdRef,
+    setOpenConversation,
+    refreshUnread,
+  });
+
+  const navigation = useMessengerNavigation({
+    userId,
+    initialConversationId,
+    initialUserId,
+    navigationKey,
+    onBack,
+    open,
+    conversations: list.conversations,
+    listKnown: list.listKnown,
+    listFetched: list.listFetched,
+    isNarrow,
+    paneRef,
+    refreshUnread,
+    closeChatOverlays: list.closeMenu,
+    closeSwipe: () => {
+      list.setSwipeOpenRow(null);
+    },
+    // The chat menu and the delete sheet take the back button themselves, first.
+    backSteps: () => (list.pinOrderEditingId !== null ? list.endPinOrderEditing : null),
+  });
+  const { newDialogUser, chatClosing } = navigation;
+
+  const currentConversation = list.conversations.find(
+    (chat) => chat.conversationId === openConversationId,
+  );
+  const isConversationOpen = openConversationId !== null || newDialogUser !== null;
+  const saved = isSavedMessagesChat(currentConversation, userId);
+  const system = isSystemChat(currentConversation, t);
+  const paneTitle = currentConversation
+    ? chatTitle(currentConversation, { saved, system }, t)
+    : newDialogUser
+      ? newDialogUser.name || newDialogUser.username
+      : '';
+
+  const editing = list.pinOrderEditingId !== null;
+  const width = useChatListWidth();
+  const effectiveChatListWidth =
+    !isNarrow && editing ? Math.max(chatListMinWidth, width.chatListWidth) : width.chatListWidth;
+  const chatListCompact = !isNarrow && width.chatListWidth < chatListCollapseThreshold && !editing;
+
+  const pane = usePaneTransition({
+    isNarrow,
+    isConversationOpen,
+    chatClosing,
+    reducedMotion,
+    chatKey: openConversationId ?? newDialogUser?.userId ?? null,
+    onCloseFinished: navigation.finishCloseConversation,
+    onOpened: () => {
+      if (currentMessengerRoute()?.info === true) return;
+      if (document.activeElement === document.body) {
+        backButtonRef.current?.focus({ preventScroll: true });
+      }
+    },
+  });
+
+  const { rememberOpenedRow } = useListPosition(
+    listScrollRef,
+    isNarrow,
+    isConversationOpen,
+    chatClosing,
+  );
+  useCreateButtonOffset(rootRef, listScrollRef, isNarrow, !isConversationOpen);
+  useMessengerViewport(rootRef, isNarrow, getShellPlatform() === 'android', isConversationOpen);
+
+  const gestures = useRowGestures({
+    swipeOpenRow: list.swipeOpenRow,
+    setSwipeOpenRow: list.setSwipeOpenRow,
+    openConversationMenu: list.openConversationMenu,
+    isSwipeable: (chat) => {
+      const kinds = list.chatKind(chat);
+      return isNarrow && !kinds.saved && !kinds.system && !editing;
+    },
+    holdsForPinOrder: (chat) => chat.isPinned === true && list.canReorderPinned,
+    editing,
+  });
+
+  const rowHandlers = useRef<ConversationRowHandlers>(null as unknown as ConversationRowHandlers);
+  useLayoutEffect(() => {
+    rowHandlers.current = {
+      handleConversationListMute: (chat) => void list.handleConversationListMute(chat),
+      handleConversationDelete: list.handleConversationDelete,
+      openConversation: navigation.openConversation,
+      openConversationMenu: list.openConversationMenu,
+      handleConversationTouchStart: gestures.handleConversationTouchStart,
+      handleConversationTouchMove: gestures.handleConversationTouchMove,
+      handleConversationTouchEnd: gestures.handleConversationTouchEnd,
+      editPinOrder: list.editPinOrder,
+      closeSwipe: () => {
+        list.setSwipeOpenRow(null);
+      },
+      cancelLongPress: gestures.cancelLongPress,
+      suppressRowClick: gestures.suppressRowClick,
+      rememberOpenedRow,
+    };
+  });
+
+  // The own profile, for the bottom navigation's avatar and label.
+  const [ownProfile, setOwnProfile] = useState<UserProfile | null>(null);
+  useEffect(() => {
+    if (!userId) return;
+    let left = false;
+    api.profile
+      .getById(userId)
+      .then((profile) => {
+        if (!left) setOwnProfile(profile);
+      })
+      .catch(() => {
+        // the navigation keeps its fallback label
+      });
+    return () => {
+      left = true;
+    };
+  }, [userId, navigationMode]);
+
+  const pull = usePullToRefresh(() => list.loadConversations(), {
+    enabled: isNarrow && !isConversationOpen && !editing,
+    targetRef: listScrollRef,
+  });
+
+  const listHidden = isNarrow && isConversationOpen;
+  const paneHidden = chatClosing || infoRouteOpen;
+  const backgroundPaused = list.conversationMenu !== null;
+
+  const navigate = useCallback(
+    (target: string) => {
+      if (target === 'feed') onNavigateToFeed?.();
+      else if (target === 'search') onNavigateToSearch?.();
+      else if (target === 'notifications') onNavigateToNotifications?.();
+      else if (target === 'profile') onNavigateToProfile?.();
+    },
+    [onNavigateToFeed, onNavigateToNotifications, onNavigateToProfile, onNavigateToSearch],
+  );
+
+  const listStyle = {
+    '--chat-list-w': `${String(effectiveChatListWidth)}px`,
+    ...(isNarrow ? { transform: pane.listTransform, opacity: pane.listOpacity } : {}),
+  } as unknown as MotionStyle;
+
+  return (
+    <div
+      ref={rootRef}
+      className="olvex-messenger relative flex h-dvh flex-col overflow-hidden bg-[var(--msg-bg)] text-theme-text"
+      data-reduced-motion={reducedMotion ? 'true' : 'false'}
+      data-messenger-viewport=""
+      data-navigation-mode={navigationMode}
+      {...(getShellPlatform() === 'android' ? { 'data-native-android': '' } : {})}
+      onDragOver={(event) => {
+        // No zone inside took the files: the browser must not open them.
+        if (event.dataTransfer.types.includes('Files') && !event.defaultPrevented) {
+          event.preventDefault();
+          event.dataTransfer.dropEffect = 'none';
+        }
+      }}
+      onDrop={(event) => {
+        if (event.dataTransfer.types.includes('Files') && !event.defaultPrevented) {
+          event.preventDefault();
+        }
+      }}
+    >
+      <div data-messenger-background="" className="pointer-events-none absolute inset-0">
+        <AppBackground owner={userId} scope="messenger" paused={backgroundPaused} />
+      </div>
+      <PullToRefreshIndicator
+        distance={pull.pullDistance}
+        refreshing={pull.refreshing}
+        ready={pull.ready}
+      />
+      <MessengerFrame
+        sidebar={
+          <AppSidebar
+            active="messages"
+            showSearchInSidebar="narrow"
+            onNavigateToFeed={onNavigateToFeed}
+            onNavigateToSearch={onNavigateToSearch}
+            onNavigateToNotifications={onNavigateToNotifications}
+            onNavigateToMessages={() => undefined}
+            onNavigateToCommunities={onNavigateToCommunities}
+            onNavigateToProfile={onNavigateToProfile}
+            onNavigateToSettings={onNavigateToSettings}
+            onNavigateToAdmin={onNavigateToAdmin}
+          />
+        }
+      >
+        <div className="relative flex min-w-0 flex-1 overflow-hidden">
+          <motion.section
+            aria-label={t('nav.messages')}
+            data-conversation-list=""
+            data-list-compact={chatListCompact ? 'true' : 'false'}
+            data-list-resizing={width.chatListResizing ? 'true' : 'false'}
+            data-search-open="false"
+            inert={listHidden}
+            aria-hidden={listHidden || undefined}
+            className={chatListPanelClass}
+            style={listStyle}
+          >
+            <ConversationList
+              list={list}
+              t={t}
+              openConversationId={openConversationId}
+              narrow={isNarrow}
+              compact={chatListCompact}
+              reducedMotion={reducedMotion}
+              handlers={rowHandlers}
+              scrollRef={listScrollRef}
+            />
+          </motion.section>
+          {isNarrow && isConversationOpen && (
+            <motion.div
+              aria-hidden="true"
+              className="pointer-events-none absolute inset-0 z-10 bg-black"
+              style={{ opacity: pane.shadeOpacity }}
+            />
+          )}
+          <ChatListResizer
+            width={width}
+            value={effectiveChatListWidth}
+            disabled={editing}
+            label={t('messenger.resizeChats')}
+          />
+          <motion.div
+            ref={paneRef}
+            data-conversation-pane-container=""
+            className={
+              isNarrow
+                ? isConversationOpen
+                  ? 'absolute inset-0 z-20 flex bg-[var(--msg-panel)]'
+                  : 'hidden'
+                : 'flex min-w-0 flex-1'
+            }
+            style={
+              isNarrow
+                ? { transform: pane.paneTransform, opacity: pane.paneOpacity }
+                : { opacity: pane.wideFade }
+            }
+            inert={paneHidden}
+            aria-hidden={paneHidden || undefined}
+          >
+            {isConversationOpen ? (
+              <ConversationPane
+                userId={userId}
+                conversation={currentConversation}
+                newDialogUser={newDialogUser}
+                title={paneTitle}
+                saved={saved}
+                system={system}
+                olvexCodeEnabled={olvexCodeEnabled}
+                paused={backgroundPaused}
+                t={t}
+                backButtonRef={backButtonRef}
+                onBack={navigation.closeConversation}
+                onOpenInfo={navigation.openChatMediaPanel}
+              />
+            ) : (
+              <EmptyChat />
+            )}
+          </motion.div>
+        </div>
+      </MessengerFrame>
+      {list.conversationMenu && <ChatContextMenu menu={list.conversationMenu} list={list} t={t} />}
+      {list.chatRemovalTarget && (
+        <DeleteChatSheet chat={list.chatRemovalTarget} list={list} t={t} />
+      )}
+      {!isConversationOpen && (
+        <MobileNavigation
+          activeTab="messages"
+          extendedMobileLayout
+          className="border-[var(--msg-border)] bg-[var(--msg-panel)]"
+          profileAvatarUrl={getMediaUrl(ownProfile?.avatarUrl ?? null) || null}
+          profileLabel={ownProfile?.name || ownProfile?.username || t('nav.profile')}
+          onNavigate={navigate}
+          onLogout={onLogout}
+          onNavigateToSettings={onNavigateToSettings}
+          onNavigateToCommunities={onNavigateToCommunities}
+          onNavigateToMirvan={onNavigateToMirvan}
+        />
+      )}
+      {infoRouteOpen && openConversationId !== null && (
+        <ChatMediaPanel title={paneTitle} onClose={navigation.closeChatMediaPanel} />
+      )}
+    </div>
+  );
+}
