@@ -280,6 +280,17 @@ test.describe('on a phone', () => {
     expect(Math.abs((await rowTop()) - topBefore)).toBeLessThan(1);
     expect(path(page)).toBe('/messages');
 
+    // A back gesture that delivers two history steps at once leaves the user on the list.
+    await target.click();
+    await expect(pane(page)).toHaveCount(1);
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await expect(pane(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Сообщения', level: 1 })).toBeVisible();
+    expect(path(page)).toBe('/messages');
+
     // The device back button closes a chat opened by tap, and then leaves nothing open.
     await target.click();
     await expect(pane(page)).toHaveCount(1);

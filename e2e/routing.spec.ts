@@ -61,18 +61,16 @@ test.describe('on a phone', () => {
     expect(path(page)).toBe(`/messages/${chat}`);
     await expect(page.getByRole('dialog', { name: 'Медиа чата' })).toHaveCount(0);
     await expect(openChat(page)).toHaveAttribute('data-conversation-pane', chat);
-    // The list's spare copy, then the list itself, which history steps past once the
-    // closing chat's guard has ended.
+    // The list's spare copy, then the list itself, which history steps past. Right after a
+    // chat closed the step is held (a back gesture may deliver two), so wait that out.
     await page.goBack();
     expect(path(page)).toBe('/messages');
     await expect(messenger(page)).toBeVisible();
     await expect(openChat(page)).toHaveCount(0);
-    await expect
-      .poll(async () => {
-        if (path(page) !== '/') await page.goBack();
-        return path(page);
-      })
-      .toBe('/');
+    const closedAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction((at) => performance.now() > at + 220, closedAt);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/');
     await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
   });
 });
