@@ -7,7 +7,7 @@
 import { BellOff, Pin, Trash2, Bell } from 'lucide-react';
 import { memo, type MouseEvent, type RefObject, type TouchEvent } from 'react';
 import type { Conversation } from '../../../core/types';
-import { SubscriptionBadge } from '../../../help/premium/SubscriptionBadge';
+import { SubscriptionCheckIcon } from '../../../help/premium/SubscriptionCheckIcon';
 import { VerifiedBadge } from '../../../shell/badges/badgeIcons';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
 import { unreadBadgeText } from '../../../shell/unread/unreadBadgeText';
@@ -229,7 +229,16 @@ export const ConversationRow = memo(function ConversationRow({
                       verifications={other?.verifications ?? []}
                       iconClassName="size-4"
                     />
-                    {showSubscription && <SubscriptionBadge name={title} iconClassName="size-4" />}
+                    {/* The row is a button: the badge's own card opens from the profile. */}
+                    {showSubscription && (
+                      <span
+                        role="img"
+                        aria-label="Подписка Olvex"
+                        className="ms-1 inline-flex shrink-0"
+                      >
+                        <SubscriptionCheckIcon className="size-4" />
+                      </span>
+                    )}
                   </>
                 )}
               </span>
