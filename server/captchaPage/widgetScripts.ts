@@ -8,7 +8,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
+import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { captchaTokens, type WidgetProvider } from './captchaTokens';
 
 export const widgetScriptPaths = {
@@ -122,10 +122,8 @@ const tokenSchema = {
 /** Registered on the app in local mode only, for local hosts. */
 export function widgetScriptRoutes(root: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
-  void root.register((app, _options, done) => {
-    app.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+  localOnlyScope(root, context.settings.localHosts, (app) => {
     widgetScope(app, context);
-    done();
   });
 }
 

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
+import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { readPublicState, writePublicState } from '../publicState';
 import { realtimeFaultRoutes } from './realtimeFaults';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
@@ -23,8 +23,7 @@ const formType = 'application/x-www-form-urlencoded';
 export function devRoutes(app: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
 
-  void app.register((dev, _options, done) => {
-    dev.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+  localOnlyScope(app, context.settings.localHosts, (dev) => {
     dev.addContentTypeParser(formType, { parseAs: 'string' }, (_request, body, parsed) => {
       parsed(null, parseFormBody(body as string));
     });
@@ -54,6 +53,5 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     signInDeskRoutes(dev, context, requireSameOrigin);
     realtimeFaultRoutes(dev, context, requireSameOrigin);
     paymentDeskRoutes(dev, context, requireSameOrigin);
-    done();
   });
 }

@@ -1,19 +1,17 @@
 /** GET /dev/mailbox: the development mailbox page. Registered only in local mode, for local hosts. */
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { localHostsOnly } from '../http/localRequests';
+import { localOnlyScope } from '../http/localRequests';
 import { readMailbox, renderMailboxPage } from './mailbox';
 
 export function mailboxRoutes(app: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
-  void app.register((scope, _options, done) => {
-    scope.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+  localOnlyScope(app, context.settings.localHosts, (scope) => {
     scope.get('/dev/mailbox', (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-store')
         .send(renderMailboxPage(readMailbox(context.db))),
     );
-    done();
   });
 }

@@ -5,7 +5,12 @@
  * rebinding) is thus refused, and cannot read the codes and secrets they show. Their forms
  * and calls also take only posts from their own origin.
  */
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 import { forbidden } from './errors';
 
 export const notLocalText = 'Доступно только по локальному адресу сервера';
@@ -49,6 +54,19 @@ export function localHostsOnly(allowed: readonly string[]) {
     }
     done(forbidden(notLocalText));
   };
+}
+
+/** Registers routes in a scope of their own that answers only local hosts. */
+export function localOnlyScope(
+  app: FastifyInstance,
+  allowed: readonly string[],
+  routes: (scope: FastifyInstance) => void,
+): void {
+  void app.register((scope, _options, done) => {
+    scope.addHook('onRequest', localHostsOnly(allowed));
+    routes(scope);
+    done();
+  });
 }
 
 /** Refuses a post that another origin sent (a form or a script of another site). */

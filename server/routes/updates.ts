@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UpdateCheckAnswer } from '../../src/core/types';
 import type { ServerContext } from '../context';
-import { localHostsOnly } from '../http/localRequests';
+import { localOnlyScope } from '../http/localRequests';
 import { notFound } from '../http/errors';
 import { ReleaseCatalog } from '../updates/releaseCatalog';
 
@@ -131,13 +131,11 @@ export function updateRoutes(app: FastifyInstance, context: ServerContext): void
 export function updateServerRoutes(app: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
   const catalog = new ReleaseCatalog(context.db, context.settings.dataDir);
-  void app.register((scope, _options, done) => {
-    scope.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+  localOnlyScope(app, context.settings.localHosts, (scope) => {
     scope.get<{ Querystring: CheckQuery }>(
       '/check',
       { schema: checkSchema },
       checkHandler(catalog),
     );
-    done();
   });
 }

@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
-import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
+import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { ConnectHandOffs, type ConnectService } from '../routes/connect';
 import { renderStandinPage, standinScript, type StandinPage } from './standinPages';
 import { standinPaths } from './standinPaths';
@@ -42,10 +42,8 @@ function sendPage(reply: FastifyReply, service: ConnectService, page: StandinPag
 
 export function standinRoutes(root: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
-  void root.register((app, _options, done) => {
-    app.addHook('onRequest', localHostsOnly(context.settings.localHosts));
+  localOnlyScope(root, context.settings.localHosts, (app) => {
     standinScope(app, context);
-    done();
   });
 }
 
