@@ -1,8 +1,6 @@
 /** A ban set while the person is signed in reaches them at their next call. */
 import { expect, test } from '@playwright/test';
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
 
 test.use({ viewport: { width: 1100, height: 900 } });
 
@@ -17,15 +15,11 @@ test('a ban set during the session shows the blocked screen at the next call and
   const security = page.getByRole('button', { name: 'Настройки безопасности' });
   await expect(security).toBeVisible();
 
-  const db = new Database(path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'olvex.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
+  withServerDatabase((db) => {
     db.prepare(
       "UPDATE users SET banned_forever = 1, ban_reason = 'rules_violation' WHERE id = ?",
     ).run(account.userId);
-  } finally {
-    db.close();
-  }
+  });
 
   await security.click();
   await expect(page.getByText('Доступ к аккаунту ограничен')).toBeVisible();

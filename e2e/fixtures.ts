@@ -1,5 +1,7 @@
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import type { AuthResult, CaptchaChallenge, CaptchaProof, CaptchaVerdict } from '../src/core/types';
 import { blankPngBase64, strokeThrough } from '../server/test/drawingStroke';
 
@@ -57,4 +59,15 @@ export async function storeSessionInContext(
     localStorage.setItem('refreshToken', stored.refreshToken);
     localStorage.setItem('token', stored.token);
   }, session);
+}
+
+/** Runs `run` on the shared server's database, for what no call may set (a ban, a lockout). */
+export function withServerDatabase(run: (db: Database.Database) => void): void {
+  const db = new Database(path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'olvex.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    run(db);
+  } finally {
+    db.close();
+  }
 }

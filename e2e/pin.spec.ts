@@ -5,9 +5,7 @@
  * server's state winning over the device's record.
  */
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { demoPassword, registerUser, storeSessionInContext } from './fixtures';
+import { demoPassword, registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
 
 test.use({ bypassCSP: true });
 
@@ -29,16 +27,6 @@ async function typePin(page: Page, pin: string): Promise<void> {
   await page.keyboard.type(pin);
   await verdict;
   await expect(lockScreen(page).getByRole('img', { name: 'Введено цифр: 0 из 4' })).toBeVisible();
-}
-
-function withDatabase(run: (db: Database.Database) => void): void {
-  const db = new Database(path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'olvex.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  try {
-    run(db);
-  } finally {
-    db.close();
-  }
 }
 
 test('set up, locked in a new tab, locked out by wrong PINs over a reload, reset by e-mail', async ({
@@ -80,7 +68,7 @@ test('set up, locked in a new tab, locked out by wrong PINs over a reload, reset
   await expect(lockScreen(tab).getByText('Сброс PIN-кода')).toBeVisible();
 
   const email = `${account.username}@example.test`;
-  withDatabase((db) => {
+  withServerDatabase((db) => {
     db.prepare('UPDATE users SET email = ?, email_verified_at = ? WHERE id = ?').run(
       email,
       new Date().toISOString(),
