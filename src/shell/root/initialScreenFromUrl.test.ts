@@ -25,6 +25,8 @@ describe('initialScreenFromUrl', () => {
     ['http://localhost/help/articles/pin', screen({ screen: 'help' })],
     ['http://localhost/help/connect?state=x', screen({})],
     ['http://localhost/helpdesk', screen({})],
+    // The help desk shares the app's origin here, so its sign-in return is the help centre's.
+    ['http://localhost/auth/help', screen({ screen: 'help' })],
     ['http://localhost/messages', screen({ screen: 'messages' })],
     [
       'http://localhost/messages/42/info',
@@ -48,6 +50,7 @@ describe('initialScreenFromUrl', () => {
     expect(initialScreenFromUrl(at('https://help.olvex.app/help/connect')).screen).toBe('help');
     expect(initialScreenFromUrl(at('https://help.olvex.app/messages')).screen).toBe('help');
     expect(initialScreenFromUrl(at('https://olvex.app/messages')).screen).toBe('messages');
+    expect(initialScreenFromUrl(at('https://olvex.app/auth/help')).screen).toBe('main');
   });
 
   it('reads the main frame outside a browser window', () => {

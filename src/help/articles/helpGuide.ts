@@ -1,0 +1,60 @@
+/** The record of a built-in guide, and the links its sections may carry. */
+import { bexoChatUrl, helpCentreHref, mainSiteOrigin, supportEmail } from '../helpLocation';
+
+export interface HelpGuideLink {
+  label: string;
+  /** An absolute URL or a mail link. */
+  href: string;
+}
+
+export interface HelpGuideSection {
+  title: string;
+  paragraphs: readonly string[];
+  /** Shown as a numbered list after the paragraphs. */
+  steps?: readonly string[];
+  /** Shown after the steps; no two links of one section share an address. */
+  links?: readonly HelpGuideLink[];
+}
+
+export interface HelpGuide {
+  title: string;
+  /** Shown in English and Chinese. */
+  englishTitle?: string;
+  intro: string;
+  /** The revision's date, "YYYY-MM-DD". */
+  updatedAt?: string;
+  sections: readonly HelpGuideSection[];
+}
+
+/** Another help article. */
+export const articleLink = (id: string, label: string): HelpGuideLink => ({
+  label,
+  href: helpCentreHref(`/articles/${id}`),
+});
+
+/** A new support ticket. */
+export const newTicketLink = (label = 'Создать обращение в поддержку'): HelpGuideLink => ({
+  label,
+  href: helpCentreHref('/tickets/new'),
+});
+
+export const bexoChatLink = (): HelpGuideLink => ({
+  label: 'Открыть чат Bexo',
+  href: bexoChatUrl(),
+});
+
+export const bexoSignInLink = (): HelpGuideLink => ({
+  label: 'Открыть Bexo и войти с аккаунтом Olvex',
+  href: bexoChatUrl(),
+});
+
+/** A page of the main site: "/premium", "/premium?product=ai-plus", "/pwa". */
+export const siteLink = (path: string, label: string): HelpGuideLink => ({
+  label,
+  href: `${mainSiteOrigin()}${path}`,
+});
+
+export const supportMailLink = (): HelpGuideLink => ({
+  label: `Написать на ${supportEmail()}`,
+  href: `mailto:${supportEmail()}`,
+});
