@@ -20,6 +20,7 @@ import { captchaRoutes } from './routes/captcha';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
 import { deviceAccountRoutes } from './routes/deviceAccounts';
+import { helpDeskRoutes } from './routes/helpDesk';
 import { loginCodeRoutes } from './routes/loginCodes';
 import { passwordResetRoutes } from './routes/passwordReset';
 import { phoneAuthRoutes } from './routes/phoneAuth';
@@ -117,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       phoneSecurityRoutes(api, context);
       connectRoutes(api, context);
       subscriptionRoutes(api, context);
+      helpDeskRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

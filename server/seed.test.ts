@@ -86,3 +86,18 @@ describe('the Premium demo', () => {
     expect(await status('alice')).toBe(false);
   });
 });
+
+describe('the help desk demo', () => {
+  it('gives alice an answered open ticket and a closed one, once', async () => {
+    await seedDemoWorld(server.context);
+    const rows = server.context.db
+      .prepare<[], { status: string; message_count: number }>(
+        "SELECT status, message_count FROM help_tickets WHERE owner_id = (SELECT id FROM users WHERE username = 'alice') ORDER BY status",
+      )
+      .all();
+    expect(rows).toEqual([
+      { status: 'closed', message_count: 2 },
+      { status: 'open', message_count: 2 },
+    ]);
+  });
+});

@@ -10,6 +10,8 @@ import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChats } from './messenger/demoChats';
 import { recordBexoUsage } from './subscriptions/bexoAccounts';
 import { extendPremium, hasPremium } from './subscriptions/premium';
+import { HelpDesk } from './help/helpDesk';
+import { ConnectHandOffs } from './routes/connect';
 
 export const demoAccounts = [
   { username: 'alice', name: 'Алиса Смирнова', role: 'user' },
@@ -32,6 +34,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   await seedSignInDemos(context);
   seedDemoChats(context);
   seedPremiumDemo(context);
+  seedHelpDesk(context);
 }
 
 /** Vera holds Premium (and has used most of this week's Bexo quota); alice does not. */
@@ -42,6 +45,50 @@ export function seedPremiumDemo(context: ServerContext): void {
   if (!vera || hasPremium(context.db, vera.id)) return;
   extendPremium(context.db, vera.id, premiumDemo.days);
   recordBexoUsage(context.db, vera.id, premiumDemo.bexoUsed);
+}
+
+/** Alice's support tickets: an open one that support answered, and a closed one. */
+export function seedHelpDesk(context: ServerContext): void {
+  const { db, users } = context;
+  const alice = users.byUsername('alice');
+  const team = users.byUsername('olvex_team');
+  if (!alice || !team) return;
+  const held = db
+    .prepare<[string], { count: number }>(
+      'SELECT count(*) AS count FROM help_tickets WHERE owner_id = ?',
+    )
+    .get(alice.id);
+  if ((held?.count ?? 0) > 0) return;
+  const desk = new HelpDesk(db, new ConnectHandOffs(db));
+  const day = 24 * 60 * 60 * 1000;
+  const now = Date.now();
+  const closed = desk.create(
+    alice.id,
+    'Как сменить имя пользователя?',
+    'Хочу сменить имя пользователя, но не нахожу, где это сделать.',
+    new Date(now - 6 * day),
+  );
+  desk.reply(
+    { staff: true },
+    closed,
+    team.id,
+    'Имя пользователя меняется в настройках, в разделе «Профиль». Если вопрос решён, закроем обращение.',
+    new Date(now - 6 * day + 3_600_000),
+  );
+  desk.close({ staff: true }, closed, new Date(now - 5 * day));
+  const open = desk.create(
+    alice.id,
+    'Не приходит код на почту',
+    'Запросила код для сброса пароля, но письмо так и не пришло. Почта подтверждена.',
+    new Date(now - day),
+  );
+  desk.reply(
+    { staff: true },
+    open,
+    team.id,
+    'Здравствуйте! Проверьте папку «Спам» и запросите код ещё раз через минуту. Если письма не будет, напишите нам здесь.',
+    new Date(now - day + 1_800_000),
+  );
 }
 
 /**

@@ -639,4 +639,50 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 370,
+    name: 'help desk: sign-ins, sessions and support tickets',
+    sql: `
+      -- A help-desk sign-in from its start to the exchange of its hand-off ticket: where the
+      -- person returns, and the browser that started it (a hash of its binding cookie).
+      CREATE TABLE help_sign_ins (
+        state TEXT PRIMARY KEY,
+        return_to TEXT NOT NULL,
+        binding_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+
+      -- Help-desk sessions, kept only as hashes of their cookies; the context names one.
+      CREATE TABLE help_sessions (
+        id_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        context TEXT NOT NULL UNIQUE,
+        expires_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE help_tickets (
+        id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('open', 'closed')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        message_count INTEGER NOT NULL
+      );
+      CREATE INDEX help_tickets_owner ON help_tickets(owner_id, status, updated_at, id);
+      CREATE INDEX help_tickets_queue ON help_tickets(status, updated_at, id);
+
+      -- A thread's messages by position; a staff author may be gone, the message stays.
+      CREATE TABLE help_messages (
+        ticket_id TEXT NOT NULL REFERENCES help_tickets(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        id TEXT NOT NULL,
+        author_id TEXT NOT NULL,
+        is_staff INTEGER NOT NULL,
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (ticket_id, position)
+      );
+    `,
+  },
 ];

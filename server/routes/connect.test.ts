@@ -23,8 +23,14 @@ const post = (url: string, payload?: Record<string, unknown>, bearer?: string) =
     headers: bearer === undefined ? {} : { authorization: `Bearer ${bearer}` },
   });
 
-const openState = async (service: string) =>
-  (await post(`/standins/${service}/start`, {})).json<{ state: string }>().state;
+/** A state the service opens its sign-in with: the help desk's own start, or a stand-in's. */
+async function openState(service: string): Promise<string> {
+  if (service !== 'help') {
+    return (await post(`/standins/${service}/start`, {})).json<{ state: string }>().state;
+  }
+  const started = await post('/api/v1/help/auth/start', { returnTo: '/tickets' });
+  return new URL(started.json<{ url: string }>().url).searchParams.get('state') ?? '';
+}
 
 /** The hand-off address split into what the service reads from it. */
 function handOff(response: { json: () => unknown }) {
@@ -39,7 +45,6 @@ describe('hand-off tickets', () => {
   it.each([
     ['wenox', '/api/v1/wenox/auth/ticket', undefined, '/standins/wenox/auth'],
     ['bexo', '/api/v1/zuk/auth/ticket', { client: 'bexo' }, '/standins/bexo/auth'],
-    ['help', '/api/v1/help/auth/ticket', { pin: null }, '/auth/help'],
   ])(
     '%s: a one-time address that its service redeems once',
     async (service, path, fields, landing) => {
@@ -117,7 +122,7 @@ describe('outside local mode', () => {
         headers: { authorization: `Bearer ${session.token}` },
       });
       expect(ticket.statusCode).toBe(404);
-      const page = await remote.app.inject({ method: 'GET', url: '/standins/help/' });
+      const page = await remote.app.inject({ method: 'GET', url: '/standins/bexo/' });
       expect(page.body).not.toContain('Локальная заглушка');
     } finally {
       await remote.close();

@@ -1,21 +1,20 @@
 /**
- * The stand-in pages of Wenox, Bexo and the help desk: a start page with "Войти через Olvex",
- * which opens the app's connect address (with a state of its own for Bexo and the help
- * desk), and the landing page of the hand-off, which checks the state it started with and
- * redeems the ticket. The pages hold no user data; the script writes only text nodes.
+ * The stand-in pages of Wenox and Bexo: a start page with "Войти через Olvex", which opens
+ * the app's connect address (with a state of its own for Bexo), and the landing page of the
+ * hand-off, which checks the state it started with and redeems the ticket. The pages hold no
+ * user data; the script writes only text nodes.
  */
 import { connectPaths, standinPaths } from './standinPaths';
-import type { ConnectService } from '../routes/connect';
 
 export type StandinPage = 'home' | 'landing';
+export type StandinService = 'wenox' | 'bexo';
 
-const titles: Record<ConnectService, { title: string; about: string }> = {
+const titles: Record<StandinService, { title: string; about: string }> = {
   wenox: { title: 'Wenox', about: 'Локальная заглушка файлового сервиса Wenox.' },
   bexo: { title: 'Bexo', about: 'Локальная заглушка ИИ-сервиса Bexo.' },
-  help: { title: 'Поддержка Olvex', about: 'Локальная заглушка службы поддержки.' },
 };
 
-export function renderStandinPage(service: ConnectService, page: StandinPage): string {
+export function renderStandinPage(service: StandinService, page: StandinPage): string {
   const { title, about } = titles[service];
   const button =
     page === 'home' ? '<button id="start" type="button">Войти через Olvex</button>' : '';

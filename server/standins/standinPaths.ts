@@ -1,6 +1,7 @@
 /**
- * Where the stand-ins of the sister services and the help desk live on the local server. The
- * help desk's hand-off lands on "/auth/help" of its origin, which in local mode is ours.
+ * Where the stand-ins of the sister services live on the local server, and where the help
+ * desk's hand-off lands: "/auth/help" of its origin, which in local mode is the app's own,
+ * so the help centre takes the return itself.
  */
 export const standinPaths = {
   wenoxHome: '/standins/wenox/',
@@ -8,7 +9,6 @@ export const standinPaths = {
   /** The Bexo service's sign-in address. */
   bexoHome: '/standins/bexo/',
   bexoLanding: '/standins/bexo/auth',
-  helpHome: '/standins/help/',
   helpLanding: '/auth/help',
   script: '/standins/standin.js',
 } as const;

@@ -1,18 +1,22 @@
 /**
- * The stand-ins of the sister services and the help desk, in local mode and for local hosts
- * only: their pages,
+ * The stand-ins of the sister services, in local mode and for local hosts only: their pages,
  * the state a service opens a sign-in with, and the redemption of a hand-off ticket (what the
- * real service would do on its own side).
+ * real service would do on its own side). The help desk is played for real (routes/helpDesk.ts).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
-import { ConnectHandOffs, type ConnectService } from '../routes/connect';
-import { renderStandinPage, standinScript, type StandinPage } from './standinPages';
+import { ConnectHandOffs } from '../routes/connect';
+import {
+  renderStandinPage,
+  standinScript,
+  type StandinPage,
+  type StandinService,
+} from './standinPages';
 import { standinPaths } from './standinPaths';
 
-const services: readonly ConnectService[] = ['wenox', 'bexo', 'help'];
+const services: readonly StandinService[] = ['wenox', 'bexo'];
 const expiredTicketText = 'Билет входа недействителен или уже использован';
 
 const serviceParams = {
@@ -33,7 +37,7 @@ const redeemSchema = {
   },
 } as const;
 
-function sendPage(reply: FastifyReply, service: ConnectService, page: StandinPage) {
+function sendPage(reply: FastifyReply, service: StandinService, page: StandinPage) {
   return reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
@@ -60,10 +64,8 @@ function standinScope(app: FastifyInstance, context: ServerContext): void {
   app.get(standinPaths.wenoxLanding, (_request, reply) => sendPage(reply, 'wenox', 'landing'));
   app.get(standinPaths.bexoHome, (_request, reply) => sendPage(reply, 'bexo', 'home'));
   app.get(standinPaths.bexoLanding, (_request, reply) => sendPage(reply, 'bexo', 'landing'));
-  app.get(standinPaths.helpHome, (_request, reply) => sendPage(reply, 'help', 'home'));
-  app.get(standinPaths.helpLanding, (_request, reply) => sendPage(reply, 'help', 'landing'));
 
-  app.post<{ Params: { service: ConnectService } }>(
+  app.post<{ Params: { service: StandinService } }>(
     '/standins/:service/start',
     { schema: { params: serviceParams } },
     (request) => {
@@ -72,7 +74,7 @@ function standinScope(app: FastifyInstance, context: ServerContext): void {
     },
   );
 
-  app.post<{ Params: { service: ConnectService }; Body: { ticket: string } }>(
+  app.post<{ Params: { service: StandinService }; Body: { ticket: string } }>(
     '/standins/:service/redeem',
     { schema: redeemSchema },
     (request) => {

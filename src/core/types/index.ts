@@ -2,6 +2,7 @@ export type * from './admin';
 export type * from './auth';
 export type * from './deviceAccounts';
 export type * from './deviceStores';
+export type * from './help';
 export type * from './media';
 export type * from './messenger';
 export type * from './posts';
