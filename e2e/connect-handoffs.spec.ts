@@ -55,11 +55,13 @@ test('the help desk: signing in with the current account', async ({ context, pag
   const vera = await registerUser(request, 'vera');
   await signInOnDevice(context, vera);
 
-  await page.goto('/standins/help/');
+  await page.goto('/help/tickets');
   await page.getByRole('button', { name: 'Войти через Olvex' }).click();
   const dialog = page.getByRole('dialog', { name: 'Войти в поддержку Olvex' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Продолжить' }).click();
-  await expect(page).toHaveURL(/\/auth\/help$/);
-  await expect(page.getByRole('status')).toHaveText(`Вы вошли как @${vera.username}.`);
+  // The hand-off comes back through the help centre's sign-in return to where it started.
+  await expect(page).toHaveURL(/\/help\/tickets$/);
+  await expect(page.getByText('Обращений пока нет.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
 });

@@ -131,7 +131,7 @@ test('the help centre opens without waiting for the session check', async ({
   await signIn(context, request);
   await page.route('**/api/v1/auth/validate', () => new Promise(() => undefined));
   await page.goto('/help');
-  await expect(page.getByRole('heading', { name: 'Помощь Olvex' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Чем можем помочь?' })).toBeVisible();
 });
 
 test.describe('public pages', () => {

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_OLVEX_UPDATE_ORIGIN?: string;
   readonly VITE_OLVEX_UPDATE_ALT_HOST?: string;
   readonly VITE_OLVEX_HELP_ORIGIN?: string;
+  /** The support mail address the help centre shows (a placeholder stands without it). */
+  readonly VITE_OLVEX_SUPPORT_EMAIL?: string;
   /** The site's own host names (links to them stay in the app). */
   readonly VITE_OLVEX_SITE_HOST?: string;
   readonly VITE_OLVEX_SITE_ALT_HOST?: string;
