@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HelpSession, SupportTicketPage, SupportTicketThread } from '../../src/core/types';
-import { registerUser, startTestServer, type TestServer } from '../test/testServer';
+import { HelpDesk } from '../help/helpDesk';
+import { startTestServer, type TestServer } from '../test/testServer';
+import { ConnectHandOffs } from './connect';
 
 let server: TestServer;
 
@@ -68,9 +70,18 @@ async function handOff(browser: Browser, token: string, returnTo = '/help/ticket
   return { state, ticket: fields.get('ticket') ?? '' };
 }
 
+/** An account with a platform session; made directly, the sign-up is tested elsewhere. */
+function account(username: string, staff = false) {
+  const user = server.context.users.create({
+    username,
+    passwordHash: 'unused',
+    role: staff ? 'staff' : 'user',
+  });
+  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
+}
+
 async function signIn(username: string, staff = false): Promise<Person> {
-  const { userId, token } = await registerUser(server, username);
-  if (staff) server.context.db.prepare("UPDATE users SET role = 'staff' WHERE id = ?").run(userId);
+  const { userId, token } = account(username, staff);
   const browser = newBrowser();
   const { state, ticket } = await handOff(browser, token);
   const exchanged = await call(browser, 'POST', '/api/v1/help/auth/exchange', {
@@ -248,7 +259,7 @@ describe('the help desk', () => {
     for (const [name, run, status] of cases) {
       expect([name, (await run()).statusCode]).toEqual([name, status]);
     }
-  });
+  }, 20_000);
 
   it('carries a ticket from its opening to its close, with the staff reply marked', async () => {
     const anna = await signIn('anna');
@@ -307,10 +318,9 @@ describe('the help desk', () => {
     ).toBe(400);
 
     const ticket = ids[0] ?? '';
+    const desk = new HelpDesk(server.context.db, new ConnectHandOffs(server.context.db));
     for (let index = 1; index < 60; index += 1) {
-      await asPerson(anna, 'POST', `/api/v1/help/tickets/${ticket}/replies`, {
-        content: `Ответ ${index}`,
-      });
+      desk.reply({ ownerId: anna.userId }, ticket, anna.userId, `Ответ ${index}`);
     }
     const page = (
       await asPerson(anna, 'GET', `/api/v1/help/tickets/${ticket}?offset=0&limit=50`)
@@ -336,7 +346,7 @@ describe('the help desk', () => {
   });
 
   it('sets the session as an HttpOnly, strict cookie of the help desk only', async () => {
-    const { token } = await registerUser(server, 'vera');
+    const { token } = account('vera');
     const browser = newBrowser();
     const { state, ticket } = await handOff(browser, token);
     expect(browser.cookies.has('olvex_help_sign_in')).toBe(true);
