@@ -115,6 +115,12 @@ function openAt(address: string) {
   );
 }
 
+/** Puts text into a field the way a paste does: one input, not a key press per character. */
+async function fill(field: HTMLElement, text: string) {
+  await userEvent.click(field);
+  await userEvent.paste(text);
+}
+
 const signedIn = (session: HelpSession): [RegExp, Handler] => [
   /^GET auth\/session$/,
   () => jsonResponse(session),
@@ -126,8 +132,8 @@ describe('sign-in to the help desk', () => {
     const connect = `${window.location.origin}/help/connect?state=${'ab'.repeat(32)}`;
     desk([/^POST auth\/start$/, () => jsonResponse({ url: connect })]);
     openAt('/help/tickets/new');
-    await userEvent.type(await screen.findByLabelText('Тема'), 'Не приходит код');
-    await userEvent.type(screen.getByLabelText('Описание'), 'Жду час');
+    await fill(await screen.findByLabelText('Тема'), 'Не приходит код');
+    await fill(screen.getByLabelText('Описание'), 'Жду час');
     expect(screen.getByText('7 / 4000')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Войти через Olvex' }));
     await waitFor(() => {
@@ -261,8 +267,8 @@ describe('the ticket area', () => {
       [/^GET tickets\/0+7\?offset=0&limit=50$/, () => jsonResponse(thread())],
     );
     openAt('/help/tickets/new');
-    await userEvent.type(await screen.findByLabelText('Тема'), ' Тема ');
-    await userEvent.type(screen.getByLabelText('Описание'), 'Текст');
+    await fill(await screen.findByLabelText('Тема'), ' Тема ');
+    await fill(screen.getByLabelText('Описание'), 'Текст');
     await userEvent.click(screen.getByRole('button', { name: 'Отправить обращение' }));
     expect(await screen.findByRole('heading', { name: 'Не приходит код' })).toBeInTheDocument();
     expect(window.location.pathname).toBe(`/help/tickets/${id(7)}`);
@@ -279,8 +285,8 @@ describe('the ticket area', () => {
   ])('answers %s', async (_case, content, text, posts) => {
     desk(signedIn(anna), [/^POST tickets$/, () => jsonResponse({ error: 'x' }, 401)]);
     openAt('/help/tickets/new');
-    await userEvent.type(await screen.findByLabelText('Тема'), 'Тема');
-    await userEvent.type(screen.getByLabelText('Описание'), content);
+    await fill(await screen.findByLabelText('Тема'), 'Тема');
+    await fill(screen.getByLabelText('Описание'), content);
     await userEvent.click(screen.getByRole('button', { name: 'Отправить обращение' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(calls.filter((call) => call.method === 'POST')).toHaveLength(posts);
@@ -374,9 +380,9 @@ describe('the ticket workspace', () => {
     );
     openAt(`/help/tickets/${id(1)}`);
     const field = await screen.findByLabelText('Сообщение');
-    await userEvent.type(field, '   ');
+    await fill(field, '   ');
     expect(screen.getByRole('button', { name: 'Ответить' })).toBeDisabled();
-    await userEvent.type(field, 'Спасибо ');
+    await fill(field, 'Спасибо ');
     await userEvent.click(screen.getByRole('button', { name: 'Ответить' }));
     await waitFor(() => {
       expect(screen.getAllByText(/^Сообщение \d$/)).toHaveLength(2);
@@ -396,7 +402,7 @@ describe('the ticket workspace', () => {
       [/\/replies$/, () => ((closed = true), jsonResponse({ error: 'x' }, 409))],
     );
     openAt(`/help/tickets/${id(1)}`);
-    await userEvent.type(await screen.findByLabelText('Сообщение'), 'Ещё вопрос');
+    await fill(await screen.findByLabelText('Сообщение'), 'Ещё вопрос');
     await userEvent.click(screen.getByRole('button', { name: 'Ответить' }));
     expect(
       await screen.findByText('Обращение закрыто. Новые ответы недоступны.'),
