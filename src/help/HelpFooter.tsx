@@ -3,7 +3,8 @@ import { ArrowUpRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { LogoMark } from '../core/theme/LogoMark';
-import { bexoChatUrl, mainSiteOrigin } from './helpLocation';
+import { mainSiteOrigin } from './helpLocation';
+import { bexoChatUrl } from './premium/bexoChatUrl';
 import { HelpPageLink, MainSiteLink } from './HelpLinks';
 import type { ResolvedHelpArticle } from './articles/resolveHelpArticles';
 
@@ -47,12 +48,14 @@ export function HelpFooter({ articles }: { articles: readonly ResolvedHelpArticl
               {outward}
             </MainSiteLink>
           </li>
-          <li>
-            <a href={bexoChatUrl()} className={linkClass}>
-              Bexo
-              {outward}
-            </a>
-          </li>
+          {bexoChatUrl() !== '' && (
+            <li>
+              <a href={bexoChatUrl()} className={linkClass}>
+                Bexo
+                {outward}
+              </a>
+            </li>
+          )}
           <PageItem path="/section/premium">{t('help.category.premium')}</PageItem>
           <PageItem path="/section/media">{t('help.category.media')}</PageItem>
         </Column>

@@ -31,13 +31,15 @@ export function HelpGuideView({ guide }: { guide: HelpGuide }) {
             )}
             {section.links && (
               <ul className="flex flex-col gap-1.5">
-                {section.links.map((link) => (
-                  <li key={link.href}>
-                    <a href={link.href} className="text-theme-accent hover:underline">
-                      {link.label}
-                    </a>
-                  </li>
-                ))}
+                {section.links
+                  .filter((link) => link.href !== '')
+                  .map((link) => (
+                    <li key={link.href}>
+                      <a href={link.href} className="text-theme-accent hover:underline">
+                        {link.label}
+                      </a>
+                    </li>
+                  ))}
               </ul>
             )}
           </section>

@@ -111,16 +111,6 @@ function setting(name: string): string {
 }
 
 /**
- * The Bexo chat site's base URL, ending in "/": its host is the VITE_OLVEX_BEXO_CHAT_HOST
- * setting; the local build has the local server's Bexo stand-in instead.
- */
-export function bexoChatUrl(): string {
-  const host = setting('VITE_OLVEX_BEXO_CHAT_HOST');
-  if (isLocalBuild() || host === '') return `${currentOrigin()}/standins/bexo/`;
-  return `https://${host}/`;
-}
-
-/**
  * The support mail address, VITE_OLVEX_SUPPORT_EMAIL. The default is a placeholder for the
  * operator's address.
  */

@@ -1,9 +1,10 @@
 /** The record of a built-in guide, and the links its sections may carry. */
-import { bexoChatUrl, helpCentreHref, mainSiteOrigin, supportEmail } from '../helpLocation';
+import { helpCentreHref, mainSiteOrigin, supportEmail } from '../helpLocation';
+import { bexoChatUrl } from '../premium/bexoChatUrl';
 
 export interface HelpGuideLink {
   label: string;
-  /** An absolute URL or a mail link. */
+  /** An absolute URL or a mail link; empty where the build names no Bexo chat site. */
   href: string;
 }
 
