@@ -12,7 +12,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { escapeHtml } from '../dev/publicStateForm';
 import { readPaymentSwitches } from '../dev/paymentDesk';
-import { forbidden } from '../http/errors';
+import { requireSameOrigin } from '../http/localRequests';
 import { aiProducts } from '../subscriptions/catalog';
 import { SubscriptionOrders, type OrderRow } from '../subscriptions/orders';
 
@@ -29,11 +29,6 @@ const tokenParams = {
 } as const;
 
 type TokenRequest = FastifyRequest<{ Params: { token: string } }>;
-
-function requireSameOrigin(request: FastifyRequest): void {
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin') throw forbidden();
-}
 
 function returnOrigin(
   request: FastifyRequest,
