@@ -6,6 +6,10 @@ import { chromiumLaunchOptions } from './scripts/chromium.ts';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Generous limits: a shared or slow machine must not turn a correct test into a failure.
+    // Time rules are tested with fake timers, never by these limits.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -12,7 +12,10 @@ async function openStalledPage(page: Page, path = '/') {
   page.on('load', () => {
     loads.count += 1;
   });
-  await page.clock.install({ time: new Date('2025-03-10T12:00:00Z') });
+  // The page's time moves only when the test moves it, however busy the machine is.
+  const start = new Date('2025-03-10T12:00:00Z').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1);
   await page.goto(path);
   await expect.poll(() => loads.count).toBe(1);
   return loads;
