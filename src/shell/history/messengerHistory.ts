@@ -76,20 +76,6 @@ export function pushMessengerHistory(url: string, mode: 'push' | 'replace', pare
   else window.history.replaceState(entry, '', target.href);
 }
 
-/**
- * Writes the address of an opened chat: nothing when the address already names it; over a
- * chat or user address the entry is replaced (keeping its parent flag); over the list the
- * chat is pushed on top of it.
- */
-export function openConversationRoute(conversationId: string): void {
-  const here = routeAt(currentUrl());
-  if (here?.id === conversationId) return;
-  const target = messengerPath(conversationId);
-  if (here !== null && isChatRoute(here))
-    pushMessengerHistory(target, 'replace', hasMessengerParent());
-  else pushMessengerHistory(target, 'push', true);
-}
-
 function askToLeave(): boolean {
   return window.dispatchEvent(new Event(messengerRouteExitEvent, { cancelable: true }));
 }

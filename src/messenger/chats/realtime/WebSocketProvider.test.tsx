@@ -1,7 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appResumeEvent } from '../../../shell/native/nativeEvents';
 import { fakeDeps } from './fakeRealtime';
+import { RealtimeConnection } from './RealtimeConnection';
 import { useWebSocket } from './useWebSocket';
 import { WebSocketProvider } from './WebSocketProvider';
 
@@ -32,7 +34,7 @@ const status = () => screen.getByRole('status').textContent;
 async function mount() {
   const fake = fakeDeps();
   render(
-    <WebSocketProvider deps={fake.deps}>
+    <WebSocketProvider createConnection={() => Promise.resolve(new RealtimeConnection(fake.deps))}>
       <Status />
     </WebSocketProvider>,
   );
@@ -107,12 +109,53 @@ describe('WebSocketProvider', () => {
   it('keeps the operations the same across renders', () => {
     const fake = fakeDeps();
     const { result, rerender } = renderHook(() => useWebSocket(), {
-      wrapper: ({ children }) => <WebSocketProvider deps={fake.deps}>{children}</WebSocketProvider>,
+      wrapper: ({ children }) => (
+        <WebSocketProvider
+          createConnection={() => Promise.resolve(new RealtimeConnection(fake.deps))}
+        >
+          {children}
+        </WebSocketProvider>
+      ),
     });
     const first = result.current;
     rerender();
     expect(result.current.onNewMessage).toBe(first.onNewMessage);
     expect(result.current.setTyping).toBe(first.setTyping);
+  });
+
+  it('loads nothing while signed out, and hands early registrations to the connection', async () => {
+    localStorage.removeItem('token');
+    const fake = fakeDeps();
+    const create = vi.fn(() => Promise.resolve(new RealtimeConnection(fake.deps)));
+    const heard = vi.fn();
+    function Listener() {
+      const { onNewMessage } = useWebSocket();
+      useEffect(() => onNewMessage(heard), [onNewMessage]);
+      return null;
+    }
+    render(
+      <WebSocketProvider createConnection={create}>
+        <Listener />
+        <Status />
+      </WebSocketProvider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(create).not.toHaveBeenCalled();
+    expect(status()).toBe('offline quiet down');
+
+    act(() => {
+      localStorage.setItem('token', 'token-1');
+      window.dispatchEvent(new StorageEvent('storage', { key: 'token' }));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(create).toHaveBeenCalledTimes(1);
+    act(() => {
+      fake.latest().open();
+      fake
+        .latest()
+        .receive({ type: 'new_message', conversationId: 'c', message: { messageId: 'm' } });
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('is required by useWebSocket', () => {

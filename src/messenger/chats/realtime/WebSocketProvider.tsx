@@ -1,26 +1,32 @@
 /**
- * Holds the app's one realtime connection (RealtimeConnection.ts) for the signed-in user and
- * offers it through `useWebSocket`. It follows the session, the network and the app's resume
+ * Holds the app's one realtime connection (RealtimeConnection.ts, loaded with the first
+ * signed-in session) for the signed-in user and offers it through `useWebSocket`. It follows the session, the network and the app's resume
  * signals, and shows the connection warning after 1.5 s without a connection.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { serverReachableEvent } from '../../../core/origin';
 import { appResumeEvent } from '../../../shell/native/nativeEvents';
 import { useSession } from '../../../shell/session/useSession';
-import { browserRealtimeDeps } from './browserRealtimeDeps';
-import { RealtimeConnection, type ConnectionState, type RealtimeDeps } from './RealtimeConnection';
+import { LazyRealtimeConnection, type CreateConnection } from './LazyRealtimeConnection';
+import type { ConnectionState } from './RealtimeConnection';
 import { wsConnectingNoticeDelay } from './realtimeTimings';
 import { WebSocketContext, type WebSocketValue } from './webSocketContext';
 
+/** The connection and its ties to the browser load with the first signed-in session. */
+const loadBrowserConnection: CreateConnection = () =>
+  import('./realtimeRuntime').then(
+    ({ RealtimeConnection, browserRealtimeDeps }) => new RealtimeConnection(browserRealtimeDeps),
+  );
+
 export function WebSocketProvider({
   children,
-  deps = browserRealtimeDeps,
+  createConnection = loadBrowserConnection,
 }: {
   children: ReactNode;
-  /** Tests give a fake socket and ticket. */
-  deps?: RealtimeDeps;
+  /** Tests give a connection over a fake socket and ticket. */
+  createConnection?: CreateConnection;
 }) {
-  const [connection] = useState(() => new RealtimeConnection(deps));
+  const [connection] = useState(() => new LazyRealtimeConnection(createConnection));
   const [connectionState, setConnectionState] = useState<ConnectionState>(
     connection.connectionState,
   );

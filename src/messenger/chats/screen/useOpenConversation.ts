@@ -7,9 +7,9 @@ import { useCallback, useRef, useState } from 'react';
 import {
   hasMessengerParent,
   messengerListPath,
-  openConversationRoute,
   pushMessengerHistory,
 } from '../../../shell/history/messengerHistory';
+import { openConversationRoute } from '../../../shell/history/openConversationRoute';
 import { parseMessengerRoute, type MessengerRoute } from '../messengerRoute';
 
 export function currentMessengerRoute(): MessengerRoute | null {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openConversationRoute } from './messengerHistory';
+import { openConversationRoute } from './openConversationRoute';
 
 afterEach(() => {
   history.replaceState(null, '', '/');
