@@ -15,7 +15,7 @@ import type { CaptchaVerdict } from '../../core/types';
 import { captchaFrameOrigin } from './captchaSettings';
 import { SmartCaptchaDialog } from './SmartCaptchaDialog';
 import { smartCaptchaTexts } from './smartCaptchaTexts';
-import { resetCaptchaRateLimit } from './smartCaptchaRequest';
+import { resetCaptchaRateLimit } from '../../core/api/smartCaptchaRequest';
 
 const ru = smartCaptchaTexts('ru');
 const binding = 'b'.repeat(64);

@@ -18,7 +18,7 @@ import {
   serverUnavailableText,
   statusText,
 } from '../errors';
-import { smartCaptchaRequest } from '../../auth/captcha/smartCaptchaRequest';
+import { smartCaptchaRequest } from './smartCaptchaRequest';
 import { captchaBase } from '../origin';
 import { withTimeout } from '../timeouts';
 import { path } from './paths';

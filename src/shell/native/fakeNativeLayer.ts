@@ -145,6 +145,14 @@ export const fakeNative = {
     state = freshState(options);
     const page = window as unknown as Record<string, unknown>;
     for (const name of bridgeNames) Reflect.deleteProperty(page, name);
+    // The core reads the shell's runtime from the page itself; it sees the same shell.
+    if (native()) {
+      page.Capacitor = {
+        getPlatform: getNativePlatform,
+        isNativePlatform,
+        isPluginAvailable,
+      };
+    } else Reflect.deleteProperty(page, 'Capacitor');
     if (options.capture) {
       page.OlvexNativeCapture = {
         setPrivateScreen: (on: boolean) => state.privateScreenCalls.push(on),

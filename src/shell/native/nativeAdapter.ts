@@ -7,19 +7,18 @@
  * answers null, so callers take their plain browser path. A plugin that fails to load also
  * answers null. The plugins are loaded on first use, never at start.
  *
- * The platform queries read the runtime the shell injects as `window.Capacitor` before the
- * page runs; the package itself is loaded only with a plugin, so a browser never fetches it.
+ * The platform queries (core/nativePlatform.ts) read the runtime the shell injects as
+ * `window.Capacitor` before the page runs; the package itself is loaded only with a plugin,
+ * so a browser never fetches it.
  */
 import type { AppPlugin } from '@capacitor/app';
 import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import { getNativePlatform, isNativePlatform, isPluginAvailable } from '../../core/nativePlatform';
 
-interface PlatformQuery {
-  getPlatform?: () => unknown;
-  isNativePlatform?: () => unknown;
-  isPluginAvailable?: (name: string) => unknown;
-}
+// The platform queries read only what the shell injected; the core reads them too.
+export { getNativePlatform, isNativePlatform, isPluginAvailable };
 
 export interface StatusBarModule {
   StatusBar: StatusBarPlugin;
@@ -32,35 +31,6 @@ export interface HapticsModule {
   NotificationType: typeof NotificationType;
 }
 
-const browser: PlatformQuery = {
-  getPlatform: () => 'web',
-  isNativePlatform: () => false,
-  isPluginAvailable: () => false,
-};
-
-const androidBridgeOnly: PlatformQuery = {
-  getPlatform: () => 'android',
-  isNativePlatform: () => true,
-  isPluginAvailable: () => false,
-};
-
-interface ShellWindow {
-  Capacitor?: PlatformQuery;
-  androidBridge?: unknown;
-}
-
-function runtime(): PlatformQuery {
-  // The shell's bridge and the package share this one object, so it also sees a runtime the
-  // package completed after our first look.
-  if (typeof window === 'undefined') return browser;
-  const page = window as unknown as ShellWindow;
-  const injected = page.Capacitor;
-  if (typeof injected?.getPlatform === 'function') return injected;
-  // The Android bridge is there but its runtime is not complete yet: still the shell.
-  if (page.androidBridge !== undefined) return androidBridgeOnly;
-  return injected ?? browser;
-}
-
 /**
  * Inside the shell, loads the package once at start so the runtime the bridge injected is
  * complete before the first plugin is asked for; in a browser it loads nothing.
@@ -71,36 +41,6 @@ export async function completeNativeRuntime(): Promise<void> {
     await import('@capacitor/core');
   } catch (error) {
     console.warn('[native] the native runtime could not be loaded', error);
-  }
-}
-
-/** The platform the package reports: "android", "ios", or "web" (also when it cannot tell). */
-export function getNativePlatform(): string {
-  try {
-    const platform = runtime().getPlatform?.();
-    return typeof platform === 'string' && platform !== '' ? platform : 'web';
-  } catch {
-    return 'web';
-  }
-}
-
-/** True when the package says the page runs natively (inside the mobile shell). */
-export function isNativePlatform(): boolean {
-  try {
-    const query = runtime().isNativePlatform;
-    if (typeof query === 'function') return query() === true;
-  } catch {
-    return false;
-  }
-  return getNativePlatform() !== 'web';
-}
-
-/** True when the shell offers the named plugin. */
-export function isPluginAvailable(name: string): boolean {
-  try {
-    return runtime().isPluginAvailable?.(name) === true;
-  } catch {
-    return false;
   }
 }
 

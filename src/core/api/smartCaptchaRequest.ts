@@ -3,13 +3,8 @@
  * once the service said "wait", every call fails at once with the remembered error until the
  * time has passed. A later 429 may only extend the wait, never shorten it.
  */
-import {
-  ApiError,
-  CaptchaRateLimitError,
-  cloudflareChallengeError,
-  isRecord,
-} from '../../core/errors';
-import { captchaBase } from '../../core/origin';
+import { ApiError, CaptchaRateLimitError, cloudflareChallengeError, isRecord } from '../errors';
+import { captchaBase } from '../origin';
 
 export const smartCaptchaTimeoutMs = 20_000;
 const maxWaitSeconds = 32 * 24 * 60 * 60;
