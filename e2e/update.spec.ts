@@ -4,37 +4,14 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import path from 'node:path';
 import { registerUser, storeSessionInContext } from './fixtures';
+import { inDesktopShell, installer, writeRelease } from './updateRelease';
 
-const installer = Buffer.alloc(4096, 7);
-installer.set([77, 90]);
-const release = {
-  platform: 'windows',
-  versionCode: 2,
-  versionName: '2.0',
-  file: 'olvex-setup-2.0.exe',
-  releaseNotes: 'Быстрее\nНадёжнее',
-};
-
-test.beforeAll(() => {
-  const folder = path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'releases');
-  fs.mkdirSync(folder, { recursive: true });
-  // Written aside and moved into place, so the server never reads half a file.
-  const write = (name: string, data: string | Buffer) => {
-    const aside = path.join(folder, `.${name}.${String(process.pid)}`);
-    fs.writeFileSync(aside, data);
-    fs.renameSync(aside, path.join(folder, name));
-  };
-  write(release.file, installer);
-  write('releases.json', JSON.stringify({ releases: [release] }));
-});
+test.beforeAll(writeRelease);
 
 test.beforeEach(async ({ context, request }) => {
   const account = await registerUser(request, 'update');
-  await context.addInitScript(() => {
-    Object.assign(window, { olvexPlatform: 'windows', olvexAppVersionCode: 1 });
-  });
+  await inDesktopShell(context);
   await storeSessionInContext(context, account);
 });
 

@@ -5,7 +5,7 @@
  * user has arrived); without one, public pages show the guest viewer and everything else
  * the sign-in view.
  */
-import { Suspense, useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { ownCaptchaForced, resolveCaptchaProvider } from '../../auth/captcha/captchaProvider';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import { AdminAccessProvider } from '../admin/AdminAccessProvider';
@@ -59,6 +59,20 @@ const HelpSignInDialog = lazyComponent(() =>
   import('./connect/HelpSignInDialog').then((module) => module.HelpSignInDialog),
 );
 
+/**
+ * Every root screen goes out through here: the update offer stands at one place above all of
+ * them, so an offer that arrived before sign-in (a mandatory one above all) outlives the
+ * change of screen.
+ */
+function aboveEveryScreen(screen: ReactNode) {
+  return (
+    <>
+      <UpdateDialog />
+      {screen}
+    </>
+  );
+}
+
 /** What a lazily loaded full page shows while it arrives. */
 function EmptyPage() {
   return <div className="min-h-dvh bg-theme-bg" />;
@@ -110,21 +124,21 @@ export function AppRoot() {
   }, [openMessenger]);
 
   if (install) {
-    return (
+    return aboveEveryScreen(
       <Suspense fallback={<EmptyPage />}>
         <PwaInstallScreen />
-      </Suspense>
+      </Suspense>,
     );
   }
 
   if (routing.screen === 'help') {
-    return (
+    return aboveEveryScreen(
       <Suspense fallback={<EmptyPage />}>
         <HelpScreen
           authenticated={session.confirmed && !pin.appLocked}
           onNavigateToOlvex={navigateToMain}
         />
-      </Suspense>
+      </Suspense>,
     );
   }
 
@@ -143,7 +157,7 @@ export function AppRoot() {
 
   // While another account is being added the owner's session stays stored behind the sign-in.
   if (!session.confirmed && tokenStored && accounts.adding === null) {
-    return shell(session.validating ? undefined : session.retry);
+    return aboveEveryScreen(shell(session.validating ? undefined : session.retry));
   }
 
   if (session.confirmed) {
@@ -202,7 +216,7 @@ export function AppRoot() {
         communitiesDisabled={publicState?.communitiesDisabled === true}
       />
     );
-    return (
+    return aboveEveryScreen(
       <AdminAccessProvider>
         <ServiceAccessGate
           enabled={publicState?.maintenanceModeEnabled === true}
@@ -210,7 +224,6 @@ export function AppRoot() {
           accessEnabled={publicState?.socialAccessEnabled ?? true}
           accessReason={publicState?.socialAccessReason}
         >
-          <UpdateDialog />
           {!messages && (
             <Suspense fallback={null}>
               <IosInstallHint />
@@ -245,23 +258,22 @@ export function AppRoot() {
             )}
           </Suspense>
         </ServiceAccessGate>
-      </AdminAccessProvider>
+      </AdminAccessProvider>,
     );
   }
 
   if (guestPage) {
-    return (
+    return aboveEveryScreen(
       <>
-        <UpdateDialog />
         <Suspense fallback={<EmptyPage />}>
           <GuestScreen onAuthenticate={leaveGuestPages} />
         </Suspense>
         <MaintenanceBanner publicState={publicState} placement="bottom" />
-      </>
+      </>,
     );
   }
 
-  return (
+  return aboveEveryScreen(
     <>
       <Suspense fallback={<EmptyPage />}>
         <SignInView
@@ -285,6 +297,6 @@ export function AppRoot() {
         />
       </Suspense>
       <MaintenanceBanner publicState={publicState} placement="bottom" />
-    </>
+    </>,
   );
 }
