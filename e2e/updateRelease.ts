@@ -28,8 +28,8 @@ export function writeRelease(): void {
 }
 
 /** Every page of the context says it runs in the desktop shell at build 1. */
-export function inDesktopShell(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function inDesktopShell(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     Object.assign(window, { olvexPlatform: 'windows', olvexAppVersionCode: 1 });
   });
 }
