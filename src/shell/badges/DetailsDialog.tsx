@@ -4,7 +4,15 @@
  * plays a short exit first; `close(then)` runs `then` once the card is gone.
  */
 import { X } from 'lucide-react';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useReducedMotion } from '../messengerPreferences/useReducedMotion';
@@ -26,6 +34,10 @@ interface DetailsDialogProps {
   icon: ReactNode;
   children: (close: DetailsClose) => ReactNode;
   onClose: () => void;
+}
+
+function stopHere(event: SyntheticEvent) {
+  event.stopPropagation();
 }
 
 function animate(
@@ -176,8 +188,19 @@ export function DetailsDialog({
         latest.current.onClose();
       }}
       onClick={(event) => {
+        event.stopPropagation();
         if (event.target === event.currentTarget) close();
       }}
+      // The card lives in the body, but React hands its events to the badge's own ancestors
+      // (a post card, a chat row): none of them may take a tap meant for the card.
+      onPointerDown={stopHere}
+      onPointerUp={stopHere}
+      onMouseDown={stopHere}
+      onMouseUp={stopHere}
+      onTouchStart={stopHere}
+      onTouchEnd={stopHere}
+      onContextMenu={stopHere}
+      onKeyDown={stopHere}
       className="fixed inset-0 m-0 flex h-full max-h-none w-full max-w-none items-end justify-center overflow-y-auto bg-transparent p-0 text-(--theme-text) backdrop:bg-black/70 backdrop:backdrop-blur-sm sm:items-center sm:p-4"
     >
       <div

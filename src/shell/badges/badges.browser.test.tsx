@@ -55,6 +55,35 @@ describe('interactive badges', () => {
     expect(badge).toHaveAttribute('aria-expanded', 'false');
   });
 
+  it('closes the card on a tap of its backdrop, and the tap never reaches the row beneath', () => {
+    vi.useFakeTimers();
+    const row = { click: vi.fn(), pointerDown: vi.fn(), mouseDown: vi.fn() };
+    withLanguage(
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={row.click}
+        onPointerDown={row.pointerDown}
+        onMouseDown={row.mouseDown}
+      >
+        Чат
+        <VerificationBadges verifications={[{ code: 'news' }]} interactive />
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Новости' }));
+    const dialog = screen.getByRole('dialog', { name: 'Новости' });
+    fireEvent.pointerDown(dialog);
+    fireEvent.mouseDown(dialog);
+    fireEvent.click(dialog);
+    act(() => {
+      vi.advanceTimersByTime(160);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(row.click).not.toHaveBeenCalled();
+    expect(row.pointerDown).not.toHaveBeenCalled();
+    expect(row.mouseDown).not.toHaveBeenCalled();
+  });
+
   it('gives a custom mark a card without a description', () => {
     withLanguage(
       <VerificationBadges verifications={[{ code: 'gold', color: '#FFD700' }]} interactive />,
