@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { registerUser } from './fixtures';
+import { randomBytes } from 'node:crypto';
+import { passDrawingCaptcha } from './drawingCaptcha';
+import { demoPassword, registerUser } from './fixtures';
 import { sendMessage } from './messengerFixtures';
 
 async function signIn(context: BrowserContext, request: Parameters<typeof registerUser>[0]) {
@@ -140,6 +142,28 @@ test.describe('public pages', () => {
     await expect(page.locator('[data-guest-page="/post/p1"]')).toBeVisible();
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(page.getByRole('region', { name: 'Вход в Olvex' })).toBeVisible();
+  });
+
+  test('"Создать аккаунт" on a guest page opens the sign-up form, which creates the account', async ({
+    page,
+  }) => {
+    await page.goto('/profile/u1');
+    await page.getByRole('button', { name: 'Создать аккаунт' }).click();
+    await expect(page.getByRole('heading', { name: 'Выберите имя пользователя' })).toBeVisible();
+    await page
+      .getByRole('textbox', { name: 'Имя пользователя' })
+      .fill(`guest_${randomBytes(4).toString('hex')}`);
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(page.getByRole('heading', { name: 'Выберите язык' })).toBeVisible();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await page.getByLabel('Пароль', { exact: true }).fill(demoPassword);
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    const consents = page.getByRole('dialog', { name: 'Подтвердите регистрацию' });
+    await consents.getByRole('checkbox', { name: 'Я принимаю Правила пользования' }).check();
+    await consents.getByRole('checkbox', { name: /отдельное согласие/ }).check();
+    await consents.getByRole('button', { name: 'Создать аккаунт' }).click();
+    await passDrawingCaptcha(page);
+    await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'profile');
   });
 
   test('with a stored session the main frame shows the post', async ({

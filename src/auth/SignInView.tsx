@@ -56,6 +56,8 @@ export interface SignInViewProps {
   onCheckSession?: () => void;
   /** Opens the user name form with this account's name: one being added or signing in again. */
   accountSignIn?: AccountSignIn | null;
+  /** The road a guest page asked for (the sign-in road unless told). */
+  mode?: AuthMode | undefined;
   /** Given while another account is being added: back to the current account. */
   onReturnToAccount?: () => void;
   /** Given while another account is being added: links and activates its new session. */
@@ -73,6 +75,7 @@ export default function SignInView({
   onSignedIn = nothing,
   onCheckSession = nothing,
   accountSignIn = null,
+  mode,
   onReturnToAccount,
   onFinishAdding,
 }: SignInViewProps) {
@@ -85,6 +88,7 @@ export default function SignInView({
     onSignedIn,
     onCheckSession,
     accountSignIn,
+    initialMode: mode,
     finishAdding: onFinishAdding,
   });
   const { state, dispatch, patch, actions } = flow;

@@ -92,6 +92,18 @@ async function passCaptcha(hook: Hook) {
   });
 }
 
+describe('the road a guest page asks for', () => {
+  it.each([
+    [AuthMode.REGISTER, { name: 'username-register', depth: 1 }],
+    [AuthMode.LOGIN, { name: 'number', depth: 0 }],
+    [undefined, { name: 'number', depth: 0 }],
+  ])('%s opens at %j', (mode, scene) => {
+    const hook = setup(publicState(), false, { initialMode: mode });
+    expect(hook.result.current.scene).toEqual(scene);
+    expect(hook.result.current.state.mode).toBe(mode ?? AuthMode.LOGIN);
+  });
+});
+
 describe('starting with a number', () => {
   it.each([
     [

@@ -78,6 +78,8 @@ export interface SignInFlowOptions {
   onCheckSession: () => void;
   /** The account whose user name form opens first, when the root names one. */
   accountSignIn?: AccountSignIn | null;
+  /** The road a guest page asked for: REGISTER opens the sign-up form at once. */
+  initialMode?: AuthMode | undefined;
   /**
    * Given while another account is being added: it takes over the end of a sign-in, so the
    * owner's session stays stored until the new one is linked and activated.
@@ -116,8 +118,14 @@ export function useSignInFlow(options: SignInFlowOptions) {
       sessionNotice: given.initialNotice,
       blocked: given.initialBlocked,
     };
-    return given.accountSignIn
-      ? signInReducer(start, { type: 'accountSignIn', username: given.accountSignIn.username })
+    if (given.accountSignIn) {
+      return signInReducer(start, {
+        type: 'accountSignIn',
+        username: given.accountSignIn.username,
+      });
+    }
+    return given.initialMode === AuthMode.REGISTER
+      ? signInReducer(start, { type: 'usernameForm', mode: AuthMode.REGISTER })
       : start;
   });
 

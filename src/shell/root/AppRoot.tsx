@@ -5,7 +5,8 @@
  * user has arrived); without one, public pages show the guest viewer and everything else
  * the sign-in view.
  */
-import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { AuthMode } from '../../auth/authFlow';
 import { ownCaptchaForced, resolveCaptchaProvider } from '../../auth/captcha/captchaProvider';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import { AdminAccessProvider } from '../admin/AdminAccessProvider';
@@ -118,6 +119,9 @@ export function AppRoot() {
       window.history.replaceState(window.history.state as unknown, '', '/');
     }
   }, [install]);
+
+  // The road a guest page's prompt asked for, kept until the sign-in view opens with it.
+  const [signInMode, setSignInMode] = useState<AuthMode>();
 
   const openMessages = useCallback(() => {
     openMessenger();
@@ -266,7 +270,12 @@ export function AppRoot() {
     return aboveEveryScreen(
       <>
         <Suspense fallback={<EmptyPage />}>
-          <GuestScreen onAuthenticate={leaveGuestPages} />
+          <GuestScreen
+            onAuthenticate={(mode) => {
+              setSignInMode(mode);
+              leaveGuestPages();
+            }}
+          />
         </Suspense>
         <MaintenanceBanner publicState={publicState} placement="bottom" />
       </>,
@@ -282,7 +291,9 @@ export function AppRoot() {
           blocked={session.blocked}
           publicState={publicState}
           publicStateUnavailable={publicStateUnavailable}
+          mode={signInMode}
           onSignedIn={() => {
+            setSignInMode(undefined);
             session.confirm();
             leaveGuestPages();
           }}
