@@ -297,7 +297,7 @@ export function AppRoot() {
             session.confirm();
             leaveGuestPages();
           }}
-          onCheckSession={session.retry}
+          onCheckSession={session.checkSignedIn}
           accountSignIn={accounts.signInAs}
           {...(accounts.adding
             ? {

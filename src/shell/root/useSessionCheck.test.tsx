@@ -236,3 +236,44 @@ describe('the session check', () => {
     expect(result.current.notice).toBeNull();
   });
 });
+
+describe('a session a sign-in stored but could not confirm', () => {
+  let announced = 0;
+  const countAnnounced = () => {
+    announced += 1;
+  };
+  beforeEach(() => {
+    announced = 0;
+    window.addEventListener('auth:session', countAnnounced);
+  });
+  afterEach(() => {
+    window.removeEventListener('auth:session', countAnnounced);
+  });
+
+  it('is announced by the check that confirms it, after a failed try too', async () => {
+    const { result } = mount();
+    await settle();
+    store('fresh');
+    banStatus.mockRejectedValueOnce(new ApiError('Доступ запрещён', 403));
+    act(() => {
+      result.current.checkSignedIn();
+    });
+    await settle();
+    expect(result.current.confirmed).toBe(false);
+    expect(announced).toBe(0);
+    act(() => {
+      result.current.retry();
+    });
+    await settle();
+    expect(result.current.confirmed).toBe(true);
+    expect(announced).toBe(1);
+  });
+
+  it('is not announced when the start-up check confirms the stored session', async () => {
+    store('kept');
+    const { result } = mount();
+    await settle();
+    expect(result.current.confirmed).toBe(true);
+    expect(announced).toBe(0);
+  });
+});

@@ -18,7 +18,12 @@ import { accountBannedEvent, type AccountBannedDetail } from '../../core/account
 import { api } from '../../core/api';
 import { abortError, ApiError, getErrorMessage } from '../../core/errors';
 import { clearSnapshots } from '../../core/offlineSnapshots';
-import { authLogoutEvent, refreshSession, type AuthLogoutDetail } from '../../core/session';
+import {
+  authLogoutEvent,
+  dispatchSessionStored,
+  refreshSession,
+  type AuthLogoutDetail,
+} from '../../core/session';
 import { readStoredToken, readStoredUserId, tokenKey, userIdKey } from '../../core/sessionKeys';
 import type { BanInfo } from '../../core/types';
 import { isRetryableError, withReadRetry } from '../../core/withReadRetry';
@@ -44,6 +49,11 @@ export interface SessionCheck {
   notice: string | null;
   /** Runs the check again (the shell's retry button). */
   retry: () => void;
+  /**
+   * Checks a session that a sign-in stored but could not confirm (its ban check failed); the
+   * check that confirms it announces it, as a finished sign-in does.
+   */
+  checkSignedIn: () => void;
   /** A finished sign-in confirms the session without a check. */
   confirm: () => void;
   /** Another account is being added: the sign-in view shows while this session stays stored. */
@@ -89,6 +99,8 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const generation = useRef(0);
+  // A sign-in stored this session without announcing it: the confirming check does.
+  const announce = useRef(false);
   const currentUser = useRef<string | null>(readStoredUserId());
   const preloadRef = useRef(preload);
   useEffect(() => {
@@ -103,7 +115,13 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
     setCheckRun((run) => run + 1);
   }, []);
 
+  const checkSignedIn = useCallback(() => {
+    announce.current = true;
+    rerun();
+  }, [rerun]);
+
   const confirm = useCallback(() => {
+    announce.current = false;
     currentUser.current = readStoredUserId();
     setConfirmed(true);
   }, []);
@@ -153,15 +171,21 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
         );
         if (!current()) return;
         if (ban.isBanned) {
+          announce.current = false;
           clearCurrentSession();
           setBlocked(banInfo(ban.bannedUntil));
         } else {
           currentUser.current = readStoredUserId();
           setConfirmed(true);
+          if (announce.current) {
+            announce.current = false;
+            dispatchSessionStored();
+          }
         }
       } catch (failure) {
         if (!current()) return;
         if (failure instanceof ApiError && failure.status === 401) {
+          announce.current = false;
           clearCurrentSession();
         } else {
           run.lastFailureTransient = isRetryableError(failure);
@@ -195,6 +219,7 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
         }
       }
       generation.current += 1;
+      announce.current = false;
       currentUser.current = stored;
       setBlocked(null);
       setConfirmed(false);
@@ -212,6 +237,7 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
   useEffect(() => {
     const signedOut = (notice: string | null, ban: BanInfo | null) => {
       generation.current += 1;
+      announce.current = false;
       if (readStoredToken() !== null || readStoredUserId() !== null) clearCurrentSession();
       setNotice(notice);
       setError(null);
@@ -250,6 +276,7 @@ export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck 
     error,
     notice,
     retry: rerun,
+    checkSignedIn,
     confirm,
     leaveForSignIn,
   };
