@@ -7,6 +7,8 @@ import {
   deviceAccountErrorBody,
 } from '../../../auth/deviceAccounts/deviceAccounts';
 import type { MessageParams } from '../../../core/i18n/translate';
+import { readStoredUserId } from '../../../core/sessionKeys';
+import { markPremiumIntent } from '../../../help/premium/premiumPromo';
 import type { ToastService } from '../../toast/toastContext';
 
 export type Translate = (key: string, params?: MessageParams) => string;
@@ -18,6 +20,9 @@ export function showAccountError(
 ): void {
   const body = deviceAccountErrorBody(error);
   if (body?.code === 'premium_required') {
+    // The user wanted what Premium gives: the Premium offer may come back sooner.
+    const userId = readStoredUserId();
+    if (userId !== null) markPremiumIntent(userId);
     toast.showInfo(t('accounts.premium'));
   } else if (body?.code === 'account_limit') {
     const limit = typeof body.limit === 'number' ? body.limit : defaultAccountLimit;

@@ -130,7 +130,7 @@ describe('selecting an account', () => {
       'Достигнут лимит аккаунтов (5)',
     ],
     ['anything else', new ApiError('Ошибка 500', 500), 'showError', 'Не удалось сменить аккаунт'],
-  ])('tells a refusal for %s', async (_case, error, kind, text) => {
+  ])('tells a refusal for %s', async (refusal, error, kind, text) => {
     calls.switchAccount.mockRejectedValue(error);
     const { result } = renderSwitch();
     act(() => {
@@ -139,6 +139,11 @@ describe('selecting an account', () => {
     await act(() => result.current.selectAccount(boris));
     expect(toast[kind]).toHaveBeenCalledWith(text);
     expect(result.current.dialogOpen).toBe(false);
+    // Only the Premium refusal opens the signed-in user's purchase-intent window.
+    const promo = localStorage.getItem('olvex:premium-promo:v1:u1');
+    expect(promo !== null && 'premiumIntentUntil' in (JSON.parse(promo) as object)).toBe(
+      refusal === 'Premium',
+    );
   });
 
   it('turns a needed sign-in into adding that account again, with its name', async () => {
