@@ -59,6 +59,8 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
 export async function withWorkerServer(
   prefix: string,
   run: (server: WorkerServer) => Promise<void>,
+  /** Settings beyond the defaults, such as seeding the demo world. */
+  env: Record<string, string> = {},
 ): Promise<void> {
   const port = await freePortPair();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `olvex-${prefix}-`));
@@ -69,6 +71,7 @@ export async function withWorkerServer(
       OLVEX_DATA_DIR: dataDir,
       OLVEX_SEED_DEMO: '0',
       OLVEX_DIST_DIR: process.env.OLVEX_DIST_DIR ?? 'dist',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthResult, Conversation } from '../src/core/types';
 import { totpStep } from './auth/totp';
 import { decodeBase32, totpCode } from './pin/totp';
+import { writePublicState } from './publicState';
 import { blockedDemo, seedDemoWorld, twoFactorDemo } from './seed';
 import { captchaProof, startTestServer, type TestServer } from './test/testServer';
 
@@ -10,6 +11,20 @@ let server: TestServer;
 beforeEach(async () => {
   server = await startTestServer();
   await seedDemoWorld(server.context);
+});
+
+describe('the demo world', () => {
+  it('opens with the number roads of the start screen, under the provider they need', async () => {
+    const state = (await server.app.inject({ url: '/api/v1/settings/public-state' })).json<
+      Record<string, unknown>
+    >();
+    expect(state).toMatchObject({
+      captchaProvider: 'smartcaptcha',
+      phoneAuthEnabled: true,
+      olvexLoginCodeEnabled: true,
+      phoneAuthCountries: ['RU'],
+    });
+  });
 });
 
 afterEach(async () => {
@@ -31,6 +46,11 @@ const login = async (username: string, extra: Record<string, string> = {}) =>
   ).json<AuthResult>();
 
 describe('the sign-in demo accounts', () => {
+  // Signed in by name here, with the drawing captcha switched on as the development page does.
+  beforeEach(() => {
+    writePublicState(server.context.db, { captchaProvider: 'olvex' });
+  });
+
   it('the two-factor account asks for the code of the secret the development page shows', async () => {
     const page = (await server.app.inject({ url: '/dev/' })).body;
     const secret = /секрет <code>([A-Z2-7]+)<\/code>/.exec(page)?.[1] ?? '';

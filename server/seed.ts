@@ -8,6 +8,7 @@ import { writeTotpSecret } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChats } from './messenger/demoChats';
+import { writePublicState } from './publicState';
 import { recordBexoUsage } from './subscriptions/bexoAccounts';
 import { extendPremium, hasPremium } from './subscriptions/premium';
 import { HelpDesk } from './help/helpDesk';
@@ -35,6 +36,14 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   seedDemoChats(context);
   seedPremiumDemo(context);
   seedHelpDesk(context);
+  // The start screen leads with the number: the demo opens with the roads it offers, which
+  // need the SmartCaptcha provider (the local captcha page stands in for it).
+  writePublicState(context.db, {
+    captchaProvider: 'smartcaptcha',
+    phoneAuthEnabled: true,
+    olvexLoginCodeEnabled: true,
+    phoneAuthCountries: ['RU'],
+  });
 }
 
 /** Vera holds Premium (and has used most of this week's Bexo quota); alice does not. */

@@ -49,6 +49,22 @@ describe('the development page', () => {
     expect(page.body).not.toContain('<script');
   });
 
+  it.each([
+    ['the number roads under another provider', { olvexLoginCodeEnabled: '1' }, true],
+    [
+      'the number roads under SmartCaptcha',
+      { phoneAuthEnabled: '1', captchaProvider: 'smartcaptcha' },
+      false,
+    ],
+    ['no number road', {}, false],
+  ])('says which switches go together, and warns of %s', async (_case, fields, warned) => {
+    server = await startTestServer();
+    await submit(server, form({ ...allOff, ...fields }));
+    const page = (await server.app.inject({ method: 'GET', url: '/dev/' })).body;
+    expect(page).toContain('работают только вместе с поставщиком капчи smartcaptcha');
+    expect(page.includes('экран входа его не предложит')).toBe(warned);
+  });
+
   it('stores what the form sends; a ticked box follows its hidden zero', async () => {
     server = await startTestServer();
     const body = `${form({

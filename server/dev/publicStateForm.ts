@@ -98,6 +98,14 @@ function textField(name: string, label: string, value: string, maxLength: number
   return `<label class="field">${escapeHtml(label)}<input type="text" name="${name}" value="${escapeHtml(value)}" maxlength="${String(maxLength)}"></label>`;
 }
 
+/** The number roads need the SmartCaptcha provider; a state that switches them on without it offers none. */
+export function phoneRoadsWithoutProvider(state: PublicState): boolean {
+  return (
+    (state.phoneAuthEnabled || state.olvexLoginCodeEnabled) &&
+    state.captchaProvider !== 'smartcaptcha'
+  );
+}
+
 /** `extra`: further sections of the page (app-owned markup, escaped by its maker). */
 export function renderPublicStatePage(state: PublicState, saved: boolean, extra = ''): string {
   const options = captchaProviders
@@ -119,6 +127,8 @@ export function renderPublicStatePage(state: PublicState, saved: boolean, extra 
   .field { display: grid; gap: 0.25rem; margin: 0.5rem 0; }
   .field input, select { font: inherit; padding: 0.3rem 0.4rem; }
   .saved { color: #1a7f37; }
+  .hint { color: #555; margin: 0.25rem 0 0.5rem; }
+  .warn { color: #b35900; font-weight: 600; }
   .inline { display: inline; }
   .deliveries pre { font: inherit; margin: 0.25rem 0 0.5rem; white-space: pre-wrap; }
 </style>
@@ -142,6 +152,8 @@ ${flags
 <fieldset><legend>Вход</legend>
 <label class="field">Поставщик капчи<select name="captchaProvider">${options}</select></label>
 ${textField('captchaSiteKey', 'Ключ сайта капчи', state.captchaSiteKey, 200)}
+<p class="hint">Вход по звонку и вход по коду в приложении работают только вместе с поставщиком капчи smartcaptcha (его заменяет местная страница капчи); с другим поставщиком экран входа отвечает «Вход по номеру сейчас недоступен.».</p>
+${phoneRoadsWithoutProvider(state) ? '<p class="warn" role="alert">Вход по номеру включён, но поставщик капчи не smartcaptcha: экран входа его не предложит.</p>' : ''}
 ${checkbox('phoneAuthEnabled', 'Вход по звонку', state.phoneAuthEnabled)}
 ${checkbox('olvexLoginCodeEnabled', 'Вход по коду в приложении', state.olvexLoginCodeEnabled)}
 ${textField('phoneAuthCountries', 'Страны для входа по номеру', state.phoneAuthCountries.join(', '), 400)}
