@@ -8,6 +8,7 @@ import { readStoredUserId } from '../core/sessionKeys';
 import type { UserProfile } from '../core/types';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
+import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
 import { SettingsSkeleton } from '../shell/layout/SettingsSkeleton';
 import { lazyComponent } from '../shell/lazyComponent';
 import { lazyScreen } from '../shell/lazyScreen';
@@ -89,8 +90,8 @@ export default function MainScreen({
 
   return (
     <div data-olvex-main className="min-h-dvh bg-theme-bg pb-24 text-theme-text md:pb-4">
-      <div className="mx-auto flex w-full max-w-[1300px] gap-4 md:gap-8">
-        <div data-app-left-rail className="hidden w-60 shrink-0 md:block">
+      <div className={`${mainLayoutClass} page-top-gutter md:px-4`}>
+        <div data-app-left-rail className={leftColumnClass}>
           <AppSidebar
             active={entry}
             onNavigateToFeed={go('/')}

@@ -6,7 +6,9 @@
 
 export const mainLayoutClass = 'mx-auto flex w-full max-w-[1300px] items-stretch gap-4 md:gap-8';
 
-export const leftColumnClass = 'hidden md:block md:w-[240px] md:shrink-0';
+// The sidebar sticks 1 rem below the top; starting it there too keeps it in one place whether
+// or not the page is tall enough to scroll.
+export const leftColumnClass = 'hidden md:block md:w-[240px] md:shrink-0 md:pt-4';
 
 export const mainColumnClass = 'w-full min-w-0 max-w-[580px] flex-1';
 
