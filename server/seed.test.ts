@@ -31,8 +31,10 @@ afterEach(async () => {
   await server.close();
 });
 
-const login = async (username: string, extra: Record<string, string> = {}) =>
-  (
+/** Signs in by name, with the drawing captcha switched on as the development page does. */
+const login = async (username: string, extra: Record<string, string> = {}) => {
+  writePublicState(server.context.db, { captchaProvider: 'olvex' });
+  return (
     await server.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
@@ -44,13 +46,9 @@ const login = async (username: string, extra: Record<string, string> = {}) =>
       },
     })
   ).json<AuthResult>();
+};
 
 describe('the sign-in demo accounts', () => {
-  // Signed in by name here, with the drawing captcha switched on as the development page does.
-  beforeEach(() => {
-    writePublicState(server.context.db, { captchaProvider: 'olvex' });
-  });
-
   it('the two-factor account asks for the code of the secret the development page shows', async () => {
     const page = (await server.app.inject({ url: '/dev/' })).body;
     const secret = /секрет <code>([A-Z2-7]+)<\/code>/.exec(page)?.[1] ?? '';
