@@ -48,8 +48,12 @@ export function TelegramApprovalStep({ approvalId, onSuccess, onBack }: Telegram
   const [recoveryError, setRecoveryError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const latest = useRef(onSuccess);
+  // The wait reads the texts of the moment: a change of language must not restart it, or an
+  // answer in flight (an approval the server hands out once) would be dropped.
+  const text = useRef(t);
   useEffect(() => {
     latest.current = onSuccess;
+    text.current = t;
   });
 
   useEffect(() => {
@@ -63,7 +67,7 @@ export function TelegramApprovalStep({ approvalId, onSuccess, onBack }: Telegram
     };
     const poll = async () => {
       if (Date.now() - started > telegramApprovalTimeout) {
-        stop(t('auth.telegramApprovalExpired'));
+        stop(text.current('auth.telegramApprovalExpired'));
         return;
       }
       try {
@@ -75,7 +79,7 @@ export function TelegramApprovalStep({ approvalId, onSuccess, onBack }: Telegram
         }
         timer = setTimeout(() => void poll(), telegramApprovalPollInterval);
       } catch {
-        stop(t('auth.telegramApprovalRejected'));
+        stop(text.current('auth.telegramApprovalRejected'));
       }
     };
     timer = setTimeout(() => void poll(), telegramApprovalPollInterval);
@@ -83,7 +87,7 @@ export function TelegramApprovalStep({ approvalId, onSuccess, onBack }: Telegram
       run.left = true;
       clearTimeout(timer);
     };
-  }, [view, wait, approvalId, t]);
+  }, [view, wait, approvalId]);
 
   if (view === 'recovery') {
     const trimmed = code.trim();

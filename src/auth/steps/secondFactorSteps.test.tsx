@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
+import { useLanguage } from '../../core/i18n/useLanguage';
 import type { AuthResult } from '../../core/types';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { TelegramApprovalStep } from './TelegramApprovalStep';
@@ -110,6 +111,47 @@ describe('TelegramApprovalStep', () => {
     answer(session);
     await flush();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('keeps an answer in flight when the language changes meanwhile', async () => {
+    let answer: (value: AuthResult) => void = () => undefined;
+    const poll = vi.spyOn(api.auth, 'telegramTwoFactorPoll').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    function SwitchLanguage() {
+      const { setLanguage } = useLanguage();
+      return (
+        <button
+          type="button"
+          onClick={() => {
+            setLanguage('en');
+          }}
+        >
+          English
+        </button>
+      );
+    }
+    renderWithLanguage(
+      <>
+        <SwitchLanguage />
+        <TelegramApprovalStep approvalId="approval-1" onSuccess={onSuccess} onBack={vi.fn()} />
+      </>,
+    );
+    await flush(2500);
+    expect(poll).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    await act(() => vi.dynamicImportSettled());
+    await flush();
+    expect(screen.getByRole('heading', { level: 1 })).not.toHaveTextContent(
+      'Подтвердите вход в Telegram',
+    );
+    answer(session);
+    await flush();
+    // The server hands an approval out once: it must not be dropped.
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith(session);
+    expect(poll).toHaveBeenCalledOnce();
   });
 
   it('a recovery code of blanks cannot be sent; a code is sent trimmed and handed over', async () => {
