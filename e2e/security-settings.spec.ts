@@ -151,6 +151,35 @@ test('ends one session from the list', async ({ context, page, request }) => {
   expect(await isValid(request, account.token)).toBe(true);
 });
 
+test("ending this device's own session signs out with one message", async ({
+  context,
+  page,
+  request,
+}) => {
+  const account = await registerUser(request, 'own_session');
+  await signInContext(context, account);
+  // Every toast text the page shows, however briefly.
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    Object.assign(window, { toastsSeen: seen });
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-toast-type]')) {
+        seen.add(toast.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+
+  await openSecurity(page, 'Сессии');
+  const list = page.getByRole('list', { name: 'Активные сессии' });
+  await list.getByRole('button', { name: /^Завершить сессию/ }).click();
+  await expect(page.getByRole('heading', { name: 'Вход в Olvex' })).toBeVisible();
+  await expect(page.getByText('Сессия истекла. Войдите снова.')).toHaveCount(1);
+  expect(
+    await page.evaluate(() => [...(window as unknown as { toastsSeen: Set<string> }).toastsSeen]),
+  ).toEqual([]);
+  expect(await isValid(request, account.token)).toBe(false);
+});
+
 test('binds an e-mail with the code from the mailbox', async ({ context, page, request }) => {
   const account = await registerUser(request, 'mail');
   const address = `${account.username}@example.test`;

@@ -156,6 +156,26 @@ describe('the sessions tab', () => {
     expect(getSessions).toHaveBeenCalledTimes(2);
   });
 
+  it("ending this device's own session ends in the sign-out alone, without toasts", async () => {
+    getSessions.mockResolvedValueOnce([laptop, phone]).mockImplementation(() => {
+      // The list can no longer be read: the session is gone and the app signs out.
+      localStorage.clear();
+      return Promise.reject(new ApiError('Сессия истекла. Войдите снова.', 401));
+    });
+    vi.spyOn(api.security, 'deleteSession').mockResolvedValue({});
+    renderScreen();
+    await openTab('Сессии');
+    await user().click(
+      await screen.findByRole('button', { name: 'Завершить сессию Chrome, Windows' }),
+    );
+    await waitFor(() => {
+      expect(getSessions).toHaveBeenCalledTimes(2);
+    });
+    await act(() => Promise.resolve());
+    expect(toasts.showSuccess).not.toHaveBeenCalled();
+    expect(toasts.showError).not.toHaveBeenCalled();
+  });
+
   it('ends all other sessions with the stored token, and offers it only for two or more', async () => {
     getSessions.mockResolvedValueOnce([laptop, phone]).mockResolvedValue([laptop]);
     const endAll = vi.spyOn(api.security, 'deleteAllUserSessions').mockResolvedValue({});

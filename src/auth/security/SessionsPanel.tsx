@@ -2,7 +2,7 @@ import { LoaderCircle, Monitor } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
-import { readStoredToken } from '../../core/sessionKeys';
+import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { ActiveSession } from '../../core/types';
 import { SectionHeader, SettingsEmptyState, SettingsGroup } from '../../settings';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
@@ -21,21 +21,31 @@ export function SessionsPanel({ userId }: { userId: string }) {
   const [endingAll, setEndingAll] = useState(false);
   const mounted = useRef(true);
 
+  /** Still signed in as this panel's user: a sign-out answers nothing here. */
+  const signedIn = useCallback(
+    () => mounted.current && readStoredUserId() === userId && readStoredToken() !== null,
+    [userId],
+  );
+
+  /** Loads the list; answers whether it arrived. */
   const fetchSessions = useCallback(
     () =>
       api.security.getSessions(userId).then(
         (list) => {
-          if (!mounted.current) return;
+          if (!mounted.current) return false;
           setSessions(list);
           setLoading(false);
+          return true;
         },
         () => {
-          if (!mounted.current) return;
-          toast.showError('Не удалось загрузить сессии');
+          if (!mounted.current) return false;
+          // A list refused because the session ended belongs to the sign-out, which says so.
+          if (signedIn()) toast.showError('Не удалось загрузить сессии');
           setLoading(false);
+          return false;
         },
       ),
-    [userId, toast],
+    [userId, toast, signedIn],
   );
 
   useEffect(() => {
@@ -48,17 +58,19 @@ export function SessionsPanel({ userId }: { userId: string }) {
 
   const reload = () => {
     setLoading(true);
-    void fetchSessions();
+    return fetchSessions();
   };
 
   const endOne = async (session: ActiveSession) => {
     setEndingId(session.id);
     try {
       await api.security.deleteSession(session.id, userId, userId);
-      toast.showSuccess('Сессия завершена');
-      reload();
+      // The list does not say which row is this device: ending it shows here as the list
+      // being refused and the app signing out, which then is the one outcome.
+      await reload();
+      if (signedIn()) toast.showSuccess('Сессия завершена');
     } catch (error) {
-      toast.showError(getErrorMessage(error));
+      if (signedIn()) toast.showError(getErrorMessage(error));
     } finally {
       if (mounted.current) setEndingId(null);
     }
@@ -71,7 +83,7 @@ export function SessionsPanel({ userId }: { userId: string }) {
     try {
       await api.security.deleteAllUserSessions(userId, userId, token);
       toast.showSuccess('Все остальные сессии завершены');
-      reload();
+      void reload();
     } catch (error) {
       toast.showError(getErrorMessage(error));
     } finally {
