@@ -19,7 +19,7 @@ test.use({ viewport: { width: 420, height: 860 } });
 /** The four digits the confirmation call spoke, typed into the code cells. */
 async function typeVoiceCode(page: import('@playwright/test').Page, code: string) {
   await expect(page.getByRole('heading', { name: 'Код из звонка' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Шестизначный код подтверждения' }).fill(code);
+  await page.getByRole('textbox', { name: 'Код подтверждения из 4 цифр' }).fill(code);
 }
 
 const voiceCode = (body: string) => /Код: (\d{4})/.exec(body)?.[1] ?? '';

@@ -158,7 +158,10 @@ export function CodeInput({
         readOnly={stage !== 'input'}
         tabIndex={stage === 'success' ? -1 : undefined}
         disabled={disabled}
-        aria-label={t('auth.ui.codeLabel')}
+        // The visible texts speak of six digits; the name tells the real length.
+        aria-label={
+          length === 6 ? t('auth.ui.codeLabel') : t('auth.ui.codeLabelDigits', { count: length })
+        }
         aria-invalid={invalid || undefined}
         aria-describedby={describedBy}
         onChange={change}

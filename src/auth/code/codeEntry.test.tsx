@@ -37,8 +37,9 @@ function Code({
   );
 }
 
-const field = () =>
-  screen.getByRole<HTMLInputElement>('textbox', { name: 'Шестизначный код подтверждения' });
+const sixDigits = 'Шестизначный код подтверждения';
+const fourDigits = 'Код подтверждения из 4 цифр';
+const field = (name = sixDigits) => screen.getByRole<HTMLInputElement>('textbox', { name });
 const shown = () => screen.getByTestId('value').textContent;
 const cells = () => [...document.querySelectorAll('.code-input-cell')] as HTMLElement[];
 
@@ -132,10 +133,13 @@ describe('CodeInput', () => {
     expect(shown()).toBe('1934');
   });
 
-  it('four cells still carry the six-digit label', () => {
-    renderWithLanguage(<Code length={4} />);
-    expect(field()).toBeInTheDocument();
-    expect(cells()).toHaveLength(4);
+  it.each([
+    [4, fourDigits],
+    [6, sixDigits],
+  ])('%i cells are named for their length', (length, name) => {
+    renderWithLanguage(<Code length={length} />);
+    expect(field(name)).toBeInTheDocument();
+    expect(cells()).toHaveLength(length);
   });
 });
 
@@ -178,7 +182,7 @@ describe('VoiceCodeVerifier', () => {
     const verify = vi.fn(() => Promise.resolve(answer as PhoneCallStatus));
     const user = userEvent.setup();
     const { confirmed } = renderVerifier(verify);
-    await user.click(field());
+    await user.click(field(fourDigits));
     await user.keyboard('1234');
     expect(verify).toHaveBeenCalledWith('1234', expect.any(AbortSignal));
     if (text === null) {
@@ -186,22 +190,22 @@ describe('VoiceCodeVerifier', () => {
       return;
     }
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(field()).toHaveValue(left);
+    expect(field(fourDigits)).toHaveValue(left);
     if (answer.status === 'limited') {
-      expect(field()).toBeDisabled();
+      expect(field(fourDigits)).toBeDisabled();
       expect(screen.getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
     } else {
-      expect(field()).not.toBeDisabled();
+      expect(field(fourDigits)).not.toBeDisabled();
     }
   });
 
   it('an invalid code empties the cells and puts focus back into them', async () => {
     const user = userEvent.setup();
     renderVerifier(() => Promise.resolve({ status: 'invalid' }));
-    await user.click(field());
+    await user.click(field(fourDigits));
     await user.keyboard('1111');
     await screen.findByText('Неверный код. Попробуйте ещё раз.');
-    expect(field()).toHaveFocus();
+    expect(field(fourDigits)).toHaveFocus();
     await user.keyboard('2');
     expect(screen.queryByText('Неверный код. Попробуйте ещё раз.')).toBeNull();
   });
@@ -226,7 +230,7 @@ describe('VoiceCodeVerifier', () => {
       signal = given;
       return new Promise(() => undefined);
     });
-    await user.click(field());
+    await user.click(field(fourDigits));
     await user.keyboard('1234');
     unmount();
     expect(signal?.aborted).toBe(true);

@@ -165,7 +165,7 @@ describe('incoming call', () => {
     unmount();
     renderWithLanguage(<Step call={{ ...foreign, method: 'voice' }} />);
     expect(
-      screen.getByRole('textbox', { name: 'Шестизначный код подтверждения' }),
+      screen.getByRole('textbox', { name: 'Код подтверждения из 4 цифр' }),
     ).toBeInTheDocument();
   });
 });

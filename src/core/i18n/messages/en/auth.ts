@@ -14,6 +14,7 @@ export default {
   'auth.ui.codeChecking': 'Checking the code…',
   'auth.ui.codeConfirmed': 'Code confirmed',
   'auth.ui.codeLabel': 'Six-digit confirmation code',
+  'auth.ui.codeLabelDigits': '{count}-digit confirmation code',
   'auth.ui.signIn': 'Sign in',
   'auth.ui.enterUsername': 'Enter your username',
   'auth.ui.resendIn': 'New code in {time}',

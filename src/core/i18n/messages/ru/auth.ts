@@ -14,6 +14,7 @@ export default {
   'auth.ui.codeChecking': 'Проверяем код…',
   'auth.ui.codeConfirmed': 'Код подтверждён',
   'auth.ui.codeLabel': 'Шестизначный код подтверждения',
+  'auth.ui.codeLabelDigits': 'Код подтверждения из {count} цифр',
   'auth.ui.signIn': 'Войти',
   'auth.ui.enterUsername': 'Введите имя пользователя',
   'auth.ui.resendIn': 'Новый код через {time}',
