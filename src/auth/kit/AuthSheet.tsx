@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { Dialog } from 'radix-ui';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { useHardwareBack } from '../../shell/overlays/useHardwareBack';
 
 /** A drag on the grip further down than this closes the sheet. */
 export const sheetDragClosePx = 48;
@@ -20,6 +21,8 @@ export function AuthSheet({ open, onClose, title, children, onOpenAutoFocus }: A
   const { t } = useLanguage();
   const returnFocus = useRef<Element | null>(null);
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
+  // An open sheet is the top overlay: the device back button closes it first.
+  useHardwareBack(open, onClose);
 
   const pressGrip = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || event.button !== 0) return;

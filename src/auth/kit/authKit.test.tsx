@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hardwareBackEvent } from '../../shell/native/nativeEvents';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { AuthSheet } from './AuthSheet';
@@ -82,6 +83,21 @@ describe('AuthSheet', () => {
     const { onClose, grip } = openSheet();
     drag(grip, down, button);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('the device back button closes an open sheet and goes no further; a closed one lets it pass', () => {
+    const { onClose } = openSheet();
+    const back = new Event(hardwareBackEvent, { cancelable: true });
+    window.dispatchEvent(back);
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(back.defaultPrevented).toBe(true);
+
+    const closed = vi.fn();
+    renderWithLanguage(<AuthSheet open={false} onClose={closed} title="Документ" />);
+    onClose.mockClear();
+    const second = new Event(hardwareBackEvent, { cancelable: true });
+    window.dispatchEvent(second);
+    expect(closed).not.toHaveBeenCalled();
   });
 
   it('the close button and Escape close it', async () => {
