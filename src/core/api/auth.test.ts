@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 const anonymous = { mode: 'anonymous', strict: true } as const;
-const noRefresh = { mode: 'noRefresh', strict: true } as const;
+const strictSession = { mode: 'session', strict: true } as const;
 const bound = { mode: 'bearer', strict: true } as const;
 const captcha = { captchaChallengeId: 'c'.repeat(32), captchaBinding: 'b'.repeat(64) };
 const proof = `opr_${'a'.repeat(64)}`;
@@ -54,11 +54,11 @@ describe('auth', () => {
       },
     ),
     row('olvexCodeInbox', () => auth.olvexCodeInbox(), 'GET /auth/olvex-code/inbox', {
-      ...noRefresh,
+      ...strictSession,
       reply: [],
     }),
     row('cancelOlvexCode', () => auth.cancelOlvexCode('a1'), 'POST /auth/olvex-code/cancel', {
-      ...noRefresh,
+      ...strictSession,
       body: { id: 'a1' },
     }),
     row(
@@ -120,7 +120,7 @@ describe('auth', () => {
       },
     ),
     row('linkPhone', () => auth.linkPhone('t', 'pw'), 'POST /auth/phone/link', {
-      ...noRefresh,
+      ...strictSession,
       body: { ticket: 't', currentPassword: 'pw' },
     }),
     row('submitBanAppeal', () => auth.submitBanAppeal(proof, 'sorry'), 'POST /auth/ban-appeal', {
@@ -187,6 +187,7 @@ describe('auth', () => {
       () => auth.resetPasswordSendCode({ email: 'a@b.c', ...captcha }),
       'POST /auth/reset-password/send-code',
       {
+        ...anonymous,
         body: { email: 'a@b.c', ...captcha },
       },
     ),
@@ -195,6 +196,7 @@ describe('auth', () => {
       () => auth.resetPasswordConfirm({ email: 'a@b.c', code: '1', newPassword: 'n' }),
       'POST /auth/reset-password/confirm',
       {
+        ...anonymous,
         body: { email: 'a@b.c', code: '1', newPassword: 'n' },
       },
     ),
@@ -240,6 +242,48 @@ describe('auth', () => {
         name: 'AbortError',
         message: 'Session changed',
       });
+    },
+  );
+
+  it.each([
+    ['olvexCodeInbox', () => auth.olvexCodeInbox()],
+    ['cancelOlvexCode', () => auth.cancelOlvexCode('a1')],
+    ['linkPhone', () => auth.linkPhone('t', 'pw')],
+  ])('%s takes the one refresh on 401 and keeps the session', async (_name, call) => {
+    signIn();
+    const logouts = vi.fn();
+    window.addEventListener('auth:logout', logouts);
+    const fake = installFakeFetch(
+      jsonResponse({ error: 'Сессия истекла' }, 401),
+      jsonResponse({ token: 'access-2', refreshToken: 'refresh-2', userId: 'u1' }),
+      jsonResponse({}),
+    );
+    await call();
+    window.removeEventListener('auth:logout', logouts);
+    expect(fake.calls[1]?.url).toMatch(/\/auth\/refresh$/);
+    expect(fake.calls[2]?.headers.get('Authorization')).toBe('Bearer access-2');
+    expect(logouts).not.toHaveBeenCalled();
+    expect(localStorage.getItem('token')).toBe('access-2');
+  });
+
+  it.each([
+    ['resetPasswordSendCode', () => auth.resetPasswordSendCode({ email: 'a@b.c', ...captcha })],
+    [
+      'resetPasswordConfirm',
+      () => auth.resetPasswordConfirm({ email: 'a@b.c', code: '1', newPassword: 'n' }),
+    ],
+  ])(
+    '%s goes without the stored session, so a 401 never signs its owner out',
+    async (_name, call) => {
+      signIn();
+      const logouts = vi.fn();
+      window.addEventListener('auth:logout', logouts);
+      const fake = installFakeFetch(jsonResponse({ error: 'Неверный код' }, 401));
+      await expect(call()).rejects.toMatchObject({ status: 401 });
+      window.removeEventListener('auth:logout', logouts);
+      expect(fake.calls[0]?.headers.has('Authorization')).toBe(false);
+      expect(logouts).not.toHaveBeenCalled();
+      expect(localStorage.getItem('token')).toBe('access-1');
     },
   );
 

@@ -28,7 +28,9 @@ export function normalizeUsername(name: string): string {
   return (trimmed.startsWith('@') ? trimmed.slice(1) : trimmed).toLowerCase();
 }
 
-const inAppCode = { noRefresh: true, strict: true } as const;
+// Like every call of a session, these take the one refresh on 401: an expired token while the
+// system chat is open must not end the session (and purge the outbox and drafts).
+const inAppCode = { strict: true } as const;
 
 export const auth = {
   async startOlvexCode(identifier: string, captchaChallengeId: string, captchaBinding: string) {
@@ -129,12 +131,14 @@ export const auth = {
     return post<unknown>('/auth/change-email/confirm', fields);
   },
 
+  // Sent without the session: the reset belongs to the sign-in, and while another account is
+  // being added the stored session is the owner's, whom a 401 here must never sign out.
   async resetPasswordSendCode(fields: ResetPasswordSendFields) {
-    return post<unknown>('/auth/reset-password/send-code', fields);
+    return anonymousPost<unknown>('/auth/reset-password/send-code', fields);
   },
 
   async resetPasswordConfirm(fields: ResetPasswordConfirmFields) {
-    return post<unknown>('/auth/reset-password/confirm', fields);
+    return anonymousPost<unknown>('/auth/reset-password/confirm', fields);
   },
 
   async telegramTwoFactorPoll(approvalId: string) {
