@@ -57,8 +57,10 @@ describe('authenticator code at sign-in', () => {
     const second = await secondStep(first.twoFactorTicket ?? '', codeNow());
     expect(second.statusCode).toBe(200);
     expect(second.json()).toMatchObject({ token: expect.any(String) as unknown });
-    // The ticket is used up with its sign-in.
-    expect((await secondStep(first.twoFactorTicket ?? '', codeNow(1))).statusCode).toBe(400);
+    // The ticket is used up with its sign-in, and the answer says so in a code of its own.
+    const spent = await secondStep(first.twoFactorTicket ?? '', codeNow(1));
+    expect(spent.statusCode).toBe(400);
+    expect(spent.json()).toMatchObject({ code: 'two_factor_expired' });
   });
 
   it('a wrong code is 400 and keeps the ticket; a code of a step already used is refused', async () => {

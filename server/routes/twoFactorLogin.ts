@@ -84,6 +84,10 @@ const clientOf = (row: SecondFactorRow) => ({
   reauthOnly: row.reauth_only === 1,
 });
 
+/** A ticket that is used up, expired or unknown: the client starts its flow again by this code. */
+export const spentTicketCode = 'two_factor_expired';
+const spentTicket = () => new HttpError(400, twoFactorTexts.staleTicket, { code: spentTicketCode });
+
 /** The login with a two-factor ticket and the authenticator's code. */
 export function completeTotpLogin(
   context: ServerContext,
@@ -92,7 +96,7 @@ export function completeTotpLogin(
 ): AuthResult {
   const steps = new SecondFactorLogins(context.db);
   const row = steps.find(ticket, 'totp');
-  if (!row) throw badRequest(twoFactorTexts.staleTicket);
+  if (!row) throw spentTicket();
   const digits = code.replace(/\D/g, '');
   const guesses = secondFactorGuesses(context.db);
   guesses.reserve([accountKey(row.user_id)]);
@@ -107,7 +111,7 @@ export function completeTotpLogin(
   }
   guesses.clear(accountKey(row.user_id));
   const user = context.users.byId(row.user_id);
-  if (!user || !steps.consume(row.id, 'pending')) throw badRequest(twoFactorTexts.staleTicket);
+  if (!user || !steps.consume(row.id, 'pending')) throw spentTicket();
   return finishSignIn(context, user, clientOf(row));
 }
 

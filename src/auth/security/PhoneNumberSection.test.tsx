@@ -254,20 +254,33 @@ describe('what ends or keeps a flow', () => {
     expect(await screen.findByText('@owner')).toBeInTheDocument();
   });
 
+  const spentText = 'Код или запрос уже не действуют. Начните заново.';
   it.each([
     [
-      'a code already used',
-      'Code has already been used',
-      'Код или запрос уже не действуют. Начните заново.',
+      'a code already used, in English',
+      new ApiError('Code has already been used', 401),
+      spentText,
       true,
     ],
-    ['a wrong code', 'Неверный код', 'Код не подошёл. Введите новый код из приложения.', false],
+    [
+      'a spent request, by its code in any language',
+      new ApiError('Запрос 2FA устарел. Войдите заново.', 400, { code: 'two_factor_expired' }),
+      spentText,
+      true,
+    ],
+    ['a spent request, by its status', new ApiError('Gone', 410), spentText, true],
+    [
+      'a wrong code',
+      new ApiError('Неверный код', 401),
+      'Код не подошёл. Введите новый код из приложения.',
+      false,
+    ],
   ])(
-    'on a 401 for %s in the authenticator step it ends the flow: %s',
-    async (_case, text, message, ends) => {
+    'the authenticator step answered with %s ends the flow: %s',
+    async (_case, failure, message, ends) => {
       const calls = spies();
       calls.login.mockResolvedValue({ requiresTwoFactor: true, twoFactorTicket: 'tf-1' });
-      calls.totp.mockRejectedValue(new ApiError(text, 401));
+      calls.totp.mockRejectedValue(failure);
       renderWithLanguage(<PhoneNumberSection userId={userId} />);
       await passPassword();
       await screen.findByRole('heading', { name: 'Код аутентификатора' });

@@ -11,7 +11,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { sessionClearingEvent } from '../../core/clearSession';
-import { isAbortError } from '../../core/errors';
+import { ApiError, isAbortError, isRecord } from '../../core/errors';
 import { isReauthProof } from '../../core/phoneSecurityCalls';
 import { authLogoutEvent, authSessionEvent, type BoundSession } from '../../core/session';
 import { readStoredUserId, refreshTokenKey, tokenKey, userIdKey } from '../../core/sessionKeys';
@@ -49,6 +49,20 @@ export const pollIntervalMs = 2500;
 /** A call is given up this long after its challenge expired. */
 export const callGraceMs = 20_000;
 const spentCodePattern = /expired|already (been )?used/i;
+const spentCodeAnswers: ReadonlySet<string> = new Set(['two_factor_expired']);
+
+/**
+ * The code or its request no longer counts: told by the answer's code or a 410, in any
+ * language; the platform's English wording of a 401 is still understood.
+ */
+function isSpentCode(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return false;
+  const { code } = isRecord(failure.body) ? failure.body : {};
+  if (typeof code === 'string' && spentCodeAnswers.has(code)) return true;
+  return (
+    failure.status === 410 || (failure.status === 401 && spentCodePattern.test(failure.message))
+  );
+}
 
 export type PhoneStep =
   | { kind: 'password' }
@@ -420,8 +434,7 @@ export function usePhoneSecurityFlow(userId: string) {
         await handleReauthAnswer(flow, await api.phoneSecurity.totp(current.ticket, digits));
       },
       (failure) => {
-        const message = failure instanceof Error ? failure.message : '';
-        if (errorStatus(failure) === 401 && spentCodePattern.test(message)) {
+        if (isSpentCode(failure)) {
           endPhoneFlow(flow, phoneTexts.codeGone);
           return;
         }
