@@ -8,7 +8,7 @@ import {
 } from '../../../auth/deviceAccounts/deviceAccounts';
 import type { MessageParams } from '../../../core/i18n/translate';
 import { readStoredUserId } from '../../../core/sessionKeys';
-import { markPremiumIntent } from '../../../help/premium/premiumPromo';
+import { markPremiumIntent } from '../../../help/premium/premiumPromoState';
 import type { ToastService } from '../../toast/toastContext';
 
 export type Translate = (key: string, params?: MessageParams) => string;
