@@ -4,7 +4,10 @@
  * Chromium and sums the gzip size of every script the page fetched until its screen showed
  * its heading: once signed out (the sign-in screen) and once signed in (the feed). What the
  * page fetches after that (the phone-number rules, the rest of the texts) is listed apart.
- * Run: `node --import tsx bench/first-screen-size.ts`.
+ * The split is the page's own record: a script counts for the first screen when its request
+ * started before the heading entered the document, so the figures do not depend on how fast
+ * the machine is. `npm test` runs it on the build it has just made (`--dist dist`).
+ * Run: `node --import tsx bench/first-screen-size.ts [--dist folder] [--files]`.
  */
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -20,8 +23,12 @@ const budgetBytes = 150 * 1024;
 const settleMs = 3000;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-'));
-const distDir = path.join(work, 'dist');
-await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+const givenDist = process.argv.indexOf('--dist');
+const distDir =
+  givenDist !== -1 ? path.resolve(process.argv[givenDist + 1] ?? 'dist') : path.join(work, 'dist');
+if (givenDist === -1) {
+  await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+}
 
 const port = 30000 + (process.pid % 20000);
 const origin = `http://localhost:${port}`;
@@ -84,17 +91,32 @@ try {
     const context = await browser.newContext({ serviceWorkers: 'block', baseURL: origin });
     const page = await context.newPage();
     await screen.prepare?.(page);
-    const scripts = new Set<string>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.add(response.url());
-    });
+    // The moment the first heading is in the document, on the page's own clock: looked for in
+    // every frame from the start of the page.
+    // (A text, so the page gets it as written, without the helpers the TS loader adds.)
+    await page.addInitScript(`(() => {
+      const look = () => {
+        if (document.querySelector('h1, h2') !== null) window.firstHeadingAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`);
     await page.goto(origin);
     await page.locator('h1, h2').first().waitFor();
-    const firstScreen = new Set(scripts);
     await page.waitForTimeout(settleMs);
-    const later = [...scripts].filter((url) => !firstScreen.has(url));
-    scripts.clear();
-    for (const url of firstScreen) scripts.add(url);
+    const record = await page.evaluate(() => ({
+      headingAt: (window as unknown as { firstHeadingAt: number }).firstHeadingAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+    }));
+    const scripts = new Set(
+      record.scripts.filter((entry) => entry.startTime <= record.headingAt).map((e) => e.url),
+    );
+    const later = record.scripts
+      .filter((entry) => entry.startTime > record.headingAt)
+      .map((entry) => entry.url);
     let total = 0;
     const files: string[] = [];
     for (const url of scripts) {

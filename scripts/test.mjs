@@ -32,6 +32,12 @@ const steps = [
     report: 'vitest',
   },
   { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] },
+  // Bytes, not time: fails when a first screen's JavaScript passes the 150 KB gzip budget.
+  {
+    name: 'first-screen budget',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', 'bench/first-screen-size.ts', '--dist', 'dist'],
+  },
   {
     name: 'end-to-end tests',
     cmd: bin('playwright'),
