@@ -9,7 +9,7 @@ import { syncDeviceAccounts } from '../auth/deviceAccounts/deviceAccounts';
 import type { DeviceAccountList } from '../core/types/deviceAccounts';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { readStoredUserId } from '../core/sessionKeys';
-import { deviceAccountsEvent } from '../shell/chrome/MobileNavigationMenu';
+import { deviceAccountsEvent } from '../shell/chrome/deviceAccountsEvent';
 import { useLogout } from '../shell/root/logout/useLogout';
 import { SectionHeader } from './SectionHeader';
 import { SettingsGroup } from './SettingsGroup';

@@ -10,6 +10,7 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { AvatarImage } from '../../core/media/AvatarImage';
 import { LogoMark } from '../../core/theme/LogoMark';
 import { useReducedMotion } from '../messengerPreferences/useReducedMotion';
+import { deviceAccountsEvent } from './deviceAccountsEvent';
 import { PostPublishButton } from './PostPublishButton';
 import {
   desktopNavigationQuery,
@@ -21,7 +22,6 @@ import { unreadLabel } from './unreadLabel';
 import { useMobileMenuDialog } from './useMobileMenuDialog';
 
 export const mobileMenuId = 'olvex-mobile-navigation-menu';
-export const deviceAccountsEvent = 'olvex:device-accounts';
 
 interface MenuEntry {
   id: string;

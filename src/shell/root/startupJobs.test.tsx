@@ -142,7 +142,10 @@ describe('the native shell resuming', () => {
     fakeNative.setAppActive(true);
     window.removeEventListener('olvex:app-resume', resumed);
     expect(resumed).toHaveBeenCalledOnce();
-    expect(lookForUpdate).toHaveBeenCalledOnce();
+    // The check itself loads on first use.
+    await vi.waitFor(() => {
+      expect(lookForUpdate).toHaveBeenCalledOnce();
+    });
     expect(keepFresh).toHaveBeenCalledOnce();
     fakeNative.reset();
   });

@@ -8,29 +8,29 @@ import { useEffect } from 'react';
 import { ensureFreshSession } from '../../core/session';
 import { dispatchAppResume } from '../native/nativeEvents';
 import { startNativeShell } from '../native/nativeShell';
-import { checkForUpdate } from '../update/checkForUpdate';
+import { lookForUpdate } from '../update/lookForUpdate';
 
 export const updateCheckMs = 1_800_000;
 
-function lookForUpdate(): void {
-  void checkForUpdate();
+function checkNow(): void {
+  void lookForUpdate();
 }
 
 export function useShellAndUpdates(): void {
   useEffect(() => {
     void startNativeShell(() => {
       dispatchAppResume();
-      lookForUpdate();
+      checkNow();
       ensureFreshSession().catch(() => {
         // the next request refreshes on its own
       });
     });
-    lookForUpdate();
-    const timer = setInterval(lookForUpdate, updateCheckMs);
-    window.addEventListener('online', lookForUpdate);
+    checkNow();
+    const timer = setInterval(checkNow, updateCheckMs);
+    window.addEventListener('online', checkNow);
     return () => {
       clearInterval(timer);
-      window.removeEventListener('online', lookForUpdate);
+      window.removeEventListener('online', checkNow);
     };
   }, []);
 }

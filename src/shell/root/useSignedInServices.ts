@@ -9,7 +9,7 @@ import { languages, type Language } from '../../core/i18n/types';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { ensureFreshSession } from '../../core/session';
 import { appResumeEvent } from '../native/nativeEvents';
-import { checkForUpdate } from '../update/checkForUpdate';
+import { lookForUpdate } from '../update/lookForUpdate';
 
 export const tokenFreshnessCheckMs = 1_800_000;
 
@@ -41,7 +41,7 @@ export function useSignedInServices(confirmed: boolean): void {
       .catch((error: unknown) => {
         console.warn('[app] Failed to load account language:', error);
       });
-    void checkForUpdate();
+    void lookForUpdate();
     return () => {
       left = true;
     };

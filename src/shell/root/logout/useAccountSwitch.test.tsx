@@ -8,7 +8,7 @@ import type { AuthSession } from '../../../core/sessionKeys';
 import type { AuthResult } from '../../../core/types';
 import { signIn } from '../../../test/deviceStores';
 import { installFakeFetch, jsonResponse } from '../../../test/fakeFetch';
-import { deviceAccountsEvent } from '../../chrome/MobileNavigationMenu';
+import { deviceAccountsEvent } from '../../chrome/deviceAccountsEvent';
 import { finishAddingAccount, useAccountSwitch } from './useAccountSwitch';
 
 const calls = vi.hoisted(() => ({

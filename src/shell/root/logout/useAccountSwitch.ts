@@ -21,7 +21,7 @@ import { request } from '../../../core/request';
 import { authLogoutEvent, type AuthLogoutDetail } from '../../../core/session';
 import { readStoredUserId } from '../../../core/sessionKeys';
 import type { AuthResult, BanInfo } from '../../../core/types';
-import { deviceAccountsEvent } from '../../chrome/MobileNavigationMenu';
+import { deviceAccountsEvent } from '../../chrome/deviceAccountsEvent';
 import { reloadPage } from '../../linkGuard/pageNavigation';
 import type { ToastService } from '../../toast/toastContext';
 import { useToast } from '../../toast/useToast';
