@@ -57,6 +57,14 @@ test('set up, locked in a new tab, locked out by wrong PINs over a reload, reset
   await tab.goto('/');
   await expect(lockScreen(tab)).toBeVisible();
   await expect(lockScreen(tab)).toContainText('Olvex закрыта');
+  // The picture above the keypad is the app's own and loads.
+  await expect
+    .poll(() =>
+      tab
+        .locator('[data-pin-avatar="picture"]')
+        .evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth),
+    )
+    .toBe(160);
   for (let attempt = 0; attempt < 4; attempt += 1) {
     await typePin(tab, '0000');
     await expect(feedback(tab)).toHaveText('Неверный PIN-код');
