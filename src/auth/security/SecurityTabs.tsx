@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { panelId, securityTabs, tabId, type SecurityTab } from './securityTabs';
 
 interface SecurityTabsProps {
@@ -5,12 +6,45 @@ interface SecurityTabsProps {
   onChange: (tab: SecurityTab) => void;
 }
 
-/** The strip of equal tabs with an underline that slides under the chosen one. */
+/**
+ * The strip of tabs with an underline that slides under the chosen one. The tabs share the
+ * row; where their names do not fit (a phone's width) the row scrolls sideways, and the chosen
+ * tab is brought into view, so every tab can be reached. The underline follows the chosen
+ * tab's own place and width.
+ */
 export function SecurityTabs({ value, onChange }: SecurityTabsProps) {
-  const index = securityTabs.findIndex((tab) => tab.value === value);
+  const row = useRef<HTMLDivElement>(null);
+  const [underline, setUnderline] = useState<{ left: number; width: number }>();
+
+  useLayoutEffect(() => {
+    const strip = row.current;
+    const chosen = strip?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!strip || !chosen) return;
+    const measure = () => {
+      setUnderline({ left: chosen.offsetLeft, width: chosen.offsetWidth });
+    };
+    measure();
+    // Brings the chosen tab into the row's view (the row only, never the page).
+    const scroller = strip.parentElement;
+    if (scroller) {
+      const start = chosen.offsetLeft;
+      const end = start + chosen.offsetWidth;
+      if (start < scroller.scrollLeft) scroller.scrollLeft = start;
+      else if (end > scroller.scrollLeft + scroller.clientWidth) {
+        scroller.scrollLeft = end - scroller.clientWidth;
+      }
+    }
+    if (typeof ResizeObserver !== 'function') return;
+    const resized = new ResizeObserver(measure);
+    resized.observe(strip);
+    return () => {
+      resized.disconnect();
+    };
+  }, [value]);
+
   return (
     <div className="security-tabs-scroll">
-      <div role="tablist" aria-label="Выбор вкладки" className="security-tabs">
+      <div ref={row} role="tablist" aria-label="Выбор вкладки" className="security-tabs">
         {securityTabs.map((tab) => (
           <button
             key={tab.value}
@@ -30,10 +64,17 @@ export function SecurityTabs({ value, onChange }: SecurityTabsProps) {
         <span
           aria-hidden
           className="security-tab-underline"
-          style={{
-            width: `${String(100 / securityTabs.length)}%`,
-            transform: `translateX(${String(index * 100)}%)`,
-          }}
+          style={
+            underline
+              ? {
+                  width: `${String(underline.width)}px`,
+                  transform: `translateX(${String(underline.left)}px)`,
+                }
+              : {
+                  width: `${String(100 / securityTabs.length)}%`,
+                  transform: `translateX(${String(securityTabs.findIndex((tab) => tab.value === value) * 100)}%)`,
+                }
+          }
         />
       </div>
     </div>
