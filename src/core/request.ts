@@ -41,6 +41,8 @@ export interface RequestOptions {
   cache?: RequestCache;
   redirect?: RequestRedirect;
   keepalive?: boolean;
+  /** A call that can outlast 10 s on a real link (an upload, a long reply) waits this long. */
+  timeoutMs?: number;
 }
 
 export const readAttempts = 4;
@@ -185,7 +187,7 @@ export async function request<T = unknown>(
   const headers = buildHeaders(options, token);
   const attempts = isRead(options.method) ? readAttempts : 1;
   const coverSave = isCoverSave(path, options.body);
-  const timeoutMs = coverSave ? appearanceCoverTimeoutMs : attemptTimeoutMs;
+  const timeoutMs = coverSave ? appearanceCoverTimeoutMs : (options.timeoutMs ?? attemptTimeoutMs);
   const url = `${apiBase()}${path}`;
 
   for (let attempt = 0; attempt < attempts; attempt += 1) {

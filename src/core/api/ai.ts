@@ -31,7 +31,7 @@ export const ai = {
 
   /** One whole reply, not streamed. */
   async sendMessage(fields: AiChatFields, signal?: AbortSignal) {
-    return post<AiChatReply>('/ai/chat', fields, { signal });
+    return post<AiChatReply>('/ai/chat', fields, { signal, long: true });
   },
 
   /** Sent through the JSON call: one attempt, no upload progress. */
@@ -39,6 +39,6 @@ export const ai = {
     const body = new FormData();
     body.append('file', file);
     body.append('kind', kind);
-    return post<UploadedFile>('/media/upload-ai-attachment', body);
+    return post<UploadedFile>('/media/upload-ai-attachment', body, { long: true });
   },
 };

@@ -19,13 +19,19 @@ export interface CallOptions {
   noRefresh?: boolean;
   /** Sign-in fetch options (no cookies, no cache, no redirect). */
   strict?: boolean;
+  /** The long time-out of a call that can outlast 10 s (`longCallTimeoutMs`). */
+  long?: boolean;
 }
+
+/** What a call that can outlast 10 s on a real link waits: as long as a cover save. */
+export const longCallTimeoutMs = 120_000;
 
 function options(method: string, body: unknown, extra: CallOptions): RequestOptions {
   const result: RequestOptions = { method };
   if (extra.strict) Object.assign(result, signInFetchOptions);
   if (body !== undefined) result.body = body instanceof FormData ? body : JSON.stringify(body);
   if (extra.signal) result.signal = extra.signal;
+  if (extra.long) result.timeoutMs = longCallTimeoutMs;
   return result;
 }
 

@@ -62,10 +62,10 @@ export const profile = {
   },
 
   async uploadAvatar(file: File) {
-    return post<UploadedImageUrl>('/profile/edit/avatar', form({ avatar: file }));
+    return post<UploadedImageUrl>('/profile/edit/avatar', form({ avatar: file }), { long: true });
   },
 
   async uploadCover(file: File) {
-    return post<UploadedImageUrl>('/profile/edit/cover', form({ cover: file }));
+    return post<UploadedImageUrl>('/profile/edit/cover', form({ cover: file }), { long: true });
   },
 };

@@ -4,6 +4,7 @@ import { serverTimeoutText } from '../errors';
 import { advertisements } from './advertisements';
 import { ai } from './ai';
 import { legal } from './legal';
+import { profile } from './profile';
 import { expectCall, row, signIn } from './recordCalls';
 import { reports } from './reports';
 import { subscription } from './subscription';
@@ -119,17 +120,29 @@ describe('ai', () => {
     ),
   ])('$name', expectCall);
 
-  it('uploadAttachment is tried once and gives up after 10 s', async () => {
+  // Uploads and a whole reply can outlast 10 s on a real link: they wait two minutes.
+  it.each([
+    ['uploadAttachment', () => ai.uploadAttachment(picture, 'file')],
+    ['sendMessage', () => ai.sendMessage({ content: 'Привет', model: 'm' })],
+    ['uploadAvatar', () => profile.uploadAvatar(picture)],
+    ['uploadCover', () => profile.uploadCover(picture)],
+  ])('%s is tried once and waits 120 s before it gives up', async (_name, call) => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     signIn();
     const fake = installFakeFetch(hangingReply());
-    const outcome = expect(ai.uploadAttachment(picture, 'file')).rejects.toMatchObject({
+    let settled = false;
+    const outcome = call().finally(() => {
+      settled = true;
+    });
+    const failed = expect(outcome).rejects.toMatchObject({
       message: serverTimeoutText,
       status: undefined,
     });
-    await vi.advanceTimersByTimeAsync(10_000);
-    await outcome;
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
     expect(fake.calls).toHaveLength(1);
   });
 });
