@@ -302,6 +302,47 @@ describe('401 rules', () => {
     expect(events).toEqual([{ manual: true }, null]);
   });
 
+  it('a 401 on "/auth/logout-all" clears the session and announces its end', async () => {
+    signIn();
+    const events = logoutEvents();
+    const fake = installFakeFetch(jsonResponse({ error: 'Требуется авторизация' }, 401));
+    await expect(postLogoutRequest('/auth/logout-all')).rejects.toMatchObject({ status: 401 });
+    expect(fake.calls).toHaveLength(1);
+    expect(localStorage.getItem('token')).toBeNull();
+    await vi.waitFor(() => {
+      expect(events).toHaveLength(1);
+    });
+  });
+
+  it('a 401 answered after another call refreshed repeats with the new token, without a refresh of its own', async () => {
+    signIn();
+    const fake = installFakeFetch(
+      () => {
+        // Another call's refresh lands while this one is on its way.
+        localStorage.setItem('token', 'access-2');
+        return jsonResponse({}, 401);
+      },
+      jsonResponse({ n: 1 }),
+    );
+    await expect(request('/a')).resolves.toEqual({ n: 1 });
+    expect(fake.calls.map((call) => call.url.replace(base, ''))).toEqual(['/a', '/a']);
+    expect(fake.calls[1]?.headers.get('Authorization')).toBe('Bearer access-2');
+  });
+
+  it("the manual-logout marker is its user's: another user's forced logout reads as forced", async () => {
+    vi.useFakeTimers();
+    signIn('u1');
+    const events = logoutEvents();
+    installFakeFetch(jsonResponse({ success: true }));
+    await postLogoutRequest('/auth/logout', { deviceToken: null });
+
+    signIn('u2');
+    installFakeFetch(jsonResponse({}, 401), jsonResponse({}, 401));
+    await expect(request('/a')).rejects.toMatchObject({ status: 401 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([null]);
+  });
+
   it('a failed logout call removes its marker', async () => {
     signIn();
     const events = logoutEvents();
