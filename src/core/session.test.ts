@@ -50,6 +50,8 @@ describe('readTokenExpiry', () => {
 describe('ensureFreshSession', () => {
   it.each([
     ['exp one hour ahead', tokenExpiringIn(3600), true],
+    ['exp a minute inside two hours', tokenExpiringIn(2 * 3600 - 60), true],
+    ['exp a minute past two hours', tokenExpiringIn(2 * 3600 + 60), false],
     ['exp three hours ahead', tokenExpiringIn(3 * 3600), false],
     ['a token that is not three parts', 'opaque-token', false],
     ['no access token', null, true],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { api } from '../../core/api';
 import type { CaptchaChallenge, CaptchaPoint, CaptchaVerdict } from '../../core/types';
-import { DrawingCaptchaDialog, maxStrokePoints, newTaskDelayMs } from './DrawingCaptchaDialog';
+import { DrawingCaptchaDialog, newTaskDelayMs } from './DrawingCaptchaDialog';
 
 const task = (mode: CaptchaChallenge['mode'] = 'gesture'): CaptchaChallenge => ({
   id: 'f'.repeat(32),
@@ -112,14 +112,14 @@ describe('DrawingCaptchaDialog', () => {
   it('keeps drawing past 4000 points but stops adding them', async () => {
     submit.mockResolvedValue({ success: false, attemptsLeft: 2 });
     const { canvas } = await open();
-    const moves: [number, number][] = Array.from({ length: maxStrokePoints + 100 }, (_, i) => [
+    const moves: [number, number][] = Array.from({ length: 4100 }, (_, i) => [
       10 + (i % 300),
       10 + ((i * 7) % 200),
     ]);
     drawStroke(canvas, moves);
     clickButton('Готово');
     await expect.poll(() => submit.mock.calls.length).toBe(1);
-    expect(submit.mock.calls[0]?.[2]).toHaveLength(maxStrokePoints);
+    expect(submit.mock.calls[0]?.[2]).toHaveLength(4000);
   });
 
   it('shows the server’s text on a miss, and after the last attempt starts a new task 800 ms later', async () => {

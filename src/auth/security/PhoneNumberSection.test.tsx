@@ -16,7 +16,7 @@ import type {
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { PhoneNumberSection } from './PhoneNumberSection';
 import { revokeProofWithRetry, revokeRetryMs, showsUnsupportedHint } from './phoneSecurityRules';
-import { callGraceMs, firstPollMs } from './usePhoneSecurityFlow';
+import { firstPollMs } from './usePhoneSecurityFlow';
 
 vi.mock('./PhoneCaptchaDialog', () => ({
   PhoneCaptchaDialog: ({ onSuccess }: { onSuccess: (challengeId: string) => void }) => (
@@ -232,8 +232,13 @@ describe('linking a number after re-authentication', () => {
     await reachNumberStep();
     await requestCall();
     await screen.findByText('Ждём подтверждения звонка…');
+    // Expiry in a minute, then 20 s of grace: still waiting just before, gone just after.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(60_000 + callGraceMs + 3000);
+      await vi.advanceTimersByTimeAsync(60_000 + 17_000);
+    });
+    expect(screen.getByText('Ждём подтверждения звонка…')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(6_000);
     });
     expect(
       await screen.findByText('Время для звонка истекло. Запросите новый звонок.'),

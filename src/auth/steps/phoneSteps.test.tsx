@@ -6,7 +6,6 @@ import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import type { PhoneCallChallenge, PhoneCallStatus } from '../../core/types';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
-import { callGraceMs, callPollMs } from './IncomingCallView';
 import { LoginCodeStep, type CodeVerdict } from './LoginCodeStep';
 import { availabilityDelayMs } from './NewUsernameView';
 import { isAcceptedNumber, isUnsupportedNumber } from './numberAcceptance';
@@ -116,10 +115,13 @@ describe('incoming call', () => {
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(screen.getByText(/Проверяем…/)).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: /Позвонить/ })).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(callGraceMs + callPollMs));
+    // A call may still be confirmed for 60 s after its expiry; the polls run every 3 s.
+    await act(() => vi.advanceTimersByTimeAsync(57_000));
+    expect(screen.getByText(/Проверяем…/)).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(6_000));
     expect(screen.getByText('Время проверки истекло. Начните заново.')).toBeInTheDocument();
     const polls = status.mock.calls.length;
-    await act(() => vi.advanceTimersByTimeAsync(callPollMs * 3));
+    await act(() => vi.advanceTimersByTimeAsync(9_000));
     expect(status.mock.calls.length).toBe(polls);
   });
 
@@ -140,7 +142,7 @@ describe('incoming call', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     hidden = true;
     document.dispatchEvent(new Event('visibilitychange'));
-    await act(() => vi.advanceTimersByTimeAsync(callPollMs * 4));
+    await act(() => vi.advanceTimersByTimeAsync(12_000));
     expect(status).toHaveBeenCalledTimes(1);
     hidden = false;
     document.dispatchEvent(new Event('visibilitychange'));
