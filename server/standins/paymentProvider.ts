@@ -73,7 +73,7 @@ function sendPage(reply: FastifyReply, origin: string, status: number, body: str
       `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${origin}; frame-ancestors 'none'; base-uri 'none'`,
     )
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer').send(`<!doctype html>
+    .header('Referrer-Policy', 'same-origin').send(`<!doctype html>
 <html lang="ru">
 <head>
 <meta charset="utf-8">
