@@ -6,7 +6,7 @@
  * sign-out or an account change made meanwhile (in any tab) is never overwritten.
  */
 import { clearSession, notificationsCacheKey } from '../../core/clearSession';
-import { ApiError, abortError, isRecord, type ServerErrorBody } from '../../core/errors';
+import { abortError, isRecord } from '../../core/errors';
 import { clearMediaMemoryCache } from '../../core/mediaMemoryCache';
 import { clearPreviewCache, privateMediaScope } from '../../core/mediaPreviewCache';
 import { clearSnapshots } from '../../core/offlineSnapshots';
@@ -27,8 +27,9 @@ export const signInFirstText = 'Sign in first';
 export const invalidListText = 'Invalid account switcher response';
 export const activationInterruptedText = 'Account activation was interrupted';
 
-/** The limit shown when a refusal for the account limit names none. */
-export const defaultAccountLimit = 2;
+import { deviceAccountErrorBody } from './deviceAccountErrors';
+
+export { defaultAccountLimit, deviceAccountErrorBody } from './deviceAccountErrors';
 
 interface RunningSync {
   owner: string;
@@ -36,11 +37,6 @@ interface RunningSync {
 }
 
 let runningDeviceAccountSync: RunningSync | null = null;
-
-/** The `ServerErrorBody` of a refusal, or undefined for anything that is not an `ApiError`. */
-export function deviceAccountErrorBody(error: unknown): ServerErrorBody | undefined {
-  return error instanceof ApiError ? error.errorBody : undefined;
-}
 
 function assertOwner(owner: string): void {
   if (readStoredUserId() !== owner) throw abortError('Session changed');

@@ -5,7 +5,7 @@
 import {
   defaultAccountLimit,
   deviceAccountErrorBody,
-} from '../../../auth/deviceAccounts/deviceAccounts';
+} from '../../../auth/deviceAccounts/deviceAccountErrors';
 import type { MessageParams } from '../../../core/i18n/translate';
 import { readStoredUserId } from '../../../core/sessionKeys';
 import { markPremiumIntent } from '../../../help/premium/premiumPromoState';

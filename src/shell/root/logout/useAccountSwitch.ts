@@ -8,13 +8,7 @@
  * so the owner's session is never replaced by an unlinked one.
  */
 import { useCallback, useEffect, useState } from 'react';
-import {
-  activateSession,
-  beginAccountLink,
-  deviceAccountErrorBody,
-  linkAccount,
-  switchAccount,
-} from '../../../auth/deviceAccounts/deviceAccounts';
+import { deviceAccountErrorBody } from '../../../auth/deviceAccounts/deviceAccountErrors';
 import type { DeviceAccount } from '../../../core/types/deviceAccounts';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { request } from '../../../core/request';
@@ -27,6 +21,7 @@ import type { ToastService } from '../../toast/toastContext';
 import { useToast } from '../../toast/useToast';
 import { showAccountError, type Translate } from './accountError';
 import { dropPush } from './dropPush';
+import { loadDeviceAccounts } from './loadDeviceAccounts';
 
 export interface AccountBeingAdded {
   /** The one-time link ticket. */
@@ -80,6 +75,7 @@ export async function finishAddingAccount(
     return { kind: 'failed', messageKey: 'auth.signInIncomplete' };
   }
   if (readStoredUserId() !== adding.owner) return { kind: 'failed', messageKey: 'accounts.failed' };
+  const { activateSession, linkAccount } = await loadDeviceAccounts();
   try {
     await linkAccount(adding.ticket, token);
   } catch (error) {
@@ -169,6 +165,7 @@ export function useAccountSwitch({
       const owner = readStoredUserId();
       if (owner === null) return;
       try {
+        const { beginAccountLink } = await loadDeviceAccounts();
         const { ticket } = await beginAccountLink(known?.userId);
         if (readStoredUserId() !== owner || ticket === null) return;
         setAdding({ ticket, owner });
@@ -187,6 +184,7 @@ export function useAccountSwitch({
     async (account: DeviceAccount) => {
       const previous = readStoredUserId();
       try {
+        const { activateSession, switchAccount } = await loadDeviceAccounts();
         const session = await switchAccount(account.userId);
         if (readStoredUserId() !== previous) return;
         await dropPush();

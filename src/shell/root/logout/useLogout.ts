@@ -8,7 +8,6 @@
  * finds another account signed in meanwhile leaves it alone.
  */
 import { useCallback, useEffect, useRef } from 'react';
-import { logoutAndSwitchAccount } from '../../../auth/deviceAccounts/deviceAccounts';
 import { api } from '../../../core/api';
 import { ApiError } from '../../../core/errors';
 import { useLanguage } from '../../../core/i18n/useLanguage';
@@ -22,6 +21,7 @@ import {
 import { unsubscribeWebPush } from '../../push/webPush';
 import { useToast } from '../../toast/useToast';
 import { dropPush } from './dropPush';
+import { loadDeviceAccounts } from './loadDeviceAccounts';
 
 /** True when the failure means the server never answered. */
 function unreachable(error: unknown): boolean {
@@ -47,7 +47,10 @@ export function useLogout(): () => Promise<void> {
       if (readStoredUserId() !== userId) return;
       await dropPush();
       const stored = readStoredUserId();
-      if (stored === null || stored === userId) await logoutAndSwitchAccount(userId);
+      if (stored === null || stored === userId) {
+        const { logoutAndSwitchAccount } = await loadDeviceAccounts();
+        await logoutAndSwitchAccount(userId);
+      }
     } catch {
       if (readStoredUserId() === userId) showError(t('settings.logoutOfflineWarning'));
     } finally {
