@@ -38,6 +38,7 @@ import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
 import { pinRoutes } from './routes/pin';
+import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
@@ -119,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       connectRoutes(api, context);
       subscriptionRoutes(api, context);
       helpDeskRoutes(api, context);
+      postRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

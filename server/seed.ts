@@ -8,6 +8,7 @@ import { writeTotpSecret } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChats } from './messenger/demoChats';
+import { seedDemoFeed } from './posts/seedFeed';
 import { writePublicState } from './publicState';
 import { recordBexoUsage } from './subscriptions/bexoAccounts';
 import { extendPremium, hasPremium } from './subscriptions/premium';
@@ -44,6 +45,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
     olvexLoginCodeEnabled: true,
     phoneAuthCountries: ['RU'],
   });
+  await seedDemoFeed(context);
 }
 
 /** Vera holds Premium (and has used most of this week's Bexo quota); alice does not. */

@@ -501,6 +501,94 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 180,
+    name: 'posts with their files, likes, pins and tags, follows, favourite tags and feed advertisements',
+    sql: `
+      -- seq orders posts by publication; id is what clients see.
+      CREATE TABLE posts (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content TEXT NOT NULL DEFAULT '',
+        client_post_id TEXT,
+        reply_to_post_id TEXT REFERENCES posts(id) ON DELETE SET NULL,
+        content_labels TEXT NOT NULL DEFAULT '[]',
+        -- 1: awaits moderation (seen by its author alone); 0: published.
+        moderation_status INTEGER NOT NULL DEFAULT 0,
+        moderation_reason TEXT,
+        views_count INTEGER NOT NULL DEFAULT 0,
+        comments_count INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT
+      );
+      CREATE UNIQUE INDEX posts_client_post ON posts(author_id, client_post_id);
+      CREATE INDEX posts_author ON posts(author_id, seq);
+
+      CREATE TABLE post_files (
+        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        file_id TEXT NOT NULL REFERENCES media_files(id) ON DELETE CASCADE,
+        PRIMARY KEY (post_id, position)
+      );
+
+      CREATE TABLE post_likes (
+        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (post_id, user_id)
+      );
+
+      -- Saves to a user's pins.
+      CREATE TABLE post_pins (
+        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (post_id, user_id)
+      );
+
+      -- The "#words" of a post's text, in lower case.
+      CREATE TABLE post_tags (
+        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        tag TEXT NOT NULL,
+        PRIMARY KEY (post_id, tag)
+      );
+      CREATE INDEX post_tags_tag ON post_tags(tag);
+
+      CREATE TABLE follows (
+        follower_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        following_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (follower_id, following_id)
+      );
+      CREATE INDEX follows_following ON follows(following_id);
+
+      CREATE TABLE favorite_tags (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        tag TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (user_id, tag)
+      );
+
+      CREATE TABLE advertisements (
+        id TEXT PRIMARY KEY,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        link_url TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        starts_at TEXT,
+        ends_at TEXT,
+        status TEXT NOT NULL DEFAULT 'approved' CHECK (status IN ('pending', 'approved', 'rejected')),
+        review_reason TEXT,
+        created_at TEXT NOT NULL
+      );
+
+      -- Pixel sizes of pictures, and the type of a stored preview (video posters are JPEG).
+      ALTER TABLE media_files ADD COLUMN width INTEGER;
+      ALTER TABLE media_files ADD COLUMN height INTEGER;
+      ALTER TABLE media_files ADD COLUMN poster_mime_type TEXT;
+    `,
+  },
+  {
     version: 250,
     name: 'the messenger: chat-list state, message records, attachments, reactions, pins, invites',
     sql: `

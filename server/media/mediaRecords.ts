@@ -17,6 +17,10 @@ export interface MediaFileRow {
   storage_name: string;
   poster_storage_name: string | null;
   created_at: string;
+  /** Pixel sizes of pictures; the type of a stored preview when it is not a JPEG poster. */
+  width?: number | null;
+  height?: number | null;
+  poster_mime_type?: string | null;
 }
 
 export const apiPrefix = '/api/v1';

@@ -255,7 +255,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     if (thumbnail) {
       if (file.poster_storage_name !== null) {
         storageName = file.poster_storage_name;
-        type = 'image/jpeg';
+        type = file.poster_mime_type ?? 'image/jpeg';
       } else if (file.kind !== 'image') {
         throw notFound(texts.noThumbnail);
       }
@@ -277,6 +277,8 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     properties: {
       thumbnail: { type: 'boolean' },
       disposition: { type: 'string', enum: ['inline', 'attachment'] },
+      // A client's retry of a failed image, so no cached failure answers it.
+      retry: { type: 'integer', minimum: 1, maximum: 99 },
     },
     additionalProperties: false,
   } as const;

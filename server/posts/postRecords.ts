@@ -1,0 +1,322 @@
+/**
+ * Posts as the server keeps them and as each user may see them: a post awaiting moderation
+ * is seen by its author alone. Answers carry the caller's own like and pin state.
+ */
+import { randomUUID } from 'node:crypto';
+import type { MediaFile, Post, UserSummary } from '../../src/core/types';
+import type { Db } from '../db/database';
+import { apiPrefix } from '../media/mediaRecords';
+
+export interface PostRow {
+  seq: number;
+  id: string;
+  author_id: string;
+  content: string;
+  client_post_id: string | null;
+  reply_to_post_id: string | null;
+  content_labels: string;
+  moderation_status: number;
+  moderation_reason: string | null;
+  views_count: number;
+  comments_count: number;
+  created_at: string;
+  updated_at: string | null;
+}
+
+export interface NewPost {
+  authorId: string;
+  content: string;
+  fileIds: readonly string[];
+  clientPostId?: string | null;
+  replyToPostId?: string | null;
+  contentLabels?: readonly string[];
+  moderationStatus?: number;
+  moderationReason?: string | null;
+  viewsCount?: number;
+  createdAt?: string;
+}
+
+/** The disclosure labels a post may carry. */
+export const knownContentLabels: readonly string[] = ['ai', 'paid'];
+
+const tagPattern = /#([\p{L}\p{N}_]{1,50})/gu;
+
+/** The "#words" of a text, lower-cased, each once. */
+export function tagsOf(content: string): string[] {
+  return [
+    ...new Set([...content.matchAll(tagPattern)].map((match) => (match[1] ?? '').toLowerCase())),
+  ];
+}
+
+/** Rows a viewer may see: published ones, and the viewer's own. */
+const visibleTo = '(p.moderation_status <> 1 OR p.author_id = @viewer)';
+
+interface UserRowLike {
+  id: string;
+  username: string;
+  name: string;
+  avatar_url: string | null;
+  role: string;
+}
+
+interface FileRowLike {
+  post_id: string;
+  id: string;
+  mime_type: string;
+  name: string;
+  kind: string;
+  width: number | null;
+  height: number | null;
+  duration_seconds: number | null;
+  poster_storage_name: string | null;
+}
+
+export type FeedOrder = 'new' | 'recommended';
+
+export class PostStore {
+  constructor(private readonly db: Db) {}
+
+  create(post: NewPost): PostRow {
+    const id = randomUUID();
+    const createdAt = post.createdAt ?? new Date().toISOString();
+    const labels = (post.contentLabels ?? []).filter((label) => knownContentLabels.includes(label));
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO posts (id, author_id, content, client_post_id, reply_to_post_id, content_labels,
+             moderation_status, moderation_reason, views_count, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          post.authorId,
+          post.content,
+          post.clientPostId ?? null,
+          post.replyToPostId ?? null,
+          JSON.stringify([...new Set(labels)]),
+          post.moderationStatus ?? 0,
+          post.moderationReason ?? null,
+          post.viewsCount ?? 0,
+          createdAt,
+        );
+      const addFile = this.db.prepare(
+        'INSERT INTO post_files (post_id, position, file_id) VALUES (?, ?, ?)',
+      );
+      post.fileIds.forEach((fileId, position) => addFile.run(id, position, fileId));
+      const addTag = this.db.prepare('INSERT INTO post_tags (post_id, tag) VALUES (?, ?)');
+      for (const tag of tagsOf(post.content)) addTag.run(id, tag);
+    })();
+    return this.row(id) as PostRow;
+  }
+
+  row(id: string): PostRow | undefined {
+    return this.db.prepare<[string], PostRow>('SELECT * FROM posts WHERE id = ?').get(id);
+  }
+
+  byClientPostId(authorId: string, clientPostId: string): PostRow | undefined {
+    return this.db
+      .prepare<[string, string], PostRow>(
+        'SELECT * FROM posts WHERE author_id = ? AND client_post_id = ?',
+      )
+      .get(authorId, clientPostId);
+  }
+
+  /** The post when the viewer may see it. */
+  visible(id: string, viewer: string): PostRow | undefined {
+    return this.db
+      .prepare<{ id: string; viewer: string }, PostRow>(
+        `SELECT p.* FROM posts p WHERE p.id = @id AND ${visibleTo}`,
+      )
+      .get({ id, viewer });
+  }
+
+  delete(id: string): void {
+    this.db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+  }
+
+  /** Flips the viewer's like or pin; answers the new state. */
+  toggle(table: 'post_likes' | 'post_pins', postId: string, userId: string): boolean {
+    return this.db.transaction(() => {
+      const removed = this.db
+        .prepare(`DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`)
+        .run(postId, userId);
+      if (removed.changes > 0) return false;
+      this.db
+        .prepare(`INSERT INTO ${table} (post_id, user_id, created_at) VALUES (?, ?, ?)`)
+        .run(postId, userId, new Date().toISOString());
+      return true;
+    })();
+  }
+
+  count(table: 'post_likes' | 'post_pins', postId: string): number {
+    return (
+      this.db
+        .prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE post_id = ?`)
+        .get(postId)?.n ?? 0
+    );
+  }
+
+  /** A page of visible posts, newest first or by recommendation; authors optionally limited. */
+  page(options: {
+    viewer: string;
+    order: FeedOrder;
+    limit: number;
+    skip?: number;
+    beforeSeq?: number;
+    following?: boolean;
+  }): PostRow[] {
+    const conditions = [visibleTo];
+    if (options.following) {
+      conditions.push(
+        'p.author_id IN (SELECT following_id FROM follows WHERE follower_id = @viewer)',
+      );
+    }
+    if (options.beforeSeq !== undefined) conditions.push('p.seq < @beforeSeq');
+    const order =
+      options.order === 'new'
+        ? 'p.seq DESC'
+        : `((SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) * 3
+            + (SELECT COUNT(*) FROM post_pins s WHERE s.post_id = p.id) * 2
+            + p.comments_count + p.views_count / 50.0) DESC, p.seq DESC`;
+    return this.db
+      .prepare<Record<string, unknown>, PostRow>(
+        `SELECT p.* FROM posts p WHERE ${conditions.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @skip`,
+      )
+      .all({
+        viewer: options.viewer,
+        limit: options.limit,
+        skip: options.skip ?? 0,
+        beforeSeq: options.beforeSeq ?? null,
+      });
+  }
+
+  countVisible(viewer: string, following: boolean): number {
+    const followingCondition = following
+      ? ' AND p.author_id IN (SELECT following_id FROM follows WHERE follower_id = @viewer)'
+      : '';
+    return (
+      this.db
+        .prepare<{ viewer: string }, { n: number }>(
+          `SELECT COUNT(*) AS n FROM posts p WHERE ${visibleTo}${followingCondition}`,
+        )
+        .get({ viewer })?.n ?? 0
+    );
+  }
+
+  /** Ids of the visible posts of a tag, newest first. */
+  tagPostIds(tag: string, viewer: string, limit: number, skip: number): string[] {
+    return this.db
+      .prepare<Record<string, unknown>, { id: string }>(
+        `SELECT p.id FROM posts p JOIN post_tags t ON t.post_id = p.id
+         WHERE t.tag = @tag AND ${visibleTo} ORDER BY p.seq DESC LIMIT @limit OFFSET @skip`,
+      )
+      .all({ tag: tag.toLowerCase(), viewer, limit, skip })
+      .map((row) => row.id);
+  }
+
+  favoriteTags(userId: string): string[] {
+    return this.db
+      .prepare<[string], { tag: string }>(
+        'SELECT tag FROM favorite_tags WHERE user_id = ? ORDER BY position',
+      )
+      .all(userId)
+      .map((row) => row.tag);
+  }
+
+  /** The answers of the given rows as the viewer sees them, in the rows' order. */
+  answers(rows: readonly PostRow[], viewer: string): Post[] {
+    if (rows.length === 0) return [];
+    const ids = rows.map((row) => row.id);
+    const marks = ids.map(() => '?').join(', ');
+    const files = this.db
+      .prepare<string[], FileRowLike>(
+        `SELECT pf.post_id, m.id, m.mime_type, m.name, m.kind, m.width, m.height, m.duration_seconds,
+           m.poster_storage_name
+         FROM post_files pf JOIN media_files m ON m.id = pf.file_id
+         WHERE pf.post_id IN (${marks}) ORDER BY pf.post_id, pf.position`,
+      )
+      .all(...ids);
+    const counts = (table: string) =>
+      new Map(
+        this.db
+          .prepare<string[], { post_id: string; n: number }>(
+            `SELECT post_id, COUNT(*) AS n FROM ${table} WHERE post_id IN (${marks}) GROUP BY post_id`,
+          )
+          .all(...ids)
+          .map((row) => [row.post_id, row.n]),
+      );
+    const mine = (table: string) =>
+      new Set(
+        this.db
+          .prepare<string[], { post_id: string }>(
+            `SELECT post_id FROM ${table} WHERE user_id = ? AND post_id IN (${marks})`,
+          )
+          .all(viewer, ...ids)
+          .map((row) => row.post_id),
+      );
+    const likes = counts('post_likes');
+    const pins = counts('post_pins');
+    const liked = mine('post_likes');
+    const pinned = mine('post_pins');
+    const authorIds = [...new Set(rows.map((row) => row.author_id))];
+    const authors = new Map(
+      this.db
+        .prepare<string[], UserRowLike>(
+          `SELECT id, username, name, avatar_url, role FROM users WHERE id IN (${authorIds.map(() => '?').join(', ')})`,
+        )
+        .all(...authorIds)
+        .map((user) => [user.id, user]),
+    );
+    return rows.map((row) => {
+      const author = authors.get(row.author_id);
+      const post: Post = {
+        id: row.id,
+        authorId: row.author_id,
+        author: author ? authorSummary(author) : { userId: row.author_id, username: '' },
+        content: row.content,
+        createdAt: row.created_at,
+        viewsCount: row.views_count,
+        isLiked: liked.has(row.id),
+        likesCount: likes.get(row.id) ?? 0,
+        isPinned: pinned.has(row.id),
+        pinsCount: pins.get(row.id) ?? 0,
+        commentsCount: row.comments_count,
+        contentLabels: JSON.parse(row.content_labels) as string[],
+        files: files.filter((file) => file.post_id === row.id).map(mediaFileAnswer),
+      };
+      if (row.updated_at !== null) post.updatedAt = row.updated_at;
+      if (row.reply_to_post_id !== null) post.replyToPostId = row.reply_to_post_id;
+      if (row.moderation_status === 1) {
+        post.moderationStatus = 1;
+        if (row.moderation_reason !== null) post.moderationReason = row.moderation_reason;
+      }
+      return post;
+    });
+  }
+}
+
+function authorSummary(user: UserRowLike): UserSummary {
+  const summary: UserSummary = {
+    userId: user.id,
+    username: user.username,
+    name: user.name,
+    avatarUrl: user.avatar_url,
+  };
+  if (user.role === 'staff') {
+    summary.isTeam = true;
+    summary.isVerified = true;
+  }
+  return summary;
+}
+
+function mediaFileAnswer(file: FileRowLike): MediaFile {
+  const url = `${apiPrefix}/media/public/${file.id}`;
+  const answer: MediaFile = { id: file.id, url, type: file.mime_type, name: file.name };
+  if (file.poster_storage_name !== null) {
+    answer.thumbnailUrl = `${url}?thumbnail=true`;
+  }
+  if (file.width !== null) answer.width = file.width;
+  if (file.height !== null) answer.height = file.height;
+  if (file.duration_seconds !== null) answer.duration = file.duration_seconds;
+  return answer;
+}

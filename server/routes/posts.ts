@@ -1,0 +1,347 @@
+/**
+ * Posts and the feeds: publishing (idempotent per author and client post id), reading by id,
+ * likes and pins toggled for the caller, deletion by the author, and the feed pages in skip
+ * or cursor paging. The caller is always the token's user; a `userId` in a body is ignored.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { Advertisement, Post, PostPage } from '../../src/core/types';
+import { requireAuth } from '../auth/authenticate';
+import type { ServerContext } from '../context';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { idParams, idPattern } from '../http/schemas';
+import { MediaRecords } from '../media/mediaRecords';
+import { PostStore, knownContentLabels, type PostRow } from '../posts/postRecords';
+
+export const postContentMaxLength = 10_000;
+export const postMaxFiles = 10;
+export const postsGetMaxIds = 100;
+export const feedMaxLimit = 50;
+
+const texts = {
+  postNotFound: 'Пост не найден',
+  emptyPost: 'Напишите текст или прикрепите файл',
+  notOwnFile: 'Можно прикрепить только свои загруженные файлы',
+  replyNotFound: 'Пост, на который вы отвечаете, не найден',
+  notAuthor: 'Удалить пост может только его автор',
+  badCursor: 'Некорректный курсор',
+} as const;
+
+interface PageQuery {
+  limit: number;
+  skip: number;
+  cursorMode?: boolean;
+  cursor?: string;
+}
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    limit: {
+      type: 'integer',
+      minimum: 1,
+      maximum: feedMaxLimit,
+      default: 20,
+      description: 'Неверный размер страницы',
+    },
+    skip: {
+      type: 'integer',
+      minimum: 0,
+      maximum: 1_000_000,
+      default: 0,
+      description: 'Неверный сдвиг страницы',
+    },
+    cursorMode: { type: 'boolean' },
+    cursor: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+interface CreateBody {
+  content: string;
+  fileIds: string[];
+  clientPostId: string;
+  replyToPostId?: string | null;
+  contentLabels?: string[];
+}
+
+const createBody = {
+  type: 'object',
+  required: ['content', 'clientPostId'],
+  properties: {
+    content: {
+      type: 'string',
+      maxLength: postContentMaxLength,
+      description: `Пост длиннее ${String(postContentMaxLength)} символов`,
+    },
+    fileIds: {
+      type: 'array',
+      maxItems: postMaxFiles,
+      default: [],
+      items: { type: 'string', pattern: idPattern },
+      description: `К посту можно прикрепить не больше ${String(postMaxFiles)} файлов`,
+    },
+    clientPostId: {
+      type: 'string',
+      pattern: '^[A-Za-z0-9._:-]{1,80}$',
+      description: 'Некорректный идентификатор публикации',
+    },
+    replyToPostId: {
+      type: ['string', 'null'],
+      pattern: idPattern,
+      description: 'Некорректный идентификатор поста',
+    },
+    contentLabels: {
+      type: 'array',
+      maxItems: 10,
+      items: { type: 'string', maxLength: 20 },
+      description: 'Некорректные метки поста',
+    },
+  },
+} as const;
+
+const postParams = idParams('id', 'Некорректный идентификатор поста');
+
+/** Cursors are opaque to clients: the base64url of "p:" and the seq of the last post sent. */
+export function encodeCursor(seq: number): string {
+  return Buffer.from(`p:${String(seq)}`).toString('base64url');
+}
+
+export function decodeCursor(cursor: string): number {
+  const text = /^[A-Za-z0-9_-]{1,40}$/.test(cursor)
+    ? Buffer.from(cursor, 'base64url').toString()
+    : '';
+  const match = /^p:([1-9][0-9]{0,15})$/.exec(text);
+  if (!match?.[1]) throw badRequest(texts.badCursor);
+  return Number(match[1]);
+}
+
+export function postRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { sessions } = context;
+  const store = new PostStore(context.db);
+  const media = new MediaRecords(context.db);
+
+  /** A newest-first page: cursor paging when asked, else skip paging. */
+  const newestPage = (viewer: string, query: PageQuery, following: boolean): PostPage => {
+    if (query.cursorMode === true) {
+      const beforeSeq =
+        query.cursor === undefined || query.cursor === '' ? undefined : decodeCursor(query.cursor);
+      const rows = store.page({
+        viewer,
+        order: 'new',
+        limit: query.limit + 1,
+        following,
+        ...(beforeSeq === undefined ? {} : { beforeSeq }),
+      });
+      const shown = rows.slice(0, query.limit);
+      const hasMore = rows.length > query.limit;
+      const last = shown.at(-1);
+      return {
+        posts: store.answers(shown, viewer),
+        hasMore,
+        cursorMode: true,
+        nextCursor: hasMore && last ? encodeCursor(last.seq) : null,
+      };
+    }
+    return skipPage(viewer, query, 'new', following);
+  };
+
+  const skipPage = (
+    viewer: string,
+    query: PageQuery,
+    order: 'new' | 'recommended',
+    following: boolean,
+  ): PostPage => {
+    const rows = store.page({ viewer, order, limit: query.limit, skip: query.skip, following });
+    const nextSkip = query.skip + rows.length;
+    return {
+      posts: store.answers(rows, viewer),
+      hasMore: nextSkip < store.countVisible(viewer, following),
+      nextSkip,
+    };
+  };
+
+  const answerOf = (row: PostRow, viewer: string): Post => store.answers([row], viewer)[0] as Post;
+
+  app.post<{ Body: CreateBody }>('/posts', { schema: { body: createBody } }, (request, reply) => {
+    const auth = requireAuth(request, sessions);
+    const body = request.body;
+    const earlier = store.byClientPostId(auth.userId, body.clientPostId);
+    if (earlier) return reply.status(200).send(answerOf(earlier, auth.userId));
+    const fileIds = [...new Set(body.fileIds)];
+    if (body.content.trim() === '' && fileIds.length === 0) throw badRequest(texts.emptyPost);
+    for (const fileId of fileIds) {
+      const file = media.byId(fileId);
+      if (file?.owner_id !== auth.userId || file.visibility !== 'public')
+        throw badRequest(texts.notOwnFile);
+    }
+    const replyTo = body.replyToPostId ?? null;
+    if (replyTo !== null && !store.visible(replyTo, auth.userId))
+      throw badRequest(texts.replyNotFound);
+    const row = store.create({
+      authorId: auth.userId,
+      content: body.content,
+      fileIds,
+      clientPostId: body.clientPostId,
+      replyToPostId: replyTo,
+      contentLabels: (body.contentLabels ?? []).filter((label) =>
+        knownContentLabels.includes(label),
+      ),
+    });
+    return reply.status(201).send(answerOf(row, auth.userId));
+  });
+
+  app.post<{ Body: { ids: string[]; userId?: string } }>(
+    '/posts/get',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['ids'],
+          properties: {
+            ids: {
+              type: 'array',
+              maxItems: postsGetMaxIds,
+              items: { type: 'string', maxLength: 100 },
+              description: `Можно запросить не больше ${String(postsGetMaxIds)} постов`,
+            },
+            userId: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    (request): { posts: Post[] } => {
+      const auth = requireAuth(request, sessions);
+      const rows = request.body.ids.flatMap((id) => store.visible(id, auth.userId) ?? []);
+      return { posts: store.answers(rows, auth.userId) };
+    },
+  );
+
+  const toggleRoute = (suffix: 'like' | 'pin', table: 'post_likes' | 'post_pins') => {
+    app.post<{ Params: { id: string } }>(
+      `/posts/:id/${suffix}`,
+      { schema: { params: postParams } },
+      (request) => {
+        const auth = requireAuth(request, sessions);
+        const row = store.visible(request.params.id, auth.userId);
+        if (!row) throw notFound(texts.postNotFound);
+        const on = store.toggle(table, row.id, auth.userId);
+        const count = store.count(table, row.id);
+        return suffix === 'like'
+          ? { isLiked: on, likesCount: count }
+          : { isPinned: on, pinsCount: count };
+      },
+    );
+  };
+  toggleRoute('like', 'post_likes');
+  toggleRoute('pin', 'post_pins');
+
+  app.delete<{ Params: { id: string } }>(
+    '/posts/:id',
+    { schema: { params: postParams } },
+    (request) => {
+      const auth = requireAuth(request, sessions);
+      const row = store.visible(request.params.id, auth.userId);
+      if (!row) throw notFound(texts.postNotFound);
+      if (row.author_id !== auth.userId) throw forbidden(texts.notAuthor);
+      store.delete(row.id);
+      return { success: true };
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/recommendations',
+    { schema: { querystring: pageQuery } },
+    (request) => {
+      const auth = requireAuth(request, sessions);
+      return skipPage(auth.userId, request.query, 'recommended', false);
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/posts/new',
+    { schema: { querystring: pageQuery } },
+    (request) => {
+      const auth = requireAuth(request, sessions);
+      return newestPage(auth.userId, request.query, false);
+    },
+  );
+
+  app.get<{ Querystring: PageQuery }>(
+    '/posts/following-feed',
+    { schema: { querystring: pageQuery } },
+    (request) => {
+      const auth = requireAuth(request, sessions);
+      return newestPage(auth.userId, request.query, true);
+    },
+  );
+
+  app.get<{ Params: { tag: string }; Querystring: PageQuery & { sort?: 'new' } }>(
+    '/tags/meta/:tag/posts',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['tag'],
+          properties: {
+            tag: { type: 'string', minLength: 1, maxLength: 50, description: 'Некорректный тег' },
+          },
+        },
+        querystring: {
+          ...pageQuery,
+          properties: {
+            ...pageQuery.properties,
+            sort: { type: 'string', enum: ['new'], description: 'Неизвестная сортировка' },
+          },
+        },
+      },
+    },
+    (request): { ids: string[] } => {
+      const auth = requireAuth(request, sessions);
+      const tag = request.params.tag.replace(/^#/, '');
+      return { ids: store.tagPostIds(tag, auth.userId, request.query.limit, request.query.skip) };
+    },
+  );
+
+  app.get('/tags/meta/favorites', (request): { tags: string[] } => {
+    const auth = requireAuth(request, sessions);
+    return { tags: store.favoriteTags(auth.userId) };
+  });
+
+  app.get('/advertisements/slot', (request): { advertisement: Advertisement | null } => {
+    requireAuth(request, sessions);
+    const now = new Date().toISOString();
+    const rows = context.db
+      .prepare<{ now: string }, AdvertisementRow>(
+        `SELECT * FROM advertisements WHERE is_active = 1 AND status = 'approved'
+           AND (starts_at IS NULL OR starts_at <= @now) AND (ends_at IS NULL OR ends_at > @now)`,
+      )
+      .all({ now });
+    const row = rows[Math.floor(Math.random() * rows.length)];
+    return { advertisement: row ? advertisementAnswer(row) : null };
+  });
+}
+
+interface AdvertisementRow {
+  id: string;
+  title: string;
+  body: string;
+  link_url: string | null;
+  is_active: number;
+  starts_at: string | null;
+  ends_at: string | null;
+  status: 'pending' | 'approved' | 'rejected';
+  review_reason: string | null;
+}
+
+function advertisementAnswer(row: AdvertisementRow): Advertisement {
+  return {
+    advertisementId: row.id,
+    title: row.title,
+    body: row.body,
+    linkUrl: row.link_url,
+    isActive: row.is_active === 1,
+    startsAt: row.starts_at,
+    endsAt: row.ends_at,
+    status: row.status,
+    reviewReason: row.review_reason,
+  };
+}
