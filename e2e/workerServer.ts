@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const startTimeoutMs = 30_000;
+const startAttempts = 5;
 
 export interface WorkerServer {
   url: string;
@@ -31,28 +32,63 @@ function portFree(port: number): Promise<boolean> {
   });
 }
 
+/** Ports of one parallel worker: workers draw from ranges of their own, so two never race. */
+const portsPerWorker = 600;
+
 /** A port whose next one is free too (the captcha page's). */
 async function freePortPair(): Promise<number> {
+  const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 24;
   for (;;) {
-    const port = 41000 + Math.floor(Math.random() * 15000);
+    const port =
+      41000 + worker * portsPerWorker + 2 * Math.floor((Math.random() * portsPerWorker) / 2);
     if ((await portFree(port)) && (await portFree(port + 1))) return port;
   }
 }
 
-async function waitForServer(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + startTimeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`the server stopped with ${String(child.exitCode)}`);
-    try {
-      const answer = await fetch(`${url}/api/v1/settings/public-state`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+/**
+ * Starts the server on a free pair of ports. Another process (another test run on this
+ * machine) may take a port between the probe and the listen, so only the child's own "running"
+ * line counts as ready (an answer on the port might come from that other server), and a child
+ * that stops before it is tried again on other ports.
+ */
+async function startServer(
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePortPair();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        OLVEX_DATA_DIR: dataDir,
+        OLVEX_SEED_DEMO: '0',
+        OLVEX_DIST_DIR: process.env.OLVEX_DIST_DIR ?? 'dist',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const ready = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        resolve(false);
+      }, startTimeoutMs);
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('running at')) {
+          clearTimeout(timer);
+          resolve(true);
+        }
+      });
+      child.once('exit', () => {
+        clearTimeout(timer);
+        resolve(false);
+      });
+    });
+    if (ready) return { child, url: `http://localhost:${String(port)}` };
+    child.kill('SIGTERM');
+    if (attempt >= startAttempts) throw new Error('the server did not start');
   }
-  throw new Error('the server did not start');
 }
 
 /** Runs `use` with a fresh server, and stops and removes it afterwards. */
@@ -62,22 +98,9 @@ export async function withWorkerServer(
   /** Settings beyond the defaults, such as seeding the demo world. */
   env: Record<string, string> = {},
 ): Promise<void> {
-  const port = await freePortPair();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `olvex-${prefix}-`));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      OLVEX_DATA_DIR: dataDir,
-      OLVEX_SEED_DEMO: '0',
-      OLVEX_DIST_DIR: process.env.OLVEX_DIST_DIR ?? 'dist',
-      ...env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://localhost:${String(port)}`;
+  const { child, url } = await startServer(dataDir, env);
   try {
-    await waitForServer(url, child);
     await run({ url, dataDir });
   } finally {
     child.kill('SIGTERM');

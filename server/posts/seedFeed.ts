@@ -10,8 +10,42 @@ import { FileStore } from '../media/fileStore';
 import { landscape, onePagePdf } from './demoImages';
 import { PostStore } from './postRecords';
 
+const shapes: readonly (readonly [number, number])[] = [
+  [800, 600],
+  [600, 800],
+  [800, 450],
+];
+
 const hourMs = 3_600_000;
 const previewWidth = 96;
+/** Distinct pictures; the posts cycle through them. */
+const pictureVariants = 12;
+
+interface DemoPicture {
+  full: Buffer;
+  preview: Buffer;
+  width: number;
+  height: number;
+}
+
+// Drawing is the slow part of seeding, and its pictures never change: made once per process.
+const drawn = new Map<number, DemoPicture>();
+
+function demoPicture(index: number): DemoPicture {
+  const variant = index % pictureVariants;
+  let picture = drawn.get(variant);
+  if (!picture) {
+    const [width, height] = shapes[variant % shapes.length] as (typeof shapes)[number];
+    picture = {
+      full: landscape(width, height, variant),
+      preview: landscape(previewWidth, Math.round((previewWidth * height) / width), variant),
+      width,
+      height,
+    };
+    drawn.set(variant, picture);
+  }
+  return picture;
+}
 
 interface DemoPost {
   author: string;
@@ -22,12 +56,6 @@ interface DemoPost {
   pending?: string;
   replyToPrevious?: boolean;
 }
-
-const shapes: readonly (readonly [number, number])[] = [
-  [800, 600],
-  [600, 800],
-  [800, 450],
-];
 
 const longText =
   'Неделю назад решила вести дневник прогулок. Каждый вечер — новый маршрут по району, ' +
@@ -129,9 +157,7 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
     const at = new Date(start + index * hourMs).toISOString();
     const fileIds: string[] = [];
     for (let n = 0; n < (demo.pictures ?? 0); n += 1) {
-      const [width, height] = shapes[picture % shapes.length] as (typeof shapes)[number];
-      const full = landscape(width, height, picture);
-      const preview = landscape(previewWidth, Math.round((previewWidth * height) / width), picture);
+      const { full, preview, width, height } = demoPicture(picture);
       const id = randomUUID();
       addFile.run({
         id,
