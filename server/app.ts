@@ -40,6 +40,7 @@ import { profileRoutes } from './routes/profile';
 import { pinRoutes } from './routes/pin';
 import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
+import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
 import { twoFactorSettingsRoutes } from './routes/twoFactorSettings';
@@ -121,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       subscriptionRoutes(api, context);
       helpDeskRoutes(api, context);
       postRoutes(api, context);
+      searchRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

@@ -18,6 +18,18 @@ export interface UserRow {
   /** Premium in force until this time; none or past: the free tier. */
   premium_until: string | null;
   created_at: string;
+  /** Antispam: a score of 0..100, its signals as a JSON list, and two flags. */
+  abuse_score: number;
+  abuse_signals: string;
+  is_suspicious: number;
+  flagged_for_review: number;
+  /** While set, the account's posts are hidden from everyone else. */
+  shadow_banned_at: string | null;
+  feed_priority: number;
+  /** Staff hid the Premium badge without touching the subscription. */
+  subscription_badge_hidden: number;
+  /** The account's own device-account limit (1..10); null: the default. */
+  max_accounts_override: number | null;
 }
 
 export interface NewUser {
@@ -87,6 +99,6 @@ export function publicProfile(user: UserRow, now = new Date()): UserProfile {
     followingCount: 0,
     createdAt: user.created_at,
     hasSubscription: subscribed,
-    showSubscriptionBadge: subscribed,
+    showSubscriptionBadge: subscribed && user.subscription_badge_hidden === 0,
   };
 }

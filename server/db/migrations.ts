@@ -773,4 +773,111 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 390,
+    name: 'staff rights, badges, antispam, reports, test payments and the staff audit log',
+    sql: `
+      -- A full administrator is an account whose role is 'staff' (set by an operator); other
+      -- staff hold permission codes granted in the panel. Nothing else gives panel rights.
+      CREATE TABLE staff_permissions (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code TEXT NOT NULL
+          CHECK (code IN ('moderation', 'reports', 'verifications', 'advertisements', 'support')),
+        granted_by TEXT,
+        granted_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, code)
+      );
+
+      -- The badge kinds staff may give. admin_permissions is kept for the catalogue but grants
+      -- nothing: a badge never opens the panel.
+      CREATE TABLE verification_types (
+        id TEXT PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        color TEXT,
+        admin_permissions TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO verification_types (id, code, name, color, created_at) VALUES
+        ('6c0b6a1e-7d6f-4a53-9d0e-3a2f1b9e0a01', 'admin', 'Администратор', '#FF9500', '2024-01-01T00:00:00.000Z'),
+        ('6c0b6a1e-7d6f-4a53-9d0e-3a2f1b9e0a02', 'team', 'Команда Olvex', '#34C759', '2024-01-01T00:00:00.000Z'),
+        ('6c0b6a1e-7d6f-4a53-9d0e-3a2f1b9e0a03', 'verified', 'Верифицированный', '#3390EC', '2024-01-01T00:00:00.000Z');
+
+      CREATE TABLE user_verifications (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code TEXT NOT NULL REFERENCES verification_types(code) ON DELETE CASCADE ON UPDATE CASCADE,
+        granted_by TEXT,
+        granted_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, code)
+      );
+
+      -- Antispam state, the shadow ban (the account's posts are hidden from everyone else),
+      -- the staff switches of the account and its own device-account limit.
+      ALTER TABLE users ADD COLUMN abuse_score INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN abuse_signals TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE users ADD COLUMN is_suspicious INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN flagged_for_review INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN shadow_banned_at TEXT;
+      ALTER TABLE users ADD COLUMN feed_priority INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN subscription_badge_hidden INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN max_accounts_override INTEGER
+        CHECK (max_accounts_override BETWEEN 1 AND 10);
+
+      -- Reports of users against posts (0), accounts (1) and comments (2); status 0 is open,
+      -- 1 resolved, 2 dismissed.
+      CREATE TABLE reports (
+        id TEXT PRIMARY KEY,
+        target_type INTEGER NOT NULL CHECK (target_type IN (0, 1, 2)),
+        target_id TEXT NOT NULL,
+        comment_post_id TEXT,
+        kind INTEGER NOT NULL DEFAULT 0,
+        reason TEXT,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        resolution_note TEXT,
+        reporter_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        created_at TEXT NOT NULL,
+        decided_at TEXT,
+        decided_by TEXT
+      );
+      CREATE INDEX reports_target ON reports(target_type, target_id, status);
+      CREATE INDEX reports_status ON reports(status, created_at);
+
+      -- Test orders made by staff: confirming one grants Premium; no provider is involved.
+      CREATE TABLE test_payments (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount REAL NOT NULL,
+        currency TEXT NOT NULL,
+        duration_days INTEGER NOT NULL,
+        status TEXT NOT NULL DEFAULT 'test_pending'
+          CHECK (status IN ('test_pending', 'succeeded', 'cancelled')),
+        created_by TEXT,
+        created_at TEXT NOT NULL,
+        decided_at TEXT
+      );
+      CREATE INDEX test_payments_user ON test_payments(user_id, created_at);
+
+      -- Every staff action: who, on what and whom, the state before and after, the reason.
+      -- Rows outlive the accounts they name, so ids are kept without references. details
+      -- holds what an undo needs to restore (JSON).
+      CREATE TABLE staff_audit (
+        id TEXT PRIMARY KEY,
+        seq INTEGER NOT NULL UNIQUE,
+        action TEXT NOT NULL,
+        target_type TEXT NOT NULL,
+        target_id TEXT,
+        admin_user_id TEXT,
+        subject_user_id TEXT,
+        previous_value TEXT,
+        new_value TEXT,
+        reason TEXT,
+        details TEXT,
+        is_reversible INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        reverted_at TEXT,
+        reverted_by TEXT
+      );
+      CREATE INDEX staff_audit_subject ON staff_audit(subject_user_id, seq);
+    `,
+  },
 ];

@@ -1,25 +1,30 @@
-/** Staff calls under /Admin. Who may is decided here, from the caller's token alone. */
+/**
+ * Staff calls under /Admin and /subscription/admin. Who may is decided in staffRights.ts, from
+ * the caller's token alone; every action is recorded in the staff audit log.
+ */
 import type { FastifyInstance } from 'fastify';
 import type { AdminAccess } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
-
-/** Every permission code of the staff panel; a staff account of the local server holds all. */
-export const staffPermissions = [
-  'moderation',
-  'reports',
-  'verifications',
-  'advertisements',
-  'support',
-] as const;
+import { hasStaffAccess, staffAccess } from '../staff/staffRights';
+import { adminAccountRoutes } from './adminAccount';
+import { adminModerationRoutes } from './adminModeration';
+import { adminSubscriptionRoutes } from './adminSubscription';
+import { adminUserRoutes } from './adminUsers';
 
 export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { users, sessions } = context;
+  const { db, sessions } = context;
 
   app.get('/Admin/access', (request): AdminAccess => {
     const { userId } = requireAuth(request, sessions);
-    if (users.byId(userId)?.role !== 'staff') throw forbidden();
-    return { isFullAdmin: true, hasAccess: true, permissions: [...staffPermissions] };
+    const access = staffAccess(db, userId);
+    if (!hasStaffAccess(access)) throw forbidden();
+    return { isFullAdmin: access.isFullAdmin, hasAccess: true, permissions: access.permissions };
   });
+
+  adminUserRoutes(app, context);
+  adminModerationRoutes(app, context);
+  adminAccountRoutes(app, context);
+  adminSubscriptionRoutes(app, context);
 }

@@ -150,13 +150,37 @@ function verifyRequest(db: Db, action: DeviceAction, request: FastifyRequest): V
   return { keyId: key.id, publicKey: key.encoded, bearer };
 }
 
-function deviceLimit(db: Db, ownerId: string): number {
-  return hasPremium(db, ownerId) ? premiumDeviceAccountLimit : freeDeviceAccountLimit;
+/** The limit staff set for the account (1..10), if any. */
+function accountLimitOverride(db: Db, ownerId: string): number | null {
+  return (
+    db
+      .prepare<[string], { max_accounts_override: number | null }>(
+        'SELECT max_accounts_override FROM users WHERE id = ?',
+      )
+      .get(ownerId)?.max_accounts_override ?? null
+  );
 }
 
-/** Refuses a new account when the device is full, or full for the free tier. */
+function deviceLimit(db: Db, ownerId: string): number {
+  return (
+    accountLimitOverride(db, ownerId) ??
+    (hasPremium(db, ownerId) ? premiumDeviceAccountLimit : freeDeviceAccountLimit)
+  );
+}
+
+/**
+ * Refuses a new account when the device is full, or full for the free tier. An account's own
+ * limit, set by staff, replaces both.
+ */
 function checkRoomForAnother(db: Db, links: DeviceLinks, keyId: string, ownerId: string): void {
   const count = links.count(keyId);
+  const override = accountLimitOverride(db, ownerId);
+  if (override !== null) {
+    if (count >= override) {
+      throw new HttpError(403, limitText, { code: 'account_limit', limit: override });
+    }
+    return;
+  }
   if (count >= premiumDeviceAccountLimit) {
     throw new HttpError(403, limitText, {
       code: 'account_limit',

@@ -10,6 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { meetsNeed, staffAccess } from '../staff/staffRights';
 import {
   HelpDesk,
   helpSessionTtlMs,
@@ -154,7 +155,8 @@ function answerChange(change: TicketChange, reply: FastifyReply): FastifyReply {
 export function helpDeskRoutes(app: FastifyInstance, context: ServerContext): void {
   if (!context.settings.localMode) return;
   const desk = new HelpDesk(context.db, new ConnectHandOffs(context.db));
-  const canStaff = (userId: string) => context.users.byId(userId)?.role === 'staff';
+  // Full administrators and staff holding "support" answer tickets.
+  const canStaff = (userId: string) => meetsNeed(staffAccess(context.db, userId), 'support');
 
   /** The session's caller; the ticket calls also need the session's context header. */
   const caller = (request: FastifyRequest, needsContext: boolean): Caller & { cookie: string } => {

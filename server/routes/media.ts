@@ -20,6 +20,7 @@ import type {
 import { requireAuth } from '../auth/authenticate';
 import type { AuthContext } from '../auth/sessions';
 import type { ServerContext } from '../context';
+import { isFullAdmin } from '../staff/staffRights';
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors';
 import { idPattern } from '../http/schemas';
 import { russianMessage } from '../http/validation';
@@ -201,14 +202,14 @@ function contentDisposition(kind: 'inline' | 'attachment', name: string): string
 }
 
 export function mediaRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { sessions, users } = context;
+  const { sessions } = context;
   const store = new FileStore(context.settings.dataDir);
   const records = new MediaRecords(context.db);
   const releases = new ReleaseRecords(context.db);
 
   const requireStaff = (request: FastifyRequest): AuthContext => {
     const auth = requireAuth(request, sessions);
-    if (users.byId(auth.userId)?.role !== 'staff') throw forbidden();
+    if (!isFullAdmin(context.db, auth.userId)) throw forbidden();
     return auth;
   };
 

@@ -4,6 +4,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
+import { profileForViewer } from '../staff/badges';
 import { publicProfile } from '../users';
 
 export function profileRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -13,10 +14,10 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     '/profile/id/:id',
     { schema: { params: idParams('id', 'Некорректный идентификатор пользователя') } },
     (request): UserProfile => {
-      requireAuth(request, sessions);
+      const { userId } = requireAuth(request, sessions);
       const user = users.byId(request.params.id);
       if (!user) throw notFound('Пользователь не найден');
-      return publicProfile(user);
+      return profileForViewer(context.db, user, publicProfile(user), userId);
     },
   );
 }

@@ -14,6 +14,8 @@ import type { AuthContext } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
+import { recordStaffAction } from '../staff/auditLog';
+import { isFullAdmin } from '../staff/staffRights';
 
 export const sessionTexts = {
   badUser: 'Некорректный идентификатор пользователя',
@@ -57,7 +59,8 @@ interface SessionRow {
 export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, users, sessions } = context;
 
-  const isStaff = (auth: AuthContext) => users.byId(auth.userId)?.role === 'staff';
+  // Another account's sessions are a full administrator's business only.
+  const isStaff = (auth: AuthContext) => isFullAdmin(db, auth.userId);
 
   /** The caller may act on the account: it is theirs, or they are staff. */
   const assertMayManage = (auth: AuthContext, accountId: string, adminUserId?: string | null) => {
@@ -122,7 +125,22 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       throw notFound(sessionTexts.notFound);
     }
     assertMayManage(auth, row.user_id, request.body?.adminUserId);
-    sessions.revoke(request.params.sessionId, row.user_id === auth.userId ? 'ended' : 'staff');
+    if (row.user_id === auth.userId) {
+      sessions.revoke(request.params.sessionId, 'ended');
+      return { success: true };
+    }
+    db.transaction(() => {
+      sessions.revoke(request.params.sessionId, 'staff');
+      recordStaffAction(db, {
+        action: 'security.session.end',
+        targetType: 'session',
+        targetId: request.params.sessionId,
+        adminUserId: auth.userId,
+        subjectUserId: row.user_id,
+        previousValue: 'active',
+        newValue: 'absent',
+      });
+    })();
     return { success: true };
   });
 
@@ -152,6 +170,16 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       sessions.revokeAllOfUser(accountId, accountId === auth.userId ? 'ended' : 'staff', keepId);
       // A device link opens new sessions without a password, so it ends with them.
       revokeDeviceLinks(db, accountId, 'sessions_ended');
+      if (accountId !== auth.userId) {
+        recordStaffAction(db, {
+          action: 'security.sessions.end_all',
+          targetType: 'user',
+          targetId: accountId,
+          adminUserId: auth.userId,
+          subjectUserId: accountId,
+          newValue: 'applied',
+        });
+      }
     })();
     return { success: true };
   });

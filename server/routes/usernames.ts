@@ -7,6 +7,7 @@ import type { UserProfile } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
+import { profileForViewer } from '../staff/badges';
 import { publicProfile } from '../users';
 
 const nameParams = {
@@ -29,10 +30,10 @@ export function usernameRoutes(app: FastifyInstance, context: ServerContext): vo
     '/profile/:username',
     { schema: { params: nameParams } },
     (request): UserProfile => {
-      requireAuth(request, sessions);
+      const { userId } = requireAuth(request, sessions);
       const user = users.byUsername(request.params.username.trim().toLowerCase());
       if (!user) throw notFound('Пользователь не найден');
-      return publicProfile(user);
+      return profileForViewer(context.db, user, publicProfile(user), userId);
     },
   );
 }
