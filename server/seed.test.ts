@@ -119,3 +119,17 @@ describe('the help desk demo', () => {
     ]);
   });
 });
+
+describe('the demo staff', () => {
+  it.each([
+    ['olvex_team', { isFullAdmin: true, hasAccess: true }],
+    ['mira_mod', { isFullAdmin: false, hasAccess: true, permissions: ['moderation', 'reports'] }],
+  ])('%s opens the staff panel with its rights', async (username, expected) => {
+    const { token } = await login(username);
+    const response = await server.app.inject({
+      url: '/api/v1/Admin/access',
+      headers: { authorization: `Bearer ${token ?? ''}` },
+    });
+    expect(response.json()).toMatchObject(expected);
+  });
+});

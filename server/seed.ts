@@ -14,12 +14,14 @@ import { recordBexoUsage } from './subscriptions/bexoAccounts';
 import { extendPremium, hasPremium } from './subscriptions/premium';
 import { HelpDesk } from './help/helpDesk';
 import { ConnectHandOffs } from './routes/connect';
+import { moderatorDemo, seedStaffDemo } from './staff/seedStaff';
 
 export const demoAccounts = [
   { username: 'alice', name: 'Алиса Смирнова', role: 'user' },
   { username: 'boris', name: 'Борис Орлов', role: 'user' },
   { username: 'vera', name: 'Вера Ким', role: 'user' },
   { username: 'olvex_team', name: 'Команда Olvex', role: 'staff' },
+  { ...moderatorDemo, role: 'user' },
 ] as const;
 
 export async function seedDemoWorld(context: ServerContext): Promise<void> {
@@ -46,6 +48,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
     phoneAuthCountries: ['RU'],
   });
   await seedDemoFeed(context);
+  seedStaffDemo(context);
 }
 
 /** Vera holds Premium (and has used most of this week's Bexo quota); alice does not. */

@@ -1,5 +1,9 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { registerUser, startTestServer, type TestServer } from '../test/testServer';
+import { randomUUID } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { StaffNeed, StaffPermission } from '../staff/staffRights';
+import { staffPermissionCodes } from '../staff/staffRights';
+import { call, makeAccount, type TestAccount } from '../test/staffFixtures';
+import { startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
 
@@ -11,31 +15,278 @@ afterEach(async () => {
   await server.close();
 });
 
-const access = (token?: string) =>
-  server.app.inject({
-    method: 'GET',
-    url: '/api/v1/Admin/access',
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+describe('GET /Admin/access', () => {
+  it.each([
+    [
+      { fullAdmin: true },
+      { isFullAdmin: true, hasAccess: true, permissions: [...staffPermissionCodes] },
+    ],
+    [
+      { permissions: ['support', 'moderation'] as StaffPermission[] },
+      { isFullAdmin: false, hasAccess: true, permissions: ['moderation', 'support'] },
+    ],
+  ])('answers the rights of %o', (options, expected) => {
+    const staff = makeAccount(server, options);
+    return call(server, 'GET', '/Admin/access', staff.token).then((response) => {
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual(expected);
+    });
   });
 
-it('answers the staff record to a staff account', async () => {
-  const staff = await registerUser(server, 'team_1');
-  server.context.db.prepare("UPDATE users SET role = 'staff' WHERE id = ?").run(staff.userId);
-  const response = await access(staff.token);
-  expect(response.statusCode).toBe(200);
-  expect(response.json()).toEqual({
-    isFullAdmin: true,
-    hasAccess: true,
-    permissions: ['moderation', 'reports', 'verifications', 'advertisements', 'support'],
+  it.each([
+    ['an ordinary account', 'user', 403, 'Недостаточно прав'],
+    ['no token', 'none', 401, 'Требуется авторизация'],
+  ])('refuses %s', async (_case, who, status, error) => {
+    const user = makeAccount(server);
+    const response = await call(
+      server,
+      'GET',
+      '/Admin/access',
+      who === 'none' ? undefined : user.token,
+    );
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
+  });
+
+  it('gives nothing for a badge whose kind lists panel rights', async () => {
+    const admin = makeAccount(server, { fullAdmin: true });
+    const holder = makeAccount(server);
+    server.context.db
+      .prepare("UPDATE verification_types SET admin_permissions = ? WHERE code = 'verified'")
+      .run(JSON.stringify(['moderation', 'verifications']));
+    const granted = await call(
+      server,
+      'POST',
+      `/Admin/users/${holder.userId}/verifications/verified`,
+      admin.token,
+    );
+    expect(granted.statusCode).toBe(200);
+
+    expect((await call(server, 'GET', '/Admin/access', holder.token)).statusCode).toBe(403);
+    expect((await call(server, 'GET', '/Admin/users/newest', holder.token)).statusCode).toBe(403);
+    const rights = await call(
+      server,
+      'GET',
+      `/Admin/users/${holder.userId}/admin-access`,
+      admin.token,
+    );
+    expect(rights.json()).toEqual({
+      isFullAdmin: false,
+      manualPermissions: [],
+      verificationPermissions: [],
+    });
   });
 });
 
-it.each([
-  ['an ordinary account', 'user', 403, 'Недостаточно прав'],
-  ['no token', 'none', 401, 'Требуется авторизация'],
-])('refuses %s', async (_case, who, status, error) => {
-  const user = await registerUser(server, 'anna_1');
-  const response = await access(who === 'none' ? undefined : user.token);
-  expect(response.statusCode).toBe(status);
-  expect(response.json()).toEqual({ error });
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** A staff call on a fresh target account, the status an allowed caller gets, and its need. */
+type Route = [
+  Method,
+  (target: string) => string,
+  ((target: string) => unknown) | undefined,
+  StaffNeed,
+  number,
+];
+
+const order = randomUUID();
+const routes: Route[] = [
+  ['GET', () => '/Admin/users/newest', undefined, 'users', 200],
+  ['GET', (t) => `/Admin/users/${t}/summary`, undefined, 'users', 200],
+  ['GET', () => '/Admin/users/most-reported', undefined, 'moderation', 200],
+  [
+    'PUT',
+    (t) => `/Admin/ban/${t}`,
+    () => ({ bannedUntil: '2999-01-01T00:00:00Z' }),
+    'moderation',
+    200,
+  ],
+  ['DELETE', (t) => `/Admin/ban/${t}?notifyUser=true`, undefined, 'moderation', 200],
+  ['GET', (t) => `/Admin/antispam/${t}`, undefined, 'moderation', 200],
+  [
+    'PUT',
+    (t) => `/Admin/antispam/${t}`,
+    () => ({ abuseScore: 5, abuseSignals: [''], isSuspicious: false, flaggedForReview: true }),
+    'moderation',
+    200,
+  ],
+  ['POST', (t) => `/Admin/antispam/${t}/not-spam`, undefined, 'moderation', 200],
+  ['POST', (t) => `/Admin/antispam/${t}/shadow`, undefined, 'moderation', 200],
+  ['DELETE', (t) => `/Admin/antispam/${t}/shadow?notifyUser=false`, undefined, 'moderation', 200],
+  ['GET', () => '/Admin/verification-types', undefined, 'verifications', 200],
+  ['POST', (t) => `/Admin/users/${t}/verifications/team`, undefined, 'verifications', 200],
+  ['DELETE', (t) => `/Admin/users/${t}/verifications/team`, undefined, 'verifications', 200],
+  ['GET', (t) => `/Admin/users/${t}/recent-access`, undefined, 'full', 200],
+  ['GET', (t) => `/Admin/users/${t}/admin-access`, undefined, 'full', 200],
+  [
+    'PUT',
+    (t) => `/Admin/users/${t}/admin-access`,
+    () => ({ permissions: ['reports'] }),
+    'full',
+    200,
+  ],
+  [
+    'PUT',
+    (t) => `/Admin/users/${t}/reset-password`,
+    () => ({ newPassword: 'new-secret-1' }),
+    'full',
+    200,
+  ],
+  [
+    'POST',
+    (t) => `/Admin/users/${t}/pin-lock/reset`,
+    () => ({ reason: 'Попросил владелец', notifyUser: false }),
+    'full',
+    200,
+  ],
+  ['PUT', (t) => `/Admin/users/${t}/account-limit`, () => ({ limit: 3 }), 'full', 200],
+  ['PUT', (t) => `/Admin/users/${t}/feed-priority`, () => ({ enabled: true }), 'full', 200],
+  ['PUT', (t) => `/Admin/users/${t}/subscription-badge`, () => ({ enabled: false }), 'full', 200],
+  [
+    'PUT',
+    (t) => `/Admin/users/${t}`,
+    () => ({ name: 'Новое имя', username: '', description: '' }),
+    'full',
+    200,
+  ],
+  ['DELETE', (t) => `/Admin/users/${t}`, undefined, 'full', 200],
+  ['GET', (t) => `/security/sessions/${t}`, undefined, 'full', 200],
+  ['POST', () => '/subscription/admin/grant', (t) => ({ userId: t, days: 30 }), 'full', 200],
+  ['POST', () => '/subscription/admin/revoke', (t) => ({ userId: t }), 'full', 200],
+  ['GET', (t) => `/subscription/admin/test-payments/${t}`, undefined, 'full', 200],
+  ['POST', () => '/subscription/admin/test-payments', (t) => ({ userId: t, days: 7 }), 'full', 200],
+  ['POST', () => `/subscription/admin/test-payments/${order}/confirm`, undefined, 'full', 404],
+  ['POST', () => `/subscription/admin/test-payments/${order}/cancel`, undefined, 'full', 404],
+];
+
+/** Codes a caller "without the permission" holds: everything but what the route needs. */
+function withoutNeed(need: StaffNeed): StaffPermission[] {
+  if (need === 'full') return [...staffPermissionCodes];
+  if (need === 'users') return ['reports', 'advertisements', 'support'];
+  return staffPermissionCodes.filter((code) => code !== need);
+}
+
+/** Codes a caller "with the permission" holds; a full-admin route has none to hold. */
+function withNeed(need: StaffNeed): StaffPermission[] {
+  if (need === 'full' || need === 'staff') return [...staffPermissionCodes];
+  return need === 'users' ? ['verifications'] : [need];
+}
+
+describe('every staff call', () => {
+  it.each(routes)('%s %s', async (method, url, body, need, allowedStatus) => {
+    const callers: [string, TestAccount | undefined, number][] = [
+      ['no session', undefined, 401],
+      ['a plain user', makeAccount(server), 403],
+      [
+        'staff without the permission',
+        makeAccount(server, { permissions: withoutNeed(need) }),
+        403,
+      ],
+      [
+        'staff with it',
+        makeAccount(server, { permissions: withNeed(need) }),
+        need === 'full' ? 403 : allowedStatus,
+      ],
+      ['a full admin', makeAccount(server, { fullAdmin: true }), allowedStatus],
+    ];
+    const seen: [string, number][] = [];
+    for (const [who, caller] of callers) {
+      const target = makeAccount(server).userId;
+      const response = await call(server, method, url(target), caller?.token, body?.(target));
+      seen.push([who, response.statusCode]);
+    }
+    expect(seen).toEqual(callers.map(([who, , status]) => [who, status]));
+  });
+});
+
+describe('rules about the account acted on', () => {
+  it.each([
+    ['bans a full admin', 'PUT', (t: string) => `/Admin/ban/${t}`, { bannedUntil: null }, 'admin'],
+    ['bans oneself', 'PUT', (t: string) => `/Admin/ban/${t}`, { bannedUntil: null }, 'self'],
+    [
+      'shadow-bans a full admin',
+      'POST',
+      (t: string) => `/Admin/antispam/${t}/shadow`,
+      undefined,
+      'admin',
+    ],
+    [
+      'shadow-bans oneself',
+      'POST',
+      (t: string) => `/Admin/antispam/${t}/shadow`,
+      undefined,
+      'self',
+    ],
+    [
+      'changes a full admin’s rights',
+      'PUT',
+      (t: string) => `/Admin/users/${t}/admin-access`,
+      { permissions: [] },
+      'admin',
+    ],
+    [
+      'grants rights to oneself',
+      'PUT',
+      (t: string) => `/Admin/users/${t}/admin-access`,
+      { permissions: ['moderation'] },
+      'self',
+    ],
+    ['deletes a full admin', 'DELETE', (t: string) => `/Admin/users/${t}`, undefined, 'admin'],
+    ['deletes oneself', 'DELETE', (t: string) => `/Admin/users/${t}`, undefined, 'self'],
+  ] as const)('refuses a full admin who %s', async (_case, method, url, body, target) => {
+    const admin = makeAccount(server, { fullAdmin: true });
+    const other = makeAccount(server, { fullAdmin: true });
+    const targetId = target === 'self' ? admin.userId : other.userId;
+    const response = await call(server, method, url(targetId), admin.token, body);
+    expect(response.statusCode).toBe(403);
+    expect((await call(server, 'GET', '/Admin/access', admin.token)).statusCode).toBe(200);
+  });
+
+  it('lets a moderator ban neither a full admin nor themselves, but others', async () => {
+    const moderator = makeAccount(server, { permissions: ['moderation'] });
+    const admin = makeAccount(server, { fullAdmin: true });
+    const user = makeAccount(server);
+    const ban = (id: string) =>
+      call(server, 'PUT', `/Admin/ban/${id}`, moderator.token, { bannedUntil: null });
+    expect([
+      (await ban(admin.userId)).statusCode,
+      (await ban(moderator.userId)).statusCode,
+      (await ban(user.userId)).statusCode,
+    ]).toEqual([403, 403, 200]);
+  });
+
+  it('keeps panel rights to full admins: staff may not grant them, even to others', async () => {
+    const staff = makeAccount(server, { permissions: [...staffPermissionCodes] });
+    const user = makeAccount(server);
+    const response = await call(
+      server,
+      'PUT',
+      `/Admin/users/${user.userId}/admin-access`,
+      staff.token,
+      {
+        permissions: ['moderation'],
+      },
+    );
+    expect(response.statusCode).toBe(403);
+    expect((await call(server, 'GET', '/Admin/access', user.token)).statusCode).toBe(403);
+  });
+
+  it('grants, replaces and withdraws panel codes, refusing unknown ones', async () => {
+    const admin = makeAccount(server, { fullAdmin: true });
+    const user = makeAccount(server);
+    const put = (permissions: string[]) =>
+      call(server, 'PUT', `/Admin/users/${user.userId}/admin-access`, admin.token, { permissions });
+
+    const granted = await put(['support', 'moderation', 'moderation']);
+    expect(granted.json()).toEqual({
+      isFullAdmin: false,
+      manualPermissions: ['moderation', 'support'],
+      verificationPermissions: [],
+    });
+    expect((await call(server, 'GET', '/Admin/access', user.token)).json()).toMatchObject({
+      permissions: ['moderation', 'support'],
+    });
+    expect((await put(['owner'])).statusCode).toBe(400);
+    await put([]);
+    expect((await call(server, 'GET', '/Admin/access', user.token)).statusCode).toBe(403);
+  });
 });

@@ -260,6 +260,32 @@ describe('adding accounts', () => {
     expect(full.statusCode).toBe(403);
     expect(full.json()).toMatchObject({ code: 'account_limit', limit: 5 });
   });
+
+  it('honours the limit staff set for the owner, above or below the defaults', async () => {
+    const device = newDevice();
+    const owner = await registerUser(server, 'owner');
+    const setLimit = (limit: number | null) => {
+      server.context.db
+        .prepare('UPDATE users SET max_accounts_override = ? WHERE id = ?')
+        .run(limit, owner.userId);
+    };
+    setLimit(1);
+    expect((await signed(device, 'sync', { bearer: owner.token })).json()).toMatchObject({
+      limit: 1,
+    });
+    const single = await signed(device, 'begin', { bearer: owner.token });
+    expect(single.json()).toMatchObject({ code: 'account_limit', limit: 1 });
+
+    // Above the Premium limit, without Premium.
+    setLimit(6);
+    for (const name of ['second', 'third', 'fourth', 'fifth', 'sixth']) {
+      expect((await addAccount(device, owner, await registerUser(server, name))).statusCode).toBe(
+        200,
+      );
+    }
+    const full = await signed(device, 'begin', { bearer: owner.token });
+    expect(full.json()).toMatchObject({ code: 'account_limit', limit: 6 });
+  });
 });
 
 describe('revoked links', () => {

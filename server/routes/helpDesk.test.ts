@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HelpSession, SupportTicketPage, SupportTicketThread } from '../../src/core/types';
 import { HelpDesk } from '../help/helpDesk';
 import { startTestServer, type TestServer } from '../test/testServer';
+import { setGrantedPermissions } from '../staff/staffRights';
 import { ConnectHandOffs } from './connect';
 
 let server: TestServer;
@@ -357,5 +358,20 @@ describe('the help desk', () => {
     expect(set.find((line) => line.startsWith('olvex_help_session='))).toMatch(
       /; Path=\/api\/v1\/help; Max-Age=\d+; HttpOnly; SameSite=Strict$/,
     );
+  });
+});
+
+describe('staff of the help desk', () => {
+  it.each([
+    [['support'], true],
+    [['moderation', 'reports'], false],
+  ] as const)('a holder of %o answers tickets: %s', async (codes, expected) => {
+    const { userId, token } = account(`desk_${codes.join('_')}`);
+    setGrantedPermissions(server.context.db, userId, codes, userId);
+    const browser = newBrowser();
+    const { state, ticket } = await handOff(browser, token);
+    await call(browser, 'POST', '/api/v1/help/auth/exchange', { payload: { ticket, state } });
+    const session = (await call(browser, 'GET', '/api/v1/help/auth/session')).json<HelpSession>();
+    expect(session.canStaff).toBe(expected);
   });
 });

@@ -57,7 +57,7 @@ interface SessionRow {
 }
 
 export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, users, sessions } = context;
+  const { db, sessions } = context;
 
   // Another account's sessions are a full administrator's business only.
   const isStaff = (auth: AuthContext) => isFullAdmin(db, auth.userId);
