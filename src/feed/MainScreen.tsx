@@ -19,6 +19,7 @@ import { parseMainRoute, type MainRoute } from './parseMainRoute';
 const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), ['pin']);
 const PremiumScreen = lazyScreen(() => import('../help/premium/PremiumScreen'), ['premium']);
+const AdminPanelScreen = lazyScreen(() => import('../admin/AdminPanelScreen'));
 const PinLockSettings = lazyComponent(
   () => import('../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
   ['pin'],
@@ -117,6 +118,24 @@ export default function MainScreen({
                 onSecuritySettings={go('/settings/security')}
                 onPinSettings={go('/settings/pin')}
                 onPremium={go('/premium')}
+              />
+            </Suspense>
+          ) : route.type === 'admin' ? (
+            <Suspense fallback={<p className="text-theme-subtext">{t('common.loading')}</p>}>
+              <AdminPanelScreen
+                initialUserId={route.userId}
+                initialReportId={route.reportId}
+                onBack={go('/')}
+                onNavigateToProfile={(userId) => {
+                  go(`/profile/${encodeURIComponent(userId)}`)();
+                }}
+                onNavigateToPost={(postId) => {
+                  go(`/post/${encodeURIComponent(postId)}`)();
+                }}
+                onNavigateToDiscussion={(postId, commentId) => {
+                  const anchor = commentId === undefined ? 'comments' : `comment-${commentId}`;
+                  go(`/post/${encodeURIComponent(postId)}#${anchor}`)();
+                }}
               />
             </Suspense>
           ) : route.type === 'premium' ? (

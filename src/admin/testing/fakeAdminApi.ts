@@ -1,0 +1,132 @@
+/**
+ * The calls the staff panel makes, as test doubles. Each answers an empty, successful reply
+ * unless a test says otherwise.
+ */
+import { vi } from 'vitest';
+import type {
+  AccountSummary,
+  ActiveSession,
+  NewestUsersOptions,
+  TestPayment,
+  VerificationType,
+  AdminUserPage,
+  AntispamState,
+  FollowListPage,
+  MostReportedUserList,
+  UserAdminAccess,
+  UserList,
+  UserProfile,
+} from '../../core/types';
+
+export const summaryOf = (userId: string, username = `user_${userId}`): AccountSummary => ({
+  userId,
+  username,
+  name: '',
+  createdAt: '2024-01-01T00:00:00.000Z',
+  lastLoginAt: null,
+  lastClientPlatform: null,
+  emailVerified: null,
+  openReports: 0,
+  restrictions: { isBanned: false, isShadowBanned: false },
+  maxAccountsOverride: null,
+});
+
+export const profileOf = (userId: string, fields: Partial<UserProfile> = {}): UserProfile => ({
+  userId,
+  username: `user_${userId}`,
+  name: '',
+  description: '',
+  avatarUrl: null,
+  coverUrl: null,
+  followersCount: 0,
+  followingCount: 0,
+  createdAt: '2024-01-01T00:00:00.000Z',
+  ...fields,
+});
+
+const emptyFollows: FollowListPage = { profiles: [], totalCount: 0 };
+
+export function makeFakeApi() {
+  return {
+    admin: {
+      access: vi.fn(),
+      getNewestUsers: vi.fn((_query: NewestUsersOptions): Promise<AdminUserPage> =>
+        Promise.resolve({ users: [], total: 0 }),
+      ),
+      getMostReportedUsers: vi.fn((): Promise<MostReportedUserList> =>
+        Promise.resolve({ users: [] }),
+      ),
+      getUserSummary: vi.fn((userId: string) => Promise.resolve(summaryOf(userId))),
+      getUserRecentAccess: vi.fn(() => Promise.resolve({ entries: [] })),
+      getUserAdminAccess: vi.fn((): Promise<UserAdminAccess> =>
+        Promise.resolve({ isFullAdmin: false, manualPermissions: [], verificationPermissions: [] }),
+      ),
+      updateUserAdminAccess: vi.fn(),
+      ban: vi.fn(() => Promise.resolve({})),
+      unban: vi.fn(() => Promise.resolve({})),
+      addUserVerification: vi.fn(() => Promise.resolve({})),
+      removeUserVerification: vi.fn(() => Promise.resolve({})),
+      resetUserPassword: vi.fn(() => Promise.resolve({})),
+      resetUserPinLock: vi.fn(() => Promise.resolve({})),
+      setAccountLimit: vi.fn(() => Promise.resolve({})),
+      updateFeedPriority: vi.fn((_userId: string, enabled: boolean) =>
+        Promise.resolve({ enabled }),
+      ),
+      updateSubscriptionBadge: vi.fn((_userId: string, enabled: boolean) =>
+        Promise.resolve({ enabled }),
+      ),
+      updateUser: vi.fn(() => Promise.resolve({})),
+      deleteUser: vi.fn(() => Promise.resolve({})),
+      deleteUserPosts: vi.fn(() => Promise.resolve({})),
+      verificationTypes: { get: vi.fn((): Promise<VerificationType[]> => Promise.resolve([])) },
+      abuse: {
+        get: vi.fn((): Promise<AntispamState> =>
+          Promise.resolve({
+            abuseScore: 0,
+            abuseSignals: [],
+            isSuspicious: false,
+            flaggedForReview: false,
+            isShadowBanned: false,
+          }),
+        ),
+        update: vi.fn(() => Promise.resolve({})),
+        clear: vi.fn(() => Promise.resolve({})),
+        shadow: vi.fn(() => Promise.resolve({})),
+        unshadow: vi.fn(() => Promise.resolve({})),
+      },
+    },
+    profile: { getById: vi.fn((userId: string) => Promise.resolve(profileOf(userId))) },
+    follow: {
+      getFollowers: vi.fn(() => Promise.resolve(emptyFollows)),
+      getFollowing: vi.fn(() => Promise.resolve(emptyFollows)),
+    },
+    search: { users: vi.fn((): Promise<UserList> => Promise.resolve({ users: [] })) },
+    subscription: {
+      adminTestPayments: vi.fn((): Promise<TestPayment[]> => Promise.resolve([])),
+      adminCreateTestPayment: vi.fn(),
+      adminConfirmTestPayment: vi.fn(),
+      adminCancelTestPayment: vi.fn(),
+      adminGrant: vi.fn(() => Promise.resolve({ isPremium: true })),
+      adminRevoke: vi.fn(() => Promise.resolve({})),
+    },
+    security: {
+      getSessions: vi.fn((): Promise<ActiveSession[]> => Promise.resolve([])),
+      deleteSession: vi.fn(() => Promise.resolve({})),
+      deleteAllUserSessions: vi.fn(() => Promise.resolve({})),
+    },
+  };
+}
+
+export const fakeApi = makeFakeApi();
+
+/** Back to the default answers, forgetting every call. */
+export function resetFakeApi(): void {
+  const fresh = makeFakeApi();
+  const reset = (target: Record<string, unknown>, source: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(source)) {
+      if (typeof value === 'function') target[key] = value;
+      else reset(target[key] as Record<string, unknown>, value as Record<string, unknown>);
+    }
+  };
+  reset(fakeApi, fresh);
+}
