@@ -17,14 +17,24 @@ const chromeStyles = [
 
 export type Account = Awaited<ReturnType<typeof registerUser>>;
 
-/** Gives an account staff rights, as an operator would in the server's database. */
-export function makeStaff(userId: string): void {
+/**
+ * Gives an account staff rights, as an operator would in the server's database: a full
+ * administrator, or, given permission codes, staff holding just those.
+ */
+export function makeStaff(userId: string, permissions?: readonly string[]): void {
   const dataDir = process.env.OLVEX_E2E_DATA_DIR;
   if (!dataDir) throw new Error('OLVEX_E2E_DATA_DIR is not set');
   const db = new Database(path.join(dataDir, 'olvex.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
-    db.prepare("UPDATE users SET role = 'staff' WHERE id = ?").run(userId);
+    if (permissions === undefined) {
+      db.prepare("UPDATE users SET role = 'staff' WHERE id = ?").run(userId);
+      return;
+    }
+    const grant = db.prepare(
+      'INSERT OR IGNORE INTO staff_permissions (user_id, code, granted_at) VALUES (?, ?, ?)',
+    );
+    for (const code of permissions) grant.run(userId, code, new Date().toISOString());
   } finally {
     db.close();
   }
