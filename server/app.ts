@@ -40,6 +40,7 @@ import { profileRoutes } from './routes/profile';
 import { pinRoutes } from './routes/pin';
 import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
+import { followRoutes } from './routes/follow';
 import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
@@ -123,6 +124,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       helpDeskRoutes(api, context);
       postRoutes(api, context);
       searchRoutes(api, context);
+      followRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

@@ -48,8 +48,16 @@ export function tagsOf(content: string): string[] {
   ];
 }
 
-/** Rows a viewer may see: published ones, and the viewer's own. */
-const visibleTo = '(p.moderation_status <> 1 OR p.author_id = @viewer)';
+/**
+ * Rows a viewer may see: published ones, and the viewer's own. A shadow-banned author's
+ * posts are seen by that author alone.
+ */
+const visibleTo = `((p.moderation_status <> 1 OR p.author_id = @viewer)
+  AND (p.author_id = @viewer OR NOT EXISTS (
+    SELECT 1 FROM users a WHERE a.id = p.author_id AND a.shadow_banned_at IS NOT NULL)))`;
+
+/** What staff's feed priority adds to a post's recommendation score. */
+export const feedPriorityBonus = 10;
 
 interface UserRowLike {
   id: string;
@@ -177,7 +185,9 @@ export class PostStore {
         ? 'p.seq DESC'
         : `((SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) * 3
             + (SELECT COUNT(*) FROM post_pins s WHERE s.post_id = p.id) * 2
-            + p.comments_count + p.views_count / 50.0) DESC, p.seq DESC`;
+            + p.comments_count + p.views_count / 50.0
+            + (SELECT a.feed_priority FROM users a WHERE a.id = p.author_id) * ${String(feedPriorityBonus)}) DESC,
+            p.seq DESC`;
     return this.db
       .prepare<Record<string, unknown>, PostRow>(
         `SELECT p.* FROM posts p WHERE ${conditions.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @skip`,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AntispamState, TestPayment, UserProfile } from '../../src/core/types';
 import { verifyPassword } from '../auth/passwords';
+import { PostStore } from '../posts/postRecords';
 import { readAuditLog } from '../staff/auditLog';
 import { call, makeAccount, type TestAccount } from '../test/staffFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
@@ -421,5 +422,49 @@ describe('sessions ended by staff', () => {
       admin_user_id: admin.userId,
       subject_user_id: user.userId,
     });
+  });
+});
+
+describe('posts of an account', () => {
+  const postIds = async (viewer: TestAccount, url: string) =>
+    (await call(server, 'GET', url, viewer.token))
+      .json<{ posts: { id: string }[] }>()
+      .posts.map((post) => post.id);
+
+  it('are hidden from everyone else by a shadow ban, and all deleted at once', async () => {
+    const author = makeAccount(server);
+    const reader = makeAccount(server);
+    const store = new PostStore(server.context.db);
+    const post = store.create({ authorId: author.userId, content: 'Привет', fileIds: [] });
+
+    await call(server, 'POST', `/Admin/antispam/${author.userId}/shadow`, admin.token);
+    expect(await postIds(reader, '/posts/new')).toEqual([]);
+    expect(await postIds(author, '/posts/new')).toEqual([post.id]);
+    await call(server, 'DELETE', `/Admin/antispam/${author.userId}/shadow`, admin.token);
+    expect(await postIds(reader, '/posts/new')).toEqual([post.id]);
+
+    const removed = await call(
+      server,
+      'DELETE',
+      `/Admin/users/${author.userId}/posts`,
+      admin.token,
+    );
+    expect(removed.statusCode).toBe(200);
+    expect(await postIds(author, '/posts/new')).toEqual([]);
+    expect(lastAudit()).toMatchObject({ action: 'user.posts.delete', new_value: '1' });
+  });
+
+  it('of an author with feed priority come first among recommendations', async () => {
+    const plain = makeAccount(server);
+    const favoured = makeAccount(server);
+    const reader = makeAccount(server);
+    const store = new PostStore(server.context.db);
+    const first = store.create({ authorId: favoured.userId, content: 'Раньше', fileIds: [] });
+    const second = store.create({ authorId: plain.userId, content: 'Позже', fileIds: [] });
+    expect(await postIds(reader, '/recommendations')).toEqual([second.id, first.id]);
+    await call(server, 'PUT', `/Admin/users/${favoured.userId}/feed-priority`, admin.token, {
+      enabled: true,
+    });
+    expect(await postIds(reader, '/recommendations')).toEqual([first.id, second.id]);
   });
 });

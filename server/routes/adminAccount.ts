@@ -266,6 +266,27 @@ export function adminAccountRoutes(app: FastifyInstance, context: ServerContext)
   );
 
   app.delete<{ Params: { userId: string } }>(
+    '/Admin/users/:userId/posts',
+    { schema: userParams },
+    (request) => {
+      const caller = requireStaff(request, context, 'full');
+      const user = requireAccount(users, request.params.userId);
+      db.transaction(() => {
+        const removed = db.prepare('DELETE FROM posts WHERE author_id = ?').run(user.id).changes;
+        recordStaffAction(db, {
+          action: 'user.posts.delete',
+          targetType: 'user',
+          targetId: user.id,
+          adminUserId: caller.userId,
+          subjectUserId: user.id,
+          newValue: String(removed),
+        });
+      })();
+      return { success: true };
+    },
+  );
+
+  app.delete<{ Params: { userId: string } }>(
     '/Admin/users/:userId',
     { schema: userParams },
     (request) => {
