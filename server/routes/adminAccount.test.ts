@@ -334,7 +334,8 @@ describe('Premium by staff', () => {
     });
     expect(response.statusCode).toBe(code);
     expect((await status(user)).isPremium).toBe(code === 200);
-    if (days === 0) expect((await status(user)).until?.startsWith('9000')).toBe(true);
+    // Premium without end tells no end (the Premium screen reads "Активна бессрочно").
+    if (days === 0) expect((await status(user)).until).toBeNull();
   });
 
   it('revokes, and test payments grant only once confirmed, never twice', async () => {

@@ -14,7 +14,7 @@ import { requireAccount } from '../staff/accountRules';
 import { recordStaffAction } from '../staff/auditLog';
 import { requireStaff } from '../staff/staffRights';
 import { premiumPlan } from '../subscriptions/catalog';
-import { extendPremium, premiumUntil } from '../subscriptions/premium';
+import { extendPremium, premiumUntil, premiumWithoutEnd } from '../subscriptions/premium';
 
 export const staffPremiumTexts = {
   badUser: 'Некорректный идентификатор пользователя',
@@ -24,9 +24,6 @@ export const staffPremiumTexts = {
   orderNotFound: 'Тестовый платёж не найден',
   orderDecided: 'Тестовый платёж уже обработан',
 } as const;
-
-/** Premium without end: a time no period of the service reaches. */
-export const premiumWithoutEnd = '9000-01-01T00:00:00.000Z';
 
 const userIdField = { type: 'string', pattern: idPattern, description: staffPremiumTexts.badUser };
 

@@ -5,7 +5,7 @@ import { writePaymentSwitches } from '../dev/paymentDesk';
 import { appOrigin, captchaHost, captchaPage } from '../test/signInFixtures';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 import { heldReads } from '../subscriptions/orders';
-import { extendPremium, requirePremium } from '../subscriptions/premium';
+import { extendPremium, premiumWithoutEnd, requirePremium } from '../subscriptions/premium';
 import { HttpError } from '../http/errors';
 
 let server: TestServer;
@@ -67,6 +67,14 @@ describe('status and plans', () => {
       (await status(free.token)).limits.postMaxLength,
     );
     expect((await call('GET', '/subscription/status')).statusCode).toBe(401);
+  });
+
+  it('answers no end for a Premium without end', async () => {
+    const user = await registerUser(server, 'forever_user');
+    server.context.db
+      .prepare('UPDATE users SET premium_until = ? WHERE id = ?')
+      .run(premiumWithoutEnd, user.userId);
+    expect(await status(user.token)).toMatchObject({ isPremium: true, until: null });
   });
 
   it('sells Premium at 300 RUB for 30 days beside the free tier', async () => {

@@ -28,7 +28,7 @@ import {
   purchaseFor,
 } from '../subscriptions/catalog';
 import { SubscriptionOrders } from '../subscriptions/orders';
-import { premiumUntil } from '../subscriptions/premium';
+import { premiumUntil, premiumWithoutEnd } from '../subscriptions/premium';
 
 const unknownPlanText = 'Неизвестный тариф';
 
@@ -71,11 +71,13 @@ export function subscriptionRoutes(app: FastifyInstance, context: ServerContext)
   app.get('/subscription/status', (request): SubscriptionStatus => {
     const { userId } = requireAuth(request, sessions);
     const until = premiumUntil(db, userId);
+    // A Premium without end has no end to tell.
+    const end = until?.toISOString();
     return until
       ? {
           isPremium: true,
           tier: 'premium',
-          until: until.toISOString(),
+          until: end !== undefined && end < premiumWithoutEnd ? end : null,
           limits: { postMaxLength: premiumPostMaxLength },
         }
       : {

@@ -11,6 +11,9 @@ export const premiumRequiredCode = 'premium_required';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** Premium without end: a time no period of the service reaches. */
+export const premiumWithoutEnd = '9000-01-01T00:00:00.000Z';
+
 /** The end of the account's Premium while it is in force, else undefined. */
 export function premiumUntil(db: Db, userId: string, now = new Date()): Date | undefined {
   const row = db
