@@ -33,6 +33,8 @@ import { mediaRoutes } from './routes/media';
 import { ChatStore } from './messenger/chatStore';
 import { MessageStore } from './messenger/messageStore';
 import { RealtimeHub, realtimeRoutes } from './realtime';
+import { blockRoutes } from './routes/blocks';
+import { messagePageRoutes } from './routes/messagePages';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
@@ -110,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       updateRoutes(api, context);
       notificationRoutes(api, context);
       messageRoutes(api, context);
+      messagePageRoutes(api, context);
+      blockRoutes(api, context);
       adminRoutes(api, context);
       mediaRoutes(api, context);
       contentRoutes(api);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthResult, Conversation } from '../src/core/types';
+import type { AuthResult, Conversation, MessagePage } from '../src/core/types';
 import { totpStep } from './auth/totp';
 import { decodeBase32, totpCode } from './pin/totp';
 import { writePublicState } from './publicState';
@@ -84,8 +84,32 @@ describe('the demo chats', () => {
       (chat) => chat.groupName ?? (chat.isSavedMessages ? 'saved' : chat.otherUser?.username),
     );
     expect(titles).toEqual(['Друзья', 'boris', 'vera', 'saved', 'Системные сообщения']);
-    expect(chats.map((chat) => chat.unreadCount)).toEqual([2, 3, 0, 0, 0]);
+    expect(chats.map((chat) => chat.unreadCount)).toEqual([2, 4, 0, 0, 0]);
     expect(chats[0]?.isPinned).toBe(true);
+  });
+
+  it('show replies, a forward, formatted text, emoji-only rows and a notice of the platform', async () => {
+    const alice = await login('alice');
+    const headers = { authorization: `Bearer ${alice.token ?? ''}` };
+    const list = (
+      await server.app.inject({ url: '/api/v1/messages/conversations?includeSaved=true', headers })
+    ).json<{ conversations: Conversation[] }>().conversations;
+    const messages = [];
+    for (const chat of list) {
+      const page = await server.app.inject({
+        url: `/api/v1/messages/conversations/${chat.conversationId}`,
+        headers,
+      });
+      messages.push(...page.json<MessagePage>().messages);
+    }
+    expect(messages.filter((m) => m.replyToMessage !== undefined)).toHaveLength(2);
+    expect(messages.find((m) => m.forwardedFrom)?.forwardedFrom?.name).toBe('Борис Орлов');
+    expect(messages.some((m) => m.content.includes('| --- |') && m.content.includes('- [x]'))).toBe(
+      true,
+    );
+    expect(messages.some((m) => m.content.includes('> — '))).toBe(true);
+    expect(messages.some((m) => m.content === '🎉🎉🎉')).toBe(true);
+    expect(messages.some((m) => m.isSystem === true && m.senderId === '')).toBe(true);
   });
 });
 

@@ -687,6 +687,20 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 260,
+    name: 'blocked users',
+    sql: `
+      -- Whom a user has blocked: neither may write to the other in a direct chat.
+      CREATE TABLE user_blocks (
+        blocker_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        blocked_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id)
+      );
+      CREATE INDEX user_blocks_blocked ON user_blocks(blocked_id);
+    `,
+  },
+  {
     version: 330,
     name: 'payment orders and the Bexo accounts',
     sql: `

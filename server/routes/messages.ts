@@ -17,6 +17,7 @@ import { idParams, idPattern } from '../http/schemas';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
 import type { ChatRow, MembershipRow } from '../messenger/chatStore';
 import type { MessageRow, NewAttachment } from '../messenger/messageStore';
+import { UserBlocks } from '../messenger/userBlocks';
 
 export { lastMessagePreviewLength } from '../messenger/chatStore';
 
@@ -39,6 +40,8 @@ const texts = {
   onlyOwnerDeletes: 'Удалить группу может только её владелец',
   onlyPinnedOrdered: 'Упорядочить можно только закреплённые чаты',
   badForEveryone: 'Поле «forEveryone» должно быть логическим значением',
+  youBlocked: 'Вы заблокировали этого пользователя. Разблокируйте его, чтобы написать',
+  blockedYou: 'Пользователь ограничил отправку вам сообщений',
 };
 
 const conversationParams = idParams('conversationId', texts.badChatId);
@@ -174,6 +177,7 @@ function forEveryoneFlag(request: FastifyRequest): boolean {
 export function messageRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions, chats, messages, realtime, users } = context;
   const files = new MediaRecords(db);
+  const blocks = new UserBlocks(db);
 
   /** The caller's chat and membership; a chat they are not in answers 404. */
   function memberChat(
@@ -435,6 +439,13 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
         chat = chats.chatWith(userId, body.receiverId);
       }
       if (chat.kind === 'system') throw forbidden(texts.readOnlyChat);
+      if (chat.kind === 'direct') {
+        const other = chats.memberIds(chat.id).find((id) => id !== userId);
+        if (other !== undefined && blocks.hasBlocked(userId, other))
+          throw forbidden(texts.youBlocked);
+        if (other !== undefined && blocks.hasBlocked(other, userId))
+          throw forbidden(texts.blockedYou);
+      }
       if (body.replyToMessageId) {
         const source = messages.byId(body.replyToMessageId);
         if (!source || source.conversation_id !== chat.id) throw notFound(texts.messageNotFound);
