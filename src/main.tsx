@@ -4,14 +4,18 @@ import { App } from './App';
 import { AppProviders } from './shell/AppProviders';
 import { applyNativeShellInsets } from './shell/native/nativeShell';
 import { registerServiceWorker } from './shell/serviceWorker';
-import { followPageVisibility, purgeChatScrollKeys } from './shell/startupTasks';
+import { resetChatScrollCache } from './messenger/chats/chatScrollMemory';
+import {
+  followPageVisibility,
+  purgeChatScrollKeys,
+  resetOnSessionChange,
+} from './shell/startupTasks';
 import './index.css';
 
 // Inside the mobile shell: the marker class and safe-area variables, before the first render.
 applyNativeShellInsets();
 purgeChatScrollKeys();
-// The messenger's scroll-anchor reset joins here with the messenger itself:
-// resetOnSessionChange(resetChatScrollCache).
+resetOnSessionChange(resetChatScrollCache);
 followPageVisibility();
 
 const container = document.getElementById('root');

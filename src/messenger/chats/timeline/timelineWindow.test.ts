@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { ChatMessage } from '../../../core/types';
+import {
+  emptyWindow,
+  followWindow,
+  latestWindow,
+  slideWindow,
+  windowAround,
+  windowRange,
+  type TimelineWindow,
+} from './timelineWindow';
+
+/** Rows "n" for each number, one second apart in that order. */
+const rows = (from: number, to: number): ChatMessage[] =>
+  Array.from({ length: to - from + 1 }, (_, index) => {
+    const n = from + index;
+    return {
+      messageId: String(n),
+      conversationId: 'c',
+      senderId: 's',
+      content: '',
+      createdAt: new Date(1_000_000 + n * 1000).toISOString(),
+      isRead: true,
+      isMine: false,
+      attachments: [],
+      reactions: [],
+    };
+  });
+const win = (start: number, end: number): TimelineWindow => ({
+  start: `s:${String(start)}`,
+  end: `s:${String(end)}`,
+});
+const shown = (list: ChatMessage[], window: TimelineWindow) => {
+  const range = windowRange(list, window, 10);
+  return [list[range.start]?.messageId, list[range.end]?.messageId].map(Number);
+};
+
+describe('followWindow (window of 10)', () => {
+  it.each([
+    {
+      name: 'the first rows of a chat show the newest',
+      window: emptyWindow,
+      before: [] as ChatMessage[],
+      after: rows(1, 30),
+      expected: [21, 30],
+    },
+    {
+      name: 'a new message joins a window at the newest and the oldest row leaves',
+      window: win(21, 30),
+      before: rows(1, 30),
+      after: rows(1, 31),
+      expected: [22, 31],
+    },
+    {
+      name: 'a new message leaves a window in history alone',
+      window: win(5, 14),
+      before: rows(1, 30),
+      after: rows(1, 31),
+      expected: [5, 14],
+    },
+    {
+      name: 'an older page joins a window at the oldest and the newest rows leave',
+      window: win(21, 30),
+      before: rows(21, 30),
+      after: rows(1, 30),
+      expected: [15, 24],
+    },
+    {
+      name: 'a small list grows whole',
+      window: win(1, 4),
+      before: rows(1, 4),
+      after: rows(1, 7),
+      expected: [1, 7],
+    },
+    {
+      name: 'a removed edge row gives way to its neighbour',
+      window: win(5, 14),
+      before: rows(1, 30),
+      after: rows(1, 30).filter((row) => row.messageId !== '5'),
+      expected: [6, 14],
+    },
+    {
+      name: 'an emptied list empties the window',
+      window: win(5, 14),
+      before: rows(1, 30),
+      after: [] as ChatMessage[],
+      expected: [Number.NaN, Number.NaN],
+    },
+  ])('$name', ({ window, before, after, expected }) => {
+    const next = followWindow(window, before, after, 10);
+    expect(shown(after, next)).toEqual(expected);
+  });
+
+  it.each([
+    {
+      name: 'new messages below keep the row under the reader',
+      focus: 's:22',
+      after: rows(1, 40),
+      expected: [16, 25],
+    },
+    {
+      name: 'an older page above keeps it too',
+      focus: 's:21',
+      after: rows(1, 30),
+      expected: [15, 24],
+    },
+  ])('$name', ({ focus, after, expected }) => {
+    const before = rows(21, 30);
+    expect(shown(after, followWindow(win(21, 30), before, after, 10, focus))).toEqual(expected);
+  });
+});
+
+describe('slideWindow (window of 10, step 4)', () => {
+  it.each([
+    { direction: 'older' as const, window: win(11, 20), expected: [7, 16] },
+    { direction: 'older' as const, window: win(2, 11), expected: [1, 10] },
+    { direction: 'newer' as const, window: win(11, 20), expected: [15, 24] },
+    { direction: 'newer' as const, window: win(20, 29), expected: [21, 30] },
+  ])('$direction from $window.start', ({ direction, window, expected }) => {
+    const list = rows(1, 30);
+    expect(shown(list, slideWindow(window, list, direction, 10, 4))).toEqual(expected);
+  });
+
+  it('stays put at the edge it slides toward', () => {
+    const list = rows(1, 30);
+    expect(slideWindow(win(1, 10), list, 'older', 10, 4)).toEqual(win(1, 10));
+    expect(slideWindow(latestWindow(list, 10), list, 'newer', 10, 4)).toEqual(win(21, 30));
+  });
+});
+
+describe('windowAround', () => {
+  it.each([
+    [15, [11, 20]],
+    [2, [1, 10]],
+    [29, [21, 30]],
+  ])('centres on index %i', (index, expected) => {
+    const list = rows(1, 30);
+    expect(shown(list, windowAround(list, index, 10))).toEqual(expected);
+  });
+});

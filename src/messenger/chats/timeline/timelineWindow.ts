@@ -1,0 +1,158 @@
+/**
+ * The rows of the timeline that are mounted: a window of at most 120 consecutive messages
+ * of the model, named by the render keys of its first and last row so it survives inserts.
+ *
+ * - An edge that stood at the list's own edge follows it: new messages join a window that
+ *   reached the newest, an older page joins a window that reached the oldest.
+ * - A window that grew too large gives up rows on the side away from where it grew, so the
+ *   rows under the reader stay.
+ * - Scrolling near an edge of the window slides it by 40 rows; a jump centres it on a row.
+ */
+import type { ChatMessage } from '../../../core/types';
+import { messageRenderKey } from './timelineModel';
+
+export const timelineWindowSize = 120;
+export const timelineWindowStep = 40;
+
+export interface TimelineWindow {
+  start: string | null;
+  end: string | null;
+}
+
+export const emptyWindow: TimelineWindow = { start: null, end: null };
+
+export interface WindowRange {
+  /** Inclusive indexes into the list; -1 when the list is empty. */
+  start: number;
+  end: number;
+}
+
+function keyAt(list: readonly ChatMessage[], index: number): string | null {
+  const row = list[index];
+  return row ? messageRenderKey(row) : null;
+}
+
+function windowOf(list: readonly ChatMessage[], start: number, end: number): TimelineWindow {
+  if (list.length === 0) return emptyWindow;
+  return { start: keyAt(list, start), end: keyAt(list, end) };
+}
+
+function indexOfKey(list: readonly ChatMessage[], key: string | null): number {
+  if (key === null) return -1;
+  return list.findIndex((row) => messageRenderKey(row) === key);
+}
+
+/** The newest rows. */
+export function latestWindow(
+  list: readonly ChatMessage[],
+  size = timelineWindowSize,
+): TimelineWindow {
+  return windowOf(list, Math.max(0, list.length - size), list.length - 1);
+}
+
+/** The indexes a window covers in a list; a window that names no row covers the newest. */
+export function windowRange(
+  list: readonly ChatMessage[],
+  window: TimelineWindow,
+  size = timelineWindowSize,
+): WindowRange {
+  if (list.length === 0) return { start: -1, end: -1 };
+  let start = indexOfKey(list, window.start);
+  let end = indexOfKey(list, window.end);
+  if (end === -1) end = list.length - 1;
+  if (start === -1 || start > end) start = Math.max(0, end - size + 1);
+  return { start, end };
+}
+
+/** The first (or, backwards, the last) key of the old rows that the new list still holds. */
+function survivor(
+  previous: readonly ChatMessage[],
+  from: number,
+  to: number,
+  next: readonly ChatMessage[],
+): number {
+  const step = from <= to ? 1 : -1;
+  const keys = new Map(next.map((row, index) => [messageRenderKey(row), index]));
+  for (let index = from; step > 0 ? index <= to : index >= to; index += step) {
+    const found = keys.get(keyAt(previous, index) ?? '');
+    if (found !== undefined) return found;
+  }
+  return -1;
+}
+
+/**
+ * The window after the list changed from `previous` to `next`. `focus` names the row under
+ * the reader (the scroll anchor), which stays mounted with a margin of rows around it.
+ */
+export function followWindow(
+  window: TimelineWindow,
+  previous: readonly ChatMessage[],
+  next: readonly ChatMessage[],
+  size = timelineWindowSize,
+  focus: string | null = null,
+): TimelineWindow {
+  if (next.length === 0) return emptyWindow;
+  if (previous.length === 0 || window.start === null) return latestWindow(next, size);
+  const old = windowRange(previous, window, size);
+  const atOldest = old.start === 0;
+  const atNewest = old.end === previous.length - 1;
+  const oldStartInNext = survivor(previous, old.start, old.end, next);
+  let start = atOldest ? 0 : oldStartInNext;
+  let end = atNewest ? next.length - 1 : survivor(previous, old.end, old.start, next);
+  if (start === -1 || end === -1 || start > end) return latestWindow(next, size);
+  const keep = Math.floor(size / 3);
+  if (end - start + 1 > size) {
+    if (oldStartInNext > start) {
+      // Grown above: keep the top of the old rows, where the reader was, below the new ones.
+      end = Math.min(end, Math.max(start + size - 1, oldStartInNext + keep));
+      start = Math.max(start, end - size + 1);
+    } else {
+      start = end - size + 1;
+    }
+  }
+  const at = focus === null ? -1 : indexOfKey(next, focus);
+  if (at !== -1 && (at < start + keep || at > end - keep)) {
+    const margin = Math.min(keep, Math.floor((size - 1) / 2));
+    if (at < start + margin) {
+      start = Math.max(0, at - margin);
+      end = Math.min(next.length - 1, Math.max(end, start), start + size - 1);
+    } else if (at > end - margin) {
+      end = Math.min(next.length - 1, at + margin);
+      start = Math.max(0, Math.min(start, end), end - size + 1);
+    }
+  }
+  return windowOf(next, start, end);
+}
+
+/** Slides the window toward older or newer rows; the same window when it cannot move. */
+export function slideWindow(
+  window: TimelineWindow,
+  list: readonly ChatMessage[],
+  direction: 'older' | 'newer',
+  size = timelineWindowSize,
+  step = timelineWindowStep,
+): TimelineWindow {
+  const range = windowRange(list, window, size);
+  if (range.start === -1) return window;
+  let { start, end } = range;
+  if (direction === 'older') {
+    if (start === 0) return window;
+    start = Math.max(0, start - step);
+    end = Math.min(end, start + size - 1);
+  } else {
+    if (end === list.length - 1) return window;
+    end = Math.min(list.length - 1, end + step);
+    start = Math.max(start, end - size + 1);
+  }
+  return windowOf(list, start, end);
+}
+
+/** A window centred on the row at `index`. */
+export function windowAround(
+  list: readonly ChatMessage[],
+  index: number,
+  size = timelineWindowSize,
+): TimelineWindow {
+  const start = Math.max(0, Math.min(index - Math.floor(size / 2), list.length - size));
+  return windowOf(list, start, Math.min(list.length - 1, start + size - 1));
+}
