@@ -1,24 +1,9 @@
 /** The meta line of a bubble: the time and, for one's own messages, how far delivery got. */
 import { Check, CheckCheck, Clock3 } from 'lucide-react';
 import { memo } from 'react';
-import type { Language } from '../../../core/i18n/types';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import type { ChatMessage } from '../../../core/types';
-
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** Hour and minute in two digits each; Buryat uses the Russian format. */
-export function formatMessageTime(createdAt: string, language: Language): string {
-  const time = Date.parse(createdAt);
-  if (!Number.isFinite(time)) return '';
-  const locale = language === 'bua' ? 'ru' : language;
-  let format = timeFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' });
-    timeFormats.set(locale, format);
-  }
-  return format.format(time);
-}
+import { formatMessageTime } from './messageTime';
 
 type MetaMessage = Pick<
   ChatMessage,

@@ -57,7 +57,7 @@ describe('upsertMessage', () => {
     {
       name: 'a new message goes to its place, as sent',
       timeline: [msg('a', 0), msg('c', 20)],
-      incoming: msg('b', 10, { deliveryStatus: undefined }),
+      incoming: (({ deliveryStatus: _status, ...rest }) => rest)(msg('b', 10)),
       order: ['a', 'b', 'c'],
     },
     {
