@@ -13,7 +13,7 @@
  * - A quote whose last part begins with "— " names its author there.
  *
  * Parsing is the costly part, so the rendered tree of a text is kept (a few hundred of them)
- * and a row that mounts again reuses it while its text, photos and callbacks are the same.
+ * and a row that mounts again reuses it while its text and photos are the same.
  */
 import {
   Children,
@@ -74,12 +74,24 @@ function plainText(node: ReactNode): string {
   return '';
 }
 
-function buildComponents(
-  attachments: readonly ChatAttachment[],
-  onMentionClick: MentionClick | undefined,
-  onLinkClick: LinkClick | undefined,
-  onOpenPhoto: PhotoOpen | undefined,
-): Components {
+interface Callbacks {
+  onMentionClick: MentionClick | undefined;
+  onLinkClick: LinkClick | undefined;
+  onOpenPhoto: PhotoOpen | undefined;
+}
+
+/**
+ * The element overrides. Which callbacks exist is fixed when a tree is built; the callbacks
+ * themselves are read from `latest` when they are used, so a kept tree calls the newest ones.
+ */
+function buildComponents(attachments: readonly ChatAttachment[], latest: Callbacks): Components {
+  const onMentionClick = latest.onMentionClick
+    ? (username: string) => latest.onMentionClick?.(username)
+    : undefined;
+  const onLinkClick = latest.onLinkClick ? (url: string) => latest.onLinkClick?.(url) : undefined;
+  const onOpenPhoto = latest.onOpenPhoto
+    ? (attachment: ChatAttachment) => latest.onOpenPhoto?.(attachment)
+    : undefined;
   const rich = (children: ReactNode): ReactNode =>
     Children.map(children, (child) =>
       typeof child === 'string' ? renderRichText(child, onMentionClick, onLinkClick) : child,
@@ -183,9 +195,9 @@ function buildComponents(
 
 interface CachedTree {
   attachments: readonly ChatAttachment[];
-  onMentionClick: MentionClick | undefined;
-  onLinkClick: LinkClick | undefined;
-  onOpenPhoto: PhotoOpen | undefined;
+  /** Which callbacks the tree was built with. */
+  shape: string;
+  latest: Callbacks;
   tree: ReactElement;
 }
 
@@ -195,34 +207,29 @@ const treeCache = new Map<string, CachedTree>();
 function renderTree(
   content: string,
   attachments: readonly ChatAttachment[],
-  onMentionClick: MentionClick | undefined,
-  onLinkClick: LinkClick | undefined,
-  onOpenPhoto: PhotoOpen | undefined,
+  callbacks: Callbacks,
 ): ReactElement {
+  const shape = [callbacks.onMentionClick, callbacks.onLinkClick, callbacks.onOpenPhoto]
+    .map((callback) => (callback ? '1' : '0'))
+    .join('');
   const cached = treeCache.get(content);
-  if (
-    cached &&
-    cached.attachments === attachments &&
-    cached.onMentionClick === onMentionClick &&
-    cached.onLinkClick === onLinkClick &&
-    cached.onOpenPhoto === onOpenPhoto
-  ) {
-    // Most recently used last.
-    treeCache.delete(content);
+  treeCache.delete(content);
+  if (cached && cached.attachments === attachments && cached.shape === shape) {
+    Object.assign(cached.latest, callbacks);
     treeCache.set(content, cached);
     return cached.tree;
   }
+  const latest = { ...callbacks };
   const tree = Markdown({
     children: content,
     remarkPlugins,
-    components: buildComponents(attachments, onMentionClick, onLinkClick, onOpenPhoto),
+    components: buildComponents(attachments, latest),
     urlTransform: (url, key) =>
       key === 'src' && referencedImage(attachments, parseMediaReference(url))
         ? url
         : defaultUrlTransform(url),
   });
-  treeCache.delete(content);
-  treeCache.set(content, { attachments, onMentionClick, onLinkClick, onOpenPhoto, tree });
+  treeCache.set(content, { attachments, shape, latest, tree });
   if (treeCache.size > treeCacheSize) {
     const oldest = treeCache.keys().next().value;
     if (oldest !== undefined) treeCache.delete(oldest);
@@ -238,7 +245,7 @@ function MarkdownMessageView({
   onOpenPhoto,
 }: MarkdownMessageProps) {
   const tree = useMemo(
-    () => renderTree(content, attachments, onMentionClick, onLinkClick, onOpenPhoto),
+    () => renderTree(content, attachments, { onMentionClick, onLinkClick, onOpenPhoto }),
     [content, attachments, onMentionClick, onLinkClick, onOpenPhoto],
   );
   return <div className="message-markdown">{tree}</div>;

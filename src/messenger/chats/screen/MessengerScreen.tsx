@@ -28,6 +28,8 @@ import { useReducedMotion } from '../../../shell/messengerPreferences/useReduced
 import { PullToRefreshIndicator } from '../../../shell/overlays/PullToRefreshIndicator';
 import { usePullToRefresh } from '../../../shell/overlays/usePullToRefresh';
 import { useSession } from '../../../shell/session/useSession';
+import { openLink } from '../../../shell/linkGuard/openLink';
+import { useToast } from '../../../shell/toast/useToast';
 import { useMessagesUnread } from '../../../shell/unread/useMessagesUnread';
 import { getShellPlatform } from '../../../shell/utils/shellPlatform';
 import { ChatMediaPanel } from '../../composer/tools/ChatMediaPanel';
@@ -42,6 +44,16 @@ import { DeleteChatSheet } from '../list/DeleteChatSheet';
 import { useChatList } from '../list/useChatList';
 import { useRowGestures } from '../list/useRowGestures';
 import { narrowScreenQuery } from '../narrowScreenQuery';
+import { useWebSocket } from '../realtime';
+import { ConversationTimeline } from '../timeline/ConversationTimeline';
+import type { MessageHandlers } from '../timeline/rowRenderer';
+import { useRowRenderer } from '../timeline/useRowRenderer';
+import { useConversationTimeline } from '../timeline/useConversationTimeline';
+import { useTimelineScroll } from '../timeline/useTimelineScroll';
+import { renderAvatar } from './chatAvatars';
+import { ConversationHeader } from './ConversationHeader';
+import { directTypingText, type TypingMap } from './conversationTexts';
+import { useMarkConversationRead } from './useMarkConversationRead';
 import { ChatListResizer } from './ChatListResizer';
 import { useChatListWidth } from './useChatListWidth';
 import { ConversationPane } from './ConversationPane';
@@ -103,8 +115,21 @@ function MessengerScreenBody({
   onNavigateToProfile,
   onNavigateToSettings,
   onNavigateToAdmin,
+  onNavigateToUserProfile,
+  onNavigateToPost,
 }: MessengerScreenProps & { userId: string | null; startEmpty: boolean }) {
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
+  const toast = useToast();
+  const realtime = useWebSocket();
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const timelineRef = useRef<HTMLDivElement>(null);
+  const chipRef = useRef<HTMLTimeElement>(null);
+  /** The timeline's steps that the list and the navigation call, filled after each render. */
+  const timelineSteps = useRef<{
+    prepareOpen: (conversationId: string) => void;
+    prepareNewDialog: () => void;
+    clear: () => void;
+  } | null>(null);
   const reducedMotion = useReducedMotion();
   const isNarrow = useMediaQueryMatch(narrowScreenQuery);
   const [navigationMode] = useMobileNavigationMode();
@@ -125,6 +150,7 @@ function MessengerScreenBody({
     openConversationIdRef,
     setOpenConversation,
     refreshUnread,
+    onOpenChatCleared: () => timelineSteps.current?.clear(),
   });
 
   const navigation = useMessengerNavigation({
@@ -146,8 +172,73 @@ function MessengerScreenBody({
     },
     // The chat menu and the delete sheet take the back button themselves, first.
     backSteps: () => (list.pinOrderEditingId !== null ? list.endPinOrderEditing : null),
+    prepareOpen: (conversationId) => timelineSteps.current?.prepareOpen(conversationId),
+    prepareNewDialog: () => timelineSteps.current?.prepareNewDialog(),
   });
   const { newDialogUser, chatClosing } = navigation;
+
+  const markConversationRead = useMarkConversationRead({
+    userId,
+    open,
+    setConversations: list.setConversations,
+    refreshUnread,
+  });
+  const timeline = useConversationTimeline({
+    userId,
+    open,
+    newDialogUser,
+    scrollerRef,
+    subscribe: realtime.subscribeToConversation,
+    unsubscribe: realtime.unsubscribeFromConversation,
+    dropConversation: (conversationId) => {
+      list.setConversations((chats) =>
+        chats.filter((chat) => chat.conversationId !== conversationId),
+      );
+      if (open.openConversationIdRef.current === conversationId) navigation.closeConversation();
+    },
+    markConversationRead,
+    reloadConversations: () => void list.loadConversations({ silent: true }),
+    showError: toast.showError,
+  });
+  useLayoutEffect(() => {
+    timelineSteps.current = {
+      prepareOpen: timeline.prepareOpen,
+      prepareNewDialog: timeline.prepareNewDialog,
+      clear: () => {
+        timeline.setMessages(() => []);
+      },
+    };
+  });
+
+  // Who types or records in the open chat, and the rows playing their entrance or fading
+  // out; realtime handling fills them.
+  const [typing] = useState<TypingMap>(() => new Map());
+  const [entranceAnimationKeys, setEntranceAnimationKeys] = useState<ReadonlySet<string>>(
+    () => new Set(),
+  );
+  const [fadingMessageIds] = useState<ReadonlySet<string>>(() => new Set());
+  const clearEntranceAnimations = useCallback(() => {
+    setEntranceAnimationKeys((keys) => (keys.size === 0 ? keys : new Set()));
+  }, []);
+  const onEntranceEnd = useCallback((key: string) => {
+    setEntranceAnimationKeys((keys) => {
+      if (!keys.has(key)) return keys;
+      const next = new Set(keys);
+      next.delete(key);
+      return next;
+    });
+  }, []);
+
+  const scroll = useTimelineScroll({
+    timeline,
+    scrollerRef,
+    timelineRef,
+    chipRef,
+    openConversationId,
+    userId,
+    language,
+    clearEntranceAnimations,
+  });
 
   const currentConversation = list.conversations.find(
     (chat) => chat.conversationId === openConversationId,
@@ -160,6 +251,60 @@ function MessengerScreenBody({
     : newDialogUser
       ? newDialogUser.name || newDialogUser.username
       : '';
+
+  const chatPartner = currentConversation
+    ? currentConversation.isGroup
+      ? null
+      : (currentConversation.otherUser ?? null)
+    : newDialogUser;
+  const otherChatsUnreadTotal = list.conversations.reduce(
+    (sum, chat) => (chat.conversationId === openConversationId ? sum : sum + chat.unreadCount),
+    0,
+  );
+
+  const messageHandlers = useRef<MessageHandlers>(null as unknown as MessageHandlers);
+  useLayoutEffect(() => {
+    const nothing = () => undefined;
+    messageHandlers.current = {
+      openMessageMenu: nothing,
+      toggleReaction: nothing,
+      renderAvatar: (user, sizeClass) => renderAvatar(user, sizeClass, true),
+      scrollToMessage: (messageId) => void timeline.scrollToMessage(messageId),
+      openMessageAttachment: nothing,
+      setImageViewerUrl: nothing,
+      markAttachmentViewed: nothing,
+      handleMentionClick: nothing,
+      handleLinkClick: (url) => {
+        openLink(url);
+      },
+      openMiniProfile: nothing,
+      retryFailedMessage: nothing,
+      discardFailedMessage: nothing,
+      onNavigateToPost: (postId) => onNavigateToPost?.(postId),
+    };
+  });
+  const renderRow = useRowRenderer({
+    conversation: currentConversation,
+    otherUser: chatPartner,
+    userId,
+    language,
+    t,
+    conversationId: openConversationId,
+    narrow: isNarrow,
+    firstUnreadMarker: timeline.firstUnreadMarker,
+    fadingMessageIds,
+    entranceAnimationKeys,
+    handlers: messageHandlers,
+    onEntranceEnd,
+  });
+  const partnerTyping = directTypingText({
+    conversation: currentConversation,
+    chatPartner,
+    saved: isSavedMessagesChat(currentConversation, userId),
+    system: isSystemChat(currentConversation, t),
+    typing,
+    t,
+  });
 
   const editing = list.pinOrderEditingId !== null;
   const width = useChatListWidth();
@@ -368,17 +513,53 @@ function MessengerScreenBody({
               <ConversationPane
                 userId={userId}
                 conversation={currentConversation}
-                newDialogUser={newDialogUser}
-                title={paneTitle}
-                saved={saved}
-                system={system}
                 olvexCodeEnabled={olvexCodeEnabled}
                 paused={backgroundPaused}
-                t={t}
-                backButtonRef={backButtonRef}
-                onBack={navigation.closeConversation}
-                onOpenInfo={navigation.openChatMediaPanel}
-              />
+                header={
+                  <ConversationHeader
+                    conversation={currentConversation}
+                    chatPartner={chatPartner}
+                    newDialogUser={newDialogUser}
+                    title={paneTitle}
+                    saved={saved}
+                    system={system}
+                    narrow={isNarrow}
+                    typing={typing}
+                    connection={realtime}
+                    otherChatsUnreadTotal={otherChatsUnreadTotal}
+                    t={t}
+                    backButtonRef={backButtonRef}
+                    onBack={navigation.closeConversation}
+                    onOpenInfo={navigation.openChatMediaPanel}
+                    onNavigateToUserProfile={onNavigateToUserProfile}
+                    saveScrollAnchor={() => {
+                      scroll.saveScrollAnchor();
+                    }}
+                    onToggleMute={list.handleConversationListMute}
+                    onDeleteChat={list.handleConversationDelete}
+                  />
+                }
+              >
+                <ConversationTimeline
+                  conversationId={openConversationId}
+                  timeline={timeline}
+                  render={renderRow}
+                  t={t}
+                  scrollerRef={scrollerRef}
+                  timelineRef={timelineRef}
+                  chipRef={chipRef}
+                  showJumpButton={scroll.showJumpButton}
+                  newMessageCount={scroll.newMessageCount}
+                  onJumpToLatest={() => {
+                    scroll.scrollToLatest();
+                  }}
+                  typing={
+                    partnerTyping && chatPartner
+                      ? { avatar: renderAvatar(chatPartner, 'size-9', true), text: partnerTyping }
+                      : null
+                  }
+                />
+              </ConversationPane>
             ) : (
               <EmptyChat />
             )}

@@ -43,6 +43,10 @@ export interface MessengerNavigationOptions {
   closeSwipe: () => void;
   /** Things the device back button and Escape close before the chat, first match first. */
   backSteps: () => (() => void) | null;
+  /** The timeline's part of opening a chat, run just before it becomes the open one. */
+  prepareOpen?: (conversationId: string) => void;
+  /** The timeline's part of starting a dialog that has no chat yet. */
+  prepareNewDialog?: (user: UserSummary) => void;
 }
 
 function isTextEntry(element: Element | null): boolean {
@@ -103,6 +107,7 @@ export function useMessengerNavigation(options: MessengerNavigationOptions) {
       if (openConversationIdRef.current === conversationId) return;
       latest.current.closeSwipe();
       recordConversationUse(latest.current.userId, conversationId);
+      latest.current.prepareOpen?.(conversationId);
       setNewDialogUser(null);
       setOpenConversation(conversationId);
     },
@@ -136,6 +141,7 @@ export function useMessengerNavigation(options: MessengerNavigationOptions) {
           true,
         );
       }
+      latest.current.prepareNewDialog?.(user);
       clearOpenConversationQuietly();
       setNewDialogUser(user);
     },

@@ -1,0 +1,17 @@
+/** One memoised timeline row: it draws again only when its message, neighbours or renderer change. */
+import { memo } from 'react';
+import type { ChatMessage } from '../../../core/types';
+import type { RowRenderer } from './rowRenderer';
+
+interface TimelineRowProps {
+  message: ChatMessage;
+  previous: ChatMessage | undefined;
+  next: ChatMessage | undefined;
+  render: RowRenderer;
+}
+
+function TimelineRowView({ message, previous, next, render }: TimelineRowProps) {
+  return <>{render(message, previous, next)}</>;
+}
+
+export const TimelineRow = memo(TimelineRowView);

@@ -1,0 +1,682 @@
+/**
+ * The open chat's timeline and how it fills: the cached last chat at once, the latest page
+ * of 50 with one's own undelivered messages from the outbox, older pages by cursor, catch-up
+ * with pages of newer messages, and jumps to a message by loading the messages around it.
+ *
+ * - Every load remembers the chat, `conversationEpochRef` and the signed-in user it began for,
+ *   and drops its result, its error and its side effects when any of them changed.
+ * - The timeline holds every loaded message; a window of it is mounted (timelineWindow.ts).
+ *   Both change together, so the window always names rows of the list it is drawn from.
+ * - Where the view goes after a load is handed to the scrolling (useTimelineScroll.ts) in
+ *   `scrollStateRef`, read once after the next render.
+ */
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { api } from '../../../core/api';
+import { ApiError, getErrorMessage } from '../../../core/errors';
+import { clearSnapshots, readSnapshot, writeSnapshot } from '../../../core/offlineSnapshots';
+import { loadOutbox, type OutboxEntry } from '../../../core/outboxStore';
+import { readStoredUserId } from '../../../core/sessionKeys';
+import type { ChatMessage, UserSummary } from '../../../core/types';
+import { isRetryableError, withReadRetry } from '../../../core/withReadRetry';
+import { appResumeEvent } from '../../../shell/native/nativeEvents';
+import { dropOutboxEntry } from '../../composer/send/outboxEntries';
+import { readChatScroll } from '../chatScrollMemory';
+import { keepLocalReactions } from '../reactions/keepLocalReactions';
+import { conversationsSnapshot } from '../list/useChatList';
+import { currentScrollAnchor, hasMessageElement, type ScrollAnchor } from '../scrollAnchor';
+import type { OpenConversation } from '../screen/useOpenConversation';
+import { pendingRow } from './pendingRows';
+import {
+  isPendingRow,
+  mergeMessagePage,
+  messageRenderKey,
+  sortMessages,
+  upsertMessages,
+  withIsMine,
+} from './timelineModel';
+import {
+  emptyWindow,
+  followWindow,
+  latestWindow,
+  windowAround,
+  windowRange,
+  type TimelineWindow,
+} from './timelineWindow';
+
+export const messagePageSize = 50;
+export const catchUpPageSize = 100;
+export const catchUpMaxRequests = 10;
+export const jumpContextRadius = 35;
+export const lastChatSnapshot = 'last-chat';
+export const lastChatRows = 40;
+export const lastChatDelayMs = 500;
+/** Answers meaning the chat is gone or closed to the user. */
+const goneStatuses: ReadonlySet<number> = new Set([400, 403, 404, 410]);
+
+export interface LoadError {
+  id: string;
+  text: string;
+  recover: boolean;
+}
+
+export interface PendingJump {
+  conversationId: string;
+  messageId: string;
+  behavior: 'smooth' | 'auto';
+}
+
+export interface UnreadMarker {
+  conversationId: string;
+  messageId: string;
+}
+
+/** Hand-offs to the scrolling and its shared state, all read outside rendering. */
+export interface TimelineScrollState {
+  stickToBottom: boolean;
+  pendingJump: PendingJump | null;
+  pendingScrollRestore: { conversationId: string; anchor: ScrollAnchor } | null;
+  pendingBottomScroll: string | null;
+  pendingPrependAnchor: ScrollAnchor | null;
+  /** The message under the reader, which the window keeps mounted. */
+  focusMessageId: string | null;
+}
+
+/** What the scrolling does for the loads: set by it once mounted. */
+export interface TimelineScrollHooks {
+  saveScrollAnchor: (conversationId: string) => void;
+  resetForOpen: () => void;
+}
+
+export interface LoadOptions {
+  append?: boolean;
+  silent?: boolean;
+  before?: string | null;
+}
+
+interface TimelineState {
+  messages: ChatMessage[];
+  window: TimelineWindow;
+}
+
+export interface ConversationTimelineOptions {
+  userId: string | null;
+  open: OpenConversation;
+  newDialogUser: UserSummary | null;
+  scrollerRef: RefObject<HTMLElement | null>;
+  subscribe: (conversationId: string) => void;
+  unsubscribe: (conversationId: string) => void;
+  /** The chat is gone: it leaves the list and the pane closes. */
+  dropConversation: (conversationId: string) => void;
+  markConversationRead: (conversationId: string, messages: readonly ChatMessage[]) => void;
+  reloadConversations: () => void;
+  showError: (text: string) => void;
+}
+
+const delivered = (message: ChatMessage, userId: string | null): ChatMessage => ({
+  ...withIsMine(message, userId),
+  deliveryStatus: 'sent',
+});
+
+const inFlight = (row: ChatMessage) =>
+  row.deliveryStatus === 'sending' || row.deliveryStatus === 'failed';
+
+function snapshotRows(userId: string | null, conversationId: string): ChatMessage[] | null {
+  if (!userId) return null;
+  const value = readSnapshot(userId, lastChatSnapshot) as {
+    conversationId?: unknown;
+    messages?: unknown;
+  } | null;
+  if (value?.conversationId !== conversationId || !Array.isArray(value.messages)) return null;
+  const rows = (value.messages as ChatMessage[]).filter(
+    (row) => typeof row.messageId === 'string' && row.conversationId === conversationId,
+  );
+  return rows.length > 0 ? sortMessages(rows.map((row) => withIsMine(row, userId))) : null;
+}
+
+export function useConversationTimeline(options: ConversationTimelineOptions) {
+  const { userId, open, newDialogUser } = options;
+  const {
+    openConversationId,
+    openConversationIdRef,
+    conversationEpoch: conversationEpochRef,
+  } = open;
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const [state, setState] = useState<TimelineState>({ messages: [], window: emptyWindow });
+  const stateRef = useRef(state);
+  const [latestLoading, setLatestLoading] = useState(false);
+  const [olderLoading, setOlderLoading] = useState(false);
+  const [loadError, setLoadError] = useState<LoadError | null>(null);
+  const [retryingChat, setRetryingChat] = useState<string | null>(null);
+  const [hasNewerMessages, setHasNewerState] = useState(false);
+  const hasNewerRef = useRef(false);
+  const [firstUnreadMarker, setFirstUnreadMarker] = useState<UnreadMarker | null>(null);
+  const [pinnedMessages, setPinnedMessages] = useState<ChatMessage[]>([]);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const olderCursor = useRef<string | null>(null);
+  const hasOlder = useRef(false);
+  const markFirstUnread = useRef(false);
+  const cachedRowsChat = useRef<string | null>(null);
+  const skipNextLoad = useRef(false);
+  const olderSequence = useRef(0);
+  const runningOlder = useRef(0);
+  const loadErrorRef = useRef<LoadError | null>(null);
+  const pendingReactionToggles = useRef(new Set<string>());
+  const scrollStateRef = useRef<TimelineScrollState>({
+    stickToBottom: true,
+    pendingJump: null,
+    pendingScrollRestore: null,
+    pendingBottomScroll: null,
+    pendingPrependAnchor: null,
+    focusMessageId: null,
+  });
+  const scrollHooksRef = useRef<TimelineScrollHooks>({
+    saveScrollAnchor: () => undefined,
+    resetForOpen: () => undefined,
+  });
+
+  const commit = useCallback((next: TimelineState) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  /** Changes the list; the window follows it, keeping the reader's row. */
+  const setMessages = useCallback(
+    (change: (rows: ChatMessage[]) => readonly ChatMessage[]) => {
+      const previous = stateRef.current;
+      const messages = [...change(previous.messages)];
+      if (
+        messages.length === previous.messages.length &&
+        messages.every((row, i) => row === previous.messages[i])
+      ) {
+        return;
+      }
+      const focusId = scrollStateRef.current.stickToBottom
+        ? null
+        : scrollStateRef.current.focusMessageId;
+      const focusRow =
+        focusId === null ? undefined : messages.find((row) => row.messageId === focusId);
+      commit({
+        messages,
+        window: followWindow(
+          previous.window,
+          previous.messages,
+          messages,
+          undefined,
+          focusRow ? messageRenderKey(focusRow) : null,
+        ),
+      });
+    },
+    [commit],
+  );
+
+  const setWindow = useCallback(
+    (window: TimelineWindow) => {
+      commit({ ...stateRef.current, window });
+    },
+    [commit],
+  );
+
+  const setHasNewerMessages = useCallback((value: boolean) => {
+    hasNewerRef.current = value;
+    setHasNewerState(value);
+  }, []);
+
+  const setError = useCallback((error: LoadError | null) => {
+    loadErrorRef.current = error;
+    setLoadError(error);
+  }, []);
+
+  const requestScroll = useCallback(() => {
+    setScrollRequest((count) => count + 1);
+  }, []);
+
+  /** Whether a step begun for this chat and epoch still counts. */
+  const stillCurrent = useCallback(
+    (conversationId: string, epoch: number) =>
+      openConversationIdRef.current === conversationId &&
+      conversationEpochRef.current === epoch &&
+      readStoredUserId() === userId,
+    [conversationEpochRef, openConversationIdRef, userId],
+  );
+
+  const loadMessages = useCallback(
+    async (conversationId: string, loadOptions: LoadOptions = {}): Promise<void> => {
+      const epoch = conversationEpochRef.current;
+      const current = () => stillCurrent(conversationId, epoch);
+      if (!current()) return;
+      const append = loadOptions.append === true;
+      const quiet = loadOptions.silent === true;
+      const startRows = stateRef.current.messages;
+      const knownIds = new Set(startRows.map((row) => row.messageId));
+      const knownReactions = new Map(startRows.map((row) => [row.messageId, row.reactions]));
+      const toggles = new Set(pendingReactionToggles.current);
+      let sequence = 0;
+      if (!append) {
+        setError(null);
+        setRetryingChat(null);
+      }
+      if (append) {
+        sequence = ++olderSequence.current;
+        runningOlder.current = sequence;
+        setOlderLoading(true);
+      } else if (!quiet) {
+        setLatestLoading(true);
+        olderCursor.current = null;
+        hasOlder.current = false;
+      }
+      try {
+        const read = () =>
+          api.messages.getMessages(conversationId, {
+            limit: messagePageSize,
+            ...(loadOptions.before ? { before: loadOptions.before } : {}),
+          });
+        const page = append
+          ? await read()
+          : await withReadRetry(read, {
+              current,
+              onRetry: () => {
+                if (current()) setRetryingChat(conversationId);
+              },
+            });
+        if (!current()) return;
+        let messages = sortMessages(page.messages.map((message) => delivered(message, userId)));
+        if (!append && markFirstUnread.current) {
+          markFirstUnread.current = false;
+          const first = messages.find((message) => !message.isMine && !message.isRead);
+          setFirstUnreadMarker(first ? { conversationId, messageId: first.messageId } : null);
+        }
+        const pending: ChatMessage[] = [];
+        if (!append && userId) {
+          let entries: OutboxEntry[] = [];
+          try {
+            entries = await loadOutbox(userId);
+          } catch {
+            entries = [];
+          }
+          if (!current()) return;
+          const deliveredIds = new Set(
+            messages.flatMap((message) =>
+              message.isMine && message.clientMessageId ? [message.clientMessageId] : [],
+            ),
+          );
+          for (const entry of entries) {
+            if (deliveredIds.has(entry.clientMessageId)) void dropOutboxEntry(entry);
+            else if (entry.conversationId === conversationId)
+              pending.push(pendingRow(entry, conversationId, userId));
+          }
+        }
+        if (append) {
+          const scroller = latest.current.scrollerRef.current;
+          scrollStateRef.current.pendingPrependAnchor = scroller
+            ? currentScrollAnchor(scroller)
+            : null;
+        }
+        messages = keepLocalReactions(messages, knownReactions, toggles);
+        const overCache = !append && quiet && cachedRowsChat.current === conversationId;
+        if (overCache) cachedRowsChat.current = null;
+        const pageKeys = new Set(messages.map(messageRenderKey));
+        const pendingKeys = new Set(pending.map(messageRenderKey));
+        setMessages((rows) => {
+          if (append) return upsertMessages(rows, messages);
+          if (overCache) {
+            const kept = rows.filter((row) => {
+              const key = messageRenderKey(row);
+              if (pageKeys.has(key) || pendingKeys.has(key)) return false;
+              return inFlight(row) || !knownIds.has(row.messageId);
+            });
+            return sortMessages([...messages, ...pending, ...kept]);
+          }
+          if (quiet) return mergeMessagePage(rows, messages);
+          const sending = rows.filter((row) => {
+            const key = messageRenderKey(row);
+            return (
+              row.conversationId === conversationId &&
+              row.deliveryStatus === 'sending' &&
+              !pageKeys.has(key) &&
+              !pendingKeys.has(key)
+            );
+          });
+          return sortMessages([...messages, ...pending, ...sending]);
+        });
+        hasOlder.current = page.hasMore;
+        olderCursor.current = page.nextCursor ?? null;
+        if (!append) {
+          const pinned = page.pinnedMessages?.length
+            ? page.pinnedMessages
+            : page.pinnedMessage
+              ? [page.pinnedMessage]
+              : [];
+          setPinnedMessages(pinned.map((message) => delivered(message, userId)));
+          latest.current.markConversationRead(conversationId, messages);
+        }
+      } catch (error) {
+        if (!current()) return;
+        console.error('Failed to load messages:', error);
+        if (
+          !append &&
+          error instanceof ApiError &&
+          error.status !== undefined &&
+          goneStatuses.has(error.status)
+        ) {
+          clearSnapshots(userId, lastChatSnapshot);
+          clearSnapshots(userId, conversationsSnapshot);
+          commit({ messages: [], window: emptyWindow });
+          setPinnedMessages([]);
+          latest.current.dropConversation(conversationId);
+          latest.current.showError(getErrorMessage(error));
+          return;
+        }
+        if (!append && isRetryableError(error)) {
+          setError({ id: conversationId, text: getErrorMessage(error), recover: true });
+        } else {
+          latest.current.showError(getErrorMessage(error));
+        }
+      } finally {
+        if (append && runningOlder.current === sequence) runningOlder.current = 0;
+        if (current()) {
+          if (append) setOlderLoading(false);
+          else {
+            setRetryingChat(null);
+            setLatestLoading(false);
+          }
+        }
+      }
+    },
+    [commit, conversationEpochRef, setError, setMessages, stillCurrent, userId],
+  );
+
+  const loadOlderMessages = useCallback(() => {
+    const id = openConversationIdRef.current;
+    if (id === null || !hasOlder.current || !olderCursor.current || runningOlder.current !== 0)
+      return;
+    void loadMessages(id, { append: true, before: olderCursor.current });
+  }, [loadMessages, openConversationIdRef]);
+
+  const syncNewerMessages = useCallback(
+    async (conversationId: string): Promise<void> => {
+      const epoch = conversationEpochRef.current;
+      const current = () => stillCurrent(conversationId, epoch);
+      if (!current()) return;
+      const rows = stateRef.current.messages;
+      let newest: ChatMessage | undefined;
+      for (const row of rows) {
+        if (row.conversationId !== conversationId || isPendingRow(row)) continue;
+        if (!newest || Date.parse(row.createdAt) >= Date.parse(newest.createdAt)) newest = row;
+      }
+      if (!newest) {
+        void loadMessages(conversationId, { silent: rows.length > 0 });
+        return;
+      }
+      let cursor = newest.messageId;
+      const collected: ChatMessage[] = [];
+      let more = false;
+      try {
+        for (let request = 1; request <= catchUpMaxRequests; request += 1) {
+          const page = await api.messages.getMessages(conversationId, {
+            limit: catchUpPageSize,
+            after: cursor,
+          });
+          if (!current()) return;
+          collected.push(...page.messages);
+          more = page.hasMore && page.messages.length > 0;
+          if (!more) break;
+          cursor = page.syncCursor ?? page.nextCursor ?? cursor;
+        }
+        if (collected.length > 0) {
+          const messages = collected.map((message) => delivered(message, userId));
+          setMessages((timeline) => upsertMessages(timeline, messages));
+          latest.current.markConversationRead(conversationId, messages);
+          latest.current.reloadConversations();
+        }
+        // Ten pages did not reach the newest: the latest page closes the gap instead.
+        if (more) void loadMessages(conversationId);
+      } catch (error) {
+        if (!current()) return;
+        console.warn('Incremental message sync failed, falling back to latest page:', error);
+        void loadMessages(conversationId, { silent: true });
+      }
+    },
+    [conversationEpochRef, loadMessages, setMessages, stillCurrent, userId],
+  );
+
+  const reloadLatestPage = useCallback(() => {
+    const id = openConversationIdRef.current;
+    if (id === null) return;
+    setHasNewerMessages(false);
+    scrollStateRef.current.pendingJump = null;
+    scrollStateRef.current.pendingScrollRestore = null;
+    scrollStateRef.current.pendingBottomScroll = id;
+    void loadMessages(id);
+  }, [loadMessages, openConversationIdRef, setHasNewerMessages]);
+
+  const scrollToMessage = useCallback(
+    async (messageId: string): Promise<void> => {
+      const id = openConversationIdRef.current;
+      if (id === null) return;
+      const scroller = latest.current.scrollerRef.current;
+      if (scroller && hasMessageElement(scroller, messageId)) {
+        scrollStateRef.current.pendingJump = { conversationId: id, messageId, behavior: 'smooth' };
+        requestScroll();
+        return;
+      }
+      // Loaded but not mounted: the window moves to it, nothing is fetched.
+      const rows = stateRef.current.messages;
+      const index = rows.findIndex((row) => row.messageId === messageId);
+      if (index !== -1) {
+        scrollStateRef.current.pendingJump = { conversationId: id, messageId, behavior: 'auto' };
+        setWindow(windowAround(rows, index));
+        requestScroll();
+        return;
+      }
+      const epoch = conversationEpochRef.current;
+      try {
+        const context = await api.messages.getMessageContext(id, messageId, jumpContextRadius);
+        if (!stillCurrent(id, epoch)) return;
+        const messages = sortMessages(
+          context.messages.map((message) => delivered(message, userId)),
+        );
+        scrollStateRef.current.pendingJump = { conversationId: id, messageId, behavior: 'auto' };
+        setHasNewerMessages(context.hasNewer);
+        olderCursor.current = context.olderCursor ?? null;
+        hasOlder.current = context.hasOlder;
+        const kept = stateRef.current.messages.filter(
+          (row) => row.conversationId === id && inFlight(row),
+        );
+        const next = upsertMessages(messages, kept);
+        const at = next.findIndex((row) => row.messageId === messageId);
+        commit({ messages: next, window: at === -1 ? latestWindow(next) : windowAround(next, at) });
+        requestScroll();
+      } catch (error) {
+        if (stillCurrent(id, epoch)) latest.current.showError(getErrorMessage(error));
+      }
+    },
+    [
+      commit,
+      conversationEpochRef,
+      openConversationIdRef,
+      requestScroll,
+      setHasNewerMessages,
+      setWindow,
+      stillCurrent,
+      userId,
+    ],
+  );
+
+  /** What opening a chat does to the timeline before the chat becomes the open one. */
+  const prepareOpen = useCallback(
+    (conversationId: string) => {
+      setFirstUnreadMarker(null);
+      markFirstUnread.current = true;
+      const leaving = openConversationIdRef.current;
+      if (leaving !== null) scrollHooksRef.current.saveScrollAnchor(leaving);
+      const anchor = userId ? readChatScroll(userId, conversationId) : null;
+      const shared = scrollStateRef.current;
+      shared.pendingScrollRestore = anchor ? { conversationId, anchor } : null;
+      shared.pendingBottomScroll = conversationId;
+      shared.pendingJump = null;
+      shared.pendingPrependAnchor = null;
+      shared.stickToBottom = true;
+      shared.focusMessageId = null;
+      const cached = anchor ? null : snapshotRows(userId, conversationId);
+      cachedRowsChat.current = cached ? conversationId : null;
+      commit({ messages: cached ?? [], window: cached ? latestWindow(cached) : emptyWindow });
+      setLatestLoading(cached === null);
+      setError(null);
+      setRetryingChat(null);
+      setPinnedMessages([]);
+      setHasNewerMessages(false);
+      runningOlder.current = 0;
+      setOlderLoading(false);
+      olderCursor.current = null;
+      hasOlder.current = false;
+      scrollHooksRef.current.resetForOpen();
+    },
+    [commit, openConversationIdRef, setError, setHasNewerMessages, userId],
+  );
+
+  /** What starting a dialog without a chat does to the timeline. */
+  const prepareNewDialog = useCallback(() => {
+    const leaving = openConversationIdRef.current;
+    if (leaving !== null) scrollHooksRef.current.saveScrollAnchor(leaving);
+    commit({ messages: [], window: emptyWindow });
+    olderCursor.current = null;
+    hasOlder.current = false;
+    scrollStateRef.current.pendingScrollRestore = null;
+    scrollStateRef.current.pendingBottomScroll = null;
+    setFirstUnreadMarker(null);
+    setError(null);
+    scrollHooksRef.current.resetForOpen();
+  }, [commit, openConversationIdRef, setError]);
+
+  // Selection: the open chat is subscribed and its latest page loads.
+  useEffect(() => {
+    if (openConversationId === null) return;
+    const { subscribe, unsubscribe } = latest.current;
+    if (skipNextLoad.current) skipNextLoad.current = false;
+    else void loadMessages(openConversationId, { silent: stateRef.current.messages.length > 0 });
+    subscribe(openConversationId);
+    return () => {
+      unsubscribe(openConversationId);
+    };
+  }, [loadMessages, openConversationId]);
+
+  // Nothing open and nothing being opened: nothing stays.
+  useEffect(() => {
+    if (openConversationId !== null || newDialogUser !== null) return;
+    olderCursor.current = null;
+    hasOlder.current = false;
+    if (stateRef.current.messages.length > 0) commit({ messages: [], window: emptyWindow });
+  }, [commit, newDialogUser, openConversationId]);
+
+  // A dialog without a chat shows one's own messages to that person still in the outbox.
+  useEffect(() => {
+    if (newDialogUser === null || !userId) return;
+    const epoch = conversationEpochRef.current;
+    let left = false;
+    void loadOutbox(userId)
+      .catch(() => [] as OutboxEntry[])
+      .then((entries) => {
+        if (
+          left ||
+          conversationEpochRef.current !== epoch ||
+          openConversationIdRef.current !== null
+        )
+          return;
+        if (readStoredUserId() !== userId) return;
+        const rows = entries
+          .filter(
+            (entry) =>
+              !entry.conversationId &&
+              entry.isGroup !== true &&
+              entry.receiverId === newDialogUser.userId,
+          )
+          .map((entry) => pendingRow(entry, '', userId));
+        if (rows.length > 0) setMessages(() => rows);
+      });
+    return () => {
+      left = true;
+    };
+  }, [conversationEpochRef, newDialogUser, openConversationIdRef, setMessages, userId]);
+
+  // The last chat, for an instant reopen: its newest delivered rows, 500 ms after a change.
+  useEffect(() => {
+    if (openConversationId === null || !userId) return;
+    const rows = state.messages;
+    const timer = setTimeout(() => {
+      if (readStoredUserId() !== userId || openConversationIdRef.current !== openConversationId)
+        return;
+      const kept = rows
+        .filter((row) => row.deliveryStatus === 'sent' && row.conversationId === openConversationId)
+        .slice(-lastChatRows);
+      if (kept.length > 0) {
+        writeSnapshot(userId, lastChatSnapshot, {
+          conversationId: openConversationId,
+          messages: kept,
+        });
+      }
+    }, lastChatDelayMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [openConversationId, openConversationIdRef, state.messages, userId]);
+
+  // A latest page that failed for a passing reason loads again when the device comes back.
+  useEffect(() => {
+    const recover = () => {
+      const id = openConversationIdRef.current;
+      const error = loadErrorRef.current;
+      if (id === null || error?.id !== id || !error.recover) return;
+      if (document.visibilityState === 'hidden') return;
+      void loadMessages(id, { silent: stateRef.current.messages.length > 0 });
+    };
+    window.addEventListener('online', recover);
+    window.addEventListener(appResumeEvent, recover);
+    document.addEventListener('visibilitychange', recover);
+    return () => {
+      window.removeEventListener('online', recover);
+      window.removeEventListener(appResumeEvent, recover);
+      document.removeEventListener('visibilitychange', recover);
+    };
+  }, [loadMessages, openConversationIdRef]);
+
+  const range = windowRange(state.messages, state.window);
+
+  return {
+    messages: state.messages,
+    window: state.window,
+    windowStart: range.start,
+    windowEnd: range.end,
+    stateRef,
+    setMessages,
+    setWindow,
+    latestLoading,
+    olderLoading,
+    loadError,
+    retryingChat,
+    hasNewerMessages,
+    hasNewerRef,
+    firstUnreadMarker,
+    pinnedMessages,
+    setPinnedMessages,
+    scrollRequest,
+    requestScroll,
+    scrollStateRef,
+    scrollHooksRef,
+    runningOlder,
+    skipNextLoad,
+    pendingReactionToggles,
+    loadMessages,
+    loadOlderMessages,
+    syncNewerMessages,
+    reloadLatestPage,
+    scrollToMessage,
+    prepareOpen,
+    prepareNewDialog,
+  };
+}
+
+export type ConversationTimeline = ReturnType<typeof useConversationTimeline>;
