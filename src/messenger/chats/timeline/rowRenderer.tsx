@@ -116,7 +116,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
     const isGroup = inputs.group?.isGroup === true;
 
     const meta = <MessageBubbleMeta message={message} />;
-    const text =
+    const textBlock =
       message.content !== '' ? (
         <div
           data-message-text=""
@@ -128,9 +128,17 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
             onMentionClick={mentionClick}
             onLinkClick={linkClick}
           />
-          {flags.inlineTime && <span className="msg-inline-time">{meta}</span>}
         </div>
       ) : null;
+    const text =
+      textBlock && flags.inlineTime ? (
+        <div className="flex flex-wrap items-end justify-end gap-x-2">
+          <div className="min-w-0 flex-1">{textBlock}</div>
+          {meta}
+        </div>
+      ) : (
+        textBlock
+      );
 
     const cell = (attachment: ChatAttachment, bubble: boolean) => (
       <MessageAttachment

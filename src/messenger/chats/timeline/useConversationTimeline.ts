@@ -566,11 +566,12 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
 
   // Nothing open and nothing being opened: nothing stays.
   useEffect(() => {
-    if (openConversationId !== null || newDialogUser !== null) return;
+    // The ref, not this render's value: a chat may have been opened earlier in this flush.
+    if (openConversationIdRef.current !== null || newDialogUser !== null) return;
     olderCursor.current = null;
     hasOlder.current = false;
     if (stateRef.current.messages.length > 0) commit({ messages: [], window: emptyWindow });
-  }, [commit, newDialogUser, openConversationId]);
+  }, [commit, newDialogUser, openConversationId, openConversationIdRef]);
 
   // A dialog without a chat shows one's own messages to that person still in the outbox.
   useEffect(() => {

@@ -311,11 +311,9 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     let touchY: number | null = null;
     const intent = (direction: Exclude<Intent, null>) => {
       scrollIntent.current = direction;
-      if (
-        direction !== 'latest' &&
-        scroller.scrollHeight > scroller.clientHeight &&
-        scroller.scrollTop > 0
-      ) {
+      // Not "and scrollTop > 0": a wheel scrolled off the main thread may already have reached
+      // the top when its event arrives, and a view at the top must not stick to the end.
+      if (direction !== 'latest' && scroller.scrollHeight > scroller.clientHeight) {
         scrollStateRef.current.stickToBottom = false;
       }
       markUserScrolling();
