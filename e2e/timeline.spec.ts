@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
+import type { ChatMessage } from '../src/core/types';
 import { sendMessage, type Account } from './messengerFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'Europe/Moscow' });
@@ -38,7 +39,7 @@ async function sendMany(
   request: Parameters<typeof sendMessage>[0],
   prefix = 'сообщение',
 ) {
-  const sent = [];
+  const sent: ChatMessage[] = [];
   for (let index = 0; index < count; index += 1) {
     sent.push(
       await sendMessage(request, from, { receiverId: to.userId }, `${prefix} ${String(index)}`),
@@ -203,7 +204,7 @@ test('groups one sender within 300 s, not at 301 s nor across midnight, with a d
     '2025-03-12T20:59:00.000Z',
     '2025-03-12T21:01:00.000Z',
   ];
-  const sent = [];
+  const sent: ChatMessage[] = [];
   for (const text of texts)
     sent.push(await sendMessage(request, boris, { receiverId: me.userId }, text));
   withServerDatabase((db) => {
