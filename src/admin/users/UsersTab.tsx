@@ -14,7 +14,12 @@ import type { AdminUserRow, MostReportedUser, UserSummary } from '../../core/typ
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { useToast } from '../../shell/toast/useToast';
 import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
-import { adminButtonClass, adminFieldClass, adminNoteClass } from '../adminStyles';
+import {
+  adminButtonClass,
+  adminFieldClass,
+  adminNoteClass,
+  adminSelectClass,
+} from '../adminStyles';
 import { AccountCardDialog } from '../card/AccountCardDialog';
 import { useAccountCard, type CardEntry } from '../card/useAccountCard';
 import { useFullAdminActions } from '../card/useFullAdminActions';
@@ -307,7 +312,7 @@ export function UsersTab({ initialUserId, onInitialOpen }: UsersTabProps) {
               onChange={(event) => {
                 setChosenSort(event.target.value as SortValue);
               }}
-              className={`${adminFieldClass} w-auto`}
+              className={adminSelectClass}
             >
               {userSorts
                 .filter((option) => canModerate || !option.moderatorsOnly)
@@ -324,7 +329,7 @@ export function UsersTab({ initialUserId, onInitialOpen }: UsersTabProps) {
                 onChange={(event) => {
                   setChosenFilter(event.target.value as FilterValue);
                 }}
-                className={`${adminFieldClass} w-auto`}
+                className={adminSelectClass}
               >
                 {userFilters.map((option) => (
                   <option key={option.value} value={option.value}>
