@@ -12,7 +12,7 @@
  *   inline rich text (spoilers, mentions, links, emoji).
  * - A quote whose last part begins with "— " names its author there.
  *
- * Parsing is the costly part, so the rendered tree of a text is kept (a few hundred of them)
+ * Parsing is the costly part, so the rendered tree of a text is kept (the last hundred)
  * and a row that mounts again reuses it while its text and photos are the same.
  */
 import {
@@ -201,7 +201,7 @@ interface CachedTree {
   tree: ReactElement;
 }
 
-const treeCacheSize = 300;
+const treeCacheSize = 100;
 const treeCache = new Map<string, CachedTree>();
 
 function renderTree(

@@ -112,8 +112,23 @@ export interface ConversationTimelineOptions {
   showError: (text: string) => void;
 }
 
+/**
+ * A server copy as the timeline keeps it: "sent", `isMine` for this user, and the chat and
+ * sender ids shared with the other rows rather than one string per message (thousands of
+ * rows stay in memory).
+ */
+const sharedIds = new Map<string, string>();
+function shared(id: string): string {
+  const known = sharedIds.get(id);
+  if (known !== undefined) return known;
+  if (sharedIds.size > 5000) sharedIds.clear();
+  sharedIds.set(id, id);
+  return id;
+}
 const delivered = (message: ChatMessage, userId: string | null): ChatMessage => ({
   ...withIsMine(message, userId),
+  conversationId: shared(message.conversationId),
+  senderId: shared(message.senderId),
   deliveryStatus: 'sent',
 });
 
@@ -269,6 +284,11 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
         hasOlder.current = false;
       }
       try {
+        // The outbox is read while the page is on its way.
+        const outbox =
+          !append && userId
+            ? loadOutbox(userId).catch(() => [] as OutboxEntry[])
+            : Promise.resolve([] as OutboxEntry[]);
         const read = () =>
           api.messages.getMessages(conversationId, {
             limit: messagePageSize,
@@ -291,12 +311,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
         }
         const pending: ChatMessage[] = [];
         if (!append && userId) {
-          let entries: OutboxEntry[] = [];
-          try {
-            entries = await loadOutbox(userId);
-          } catch {
-            entries = [];
-          }
+          const entries = await outbox;
           if (!current()) return;
           const deliveredIds = new Set(
             messages.flatMap((message) =>
@@ -551,6 +566,11 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
     setError(null);
     scrollHooksRef.current.resetForOpen();
   }, [commit, openConversationIdRef, setError]);
+
+  // The outbox's database opens with the messenger, not with the first chat's page.
+  useEffect(() => {
+    if (userId) void loadOutbox(userId).catch(() => undefined);
+  }, [userId]);
 
   // Selection: the open chat is subscribed and its latest page loads.
   useEffect(() => {

@@ -1,0 +1,295 @@
+/**
+ * Benchmark: reading a chat of 10,000 messages. Builds the app (or takes `--dist`), starts
+ * the local server on a fresh data folder, seeds one chat of 10,000 mixed messages (text,
+ * formatted text, replies, emoji-only) straight into its database, and measures in Chromium,
+ * each beside its budget:
+ *
+ * - the first frame of the rows after the tap on the chat, from the first page and from the
+ *   last-chat snapshot, with the CPU at ×1 and slowed ×6 (CDP throttling);
+ * - paging back to the first message: the timeline's DOM nodes at the end and at most, and
+ *   the JS heap growth per 1,000 messages after a forced GC;
+ * - the largest move of the anchor row across an older page coming in.
+ *
+ * Older pages are held on their way until the anchor row's place has been read, then let
+ * through, so each move measured is the prepend's alone.
+ * Run: `node --import tsx bench/messenger-timeline.ts [--dist folder] [--pages N]`.
+ */
+import { chromium, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { registerUser } from '../e2e/fixtures.ts';
+import { sendMessage } from '../e2e/messengerFixtures.ts';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+
+const messageCount = 10_000;
+const budgets = {
+  firstFrameMs: { 1: 100, 6: 500 } as Record<number, number>,
+  domNodes: 2000,
+  heapPerThousandBytes: 1024 * 1024,
+  anchorJumpPx: 1,
+};
+
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-timeline-'));
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+};
+const distDir = argument('--dist')
+  ? path.resolve(argument('--dist') ?? 'dist')
+  : path.join(work, 'dist');
+if (!argument('--dist')) {
+  await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+}
+const pageLimit = Number(argument('--pages') ?? Number.POSITIVE_INFINITY);
+
+const port = 30000 + ((process.pid + 7) % 20000);
+const origin = `http://localhost:${String(port)}`;
+const dataDir = path.join(work, 'data');
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(port),
+    OLVEX_DATA_DIR: dataDir,
+    OLVEX_DIST_DIR: distDir,
+    OLVEX_SEED_DEMO: '0',
+  },
+  stdio: 'ignore',
+});
+
+async function waitForServer(): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    try {
+      if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the local server did not start');
+}
+
+/** One chat of `messageCount` messages a few seconds apart, ending now, after `firstId`. */
+function seedChat(conversationId: string, firstId: string, me: string, other: string): void {
+  const db = new Database(path.join(dataDir, 'olvex.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const insert = db.prepare(
+    `INSERT INTO messages (id, conversation_id, sender_id, content, created_at, reply_to_id)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const start = Date.now() - messageCount * 7000;
+  const ids: string[] = [];
+  db.transaction(() => {
+    db.prepare('UPDATE messages SET created_at = ? WHERE id = ?').run(
+      new Date(start - 7000).toISOString(),
+      firstId,
+    );
+    for (let n = 0; n < messageCount; n += 1) {
+      const id = randomUUID();
+      let content = `Сообщение номер ${String(n)}: немного обычного текста, чтобы строка была похожа на живую переписку.`;
+      if (n % 10 === 3)
+        content = `**План ${String(n)}**\n\n- [x] первое\n- [ ] второе\n\n| a | b |\n| --- | --- |\n| 1 | 2 |`;
+      if (n % 13 === 5) content = '🎉👍';
+      const reply = n % 7 === 6 && n > 10 ? (ids[n - 5] ?? null) : null;
+      insert.run(
+        id,
+        conversationId,
+        n % 2 === 0 ? me : other,
+        content,
+        new Date(start + n * 7000).toISOString(),
+        reply,
+      );
+      ids.push(id);
+    }
+  })();
+  db.close();
+}
+
+async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<number> {
+  // A text, so the page gets it as written, without the helpers the TS loader adds.
+  await page.evaluate(`(() => {
+    delete window.tapAt;
+    delete window.rowsAt;
+    document.addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { capture: true, once: true });
+    const look = () => {
+      if (window.tapAt !== undefined && document.querySelector('[data-chat-timeline] [data-message-id]')) {
+        // The frame that shows them.
+        requestAnimationFrame(() => { window.rowsAt = performance.now(); });
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await page.getByRole('button', { name: chatTitle, exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt !== undefined);
+  return page.evaluate(() => {
+    const state = window as unknown as { tapAt: number; rowsAt: number };
+    return state.rowsAt - state.tapAt;
+  });
+}
+
+const timelineNodes = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('[data-chat-timeline] *').length);
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+const outcome = { failed: false };
+const report = (name: string, value: number, budget: number, unit: string) => {
+  const within = value <= budget;
+  outcome.failed ||= !within;
+  console.log(
+    `${name}: ${value.toFixed(unit === 'px' ? 2 : 0)} ${unit} (budget ${String(budget)} ${unit})${within ? '' : '  OVER BUDGET'}`,
+  );
+};
+
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  await waitForServer();
+  const context = await browser.newContext({
+    baseURL: origin,
+    serviceWorkers: 'block',
+    viewport: { width: 1280, height: 800 },
+  });
+  const me = await registerUser(context.request, 'bench');
+  const other = await registerUser(context.request, 'peer');
+  const first = await sendMessage(context.request, other, { receiverId: me.userId }, 'начало');
+  seedChat(first.conversationId, first.messageId, me.userId, other.userId);
+  await context.addInitScript((session) => {
+    if (localStorage.getItem('token') !== null) return;
+    localStorage.setItem('userId', session.userId);
+    localStorage.setItem('refreshToken', session.refreshToken);
+    localStorage.setItem('token', session.token);
+  }, me);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+
+  for (const rate of [1, 6]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto('/messages');
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.endsWith(':last-chat')) localStorage.removeItem(key);
+    });
+    await page.reload();
+    await page.getByRole('button', { name: other.username, exact: true }).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const fromPage = await firstFrameAfterTap(page, other.username);
+    report(
+      `first frame of the rows from the first page, CPU ×${String(rate)}`,
+      fromPage,
+      budgets.firstFrameMs[rate] ?? 0,
+      'ms',
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForFunction(() =>
+      Object.keys(localStorage).some((key) => key.endsWith(':last-chat')),
+    );
+    await page.goto('/messages');
+    await page.getByRole('button', { name: other.username, exact: true }).waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const fromSnapshot = await firstFrameAfterTap(page, other.username);
+    report(
+      `first frame of the rows from the snapshot, CPU ×${String(rate)}`,
+      fromSnapshot,
+      budgets.firstFrameMs[rate] ?? 0,
+      'ms',
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // Paging back to the first message.
+  await page.locator('[data-chat-timeline] [data-message-id]').last().waitFor();
+  const heapBefore = await heapAfterGc(page);
+  const loadedBefore = 50;
+  let release: (() => void) | null = null;
+  let heldCount = 0;
+  await page.route(
+    (url) =>
+      url.pathname === `/api/v1/messages/conversations/${first.conversationId}` &&
+      url.searchParams.has('before'),
+    async (route) => {
+      heldCount += 1;
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await route.continue();
+    },
+  );
+  const scroller = page.locator('[data-chat-scroll]');
+  await scroller.hover();
+  let pages = 0;
+  let maxJump = 0;
+  let maxNodes = await timelineNodes(page);
+  const firstText = 'начало';
+  while (pages < pageLimit) {
+    const seen = heldCount;
+    for (let tries = 0; heldCount === seen; tries += 1) {
+      if (await page.locator('[data-message-text]').getByText(firstText, { exact: true }).count())
+        break;
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(40);
+      if (tries > 400) throw new Error('no older page was asked for');
+    }
+    if (heldCount === seen) break;
+    // Scrolling has settled once the request is out; read the anchor row, then let it in.
+    await page.waitForFunction(() => !document.querySelector('[data-user-scrolling="true"]'));
+    const anchor = await scroller.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      for (const row of element.querySelectorAll<HTMLElement>('[data-message-id]')) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom - top > 4) return { id: row.id, offset: box.top - top };
+      }
+      return null;
+    });
+    const oldestBefore = await page.evaluate(
+      () => document.querySelector('[data-chat-timeline] [data-message-id]')?.id ?? '',
+    );
+    (release as (() => void) | null)?.();
+    await page.waitForFunction(
+      (id) => document.querySelector('[data-chat-timeline] [data-message-id]')?.id !== id,
+      oldestBefore,
+    );
+    if (anchor) {
+      const offset = await page.evaluate((id) => {
+        const row = document.getElementById(id);
+        const box = document.querySelector('[data-chat-scroll]')?.getBoundingClientRect();
+        return row && box ? row.getBoundingClientRect().top - box.top : null;
+      }, anchor.id);
+      if (offset !== null) maxJump = Math.max(maxJump, Math.abs(offset - anchor.offset));
+    }
+    pages += 1;
+    maxNodes = Math.max(maxNodes, await timelineNodes(page));
+  }
+  const nodes = await timelineNodes(page);
+  const heapAfter = await heapAfterGc(page);
+  const loaded = loadedBefore + pages * 50;
+  console.log(
+    `paged back ${String(pages)} pages (about ${String(Math.min(loaded, messageCount))} messages loaded)`,
+  );
+  report('timeline DOM nodes at the first message', nodes, budgets.domNodes, 'nodes');
+  report('timeline DOM nodes at most while paging', maxNodes, budgets.domNodes, 'nodes');
+  const perThousand = ((heapAfter - heapBefore) / Math.max(1, loaded - loadedBefore)) * 1000;
+  report(
+    'JS heap growth per 1,000 messages (after GC)',
+    perThousand / 1024,
+    budgets.heapPerThousandBytes / 1024,
+    'KB',
+  );
+  report('largest move of the anchor row across a prepend', maxJump, budgets.anchorJumpPx, 'px');
+  await context.close();
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  fs.rmSync(work, { recursive: true, force: true });
+}
+process.exitCode = outcome.failed ? 1 : 0;

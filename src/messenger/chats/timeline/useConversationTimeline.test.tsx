@@ -1,0 +1,297 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../../core/api';
+import { ApiError } from '../../../core/errors';
+import { readSnapshot, writeSnapshot } from '../../../core/offlineSnapshots';
+import type { ChatMessage, MessagePage } from '../../../core/types';
+import { freshIndexedDb, signIn } from '../../../test/deviceStores';
+import { useOpenConversation } from '../screen/useOpenConversation';
+import { pendingRow } from './pendingRows';
+import { useConversationTimeline } from './useConversationTimeline';
+
+const base = Date.UTC(2026, 2, 12, 10);
+
+/** Message n of a chat, one second after message n - 1. */
+function message(chat: string, n: number): ChatMessage {
+  return {
+    messageId: `${chat}-${String(n).padStart(5, '0')}`,
+    conversationId: chat,
+    senderId: 'boris',
+    content: `m${String(n)}`,
+    createdAt: new Date(base + n * 1000).toISOString(),
+    isRead: true,
+    isMine: false,
+    attachments: [],
+    reactions: [],
+  };
+}
+
+/**
+ * A server holding `count` messages per chat: pages by limit and before/after cursors,
+ * contexts around a message; `fail` and `hold` change what one chat answers.
+ */
+function fakeServer(counts: Record<string, number>) {
+  const chats = new Map(
+    Object.entries(counts).map(([chat, count]) => [
+      chat,
+      Array.from({ length: count }, (_, n) => message(chat, n)),
+    ]),
+  );
+  const failures = new Map<string, () => Error>();
+  const holds = new Map<string, Promise<void>>();
+  const requests: string[] = [];
+  vi.spyOn(api.messages, 'getMessages').mockImplementation(async (chat, options = {}) => {
+    requests.push(
+      `${chat}?${options.before ? `before=${options.before}` : ''}${options.after ? `after=${options.after}` : ''}`,
+    );
+    await holds.get(chat);
+    const fail = failures.get(chat);
+    if (fail) throw fail();
+    const all = chats.get(chat) ?? [];
+    const limit = options.limit ?? 50;
+    if (options.after) {
+      const from = all.findIndex((item) => item.messageId === options.after) + 1;
+      const page = all.slice(from, from + limit);
+      return {
+        messages: page,
+        hasMore: from + limit < all.length,
+        syncCursor: page.at(-1)?.messageId ?? options.after,
+        nextCursor: null,
+      } satisfies MessagePage;
+    }
+    const end = options.before
+      ? all.findIndex((item) => item.messageId === options.before)
+      : all.length;
+    const page = all.slice(Math.max(0, end - limit), end);
+    return {
+      messages: page,
+      hasMore: end - limit > 0,
+      nextCursor: end - limit > 0 ? (page[0]?.messageId ?? null) : null,
+    } satisfies MessagePage;
+  });
+  vi.spyOn(api.messages, 'getMessageContext').mockImplementation((chat, messageId, radius = 25) => {
+    const all = chats.get(chat) ?? [];
+    const at = all.findIndex((item) => item.messageId === messageId);
+    const page = all.slice(Math.max(0, at - radius), at + radius + 1);
+    return Promise.resolve({
+      messages: page,
+      hasOlder: at - radius > 0,
+      hasNewer: at + radius + 1 < all.length,
+      olderCursor: page[0]?.messageId ?? null,
+    });
+  });
+  vi.spyOn(api.messages, 'markAsRead').mockResolvedValue({});
+  return {
+    requests,
+    add(chat: string, count: number) {
+      const all = chats.get(chat) ?? [];
+      for (let index = 0; index < count; index += 1) all.push(message(chat, all.length));
+    },
+    fail(chat: string, error: (() => Error) | null) {
+      if (error) failures.set(chat, error);
+      else failures.delete(chat);
+    },
+    hold(chat: string) {
+      let release: () => void = () => undefined;
+      holds.set(
+        chat,
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => {
+        holds.delete(chat);
+        release();
+      };
+    },
+  };
+}
+
+function mount() {
+  const calls = {
+    dropConversation: vi.fn(),
+    showError: vi.fn(),
+    markConversationRead: vi.fn(),
+    reloadConversations: vi.fn(),
+  };
+  const hook = renderHook(() => {
+    const open = useOpenConversation();
+    const timeline = useConversationTimeline({
+      userId: 'me',
+      open,
+      newDialogUser: null,
+      scrollerRef: { current: null },
+      subscribe: vi.fn(),
+      unsubscribe: vi.fn(),
+      ...calls,
+    });
+    return { open, timeline };
+  });
+  const openChat = (chat: string) => {
+    act(() => {
+      hook.result.current.timeline.prepareOpen(chat);
+      hook.result.current.open.setOpenConversation(chat);
+    });
+  };
+  const contents = () => hook.result.current.timeline.messages.map((row) => row.content);
+  return { hook, calls, openChat, contents };
+}
+
+beforeEach(() => {
+  freshIndexedDb();
+  signIn('me');
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('loadMessages', () => {
+  it('drops a page of a chat the user left meanwhile, with its read report', async () => {
+    const server = fakeServer({ c1: 3, c2: 2 });
+    const release = server.hold('c1');
+    const { hook, calls, openChat, contents } = mount();
+    openChat('c1');
+    openChat('c2');
+    await waitFor(() => {
+      expect(contents()).toEqual(['m0', 'm1']);
+    });
+    await act(async () => {
+      release();
+      await Promise.resolve();
+    });
+    expect(contents()).toEqual(['m0', 'm1']);
+    expect(hook.result.current.timeline.messages.every((row) => row.conversationId === 'c2')).toBe(
+      true,
+    );
+    expect(calls.markConversationRead.mock.calls.map((call) => call[0] as string)).toEqual(['c2']);
+  });
+
+  it.each([400, 403, 404, 410])(
+    'closes the chat and drops both snapshots on %i',
+    async (status) => {
+      const server = fakeServer({ c1: 3 });
+      writeSnapshot('me', 'last-chat', { conversationId: 'c1', messages: [message('c1', 0)] });
+      writeSnapshot('me', 'conversations', [
+        { conversationId: 'c1', isGroup: false, unreadCount: 0 },
+      ]);
+      server.fail('c1', () => new ApiError('Чат не найден', status));
+      const { calls, openChat, contents } = mount();
+      openChat('c1');
+      await waitFor(() => {
+        expect(calls.dropConversation).toHaveBeenCalledWith('c1');
+      });
+      expect(readSnapshot('me', 'last-chat')).toBeNull();
+      expect(readSnapshot('me', 'conversations')).toBeNull();
+      expect(contents()).toEqual([]);
+      expect(calls.showError).toHaveBeenCalledWith('Чат не найден');
+    },
+  );
+
+  it('marks the chat as reconnecting while it retries, then offers the retry button', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer({ c1: 3 });
+    server.fail('c1', () => new ApiError('Сервис недоступен', 503));
+    const { hook, openChat } = mount();
+    openChat('c1');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(hook.result.current.timeline.retryingChat).toBe('c1');
+    expect(hook.result.current.timeline.loadError).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000 + 8000);
+    });
+    expect(hook.result.current.timeline.retryingChat).toBeNull();
+    expect(hook.result.current.timeline.loadError).toEqual({
+      id: 'c1',
+      text: 'Сервис недоступен',
+      recover: true,
+    });
+    expect(server.requests).toHaveLength(5);
+
+    server.fail('c1', null);
+    vi.useRealTimers();
+    await act(async () => {
+      await hook.result.current.timeline.loadMessages('c1');
+    });
+    expect(hook.result.current.timeline.loadError).toBeNull();
+    expect(hook.result.current.timeline.messages).toHaveLength(3);
+  });
+
+  it('catches up 1,500 newer messages without leaving a hole before the newest', async () => {
+    const server = fakeServer({ c1: 60 });
+    const { hook, openChat, contents } = mount();
+    openChat('c1');
+    await waitFor(() => {
+      expect(contents()).toHaveLength(50);
+    });
+    server.add('c1', 1500);
+    await act(async () => {
+      await hook.result.current.timeline.syncNewerMessages('c1');
+    });
+    await waitFor(() => {
+      expect(contents().at(-1)).toBe('m1559');
+    });
+    const numbers = contents().map((text) => Number(text.slice(1)));
+    expect(numbers.every((n, index) => index === 0 || n === (numbers[index - 1] ?? 0) + 1)).toBe(
+      true,
+    );
+    expect(server.requests.filter((request) => request.includes('after='))).toHaveLength(10);
+  });
+
+  it('replaces the timeline by the context of a jump, keeping the rows still sending or failed', async () => {
+    const server = fakeServer({ c1: 200 });
+    const { hook, openChat, contents } = mount();
+    openChat('c1');
+    await waitFor(() => {
+      expect(contents()).toHaveLength(50);
+    });
+    const entry = {
+      clientMessageId: 'x1',
+      userId: 'me',
+      receiverId: 'boris',
+      conversationId: 'c1',
+      content: 'в пути',
+      attachments: [],
+      createdAt: base + 500_000,
+      attempts: 0,
+    };
+    act(() => {
+      hook.result.current.timeline.setMessages((rows) => [
+        ...rows,
+        pendingRow(entry, 'c1', 'me'),
+        pendingRow(
+          {
+            ...entry,
+            clientMessageId: 'x2',
+            content: 'не ушло',
+            lastError: 'messenger.sendFailed',
+          },
+          'c1',
+          'me',
+        ),
+      ]);
+    });
+    await act(async () => {
+      await hook.result.current.timeline.scrollToMessage('c1-00020');
+    });
+    const rows = hook.result.current.timeline.messages;
+    expect(rows.filter((row) => row.deliveryStatus === 'sent').map((row) => row.content)).toEqual(
+      Array.from({ length: 56 }, (_, index) => `m${String(index)}`),
+    );
+    expect(
+      rows
+        .filter((row) => row.deliveryStatus !== 'sent')
+        .map((row) => [row.content, row.deliveryStatus]),
+    ).toEqual([
+      ['в пути', 'sending'],
+      ['не ушло', 'failed'],
+    ]);
+    expect(hook.result.current.timeline.hasNewerMessages).toBe(true);
+    expect(server.requests).toHaveLength(1);
+  });
+});
