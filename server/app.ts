@@ -14,6 +14,8 @@ import { installErrorHandling } from './http/errors';
 import { defaultBodyLimit, installJsonBodies } from './http/jsonBodies';
 import { installValidation } from './http/validation';
 import { adminRoutes } from './routes/admin';
+import { aiRoutes } from './routes/ai';
+import { aiAttachmentRoutes } from './routes/aiAttachments';
 import { authRoutes } from './routes/auth';
 import { banAppealRoutes } from './routes/banAppeal';
 import { captchaRoutes } from './routes/captcha';
@@ -129,6 +131,8 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       postRoutes(api, context);
       searchRoutes(api, context);
       followRoutes(api, context);
+      aiRoutes(api, context);
+      aiAttachmentRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

@@ -157,3 +157,20 @@ describe('the demo staff', () => {
     expect(response.json()).toMatchObject(expected);
   });
 });
+
+describe('the assistant demo', () => {
+  it('gives vera two conversations, once, and leaves her whole day', async () => {
+    await seedDemoWorld(server.context);
+    const { token } = await login('vera');
+    const read = (url: string) =>
+      server.app.inject({ url, headers: { authorization: `Bearer ${token ?? ''}` } });
+    const list = (await read('/api/v1/ai/conversations')).json<{
+      conversations: { title: string }[];
+    }>();
+    expect(list.conversations.map((chat) => chat.title)).toEqual([
+      'Как создать опрос в посте?',
+      'Как включить PIN-код?',
+    ]);
+    expect((await read('/api/v1/ai/config')).json()).toMatchObject({ remaining: 20 });
+  });
+});

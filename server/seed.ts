@@ -13,6 +13,8 @@ import { writePublicState } from './publicState';
 import { recordBexoUsage } from './subscriptions/bexoAccounts';
 import { extendPremium, hasPremium } from './subscriptions/premium';
 import { HelpDesk } from './help/helpDesk';
+import { AiConversations } from './routes/aiConversations';
+import { composeReply } from './routes/aiResponder';
 import { ConnectHandOffs } from './routes/connect';
 import { moderatorDemo, seedStaffDemo } from './staff/seedStaff';
 
@@ -39,6 +41,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   seedDemoChats(context);
   seedPremiumDemo(context);
   seedHelpDesk(context);
+  seedAssistantDemo(context);
   // The start screen leads with the number: the demo opens with the roads it offers, which
   // need the SmartCaptcha provider (the local captcha page stands in for it).
   writePublicState(context.db, {
@@ -59,6 +62,33 @@ export function seedPremiumDemo(context: ServerContext): void {
   if (!vera || hasPremium(context.db, vera.id)) return;
   extendPremium(context.db, vera.id, premiumDemo.days);
   recordBexoUsage(context.db, vera.id, premiumDemo.bexoUsed);
+}
+
+/** Vera's two conversations with the assistant, from two days ago (today's count stays full). */
+export function seedAssistantDemo(context: ServerContext): void {
+  const vera = context.users.byUsername(premiumDemo.username);
+  if (!vera) return;
+  const assistant = new AiConversations(context.db);
+  if (assistant.list(vera.id).length > 0) return;
+  const origin = `http://localhost:${String(context.settings.port)}`;
+  const day = 24 * 60 * 60 * 1000;
+  const conversations = [['Как включить PIN-код?', 'Короче'], ['Как создать опрос в посте?']];
+  conversations.forEach((questions, index) => {
+    let conversationId: string | undefined;
+    const earlier: string[] = [];
+    questions.forEach((question, turn) => {
+      const now = new Date(Date.now() - 2 * day + index * 3_600_000 + turn * 60_000);
+      const reply = composeReply({ question, attachments: [], earlier, origin });
+      conversationId = assistant.addTurn(
+        vera.id,
+        conversationId,
+        { content: question, attachments: [] },
+        reply,
+        now,
+      ).conversationId;
+      earlier.push(question);
+    });
+  });
 }
 
 /** Alice's support tickets: an open one that support answered, and a closed one. */

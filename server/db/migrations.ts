@@ -788,6 +788,47 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 380,
+    name: 'assistant: conversations, messages, attachments and the daily count',
+    sql: `
+      CREATE TABLE ai_conversations (
+        id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX ai_conversations_owner ON ai_conversations(owner_id, updated_at);
+
+      -- A conversation's turns by position; attachments as the JSON list the client reads.
+      CREATE TABLE ai_messages (
+        conversation_id TEXT NOT NULL REFERENCES ai_conversations(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        id TEXT NOT NULL UNIQUE,
+        role TEXT NOT NULL CHECK (role IN ('user', 'assistant')),
+        content TEXT NOT NULL,
+        attachments TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (conversation_id, position)
+      );
+
+      -- Files uploaded for the assistant; only these may be attached to a turn.
+      CREATE TABLE ai_attachments (
+        file_id TEXT PRIMARY KEY REFERENCES media_files(id) ON DELETE CASCADE,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('image', 'file'))
+      );
+
+      -- Turns answered per account and UTC day ("YYYY-MM-DD"); kept when a conversation goes.
+      CREATE TABLE ai_usage (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        used INTEGER NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+    `,
+  },
+  {
     version: 390,
     name: 'staff rights, badges, antispam, reports, test payments and the staff audit log',
     sql: `

@@ -19,6 +19,8 @@ export interface FormFileLimit {
 export interface ReceivedFormFile extends ReceivedFile {
   /** The sender's file name, for showing only. */
   clientName: string;
+  /** The type the sender declared: a claim only, never what is stored or served. */
+  clientType: string;
 }
 
 export interface UploadForm {
@@ -96,7 +98,11 @@ export async function readUploadForm(
         await store.remove('incoming', received.name);
         throw new HttpError(413, limit.tooLargeText);
       }
-      form.files[file.fieldname] = { ...received, clientName: displayName(file.filename, 'file') };
+      form.files[file.fieldname] = {
+        ...received,
+        clientName: displayName(file.filename, 'file'),
+        clientType: file.mimetype,
+      };
     }
   } catch (error) {
     await discardForm(store, form);

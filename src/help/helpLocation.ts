@@ -13,7 +13,9 @@ import { mainSiteHost } from '../shell/navigation/siteHosts';
 export const helpConnectPath = '/help/connect';
 export const helpSignInReturnPath = '/auth/help';
 
-const env: Readonly<Record<string, unknown>> = import.meta.env;
+// Outside a Vite build (the local server reads the guides' texts) there are no build settings.
+const env: Readonly<Record<string, unknown>> =
+  (import.meta as { env?: Readonly<Record<string, unknown>> }).env ?? {};
 
 function currentHost(): string {
   return typeof location === 'undefined' ? '' : location.hostname.toLowerCase();

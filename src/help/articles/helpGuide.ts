@@ -27,35 +27,55 @@ export interface HelpGuide {
   sections: readonly HelpGuideSection[];
 }
 
+/*
+ * A link's address is worked out when it is read, not when the catalogue loads: it depends on
+ * the page's origin and the build settings, and the catalogue also loads where there are
+ * none (the local server grounds its assistant's answers in it).
+ */
+
 /** Another help article. */
 export const articleLink = (id: string, label: string): HelpGuideLink => ({
   label,
-  href: helpCentreHref(`/articles/${id}`),
+  get href() {
+    return helpCentreHref(`/articles/${id}`);
+  },
 });
 
 /** A new support ticket. */
 export const newTicketLink = (label = 'Создать обращение в поддержку'): HelpGuideLink => ({
   label,
-  href: helpCentreHref('/tickets/new'),
+  get href() {
+    return helpCentreHref('/tickets/new');
+  },
 });
 
 export const bexoChatLink = (): HelpGuideLink => ({
   label: 'Открыть чат Bexo',
-  href: bexoChatUrl(),
+  get href() {
+    return bexoChatUrl();
+  },
 });
 
 export const bexoSignInLink = (): HelpGuideLink => ({
   label: 'Открыть Bexo и войти с аккаунтом Olvex',
-  href: bexoChatUrl(),
+  get href() {
+    return bexoChatUrl();
+  },
 });
 
 /** A page of the main site: "/premium", "/premium?product=ai-plus", "/pwa". */
 export const siteLink = (path: string, label: string): HelpGuideLink => ({
   label,
-  href: `${mainSiteOrigin()}${path}`,
+  get href() {
+    return `${mainSiteOrigin()}${path}`;
+  },
 });
 
 export const supportMailLink = (): HelpGuideLink => ({
-  label: `Написать на ${supportEmail()}`,
-  href: `mailto:${supportEmail()}`,
+  get label() {
+    return `Написать на ${supportEmail()}`;
+  },
+  get href() {
+    return `mailto:${supportEmail()}`;
+  },
 });
