@@ -14,12 +14,13 @@ import { lazyComponent } from '../shell/lazyComponent';
 import { lazyScreen } from '../shell/lazyScreen';
 import { navigateEvent, navigateInApp } from '../shell/navigation/navigateInApp';
 import { SettingsPage } from '../settings';
-import { parseMainRoute, type MainRoute } from './parseMainRoute';
+import { mirvanEntryState, parseMainRoute, type MainRoute } from './parseMainRoute';
 
 const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), ['pin']);
 const PremiumScreen = lazyScreen(() => import('../help/premium/PremiumScreen'), ['premium']);
 const AdminPanelScreen = lazyScreen(() => import('../admin/AdminPanelScreen'));
+const MirvanScreen = lazyScreen(() => import('../help/mirvan/MirvanScreen'), ['mirvan']);
 const PinLockSettings = lazyComponent(
   () => import('../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
   ['pin'],
@@ -50,6 +51,8 @@ function section(route: MainRoute): { entry: SidebarEntryKey | undefined; title:
       return { entry: undefined, title: 'nav.profile' };
     case 'admin':
       return { entry: 'admin', title: 'nav.admin' };
+    case 'mirvan':
+      return { entry: 'mirvan', title: 'nav.mirvan' };
     default:
       return { entry: 'settings', title: 'nav.settings' };
   }
@@ -65,8 +68,10 @@ export default function MainScreen({
   const [route, setRoute] = useState(() => parseMainRoute());
 
   useEffect(() => {
+    // The assistant's address is not kept over a reload: the route is the feed already.
+    if (window.location.pathname === '/mirvan') window.history.replaceState(null, '', '/');
     const follow = () => {
-      setRoute(parseMainRoute());
+      setRoute(parseMainRoute(window.location, readStoredUserId(), window.history.state));
     };
     window.addEventListener('popstate', follow);
     return () => {
@@ -87,6 +92,12 @@ export default function MainScreen({
     onNavigateToMessages?.();
   };
   const communities = communitiesHidden || communitiesDisabled ? undefined : go('/communities');
+  const mirvan = () => {
+    if (window.location.pathname !== '/mirvan') {
+      window.history.pushState(mirvanEntryState, '', '/mirvan');
+    }
+    setRoute({ type: 'mirvan' });
+  };
   const { entry, title } = section(route);
 
   return (
@@ -101,6 +112,7 @@ export default function MainScreen({
             onNavigateToNotifications={go('/notifications')}
             onNavigateToMessages={messages}
             onNavigateToCommunities={communities}
+            onNavigateToMirvan={mirvan}
             onNavigateToProfile={ownProfile}
             onNavigateToSettings={go('/settings')}
             onNavigateToAdmin={go('/admin')}
@@ -138,6 +150,13 @@ export default function MainScreen({
                 }}
               />
             </Suspense>
+          ) : route.type === 'mirvan' ? (
+            <Suspense fallback={<p className="text-theme-subtext">{t('common.loading')}</p>}>
+              <MirvanScreen
+                key={readStoredUserId() ?? ''}
+                className="h-[calc(100dvh-9rem)] md:h-[calc(100dvh-3rem)]"
+              />
+            </Suspense>
           ) : route.type === 'premium' ? (
             <Suspense fallback={<p className="text-theme-subtext">{t('common.loading')}</p>}>
               {/* Anew per user and per address: the screen reads its query once. */}
@@ -168,6 +187,7 @@ export default function MainScreen({
         onLogout={onLogout}
         onNavigateToSettings={go('/settings')}
         onNavigateToCommunities={communities}
+        onNavigateToMirvan={mirvan}
       />
     </div>
   );

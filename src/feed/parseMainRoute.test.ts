@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMainRoute, type MainRoute } from './parseMainRoute';
+import { mirvanEntryState, parseMainRoute, type MainRoute } from './parseMainRoute';
 
 const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
@@ -61,5 +61,14 @@ describe('parseMainRoute', () => {
 
   it('reads "/profile/edit" as editing while a user id is stored', () => {
     expect(read('/profile/edit', 'me')).toEqual({ type: 'profile-edit', userId: 'me' });
+  });
+  it.each<[unknown, MainRoute]>([
+    [mirvanEntryState, { type: 'mirvan' }],
+    [null, { type: 'feed' }],
+    [{ other: true }, { type: 'feed' }],
+  ])('"/mirvan" on an entry with the state %j', (state, route) => {
+    expect(parseMainRoute({ pathname: '/mirvan', search: '', hash: '' }, null, state)).toEqual(
+      route,
+    );
   });
 });

@@ -33,11 +33,22 @@ export type MainRoute =
   | { type: 'settings-telegram' }
   | { type: 'settings-memory' }
   | { type: 'settings-messenger'; section?: SettingsMessengerSection }
-  | { type: 'admin'; userId?: string; reportId?: string };
+  | { type: 'admin'; userId?: string; reportId?: string }
+  | { type: 'mirvan' };
 
 export type MainRouteType = MainRoute['type'];
 
 type RouteLocation = Pick<Location, 'pathname' | 'search' | 'hash'>;
+
+/**
+ * The history entry the frame writes when it opens the assistant. "/mirvan" is the
+ * assistant only on such an entry; its address alone (a reload, a link) opens the feed.
+ */
+export const mirvanEntryState = { olvexMirvan: true } as const;
+
+function isMirvanEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'olvexMirvan' in state;
+}
 
 const idText = '[A-Za-z0-9_-]{1,128}';
 const anchorPattern = new RegExp(`^(?:comments|comment-${idText})$`);
@@ -99,8 +110,10 @@ function adminRoute(path: string, search: string): MainRoute {
 export function parseMainRoute(
   location: RouteLocation = window.location,
   storedUserId: string | null = readStoredUserId(),
+  historyState: unknown = null,
 ): MainRoute {
   const { pathname: path, search, hash } = location;
+  if (path === '/mirvan' && isMirvanEntry(historyState)) return { type: 'mirvan' };
   if (path.startsWith('/post/')) {
     const post = postRoute(path, hash);
     if (post) return post;

@@ -72,7 +72,7 @@ export function MirvanComposer({
             ))}
           </div>
         ) : null}
-        <div className="flex items-end gap-1 rounded-2xl border border-theme-border bg-theme-input p-1.5">
+        <div className="flex items-end gap-1 rounded-2xl border border-theme-border bg-theme-input p-1.5 focus-within:border-theme-accent">
           <button
             type="button"
             aria-label={imageLabel}
@@ -96,6 +96,7 @@ export function MirvanComposer({
           <textarea
             ref={inputRef}
             rows={1}
+            data-mirvan-input
             value={chat.input}
             placeholder={t('mirvan.inputPlaceholder')}
             aria-label={t('mirvan.inputPlaceholder')}
