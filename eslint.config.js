@@ -48,7 +48,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   // Imports flow downward: the core knows no shell or feature module, and the local server
-  // shares nothing of the client but its answer types.
+  // shares nothing of the client but its answer types and the two plain modules its
+  // assistant answers from (the help articles, the assistant's quick actions).
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
@@ -75,8 +76,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+src/(?!core/types(/|$))',
-              message: 'The server shares only src/core/types with the client.',
+              regex:
+                '^(\\.\\./)+src/(?!core/types(/|$)|help/articles/helpKnowledge$|help/mirvan/mirvanQuickActions$)',
+              message:
+                'The server shares only src/core/types (and the help knowledge and quick actions its assistant answers from) with the client.',
             },
           ],
         },

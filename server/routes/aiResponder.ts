@@ -7,16 +7,18 @@
  * reply. The quick actions of the screen ("Короче", "Подробнее" …) are answered from the
  * conversation's last real question.
  */
-import buaMirvan from '../../src/core/i18n/messages/bua/mirvan';
-import enMirvan from '../../src/core/i18n/messages/en/mirvan';
-import ruHelp from '../../src/core/i18n/messages/ru/help';
-import ruMirvan from '../../src/core/i18n/messages/ru/mirvan';
-import type { HelpGuide, HelpGuideSection } from '../../src/help/articles/helpGuide';
-import { matchesHelpQuery, normalizeHelpQuery } from '../../src/help/articles/helpSearch';
 import {
-  resolveHelpArticles,
+  matchesHelpQuery,
+  normalizeHelpQuery,
+  russianHelpArticles,
+  type HelpGuide,
+  type HelpGuideSection,
   type ResolvedHelpArticle,
-} from '../../src/help/articles/resolveHelpArticles';
+} from '../../src/help/articles/helpKnowledge';
+import {
+  quickActionLabels,
+  type MirvanQuickAction,
+} from '../../src/help/mirvan/mirvanQuickActions';
 
 const locale = 'ru';
 /** Links to matching articles under a reply. */
@@ -27,16 +29,12 @@ export const quotedLineLength = 200;
 
 export const noAnswerText = 'Я не нашёл ответа на этот вопрос в справке Olvex.';
 
-export type FollowUp = 'continue' | 'shorter' | 'detailed' | 'rephrase';
+export type FollowUp = MirvanQuickAction;
 
 /** The quick actions' labels in every language the screen sends them in, lower-cased. */
-const followUps = new Map<string, FollowUp>();
-for (const catalog of [ruMirvan, enMirvan, buaMirvan] as readonly Record<string, string>[]) {
-  for (const action of ['continue', 'shorter', 'detailed', 'rephrase'] as const) {
-    const label = catalog[`mirvan.${action}`];
-    if (label !== undefined) followUps.set(normalizeHelpQuery(label, locale), action);
-  }
-}
+const followUps = new Map<string, FollowUp>(
+  quickActionLabels().map(([label, action]) => [normalizeHelpQuery(label, locale), action]),
+);
 
 /** The quick action a text is, if it is one. */
 export function followUpOf(text: string): FollowUp | undefined {
@@ -70,15 +68,6 @@ export function questionStems(question: string): string[] {
   return [...stems];
 }
 
-let catalogue: ResolvedHelpArticle[] | undefined;
-
-/** The help centre's articles in Russian, resolved once. */
-function helpArticles(): ResolvedHelpArticle[] {
-  const texts: Readonly<Record<string, string>> = ruHelp;
-  catalogue ??= resolveHelpArticles('ru', (key) => texts[key] ?? key);
-  return catalogue;
-}
-
 interface Match {
   article: ResolvedHelpArticle;
   score: number;
@@ -93,7 +82,7 @@ export function matchingArticles(question: string): ResolvedHelpArticle[] {
   if (stems.length === 0) return [];
   const needed = Math.ceil(stems.length / 2);
   const matches: Match[] = [];
-  for (const article of helpArticles()) {
+  for (const article of russianHelpArticles()) {
     const found = stems.filter((stem) => matchesHelpQuery(article, stem, locale));
     if (found.length < needed) continue;
     const title = article.title.toLocaleLowerCase(locale);

@@ -9,6 +9,7 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import type { MirvanMessage } from '../../core/types';
 import { MirvanIcon } from '../MirvanIcon';
 import { MirvanAttachmentChip } from './MirvanAttachmentChip';
+import { mirvanQuickActions, quickActionKey } from './mirvanQuickActions';
 import { MirvanMarkdown } from './markup/MirvanMarkdown';
 import { useCopyText } from './useCopyText';
 import type { MirvanChat } from './useMirvanChat';
@@ -17,7 +18,6 @@ import type { MirvanChat } from './useMirvanChat';
 export const stickToBottomPx = 120;
 
 const thinkingTexts = ['mirvan.thinkingAnalyze', 'mirvan.thinkingCompose', 'mirvan.thinkingCheck'];
-const quickActions = ['mirvan.continue', 'mirvan.shorter', 'mirvan.detailed', 'mirvan.rephrase'];
 
 function ThinkingIndicator({ stage }: { stage: number }) {
   const { t } = useLanguage();
@@ -200,16 +200,16 @@ export function MirvanMessages({
                     >
                       <ThumbsDown aria-hidden="true" className="h-4 w-4" />
                     </ActionButton>
-                    {quickActions.map((key) => (
+                    {mirvanQuickActions.map((action) => (
                       <button
-                        key={key}
+                        key={action}
                         type="button"
                         onClick={() => {
-                          chat.sendMirvanMessage(t(key));
+                          chat.sendMirvanMessage(t(quickActionKey(action)));
                         }}
                         className="rounded-full border border-theme-border px-3 py-1 text-xs hover:bg-theme-hover"
                       >
-                        {t(key)}
+                        {t(quickActionKey(action))}
                       </button>
                     ))}
                   </div>
