@@ -33,6 +33,12 @@ interface ImportMetaEnv {
   /** The SmartCaptcha provider's notice on data processing. */
   readonly VITE_OLVEX_SMARTCAPTCHA_NOTICE_URL?: string;
   readonly VITE_OLVEX_VERSION_NAME?: string;
+  /** File names of the app downloads offered by the settings hub. */
+  readonly VITE_OLVEX_ANDROID_FILE_NAME?: string;
+  readonly VITE_OLVEX_BEXO_ANDROID_FILE_NAME?: string;
+  readonly VITE_OLVEX_WINDOWS_FILE_NAME?: string;
+  /** The service's Telegram bot, named on the Telegram settings page. */
+  readonly VITE_OLVEX_TELEGRAM_BOT?: string;
 }
 
 interface ImportMeta {

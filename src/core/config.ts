@@ -73,3 +73,17 @@ export function captchaPageOrigin(): string {
 export function buildVersionName(): string {
   return text(env.VITE_OLVEX_VERSION_NAME) || '1.0.0';
 }
+
+/** The file names the apps are downloaded under from the settings hub. */
+export function appDownloadFileNames(): { android: string; androidAi: string; windows: string } {
+  return {
+    android: text(env.VITE_OLVEX_ANDROID_FILE_NAME) || 'olvex.apk',
+    androidAi: text(env.VITE_OLVEX_BEXO_ANDROID_FILE_NAME) || 'bexo.apk',
+    windows: text(env.VITE_OLVEX_WINDOWS_FILE_NAME) || 'OlvexSetup.exe',
+  };
+}
+
+/** The user name of the service's Telegram bot. */
+export function telegramBotUsername(): string {
+  return text(env.VITE_OLVEX_TELEGRAM_BOT) || 'olvex_bot';
+}

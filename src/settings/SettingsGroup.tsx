@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 
-/** A plain container of settings rows. */
+/** The rows of one group: a plain wrapper, with no frame or divider of its own. */
 export function SettingsGroup({ children }: { children?: ReactNode }) {
   return (
-    <div
-      data-settings-group
-      className="flex flex-col overflow-hidden rounded-2xl border border-(--theme-border) bg-(--theme-card)"
-    >
+    <div data-settings-group="" className="flex flex-col gap-0.5">
       {children}
     </div>
   );

@@ -40,12 +40,14 @@ export function SettingsRow({
   return (
     <button
       type="button"
-      data-settings-row
+      data-settings-row=""
       disabled={disabled}
       aria-disabled={disabled || undefined}
-      {...(checked !== undefined ? { role: 'switch', 'aria-checked': checked } : {})}
+      {...(checked !== undefined
+        ? { role: 'switch', 'aria-checked': checked, 'aria-label': title }
+        : {})}
       onClick={disabled ? undefined : onClick}
-      className="flex min-h-14 w-full items-center gap-3 px-4 py-2 text-start transition hover:bg-(--theme-hover) focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--theme-accent) disabled:cursor-not-allowed disabled:opacity-50"
+      className="flex min-h-14 w-full items-center gap-3 rounded-2xl px-3 py-2 text-start transition enabled:hover:bg-(--theme-hover) focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-(--theme-accent) disabled:cursor-not-allowed disabled:opacity-50"
     >
       <span aria-hidden className="flex w-[26px] shrink-0 justify-center text-(--theme-text)">
         {icon}

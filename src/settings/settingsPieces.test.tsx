@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Monitor } from 'lucide-react';
 import { describe, expect, it, vi } from 'vitest';
@@ -56,6 +56,60 @@ describe('the settings page pieces', () => {
     expect(onClick).toHaveBeenCalledTimes('onClick' in given && !('disabled' in given) ? 1 : 0);
   });
 
+  it('marks its header as scrolled only once the top of the page has left the viewport upwards', () => {
+    let report: IntersectionObserverCallback = () => undefined;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    const { container, unmount } = renderWithLanguage(
+      <SettingsPage title="Тема" onBack={vi.fn()} />,
+    );
+    const header = container.querySelector('.settings-header');
+    const see = (isIntersecting: boolean, top: number) => {
+      act(() => {
+        report(
+          [{ isIntersecting, boundingClientRect: { top } } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        );
+      });
+    };
+    expect(header).toHaveAttribute('data-scrolled', 'false');
+    see(false, -40);
+    expect(header).toHaveAttribute('data-scrolled', 'true');
+    // Below the viewport (a page opened further down) is not scrolled.
+    see(false, 900);
+    expect(header).toHaveAttribute('data-scrolled', 'false');
+    unmount();
+    expect(disconnect).toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps its header but makes its content afresh when the title changes', () => {
+    const { container, rerender } = renderWithLanguage(
+      <SettingsPage title="Мессенджер" onBack={vi.fn()}>
+        <p>Тело</p>
+      </SettingsPage>,
+    );
+    const header = container.querySelector('.settings-header');
+    const content = container.querySelector('.settings-content');
+    expect(container.querySelector('.olvex-settings.olvex-surface-panel')).not.toBeNull();
+    rerender(
+      <SettingsPage title="Реакции" onBack={vi.fn()}>
+        <p>Тело</p>
+      </SettingsPage>,
+    );
+    expect(container.querySelector('.settings-header')).toBe(header);
+    expect(container.querySelector('.settings-content')).not.toBe(content);
+  });
+
   it('is a switch in the given state when it is checked, whatever else it carries', () => {
     renderWithLanguage(
       <SettingsRow icon={<Monitor />} title="Экономия" checked={false} trailing={<span>x</span>} />,
@@ -65,5 +119,18 @@ describe('the settings page pieces', () => {
       'false',
     );
     expect(screen.queryByText('x')).toBeNull();
+  });
+
+  it('keeps a disabled switch a switch, without the coming-soon note, and ignores clicks', async () => {
+    const onClick = vi.fn();
+    renderWithLanguage(
+      <SettingsRow icon={<Monitor />} title="Экономия" checked disabled onClick={onClick} />,
+    );
+    const row = screen.getByRole('switch', { name: 'Экономия' });
+    expect(row).toHaveAttribute('aria-checked', 'true');
+    expect(row).toBeDisabled();
+    expect(screen.queryByText('Скоро')).toBeNull();
+    await userEvent.click(row);
+    expect(onClick).not.toHaveBeenCalled();
   });
 });
