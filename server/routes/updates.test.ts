@@ -178,3 +178,21 @@ describe('update download', () => {
     },
   );
 });
+
+describe('release manifest', () => {
+  it('lists the newest stable build of each app with its address, size and checksum', async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/api/v1/updates/manifest' });
+    expect(answer.statusCode).toBe(200);
+    const { releases } = answer.json<{ releases: Record<string, unknown>[] }>();
+    expect(releases).toEqual([
+      expect.objectContaining({
+        platform: 'android',
+        versionCode: 6,
+        versionName: '1.6',
+        fileSize: v6.length,
+        sha256: sha256(v6),
+        downloadUrl: 'https://localhost/download/olvex-1.6.apk',
+      }),
+    ]);
+  });
+});

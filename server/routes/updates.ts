@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { UpdateCheckAnswer } from '../../src/core/types';
+import type { Release, ReleaseManifest, UpdateCheckAnswer } from '../../src/core/types';
 import type { ServerContext } from '../context';
 import { localOnlyScope } from '../http/localRequests';
 import { notFound } from '../http/errors';
@@ -87,6 +87,35 @@ function checkHandler(catalog: ReleaseCatalog) {
   };
 }
 
+const manifestPlatforms = ['android', 'android-ai', 'windows'] as const;
+
+/** The newest published stable build of each app, as the settings hub offers them. */
+function manifestHandler(catalog: ReleaseCatalog) {
+  return (request: FastifyRequest): ReleaseManifest => {
+    const releases: Release[] = [];
+    for (const platform of manifestPlatforms) {
+      const newest = catalog.offerFor(platform, 'stable', 0);
+      if (!newest) continue;
+      releases.push({
+        releaseId: newest.downloadName,
+        platform,
+        channel: 'stable',
+        versionCode: newest.versionCode,
+        versionName: newest.versionName,
+        fileName: newest.downloadName,
+        fileSize: newest.fileSize,
+        sha256: newest.sha256,
+        isActive: true,
+        mandatory: newest.mandatory,
+        artifactAvailable: true,
+        downloadUrl: `https://${updateHost(request)}/download/${newest.downloadName}`,
+        createdAt: newest.publishedAt,
+      });
+    }
+    return { releases };
+  };
+}
+
 /** The platform server's side: GET /updates/check and the package copies. */
 export function updateRoutes(app: FastifyInstance, context: ServerContext): void {
   const catalog = new ReleaseCatalog(context.db, context.settings.dataDir);
@@ -96,6 +125,8 @@ export function updateRoutes(app: FastifyInstance, context: ServerContext): void
     { schema: checkSchema },
     checkHandler(catalog),
   );
+
+  app.get('/updates/manifest', manifestHandler(catalog));
 
   app.get<{ Params: { name: string } }>(
     '/updates/download/:name',

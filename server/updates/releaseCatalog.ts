@@ -30,6 +30,8 @@ export interface OfferedRelease {
   mandatory: boolean;
   releaseNotes: string;
   signature: string | null;
+  /** ISO time of the upload, or of the listed file's last change. */
+  publishedAt: string;
 }
 
 export const releaseFileName = 'releases.json';
@@ -49,6 +51,7 @@ interface UploadedRow {
   mandatory: number;
   release_notes: string;
   signature: string | null;
+  created_at: string;
 }
 
 const packageEnding = (platform: string) => (platform === 'windows' ? 'exe' : 'apk');
@@ -86,6 +89,7 @@ export class ReleaseCatalog {
         mandatory: row.mandatory === 1,
         releaseNotes: row.release_notes,
         signature: row.signature,
+        publishedAt: row.created_at,
       }));
   }
 
@@ -144,6 +148,7 @@ export class ReleaseCatalog {
       mandatory: mandatory === true,
       releaseNotes: typeof releaseNotes === 'string' ? releaseNotes : '',
       signature: typeof signature === 'string' && signature !== '' ? signature : null,
+      publishedAt: stat.mtime.toISOString(),
     };
   }
 
