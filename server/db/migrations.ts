@@ -742,6 +742,95 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 350,
+    name: 'account settings and privacy exceptions',
+    sql: `
+      -- The account's server settings beside the language and e-mail kept on the user. A row
+      -- is made on the first change; until then every value is its default.
+      CREATE TABLE account_settings (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        language_onboarding_completed INTEGER NOT NULL DEFAULT 0,
+        region_code TEXT,
+        notify_likes INTEGER NOT NULL DEFAULT 1,
+        notify_comments INTEGER NOT NULL DEFAULT 1,
+        notify_follows INTEGER NOT NULL DEFAULT 1,
+        notify_replies INTEGER NOT NULL DEFAULT 1,
+        notify_messages INTEGER NOT NULL DEFAULT 1,
+        notify_system INTEGER NOT NULL DEFAULT 1,
+        email_notifications INTEGER NOT NULL DEFAULT 0,
+        messages_visibility TEXT NOT NULL DEFAULT 'everyone'
+          CHECK (messages_visibility IN ('everyone', 'friends', 'nobody')),
+        group_invites_visibility TEXT NOT NULL DEFAULT 'everyone'
+          CHECK (group_invites_visibility IN ('everyone', 'friends', 'nobody')),
+        avatar_visibility TEXT NOT NULL DEFAULT 'everyone'
+          CHECK (avatar_visibility IN ('everyone', 'friends', 'nobody')),
+        posts_visibility TEXT NOT NULL DEFAULT 'everyone'
+          CHECK (posts_visibility IN ('everyone', 'friends', 'nobody')),
+        bio_visibility TEXT NOT NULL DEFAULT 'everyone'
+          CHECK (bio_visibility IN ('everyone', 'friends', 'nobody')),
+        subscriptions_visibility TEXT NOT NULL DEFAULT 'everyone'
+          CHECK (subscriptions_visibility IN ('everyone', 'friends', 'nobody')),
+        updated_at TEXT NOT NULL
+      );
+
+      -- People who never count as the owner's friends for the profile audiences.
+      CREATE TABLE privacy_exceptions (
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (owner_id, user_id)
+      );
+    `,
+  },
+  {
+    version: 351,
+    name: 'account messenger preferences',
+    sql: `
+      -- The messenger preferences that follow the account to every device. The bubble look
+      -- is kept as chosen; whether it shows depends on Premium at the time of each read.
+      CREATE TABLE messenger_account_preferences (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        recent_view TEXT NOT NULL DEFAULT 'standard' CHECK (recent_view IN ('standard', 'spiral')),
+        quick_reactions TEXT NOT NULL DEFAULT '[]',
+        bubble_theme TEXT NOT NULL DEFAULT 'olvex',
+        bubble_style TEXT NOT NULL DEFAULT 'rounded',
+        incoming_color TEXT,
+        outgoing_color TEXT,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 352,
+    name: 'Telegram links, link requests and unlink challenges',
+    sql: `
+      -- The Telegram account linked to a user, with the bot's notifications switch.
+      CREATE TABLE telegram_links (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        telegram_username TEXT,
+        notifications_enabled INTEGER NOT NULL DEFAULT 1,
+        linked_at TEXT NOT NULL
+      );
+
+      -- A link started in the app and finished by "Start" in the bot; kept as a hash of the
+      -- token the deep link carries.
+      CREATE TABLE telegram_link_requests (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at TEXT NOT NULL
+      );
+
+      -- An unlink waiting for the answer in Telegram, then for the confirmation in the app.
+      CREATE TABLE telegram_unlink_challenges (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX telegram_unlink_challenges_user ON telegram_unlink_challenges(user_id);
+    `,
+  },
+  {
     version: 370,
     name: 'help desk: sign-ins, sessions and support tickets',
     sql: `

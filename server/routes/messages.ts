@@ -10,6 +10,7 @@ import type {
   RealtimeEvent,
   SuccessAnswer,
 } from '../../src/core/types';
+import { audienceAllows } from '../accountSettings/audiences';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
@@ -42,6 +43,8 @@ const texts = {
   badForEveryone: 'Поле «forEveryone» должно быть логическим значением',
   youBlocked: 'Вы заблокировали этого пользователя. Разблокируйте его, чтобы написать',
   blockedYou: 'Пользователь ограничил отправку вам сообщений',
+  messagesClosed: 'Пользователь ограничил, кто может ему писать',
+  groupInvitesClosed: 'Пользователь ограничил, кто может добавлять его в группы',
 };
 
 const conversationParams = idParams('conversationId', texts.badChatId);
@@ -176,6 +179,13 @@ function forEveryoneFlag(request: FastifyRequest): boolean {
 
 export function messageRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions, chats, messages, realtime, users } = context;
+
+  /** The recipient's audience for direct messages, also in chats that exist already. */
+  const refuseClosedMessages = (recipientId: string, senderId: string) => {
+    if (!audienceAllows(db, 'messagesVisibility', recipientId, senderId)) {
+      throw forbidden(texts.messagesClosed);
+    }
+  };
   const files = new MediaRecords(db);
   const blocks = new UserBlocks(db);
 
@@ -405,6 +415,9 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       if (name === '') throw badRequest(groupBody.properties.name.description);
       for (const id of request.body.participantIds) {
         if (!users.byId(id)) throw notFound(texts.userNotFound);
+        if (!audienceAllows(db, 'groupInvitesVisibility', id, userId)) {
+          throw forbidden(texts.groupInvitesClosed);
+        }
       }
       const chat = chats.createGroup(
         userId,
@@ -436,6 +449,8 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
         chat = memberChat(body.conversationId, userId).chat;
       } else {
         if (!users.byId(body.receiverId)) throw notFound(texts.userNotFound);
+        // Checked before the chat is made, so a refused first message leaves no chat behind.
+        refuseClosedMessages(body.receiverId, userId);
         chat = chats.chatWith(userId, body.receiverId);
       }
       if (chat.kind === 'system') throw forbidden(texts.readOnlyChat);
@@ -445,6 +460,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
           throw forbidden(texts.youBlocked);
         if (other !== undefined && blocks.hasBlocked(other, userId))
           throw forbidden(texts.blockedYou);
+        if (other !== undefined) refuseClosedMessages(other, userId);
       }
       if (body.replyToMessageId) {
         const source = messages.byId(body.replyToMessageId);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserProfile } from '../../src/core/types';
+import { withProfileAudiences } from '../accountSettings/profilePrivacy';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
@@ -17,7 +18,8 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
       const { userId } = requireAuth(request, sessions);
       const user = users.byId(request.params.id);
       if (!user) throw notFound('Пользователь не найден');
-      return profileForViewer(context.db, user, publicProfile(user), userId);
+      const profile = profileForViewer(context.db, user, publicProfile(user), userId);
+      return withProfileAudiences(context.db, profile, userId);
     },
   );
 }

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { UserProfile } from '../../src/core/types';
+import { withProfileAudiences } from '../accountSettings/profilePrivacy';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
@@ -33,7 +34,8 @@ export function usernameRoutes(app: FastifyInstance, context: ServerContext): vo
       const { userId } = requireAuth(request, sessions);
       const user = users.byUsername(request.params.username.trim().toLowerCase());
       if (!user) throw notFound('Пользователь не найден');
-      return profileForViewer(context.db, user, publicProfile(user), userId);
+      const profile = profileForViewer(context.db, user, publicProfile(user), userId);
+      return withProfileAudiences(context.db, profile, userId);
     },
   );
 }
