@@ -48,6 +48,7 @@ import { followRoutes } from './routes/follow';
 import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
+import { telegramRoutes } from './routes/telegram';
 import { twoFactorSettingsRoutes } from './routes/twoFactorSettings';
 import { updateRoutes, updateServerRoutes } from './routes/updates';
 import { usernameRoutes } from './routes/usernames';
@@ -109,6 +110,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       usernameRoutes(api, context);
       profileRoutes(api, context);
       settingsRoutes(api, context);
+      telegramRoutes(api, context);
       pinRoutes(api, context);
       pushRoutes(api, context, options.secrets);
       updateRoutes(api, context);

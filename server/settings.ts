@@ -29,6 +29,8 @@ export interface ServerSettings {
   refreshTokenTtlSeconds: number;
   /** A signing key given by the operator instead of the generated one (base64). */
   tokenSigningKey: string | undefined;
+  /** The user name of the service's Telegram bot. */
+  telegramBot: string;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -70,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     accessTokenTtlSeconds: 6 * 60 * 60,
     refreshTokenTtlSeconds: 60 * 24 * 60 * 60,
     tokenSigningKey: env.OLVEX_TOKEN_SIGNING_KEY?.trim() || undefined,
+    telegramBot: env.OLVEX_TELEGRAM_BOT?.trim() || 'olvex_bot',
   };
 }

@@ -10,6 +10,7 @@ import { readPublicState, writePublicState } from '../publicState';
 import { realtimeFaultRoutes } from './realtimeFaults';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
+import { telegramBotRoutes } from './telegramBot';
 import {
   parseFormBody,
   publicStateFormSchema,
@@ -53,5 +54,6 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     signInDeskRoutes(dev, context, requireSameOrigin);
     realtimeFaultRoutes(dev, context, requireSameOrigin);
     paymentDeskRoutes(dev, context, requireSameOrigin);
+    telegramBotRoutes(dev, context, requireSameOrigin);
   });
 }

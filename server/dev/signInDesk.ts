@@ -97,6 +97,7 @@ ${callItems ? `<ul>${callItems}</ul>` : '<p>Никто не ждёт звонк�
 </fieldset>
 <fieldset><legend>Запросы входа в Telegram</legend>
 ${approvalItems ? `<ul>${approvalItems}</ul>` : '<p>Запросов нет.</p>'}
+<p><a href="/dev/telegram">Бот Telegram: подключение и отвязка</a></p>
 </fieldset>
 <fieldset><legend>Последние коды и письма</legend>
 ${deliveryItems ? `<ul class="deliveries">${deliveryItems}</ul>` : '<p>Писем пока нет.</p>'}
