@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChats } from './messenger/demoChats';
 import { seedDemoFeed } from './posts/seedFeed';
+import { seedDemoPolls } from './posts/seedPolls';
 import { writePublicState } from './publicState';
 import { recordBexoUsage } from './subscriptions/bexoAccounts';
 import { extendPremium, hasPremium } from './subscriptions/premium';
@@ -51,6 +52,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
     phoneAuthCountries: ['RU'],
   });
   await seedDemoFeed(context);
+  seedDemoPolls(context);
   seedStaffDemo(context);
 }
 

@@ -589,6 +589,35 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 200,
+    name: 'post polls with their options and votes',
+    sql: `
+      CREATE TABLE post_polls (
+        post_id TEXT PRIMARY KEY REFERENCES posts(id) ON DELETE CASCADE,
+        question TEXT NOT NULL,
+        allow_multiple INTEGER NOT NULL DEFAULT 0,
+        is_anonymous INTEGER NOT NULL DEFAULT 0,
+        show_results_before INTEGER NOT NULL DEFAULT 1,
+        -- ISO time; NULL: no end.
+        deadline TEXT
+      );
+      -- Option ids are their 1-based positions within the poll.
+      CREATE TABLE poll_options (
+        post_id TEXT NOT NULL REFERENCES post_polls(post_id) ON DELETE CASCADE,
+        option_id INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        PRIMARY KEY (post_id, option_id)
+      );
+      CREATE TABLE poll_votes (
+        post_id TEXT NOT NULL REFERENCES post_polls(post_id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        option_id INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (post_id, user_id, option_id)
+      );
+    `,
+  },
+  {
     version: 250,
     name: 'the messenger: chat-list state, message records, attachments, reactions, pins, invites',
     sql: `

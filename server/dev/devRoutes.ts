@@ -9,6 +9,7 @@ import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { readPublicState, writePublicState } from '../publicState';
 import { realtimeFaultRoutes } from './realtimeFaults';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
+import { premiumDeskRoutes, renderPremiumDesk } from './premiumDesk';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
 import { telegramBotRoutes } from './telegramBot';
 import {
@@ -37,7 +38,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
           renderPublicStatePage(
             readPublicState(context.db),
             request.query.saved === '1',
-            renderSignInDesk(context.db) + renderPaymentDesk(context.db),
+            renderSignInDesk(context.db) + renderPaymentDesk(context.db) + renderPremiumDesk(),
           ),
         ),
     );
@@ -55,5 +56,6 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     realtimeFaultRoutes(dev, context, requireSameOrigin);
     paymentDeskRoutes(dev, context, requireSameOrigin);
     telegramBotRoutes(dev, context, requireSameOrigin);
+    premiumDeskRoutes(dev, context, requireSameOrigin);
   });
 }

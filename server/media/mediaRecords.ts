@@ -32,11 +32,11 @@ export class MediaRecords {
     this.db
       .prepare(
         `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, duration_seconds,
-           storage_name, poster_storage_name, created_at)
+           storage_name, poster_storage_name, created_at, width, height)
          VALUES (@id, @owner_id, @kind, @visibility, @mime_type, @name, @size, @duration_seconds,
-           @storage_name, @poster_storage_name, @created_at)`,
+           @storage_name, @poster_storage_name, @created_at, @width, @height)`,
       )
-      .run(row);
+      .run({ ...row, width: row.width ?? null, height: row.height ?? null });
   }
 
   byId(id: string): MediaFileRow | undefined {
@@ -105,6 +105,10 @@ export function uploadedFile(
     kind: file.kind,
   };
   if (file.duration_seconds !== null) answer.duration = file.duration_seconds;
+  if (typeof file.width === 'number' && typeof file.height === 'number') {
+    answer.width = file.width;
+    answer.height = file.height;
+  }
   const thumbnail = thumbnailUrl(file);
   if (thumbnail) answer.thumbnailUrl = thumbnail;
   return answer;

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { MediaFile, Post, UserSummary } from '../../src/core/types';
 import type { Db } from '../db/database';
 import { apiPrefix } from '../media/mediaRecords';
+import { PollStore, type CheckedPoll } from './pollRecords';
 
 export interface PostRow {
   seq: number;
@@ -34,6 +35,13 @@ export interface NewPost {
   moderationReason?: string | null;
   viewsCount?: number;
   createdAt?: string;
+  poll?: CheckedPoll | undefined;
+}
+
+export interface PostEdit {
+  content: string;
+  fileIds: readonly string[];
+  contentLabels: readonly string[];
 }
 
 /** The disclosure labels a post may carry. */
@@ -82,7 +90,11 @@ interface FileRowLike {
 export type FeedOrder = 'new' | 'recommended';
 
 export class PostStore {
-  constructor(private readonly db: Db) {}
+  private readonly polls: PollStore;
+
+  constructor(private readonly db: Db) {
+    this.polls = new PollStore(db);
+  }
 
   create(post: NewPost): PostRow {
     const id = randomUUID();
@@ -113,8 +125,40 @@ export class PostStore {
       post.fileIds.forEach((fileId, position) => addFile.run(id, position, fileId));
       const addTag = this.db.prepare('INSERT INTO post_tags (post_id, tag) VALUES (?, ?)');
       for (const tag of tagsOf(post.content)) addTag.run(id, tag);
+      if (post.poll) this.polls.create(id, post.poll);
     })();
     return this.row(id) as PostRow;
+  }
+
+  /** Replaces the text, the files and the labels of a post; its poll stays as it is. */
+  update(id: string, edit: PostEdit): PostRow {
+    const labels = edit.contentLabels.filter((label) => knownContentLabels.includes(label));
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE posts SET content = ?, content_labels = ?, updated_at = ? WHERE id = ?')
+        .run(edit.content, JSON.stringify([...new Set(labels)]), new Date().toISOString(), id);
+      this.db.prepare('DELETE FROM post_files WHERE post_id = ?').run(id);
+      const addFile = this.db.prepare(
+        'INSERT INTO post_files (post_id, position, file_id) VALUES (?, ?, ?)',
+      );
+      edit.fileIds.forEach((fileId, position) => addFile.run(id, position, fileId));
+      this.db.prepare('DELETE FROM post_tags WHERE post_id = ?').run(id);
+      const addTag = this.db.prepare('INSERT INTO post_tags (post_id, tag) VALUES (?, ?)');
+      for (const tag of tagsOf(edit.content)) addTag.run(id, tag);
+    })();
+    return this.row(id) as PostRow;
+  }
+
+  /** Whether a file is attached to a post the viewer may see (the media library's reach). */
+  fileOnVisiblePost(fileId: string, viewer: string): boolean {
+    return (
+      this.db
+        .prepare<{ fileId: string; viewer: string }, { n: number }>(
+          `SELECT COUNT(*) AS n FROM post_files pf JOIN posts p ON p.id = pf.post_id
+           WHERE pf.file_id = @fileId AND ${visibleTo}`,
+        )
+        .get({ fileId, viewer })?.n !== 0
+    );
   }
 
   row(id: string): PostRow | undefined {
@@ -296,6 +340,8 @@ export class PostStore {
       };
       if (row.updated_at !== null) post.updatedAt = row.updated_at;
       if (row.reply_to_post_id !== null) post.replyToPostId = row.reply_to_post_id;
+      const poll = this.polls.view(row.id, viewer, row.author_id);
+      if (poll) post.poll = poll;
       if (row.moderation_status === 1) {
         post.moderationStatus = 1;
         if (row.moderation_reason !== null) post.moderationReason = row.moderation_reason;

@@ -33,6 +33,7 @@ import {
   type MediaKind,
 } from '../media/mediaRecords';
 import { ReleaseRecords, releaseAnswer, type ReleaseRow } from '../media/releaseRecords';
+import { imageSizeOfFile } from '../media/imageSize';
 import { isShownInline, kindOfType, sniffType, typeForKind } from '../media/sniffType';
 import { discardForm, readUploadForm, type UploadForm } from '../media/uploadForm';
 
@@ -225,6 +226,10 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     const file = form.files.file;
     if (!file) throw badRequest(texts.noFile);
     const poster = form.files.poster;
+    const size =
+      kind === 'image'
+        ? await imageSizeOfFile(type, store.pathOf('incoming', file.name))
+        : undefined;
     const row: MediaFileRow = {
       id: randomUUID(),
       owner_id: owner,
@@ -237,6 +242,8 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
       storage_name: file.name,
       poster_storage_name: poster?.name ?? null,
       created_at: new Date().toISOString(),
+      width: size?.width ?? null,
+      height: size?.height ?? null,
     };
     await store.keep(file.name, 'files');
     if (poster) await store.keep(poster.name, 'files');

@@ -4,13 +4,17 @@
  * or cursor paging. The caller is always the token's user; a `userId` in a body is ignored.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Advertisement, Post, PostPage } from '../../src/core/types';
+import type { Advertisement, PollInput, Post, PostPage } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
 import { MediaRecords } from '../media/mediaRecords';
+import { checkPollInput, pollInputSchema } from '../posts/pollRecords';
 import { PostStore, knownContentLabels, type PostRow } from '../posts/postRecords';
+import { hasPremium } from '../subscriptions/premium';
+import { basicPostMaxLength, premiumPostMaxLength } from '../subscriptions/catalog';
+import { postPollRoutes } from './postPolls';
 
 export const postContentMaxLength = 10_000;
 export const postMaxFiles = 10;
@@ -23,6 +27,9 @@ const texts = {
   notOwnFile: 'Можно прикрепить только свои загруженные файлы',
   replyNotFound: 'Пост, на который вы отвечаете, не найден',
   notAuthor: 'Удалить пост может только его автор',
+  notAuthorEdit: 'Изменить пост может только его автор',
+  tooLong: (limit: number) => `Максимальная длина поста: ${String(limit)} символов.`,
+  badLabel: 'Неизвестная метка поста',
   badCursor: 'Некорректный курсор',
 } as const;
 
@@ -61,7 +68,34 @@ interface CreateBody {
   clientPostId: string;
   replyToPostId?: string | null;
   contentLabels?: string[];
+  poll?: Partial<PollInput> | null;
 }
+
+interface EditBody {
+  content?: string;
+  fileIds?: string[];
+  contentLabels?: string[];
+}
+
+const contentSchema = {
+  type: 'string',
+  maxLength: postContentMaxLength,
+  description: `Пост длиннее ${String(postContentMaxLength)} символов`,
+} as const;
+
+const fileIdsSchema = {
+  type: 'array',
+  maxItems: postMaxFiles,
+  items: { type: 'string', pattern: idPattern },
+  description: `К посту можно прикрепить не больше ${String(postMaxFiles)} файлов`,
+} as const;
+
+const labelsSchema = {
+  type: 'array',
+  maxItems: 10,
+  items: { type: 'string', maxLength: 20 },
+  description: 'Некорректные метки поста',
+} as const;
 
 const createBody = {
   type: 'object',
@@ -89,13 +123,14 @@ const createBody = {
       pattern: idPattern,
       description: 'Некорректный идентификатор поста',
     },
-    contentLabels: {
-      type: 'array',
-      maxItems: 10,
-      items: { type: 'string', maxLength: 20 },
-      description: 'Некорректные метки поста',
-    },
+    contentLabels: labelsSchema,
+    poll: { anyOf: [pollInputSchema, { type: 'null' }], description: 'Некорректный опрос' },
   },
+} as const;
+
+const editBody = {
+  type: 'object',
+  properties: { content: contentSchema, fileIds: fileIdsSchema, contentLabels: labelsSchema },
 } as const;
 
 const postParams = idParams('id', 'Некорректный идентификатор поста');
@@ -160,6 +195,30 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
   };
 
   const answerOf = (row: PostRow, viewer: string): Post => store.answers([row], viewer)[0] as Post;
+  const polls = postPollRoutes(app, context, store);
+
+  /** The checks a new post and an edit share: length by the caller's plan, files, labels. */
+  const checkContent = (userId: string, content: string, fileIds: readonly string[]) => {
+    const limit = hasPremium(context.db, userId) ? premiumPostMaxLength : basicPostMaxLength;
+    if (content.length > limit) throw badRequest(texts.tooLong(limit));
+    for (const fileId of fileIds) {
+      const file = media.byId(fileId);
+      const own = file?.owner_id === userId;
+      // Besides one's own uploads, a post may reuse media of the posts one can see.
+      const fromLibrary = file !== undefined && store.fileOnVisiblePost(fileId, userId);
+      if (file?.visibility !== 'public' || (!own && !fromLibrary)) {
+        throw badRequest(texts.notOwnFile);
+      }
+    }
+  };
+
+  const checkLabels = (labels: readonly string[] | undefined): string[] => {
+    const list = [...new Set(labels ?? [])];
+    if (list.some((label) => !knownContentLabels.includes(label))) {
+      throw badRequest(texts.badLabel);
+    }
+    return list;
+  };
 
   app.post<{ Body: CreateBody }>('/posts', { schema: { body: createBody } }, (request, reply) => {
     const auth = requireAuth(request, sessions);
@@ -167,12 +226,12 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     const earlier = store.byClientPostId(auth.userId, body.clientPostId);
     if (earlier) return reply.status(200).send(answerOf(earlier, auth.userId));
     const fileIds = [...new Set(body.fileIds)];
-    if (body.content.trim() === '' && fileIds.length === 0) throw badRequest(texts.emptyPost);
-    for (const fileId of fileIds) {
-      const file = media.byId(fileId);
-      if (file?.owner_id !== auth.userId || file.visibility !== 'public')
-        throw badRequest(texts.notOwnFile);
+    const poll = body.poll ? checkPollInput(body.poll) : undefined;
+    if (body.content.trim() === '' && fileIds.length === 0 && !poll) {
+      throw badRequest(texts.emptyPost);
     }
+    checkContent(auth.userId, body.content, fileIds);
+    const contentLabels = checkLabels(body.contentLabels);
     const replyTo = body.replyToPostId ?? null;
     if (replyTo !== null && !store.visible(replyTo, auth.userId))
       throw badRequest(texts.replyNotFound);
@@ -182,12 +241,35 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
       fileIds,
       clientPostId: body.clientPostId,
       replyToPostId: replyTo,
-      contentLabels: (body.contentLabels ?? []).filter((label) =>
-        knownContentLabels.includes(label),
-      ),
+      contentLabels,
+      poll,
     });
     return reply.status(201).send(answerOf(row, auth.userId));
   });
+
+  app.put<{ Params: { id: string }; Body: EditBody }>(
+    '/posts/:id',
+    { schema: { params: postParams, body: editBody } },
+    (request) => {
+      const auth = requireAuth(request, sessions);
+      const row = store.visible(request.params.id, auth.userId);
+      if (!row) throw notFound(texts.postNotFound);
+      if (row.author_id !== auth.userId) throw forbidden(texts.notAuthorEdit);
+      const body = request.body;
+      const content = body.content ?? row.content;
+      const fileIds = body.fileIds
+        ? [...new Set(body.fileIds)]
+        : (store.answers([row], auth.userId)[0]?.files ?? []).map((file) => file.id);
+      const contentLabels = body.contentLabels
+        ? checkLabels(body.contentLabels)
+        : (JSON.parse(row.content_labels) as string[]);
+      if (content.trim() === '' && fileIds.length === 0 && !polls.has(row.id)) {
+        throw badRequest(texts.emptyPost);
+      }
+      checkContent(auth.userId, content, fileIds);
+      return answerOf(store.update(row.id, { content, fileIds, contentLabels }), auth.userId);
+    },
+  );
 
   app.post<{ Body: { ids: string[]; userId?: string } }>(
     '/posts/get',
