@@ -13,3 +13,4 @@ export type * from './security';
 export type * from './settings';
 export type * from './social';
 export type * from './updates';
+export type * from './publishing';
