@@ -73,7 +73,10 @@ export interface CheckedPoll {
 }
 
 /** The poll as it will be stored, or a 400 naming the first broken rule. */
-export function checkPollInput(input: Partial<PollInput>, now = Date.now()): CheckedPoll {
+export function checkPollInput(
+  input: Partial<Omit<PollInput, 'allowVoteChange'>> & { allowVoteChange?: boolean },
+  now = Date.now(),
+): CheckedPoll {
   const question = (input.question ?? '').trim();
   if (question.length < pollQuestionMinLength || question.length > pollQuestionMaxLength) {
     throw badRequest(pollTexts.question);

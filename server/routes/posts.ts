@@ -68,7 +68,7 @@ interface CreateBody {
   clientPostId: string;
   replyToPostId?: string | null;
   contentLabels?: string[];
-  poll?: Partial<PollInput> | null;
+  poll?: (Partial<Omit<PollInput, 'allowVoteChange'>> & { allowVoteChange?: boolean }) | null;
 }
 
 interface EditBody {
