@@ -118,6 +118,11 @@ export class RealtimeHub {
     return (this.byUser.get(userId)?.size ?? 0) > 0;
   }
 
+  /** How many users have a socket open now. */
+  onlineCount(): number {
+    return this.byUser.size;
+  }
+
   /** Sends a frame to every socket of the user. */
   sendToUser(userId: string, frame: RealtimeEvent): void {
     const text = JSON.stringify(frame);

@@ -64,10 +64,10 @@ describe('the sign-in demo accounts', () => {
     expect(second.json()).toMatchObject({ token: expect.any(String) as unknown });
   });
 
-  it('the blocked account learns of its ban for the rules and may appeal', async () => {
+  it('the blocked account learns of its ban for the rules and that its appeal waits', async () => {
     expect((await login(blockedDemo.username)).blocked).toMatchObject({
       reasonCode: 'rules_violation',
-      appealStatus: 'available',
+      appealStatus: 'pending',
     });
   });
 });

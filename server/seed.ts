@@ -17,6 +17,7 @@ import { HelpDesk } from './help/helpDesk';
 import { AiConversations } from './routes/aiConversations';
 import { composeReply } from './routes/aiResponder';
 import { ConnectHandOffs } from './routes/connect';
+import { seedReviewDemo } from './review/seedReview';
 import { moderatorDemo, seedStaffDemo } from './staff/seedStaff';
 
 export const demoAccounts = [
@@ -54,6 +55,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   await seedDemoFeed(context);
   seedDemoPolls(context);
   seedStaffDemo(context);
+  seedReviewDemo(context);
 }
 
 /** Vera holds Premium (and has used most of this week's Bexo quota); alice does not. */

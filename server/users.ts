@@ -15,6 +15,8 @@ export interface UserRow {
   banned_until: string | null;
   banned_forever: number;
   ban_reason: string | null;
+  /** Raised by every ban staff set. */
+  ban_serial: number;
   /** Premium in force until this time; none or past: the free tier. */
   premium_until: string | null;
   created_at: string;
@@ -100,5 +102,6 @@ export function publicProfile(user: UserRow, now = new Date()): UserProfile {
     createdAt: user.created_at,
     hasSubscription: subscribed,
     showSubscriptionBadge: subscribed && user.subscription_badge_hidden === 0,
+    ...(user.role === 'staff' ? { isAdmin: true } : {}),
   };
 }

@@ -80,16 +80,19 @@ export class BanAppeals {
       this.db
         .prepare('UPDATE ban_appeal_proofs SET used_at = ? WHERE proof_hash = ?')
         .run(now, hash);
+      // The appeal names the ban in force now, so staff can tell when it was replaced.
       this.db
         .prepare(
-          'INSERT INTO ban_appeals (id, user_id, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
+          `INSERT INTO ban_appeals (id, user_id, message, status, created_at, ban_serial, banned_until, ban_reason)
+           SELECT ?, id, ?, ?, ?, ban_serial, CASE WHEN banned_forever = 1 THEN NULL ELSE banned_until END,
+             ban_reason FROM users WHERE id = ?`,
         )
         .run(
           randomUUID(),
-          row.user_id,
           message,
           'pending' satisfies AppealStatus,
           new Date(now).toISOString(),
+          row.user_id,
         );
       return 'filed';
     })();

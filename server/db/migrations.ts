@@ -1053,4 +1053,57 @@ export const migrations: Migration[] = [
       CREATE INDEX staff_audit_subject ON staff_audit(subject_user_id, seq);
     `,
   },
+  {
+    version: 400,
+    name: 'content review, comments, appeals tied to their ban, and the places of sign-ins',
+    sql: `
+      -- A post or comment under review: held ones (moderation_status 1) are seen by their
+      -- author alone; open ones are published and checked afterwards. Staff hiding a post
+      -- sets moderation_status 3, which also only its author sees, with the reason.
+      ALTER TABLE posts ADD COLUMN in_review INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX posts_in_review ON posts(in_review, seq);
+
+      -- Comments of posts; moderation_status 2 is published, 1 held until checked, 3 hidden.
+      CREATE TABLE comments (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        parent_comment_id TEXT,
+        content TEXT NOT NULL DEFAULT '',
+        moderation_status INTEGER NOT NULL DEFAULT 2,
+        moderation_reason TEXT,
+        in_review INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX comments_post ON comments(post_id, seq);
+      CREATE INDEX comments_in_review ON comments(in_review, seq);
+      CREATE TABLE comment_files (
+        comment_id TEXT NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        file_id TEXT NOT NULL REFERENCES media_files(id) ON DELETE CASCADE,
+        PRIMARY KEY (comment_id, position)
+      );
+
+      -- Each ban set by staff gets a new serial: an appeal or an undo acts on the ban it
+      -- names only while that ban is the one in force.
+      ALTER TABLE users ADD COLUMN ban_serial INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE ban_appeals ADD COLUMN ban_serial INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE ban_appeals ADD COLUMN banned_until TEXT;
+      ALTER TABLE ban_appeals ADD COLUMN ban_reason TEXT;
+      CREATE INDEX ban_appeals_status ON ban_appeals(status, created_at, id);
+
+      -- The automatic check of a report's target.
+      ALTER TABLE reports ADD COLUMN ai_suggests_violation INTEGER;
+      ALTER TABLE reports ADD COLUMN ai_reason TEXT;
+
+      -- Where users signed in from; there is no IP database offline, so only the demo seed
+      -- writes these.
+      CREATE TABLE user_locations (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        country TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT ''
+      );
+    `,
+  },
 ];

@@ -1,6 +1,6 @@
 /**
- * Posts as the server keeps them and as each user may see them: a post awaiting moderation
- * is seen by its author alone. Answers carry the caller's own like and pin state.
+ * Posts as the server keeps them and as each user may see them: a post held for review
+ * (moderation status 1) or hidden by staff (3) is seen by its author alone. Answers carry the caller's own like and pin state.
  */
 import { randomUUID } from 'node:crypto';
 import type { MediaFile, Post, UserSummary } from '../../src/core/types';
@@ -18,6 +18,7 @@ export interface PostRow {
   content_labels: string;
   moderation_status: number;
   moderation_reason: string | null;
+  in_review: number;
   views_count: number;
   comments_count: number;
   created_at: string;
@@ -33,6 +34,7 @@ export interface NewPost {
   contentLabels?: readonly string[];
   moderationStatus?: number;
   moderationReason?: string | null;
+  inReview?: boolean;
   viewsCount?: number;
   createdAt?: string;
   poll?: CheckedPoll | undefined;
@@ -60,7 +62,7 @@ export function tagsOf(content: string): string[] {
  * Rows a viewer may see: published ones, and the viewer's own. A shadow-banned author's
  * posts are seen by that author alone.
  */
-const visibleTo = `((p.moderation_status <> 1 OR p.author_id = @viewer)
+const visibleTo = `((p.moderation_status NOT IN (1, 3) OR p.author_id = @viewer)
   AND (p.author_id = @viewer OR NOT EXISTS (
     SELECT 1 FROM users a WHERE a.id = p.author_id AND a.shadow_banned_at IS NOT NULL)))`;
 
@@ -75,7 +77,7 @@ interface UserRowLike {
   role: string;
 }
 
-interface FileRowLike {
+export interface FileRowLike {
   post_id: string;
   id: string;
   mime_type: string;
@@ -104,8 +106,8 @@ export class PostStore {
       this.db
         .prepare(
           `INSERT INTO posts (id, author_id, content, client_post_id, reply_to_post_id, content_labels,
-             moderation_status, moderation_reason, views_count, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             moderation_status, moderation_reason, in_review, views_count, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           id,
@@ -116,6 +118,7 @@ export class PostStore {
           JSON.stringify([...new Set(labels)]),
           post.moderationStatus ?? 0,
           post.moderationReason ?? null,
+          post.inReview === true ? 1 : 0,
           post.viewsCount ?? 0,
           createdAt,
         );
@@ -342,8 +345,8 @@ export class PostStore {
       if (row.reply_to_post_id !== null) post.replyToPostId = row.reply_to_post_id;
       const poll = this.polls.view(row.id, viewer, row.author_id);
       if (poll) post.poll = poll;
-      if (row.moderation_status === 1) {
-        post.moderationStatus = 1;
+      if (row.moderation_status === 1 || row.moderation_status === 3) {
+        post.moderationStatus = row.moderation_status;
         if (row.moderation_reason !== null) post.moderationReason = row.moderation_reason;
       }
       return post;
@@ -359,13 +362,14 @@ function authorSummary(user: UserRowLike): UserSummary {
     avatarUrl: user.avatar_url,
   };
   if (user.role === 'staff') {
+    summary.isAdmin = true;
     summary.isTeam = true;
     summary.isVerified = true;
   }
   return summary;
 }
 
-function mediaFileAnswer(file: FileRowLike): MediaFile {
+export function mediaFileAnswer(file: FileRowLike): MediaFile {
   const url = `${apiPrefix}/media/public/${file.id}`;
   const answer: MediaFile = { id: file.id, url, type: file.mime_type, name: file.name };
   if (file.poster_storage_name !== null) {

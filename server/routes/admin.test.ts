@@ -156,6 +156,31 @@ const routes: Route[] = [
   ['POST', () => '/subscription/admin/test-payments', (t) => ({ userId: t, days: 7 }), 'full', 200],
   ['POST', () => `/subscription/admin/test-payments/${order}/confirm`, undefined, 'full', 404],
   ['POST', () => `/subscription/admin/test-payments/${order}/cancel`, undefined, 'full', 404],
+  ['GET', () => '/Admin/banned', undefined, 'moderation', 200],
+  ['GET', () => '/admin/ban-appeals?status=approved', undefined, 'moderation', 200],
+  [
+    'POST',
+    () => `/admin/ban-appeals/${order}/decision`,
+    () => ({ decision: 'reject' }),
+    'moderation',
+    404,
+  ],
+  ['GET', () => '/Admin/moderation/pending?mode=open', undefined, 'moderation', 200],
+  ['GET', () => '/Admin/moderation/comments/pending', undefined, 'moderation', 200],
+  ['POST', () => `/Admin/moderation/${order}/approve`, undefined, 'moderation', 404],
+  ['DELETE', () => `/Admin/moderation/comments/${order}`, undefined, 'moderation', 404],
+  ['GET', () => '/reports/pending?status=0', undefined, 'reports', 200],
+  ['PUT', () => `/reports/${order}/dismiss`, () => ({}), 'reports', 404],
+  ['GET', () => '/Admin/audit?limit=200', undefined, 'full', 200],
+  [
+    'PUT',
+    () => `/Admin/audit/${order}/explanation`,
+    () => ({ explanation: 'Уточнение', notifyUser: false }),
+    'full',
+    404,
+  ],
+  ['POST', () => `/Admin/audit/${order}/revert`, () => ({ notifyUser: false }), 'full', 404],
+  ['GET', () => '/Admin/stats?chartHours=48', undefined, 'full', 200],
 ];
 
 /** Codes a caller "without the permission" holds: everything but what the route needs. */

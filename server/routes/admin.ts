@@ -9,9 +9,14 @@ import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { hasStaffAccess, staffAccess } from '../staff/staffRights';
 import { adminAccountRoutes } from './adminAccount';
+import { adminAuditRoutes } from './adminAudit';
+import { adminBanRoutes } from './adminBans';
 import { adminModerationRoutes } from './adminModeration';
+import { adminReviewRoutes } from './adminReview';
+import { adminStatsRoutes } from './adminStats';
 import { adminSubscriptionRoutes } from './adminSubscription';
 import { adminUserRoutes } from './adminUsers';
+import { reportRoutes } from './reports';
 
 export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions } = context;
@@ -27,4 +32,9 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminModerationRoutes(app, context);
   adminAccountRoutes(app, context);
   adminSubscriptionRoutes(app, context);
+  adminReviewRoutes(app, context);
+  adminBanRoutes(app, context);
+  adminAuditRoutes(app, context);
+  adminStatsRoutes(app, context);
+  reportRoutes(app, context);
 }

@@ -94,13 +94,13 @@ const verificationSchema = {
   },
 } as const;
 
-interface BanState {
+export interface BanState {
   bannedUntil: string | null;
   bannedForever: boolean;
   banReason: string | null;
 }
 
-function banStateOf(user: UserRow): BanState {
+export function banStateOf(user: UserRow): BanState {
   return {
     bannedUntil: user.banned_until,
     bannedForever: user.banned_forever === 1,
@@ -157,7 +157,7 @@ export function adminModerationRoutes(app: FastifyInstance, context: ServerConte
     const wasBanned = users.banState(user).isBanned;
     db.transaction(() => {
       db.prepare(
-        'UPDATE users SET banned_until = ?, banned_forever = ?, ban_reason = ? WHERE id = ?',
+        'UPDATE users SET banned_until = ?, banned_forever = ?, ban_reason = ?, ban_serial = ban_serial + 1 WHERE id = ?',
       ).run(until, until === null ? 1 : 0, reason, user.id);
       recordStaffAction(db, {
         action: 'user.ban',
@@ -168,7 +168,7 @@ export function adminModerationRoutes(app: FastifyInstance, context: ServerConte
         previousValue: wasBanned ? 'banned' : 'active',
         newValue: 'banned',
         reason,
-        details: { previous: banStateOf(user), bannedUntil: until },
+        details: { previous: banStateOf(user), bannedUntil: until, banSerial: user.ban_serial + 1 },
         isReversible: true,
       });
     })();

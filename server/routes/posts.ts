@@ -12,6 +12,8 @@ import { idParams, idPattern } from '../http/schemas';
 import { MediaRecords } from '../media/mediaRecords';
 import { checkPollInput, pollInputSchema } from '../posts/pollRecords';
 import { PostStore, knownContentLabels, type PostRow } from '../posts/postRecords';
+import { reviewNewContent } from '../review/contentCheck';
+import { meetsNeed, staffAccess } from '../staff/staffRights';
 import { hasPremium } from '../subscriptions/premium';
 import { basicPostMaxLength, premiumPostMaxLength } from '../subscriptions/catalog';
 import { postPollRoutes } from './postPolls';
@@ -235,9 +237,14 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     const replyTo = body.replyToPostId ?? null;
     if (replyTo !== null && !store.visible(replyTo, auth.userId))
       throw badRequest(texts.replyNotFound);
+    const author = context.users.byId(auth.userId);
+    const verdict = reviewNewContent(body.content, author?.created_at ?? new Date(0).toISOString());
     const row = store.create({
       authorId: auth.userId,
       content: body.content,
+      moderationStatus: verdict.held ? 1 : 0,
+      moderationReason: verdict.reason,
+      inReview: verdict.inReview,
       fileIds,
       clientPostId: body.clientPostId,
       replyToPostId: replyTo,
@@ -292,7 +299,12 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     },
     (request): { posts: Post[] } => {
       const auth = requireAuth(request, sessions);
-      const rows = request.body.ids.flatMap((id) => store.visible(id, auth.userId) ?? []);
+      // Staff who review posts and reports read them whatever their review state.
+      const access = staffAccess(context.db, auth.userId);
+      const reviewer = meetsNeed(access, 'reports') || meetsNeed(access, 'moderation');
+      const rows = request.body.ids.flatMap(
+        (id) => (reviewer ? store.row(id) : store.visible(id, auth.userId)) ?? [],
+      );
       return { posts: store.answers(rows, auth.userId) };
     },
   );
