@@ -51,7 +51,7 @@ test('a full admin sees the 15 tabs, lands on "Статистика" and comes b
   await expect(tabs(page).locator('[aria-current="page"]')).toHaveText('Статистика');
 
   await tabs(page).getByRole('button', { name: 'Журнал' }).click();
-  await expect(page.getByRole('heading', { name: 'Журнал' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Действия модерации' })).toBeVisible();
   await page
     .locator('[data-app-left-rail]')
     .getByRole('button', { name: new RegExp(chief.username) })

@@ -86,8 +86,7 @@ describe('tabs', () => {
     await flush();
     expect(tabNames()).toHaveLength(15);
     expect(current()).toBe('Статистика');
-    expect(screen.getByRole('heading', { name: 'Статистика' })).toBeInTheDocument();
-    expect(screen.getByText('Этот раздел ещё в работе.')).toBeInTheDocument();
+    expect(await screen.findByText('Всего постов')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Поддержка' })).toHaveAttribute('href', '/help/staff');
   });
 
@@ -120,7 +119,7 @@ describe('tabs', () => {
     renderWithAccess(accessOf(false, ['moderation']), <AdminPanelScreen {...handlers()} />);
     await flush();
     expect(current()).toBe('Модерация');
-    expect(screen.queryByRole('heading', { name: 'Журнал' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Действия модерации' })).not.toBeInTheDocument();
   });
 
   it('follows the rights when they change while shown', async () => {

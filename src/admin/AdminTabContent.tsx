@@ -1,8 +1,14 @@
 /**
- * The content of the current tab. The users tab is built; the others stand as their label
+ * The content of the current tab. Tabs whose screens are not built yet stand as their label
  * with a note until their screens come.
  */
 import type { AdminTabId } from './adminPanelTabs';
+import { AuditLogTab } from './audit/AuditLogTab';
+import { BanAppealsTab } from './bans/BanAppealsTab';
+import { BannedUsersTab } from './bans/BannedUsersTab';
+import { ModerationTab } from './moderation/ModerationTab';
+import { ReportsTab } from './reports/ReportsTab';
+import { AdminStatsTab } from './stats/AdminStatsTab';
 import { UsersTab } from './users/UsersTab';
 
 export interface AdminTabContentProps {
@@ -21,8 +27,33 @@ export function AdminTabContent({
   label,
   initialUserId,
   onInitialOpen,
+  initialReportId,
+  onNavigateToProfile,
+  onNavigateToPost,
+  onNavigateToDiscussion,
 }: AdminTabContentProps) {
   switch (tab) {
+    case 'stats':
+      return <AdminStatsTab />;
+    case 'moderation':
+      return <ModerationTab />;
+    case 'banned':
+      return <BannedUsersTab />;
+    case 'appeals':
+      return <BanAppealsTab />;
+    case 'reports':
+      // A new deep link starts the tab afresh.
+      return (
+        <ReportsTab
+          key={initialReportId ?? ''}
+          initialReportId={initialReportId}
+          onNavigateToProfile={onNavigateToProfile}
+          onNavigateToPost={onNavigateToPost}
+          onNavigateToDiscussion={onNavigateToDiscussion}
+        />
+      );
+    case 'audit':
+      return <AuditLogTab />;
     case 'users':
       return <UsersTab initialUserId={initialUserId} onInitialOpen={onInitialOpen} />;
     default:

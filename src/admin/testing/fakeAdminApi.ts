@@ -5,6 +5,15 @@
 import { vi } from 'vitest';
 import type {
   AccountSummary,
+  AdminStats,
+  AuditEntry,
+  BanAppealList,
+  BannedUser,
+  PendingCommentList,
+  PendingPostList,
+  PostList,
+  ReportFilters,
+  ReportPage,
   ActiveSession,
   NewestUsersOptions,
   TestPayment,
@@ -46,6 +55,16 @@ export const profileOf = (userId: string, fields: Partial<UserProfile> = {}): Us
 
 const emptyFollows: FollowListPage = { profiles: [], totalCount: 0 };
 
+const zeroCounters = { posts: 0, users: 0, likes: 0, comments: 0, sessions: 0, views: 0 };
+
+export const emptyStats = (): AdminStats => ({
+  total: zeroCounters,
+  perDay: zeroCounters,
+  perHour: zeroCounters,
+  chartByHour: {},
+  chartLabels: [],
+});
+
 export function makeFakeApi() {
   return {
     admin: {
@@ -79,6 +98,36 @@ export function makeFakeApi() {
       deleteUser: vi.fn(() => Promise.resolve({})),
       deleteUserPosts: vi.fn(() => Promise.resolve({})),
       verificationTypes: { get: vi.fn((): Promise<VerificationType[]> => Promise.resolve([])) },
+      stats: vi.fn((_hours?: number): Promise<AdminStats> => Promise.resolve(emptyStats())),
+      getBanned: vi.fn((): Promise<BannedUser[]> => Promise.resolve([])),
+      audit: vi.fn((_limit?: number): Promise<AuditEntry[]> => Promise.resolve([])),
+      updateAuditExplanation: vi.fn(() => Promise.resolve({})),
+      revertAuditAction: vi.fn(() => Promise.resolve({})),
+      banAppeals: {
+        list: vi.fn(
+          (_status: string, _cursor?: string | null, _signal?: AbortSignal): Promise<BanAppealList> =>
+            Promise.resolve([]),
+        ),
+        decide: vi.fn(() => Promise.resolve({})),
+      },
+      moderation: {
+        getPending: vi.fn((): Promise<PendingPostList> => Promise.resolve({ posts: [] })),
+        approve: vi.fn(() => Promise.resolve({})),
+        reject: vi.fn(() => Promise.resolve({ success: true })),
+        delete: vi.fn(() => Promise.resolve({ success: true })),
+        getPendingComments: vi.fn((): Promise<PendingCommentList> =>
+          Promise.resolve({ comments: [] }),
+        ),
+        approveComment: vi.fn(() => Promise.resolve({})),
+        rejectComment: vi.fn(() => Promise.resolve({})),
+      },
+      reports: {
+        get: vi.fn((_filters?: ReportFilters): Promise<ReportPage> =>
+          Promise.resolve({ reports: [], pendingCount: 0 }),
+        ),
+        resolve: vi.fn(() => Promise.resolve({})),
+        dismiss: vi.fn(() => Promise.resolve({})),
+      },
       abuse: {
         get: vi.fn((): Promise<AntispamState> =>
           Promise.resolve({
@@ -95,7 +144,15 @@ export function makeFakeApi() {
         unshadow: vi.fn(() => Promise.resolve({})),
       },
     },
-    profile: { getById: vi.fn((userId: string) => Promise.resolve(profileOf(userId))) },
+    profile: {
+      getById: vi.fn((userId: string, _signal?: AbortSignal) => Promise.resolve(profileOf(userId))),
+    },
+    posts: {
+      getByIds: vi.fn(
+        (_ids: string[], _userId?: string, _signal?: AbortSignal): Promise<PostList> =>
+          Promise.resolve({ posts: [] }),
+      ),
+    },
     follow: {
       getFollowers: vi.fn(() => Promise.resolve(emptyFollows)),
       getFollowing: vi.fn(() => Promise.resolve(emptyFollows)),
