@@ -105,8 +105,11 @@ export function makeFakeApi() {
       revertAuditAction: vi.fn(() => Promise.resolve({})),
       banAppeals: {
         list: vi.fn(
-          (_status: string, _cursor?: string | null, _signal?: AbortSignal): Promise<BanAppealList> =>
-            Promise.resolve([]),
+          (
+            _status: string,
+            _cursor?: string | null,
+            _signal?: AbortSignal,
+          ): Promise<BanAppealList> => Promise.resolve([]),
         ),
         decide: vi.fn(() => Promise.resolve({})),
       },
