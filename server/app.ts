@@ -49,6 +49,7 @@ import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
 import { telegramRoutes } from './routes/telegram';
+import { messengerPreferencesRoutes } from './routes/messengerPreferences';
 import { twoFactorSettingsRoutes } from './routes/twoFactorSettings';
 import { updateRoutes, updateServerRoutes } from './routes/updates';
 import { usernameRoutes } from './routes/usernames';
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       profileRoutes(api, context);
       settingsRoutes(api, context);
       telegramRoutes(api, context);
+      messengerPreferencesRoutes(api, context);
       pinRoutes(api, context);
       pushRoutes(api, context, options.secrets);
       updateRoutes(api, context);
