@@ -1,6 +1,8 @@
 /** Account settings, privacy exceptions, blocking, and the service's public state. */
 import type {
   BlockToggleAnswer,
+  MessengerPreferencesChange,
+  MessengerPreferencesRecord,
   PreferenceCatalog,
   PublicState,
   UserSettings,
@@ -10,6 +12,15 @@ import { anonymousGet, del, get, post, put } from './calls';
 import { path } from './paths';
 
 export const settings = {
+  /** The account's messenger preferences (answered whole, also after a change). */
+  async messenger(signal?: AbortSignal) {
+    return get<MessengerPreferencesRecord>('/settings/messenger', { signal });
+  },
+
+  async updateMessenger(changes: MessengerPreferencesChange) {
+    return put<MessengerPreferencesRecord>('/settings/messenger', changes);
+  },
+
   async get(signal?: AbortSignal) {
     return get<UserSettings>('/settings', { signal });
   },

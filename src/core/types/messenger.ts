@@ -251,3 +251,43 @@ export interface GifItem {
   width: number;
   height: number;
 }
+
+export type BubbleTheme = 'olvex' | 'white' | 'dark' | 'blue' | 'forest' | 'custom';
+export type BubbleStyle = 'rounded' | 'soft' | 'square';
+export type RecentView = 'standard' | 'spiral';
+
+/** The look of message bubbles: a theme (or two custom colours) and the corner style. */
+export interface BubbleAppearance {
+  theme: BubbleTheme;
+  /** "#" and six hex digits, for "custom"; else null. */
+  incomingColor: string | null;
+  outgoingColor: string | null;
+  bubbleStyle: BubbleStyle;
+}
+
+/** The messenger preferences that follow the account to every device (always normalised). */
+export interface AccountMessengerPreferences {
+  recentView: RecentView;
+  /** The recent reactions, most recent first. */
+  quickReactions: string[];
+  appearance: BubbleAppearance;
+  /** The account may change the bubble look (Premium). */
+  appearanceEditable: boolean;
+  /** ISO time at which the right to change the look ends. */
+  appearanceExpiresAt?: string | null;
+}
+
+/** GET and PUT /settings/messenger answer this record; the client normalises it. */
+export interface MessengerPreferencesRecord {
+  recentView: RecentView;
+  quickReactions: string[];
+  appearance: BubbleAppearance;
+  appearanceEditable: boolean;
+  appearanceExpiresAt: string | null;
+}
+
+/** A change of the account messenger preferences: the fields that changed. */
+export interface MessengerPreferencesChange {
+  recentView?: RecentView;
+  appearance?: BubbleAppearance;
+}

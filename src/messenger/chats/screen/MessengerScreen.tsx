@@ -44,6 +44,8 @@ import { DeleteChatSheet } from '../list/DeleteChatSheet';
 import { useChatList } from '../list/useChatList';
 import { useRowGestures } from '../list/useRowGestures';
 import { narrowScreenQuery } from '../narrowScreenQuery';
+import { bubbleAppearanceStyle } from '../preferences/accountMessengerPreferences';
+import { useMessengerAccountPreferences } from '../preferences/useMessengerAccountPreferences';
 import { useWebSocket } from '../realtime';
 import { ConversationTimeline } from '../timeline/ConversationTimeline';
 import type { MessageHandlers } from '../timeline/rowRenderer';
@@ -131,6 +133,7 @@ function MessengerScreenBody({
     clear: () => void;
   } | null>(null);
   const reducedMotion = useReducedMotion();
+  const { preferences: accountPreferences } = useMessengerAccountPreferences(userId);
   const isNarrow = useMediaQueryMatch(narrowScreenQuery);
   const [navigationMode] = useMobileNavigationMode();
   const { refresh: refreshUnread } = useMessagesUnread();
@@ -417,6 +420,8 @@ function MessengerScreenBody({
       data-reduced-motion={reducedMotion ? 'true' : 'false'}
       data-messenger-viewport=""
       data-navigation-mode={navigationMode}
+      // The account's bubble look: every bubble of every chat takes it.
+      style={bubbleAppearanceStyle(accountPreferences.appearance)}
       {...(getShellPlatform() === 'android' ? { 'data-native-android': '' } : {})}
       onDragOver={(event) => {
         // No zone inside took the files: the browser must not open them.

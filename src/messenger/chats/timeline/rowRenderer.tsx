@@ -204,7 +204,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
       content = (
         <MessageBubbleBody
           isMine={mine}
-          className={`rounded-[18px] px-3 py-1.5 ${flags.grouped ? (mine ? 'rounded-tr-md' : 'rounded-tl-md') : ''}`}
+          className={`rounded-[var(--msg-bubble-radius,18px)] px-3 py-1.5 ${flags.grouped ? (mine ? 'rounded-tr-md' : 'rounded-tl-md') : ''}`}
           data-inline-time={flags.inlineTime ? 'true' : undefined}
           data-inline-album={
             !forwarded &&
