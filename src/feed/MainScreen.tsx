@@ -7,6 +7,7 @@ import { useLanguage } from '../core/i18n/useLanguage';
 import { readStoredUserId } from '../core/sessionKeys';
 import type { UserProfile } from '../core/types';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
+import { useAdminAccess } from '../shell/admin/useAdminAccess';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
 import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
 import { SettingsSkeleton } from '../shell/layout/SettingsSkeleton';
@@ -14,6 +15,7 @@ import { lazyComponent } from '../shell/lazyComponent';
 import { lazyScreen } from '../shell/lazyScreen';
 import { navigateEvent, navigateInApp } from '../shell/navigation/navigateInApp';
 import { SettingsPage } from '../settings';
+import type { SettingsPageKind } from '../settings/SettingsPageRoute';
 import { mirvanEntryState, parseMainRoute, type MainRoute } from './parseMainRoute';
 
 const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
@@ -21,10 +23,22 @@ const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), ['
 const PremiumScreen = lazyScreen(() => import('../help/premium/PremiumScreen'), ['premium']);
 const AdminPanelScreen = lazyScreen(() => import('../admin/AdminPanelScreen'));
 const MirvanScreen = lazyScreen(() => import('../help/mirvan/MirvanScreen'), ['mirvan']);
-const PinLockSettings = lazyComponent(
-  () => import('../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
-  ['pin'],
+const SettingsPageRoute = lazyComponent(() =>
+  import('../settings/SettingsPageRoute').then((module) => module.SettingsPageRoute),
 );
+
+/** The settings pages of the frame's routes, by route kind. */
+const settingsPages: Partial<Record<MainRoute['type'], SettingsPageKind>> = {
+  'settings-theme': 'theme',
+  'settings-language': 'language',
+  'settings-notifications': 'notifications',
+  'settings-memory': 'memory',
+  'settings-privacy': 'privacy',
+  'settings-telegram': 'telegram',
+  'settings-messenger': 'messenger',
+  'settings-pin': 'pin',
+  verifications: 'verifications',
+};
 
 export interface MainScreenProps {
   onNavigateToMessages?: (userId?: string, conversationId?: string) => void;
@@ -99,6 +113,8 @@ export default function MainScreen({
     setRoute({ type: 'mirvan' });
   };
   const { entry, title } = section(route);
+  const settingsPage = settingsPages[route.type];
+  const { hasAdminAccess } = useAdminAccess();
 
   return (
     <div data-olvex-main className="min-h-dvh bg-theme-bg pb-24 text-theme-text md:pb-4">
@@ -121,15 +137,39 @@ export default function MainScreen({
         <main data-main-route={route.type} className="min-w-0 flex-1 px-4 py-6 md:max-w-[580px]">
           {route.type === 'settings-security' ? (
             <SecurityRoute />
-          ) : route.type === 'settings-pin' ? (
-            <PinRoute />
+          ) : settingsPage !== undefined ? (
+            <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
+              <SettingsPageRoute
+                page={settingsPage}
+                messengerSection={route.type === 'settings-messenger' ? route.section : undefined}
+                onBack={go('/settings')}
+                onMessengerSection={(name) => {
+                  go(name ? `/settings/messenger/${name}` : '/settings/messenger')();
+                }}
+                onPrivacySettings={go('/settings/privacy')}
+              />
+            </Suspense>
           ) : route.type === 'settings' ? (
             <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
               <SettingsScreen
                 onBack={go('/')}
                 onSecuritySettings={go('/settings/security')}
-                onPinSettings={go('/settings/pin')}
                 onPremium={go('/premium')}
+                onThemeSettings={go('/settings/theme')}
+                onLanguageSettings={go('/settings/language')}
+                onNotificationSettings={go('/settings/notifications')}
+                onMemorySettings={go('/settings/memory')}
+                {...(readStoredUserId() !== null
+                  ? {
+                      onEditProfile: go('/profile/edit'),
+                      onPinSettings: go('/settings/pin'),
+                      onPrivacySettings: go('/settings/privacy'),
+                      onTelegramSettings: go('/settings/telegram'),
+                      onMessengerSettings: go('/settings/messenger'),
+                      onVerificationSettings: go('/settings/verification'),
+                    }
+                  : {})}
+                {...(hasAdminAccess === true ? { onAdmin: go('/admin') } : {})}
               />
             </Suspense>
           ) : route.type === 'admin' ? (
@@ -211,26 +251,5 @@ function SecurityRoute() {
     >
       <SecuritySettingsScreen key={userId} userId={userId} onBack={back} />
     </Suspense>
-  );
-}
-
-/** The PIN lock settings of the stored user, until the settings hub brings its own page. */
-function PinRoute() {
-  const { t } = useLanguage();
-  const userId = readStoredUserId();
-  const back = () => {
-    navigateInApp('/settings');
-  };
-  if (userId === null) return <p className="py-10 text-center">{t('common.signIn')}</p>;
-  return (
-    <SettingsPage
-      title={t('pin.settingsTitle')}
-      description={t('pin.settingsDescription')}
-      onBack={back}
-    >
-      <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
-        <PinLockSettings key={userId} userId={userId} />
-      </Suspense>
-    </SettingsPage>
   );
 }
