@@ -258,3 +258,28 @@ test('a ban edited to no end reads "бессрочно", and the full admin undo
   await expect(page.getByRole('listitem', { name: `@${banned.username}` })).toHaveCount(0);
   await page.context().close();
 });
+
+test('the statistics show the counters and the week hour by hour with its days', async ({
+  browser,
+  request,
+}) => {
+  const chief = await registerUser(request, 'chief');
+  makeStaff(chief.userId);
+  await publish(request, chief, 'Пост для статистики');
+  const context = await browser.newContext();
+  await storeSessionInContext(context, chief);
+  const page = await context.newPage();
+  await page.goto('/admin');
+  await expect(tabs(page).locator('[aria-current="page"]')).toHaveText('Статистика');
+  await expect(page.getByText('Всего постов')).toBeVisible();
+  await expect(page.getByText('Клиенты пользователей')).toBeVisible();
+  await expect(page.getByText('Аналитика: Посты')).toBeVisible();
+  await expect(page.locator('[data-chart-plot] [role="img"]')).toHaveCount(24);
+
+  await page.getByRole('button', { name: 'Неделя' }).click();
+  await expect(page.locator('[data-chart-plot] [role="img"]')).toHaveCount(168);
+  await expect(page.getByText(/^День \d$/)).toHaveCount(7);
+  await page.getByRole('button', { name: 'Юзеры' }).click();
+  await expect(page.getByText('Аналитика: Пользователи')).toBeVisible();
+  await context.close();
+});

@@ -174,3 +174,23 @@ describe('the assistant demo', () => {
     expect((await read('/api/v1/ai/config')).json()).toMatchObject({ remaining: 20 });
   });
 });
+
+describe('the demo review work', () => {
+  it('gives the moderator held and open posts and comments, three reports and zakhar’s appeal', async () => {
+    const mira = await login('mira_mod');
+    const headers = { authorization: `Bearer ${mira.token ?? ''}` };
+    const read = async <T>(url: string) =>
+      (await server.app.inject({ url: `/api/v1${url}`, headers })).json<T>();
+    const posts = await read<{ posts: { isOpenReview: boolean }[] }>('/Admin/moderation/pending');
+    expect(posts.posts.map((post) => post.isOpenReview)).toEqual([false, false, true]);
+    const comments = await read<{ comments: { isOpenReview: boolean }[] }>(
+      '/Admin/moderation/comments/pending',
+    );
+    expect(comments.comments.map((comment) => comment.isOpenReview)).toEqual([false, true]);
+    expect(await read('/reports/pending')).toMatchObject({ pendingCount: 3 });
+    const appeals = await read<{ items: { username: string; currentBan: boolean }[] }>(
+      '/admin/ban-appeals?status=pending',
+    );
+    expect(appeals.items).toMatchObject([{ username: blockedDemo.username, currentBan: true }]);
+  });
+});
