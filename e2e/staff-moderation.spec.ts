@@ -84,6 +84,22 @@ test('a moderator publishes a held post, hides an open one with a reason, and de
   addComment(open, newcomer.userId, `Открытый комментарий ${marker}`, false);
   expect(await readable(request, reader, held)).toEqual([]);
 
+  // The reader's open app, connected live: it hears of the hidden post at once.
+  const readerContext = await browser.newContext();
+  await storeSessionInContext(readerContext, reader);
+  const readerPage = await readerContext.newPage();
+  const connected = readerPage.waitForEvent('websocket');
+  await readerPage.goto('/');
+  await connected;
+  const heardOfRemoval = readerPage.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        window.addEventListener('olvex:post-removed', (event) => {
+          resolve((event as CustomEvent<{ postId: string }>).detail.postId);
+        });
+      }),
+  );
+
   const page = await openAs(browser, moderator, 'Модерация');
   await page
     .getByRole('group', { name: 'Тип проверки' })
@@ -122,6 +138,8 @@ test('a moderator publishes a held post, hides an open one with a reason, and de
   await openCard.getByRole('button', { name: 'Скрыть с объяснением' }).click();
   await expect(page.getByText('Пост отклонён')).toBeVisible();
   expect(await removed).toBe(open);
+  expect(await heardOfRemoval).toBe(open);
+  await readerContext.close();
   expect(await readable(request, reader, open)).toEqual([]);
   expect(await readable(request, newcomer, open)).toMatchObject([
     { moderationReason: 'Реклама без пометки' },

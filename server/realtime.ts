@@ -123,6 +123,11 @@ export class RealtimeHub {
     return this.byUser.size;
   }
 
+  /** The users who have a socket open now. */
+  onlineUserIds(): string[] {
+    return [...this.byUser.keys()];
+  }
+
   /** Sends a frame to every socket of the user. */
   sendToUser(userId: string, frame: RealtimeEvent): void {
     const text = JSON.stringify(frame);

@@ -2,7 +2,8 @@
  * The review queues of posts and comments (moderation permission): held items and items of
  * open review, with the decisions publish, hide with a reason and hide. Staff who are not full
  * administrators may not decide on a full administrator's items. Every decision is recorded
- * with the state it replaced, so the audit log can undo it.
+ * with the state it replaced, so the audit log can undo it. A hidden post is announced to
+ * everyone connected but its author.
  */
 import type { FastifyInstance } from 'fastify';
 import type {
@@ -152,6 +153,11 @@ export function adminReviewRoutes(app: FastifyInstance, context: ServerContext):
         isReversible: true,
       });
     })();
+    // Open feeds drop a post the moment staff hide it; its author keeps it, with the reason.
+    if (decision.table === 'posts' && next.status === hiddenStatus) {
+      const others = context.realtime.onlineUserIds().filter((id) => id !== item.authorId);
+      context.realtime.sendToUsers(others, { type: 'post_removed', postId: decision.id });
+    }
     return { success: true };
   };
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuditEntry, BanAppeal, PendingPostItem, Post, Report } from '../../src/core/types';
 import { BanAppeals } from '../auth/banAppeals';
 import { call, makeAccount, type TestAccount } from '../test/staffFixtures';
@@ -109,6 +109,7 @@ describe('the review of new posts', () => {
     const reader = makeAccount(server);
     const author = makeAccount(server);
     age(author);
+    const announce = vi.spyOn(server.context.realtime, 'sendToUsers');
     const first = await publish(author, 'казино раз');
     const second = await publish(author, 'казино два');
 
@@ -127,6 +128,9 @@ describe('the review of new posts', () => {
     );
     expect(rejected.json()).toEqual({ success: true });
     expect(await seen(reader, second.id)).toEqual([]);
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce.mock.calls[0]?.[1]).toEqual({ type: 'post_removed', postId: second.id });
+    expect([...(announce.mock.calls[0]?.[0] ?? [])]).not.toContain(author.userId);
     expect(await seen(author, second.id)).toMatchObject([
       { moderationStatus: 3, moderationReason: 'Реклама азартных игр' },
     ]);
