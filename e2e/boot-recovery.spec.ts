@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 const guardKey = 'olvex:boot-recovery-at';
 const second = 1000;
 const minute = 60 * second;
+const pausedAt = new Date('2025-03-10T12:00:00Z').getTime();
 
 async function openStalledPage(page: Page, path = '/') {
   await page.route('**/assets/*.js', (route) => route.abort());
@@ -12,10 +13,10 @@ async function openStalledPage(page: Page, path = '/') {
   page.on('load', () => {
     loads.count += 1;
   });
-  // The page's time moves only when the test moves it, however busy the machine is.
-  const start = new Date('2025-03-10T12:00:00Z').getTime();
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1);
+  // The page's time moves only when the test moves it, however busy the machine is. The
+  // installed clock runs until it is paused, so the pause lies a minute ahead, never behind it.
+  await page.clock.install({ time: pausedAt - minute });
+  await page.clock.pauseAt(pausedAt);
   await page.goto(path);
   await expect.poll(() => loads.count).toBe(1);
   return loads;
@@ -51,7 +52,7 @@ test('a stalled start reloads once after 30 s, and not again within 10 minutes',
   await page.clock.fastForward(200);
   await expect.poll(() => loads.count).toBe(2);
   const reloadedAt = Number(await storedGuard(page));
-  expect(reloadedAt).toBeGreaterThanOrEqual(new Date('2025-03-10T12:00:30Z').getTime());
+  expect(reloadedAt).toBeGreaterThanOrEqual(pausedAt + 30 * second);
 
   // The reloaded page stalls too: the guard holds it back.
   await stall(page);

@@ -110,10 +110,11 @@ test('a server outage: the retry card after five attempts, checked again once ba
     attempts += 1;
     return route.abort('connectionfailed');
   });
-  // The page's time moves only when the test moves it, however busy the machine is.
+  // The page's time moves only when the test moves it, however busy the machine is. The
+  // installed clock runs until it is paused, so the pause lies a minute ahead, never behind it.
   const start = Date.now();
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1);
+  await page.clock.pauseAt(start + 60_000);
   await page.goto('/');
   await expect.poll(() => attempts).toBe(1);
   // Waits of 1, 2, 4 and 8 s between the five attempts.
