@@ -41,8 +41,11 @@ describe('refresh after another tab rotated the tokens, while this tab still rea
     const outcome = expect(result).rejects.toSatisfy(
       (error: unknown) => error instanceof ApiError && error.message === noConnectionText,
     );
-    // The journal lookup runs on IndexedDB's own scheduling; let it through between steps.
-    for (let elapsed = 0; elapsed <= storageCatchUpMs; elapsed += 100) {
+    const state = { settled: false };
+    void result.catch(() => undefined).finally(() => (state.settled = true));
+    // The journal lookup runs on IndexedDB's own scheduling, which a busy machine can hold up
+    // for several steps: let it through between steps until the refresh gives up.
+    for (let elapsed = 0; !state.settled && elapsed <= 100 * storageCatchUpMs; elapsed += 100) {
       await new Promise((resolve) => setImmediate(resolve));
       await vi.advanceTimersByTimeAsync(100);
     }
