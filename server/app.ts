@@ -45,6 +45,9 @@ import { pinRoutes } from './routes/pin';
 import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
 import { followRoutes } from './routes/follow';
+import { groupRoutes } from './routes/groups';
+import { linkPreviewRoutes } from './routes/linkPreviews';
+import { messageSearchRoutes } from './routes/messageSearch';
 import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
@@ -137,6 +140,9 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       followRoutes(api, context);
       aiRoutes(api, context);
       aiAttachmentRoutes(api, context);
+      groupRoutes(api, context);
+      messageSearchRoutes(api, context);
+      linkPreviewRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

@@ -730,6 +730,25 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 310,
+    name: 'the file service stand-in: shared files and shares',
+    sql: `
+      -- What the file service Wenox knows of a share ("/x/<code>") or a file ("/f/<id>"), enough
+      -- for a chat's link card: the name, MIME type and size of the (first) file, how many
+      -- files a share holds, and whether it is locked by a password.
+      CREATE TABLE wenox_items (
+        kind TEXT NOT NULL CHECK (kind IN ('share', 'file')),
+        id TEXT NOT NULL,
+        name TEXT,
+        mime_type TEXT,
+        size INTEGER,
+        file_count INTEGER NOT NULL DEFAULT 1,
+        locked INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (kind, id)
+      );
+    `,
+  },
+  {
     version: 330,
     name: 'payment orders and the Bexo accounts',
     sql: `

@@ -371,6 +371,32 @@ export class ChatStore {
       .run(conversationId, userId);
   }
 
+  /** Adds a member (a join by invitation); false when they were in the chat already. */
+  addMember(conversationId: string, userId: string): boolean {
+    return (
+      this.statements.insertMember.run(conversationId, userId, new Date().toISOString()).changes > 0
+    );
+  }
+
+  /** A group's name, description and avatar; `avatarUrl` undefined keeps the avatar. */
+  updateGroup(
+    conversationId: string,
+    fields: { name: string; description: string; avatarUrl?: string | null },
+  ): void {
+    this.db
+      .prepare(
+        `UPDATE conversations SET group_name = ?, group_description = ?,
+           group_avatar_url = CASE WHEN ? THEN ? ELSE group_avatar_url END WHERE id = ?`,
+      )
+      .run(
+        fields.name,
+        fields.description,
+        fields.avatarUrl === undefined ? 0 : 1,
+        fields.avatarUrl ?? null,
+        conversationId,
+      );
+  }
+
   /** Deletes the chat and everything in it, for every member. */
   deleteChat(conversationId: string): void {
     this.db.prepare('DELETE FROM conversations WHERE id = ?').run(conversationId);

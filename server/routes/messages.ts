@@ -13,7 +13,7 @@ import type {
 import { audienceAllows } from '../accountSettings/audiences';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
 import type { ChatRow, MembershipRow } from '../messenger/chatStore';
@@ -416,7 +416,8 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       for (const id of request.body.participantIds) {
         if (!users.byId(id)) throw notFound(texts.userNotFound);
         if (!audienceAllows(db, 'groupInvitesVisibility', id, userId)) {
-          throw forbidden(texts.groupInvitesClosed);
+          // The code lets the client explain the refusal: invite them by link instead.
+          throw new HttpError(403, texts.groupInvitesClosed, { code: 'group_invite_privacy' });
         }
       }
       const chat = chats.createGroup(

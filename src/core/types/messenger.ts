@@ -209,6 +209,18 @@ export interface GroupInvitePreview {
   participantCount: number;
 }
 
+/** What the file service shows of a share or a file in a chat's link card. */
+export interface WenoxLinkPreview {
+  name: string;
+  /** MIME type of the (first) file. */
+  type: string;
+  /** Bytes. */
+  size: number;
+  /** Files in the share. */
+  count: number;
+  locked: boolean;
+}
+
 export interface JoinedGroup {
   conversationId: string;
 }

@@ -1,0 +1,137 @@
+/**
+ * Search inside one chat: GET /messages/conversations/<id>/search finds the messages the
+ * caller sees there by text (any letter case), by kind (its files, or a link in its text)
+ * and by a range of Unix seconds, newest first, a page at a time with a cursor.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { MessageSearchPage } from '../../src/core/types';
+import { requireAuth } from '../auth/authenticate';
+import type { ServerContext } from '../context';
+import { badRequest, notFound } from '../http/errors';
+import { idParams } from '../http/schemas';
+import type { MessageRow } from '../messenger/messageStore';
+
+export const messageSearchKinds = ['all', 'text', 'image', 'video', 'voice', 'file', 'link'];
+export const minSearchQueryLength = 2;
+
+const texts = {
+  badChatId: 'Некорректный идентификатор чата',
+  chatNotFound: 'Чат не найден',
+  shortQuery: `Запрос должен содержать не меньше ${String(minSearchQueryLength)} символов`,
+  badCursor: 'Некорректный курсор поиска',
+};
+
+const searchQuerystring = {
+  type: 'object',
+  properties: {
+    q: { type: 'string', maxLength: 100, default: '', description: 'Запрос — до 100 символов' },
+    limit: {
+      type: 'integer',
+      minimum: 1,
+      maximum: 50,
+      default: 30,
+      description: 'Параметр limit должен быть целым числом от 1 до 50',
+    },
+    kind: {
+      type: 'string',
+      enum: messageSearchKinds,
+      default: 'all',
+      description: 'Неизвестный тип сообщений',
+    },
+    after: {
+      type: 'integer',
+      minimum: 0,
+      description: 'Параметр after должен быть временем в секундах',
+    },
+    before: {
+      type: 'integer',
+      minimum: 0,
+      description: 'Параметр before должен быть временем в секундах',
+    },
+    cursor: { type: 'string', pattern: '^[0-9]{1,15}$', description: texts.badCursor },
+  },
+} as const;
+
+interface SearchQuery {
+  q: string;
+  limit: number;
+  kind: string;
+  after?: number;
+  before?: number;
+  cursor?: string;
+}
+
+/** The extra condition of each kind, on the message row `m`. */
+const kindConditions: Record<string, string> = {
+  all: '1',
+  text: `m.content <> '' AND NOT EXISTS (SELECT 1 FROM message_attachments a WHERE a.message_id = m.id)`,
+  image: `EXISTS (SELECT 1 FROM message_attachments a WHERE a.message_id = m.id AND a.kind = 'image')`,
+  video: `EXISTS (SELECT 1 FROM message_attachments a WHERE a.message_id = m.id AND a.kind IN ('video', 'video_note'))`,
+  voice: `EXISTS (SELECT 1 FROM message_attachments a WHERE a.message_id = m.id AND a.kind = 'voice')`,
+  file: `EXISTS (SELECT 1 FROM message_attachments a WHERE a.message_id = m.id AND a.kind = 'file')`,
+  link: `(instr(lower(m.content), 'http://') > 0 OR instr(lower(m.content), 'https://') > 0)`,
+};
+
+export function messageSearchRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, sessions, chats, messages } = context;
+  // SQLite's own lower() knows only ASCII letters.
+  db.function('olvex_lower', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLocaleLowerCase('ru') : null,
+  );
+  const statements = new Map(
+    Object.entries(kindConditions).map(([kind, condition]) => [
+      kind,
+      db.prepare<
+        { id: string; user: string; text: string; after: string; before: string; below: number },
+        MessageRow
+      >(
+        `SELECT m.* FROM messages m JOIN conversation_members cm
+            ON cm.conversation_id = m.conversation_id AND cm.user_id = @user
+          WHERE m.conversation_id = @id AND m.deleted_at IS NULL AND m.is_system = 0
+            AND m.seq > cm.cleared_seq AND m.seq < @below
+            AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.message_id = m.id AND h.user_id = @user)
+            AND (@text = '' OR instr(olvex_lower(m.content), @text) > 0)
+            AND m.created_at >= @after AND m.created_at < @before
+            AND ${condition}
+          ORDER BY m.seq DESC LIMIT 51`,
+      ),
+    ]),
+  );
+
+  app.get<{ Params: { conversationId: string }; Querystring: SearchQuery }>(
+    '/messages/conversations/:conversationId/search',
+    {
+      schema: {
+        params: idParams('conversationId', texts.badChatId),
+        querystring: searchQuerystring,
+      },
+    },
+    (request): MessageSearchPage => {
+      const { userId } = requireAuth(request, sessions);
+      const id = request.params.conversationId;
+      if (!chats.chat(id) || !chats.membership(id, userId)) throw notFound(texts.chatNotFound);
+      const { limit, kind, after, before, cursor } = request.query;
+      const text = request.query.q.trim().toLocaleLowerCase('ru');
+      const filtered = kind !== 'all' || after !== undefined || before !== undefined;
+      if (text.length < minSearchQueryLength && !(text === '' && filtered)) {
+        throw badRequest(texts.shortQuery);
+      }
+      const found = (statements.get(kind) ?? statements.get('all'))?.all({
+        id,
+        user: userId,
+        text,
+        after: after === undefined ? '' : new Date(after * 1000).toISOString(),
+        before: before === undefined ? '9999' : new Date(before * 1000).toISOString(),
+        below: cursor === undefined ? Number.MAX_SAFE_INTEGER : Number(cursor),
+      });
+      const rows = (found ?? []).slice(0, limit);
+      const hasMore = (found ?? []).length > limit;
+      const last = rows.at(-1);
+      return {
+        messages: messages.forViewer(rows, userId),
+        hasMore,
+        nextCursor: hasMore && last ? String(last.seq) : null,
+      };
+    },
+  );
+}
