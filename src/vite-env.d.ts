@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   /** Host name of the platform's back end in a production build; empty in the local build. */
   readonly VITE_OLVEX_BACKEND_HOST?: string;
+  /** The public web hosts, comma-separated: the main site first. */
+  readonly VITE_OLVEX_WEB_HOSTS?: string;
+  /** The file service's host. */
+  readonly VITE_OLVEX_FILES_HOST?: string;
   /** The back-end origin setting; a production build sets it to the built-in origin. */
   readonly VITE_OLVEX_BACKEND_ORIGIN?: string;
   readonly VITE_OLVEX_UPDATE_HOST?: string;

@@ -87,3 +87,32 @@ export function appDownloadFileNames(): { android: string; androidAi: string; wi
 export function telegramBotUsername(): string {
   return text(env.VITE_OLVEX_TELEGRAM_BOT) || 'olvex_bot';
 }
+
+function hostList(value: string | undefined): string[] {
+  return text(value)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
+/**
+ * Origins whose links the app shows itself (posts, communities, group invitations) and the
+ * file service's origins. A production build names https hosts without a port; the local
+ * build also takes the page's own origin, its scheme and port included, so both kinds of
+ * link can be walked on the local server.
+ */
+export function platformLinkOrigins(): { web: string[]; files: string[] } {
+  const web = hostList(env.VITE_OLVEX_WEB_HOSTS).map((host) => `https://${host}`);
+  const files = hostList(env.VITE_OLVEX_FILES_HOST).map((host) => `https://${host}`);
+  if (isLocalBuild()) {
+    web.push(pageOrigin());
+    files.push(pageOrigin());
+  }
+  return { web, files };
+}
+
+/** The service's public web site, for links made where the page has no web origin of its own. */
+export function publicWebOrigin(): string {
+  const [host] = hostList(env.VITE_OLVEX_WEB_HOSTS);
+  return host === undefined ? pageOrigin() : `https://${host}`;
+}

@@ -27,6 +27,12 @@ export interface ConversationListProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** Drawn above the rows' scroller's end: the create menu's place. */
   children?: ReactNode;
+  /** The list's own header (heading and search); the plain heading without one. */
+  header?: ReactNode;
+  /** The search results, drawn in place of the rows, which stay mounted but hidden. */
+  searchPanel?: ReactNode;
+  /** Escape in the list while the search is open (pinned-order editing takes it first). */
+  onSearchEscape?: (() => void) | undefined;
 }
 
 function PinOrderHeader({ list, t }: { list: ChatList; t: Translate }) {
@@ -69,6 +75,9 @@ export function ConversationList({
   handlers,
   scrollRef,
   children,
+  header,
+  searchPanel,
+  onSearchEscape,
 }: ConversationListProps) {
   const editing = list.pinOrderEditingId !== null;
   const {
@@ -204,6 +213,8 @@ export function ConversationList({
     <>
       {editing ? (
         <PinOrderHeader list={list} t={t} />
+      ) : header !== undefined ? (
+        header
       ) : compact ? (
         <div className="h-4" aria-hidden="true" />
       ) : (
@@ -216,14 +227,16 @@ export function ConversationList({
         data-chat-list-scroll=""
         className={chatListScrollClass}
         onKeyDown={(event) => {
-          if (event.key === 'Escape' && editing) {
+          if (event.key === 'Escape' && (editing || searchPanel !== undefined)) {
             event.stopPropagation();
             event.preventDefault();
-            list.endPinOrderEditing();
+            if (editing) list.endPinOrderEditing();
+            else onSearchEscape?.();
           }
         }}
       >
-        {body}
+        {searchPanel}
+        <div className={searchPanel === undefined ? 'contents' : 'hidden'}>{body}</div>
       </div>
       {children}
     </>

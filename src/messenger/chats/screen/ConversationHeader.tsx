@@ -4,7 +4,7 @@
  * more menu. The menu lists the actions that exist for this chat; group settings, invites,
  * participants and the chat background join it with their dialogs.
  */
-import { ArrowLeft, MoreVertical } from 'lucide-react';
+import { ArrowLeft, MoreVertical, Search } from 'lucide-react';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
@@ -47,6 +47,17 @@ export interface ConversationHeaderProps {
   saveScrollAnchor: () => void;
   onToggleMute: (conversation: Conversation) => Promise<void>;
   onDeleteChat: (conversation: Conversation) => void;
+  /** The group tools, the in-chat search and the chat background, where the screen has them. */
+  tools?: ConversationHeaderTools;
+}
+
+export interface ConversationHeaderTools {
+  searchOpen: boolean;
+  onToggleSearch: () => void;
+  onOpenGroupSettings: () => void;
+  onCopyInvite: () => Promise<void>;
+  onOpenParticipants: () => void;
+  onOpenBackground: () => void;
 }
 
 const menuItemClass =
@@ -120,6 +131,8 @@ export function ConversationHeader(props: ConversationHeaderProps) {
   const closeMenu = () => {
     setMenuOpen(false);
   };
+  const tools = props.tools;
+  const groupTools = conversation && isGroup && !system && tools ? tools : null;
   const toggleBlock = async () => {
     const partner = chatPartner;
     if (!partner) return;
@@ -163,6 +176,65 @@ export function ConversationHeader(props: ConversationHeaderProps) {
         }}
       >
         {t(conversation.isGroupOwner ? 'messenger.deleteGroup' : 'messenger.leaveGroup')}
+      </button>,
+    );
+  }
+  if (groupTools && conversation) {
+    if (conversation.canManageGroup === true) {
+      items.push(
+        <button
+          key="group-settings"
+          type="button"
+          role="menuitem"
+          className={menuItemClass}
+          onClick={() => {
+            closeMenu();
+            groupTools.onOpenGroupSettings();
+          }}
+        >
+          {t('messenger.groupSettings')}
+        </button>,
+      );
+    }
+    items.push(
+      <button
+        key="copy-invite"
+        type="button"
+        role="menuitem"
+        className={menuItemClass}
+        onClick={() => {
+          void groupTools.onCopyInvite().finally(closeMenu);
+        }}
+      >
+        {t('messenger.copyInvite')}
+      </button>,
+      <button
+        key="participants"
+        type="button"
+        role="menuitem"
+        className={menuItemClass}
+        onClick={() => {
+          closeMenu();
+          groupTools.onOpenParticipants();
+        }}
+      >
+        {`${t('messenger.groupParticipants')} (${String((conversation.participants?.length ?? 0) + 1)})`}
+      </button>,
+    );
+  }
+  if (tools && chatId !== null) {
+    items.push(
+      <button
+        key="background"
+        type="button"
+        role="menuitem"
+        className={menuItemClass}
+        onClick={() => {
+          closeMenu();
+          tools.onOpenBackground();
+        }}
+      >
+        {t('background.chat')}
       </button>,
     );
   }
@@ -237,11 +309,13 @@ export function ConversationHeader(props: ConversationHeaderProps) {
         type="button"
         aria-label={avatarLabel}
         disabled={chatId === null}
+        data-conversation-header-avatar=""
         onClick={() => {
           if (direct && onNavigateToUserProfile) {
             props.saveScrollAnchor();
             onNavigateToUserProfile(chatPartner.userId);
-          } else onOpenInfo();
+          } else if (groupTools) groupTools.onOpenParticipants();
+          else onOpenInfo();
         }}
         className="flex size-11 shrink-0 items-center justify-center rounded-full"
       >
@@ -283,8 +357,23 @@ export function ConversationHeader(props: ConversationHeaderProps) {
           )}
         </span>
       </button>
+      {tools && chatId !== null && (
+        <button
+          type="button"
+          aria-label={t('messenger.searchInChat')}
+          aria-pressed={tools.searchOpen}
+          onClick={() => {
+            closeMenu();
+            tools.onToggleSearch();
+          }}
+          className={`flex size-10 items-center justify-center rounded-full hover:bg-[var(--msg-hover)] ${tools.searchOpen ? 'text-(--theme-accent)' : ''}`}
+        >
+          <Search aria-hidden="true" className="size-5" />
+        </button>
+      )}
       <button
         ref={moreRef}
+        data-conversation-menu-button=""
         type="button"
         aria-label={t('messenger.more')}
         aria-haspopup="menu"

@@ -13,6 +13,8 @@ export interface ConversationPaneProps {
   olvexCodeEnabled: boolean;
   paused: boolean;
   header: ReactNode;
+  /** The in-chat search under the header, while open. */
+  search?: ReactNode;
   children: ReactNode;
 }
 
@@ -22,6 +24,7 @@ export function ConversationPane({
   olvexCodeEnabled,
   paused,
   header,
+  search,
   children,
 }: ConversationPaneProps) {
   return (
@@ -35,6 +38,7 @@ export function ConversationPane({
         paused={paused}
       />
       {header}
+      {search}
       {olvexCodeEnabled && conversation?.isSystemConversation === true && (
         <div className="relative z-10 px-4 pt-3">
           <SignInCodeInbox key={userId ?? ''} />

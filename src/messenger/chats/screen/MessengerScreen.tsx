@@ -32,13 +32,22 @@ import { openLink } from '../../../shell/linkGuard/openLink';
 import { useToast } from '../../../shell/toast/useToast';
 import { useMessagesUnread } from '../../../shell/unread/useMessagesUnread';
 import { getShellPlatform } from '../../../shell/utils/shellPlatform';
+import { ChatBackgroundDialog } from '../../composer/tools/ChatBackgroundDialog';
 import { ChatMediaPanel } from '../../composer/tools/ChatMediaPanel';
+import { ChatMessageSearch } from '../../composer/tools/ChatMessageSearch';
+import { GroupChatDialogs, type MiniProfileTarget } from '../../composer/tools/GroupChatDialogs';
+import { useGroupChats } from '../../composer/tools/useGroupChats';
+import { currentScrollAnchor, hasMessageElement, type ScrollAnchor } from '../scrollAnchor';
 import { chatListPanelClass } from '../chatListClasses';
 import { chatListCollapseThreshold, chatListMinWidth } from '../chatListWidth';
 import { isSavedMessagesChat, isSystemChat } from '../chatKinds';
 import { ChatContextMenu } from '../list/ChatContextMenu';
 import { chatTitle } from '../list/chatTitle';
 import { ConversationList } from '../list/ConversationList';
+import { ConversationListHeader } from '../list/ConversationListHeader';
+import { ConversationSearchResults } from '../list/ConversationSearchResults';
+import { CreateActionMenu } from '../list/CreateActionMenu';
+import { useChatListSearch } from '../list/useChatListSearch';
 import type { ConversationRowHandlers } from '../list/ConversationRow';
 import { DeleteChatSheet } from '../list/DeleteChatSheet';
 import { useChatList } from '../list/useChatList';
@@ -108,6 +117,7 @@ function MessengerScreenBody({
   onBack,
   initialUserId = null,
   initialConversationId = null,
+  initialInviteCode = null,
   navigationKey = 0,
   onNavigateToFeed,
   onNavigateToSearch,
@@ -143,6 +153,7 @@ function MessengerScreenBody({
   const backButtonRef = useRef<HTMLButtonElement>(null);
 
   const open = useOpenConversation();
+  const search = useChatListSearch(listScrollRef);
   const { openConversationId, openConversationIdRef, infoRouteOpen, setOpenConversation } = open;
 
   const list = useChatList({
@@ -173,8 +184,13 @@ function MessengerScreenBody({
     closeSwipe: () => {
       list.setSwipeOpenRow(null);
     },
-    // The chat menu and the delete sheet take the back button themselves, first.
-    backSteps: () => (list.pinOrderEditingId !== null ? list.endPinOrderEditing : null),
+    // The chat menu, the delete sheet and the dialogs take the back button themselves, first.
+    backSteps: () =>
+      list.pinOrderEditingId !== null
+        ? list.endPinOrderEditing
+        : search.chatSearchOpen && openConversationIdRef.current === null
+          ? search.closeChatSearch
+          : null,
     prepareOpen: (conversationId) => timelineSteps.current?.prepareOpen(conversationId),
     prepareNewDialog: () => timelineSteps.current?.prepareNewDialog(),
   });
@@ -255,6 +271,52 @@ function MessengerScreenBody({
       ? newDialogUser.name || newDialogUser.username
       : '';
 
+  const groups = useGroupChats({
+    userId,
+    t,
+    conversation: currentConversation,
+    setConversations: list.setConversations,
+    openConversation: navigation.openConversation,
+    inviteCode: initialInviteCode,
+    refreshUnread,
+    deleteChat: list.handleConversationDelete,
+  });
+  const [miniProfile, setMiniProfile] = useState<MiniProfileTarget | null>(null);
+
+  // The in-chat search and the chat background belong to the open chat: another chat
+  // closes both, and the search forgets where the timeline stood.
+  const [messageSearchOpen, setMessageSearchOpen] = useState(false);
+  const searchAnchor = useRef<{ conversationId: string; anchor: ScrollAnchor } | null>(null);
+  const [chatBackgroundOpen, setChatBackgroundOpen] = useState(false);
+  const [toolsChat, setToolsChat] = useState(openConversationId);
+  if (toolsChat !== openConversationId) {
+    setToolsChat(openConversationId);
+    setMessageSearchOpen(false);
+    setChatBackgroundOpen(false);
+  }
+  const openMessageSearch = () => {
+    const scroller = scrollerRef.current;
+    const anchor = scroller ? currentScrollAnchor(scroller) : null;
+    const chat = open.openConversationIdRef.current;
+    searchAnchor.current = anchor && chat !== null ? { conversationId: chat, anchor } : null;
+    setMessageSearchOpen(true);
+  };
+  /** Closes the search and puts the timeline back where it stood when the search opened. */
+  const closeMessageSearch = async () => {
+    setMessageSearchOpen(false);
+    const saved = searchAnchor.current;
+    searchAnchor.current = null;
+    const chat = open.openConversationIdRef.current;
+    if (!saved || saved.conversationId !== chat) return;
+    const { anchor } = saved;
+    const scroller = scrollerRef.current;
+    if (!scroller || !hasMessageElement(scroller, anchor.messageId)) {
+      await timeline.scrollToMessage(anchor.messageId);
+      if (open.openConversationIdRef.current !== chat) return;
+    }
+    scroll.restorePosition(chat, anchor);
+  };
+
   const chatPartner = currentConversation
     ? currentConversation.isGroup
       ? null
@@ -276,11 +338,15 @@ function MessengerScreenBody({
       openMessageAttachment: nothing,
       setImageViewerUrl: nothing,
       markAttachmentViewed: nothing,
-      handleMentionClick: nothing,
+      handleMentionClick: (username) => {
+        setMiniProfile({ username });
+      },
       handleLinkClick: (url) => {
         openLink(url);
       },
-      openMiniProfile: nothing,
+      openMiniProfile: (target) => {
+        setMiniProfile(target);
+      },
       retryFailedMessage: nothing,
       discardFailedMessage: nothing,
       onNavigateToPost: (postId) => onNavigateToPost?.(postId),
@@ -396,7 +462,8 @@ function MessengerScreenBody({
 
   const listHidden = isNarrow && isConversationOpen;
   const paneHidden = chatClosing || infoRouteOpen;
-  const backgroundPaused = list.conversationMenu !== null;
+  const backgroundPaused = list.conversationMenu !== null || chatBackgroundOpen;
+  const chatSearchShown = search.chatSearchOpen && !editing;
 
   const navigate = useCallback(
     (target: string) => {
@@ -466,7 +533,7 @@ function MessengerScreenBody({
             data-conversation-list=""
             data-list-compact={chatListCompact ? 'true' : 'false'}
             data-list-resizing={width.chatListResizing ? 'true' : 'false'}
-            data-search-open="false"
+            data-search-open={chatSearchShown ? 'true' : 'false'}
             inert={listHidden}
             aria-hidden={listHidden || undefined}
             className={chatListPanelClass}
@@ -481,7 +548,64 @@ function MessengerScreenBody({
               reducedMotion={reducedMotion}
               handlers={rowHandlers}
               scrollRef={listScrollRef}
-            />
+              header={
+                <ConversationListHeader
+                  search={search}
+                  inputRef={search.inputRef}
+                  searchButtonRef={search.searchButtonRef}
+                  t={t}
+                  compact={chatListCompact}
+                  narrow={isNarrow}
+                  reducedMotion={reducedMotion}
+                  scrollRef={listScrollRef}
+                  onFieldFocus={() => {
+                    list.setSwipeOpenRow(null);
+                  }}
+                />
+              }
+              {...(chatSearchShown
+                ? {
+                    searchPanel: (
+                      <ConversationSearchResults
+                        conversations={list.conversations}
+                        query={search.chatSearchQuery}
+                        view="standard"
+                        currentUserId={userId}
+                        activeConversation={openConversationId}
+                        reducedMotion={reducedMotion}
+                        composing={search.chatSearchComposing}
+                        onConversation={(conversationId) => {
+                          search.closeChatSearch();
+                          navigation.openConversation(conversationId);
+                        }}
+                        onUser={(user) => {
+                          search.closeChatSearch();
+                          navigation.startNewDialog(user);
+                        }}
+                        onProfile={(username) => {
+                          setMiniProfile({ username });
+                        }}
+                      />
+                    ),
+                  }
+                : {})}
+              onSearchEscape={search.closeChatSearch}
+            >
+              {!chatSearchShown && !editing && !(isNarrow && isConversationOpen) && (
+                <CreateActionMenu
+                  t={t}
+                  open={search.createMenuOpen}
+                  setOpen={search.setCreateMenuOpen}
+                  onNewChat={search.openChatSearch}
+                  onCreateGroup={() => {
+                    groups.create.setOpen(true);
+                  }}
+                  onSettings={onNavigateToSettings}
+                  narrow={isNarrow}
+                  reducedMotion={reducedMotion}
+                />
+              )}
+            </ConversationList>
           </motion.section>
           {isNarrow && isConversationOpen && (
             <motion.div
@@ -542,7 +666,33 @@ function MessengerScreenBody({
                     }}
                     onToggleMute={list.handleConversationListMute}
                     onDeleteChat={list.handleConversationDelete}
+                    tools={{
+                      searchOpen: messageSearchOpen,
+                      onToggleSearch: () => {
+                        if (messageSearchOpen) void closeMessageSearch();
+                        else openMessageSearch();
+                      },
+                      onOpenGroupSettings: groups.settings.openSettings,
+                      onCopyInvite: groups.copyGroupInviteLink,
+                      onOpenParticipants: () => {
+                        groups.participants.setOpen(true);
+                      },
+                      onOpenBackground: () => {
+                        setChatBackgroundOpen(true);
+                      },
+                    }}
                   />
+                }
+                search={
+                  messageSearchOpen && openConversationId !== null ? (
+                    <ChatMessageSearch
+                      key={openConversationId}
+                      conversationId={openConversationId}
+                      removedIds={fadingMessageIds}
+                      onSelect={(messageId) => void timeline.scrollToMessage(messageId)}
+                      onClose={() => void closeMessageSearch()}
+                    />
+                  ) : null
                 }
               >
                 <ConversationTimeline
@@ -587,6 +737,28 @@ function MessengerScreenBody({
           onNavigateToSettings={onNavigateToSettings}
           onNavigateToCommunities={onNavigateToCommunities}
           onNavigateToMirvan={onNavigateToMirvan}
+        />
+      )}
+      <GroupChatDialogs
+        groups={groups}
+        t={t}
+        miniProfile={miniProfile}
+        setMiniProfile={setMiniProfile}
+        onNavigateToUserProfile={onNavigateToUserProfile}
+      />
+      {chatBackgroundOpen && userId !== null && openConversationId !== null && (
+        <ChatBackgroundDialog
+          key={`${userId}:${openConversationId}`}
+          owner={userId}
+          conversationId={openConversationId}
+          onClose={() => {
+            setChatBackgroundOpen(false);
+            requestAnimationFrame(() => {
+              document
+                .querySelector<HTMLElement>('[data-conversation-menu-button]')
+                ?.focus({ preventScroll: true });
+            });
+          }}
         />
       )}
       {infoRouteOpen && openConversationId !== null && (

@@ -13,6 +13,8 @@ import type { ChatAttachment, ChatMessage, Conversation, UserSummary } from '../
 import { EmojiGlyph } from '../../../media/richText';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
 import { AlbumStack } from '../../composer/send/AlbumStack';
+import { LinkPreviewCard } from '../../composer/tools/LinkPreviewCard';
+import { findLinkPreviewTarget } from '../../composer/tools/linkPreviewTarget';
 import { normalizeSendErrorKey } from '../../composer/send/sendErrors';
 import { MessageAttachment } from '../content/MessageAttachment';
 import { MessageBubbleBody } from '../content/MessageBubbleBody';
@@ -116,8 +118,12 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
     const isGroup = inputs.group?.isGroup === true;
 
     const meta = <MessageBubbleMeta message={message} />;
-    const textBlock =
-      message.content !== '' ? (
+    const link = message.content !== '' ? findLinkPreviewTarget(message.content) : null;
+    const card = link && <LinkPreviewCard link={link} />;
+    const textBlock = link?.standalone ? (
+      card
+    ) : message.content !== '' ? (
+      <>
         <div
           data-message-text=""
           className="whitespace-pre-wrap [overflow-wrap:anywhere] select-text-fine"
@@ -129,7 +135,9 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
             onLinkClick={linkClick}
           />
         </div>
-      ) : null;
+        {card}
+      </>
+    ) : null;
     const text =
       textBlock && flags.inlineTime ? (
         <div className="flex flex-wrap items-end justify-end gap-x-2">

@@ -502,6 +502,16 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     setShowJumpButton(true);
   }, [setShowJumpButton, scrollStateRef]);
 
+  /** Puts a saved reading position of the chat back on the next pass (a closed search). */
+  const restorePosition = useCallback(
+    (conversationId: string, anchor: ScrollAnchor) => {
+      scrollStateRef.current.pendingJump = null;
+      scrollStateRef.current.pendingScrollRestore = { conversationId, anchor };
+      latest.current.timeline.requestScroll();
+    },
+    [scrollStateRef],
+  );
+
   /** Keeps the view at the end although the last row stays the same (a reaction on it). */
   const forceBottomFor = useCallback((messageId: string) => {
     forcedBottomId.current = messageId;
@@ -517,5 +527,6 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     noteIncomingWhileAway,
     forceBottomFor,
     isUserScrolling,
+    restorePosition,
   };
 }

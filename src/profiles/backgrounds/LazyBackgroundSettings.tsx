@@ -1,0 +1,52 @@
+/**
+ * The background settings panel, loaded when first shown: a skeleton meanwhile, an alert
+ * when the module cannot load.
+ */
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { useLanguage } from '../../core/i18n/useLanguage';
+import type { BackgroundSettingsProps } from './BackgroundSettings';
+
+const BackgroundSettings = lazy(() => import('./BackgroundSettings'));
+
+class LoadFailure extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('Background settings module unavailable:', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export function LazyBackgroundSettings(props: BackgroundSettingsProps) {
+  const { t } = useLanguage();
+  return (
+    <LoadFailure
+      fallback={
+        <p role="alert" className="p-4 text-sm text-theme-subtext">
+          {t('background.settingsUnavailable')}
+        </p>
+      }
+    >
+      <Suspense
+        fallback={
+          <div role="status" aria-label={t('common.loading')} className="flex flex-col gap-2 p-4">
+            <span className="h-16 animate-pulse rounded-xl bg-theme-input" />
+            <span className="h-4 w-1/2 animate-pulse rounded bg-theme-input" />
+          </div>
+        }
+      >
+        <BackgroundSettings {...props} />
+      </Suspense>
+    </LoadFailure>
+  );
+}
