@@ -7,6 +7,7 @@ import { newTotpSecret } from './auth/totp';
 import { writeTotpSecret } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
+import { seedDemoChatTools } from './messenger/demoChatTools';
 import { seedDemoChats } from './messenger/demoChats';
 import { seedDemoFeed } from './posts/seedFeed';
 import { seedDemoPolls } from './posts/seedPolls';
@@ -41,6 +42,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   }
   await seedSignInDemos(context);
   seedDemoChats(context);
+  seedDemoChatTools(context);
   seedPremiumDemo(context);
   seedHelpDesk(context);
   seedAssistantDemo(context);

@@ -309,6 +309,17 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     },
   );
 
+  app.get<{ Params: { id: string } }>(
+    '/posts/:id',
+    { schema: { params: postParams } },
+    (request): Post => {
+      const auth = requireAuth(request, sessions);
+      const row = store.visible(request.params.id, auth.userId);
+      if (!row) throw notFound(texts.postNotFound);
+      return store.answers([row], auth.userId)[0] as Post;
+    },
+  );
+
   const toggleRoute = (suffix: 'like' | 'pin', table: 'post_likes' | 'post_pins') => {
     app.post<{ Params: { id: string } }>(
       `/posts/:id/${suffix}`,

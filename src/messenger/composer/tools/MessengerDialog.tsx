@@ -6,12 +6,11 @@
  * button is taken before anything beneath the dialog sees it.
  */
 import { X } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBodyScrollLock } from '../../../shell/overlays/useBodyScrollLock';
 import { useHardwareBack } from '../../../shell/overlays/useHardwareBack';
 import { useInertRoot } from '../../../shell/overlays/useInertRoot';
-import { useRestoreFocus } from '../../../shell/overlays/useRestoreFocus';
 
 export interface MessengerDialogProps {
   label: string;
@@ -60,8 +59,18 @@ export function MessengerDialog({
   };
   useInertRoot(true);
   useBodyScrollLock(true);
-  useRestoreFocus(true);
   useHardwareBack(true, close);
+  // The focus goes back once the app is no longer inert, a frame after closing.
+  useLayoutEffect(() => {
+    const previous = document.activeElement;
+    return () => {
+      requestAnimationFrame(() => {
+        if (previous instanceof HTMLElement && previous.isConnected) {
+          previous.focus({ preventScroll: true });
+        }
+      });
+    };
+  }, []);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const target = closeButton.current ?? (box.current && focusables(box.current, false)[0]);

@@ -6,7 +6,7 @@
  * an earlier person, is never shown.
  */
 import { ArrowRight } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { api } from '../../../core/api';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../../core/sessionKeys';
@@ -69,6 +69,12 @@ function MiniProfileBody({
     };
   }, []);
 
+  // A name in another letter case is the same person: it does not load again.
+  const name = useRef(username);
+  useEffect(() => {
+    name.current = username;
+  });
+
   useEffect(() => {
     const controller = new AbortController();
     // A new person, account or appearance starts a fresh load.
@@ -78,7 +84,7 @@ function MiniProfileBody({
     /* eslint-enable react-hooks/set-state-in-effect */
     const load = userId
       ? api.profile.getById(userId, controller.signal)
-      : api.profile.getByUsername(username ?? '', controller.signal);
+      : api.profile.getByUsername(name.current ?? '', controller.signal);
     load
       .then((profile) => {
         if (!controller.signal.aborted) setLoaded({ key: cacheKey, profile });
@@ -89,7 +95,7 @@ function MiniProfileBody({
     return () => {
       controller.abort();
     };
-  }, [userId, username, cacheKey, refresh]);
+  }, [userId, cacheKey, refresh]);
 
   const own = loaded?.profile.userId === viewer;
   const profile =
