@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
+import { registerUser, storeSessionInContext } from './fixtures';
 import { createGroup, sendMessage, type Account } from './messengerFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -123,18 +123,17 @@ test('group settings take a 12 MiB avatar, refuse one byte more, and save', asyn
   await a.context.close();
 });
 
-test('a person who keeps out of groups is refused with the privacy text', async ({
+test('a person whose privacy keeps them out of groups is refused with the privacy text', async ({
   browser,
   request,
 }) => {
   const alice = await registerUser(request, 'alice');
   const vera = await registerUser(request, 'vera');
-  withServerDatabase((db) => {
-    db.prepare(
-      `INSERT INTO server_settings (key, value) VALUES ('dev_group_invite_privacy', ?)
-       ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
-    ).run(JSON.stringify([vera.username]));
+  const closed = await request.put('/api/v1/settings', {
+    headers: { authorization: `Bearer ${vera.token}` },
+    data: { groupInvitesVisibility: 'nobody' },
   });
+  expect(closed.ok()).toBe(true);
   const a = await signedIn(browser, alice);
   await a.page.goto('/messages');
   await a.page.getByRole('button', { name: 'Создать чат или группу' }).click();
