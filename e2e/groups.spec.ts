@@ -48,6 +48,7 @@ test('a private group made from the create menu, its link copied, previewed and 
   await create.getByPlaceholder('Найти участников').fill(boris.username);
   await create.getByRole('button', { name: new RegExp(boris.username) }).click();
   await expect(create.getByRole('button', { name: `${boris.username} ×` })).toBeVisible();
+  await expect(create.getByText('Пользователи не найдены')).toBeVisible();
   await create.getByRole('button', { name: 'Создать групповой чат' }).click();
   await expect(toast(a.page, 'Групповой чат создан')).toBeVisible();
   await expect(create).toBeHidden();
@@ -142,6 +143,8 @@ test('a person whose privacy keeps them out of groups is refused with the privac
   await create.getByPlaceholder('Название группы').fill('Закрытый клуб');
   await create.getByPlaceholder('Найти участников').fill(vera.username);
   await create.getByRole('button', { name: new RegExp(vera.username) }).click();
+  await expect(create.getByRole('button', { name: `${vera.username} ×` })).toBeVisible();
+  await expect(create.getByText('Пользователи не найдены')).toBeVisible();
   await create.getByRole('button', { name: 'Создать групповой чат' }).click();
   await expect(
     toast(

@@ -377,9 +377,14 @@ function MessengerScreenBody({
 
   const editing = list.pinOrderEditingId !== null;
   const width = useChatListWidth();
+  // Ordering pins or searching needs the expanded list, at least at its narrowest.
+  const expandedNeeded = editing || search.chatSearchOpen;
   const effectiveChatListWidth =
-    !isNarrow && editing ? Math.max(chatListMinWidth, width.chatListWidth) : width.chatListWidth;
-  const chatListCompact = !isNarrow && width.chatListWidth < chatListCollapseThreshold && !editing;
+    !isNarrow && expandedNeeded
+      ? Math.max(chatListMinWidth, width.chatListWidth)
+      : width.chatListWidth;
+  const chatListCompact =
+    !isNarrow && width.chatListWidth < chatListCollapseThreshold && !expandedNeeded;
 
   const pane = usePaneTransition({
     isNarrow,
