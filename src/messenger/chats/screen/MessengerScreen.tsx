@@ -574,7 +574,7 @@ function MessengerScreenBody({
                       <ConversationSearchResults
                         conversations={list.conversations}
                         query={search.chatSearchQuery}
-                        view="standard"
+                        view={accountPreferences.recentView}
                         currentUserId={userId}
                         activeConversation={openConversationId}
                         reducedMotion={reducedMotion}
