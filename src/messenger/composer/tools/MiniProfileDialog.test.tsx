@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
 import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import type { UserProfile } from '../../../core/types';
-import { visitorAuraStorageKey } from '../../../shell/profileAura/visitorAura';
+import { showVisitorAuraKey } from '../../../profiles/visitorAura';
 import { MiniProfileDialog } from './MiniProfileDialog';
 
 const profile = (userId: string, username: string): UserProfile => ({
@@ -83,11 +83,11 @@ describe('the mini profile', () => {
   });
 
   it.each([
-    ['another person with auras off', 'u1', 'false', null],
+    ['another person with auras off', 'u1', 'off', null],
     ['another person with auras on', 'u1', null, 'gold'],
-    ['oneself with auras off', 'me', 'false', 'gold'],
+    ['oneself with auras off', 'me', 'off', 'gold'],
   ])('%s', async (_case, userId, stored, frame) => {
-    if (stored !== null) localStorage.setItem(visitorAuraStorageKey, stored);
+    if (stored !== null) localStorage.setItem(showVisitorAuraKey, stored);
     vi.spyOn(api.profile, 'getById').mockResolvedValue(profile(userId, 'vera'));
     render(ui({ userId }));
     await screen.findByText('@vera');

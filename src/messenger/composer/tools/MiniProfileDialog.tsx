@@ -13,7 +13,8 @@ import { readStoredUserId } from '../../../core/sessionKeys';
 import type { UserProfile } from '../../../core/types';
 import { ProfileMiniCard } from '../../../profiles/card/ProfileMiniCard';
 import { profileThemeProps } from '../../../profiles/card/profileThemeProps';
-import { useShowVisitorAura, withoutVisitorAura } from '../../../shell/profileAura/visitorAura';
+import { useShowVisitorAura } from '../../../profiles/visitorAura';
+import { withoutVisitorAura } from '../../../shell/profileAura/visitorAura';
 import { MessengerDialog } from './MessengerDialog';
 import { miniProfileIdentity, profileAppearanceEvent } from './miniProfileIdentity';
 
