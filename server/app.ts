@@ -41,6 +41,8 @@ import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
+import { profileEditRoutes } from './routes/profileEdit';
+import { profilePostRoutes } from './routes/profilePosts';
 import { pinRoutes } from './routes/pin';
 import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
@@ -143,6 +145,8 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       groupRoutes(api, context);
       messageSearchRoutes(api, context);
       linkPreviewRoutes(api, context);
+      profileEditRoutes(api, context);
+      profilePostRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

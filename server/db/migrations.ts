@@ -790,6 +790,16 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 340,
+    name: 'profile links and appearance',
+    sql: `
+      -- The profile's links to other networks, as normalised handles (JSON object), and its
+      -- appearance as the owner saved it (JSON; readers normalise it before use).
+      ALTER TABLE users ADD COLUMN social_links TEXT NOT NULL DEFAULT '{}';
+      ALTER TABLE users ADD COLUMN appearance TEXT;
+    `,
+  },
+  {
     version: 350,
     name: 'account settings and privacy exceptions',
     sql: `

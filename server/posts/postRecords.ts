@@ -219,8 +219,16 @@ export class PostStore {
     skip?: number;
     beforeSeq?: number;
     following?: boolean;
+    /** Only this author's posts. */
+    authorId?: string;
+    /** Only the posts this user pinned. */
+    pinnedBy?: string;
   }): PostRow[] {
     const conditions = [visibleTo];
+    if (options.authorId !== undefined) conditions.push('p.author_id = @authorId');
+    if (options.pinnedBy !== undefined) {
+      conditions.push('p.id IN (SELECT post_id FROM post_pins WHERE user_id = @pinnedBy)');
+    }
     if (options.following) {
       conditions.push(
         'p.author_id IN (SELECT following_id FROM follows WHERE follower_id = @viewer)',
@@ -244,6 +252,8 @@ export class PostStore {
         limit: options.limit,
         skip: options.skip ?? 0,
         beforeSeq: options.beforeSeq ?? null,
+        authorId: options.authorId ?? null,
+        pinnedBy: options.pinnedBy ?? null,
       });
   }
 

@@ -1,12 +1,18 @@
 /**
- * Follow lists: GET /follow/followers/{id} and /follow/following/{id} page through the
- * accounts that follow an account and those it follows, newest follow first, with the total.
+ * Following: POST /follow/follow and /follow/unfollow act for the token's user alone (a body
+ * naming another follower is refused), GET /follow/is-following answers for the caller, and
+ * GET /follow/followers/{id} and /follow/following/{id} page through the accounts that follow
+ * an account and those it follows, newest follow first, with the total, as far as the owner's
+ * subscriptions audience lets the caller see them.
  */
-import type { FastifyInstance } from 'fastify';
-import type { FollowListPage } from '../../src/core/types';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FollowCheck, FollowListPage } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { idParams } from '../http/schemas';
+import { badRequest, forbidden } from '../http/errors';
+import { idParams, idPattern } from '../http/schemas';
+import { audienceAllows } from '../accountSettings/audiences';
+import { isFollowing } from '../profiles/profileView';
 import { requireAccount } from '../staff/accountRules';
 import { publicProfile, type UserRow } from '../users';
 
@@ -22,6 +28,14 @@ const listSchema = {
   },
 } as const;
 
+/** A follow list answers at most this many rows per page. */
+export const followListMaxRows = 50;
+
+const texts = {
+  notYou: 'Подписываться можно только от своего имени',
+  self: 'Нельзя подписаться на самого себя',
+} as const;
+
 /** Which side of a follow the listed accounts stand on. */
 const sides = {
   followers: { listed: 'follower_id', anchor: 'following_id' },
@@ -30,6 +44,75 @@ const sides = {
 
 export function followRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions, users } = context;
+
+  const followBody = {
+    body: {
+      type: 'object',
+      required: ['followingId'],
+      properties: {
+        followerId: { type: ['string', 'null'] },
+        followingId: {
+          type: 'string',
+          pattern: idPattern,
+          description: 'Некорректный идентификатор пользователя',
+        },
+      },
+    },
+  } as const;
+
+  /** The acting user: the token's, and a body may not name anyone else. */
+  const follower = (request: FastifyRequest, named: string | null | undefined): string => {
+    const { userId } = requireAuth(request, sessions);
+    if (named !== undefined && named !== null && named !== userId) throw forbidden(texts.notYou);
+    return userId;
+  };
+
+  for (const action of ['follow', 'unfollow'] as const) {
+    app.post<{ Body: { followerId?: string | null; followingId: string } }>(
+      `/follow/${action}`,
+      { schema: followBody },
+      (request) => {
+        const userId = follower(request, request.body.followerId);
+        const target = requireAccount(users, request.body.followingId).id;
+        if (target === userId) throw badRequest(texts.self);
+        if (action === 'follow') {
+          db.prepare(
+            'INSERT OR IGNORE INTO follows (follower_id, following_id, created_at) VALUES (?, ?, ?)',
+          ).run(userId, target, new Date().toISOString());
+        } else {
+          db.prepare('DELETE FROM follows WHERE follower_id = ? AND following_id = ?').run(
+            userId,
+            target,
+          );
+        }
+        return { success: true, isFollowing: action === 'follow' };
+      },
+    );
+  }
+
+  app.get<{ Querystring: { followerId?: string; followingId: string } }>(
+    '/follow/is-following',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['followingId'],
+          properties: {
+            followerId: { type: 'string' },
+            followingId: {
+              type: 'string',
+              pattern: idPattern,
+              description: 'Некорректный идентификатор пользователя',
+            },
+          },
+        },
+      },
+    },
+    (request): FollowCheck => {
+      const userId = follower(request, request.query.followerId);
+      return { isFollowing: isFollowing(db, userId, request.query.followingId) };
+    },
+  );
 
   for (const [kind, side] of Object.entries(sides)) {
     const base = `FROM follows f JOIN users u ON u.id = f.${side.listed}
@@ -51,8 +134,12 @@ export function followRoutes(app: FastifyInstance, context: ServerContext): void
     }>(`/follow/${kind}/:userId`, { schema: listSchema }, (request): FollowListPage => {
       const viewer = requireAuth(request, sessions).userId;
       const userId = requireAccount(users, request.params.userId).id;
+      if (!audienceAllows(db, 'subscriptionsVisibility', userId, viewer)) {
+        return { profiles: [], totalCount: 0 };
+      }
       const text = (request.query.query ?? '').trim().replace(/^@/, '').toLowerCase();
-      const { limit, skip } = request.query;
+      const { skip } = request.query;
+      const limit = Math.min(request.query.limit, followListMaxRows);
       return {
         profiles: page.all({ userId, text, limit, skip }).map((row) => ({
           ...publicProfile(row),

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserProfile } from '../../src/core/types';
-import { withProfileAudiences } from '../accountSettings/profilePrivacy';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
-import { profileForViewer } from '../staff/badges';
-import { publicProfile } from '../users';
+import { viewedProfile } from '../profiles/profileView';
 
 export function profileRoutes(app: FastifyInstance, context: ServerContext): void {
   const { users, sessions } = context;
@@ -18,8 +16,7 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
       const { userId } = requireAuth(request, sessions);
       const user = users.byId(request.params.id);
       if (!user) throw notFound('Пользователь не найден');
-      const profile = profileForViewer(context.db, user, publicProfile(user), userId);
-      return withProfileAudiences(context.db, profile, userId);
+      return viewedProfile(context, user, userId);
     },
   );
 }

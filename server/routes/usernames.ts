@@ -4,12 +4,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { UserProfile } from '../../src/core/types';
-import { withProfileAudiences } from '../accountSettings/profilePrivacy';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
-import { profileForViewer } from '../staff/badges';
-import { publicProfile } from '../users';
+import { viewedProfile } from '../profiles/profileView';
 
 const nameParams = {
   type: 'object',
@@ -34,8 +32,7 @@ export function usernameRoutes(app: FastifyInstance, context: ServerContext): vo
       const { userId } = requireAuth(request, sessions);
       const user = users.byUsername(request.params.username.trim().toLowerCase());
       if (!user) throw notFound('Пользователь не найден');
-      const profile = profileForViewer(context.db, user, publicProfile(user), userId);
-      return withProfileAudiences(context.db, profile, userId);
+      return viewedProfile(context, user, userId);
     },
   );
 }

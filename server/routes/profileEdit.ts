@@ -1,0 +1,154 @@
+/**
+ * The caller's own profile: name, user name, bio and links (PUT /profile/edit), and a new
+ * avatar picture (POST /profile/edit/avatar). The account is always the token's user.
+ */
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { UploadedImageUrl, UserProfile } from '../../src/core/types';
+import {
+  normalizeSocialLink,
+  socialLinkKinds,
+  socialLinkLabels,
+} from '../../src/core/types/socialLinks';
+import { requireAuth } from '../auth/authenticate';
+import type { ServerContext } from '../context';
+import { HttpError, badRequest, unauthorized } from '../http/errors';
+import { FileStore } from '../media/fileStore';
+import { MediaRecords, uploadedFile, type MediaFileRow } from '../media/mediaRecords';
+import { sniffType } from '../media/sniffType';
+import { discardForm, readUploadForm } from '../media/uploadForm';
+import { viewedProfile } from '../profiles/profileView';
+import { usernamePattern } from './auth';
+
+export const profileNameMaxLength = 64;
+export const profileBioMaxLength = 500;
+export const avatarMaxBytes = 8 * 1024 * 1024;
+
+const texts = {
+  usernameTaken: 'Этот username уже занят',
+  usernameRule: 'Username: 3–30 символов, только строчные буквы, цифры и _',
+  nameTooLong: `Имя длиннее ${String(profileNameMaxLength)} символов`,
+  bioTooLong: `Описание длиннее ${String(profileBioMaxLength)} символов`,
+  badLinks: 'Некорректные ссылки профиля',
+  avatarTooLarge: 'Аватар слишком большой. Лимит 8 МБ',
+  noAvatar: 'Выберите изображение для аватара',
+  notImage: 'Можно выбрать только изображение',
+} as const;
+
+interface EditBody {
+  name: string;
+  description: string;
+  socialLinks?: Record<string, string>;
+  username?: string;
+}
+
+const editSchema = {
+  body: {
+    type: 'object',
+    required: ['name', 'description'],
+    properties: {
+      name: { type: 'string', maxLength: profileNameMaxLength, description: texts.nameTooLong },
+      description: {
+        type: 'string',
+        maxLength: profileBioMaxLength,
+        description: texts.bioTooLong,
+      },
+      socialLinks: {
+        type: 'object',
+        additionalProperties: false,
+        properties: Object.fromEntries(
+          socialLinkKinds.map((kind) => [kind, { type: 'string', maxLength: 200 }]),
+        ),
+        description: texts.badLinks,
+      },
+      username: { type: 'string', pattern: usernamePattern, description: texts.usernameRule },
+    },
+  },
+} as const;
+
+const imageTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/gif'];
+
+export function profileEditRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, sessions, users } = context;
+
+  app.put<{ Body: EditBody }>('/profile/edit', { schema: editSchema }, (request): UserProfile => {
+    const { userId } = requireAuth(request, sessions);
+    const body = request.body;
+    let links: Record<string, string> | undefined;
+    if (body.socialLinks !== undefined) {
+      links = {};
+      for (const kind of socialLinkKinds) {
+        const given = body.socialLinks[kind];
+        if (given === undefined) continue;
+        const handle = normalizeSocialLink(kind, given);
+        if (handle === null) {
+          throw badRequest(`Некорректная ссылка ${socialLinkLabels[kind]}`);
+        }
+        if (handle !== '') links[kind] = handle;
+      }
+    }
+    db.transaction(() => {
+      if (body.username !== undefined) {
+        const owner = users.byUsername(body.username);
+        if (owner && owner.id !== userId) throw new HttpError(409, texts.usernameTaken);
+        db.prepare('UPDATE users SET username = ? WHERE id = ?').run(body.username, userId);
+      }
+      db.prepare('UPDATE users SET name = ?, description = ? WHERE id = ?').run(
+        body.name.trim(),
+        body.description,
+        userId,
+      );
+      if (links !== undefined) {
+        db.prepare('UPDATE users SET social_links = ? WHERE id = ?').run(
+          JSON.stringify(links),
+          userId,
+        );
+      }
+    })();
+    const user = users.byId(userId);
+    if (!user) throw unauthorized();
+    return viewedProfile(context, user, userId);
+  });
+
+  const store = new FileStore(context.settings.dataDir);
+  const records = new MediaRecords(db);
+
+  void app.register(async (scope) => {
+    await scope.register(multipart, { throwFileSizeLimit: true });
+
+    scope.post('/profile/edit/avatar', async (request): Promise<UploadedImageUrl> => {
+      const { userId } = requireAuth(request, sessions);
+      const form = await readUploadForm(request, store, {
+        avatar: { maxBytes: avatarMaxBytes, tooLargeText: texts.avatarTooLarge },
+      });
+      try {
+        const file = form.files.avatar;
+        if (!file || file.size === 0) throw badRequest(texts.noAvatar);
+        const type = sniffType(file.head);
+        if (!imageTypes.includes(type)) throw badRequest(texts.notImage);
+        const row: MediaFileRow = {
+          id: randomUUID(),
+          owner_id: userId,
+          kind: 'image',
+          visibility: 'public',
+          mime_type: type,
+          name: file.clientName,
+          size: file.size,
+          duration_seconds: null,
+          storage_name: file.name,
+          poster_storage_name: null,
+          created_at: new Date().toISOString(),
+        };
+        await store.keep(file.name, 'files');
+        records.insert(row);
+        const url = uploadedFile(row).url;
+        db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
+        return { url };
+      } catch (error) {
+        await discardForm(store, form);
+        throw error;
+      }
+    });
+  });
+}
