@@ -11,6 +11,7 @@ import { seedDemoChatTools } from './messenger/demoChatTools';
 import { seedDemoChats } from './messenger/demoChats';
 import { seedDemoFeed } from './posts/seedFeed';
 import { seedDemoPolls } from './posts/seedPolls';
+import { seedDemoProfiles } from './profiles/seedProfiles';
 import { writePublicState } from './publicState';
 import { recordBexoUsage } from './subscriptions/bexoAccounts';
 import { extendPremium, hasPremium } from './subscriptions/premium';
@@ -56,6 +57,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   });
   await seedDemoFeed(context);
   seedDemoPolls(context);
+  await seedDemoProfiles(context);
   seedStaffDemo(context);
   seedReviewDemo(context);
 }

@@ -50,6 +50,14 @@ export type ProfileEffectId = keyof typeof profileEffects;
 export type AvatarFrameId = keyof typeof avatarFrames;
 export type AccentPresetId = keyof typeof accentPresets;
 
+/** Avatar frames drawn as an ornament instead of ring ink. */
+export const framesWithOrnament: ReadonlySet<string> = new Set([
+  'satellite',
+  'aperture',
+  'rift',
+  'facet',
+]);
+
 export const profileEffectDefaults: Record<
   ProfileEffectId,
   { saturation: number; intensity: number }
