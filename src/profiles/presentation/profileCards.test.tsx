@@ -156,7 +156,7 @@ describe('useProfileAura', () => {
       ({ cover }: { cover: string }) => useProfileAura({ accentMode: 'banner' }, cover),
       { initialProps: { cover: 'https://cdn.test/one.jpg' } },
     );
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(result.current.color).toBe('#c93737');
     expect(result.current['data-profile-aura']).toBe('active');
     rerender({ cover: 'https://cdn.test/two.jpg' });
