@@ -97,7 +97,7 @@ describe('a profile and its posts', () => {
       anna.token,
     );
     const page = first.json<PostPage>();
-    expect(page.posts?.map((post) => post.content)).toEqual(['post 2', 'post 1']);
+    expect(page.posts.map((post) => post.content)).toEqual(['post 2', 'post 1']);
     expect(page).toMatchObject({ hasMore: true, cursorMode: true });
     const second = await call(
       server,
@@ -106,10 +106,10 @@ describe('a profile and its posts', () => {
       anna.token,
     );
     expect(second.json<PostPage>()).toMatchObject({ hasMore: false, nextCursor: null });
-    expect(second.json<PostPage>().posts?.map((post) => post.content)).toEqual(['post 0']);
+    expect(second.json<PostPage>().posts.map((post) => post.content)).toEqual(['post 0']);
 
     const pins = await call(server, 'GET', `/guest/profiles/${vera.userId}/pins`);
-    expect(pins.json<PostPage>().posts?.map((post) => post.content)).toEqual(['post 0']);
+    expect(pins.json<PostPage>().posts.map((post) => post.content)).toEqual(['post 0']);
     const guestPosts = await call(server, 'GET', `/guest/profiles/${vera.userId}/posts?limit=10`);
     expect(guestPosts.json<PostPage>().posts).toHaveLength(3);
     const guestProfile = await call(server, 'GET', `/guest/profiles/${vera.userId}`);

@@ -15,7 +15,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest, unauthorized } from '../http/errors';
 import { FileStore } from '../media/fileStore';
-import { MediaRecords, uploadedFile, type MediaFileRow } from '../media/mediaRecords';
+import { MediaRecords, fileLink, type MediaFileRow } from '../media/mediaRecords';
 import { sniffType } from '../media/sniffType';
 import { discardForm, readUploadForm } from '../media/uploadForm';
 import { viewedProfile } from '../profiles/profileView';
@@ -142,7 +142,7 @@ export function profileEditRoutes(app: FastifyInstance, context: ServerContext):
         };
         await store.keep(file.name, 'files');
         records.insert(row);
-        const url = uploadedFile(row).url;
+        const url = fileLink(row, 'inline').url;
         db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
         return { url };
       } catch (error) {

@@ -6,7 +6,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Report, ReportPage } from '../../src/core/types';
+import type { Report, ReportKindList, ReportPage } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
@@ -31,6 +31,18 @@ export const reportTexts = {
 } as const;
 
 export const reportKindMax = 7;
+
+/** The kinds a report may name, in the order the report dialog offers them. */
+export const reportKinds: ReportKindList['kinds'] = [
+  { value: 1, name: 'Спам' },
+  { value: 2, name: 'Оскорбления' },
+  { value: 3, name: 'Неприемлемый контент' },
+  { value: 4, name: 'Насилие' },
+  { value: 5, name: 'Язык вражды' },
+  { value: 6, name: 'Фейк' },
+  { value: 7, name: 'Авторские права' },
+  { value: 0, name: 'Другое' },
+];
 
 const fileBody = {
   type: 'object',
@@ -135,6 +147,11 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
     );
     return { success: true };
   };
+
+  app.get('/reports/kinds', (request): ReportKindList => {
+    requireAuth(request, sessions);
+    return { kinds: reportKinds };
+  });
 
   type FileRequest = { Params: { targetId: string }; Body: { kind: number; reason?: string } };
   const fileSchema = { schema: { params: targetParams, body: fileBody } };

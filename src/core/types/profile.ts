@@ -115,11 +115,14 @@ export interface UserProfile {
   isOnline?: boolean;
 }
 
-/** The profile edit as the client sends it; username only when the user changed it. */
+/**
+ * The profile edit as the client sends it; username only when the user changed it, links
+ * only by the editors that show them (absent links stay as they are).
+ */
 export interface ProfileEditFields {
   name: string;
   description: string;
-  socialLinks: SocialLinkHandles;
+  socialLinks?: SocialLinkHandles;
   username?: string;
 }
 
