@@ -3,7 +3,7 @@
  * and an optional reason of up to 500 characters. Modal above everything; closing is ignored
  * while a report is on its way, and the focus returns to where it was.
  */
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
@@ -64,7 +64,7 @@ export function ReportDialog({ type, targetId, onSuccess, onClose }: ReportDialo
     if (!sendingGuard.current) onClose();
   };
 
-  const submit = async (event: FormEvent) => {
+  const submit = async (event: SyntheticEvent<HTMLFormElement>) => {
     event.preventDefault();
     event.stopPropagation();
     if (sendingGuard.current || loading || kinds.length === 0) return;

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
-import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { storeSession } from '../../core/sessionKeys';
 import type { FollowListPage, UserProfile } from '../../core/types';
 import { ConfirmContext } from '../../shell/confirm/confirmContext';
@@ -33,13 +32,11 @@ const toast: ToastService = {
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
-    <LanguageProvider>
-      <ToastContext.Provider value={toast}>
-        <ConfirmContext.Provider value={{ confirm: () => Promise.resolve(confirmAnswer) }}>
-          {children}
-        </ConfirmContext.Provider>
-      </ToastContext.Provider>
-    </LanguageProvider>
+    <ToastContext.Provider value={toast}>
+      <ConfirmContext.Provider value={{ confirm: () => Promise.resolve(confirmAnswer) }}>
+        {children}
+      </ConfirmContext.Provider>
+    </ToastContext.Provider>
   );
 }
 

@@ -62,8 +62,8 @@ export function FollowListView({
   const toast = useToast();
   const { confirm } = useConfirm();
   const [tab, setTab] = useState<FollowListTab>(initialTab);
-  const [rows, setRows] = useState<UserProfile[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The rows with the list they answer, so a list still on its way shows as loading.
+  const [listed, setListed] = useState<{ key: string; rows: UserProfile[] } | null>(null);
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [followed, setFollowed] = useState<ReadonlySet<string>>(new Set());
@@ -79,31 +79,33 @@ export function FollowListView({
     };
   }, [text]);
 
+  const listKey = `${userId}\n${tab}\n${query}`;
+  const loading = listed?.key !== listKey;
+  const rows = loading ? [] : listed.rows;
+  const setRows = (change: (current: UserProfile[]) => UserProfile[]) => {
+    setListed((current) => (current ? { ...current, rows: change(current.rows) } : current));
+  };
+
   useEffect(() => {
     let live = true;
-    setLoading(true);
+    const key = `${userId}\n${tab}\n${query}`;
     const search = query === '' ? undefined : query;
     (tab === 'followers'
       ? api.follow.getFollowers(userId, search, followListLimit, 0)
       : api.follow.getFollowing(userId, search, followListLimit, 0)
-    )
-      .then(
-        (page) => {
-          if (!live) return;
-          const listed = page.profiles;
-          setRows(listed);
-          setFollowed(followedIdsOf(listed, tab, userId === signedIn));
-        },
-        (failure: unknown) => {
-          if (!live) return;
-          console.warn('[profiles] Failed to fetch profiles:', failure);
-          toast.showError(getErrorMessage(failure));
-          setRows([]);
-        },
-      )
-      .finally(() => {
-        if (live) setLoading(false);
-      });
+    ).then(
+      (page) => {
+        if (!live) return;
+        setListed({ key, rows: page.profiles });
+        setFollowed(followedIdsOf(page.profiles, tab, userId === signedIn));
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        console.warn('[profiles] Failed to fetch profiles:', failure);
+        toast.showError(getErrorMessage(failure));
+        setListed({ key, rows: [] });
+      },
+    );
     return () => {
       live = false;
     };
@@ -121,7 +123,7 @@ export function FollowListView({
         if (!agreed) return;
         await api.follow.unfollow(row.userId);
         if (tab === 'following' && userId === signedIn) {
-          setRows((listed) => listed.filter((entry) => entry.userId !== row.userId));
+          setRows((current) => current.filter((entry) => entry.userId !== row.userId));
         }
         setFollowed((ids) => new Set([...ids].filter((id) => id !== row.userId)));
       } else {
