@@ -43,7 +43,6 @@ import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
 import { profileEditRoutes } from './routes/profileEdit';
 import { profilePostRoutes } from './routes/profilePosts';
-import { reportRoutes } from './routes/reports';
 import { pinRoutes } from './routes/pin';
 import { postRoutes } from './routes/posts';
 import { pushRoutes } from './routes/push';
@@ -148,7 +147,6 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       linkPreviewRoutes(api, context);
       profileEditRoutes(api, context);
       profilePostRoutes(api, context);
-      reportRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },
