@@ -127,6 +127,20 @@ describe('the Premium demo', () => {
     expect(await status('vera')).toBe(true);
     expect(await status('alice')).toBe(false);
   });
+
+  it('gives vera a bubble look of her own that she may change', async () => {
+    const { token } = await login('vera');
+    const record = (
+      await server.app.inject({
+        url: '/api/v1/settings/messenger',
+        headers: { authorization: `Bearer ${token ?? ''}` },
+      })
+    ).json<{ appearance: { theme: string; bubbleStyle: string }; appearanceEditable: boolean }>();
+    expect(record).toMatchObject({
+      appearance: { theme: 'forest', bubbleStyle: 'soft' },
+      appearanceEditable: true,
+    });
+  });
 });
 
 describe('the help desk demo', () => {

@@ -62,7 +62,10 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   seedReviewDemo(context);
 }
 
-/** Vera holds Premium (and has used most of this week's Bexo quota); alice does not. */
+/**
+ * Vera holds Premium (and has used most of this week's Bexo quota) and her own bubble look;
+ * alice has neither.
+ */
 export const premiumDemo = { username: 'vera', days: 365, bexoUsed: 250_000 } as const;
 
 export function seedPremiumDemo(context: ServerContext): void {
@@ -70,6 +73,13 @@ export function seedPremiumDemo(context: ServerContext): void {
   if (!vera || hasPremium(context.db, vera.id)) return;
   extendPremium(context.db, vera.id, premiumDemo.days);
   recordBexoUsage(context.db, vera.id, premiumDemo.bexoUsed);
+  // Her Premium shows in her chats: a look of her own for the message bubbles.
+  context.db
+    .prepare(
+      `INSERT OR IGNORE INTO messenger_account_preferences (user_id, bubble_theme, bubble_style, updated_at)
+       VALUES (?, 'forest', 'soft', ?)`,
+    )
+    .run(vera.id, new Date().toISOString());
 }
 
 /** Vera's two conversations with the assistant, from two days ago (today's count stays full). */
