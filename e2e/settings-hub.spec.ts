@@ -2,10 +2,13 @@
  * The settings hub: each row opens its page at its address and the page's back button comes
  * back to the hub; both sign-outs.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { signInView } from './deviceAccountsFixtures';
 import type { AuthResult } from '../src/core/types';
 import { captchaProof, demoPassword, registerUser, storeSessionInContext } from './fixtures';
+
+// A busy machine may take seconds over a first load; nothing here measures time.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
