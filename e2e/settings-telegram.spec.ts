@@ -58,12 +58,14 @@ test('links Telegram through the bot, turns on the sign-in confirmation, and unl
 
   const desk = await context.newPage();
   await desk.goto('/dev/telegram');
-  await desk
-    .getByRole('listitem')
-    .filter({ hasText: `@${account.username}` })
-    .getByRole('button', { name: 'Подтвердить отвязку' })
-    .click();
+  const unlinkRequest = desk.getByRole('listitem').filter({ hasText: `@${account.username}` });
+  await unlinkRequest.getByRole('button', { name: 'Подтвердить отвязку' }).click();
+  // The answer is in once the bot page has come back without the request.
+  await expect(unlinkRequest).toHaveCount(0);
   await desk.close();
+  await expect(
+    page.getByText('Telegram подтвердил действие. Подтвердите отвязку в Olvex.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Подтвердить отвязку в Olvex' }).click();
   await expect(page.getByRole('button', { name: 'Подключить бота' })).toBeVisible();
 });
