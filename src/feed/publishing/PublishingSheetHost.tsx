@@ -1,0 +1,25 @@
+/**
+ * What the app root mounts for the signed-in app: reading the publication store (which also
+ * brings a stored job back after a reload) and, only while the user has a job, the publishing
+ * sheet, loaded then. The root's first screens carry nothing of either.
+ */
+import { Suspense } from 'react';
+import { readStoredUserId } from '../../core/sessionKeys';
+import { lazyComponent } from '../../shell/lazyComponent';
+import type { PostPublishingStatusProps } from './PostPublishingStatus';
+import { usePublication } from './publicationState';
+
+const PostPublishingStatus = lazyComponent(
+  () => import('./PostPublishingStatus').then((module) => module.PostPublishingStatus),
+  ['posts', 'help'],
+);
+
+export function PublishingSheetHost(props: PostPublishingStatusProps) {
+  const { job } = usePublication();
+  if (job?.owner !== readStoredUserId()) return null;
+  return (
+    <Suspense fallback={null}>
+      <PostPublishingStatus {...props} />
+    </Suspense>
+  );
+}
