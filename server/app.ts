@@ -9,6 +9,7 @@ import { registerTotpKey } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import type { Db } from './db/database';
 import { devRoutes } from './dev/devRoutes';
+import { HttpFaults, installHttpFaults } from './dev/httpFaults';
 import { mailboxRoutes } from './dev/mailboxRoutes';
 import { installErrorHandling } from './http/errors';
 import { defaultBodyLimit, installJsonBodies } from './http/jsonBodies';
@@ -103,10 +104,12 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
     realtime,
     chats: new ChatStore(options.db, (userId) => realtime.isOnline(userId)),
     messages: new MessageStore(options.db),
+    faults: new HttpFaults(),
   };
 
   await app.register(
     (api, _opts, done) => {
+      installHttpFaults(api, context);
       authRoutes(api, context);
       phoneAuthRoutes(api, context);
       loginCodeRoutes(api, context);

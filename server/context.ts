@@ -1,5 +1,6 @@
 import type { SessionStore } from './auth/sessions';
 import type { Db } from './db/database';
+import type { HttpFaults } from './dev/httpFaults';
 import type { ChatStore } from './messenger/chatStore';
 import type { MessageStore } from './messenger/messageStore';
 import type { RealtimeHub } from './realtime';
@@ -15,4 +16,6 @@ export interface ServerContext {
   realtime: RealtimeHub;
   chats: ChatStore;
   messages: MessageStore;
+  /** The API fault switches of the development page (acting in local mode only). */
+  faults: HttpFaults;
 }

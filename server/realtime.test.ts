@@ -197,6 +197,8 @@ describe('the development page’s realtime switches', () => {
       silencePings: false,
       stallHandshakes: false,
       refuseTickets: true,
+      duplicateFrames: false,
+      reorderFrames: false,
     });
     expect((await socket.closed).code).toBe(4010);
     expect((await call(server, anna, 'POST', '/ws/ticket')).statusCode).toBe(503);

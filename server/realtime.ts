@@ -56,9 +56,21 @@ export interface UserFaults {
   silencePings: boolean;
   stallHandshakes: boolean;
   refuseTickets: boolean;
+  /** Every frame to the user goes out twice. */
+  duplicateFrames: boolean;
+  /** Frames to the user go out in swapped pairs; a lone one follows after `heldFrameMs`. */
+  reorderFrames: boolean;
 }
 
-const noFaults: UserFaults = { silencePings: false, stallHandshakes: false, refuseTickets: false };
+const noFaults: UserFaults = {
+  silencePings: false,
+  stallHandshakes: false,
+  refuseTickets: false,
+  duplicateFrames: false,
+  reorderFrames: false,
+};
+/** How long the reorder switch holds a frame waiting for the next one. */
+export const heldFrameMs = 150;
 
 function hashTicket(ticket: string): string {
   return createHash('sha256').update(ticket).digest('hex');
@@ -69,6 +81,7 @@ export class RealtimeHub {
   private readonly byUser = new Map<string, Set<Client>>();
   private readonly tickets = new Map<string, TicketEntry>();
   private readonly faults = new Map<string, UserFaults>();
+  private readonly heldFrames = new Map<string, { text: string; timer: NodeJS.Timeout }>();
 
   constructor(
     private readonly onPresence: (userId: string, online: boolean) => void = () => undefined,
@@ -131,8 +144,31 @@ export class RealtimeHub {
   /** Sends a frame to every socket of the user. */
   sendToUser(userId: string, frame: RealtimeEvent): void {
     const text = JSON.stringify(frame);
+    const faults = this.faultsOf(userId);
+    if (faults.reorderFrames) {
+      const held = this.heldFrames.get(userId);
+      if (!held) {
+        const timer = setTimeout(() => {
+          this.heldFrames.delete(userId);
+          this.write(userId, text, faults.duplicateFrames);
+        }, heldFrameMs);
+        this.heldFrames.set(userId, { text, timer });
+        return;
+      }
+      clearTimeout(held.timer);
+      this.heldFrames.delete(userId);
+      this.write(userId, text, faults.duplicateFrames);
+      this.write(userId, held.text, faults.duplicateFrames);
+      return;
+    }
+    this.write(userId, text, faults.duplicateFrames);
+  }
+
+  private write(userId: string, text: string, twice: boolean): void {
     for (const client of this.byUser.get(userId) ?? []) {
-      if (client.socket.readyState === socketOpen) client.socket.send(text);
+      if (client.socket.readyState !== socketOpen) continue;
+      client.socket.send(text);
+      if (twice) client.socket.send(text);
     }
   }
 
@@ -167,9 +203,16 @@ export class RealtimeHub {
 
   setFaults(userId: string, faults: Partial<UserFaults>): UserFaults {
     const next = { ...this.faultsOf(userId), ...faults };
-    if (next.silencePings || next.stallHandshakes || next.refuseTickets)
-      this.faults.set(userId, next);
+    if (Object.values(next).some(Boolean)) this.faults.set(userId, next);
     else this.faults.delete(userId);
+    if (!next.reorderFrames) {
+      const held = this.heldFrames.get(userId);
+      if (held) {
+        clearTimeout(held.timer);
+        this.heldFrames.delete(userId);
+        this.write(userId, held.text, next.duplicateFrames);
+      }
+    }
     return next;
   }
 }

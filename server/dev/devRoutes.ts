@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { readPublicState, writePublicState } from '../publicState';
+import { httpFaultRoutes } from './httpFaults';
 import { realtimeFaultRoutes } from './realtimeFaults';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
 import { premiumDeskRoutes, renderPremiumDesk } from './premiumDesk';
@@ -54,6 +55,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     );
     signInDeskRoutes(dev, context, requireSameOrigin);
     realtimeFaultRoutes(dev, context, requireSameOrigin);
+    httpFaultRoutes(dev, context, requireSameOrigin);
     paymentDeskRoutes(dev, context, requireSameOrigin);
     telegramBotRoutes(dev, context, requireSameOrigin);
     premiumDeskRoutes(dev, context, requireSameOrigin);

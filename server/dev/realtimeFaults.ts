@@ -1,7 +1,8 @@
 /**
  * The realtime fault switches of the development page, per user so that tests running at
  * once never disturb each other: POST /dev/realtime/faults {userId, closeSockets,
- * silencePings, stallHandshakes, refuseTickets}. Omitted switches keep their state.
+ * silencePings, stallHandshakes, refuseTickets, duplicateFrames, reorderFrames}. Omitted
+ * switches keep their state.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -28,6 +29,8 @@ const faultsBody = {
     silencePings: { type: 'boolean' },
     stallHandshakes: { type: 'boolean' },
     refuseTickets: { type: 'boolean' },
+    duplicateFrames: { type: 'boolean' },
+    reorderFrames: { type: 'boolean' },
   },
 } as const;
 

@@ -155,6 +155,36 @@ export class MessageStore {
     return this.byId(id) as MessageRow;
   }
 
+  /** A new text of a message, marked edited. */
+  edit(messageId: string, content: string): MessageRow {
+    this.db
+      .prepare('UPDATE messages SET content = ?, edited_at = ? WHERE id = ?')
+      .run(content, new Date().toISOString(), messageId);
+    return this.byId(messageId) as MessageRow;
+  }
+
+  /** Gone for every member; the row stays so that replies and cursors keep their place. */
+  deleteForEveryone(messageId: string): void {
+    this.db
+      .prepare('UPDATE messages SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL')
+      .run(new Date().toISOString(), messageId);
+  }
+
+  isHiddenFor(messageId: string, userId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM message_hidden WHERE message_id = ? AND user_id = ?')
+        .get(messageId, userId) !== undefined
+    );
+  }
+
+  /** Gone for one member only. */
+  hideFor(messageId: string, userId: string): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO message_hidden (message_id, user_id) VALUES (?, ?)')
+      .run(messageId, userId);
+  }
+
   /** The messages as `viewerId` receives them, in the order given. */
   forViewer(rows: MessageRow[], viewerId: string): ChatMessage[] {
     if (rows.length === 0) return [];

@@ -531,3 +531,136 @@ describe('the chat-list actions', () => {
     expect(Date.parse((await borisPresence())?.lastSeenAt ?? '')).not.toBeNaN();
   });
 });
+
+describe('editing and deleting a message', () => {
+  it('edits one’s own text and tells every member', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const sent = await sendMessage(server, anna, { receiverId: boris.userId, content: 'было' });
+    const borisSocket = await openSocket(server, boris);
+    const answer = await call(server, anna, 'PUT', `/messages/${sent.messageId}`, {
+      content: '  стало ',
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ content: 'стало', isEdited: true, isMine: true });
+    expect(await borisSocket.next('message_edited')).toMatchObject({
+      conversationId: sent.conversationId,
+      message: { messageId: sent.messageId, content: 'стало', isMine: false },
+    });
+    borisSocket.close();
+  });
+
+  it('deletes for everyone only one’s own, and for oneself any, telling only whom it concerns', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const own = await sendMessage(server, anna, { receiverId: boris.userId, content: 'моё' });
+    const theirs = await sendMessage(server, boris, { receiverId: anna.userId, content: 'его' });
+    const annaSocket = await openSocket(server, anna);
+    const borisSocket = await openSocket(server, boris);
+
+    const refused = await call(server, anna, 'DELETE', `/messages/${theirs.messageId}`, {
+      forEveryone: true,
+    });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({ error: 'Удалить у всех можно только своё сообщение' });
+
+    await call(server, anna, 'DELETE', `/messages/${theirs.messageId}`, { forEveryone: false });
+    expect(await annaSocket.next('message_deleted')).toMatchObject({
+      messageId: theirs.messageId,
+      forEveryone: false,
+      userId: anna.userId,
+    });
+    expect((await borisSocket.drain()).some((frame) => frame.type === 'message_deleted')).toBe(
+      false,
+    );
+
+    await call(server, anna, 'DELETE', `/messages/${own.messageId}`, { forEveryone: true });
+    expect(await borisSocket.next('message_deleted')).toMatchObject({
+      messageId: own.messageId,
+      forEveryone: true,
+    });
+    const page = await call(server, boris, 'GET', `/messages/conversations/${own.conversationId}`);
+    const ids = page.json<{ messages: ChatMessage[] }>().messages.map((row) => row.messageId);
+    expect(ids).toEqual([theirs.messageId]);
+    const annaPage = await call(
+      server,
+      anna,
+      'GET',
+      `/messages/conversations/${own.conversationId}`,
+    );
+    expect(annaPage.json<{ messages: ChatMessage[] }>().messages).toEqual([]);
+    annaSocket.close();
+    borisSocket.close();
+  });
+
+  it.each<
+    [string, 'PUT' | 'DELETE', (ids: Record<string, string>) => string, object, number, string]
+  >([
+    [
+      'editing another’s message',
+      'PUT',
+      (ids) => ids.theirs,
+      { content: 'x' },
+      403,
+      'Изменять можно только свои сообщения',
+    ],
+    [
+      'an empty edit',
+      'PUT',
+      (ids) => ids.own,
+      { content: '   ' },
+      400,
+      'Сообщение не может быть пустым',
+    ],
+    [
+      'a message of a chat one is not in',
+      'PUT',
+      (ids) => ids.foreign,
+      { content: 'x' },
+      404,
+      'Сообщение не найдено',
+    ],
+    [
+      'deleting in a chat one is not in',
+      'DELETE',
+      (ids) => ids.foreign,
+      {},
+      404,
+      'Сообщение не найдено',
+    ],
+    [
+      'a malformed id',
+      'DELETE',
+      () => 'not an id',
+      {},
+      400,
+      'Некорректный идентификатор сообщения',
+    ],
+    [
+      'a non-boolean flag',
+      'DELETE',
+      (ids) => ids.own,
+      { forEveryone: 'yes' },
+      400,
+      'Поле «forEveryone» должно быть логическим значением',
+    ],
+  ])('refuses %s', async (_case, method, target, body, status, error) => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const vera = await registerUser(server, 'vera_1');
+    const ids = {
+      own: (await sendMessage(server, anna, { receiverId: boris.userId })).messageId,
+      theirs: (await sendMessage(server, boris, { receiverId: anna.userId })).messageId,
+      foreign: (await sendMessage(server, boris, { receiverId: vera.userId })).messageId,
+    };
+    const answer = await call(
+      server,
+      anna,
+      method,
+      `/messages/${encodeURIComponent(target(ids))}`,
+      body,
+    );
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ error });
+  });
+});

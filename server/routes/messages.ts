@@ -41,6 +41,10 @@ const texts = {
   onlyOwnerDeletes: 'Удалить группу может только её владелец',
   onlyPinnedOrdered: 'Упорядочить можно только закреплённые чаты',
   badForEveryone: 'Поле «forEveryone» должно быть логическим значением',
+  notYourMessage: 'Изменять можно только свои сообщения',
+  deleteForEveryoneOwn: 'Удалить у всех можно только своё сообщение',
+  notEditable: 'Это сообщение нельзя изменить',
+  badMessageId: 'Некорректный идентификатор сообщения',
   youBlocked: 'Вы заблокировали этого пользователя. Разблокируйте его, чтобы написать',
   blockedYou: 'Пользователь ограничил отправку вам сообщений',
   messagesClosed: 'Пользователь ограничил, кто может ему писать',
@@ -48,6 +52,20 @@ const texts = {
 };
 
 const conversationParams = idParams('conversationId', texts.badChatId);
+const messageParams = idParams('messageId', texts.badMessageId);
+type MessageParams = { Params: { messageId: string } };
+
+const editBody = {
+  type: 'object',
+  required: ['content'],
+  properties: {
+    content: {
+      type: 'string',
+      maxLength: maxMessageLength,
+      description: `Сообщение не может быть длиннее ${String(maxMessageLength)} символов`,
+    },
+  },
+} as const;
 type ConversationParams = { Params: { conversationId: string } };
 
 const attachmentKinds = ['image', 'video', 'video_note', 'voice', 'file'] as const;
@@ -427,6 +445,67 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
         request.body.isPublic,
       );
       return reply.status(201).send(chats.entry(chat.id, userId));
+    },
+  );
+
+  /** A message of a chat the caller is in and can still see; anything else answers 404. */
+  function visibleMessage(messageId: string, userId: string): { row: MessageRow; chat: ChatRow } {
+    const row = messages.byId(messageId);
+    if (!row || row.deleted_at !== null) throw notFound(texts.messageNotFound);
+    const chat = chats.chat(row.conversation_id);
+    if (!chat || !chats.membership(chat.id, userId) || messages.isHiddenFor(row.id, userId)) {
+      throw notFound(texts.messageNotFound);
+    }
+    return { row, chat };
+  }
+
+  app.put<MessageParams & { Body: { content: string } }>(
+    '/messages/:messageId',
+    { schema: { params: messageParams, body: editBody } },
+    (request): ChatMessage => {
+      const { userId } = requireAuth(request, sessions);
+      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      if (row.sender_id !== userId) throw forbidden(texts.notYourMessage);
+      if (row.is_system === 1 || chat.kind === 'system') throw forbidden(texts.notEditable);
+      const content = request.body.content.trim();
+      if (content === '') throw badRequest(texts.emptyMessage);
+      const edited = messages.edit(row.id, content);
+      realtime.sendToUsers(chats.memberIds(chat.id), (viewerId): RealtimeEvent => {
+        const [message] = messages.forViewer([edited], viewerId);
+        return {
+          type: 'message_edited',
+          conversationId: chat.id,
+          message: withSender(message as ChatMessage, edited, chat),
+        };
+      });
+      const [message] = messages.forViewer([edited], userId);
+      return withSender(message as ChatMessage, edited, chat);
+    },
+  );
+
+  app.delete<MessageParams>(
+    '/messages/:messageId',
+    { schema: { params: messageParams } },
+    (request): SuccessAnswer => {
+      const { userId } = requireAuth(request, sessions);
+      const forEveryone = forEveryoneFlag(request);
+      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      const event: RealtimeEvent = {
+        type: 'message_deleted',
+        conversationId: chat.id,
+        messageId: row.id,
+        userId,
+        forEveryone,
+      };
+      if (forEveryone) {
+        if (row.sender_id !== userId) throw forbidden(texts.deleteForEveryoneOwn);
+        messages.deleteForEveryone(row.id);
+        realtime.sendToUsers(chats.memberIds(chat.id), event);
+      } else {
+        messages.hideFor(row.id, userId);
+        realtime.sendToUser(userId, event);
+      }
+      return { success: true };
     },
   );
 
