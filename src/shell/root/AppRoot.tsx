@@ -43,6 +43,7 @@ import { useSessionCheck } from './useSessionCheck';
 import { useShellAndUpdates } from './useShellAndUpdates';
 import { useShortcutStart } from './useShortcutStart';
 import { useSignedInServices } from './useSignedInServices';
+import { useMessageNotifications } from '../notifications/useMessageNotifications';
 
 // The start-up shell draws the signed-in chrome, which the sign-in screen never needs; while
 // it arrives the page's own boot shell stays up. The install hint and the hand-off dialogs
@@ -110,6 +111,13 @@ export function AppRoot() {
   useShortcutStart(session.confirmed);
   useNativeMessageClicks(session.confirmed, (conversationId) => {
     openMessenger(undefined, conversationId, true);
+  });
+  useMessageNotifications({
+    confirmed: session.confirmed,
+    messengerShown: messages,
+    appLocked: pin.appLocked,
+    messengerLocked: pin.messengerLocked,
+    openMessenger,
   });
   useShellAndUpdates();
   useDeviceBackButton(routing.screen);

@@ -8,6 +8,7 @@ import {
 } from './unreadCounterContext';
 import { messageUnreadChangedEvent } from './unreadEvents';
 import { useUnreadCounter } from './useUnreadCounter';
+import { setMutedChats } from './mutedChats';
 
 export const messagePollIntervalMs = 25_000;
 
@@ -17,9 +18,18 @@ async function fetchMessageCount(): Promise<number> {
   const list = (answer as { conversations?: unknown } | null)?.conversations;
   if (!Array.isArray(list)) return 0;
   let total = 0;
+  const muted = new Set<string>();
   for (const conversation of list as unknown[]) {
-    total += unreadNumber((conversation as { unreadCount?: unknown } | null)?.unreadCount) ?? 0;
+    const chat = conversation as {
+      unreadCount?: unknown;
+      isMuted?: unknown;
+      conversationId?: unknown;
+    } | null;
+    total += unreadNumber(chat?.unreadCount) ?? 0;
+    if (chat?.isMuted === true && typeof chat.conversationId === 'string')
+      muted.add(chat.conversationId);
   }
+  setMutedChats(muted);
   return total;
 }
 

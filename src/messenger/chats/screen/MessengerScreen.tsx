@@ -32,10 +32,13 @@ import { openLink } from '../../../shell/linkGuard/openLink';
 import { useToast } from '../../../shell/toast/useToast';
 import { useMessagesUnread } from '../../../shell/unread/useMessagesUnread';
 import { getShellPlatform } from '../../../shell/utils/shellPlatform';
+import { ComposerDock } from '../../composer/send/ComposerDock';
+import { useComposer } from '../../composer/send/useComposer';
 import { ChatBackgroundDialog } from '../../composer/tools/ChatBackgroundDialog';
 import { ChatMediaPanel } from '../../composer/tools/ChatMediaPanel';
 import { ChatMessageSearch } from '../../composer/tools/ChatMessageSearch';
 import { GroupChatDialogs, type MiniProfileTarget } from '../../composer/tools/GroupChatDialogs';
+import { MessageActionMenu, type MessageMenuTarget } from '../../composer/tools/MessageActionMenu';
 import { useGroupChats } from '../../composer/tools/useGroupChats';
 import { currentScrollAnchor, hasMessageElement, type ScrollAnchor } from '../scrollAnchor';
 import { chatListPanelClass } from '../chatListClasses';
@@ -60,10 +63,11 @@ import { ConversationTimeline } from '../timeline/ConversationTimeline';
 import type { MessageHandlers } from '../timeline/rowRenderer';
 import { useRowRenderer } from '../timeline/useRowRenderer';
 import { useConversationTimeline } from '../timeline/useConversationTimeline';
+import { useRealtimeHandling } from '../timeline/useRealtimeHandling';
 import { useTimelineScroll } from '../timeline/useTimelineScroll';
 import { renderAvatar } from './chatAvatars';
 import { ConversationHeader } from './ConversationHeader';
-import { directTypingText, type TypingMap } from './conversationTexts';
+import { directTypingText } from './conversationTexts';
 import { useMarkConversationRead } from './useMarkConversationRead';
 import { ChatListResizer } from './ChatListResizer';
 import { useChatListWidth } from './useChatListWidth';
@@ -229,13 +233,10 @@ function MessengerScreenBody({
     };
   });
 
-  // Who types or records in the open chat, and the rows playing their entrance or fading
-  // out; realtime handling fills them.
-  const [typing] = useState<TypingMap>(() => new Map());
+  // The rows playing their entrance; realtime handling and sending admit them.
   const [entranceAnimationKeys, setEntranceAnimationKeys] = useState<ReadonlySet<string>>(
     () => new Set(),
   );
-  const [fadingMessageIds] = useState<ReadonlySet<string>>(() => new Set());
   const clearEntranceAnimations = useCallback(() => {
     setEntranceAnimationKeys((keys) => (keys.size === 0 ? keys : new Set()));
   }, []);
@@ -262,6 +263,54 @@ function MessengerScreenBody({
   const currentConversation = list.conversations.find(
     (chat) => chat.conversationId === openConversationId,
   );
+  const conversationsRef = useRef(list.conversations);
+  useLayoutEffect(() => {
+    conversationsRef.current = list.conversations;
+  });
+  const admitEntrance = useCallback(
+    (key: string) => {
+      if (scroll.isUserScrolling.current || timeline.olderLoading) return;
+      setEntranceAnimationKeys((keys) => (keys.has(key) ? keys : new Set(keys).add(key)));
+    },
+    [scroll.isUserScrolling, timeline.olderLoading],
+  );
+  const composer = useComposer({
+    userId,
+    open,
+    conversation: currentConversation,
+    conversations: list.conversations,
+    newDialogUser,
+    setNewDialogUser: navigation.setNewDialogUser,
+    system: isSystemChat(currentConversation, t),
+    timeline,
+    realtime,
+    reloadConversations: () => void list.loadConversations({ silent: true }),
+    refreshUnread,
+    scrollToLatest: () => {
+      scroll.scrollToLatest();
+    },
+    showError: toast.showError,
+    showSuccess: toast.showSuccess,
+    t,
+  });
+  const { typing, fadingMessageIds } = useRealtimeHandling({
+    userId,
+    open,
+    realtime,
+    timeline,
+    conversationsRef,
+    setConversations: list.setConversations,
+    loadConversations: list.loadConversations,
+    realtimeTouchStamps: list.realtimeTouchStamps,
+    markConversationRead,
+    refreshUnread,
+    flushOutbox: composer.flushOutbox,
+    closeConversation: navigation.closeConversation,
+    admitEntrance,
+    noteIncomingWhileAway: scroll.noteIncomingWhileAway,
+    t,
+  });
+  const [messageMenu, setMessageMenu] = useState<MessageMenuTarget | null>(null);
   const isConversationOpen = openConversationId !== null || newDialogUser !== null;
   const saved = isSavedMessagesChat(currentConversation, userId);
   const system = isSystemChat(currentConversation, t);
@@ -331,7 +380,15 @@ function MessengerScreenBody({
   useLayoutEffect(() => {
     const nothing = () => undefined;
     messageHandlers.current = {
-      openMessageMenu: nothing,
+      openMessageMenu: (messageId) => {
+        const message = timeline.stateRef.current.messages.find(
+          (row) => row.messageId === messageId,
+        );
+        const anchor = scrollerRef.current?.querySelector<HTMLElement>(
+          `[data-message-id="${CSS.escape(messageId)}"] [data-message-bubble]`,
+        );
+        if (message && anchor) setMessageMenu({ message, anchor });
+      },
       toggleReaction: nothing,
       renderAvatar: (user, sizeClass) => renderAvatar(user, sizeClass, true),
       scrollToMessage: (messageId) => void timeline.scrollToMessage(messageId),
@@ -347,8 +404,8 @@ function MessengerScreenBody({
       openMiniProfile: (target) => {
         setMiniProfile(target);
       },
-      retryFailedMessage: nothing,
-      discardFailedMessage: nothing,
+      retryFailedMessage: (message) => void composer.retryFailedMessage(message),
+      discardFailedMessage: (message) => void composer.discardFailedMessage(message),
       onNavigateToPost: (postId) => onNavigateToPost?.(postId),
     };
   });
@@ -719,6 +776,18 @@ function MessengerScreenBody({
                       : null
                   }
                 />
+                {!system && (
+                  <ComposerDock
+                    key={openConversationId ?? `user:${newDialogUser?.userId ?? ''}`}
+                    composer={composer}
+                    userId={userId}
+                    conversation={currentConversation}
+                    conversations={list.conversations}
+                    chatPartner={chatPartner}
+                    hasRecipient={chatPartner !== null || currentConversation?.isGroup === true}
+                    t={t}
+                  />
+                )}
               </ConversationPane>
             ) : (
               <EmptyChat />
@@ -726,6 +795,19 @@ function MessengerScreenBody({
           </motion.div>
         </div>
       </MessengerFrame>
+      {messageMenu && (
+        <MessageActionMenu
+          target={messageMenu}
+          t={t}
+          onClose={() => {
+            setMessageMenu(null);
+          }}
+          onReply={composer.replyTo}
+          onCopied={() => {
+            toast.showSuccess(t('messenger.messageCopied'));
+          }}
+        />
+      )}
       {list.conversationMenu && <ChatContextMenu menu={list.conversationMenu} list={list} t={t} />}
       {list.chatRemovalTarget && (
         <DeleteChatSheet chat={list.chatRemovalTarget} list={list} t={t} />

@@ -374,6 +374,7 @@ export function useMessengerNavigation(options: MessengerNavigationOptions) {
 
   return {
     newDialogUser,
+    setNewDialogUser,
     chatClosing,
     chatClosingRef,
     openConversation,

@@ -1,0 +1,299 @@
+/**
+ * The dock under the open chat: the reply or edit bar, the mention list, the text box with
+ * its counter, and the send button. Enter sends, Shift+Enter breaks the line; while the
+ * mention list shows, the arrows, Enter and Escape belong to it.
+ */
+import { Pencil, Reply, SendHorizontal, X } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { api } from '../../../core/api';
+import { AvatarImage } from '../../../core/media/AvatarImage';
+import { getMediaUrl } from '../../../core/origin';
+import type { ChatMessage, Conversation, UserSummary } from '../../../core/types';
+import { EmojiTextArea, type EmojiTextAreaHandle } from '../../../media/emojiTextArea';
+import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
+import { messagePreviewText } from '../../chats/list/messagePreviewText';
+import {
+  mentionCandidates,
+  mentionQueryOf,
+  mentionSearchDelayMs,
+  mentionSearchLimit,
+} from './mentions';
+import { counterThreshold, maxMessageLength, type Composer } from './useComposer';
+
+type Translate = (key: string, params?: Record<string, string | number>) => string;
+
+export interface ComposerDockProps {
+  composer: Composer;
+  userId: string | null;
+  conversation: Conversation | undefined;
+  conversations: readonly Conversation[];
+  chatPartner: UserSummary | null;
+  hasRecipient: boolean;
+  t: Translate;
+}
+
+function senderName(
+  message: ChatMessage,
+  userId: string | null,
+  conversation: Conversation | undefined,
+  partner: UserSummary | null,
+  t: Translate,
+): string {
+  if (message.senderId === userId) return t('messenger.you');
+  const member =
+    conversation?.participants?.find((user) => user.userId === message.senderId) ??
+    (partner?.userId === message.senderId ? partner : undefined);
+  return member?.name || member?.username || t('messenger.userFallback');
+}
+
+export function ComposerContextBar({
+  mode,
+  name,
+  text,
+  closeLabel,
+  onClose,
+  closeDisabled = false,
+}: {
+  mode: 'reply' | 'edit';
+  name: string;
+  text: string;
+  closeLabel: string;
+  onClose: () => void;
+  closeDisabled?: boolean;
+}) {
+  const Icon = mode === 'edit' ? Pencil : Reply;
+  return (
+    <div
+      data-composer-context={mode}
+      className="flex items-center gap-2 border-b border-[var(--msg-border)] px-3 py-1.5 text-sm"
+    >
+      <Icon aria-hidden="true" className="size-4 shrink-0 text-theme-accent" />
+      <div className="min-w-0 flex-1">
+        <div className="truncate font-medium text-theme-accent">{name}</div>
+        <div className="truncate text-theme-muted">{text}</div>
+      </div>
+      <button
+        type="button"
+        aria-label={closeLabel}
+        disabled={closeDisabled}
+        onClick={onClose}
+        className="grid size-7 shrink-0 place-items-center rounded-full hover:bg-white/10"
+      >
+        <X aria-hidden="true" className="size-4" />
+      </button>
+    </div>
+  );
+}
+
+export function ComposerDock({
+  composer,
+  userId,
+  conversation,
+  conversations,
+  chatPartner,
+  hasRecipient,
+  t,
+}: ComposerDockProps) {
+  const textArea = useRef<EmojiTextAreaHandle>(null);
+  const { registerTextArea } = composer;
+  useEffect(() => {
+    registerTextArea(textArea);
+    return () => {
+      registerTextArea(null);
+    };
+  }, [registerTextArea]);
+  const [mentionQuery, setMentionQuery] = useState<string | null>(null);
+  const [highlight, setHighlight] = useState(0);
+  const [found, setFound] = useState<UserSummary[]>([]);
+
+  const mentionQueryRef = useRef<string | null>(null);
+  const setQuery = useCallback((next: string | null) => {
+    if (mentionQueryRef.current === next) return;
+    mentionQueryRef.current = next;
+    setMentionQuery(next);
+    setHighlight(0);
+    setFound([]);
+  }, []);
+  const updateMentionQuery = useCallback(
+    (beforeCaret: string) => {
+      setQuery(mentionQueryOf(beforeCaret));
+    },
+    [setQuery],
+  );
+
+  useEffect(() => {
+    if (mentionQuery === null || !userId) return;
+    let stale = false;
+    const timer = setTimeout(() => {
+      api.follow
+        .getFollowing(userId, mentionQuery || undefined, mentionSearchLimit, 0)
+        .then((page) => {
+          if (!stale) setFound(page.profiles);
+        })
+        .catch(() => {
+          if (!stale) setFound([]);
+        });
+    }, mentionSearchDelayMs);
+    return () => {
+      stale = true;
+      clearTimeout(timer);
+    };
+  }, [mentionQuery, userId]);
+
+  const candidates =
+    mentionQuery === null ? [] : mentionCandidates(mentionQuery, conversations, found, userId);
+  const mentionOpen = candidates.length > 0;
+
+  const insertMention = (user: UserSummary) => {
+    textArea.current?.replaceMention(user.username);
+    setQuery(null);
+  };
+
+  const { editingMessage, replyTarget, isSavingEdit, canSendMessage } = composer;
+  const length = composer.layoutMode.startsWith('long:') ? Number(composer.layoutMode.slice(5)) : 0;
+
+  const send = () => {
+    void composer.sendComposerMessage();
+  };
+
+  const handleComposerKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.nativeEvent.isComposing) return;
+    if (mentionOpen) {
+      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+        event.preventDefault();
+        const step = event.key === 'ArrowDown' ? 1 : -1;
+        setHighlight((index) => (index + step + candidates.length) % candidates.length);
+        return;
+      }
+      if (event.key === 'Enter' && !event.shiftKey) {
+        event.preventDefault();
+        const chosen = candidates[highlight] ?? candidates[0];
+        if (chosen) insertMention(chosen);
+        return;
+      }
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        setQuery(null);
+        return;
+      }
+    }
+    if (event.key === 'Enter' && !event.shiftKey) {
+      event.preventDefault();
+      send();
+    }
+  };
+
+  return (
+    <div
+      data-olvex-message-composer=""
+      className="relative z-10 border-t border-[var(--msg-border)] bg-[var(--msg-panel)] px-2 pt-2 pb-[max(0.5rem,env(safe-area-inset-bottom))]"
+    >
+      {mentionOpen && (
+        <div
+          role="listbox"
+          aria-label="Упомянуть пользователя"
+          className="absolute inset-x-2 bottom-full mb-1 max-h-64 overflow-y-auto rounded-xl border border-[var(--msg-border)] bg-[var(--msg-panel)] py-1 shadow-lg"
+        >
+          {candidates.map((user, index) => (
+            <div
+              key={user.userId}
+              role="option"
+              aria-selected={index === highlight}
+              tabIndex={-1}
+              onMouseDown={(event) => {
+                event.preventDefault();
+              }}
+              onClick={() => {
+                insertMention(user);
+              }}
+              className={`flex cursor-pointer items-center gap-2 px-3 py-1.5 ${index === highlight ? 'bg-white/10' : ''}`}
+            >
+              {user.avatarUrl || user.previewAvatarUrl ? (
+                <AvatarImage
+                  src={getMediaUrl(user.previewAvatarUrl ?? user.avatarUrl ?? null)}
+                  alt=""
+                  className="size-7 rounded-full object-cover"
+                />
+              ) : (
+                <span className="grid size-7 place-items-center rounded-full bg-theme-accent/20 text-xs font-semibold">
+                  {user.username.charAt(0).toUpperCase()}
+                </span>
+              )}
+              <span className="truncate">{user.name || user.username}</span>
+              <VerificationBadges
+                isAdmin={user.isAdmin === true}
+                verifications={user.verifications ?? []}
+              />
+              <span className="truncate text-sm text-theme-muted">@{user.username}</span>
+            </div>
+          ))}
+        </div>
+      )}
+      <div className="flex items-end gap-2">
+        <div className="min-w-0 flex-1 overflow-hidden rounded-2xl bg-[var(--msg-input,rgba(255,255,255,0.06))]">
+          {editingMessage ? (
+            <ComposerContextBar
+              mode="edit"
+              name={t('messenger.editing')}
+              text={messagePreviewText(editingMessage, t)}
+              closeLabel={t('common.cancel')}
+              closeDisabled={isSavingEdit}
+              onClose={composer.cancelEdit}
+            />
+          ) : (
+            replyTarget && (
+              <ComposerContextBar
+                mode="reply"
+                name={senderName(replyTarget, userId, conversation, chatPartner, t)}
+                text={
+                  replyTarget.content.trim() || replyTarget.attachments.length > 0
+                    ? messagePreviewText(replyTarget, t)
+                    : t('messenger.replyingTo')
+                }
+                closeLabel={t('messenger.cancelReply')}
+                onClose={() => {
+                  composer.setReplyTarget(null);
+                }}
+              />
+            )
+          )}
+          <EmojiTextArea
+            ref={textArea}
+            value={composer.boxValue}
+            resetVersion={composer.resetVersion}
+            onChange={composer.handleComposerChange}
+            onCaretChange={updateMentionQuery}
+            onKeyDown={handleComposerKeyDown}
+            placeholder={
+              hasRecipient ? t('messenger.messagePlaceholder') : t('messenger.selectRecipient')
+            }
+            minRows={1}
+            maxHeight={140}
+            className="px-3 py-2"
+          />
+          {length > counterThreshold && (
+            <div
+              data-composer-counter=""
+              className={`px-3 pb-1 text-end text-xs ${length > maxMessageLength ? 'font-bold text-red-500' : 'text-theme-muted'}`}
+            >
+              {length}/{maxMessageLength}
+            </div>
+          )}
+        </div>
+        <button
+          type="button"
+          aria-label={t('messenger.send')}
+          disabled={!canSendMessage || isSavingEdit}
+          onPointerDown={(event) => {
+            // The keyboard stays open: the text box keeps the focus.
+            if (event.button === 0) event.preventDefault();
+          }}
+          onClick={send}
+          className="grid size-10 shrink-0 place-items-center rounded-full bg-theme-accent text-white disabled:opacity-40"
+        >
+          <SendHorizontal aria-hidden="true" className="size-5" />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,676 @@
+/**
+ * The composer of the open chat and the road of every message it sends.
+ *
+ * - The text lives in a ref, not in render state: typing re-renders the screen only when the
+ *   layout class changes (a counter past 3400 characters, a long first line). Replacing the
+ *   text (a draft loaded, the box emptied after sending) raises a reset version instead.
+ * - Sending stores an `OutboxEntry` first and shows its pending row; the composer is emptied
+ *   and the draft removed only once the store resolved. When it rejects, the pending row goes,
+ *   the text and the reply stay, and a toast says so.
+ * - Delivery runs from the outbox (outboxDelivery.ts) and hands the server's copy back here:
+ *   it replaces the pending row by client id, and the first message of a new dialog turns the
+ *   pane into the new chat in place, keeping its rows.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { EmojiTextAreaHandle } from '../../../media/emojiTextArea';
+import { api } from '../../../core/api';
+import { getErrorMessage } from '../../../core/errors';
+import { isOnline, resetServerReachable, serverReachableEvent } from '../../../core/origin';
+import {
+  deleteOutboxMessage,
+  loadOutbox,
+  mergeUploadedAttachment,
+  outboxGeneration,
+  saveOutboxMessage,
+  updateOutboxMessage,
+  type OutboxAttachment,
+  type OutboxEntry,
+} from '../../../core/outboxStore';
+import { readStoredToken, readStoredUserId } from '../../../core/sessionKeys';
+import type { ChatMessage, Conversation, UserSummary } from '../../../core/types';
+import { appResumeEvent } from '../../../shell/native/nativeEvents';
+import { hapticFeedback } from '../../../shell/overlays/hapticFeedback';
+import { playSentSound } from '../../../shell/sounds/uiSounds';
+import type { WebSocketValue } from '../../chats/realtime';
+import type { OpenConversation } from '../../chats/screen/useOpenConversation';
+import { pendingRow } from '../../chats/timeline/pendingRows';
+import { isPendingRow, upsertMessage, withIsMine } from '../../chats/timeline/timelineModel';
+import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
+import {
+  newDialogDraftTarget,
+  readChatDraft,
+  saveChatDraft,
+  scheduleChatDraft,
+} from './chatDrafts';
+import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
+import type { SendErrorKey } from './sendErrors';
+
+export const maxMessageLength = 4000;
+export const maxAttachments = 6;
+/** Past 85 % of the limit the counter shows. */
+export const counterThreshold = 3400;
+export const typingStopMs = 1500;
+export const maxSendFailureRestorers = 30;
+export const unreadableAttachmentText = 'Не удалось прочитать вложение. Выберите его ещё раз.';
+
+/** The layout class of a text; the screen re-renders on typing only when it changes. */
+export function composerLayoutMode(text: string): string {
+  if (text.length > counterThreshold) return `long:${String(text.length)}`;
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const codePoints = trimmed.slice(0, 20).replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, '_').length;
+  return codePoints >= 10 ? 'editor' : 'text';
+}
+
+/** A random UUID where the platform has one, else the time and random base-36 digits. */
+export function newClientMessageId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
+    return crypto.randomUUID();
+  }
+  return `${String(Date.now())}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** The next local send time: strictly after the last one, even within one millisecond. */
+export function nextCreatedAt(now: number, last: number): number {
+  return Math.max(now, last + 1);
+}
+
+export interface SendOverride {
+  content: string;
+  message: ChatMessage;
+}
+
+export interface ComposerOptions {
+  userId: string | null;
+  open: OpenConversation;
+  conversation: Conversation | undefined;
+  conversations: Conversation[];
+  newDialogUser: UserSummary | null;
+  setNewDialogUser: (user: UserSummary | null) => void;
+  system: boolean;
+  timeline: ConversationTimeline;
+  realtime: Pick<WebSocketValue, 'setTyping'>;
+  reloadConversations: () => void;
+  refreshUnread: () => void;
+  scrollToLatest: () => void;
+  showError: (text: string) => void;
+  showSuccess: (text: string) => void;
+  t: (key: string, params?: Record<string, string | number>) => string;
+}
+
+interface RestoredSlot {
+  entry: OutboxEntry;
+  epoch: number;
+  clear: () => void;
+}
+
+export function useComposer(options: ComposerOptions) {
+  const { userId, open, newDialogUser } = options;
+  const { openConversationId, openConversationIdRef, conversationEpoch } = open;
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  const textRef = useRef('');
+  const [box, setBox] = useState({ value: '', version: 0 });
+  const [layoutMode, setLayoutMode] = useState('');
+  const [replyTarget, setReplyTargetState] = useState<ChatMessage | null>(null);
+  const replyRef = useRef<ChatMessage | null>(null);
+  const [editingMessage, setEditingMessage] = useState<ChatMessage | null>(null);
+  const editingRef = useRef<ChatMessage | null>(null);
+  const [isSavingEdit, setSavingEdit] = useState(false);
+  const savingEditRef = useRef(false);
+  const lastLocalCreatedAt = useRef(0);
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const restorers = useRef(new Map<string, () => void>());
+  const restoredSlot = useRef<RestoredSlot | null>(null);
+  /** The text box, registered by the dock. */
+  const textAreaHolder = useRef<RefObject<EmojiTextAreaHandle | null> | null>(null);
+  const registerTextArea = useCallback((handle: RefObject<EmojiTextAreaHandle | null> | null) => {
+    textAreaHolder.current = handle;
+  }, []);
+
+  const setReplyTarget = useCallback((message: ChatMessage | null) => {
+    replyRef.current = message;
+    setReplyTargetState(message);
+  }, []);
+
+  const setComposerText = useCallback((text: string) => {
+    textRef.current = text;
+    setLayoutMode(composerLayoutMode(text));
+    setBox((current) => ({ value: text, version: current.version + 1 }));
+  }, []);
+
+  const draftTarget = useCallback((): string => {
+    const id = openConversationIdRef.current;
+    if (id !== null) return id;
+    const user = latest.current.newDialogUser;
+    return user ? newDialogDraftTarget(user.userId) : '';
+  }, [openConversationIdRef]);
+
+  const recipient = useCallback((): string | null => {
+    const { conversation, newDialogUser: chosen } = latest.current;
+    const me = latest.current.userId;
+    if (conversation) {
+      if (conversation.isGroup) {
+        return conversation.participants?.find((member) => member.userId !== me)?.userId ?? null;
+      }
+      return conversation.otherUser?.userId ?? null;
+    }
+    return chosen?.userId ?? null;
+  }, []);
+
+  const stopTyping = useCallback(
+    (conversationId: string | null = openConversationIdRef.current) => {
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+      typingTimer.current = null;
+      if (conversationId !== null) latest.current.realtime.setTyping(conversationId, false);
+    },
+    [openConversationIdRef],
+  );
+
+  const handleComposerChange = useCallback(
+    (text: string) => {
+      textRef.current = text;
+      setLayoutMode(composerLayoutMode(text));
+      if (!editingRef.current) scheduleChatDraft(latest.current.userId, draftTarget(), text);
+      const id = openConversationIdRef.current;
+      if (id === null) return;
+      latest.current.realtime.setTyping(id, true);
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+      typingTimer.current = setTimeout(() => {
+        typingTimer.current = null;
+        latest.current.realtime.setTyping(id, false);
+      }, typingStopMs);
+    },
+    [draftTarget, openConversationIdRef],
+  );
+
+  // A chat or a new dialog opens: its draft comes back, the reply and the edit go.
+  const openKey = openConversationId ?? (newDialogUser ? `user:${newDialogUser.userId}` : '');
+  const shownKey = useRef(openKey);
+  useEffect(() => {
+    const previousKey = shownKey.current;
+    shownKey.current = openKey;
+    // The new dialog that just became its chat keeps what the composer holds.
+    if (previousKey.startsWith('user:') && openKey !== '' && !openKey.startsWith('user:')) {
+      if (readChatDraft(userId, openKey) === textRef.current) return;
+    }
+    stopTyping(null);
+    setReplyTarget(null);
+    editingRef.current = null;
+    setEditingMessage(null);
+    setComposerText(openKey === '' ? '' : readChatDraft(userId, openKey));
+  }, [openKey, setComposerText, setReplyTarget, stopTyping, userId]);
+
+  const setRow = useCallback(
+    (clientMessageId: string, senderId: string, change: (row: ChatMessage) => ChatMessage) => {
+      latest.current.timeline.setMessages((rows) => {
+        const at = rows.findIndex(
+          (row) => row.clientMessageId === clientMessageId && row.senderId === senderId,
+        );
+        const row = rows[at];
+        if (!row || !isPendingRow(row)) return rows;
+        const next = [...rows];
+        next[at] = change(row);
+        return next;
+      });
+    },
+    [],
+  );
+
+  const deliveryRef = useRef<OutboxDelivery | null>(null);
+  const deliveryOf = useCallback(
+    (): OutboxDelivery =>
+      (deliveryRef.current ??= createOutboxDelivery({
+        storedUserId: readStoredUserId,
+        hasToken: () => readStoredToken() !== null,
+        isOnline,
+        outboxGeneration,
+        loadOutbox,
+        updateOutboxMessage,
+        mergeUploadedAttachment,
+        send: (fields) => api.messages.send(fields),
+        upload: (file, kind, duration, onProgress, poster) =>
+          api.media.uploadMessageAttachmentWithProgress(
+            file,
+            kind,
+            duration,
+            onProgress,
+            true,
+            undefined,
+            poster,
+          ),
+        deleteUpload: (fileId) => api.media.deleteMessageDraft(fileId),
+        isGroupConversation: (conversationId) =>
+          latest.current.conversations.find((chat) => chat.conversationId === conversationId)
+            ?.isGroup,
+        hasDeliveredRow: (entry) =>
+          latest.current.timeline.stateRef.current.messages.some(
+            (row) =>
+              row.clientMessageId === entry.clientMessageId &&
+              row.senderId === entry.userId &&
+              !isPendingRow(row),
+          ),
+        dropEntry: deleteOutboxMessage,
+        resetServerReachable,
+        onProgress: (entry, index, percent) => {
+          setRow(entry.clientMessageId, entry.userId, (row) => ({
+            ...row,
+            attachments: row.attachments.map((item, at) =>
+              at === index ? { ...item, localUploadProgress: percent } : item,
+            ),
+          }));
+        },
+        onUploaded: (entry, index, attachment: OutboxAttachment) => {
+          setRow(entry.clientMessageId, entry.userId, (row) => ({
+            ...row,
+            attachments: row.attachments.map((item, at) =>
+              at === index
+                ? {
+                    ...item,
+                    fileId: attachment.fileId,
+                    localUploadProgress: 100,
+                    ...(attachment.width !== undefined ? { width: attachment.width } : {}),
+                    ...(attachment.height !== undefined ? { height: attachment.height } : {}),
+                  }
+                : item,
+            ),
+          }));
+        },
+        onDelivered: (entry, message) => {
+          const current = latest.current;
+          restorers.current.delete(entry.clientMessageId);
+          if (restoredSlot.current?.entry.clientMessageId === entry.clientMessageId) {
+            restoredSlot.current.clear();
+            restoredSlot.current = null;
+          }
+          const openId = current.open.openConversationIdRef.current;
+          const newDialog =
+            entry.isGroup !== true &&
+            openId === null &&
+            current.newDialogUser?.userId === entry.receiverId;
+          if (message.conversationId !== openId && !newDialog) return;
+          const me = current.userId;
+          current.timeline.setMessages((rows) =>
+            upsertMessage(rows, { ...withIsMine(message, me), deliveryStatus: 'sent' }),
+          );
+          playSentSound();
+          if (!newDialog) return;
+          current.timeline.skipNextLoad.current = true;
+          saveChatDraft(me, newDialogDraftTarget(entry.receiverId), '');
+          saveChatDraft(me, message.conversationId, textRef.current);
+          current.setNewDialogUser(null);
+          current.open.setOpenConversation(message.conversationId);
+        },
+        onFailed: (entry, key: SendErrorKey) => {
+          setRow(entry.clientMessageId, entry.userId, (row) => ({
+            ...row,
+            deliveryStatus: 'failed',
+            localUploadError: key,
+          }));
+          restorers.current.get(entry.clientMessageId)?.();
+        },
+        onPassDelivered: () => {
+          latest.current.reloadConversations();
+          latest.current.refreshUnread();
+        },
+        withUserLock,
+        warn: (text, details) => {
+          console.warn(text, details);
+        },
+      })),
+    [setRow],
+  );
+  const flushOutbox = useCallback(() => {
+    deliveryOf().flushOutbox();
+  }, [deliveryOf]);
+
+  /** Puts a failed reply back into an empty composer, once, for the chat it was sent in. */
+  const restoreCallback = useCallback(
+    (entry: OutboxEntry, text: string, reply: ChatMessage, epoch: number, generation: number) =>
+      () => {
+        const me = entry.userId;
+        const unchanged = () =>
+          conversationEpoch.current === epoch &&
+          readStoredUserId() === me &&
+          outboxGeneration(me) === generation;
+        if (!unchanged()) return;
+        if (textRef.current.trim() !== '' || replyRef.current !== null) return;
+        const target = draftTarget();
+        setComposerText(text);
+        setReplyTarget(reply);
+        saveChatDraft(me, target, text);
+        restoredSlot.current = {
+          entry,
+          epoch,
+          clear: () => {
+            if (!unchanged()) return;
+            if (textRef.current !== text || replyRef.current?.messageId !== reply.messageId) return;
+            setComposerText('');
+            setReplyTarget(null);
+            saveChatDraft(me, target, '');
+          },
+        };
+      },
+    [conversationEpoch, draftTarget, setComposerText, setReplyTarget],
+  );
+
+  /** Leaves edit mode: the chat's draft comes back. */
+  const cancelEdit = useCallback(() => {
+    editingRef.current = null;
+    setEditingMessage(null);
+    setComposerText(readChatDraft(latest.current.userId, draftTarget()));
+  }, [draftTarget, setComposerText]);
+
+  const startEdit = useCallback(
+    (message: ChatMessage) => {
+      setReplyTarget(null);
+      editingRef.current = message;
+      setEditingMessage(message);
+      setComposerText(message.content);
+      textAreaHolder.current?.current?.focus();
+    },
+    [setComposerText, setReplyTarget],
+  );
+
+  const replyTo = useCallback(
+    (message: ChatMessage) => {
+      if (editingRef.current) return;
+      setReplyTarget(message);
+      textAreaHolder.current?.current?.focus();
+    },
+    [setReplyTarget],
+  );
+
+  const saveEdit = useCallback(
+    async (message: ChatMessage, text: string) => {
+      const { t, showError, showSuccess } = latest.current;
+      if (savingEditRef.current) return;
+      if (text === '') {
+        showError(t('messenger.emptyMessage'));
+        return;
+      }
+      if (text.length > maxMessageLength) {
+        showError(t('messenger.tooLong', { max: maxMessageLength }));
+        return;
+      }
+      savingEditRef.current = true;
+      setSavingEdit(true);
+      const epoch = conversationEpoch.current;
+      try {
+        const updated = await api.messages.edit(message.messageId, text);
+        if (conversationEpoch.current !== epoch) return;
+        latest.current.timeline.setMessages((rows) =>
+          upsertMessage(rows, withIsMine(updated, latest.current.userId)),
+        );
+        cancelEdit();
+        showSuccess(t('messenger.editSuccess'));
+      } catch (error) {
+        if (conversationEpoch.current === epoch) showError(getErrorMessage(error));
+      } finally {
+        if (conversationEpoch.current === epoch) {
+          savingEditRef.current = false;
+          setSavingEdit(false);
+        }
+      }
+    },
+    [cancelEdit, conversationEpoch],
+  );
+
+  const sendComposerMessage = useCallback(
+    async (override?: SendOverride): Promise<boolean | undefined> => {
+      const current = latest.current;
+      const composing = override === undefined;
+      const rawText = composing ? textRef.current : override.content;
+      const text = rawText.trim();
+      const reply = composing ? replyRef.current : override.message;
+      if (composing && editingRef.current) {
+        await saveEdit(editingRef.current, text);
+        return undefined;
+      }
+      const me = current.userId;
+      const receiverId = recipient();
+      if (text === '' || !me || !receiverId || savingEditRef.current || current.system) {
+        return false;
+      }
+      if (text.length > maxMessageLength) {
+        current.showError(current.t('messenger.tooLong', { max: maxMessageLength }));
+        return false;
+      }
+      void hapticFeedback('light');
+
+      const epoch = conversationEpoch.current;
+      const generation = outboxGeneration(me);
+      const conversationId = current.open.openConversationIdRef.current;
+      const slot = restoredSlot.current;
+      const reused =
+        composing &&
+        slot !== null &&
+        slot.epoch === epoch &&
+        slot.entry.userId === me &&
+        slot.entry.receiverId === receiverId &&
+        slot.entry.content === text &&
+        (slot.entry.replyToMessageId ?? null) === (reply?.messageId ?? null)
+          ? slot.entry
+          : null;
+      const createdAt = reused?.createdAt ?? nextCreatedAt(Date.now(), lastLocalCreatedAt.current);
+      lastLocalCreatedAt.current = Math.max(lastLocalCreatedAt.current, createdAt);
+      const entry: OutboxEntry = {
+        clientMessageId: reused?.clientMessageId ?? newClientMessageId(),
+        userId: me,
+        receiverId,
+        isGroup: current.conversation?.isGroup === true,
+        ...(conversationId !== null ? { conversationId } : {}),
+        content: text,
+        ...(reply ? { replyToMessageId: reply.messageId } : {}),
+        createdAt,
+        attempts: 0,
+        attachments: [],
+      };
+      const row = pendingRow(entry, conversationId ?? '', me);
+      if (reply) {
+        row.replyToMessage = {
+          messageId: reply.messageId,
+          senderId: reply.senderId,
+          senderUsername: '',
+          content: reply.content,
+        };
+      }
+      current.scrollToLatest();
+      current.timeline.setMessages((rows) => upsertMessage(rows, row));
+      stopTyping();
+
+      try {
+        await saveOutboxMessage(entry, generation);
+      } catch {
+        if (readStoredUserId() === me) {
+          current.timeline.setMessages((rows) =>
+            rows.filter((item) => item.messageId !== row.messageId),
+          );
+          current.showError(current.t('messenger.sendQueueError'));
+        }
+        return false;
+      }
+      if (readStoredUserId() !== me || outboxGeneration(me) !== generation) return false;
+      if (composing && conversationEpoch.current === epoch) {
+        saveChatDraft(me, draftTarget(), '');
+        if (textRef.current === rawText) setComposerText('');
+        if (reused) restoredSlot.current = null;
+        setReplyTarget(null);
+        if (reply) {
+          restorers.current.set(
+            entry.clientMessageId,
+            restoreCallback(entry, rawText, reply, epoch, generation),
+          );
+          for (const oldest of restorers.current.keys()) {
+            if (restorers.current.size <= maxSendFailureRestorers) break;
+            restorers.current.delete(oldest);
+          }
+        }
+      }
+      flushOutbox();
+      return true;
+    },
+    [
+      conversationEpoch,
+      draftTarget,
+      flushOutbox,
+      recipient,
+      restoreCallback,
+      saveEdit,
+      setComposerText,
+      setReplyTarget,
+      stopTyping,
+    ],
+  );
+
+  const retryFailedMessage = useCallback(
+    async (row: ChatMessage) => {
+      const me = latest.current.userId;
+      const clientMessageId = row.clientMessageId;
+      if (row.deliveryStatus !== 'failed' || !clientMessageId || !me) return;
+      if (!isOnline()) {
+        setRow(clientMessageId, me, (item) => ({
+          ...item,
+          localUploadError: 'messenger.sendNetworkError',
+        }));
+        return;
+      }
+      const generation = outboxGeneration(me);
+      const guard = () => readStoredUserId() === me && outboxGeneration(me) === generation;
+      let stored: OutboxEntry | undefined;
+      try {
+        stored = (await loadOutbox(me)).find((item) => item.clientMessageId === clientMessageId);
+      } catch {
+        if (guard()) {
+          setRow(clientMessageId, me, (item) => ({
+            ...item,
+            localUploadError: 'messenger.sendQueueError',
+          }));
+        }
+        return;
+      }
+      if (!guard()) return;
+      let entry: OutboxEntry;
+      if (stored) {
+        const { lastError: _dropped, ...rest } = stored;
+        entry = { ...rest, attempts: 0 };
+      } else {
+        const receiverId = recipient();
+        const openId = openConversationIdRef.current ?? '';
+        if (!receiverId || row.conversationId !== openId) return;
+        if (row.attachments.some((item) => !item.fileId)) return;
+        entry = {
+          clientMessageId,
+          userId: me,
+          receiverId,
+          isGroup: latest.current.conversation?.isGroup === true,
+          ...(row.conversationId ? { conversationId: row.conversationId } : {}),
+          content: row.content,
+          ...(row.replyToMessageId ? { replyToMessageId: row.replyToMessageId } : {}),
+          attachments: row.attachments.map((item) => ({
+            fileId: item.fileId,
+            type: item.type,
+            url: item.url,
+          })),
+          createdAt: Date.parse(row.createdAt),
+          attempts: 0,
+        };
+      }
+      try {
+        await saveOutboxMessage(entry, generation);
+      } catch {
+        if (guard()) {
+          setRow(clientMessageId, me, (item) => ({
+            ...item,
+            localUploadError: 'messenger.sendQueueError',
+          }));
+        }
+        return;
+      }
+      if (!guard()) return;
+      if (restoredSlot.current?.entry.clientMessageId === clientMessageId) {
+        restoredSlot.current.clear();
+        restoredSlot.current = null;
+      }
+      setRow(clientMessageId, me, (item) => {
+        const { localUploadError: _dropped, ...rest } = item;
+        return { ...rest, deliveryStatus: 'sending' };
+      });
+      flushOutbox();
+    },
+    [flushOutbox, openConversationIdRef, recipient, setRow],
+  );
+
+  const discardFailedMessage = useCallback(
+    async (row: ChatMessage) => {
+      const clientMessageId = row.clientMessageId;
+      if (row.deliveryStatus !== 'failed' || !clientMessageId) return;
+      await deleteOutboxMessage(clientMessageId);
+      restorers.current.delete(clientMessageId);
+      if (restoredSlot.current?.entry.clientMessageId === clientMessageId) {
+        restoredSlot.current = null;
+      }
+      latest.current.timeline.setMessages((rows) =>
+        rows.filter((item) => item.messageId !== row.messageId),
+      );
+      flushOutbox();
+    },
+    [flushOutbox],
+  );
+
+  // Delivery starts with the screen and whenever the user or the chat list changes, and
+  // when the device or the app comes back.
+  useEffect(() => {
+    if (userId) flushOutbox();
+  }, [flushOutbox, userId, options.conversations]);
+  useEffect(() => {
+    const run = () => {
+      flushOutbox();
+    };
+    window.addEventListener('online', run);
+    window.addEventListener(serverReachableEvent, run);
+    window.addEventListener(appResumeEvent, run);
+    return () => {
+      window.removeEventListener('online', run);
+      window.removeEventListener(serverReachableEvent, run);
+      window.removeEventListener(appResumeEvent, run);
+    };
+  }, [flushOutbox]);
+
+  useEffect(
+    () => () => {
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+    },
+    [],
+  );
+
+  const tooLong = layoutMode.startsWith('long:') && Number(layoutMode.slice(5)) > maxMessageLength;
+  const canSendMessage = !options.system && layoutMode !== '' && !tooLong;
+
+  return {
+    boxValue: box.value,
+    resetVersion: box.version,
+    layoutMode,
+    canSendMessage,
+    replyTarget,
+    setReplyTarget,
+    replyTo,
+    registerTextArea,
+    editingMessage,
+    startEdit,
+    cancelEdit,
+    isSavingEdit,
+    setComposerText,
+    handleComposerChange,
+    sendComposerMessage,
+    stopTyping,
+    retryFailedMessage,
+    discardFailedMessage,
+    flushOutbox,
+  };
+}
+
+export type Composer = ReturnType<typeof useComposer>;
