@@ -10,7 +10,7 @@ export async function recordTones(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const played: number[] = [];
     Object.assign(window, { olvexTones: played });
-    const start = OscillatorNode.prototype.start;
+    const start: (when?: number) => void = Reflect.get(OscillatorNode.prototype, 'start');
     OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
       played.push(this.frequency.value);
       start.call(this, when);

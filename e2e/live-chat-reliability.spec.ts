@@ -1,0 +1,157 @@
+/**
+ * Delivery under faults: both people write 100 messages each over five chats while sends fail
+ * with 5xx, stall, or are stored with their answer lost, sockets drop, frames come twice and
+ * out of order, a page reloads and a tab closes, and one person writes from two tabs. Once the
+ * faults stop and every failed row is retried, the server holds each message once, in each
+ * sender's order, and both timelines show each once with nothing left on its way.
+ */
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { registerUser } from './fixtures';
+import { chatRow, personIn } from './liveChatFixtures';
+import { createGroup, sendMessage, type Account } from './messengerFixtures';
+import type { MessagePage } from '../src/core/types';
+
+const perChat = 20;
+
+async function setFaults(request: APIRequestContext, account: Account, on: boolean) {
+  await request.post('/dev/faults', {
+    data: {
+      userId: account.userId,
+      routes: on
+        ? [
+            { route: 'POST /messages/send', failStatus: 503, every: 9 },
+            { route: 'POST /messages/send', dropAfterCommit: true, every: 7 },
+            { route: 'POST /messages/send', stallMs: 400, every: 5 },
+          ]
+        : [],
+    },
+  });
+  await request.post('/dev/realtime/faults', {
+    data: { userId: account.userId, duplicateFrames: on, reorderFrames: on },
+  });
+}
+
+const dropSockets = (request: APIRequestContext, account: Account) =>
+  request.post('/dev/realtime/faults', { data: { userId: account.userId, closeSockets: true } });
+
+async function openChat(page: Page, title: string) {
+  await chatRow(page, title).getByRole('button', { name: title, exact: true }).click();
+  await expect(page.locator('[data-olvex-message-composer]').getByRole('textbox')).toBeVisible();
+}
+
+async function writeAll(page: Page, title: string, prefix: string, from: number, to: number) {
+  await openChat(page, title);
+  await page.locator('[data-olvex-message-composer]').getByRole('textbox').click();
+  for (let index = from; index < to; index += 1) {
+    await page.keyboard.insertText(`${prefix} ${String(index).padStart(2, '0')}`);
+    await page.keyboard.press('Enter');
+  }
+}
+
+/** Retries every failed row of every chat until none is failed or on its way. */
+async function settle(page: Page, titles: string[]) {
+  for (const title of titles) {
+    await openChat(page, title);
+    await expect(async () => {
+      const retry = page.getByRole('button', { name: 'Повторить' });
+      for (const button of await retry.all()) await button.click().catch(() => undefined);
+      await expect(retry).toHaveCount(0, { timeout: 1000 });
+      await expect(page.locator('[data-delivery-status="sending"]')).toHaveCount(0, {
+        timeout: 1000,
+      });
+    }).toPass({ timeout: 30_000 });
+  }
+}
+
+async function shownTexts(page: Page, title: string): Promise<string[]> {
+  await openChat(page, title);
+  await page.waitForTimeout(0);
+  return page.locator('[data-chat-timeline] [data-message-text]').allTextContents();
+}
+
+test('200 messages over five chats arrive once each, in order, through every fault', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const direct = await sendMessage(request, alice, { receiverId: boris.userId }, 'начало');
+  const groups = [];
+  for (const name of ['Первая', 'Вторая', 'Третья', 'Четвёртая']) {
+    groups.push(await createGroup(request, alice, name, [boris]));
+  }
+  const chats = [
+    { id: direct.conversationId, forAlice: boris.username, forBoris: alice.username },
+    ...groups.map((group) => ({
+      id: group.conversationId,
+      forAlice: group.groupName ?? '',
+      forBoris: group.groupName ?? '',
+    })),
+  ];
+  const a = await personIn(browser, alice);
+  const b = await personIn(browser, boris);
+  const aliceSecondTab = await a.context.newPage();
+  for (const page of [a.page, b.page, aliceSecondTab]) await page.goto('/messages');
+  await setFaults(request, alice, true);
+  await setFaults(request, boris, true);
+
+  for (const [index, chat] of chats.entries()) {
+    const half = perChat / 2;
+    await writeAll(a.page, chat.forAlice, `A${String(index)}`, 0, half);
+    await writeAll(b.page, chat.forBoris, `B${String(index)}`, 0, half);
+    await dropSockets(request, index % 2 === 0 ? alice : boris);
+    // The second half of Alice's messages come from her other tab.
+    await writeAll(aliceSecondTab, chat.forAlice, `A${String(index)}`, half, perChat);
+    await writeAll(b.page, chat.forBoris, `B${String(index)}`, half, perChat);
+    if (index === 1) await a.page.reload();
+    if (index === 2) {
+      await b.page.close();
+      b.page = await b.context.newPage();
+      await b.page.goto('/messages');
+    }
+  }
+
+  await setFaults(request, alice, false);
+  await setFaults(request, boris, false);
+  await settle(
+    a.page,
+    chats.map((chat) => chat.forAlice),
+  );
+  await settle(
+    aliceSecondTab,
+    chats.map((chat) => chat.forAlice),
+  );
+  await settle(
+    b.page,
+    chats.map((chat) => chat.forBoris),
+  );
+
+  const expected = (index: number, who: 'A' | 'B') =>
+    Array.from(
+      { length: perChat },
+      (_, at) => `${who}${String(index)} ${String(at).padStart(2, '0')}`,
+    );
+  let total = 0;
+  for (const [index, chat] of chats.entries()) {
+    const answer = await request.get(`/api/v1/messages/conversations/${chat.id}?limit=100`, {
+      headers: { authorization: `Bearer ${alice.token}` },
+    });
+    const stored = ((await answer.json()) as MessagePage).messages
+      .map((message) => message.content)
+      .filter((text) => /^[AB]\d /.test(text));
+    total += stored.length;
+    expect(stored.filter((text) => text.startsWith('A'))).toEqual(expected(index, 'A'));
+    expect(stored.filter((text) => text.startsWith('B'))).toEqual(expected(index, 'B'));
+    for (const [page, title] of [
+      [a.page, chat.forAlice],
+      [b.page, chat.forBoris],
+    ] as const) {
+      const shown = (await shownTexts(page, title)).filter((text) => /^[AB]\d /.test(text));
+      expect([...shown].sort()).toEqual([...stored].sort());
+    }
+  }
+  expect(total).toBe(200);
+  await a.context.close();
+  await b.context.close();
+});
