@@ -1,0 +1,123 @@
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadOutbox } from '../../../core/outboxStore';
+import type { ChatMessage, Conversation } from '../../../core/types';
+import { freshIndexedDb, signIn } from '../../../test/deviceStores';
+import { useOpenConversation } from '../../chats/screen/useOpenConversation';
+import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
+import { chatDraftKey } from './chatDrafts';
+import { useComposer } from './useComposer';
+
+vi.mock('../../../core/api', () => ({
+  api: { messages: { send: vi.fn(() => new Promise(() => undefined)) } },
+}));
+
+function fakeTimeline() {
+  const stateRef = { current: { messages: [] as ChatMessage[] } };
+  const timeline = {
+    stateRef,
+    setMessages: (change: (rows: ChatMessage[]) => readonly ChatMessage[]) => {
+      stateRef.current.messages = [...change(stateRef.current.messages)];
+    },
+    skipNextLoad: { current: false },
+  };
+  return timeline;
+}
+
+function setup(receiverId: string) {
+  const timeline = fakeTimeline();
+  const showError = vi.fn();
+  const conversation = {
+    conversationId: 'c1',
+    isGroup: false,
+    unreadCount: 0,
+    otherUser: { userId: receiverId, username: 'boris' },
+  } as Conversation;
+  const hook = renderHook(() => {
+    const open = useOpenConversation();
+    const composer = useComposer({
+      userId: 'me',
+      open,
+      conversation,
+      conversations: [conversation],
+      newDialogUser: null,
+      setNewDialogUser: vi.fn(),
+      system: false,
+      timeline: timeline as unknown as ConversationTimeline,
+      realtime: { setTyping: vi.fn() },
+      reloadConversations: vi.fn(),
+      refreshUnread: vi.fn(),
+      scrollToLatest: vi.fn(),
+      showError,
+      showSuccess: vi.fn(),
+      t: (key) => key,
+    });
+    return { open, composer };
+  });
+  act(() => {
+    hook.result.current.open.setOpenConversation('c1');
+  });
+  return { hook, timeline, showError };
+}
+
+beforeEach(() => {
+  freshIndexedDb();
+  localStorage.clear();
+  signIn('me');
+});
+
+describe('sending from the composer', () => {
+  it('stores the entry, shows it pending, then empties the composer and its draft', async () => {
+    const { hook, timeline } = setup('boris');
+    act(() => {
+      hook.result.current.composer.handleComposerChange('  привет ');
+    });
+    const typed = hook.result.current.composer.resetVersion;
+    let sent: boolean | undefined;
+    await act(async () => {
+      sent = await hook.result.current.composer.sendComposerMessage();
+    });
+    expect(sent).toBe(true);
+    expect(timeline.stateRef.current.messages).toEqual([
+      expect.objectContaining({ content: 'привет', deliveryStatus: 'sending' }),
+    ]);
+    expect(await loadOutbox('me')).toEqual([
+      expect.objectContaining({ content: 'привет', receiverId: 'boris', conversationId: 'c1' }),
+    ]);
+    expect(hook.result.current.composer.resetVersion).toBeGreaterThan(typed);
+    expect(hook.result.current.composer.boxValue).toBe('');
+    expect(localStorage.getItem(chatDraftKey('me', 'c1'))).toBeNull();
+  });
+
+  it('keeps the text and drops the pending row when the outbox refuses the entry', async () => {
+    const { hook, timeline, showError } = setup('x'.repeat(81));
+    act(() => {
+      hook.result.current.composer.handleComposerChange('не уйдёт');
+    });
+    const typed = hook.result.current.composer.resetVersion;
+    let sent: boolean | undefined;
+    await act(async () => {
+      sent = await hook.result.current.composer.sendComposerMessage();
+    });
+    expect(sent).toBe(false);
+    expect(timeline.stateRef.current.messages).toEqual([]);
+    expect(showError).toHaveBeenCalledWith('messenger.sendQueueError');
+    // The box was not replaced: it still shows what was typed.
+    expect(hook.result.current.composer.resetVersion).toBe(typed);
+  });
+
+  it.each([
+    ['only spaces', '   ', false],
+    ['4001 characters', 'я'.repeat(4001), true],
+  ])('sends nothing for %s', async (_case, text, toast) => {
+    const { hook, timeline, showError } = setup('boris');
+    act(() => {
+      hook.result.current.composer.handleComposerChange(text);
+    });
+    await act(async () => {
+      await hook.result.current.composer.sendComposerMessage();
+    });
+    expect(timeline.stateRef.current.messages).toEqual([]);
+    expect(showError).toHaveBeenCalledTimes(toast ? 1 : 0);
+  });
+});
