@@ -263,6 +263,34 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
           );
           return;
         }
+        case 'message_pinned': {
+          if (event.conversationId !== openId) return;
+          const { timeline } = current;
+          const rows = timeline.stateRef.current.messages;
+          const byId = (id: string) => rows.find((row) => row.messageId === id);
+          const reload = () => {
+            void timeline.loadMessages(event.conversationId, { silent: true });
+          };
+          if (Array.isArray(event.pinnedMessageIds)) {
+            const pinned = event.pinnedMessageIds.map(byId);
+            if (pinned.some((row) => row === undefined)) reload();
+            else timeline.setPinnedMessages(pinned as ChatMessage[]);
+            return;
+          }
+          if (!event.messageId) {
+            timeline.setPinnedMessages([]);
+            return;
+          }
+          const row = byId(event.messageId);
+          if (!row) {
+            reload();
+            return;
+          }
+          timeline.setPinnedMessages((list) =>
+            list.some((item) => item.messageId === row.messageId) ? list : [...list, row],
+          );
+          return;
+        }
         case 'attachment_viewed': {
           if (event.conversationId !== openId) return;
           current.timeline.setMessages((rows) =>

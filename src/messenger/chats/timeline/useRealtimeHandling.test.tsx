@@ -1,0 +1,251 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage, Conversation, RealtimeEvent } from '../../../core/types';
+import { signIn } from '../../../test/deviceStores';
+import type { WebSocketValue } from '../realtime';
+import { useOpenConversation } from '../screen/useOpenConversation';
+import type { ConversationTimeline } from './useConversationTimeline';
+import { useRealtimeHandling } from './useRealtimeHandling';
+
+const sounds = vi.hoisted(() => ({ incoming: vi.fn(), notification: vi.fn() }));
+vi.mock('../../../shell/sounds/uiSounds', () => ({
+  playIncomingSound: sounds.incoming,
+  playNotificationSound: sounds.notification,
+}));
+
+type Listener = (event: never) => void;
+
+function fakeRealtime() {
+  const listeners = new Map<string, Set<Listener>>();
+  const on = (kind: string) => (listener: Listener) => {
+    const set = listeners.get(kind) ?? new Set();
+    set.add(listener);
+    listeners.set(kind, set);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  const realtime = {
+    isConnected: true,
+    connectionState: 'connected',
+    onNewMessage: on('message'),
+    onTyping: on('typing'),
+    onMessageRead: on('read'),
+    onConversationEvent: on('event'),
+  } as unknown as WebSocketValue;
+  const emit = (event: RealtimeEvent) => {
+    const kind =
+      event.type === 'new_message' || event.type === 'message_sent'
+        ? 'message'
+        : event.type === 'typing'
+          ? 'typing'
+          : event.type === 'messages_read'
+            ? 'read'
+            : 'event';
+    act(() => {
+      for (const listener of listeners.get(kind) ?? []) listener(event as never);
+    });
+  };
+  return { realtime, emit };
+}
+
+const message = (extra: Partial<ChatMessage>): ChatMessage => ({
+  messageId: 'm1',
+  conversationId: 'c1',
+  senderId: 'bob',
+  content: 'привет',
+  createdAt: '2026-01-01T10:00:00.000Z',
+  isRead: false,
+  isMine: false,
+  attachments: [],
+  reactions: [],
+  ...extra,
+});
+
+function setup() {
+  const { realtime, emit } = fakeRealtime();
+  const stateRef = { current: { messages: [] as ChatMessage[] } };
+  const timeline = {
+    stateRef,
+    setMessages: (change: (rows: ChatMessage[]) => readonly ChatMessage[]) => {
+      stateRef.current.messages = [...change(stateRef.current.messages)];
+    },
+    setPinnedMessages: vi.fn(),
+    syncNewerMessages: vi.fn(),
+    loadMessages: vi.fn(),
+  } as unknown as ConversationTimeline;
+  let conversations: Conversation[] = [{ conversationId: 'c1', isGroup: false, unreadCount: 0 }];
+  const markConversationRead = vi.fn();
+  const hook = renderHook(() => {
+    const open = useOpenConversation();
+    const handling = useRealtimeHandling({
+      userId: 'me',
+      open,
+      realtime,
+      timeline,
+      conversationsRef: {
+        get current() {
+          return conversations;
+        },
+      },
+      setConversations: (change) => {
+        conversations = typeof change === 'function' ? change(conversations) : change;
+      },
+      loadConversations: vi.fn(() => Promise.resolve()),
+      realtimeTouchStamps: { current: new Map() },
+      markConversationRead,
+      refreshUnread: vi.fn(),
+      flushOutbox: vi.fn(),
+      closeConversation: vi.fn(),
+      admitEntrance: vi.fn(),
+      noteIncomingWhileAway: vi.fn(),
+      t: (key) => key,
+    });
+    return { open, handling };
+  });
+  act(() => {
+    hook.result.current.open.setOpenConversation('c1');
+  });
+  return {
+    hook,
+    emit,
+    rows: () => stateRef.current.messages,
+    list: () => conversations,
+    markConversationRead,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  signIn('me');
+  sounds.incoming.mockClear();
+  sounds.notification.mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('realtime handling in the messenger', () => {
+  it('replaces one’s pending row by its echo, without a tone or an unread count', () => {
+    const { emit, rows, list } = setup();
+    const pending = message({
+      messageId: 'pending-k1',
+      clientMessageId: 'k1',
+      senderId: 'me',
+      isMine: true,
+      deliveryStatus: 'sending',
+    });
+    rows().push(pending);
+    const echo = message({
+      messageId: 'm9',
+      clientMessageId: 'k1',
+      senderId: 'me',
+      content: 'привет',
+    });
+    emit({ type: 'message_sent', conversationId: 'c1', message: echo });
+    emit({ type: 'message_sent', conversationId: 'c1', message: echo });
+    expect(rows()).toEqual([
+      expect.objectContaining({ messageId: 'm9', deliveryStatus: 'sent', isMine: true }),
+    ]);
+    expect(list()[0]).toMatchObject({ unreadCount: 0, lastMessagePreview: 'привет' });
+    expect(sounds.incoming).not.toHaveBeenCalled();
+  });
+
+  it('reads another’s message in the open chat with the incoming tone, and others elsewhere with the notification tone', () => {
+    const { emit, markConversationRead, list } = setup();
+    emit({ type: 'new_message', conversationId: 'c1', message: message({}) });
+    expect(markConversationRead).toHaveBeenCalledWith('c1', [
+      expect.objectContaining({ messageId: 'm1' }),
+    ]);
+    expect(sounds.incoming).toHaveBeenCalledTimes(1);
+    list().push({
+      conversationId: 'c2',
+      isGroup: false,
+      unreadCount: 0,
+      isMuted: true,
+    });
+    emit({
+      type: 'new_message',
+      conversationId: 'c2',
+      message: message({ messageId: 'm2', conversationId: 'c2' }),
+    });
+    expect(sounds.notification).not.toHaveBeenCalled();
+    emit({
+      type: 'new_message',
+      conversationId: 'c3',
+      message: message({ messageId: 'm3', conversationId: 'c3' }),
+    });
+    expect(sounds.notification).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores another’s deletion for himself, fades out one’s own, and keeps a deleted message from coming back', () => {
+    const { emit, rows } = setup();
+    emit({ type: 'new_message', conversationId: 'c1', message: message({}) });
+    emit({
+      type: 'message_deleted',
+      conversationId: 'c1',
+      messageId: 'm1',
+      userId: 'bob',
+      forEveryone: false,
+    });
+    vi.advanceTimersByTime(500);
+    expect(rows()).toHaveLength(1);
+    emit({
+      type: 'message_deleted',
+      conversationId: 'c1',
+      messageId: 'm1',
+      userId: 'me',
+      forEveryone: false,
+    });
+    vi.advanceTimersByTime(179);
+    expect(rows()).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(rows()).toHaveLength(0);
+    emit({ type: 'new_message', conversationId: 'c1', message: message({}) });
+    emit({ type: 'message_edited', conversationId: 'c1', message: message({ content: 'ожило' }) });
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('shows who types for 5 s, drops them on a stop, and ignores one’s own devices', () => {
+    const { emit, hook } = setup();
+    const typing = () => hook.result.current.handling.typing;
+    emit({
+      type: 'typing',
+      conversationId: 'c1',
+      userId: 'me',
+      isTyping: true,
+      activityType: 'typing',
+    });
+    expect(typing().size).toBe(0);
+    emit({
+      type: 'typing',
+      conversationId: 'c1',
+      userId: 'bob',
+      isTyping: true,
+      activityType: 'voice',
+    });
+    expect(typing().get('bob')).toBe('voice');
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(typing().size).toBe(0);
+    emit({
+      type: 'typing',
+      conversationId: 'c1',
+      userId: 'bob',
+      isTyping: true,
+      activityType: 'typing',
+    });
+    emit({
+      type: 'typing',
+      conversationId: 'c1',
+      userId: 'bob',
+      isTyping: false,
+      activityType: 'typing',
+    });
+    expect(typing().size).toBe(0);
+  });
+});
