@@ -13,8 +13,6 @@ import {
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { loadHarness } from './harness/bundle';
-import type * as PushHarness from './harness/push';
 import { withWorkerServer, type WorkerServer } from './workerServer';
 
 // The developer protocol names a push's worker by origin and registration number, which every
@@ -169,18 +167,20 @@ test('shows a push, one notification per chat', async ({ page, context }) => {
     .toEqual([{ title: 'Анна', body: 'Ты тут?', tag: 'olvex-push-c1', url: '/messages' }]);
 });
 
-test('stays silent while the focused page says that chat is open', async ({ page, context }) => {
+test('stays silent while the focused page shows that chat', async ({ page, context }) => {
   await stubPushService(context);
-  await openSignedIn(page, context, 'push_quiet');
-  await page.bringToFront();
-  await loadHarness(page, 'push');
-  await page.evaluate(() => {
-    (window as unknown as { olvexHarness: typeof PushHarness }).olvexHarness.answerChatOpen(
-      'open-chat',
-    );
+  const { account } = await openSignedIn(page, context, 'push_quiet');
+  const other = await registerUser(page.request, 'push_partner');
+  const sent = await page.request.post('/api/v1/messages/send', {
+    headers: { authorization: `Bearer ${other.token}` },
+    data: { clientMessageId: 'push-quiet-1', receiverId: account.userId, content: 'Вижу' },
   });
+  const { conversationId } = (await sent.json()) as { conversationId: string };
+  await page.goto(`/messages/${conversationId}`);
+  await expect(page.locator('[data-olvex-message-composer]')).toBeVisible();
+  await page.bringToFront();
   const worker = await workerRegistration(page);
-  await deliver(page, worker, { title: 'Борис', body: 'Вижу', conversationId: 'open-chat' });
+  await deliver(page, worker, { title: 'Борис', body: 'Вижу', conversationId });
   await deliver(page, worker, { title: 'Вера', body: 'А тут?', conversationId: 'other-chat' });
   await expect
     .poll(async () => (await shown(page)).map((item) => item.tag), { timeout: 15_000 })

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOutbox } from '../../../core/outboxStore';
+import { clearOutbox, loadOutbox } from '../../../core/outboxStore';
 import type { ChatMessage, Conversation } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../../chats/screen/useOpenConversation';
@@ -60,10 +60,11 @@ function setup(receiverId: string) {
   return { hook, timeline, showError };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   freshIndexedDb();
   localStorage.clear();
   signIn('me');
+  await clearOutbox();
 });
 
 describe('sending from the composer', () => {
@@ -102,8 +103,24 @@ describe('sending from the composer', () => {
     expect(sent).toBe(false);
     expect(timeline.stateRef.current.messages).toEqual([]);
     expect(showError).toHaveBeenCalledWith('messenger.sendQueueError');
-    // The box was not replaced: it still shows what was typed.
-    expect(hook.result.current.composer.resetVersion).toBe(typed);
+    expect(hook.result.current.composer.resetVersion).toBeGreaterThan(typed);
+    expect(hook.result.current.composer.boxValue).toBe('не уйдёт');
+    expect(localStorage.getItem(chatDraftKey('me', 'c1'))).toBe('не уйдёт');
+  });
+
+  it('sends two quick messages as two, the second typed while the first is being stored', async () => {
+    const { hook } = setup('boris');
+    await act(async () => {
+      const { composer } = hook.result.current;
+      composer.handleComposerChange('раз');
+      const first = composer.sendComposerMessage();
+      composer.handleComposerChange('два');
+      const second = hook.result.current.composer.sendComposerMessage();
+      await Promise.all([first, second]);
+    });
+    const stored = await loadOutbox('me');
+    expect(stored.map((entry) => entry.content)).toEqual(['раз', 'два']);
+    expect(stored[0]?.createdAt).toBeLessThan(stored[1]?.createdAt ?? 0);
   });
 
   it.each([

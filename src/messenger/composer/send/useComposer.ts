@@ -4,9 +4,9 @@
  * - The text lives in a ref, not in render state: typing re-renders the screen only when the
  *   layout class changes (a counter past 3400 characters, a long first line). Replacing the
  *   text (a draft loaded, the box emptied after sending) raises a reset version instead.
- * - Sending stores an `OutboxEntry` first and shows its pending row; the composer is emptied
- *   and the draft removed only once the store resolved. When it rejects, the pending row goes,
- *   the text and the reply stay, and a toast says so.
+ * - Sending stores an `OutboxEntry` and shows its pending row. The composer empties at once;
+ *   when the store rejects, the pending row goes, the text and the reply come back, and a
+ *   toast says so.
  * - Delivery runs from the outbox (outboxDelivery.ts) and hands the server's copy back here:
  *   it replaces the pending row by client id, and the first message of a new dialog turns the
  *   pane into the new chat in place, keeping its rows.
@@ -481,6 +481,15 @@ export function useComposer(options: ComposerOptions) {
       current.scrollToLatest();
       current.timeline.setMessages((rows) => upsertMessage(rows, row));
       stopTyping();
+      // The composer empties at once, so that the next message starts clean however fast it
+      // follows; should the outbox refuse the entry, the text and the reply come back.
+      const target = draftTarget();
+      if (composing) {
+        saveChatDraft(me, target, '');
+        setComposerText('');
+        if (reused) restoredSlot.current = null;
+        setReplyTarget(null);
+      }
 
       try {
         await saveOutboxMessage(entry, generation);
@@ -489,25 +498,26 @@ export function useComposer(options: ComposerOptions) {
           current.timeline.setMessages((rows) =>
             rows.filter((item) => item.messageId !== row.messageId),
           );
+          if (composing && conversationEpoch.current === epoch) {
+            const typedSince = textRef.current;
+            const text = typedSince.trim() === '' ? rawText : `${rawText}\n${typedSince}`;
+            setComposerText(text);
+            saveChatDraft(me, target, text);
+            if (reply && !replyRef.current) setReplyTarget(reply);
+          }
           current.showError(current.t('messenger.sendQueueError'));
         }
         return false;
       }
       if (readStoredUserId() !== me || outboxGeneration(me) !== generation) return false;
-      if (composing && conversationEpoch.current === epoch) {
-        saveChatDraft(me, draftTarget(), '');
-        if (textRef.current === rawText) setComposerText('');
-        if (reused) restoredSlot.current = null;
-        setReplyTarget(null);
-        if (reply) {
-          restorers.current.set(
-            entry.clientMessageId,
-            restoreCallback(entry, rawText, reply, epoch, generation),
-          );
-          for (const oldest of restorers.current.keys()) {
-            if (restorers.current.size <= maxSendFailureRestorers) break;
-            restorers.current.delete(oldest);
-          }
+      if (composing && reply) {
+        restorers.current.set(
+          entry.clientMessageId,
+          restoreCallback(entry, rawText, reply, epoch, generation),
+        );
+        for (const oldest of restorers.current.keys()) {
+          if (restorers.current.size <= maxSendFailureRestorers) break;
+          restorers.current.delete(oldest);
         }
       }
       flushOutbox();
