@@ -48,6 +48,42 @@ async function writeAll(page: Page, title: string, prefix: string, from: number,
   }
 }
 
+/** Waits until a message just sent is kept: in the outbox, or already delivered. */
+async function untilKept(page: Page, text: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(async (wanted) => {
+        const delivered = [...document.querySelectorAll('[data-message-id]')].some(
+          (row) =>
+            row.querySelector('[data-message-text]')?.textContent === wanted &&
+            row.querySelector('[data-delivery-status="sent"]') !== null,
+        );
+        if (delivered) return true;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open('olvex_messenger');
+          opening.onsuccess = () => {
+            resolve(opening.result);
+          };
+          opening.onerror = () => {
+            reject(new Error('no outbox'));
+          };
+        });
+        try {
+          const entries = await new Promise<{ content: string }[]>((resolve) => {
+            const reading = db.transaction('outbox').objectStore('outbox').getAll();
+            reading.onsuccess = () => {
+              resolve(reading.result as { content: string }[]);
+            };
+          });
+          return entries.some((entry) => entry.content === wanted);
+        } finally {
+          db.close();
+        }
+      }, text),
+    )
+    .toBe(true);
+}
+
 /** Retries every failed row of every chat until none is failed or on its way. */
 async function settle(page: Page, titles: string[]) {
   for (const title of titles) {
@@ -104,8 +140,12 @@ test('200 messages over five chats arrive once each, in order, through every fau
     // The second half of Alice's messages come from her other tab.
     await writeAll(aliceSecondTab, chat.forAlice, `A${String(index)}`, half, perChat);
     await writeAll(b.page, chat.forBoris, `B${String(index)}`, half, perChat);
-    if (index === 1) await a.page.reload();
+    if (index === 1) {
+      await untilKept(a.page, `A${String(index)} ${String(half - 1).padStart(2, '0')}`);
+      await a.page.reload();
+    }
     if (index === 2) {
+      await untilKept(b.page, `B${String(index)} ${String(perChat - 1).padStart(2, '0')}`);
       await b.page.close();
       b.page = await b.context.newPage();
       await b.page.goto('/messages');

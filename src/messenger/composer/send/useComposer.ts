@@ -123,6 +123,8 @@ export function useComposer(options: ComposerOptions) {
   const savingEditRef = useRef(false);
   const lastLocalCreatedAt = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The chat the last typing notice went to, while its stop is still due. */
+  const typingChat = useRef<string | null>(null);
   const restorers = useRef(new Map<string, () => void>());
   const restoredSlot = useRef<RestoredSlot | null>(null);
   /** The text box, registered by the dock. */
@@ -165,6 +167,7 @@ export function useComposer(options: ComposerOptions) {
     (conversationId: string | null = openConversationIdRef.current) => {
       if (typingTimer.current !== null) clearTimeout(typingTimer.current);
       typingTimer.current = null;
+      typingChat.current = null;
       if (conversationId !== null) latest.current.realtime.setTyping(conversationId, false);
     },
     [openConversationIdRef],
@@ -178,9 +181,11 @@ export function useComposer(options: ComposerOptions) {
       const id = openConversationIdRef.current;
       if (id === null) return;
       latest.current.realtime.setTyping(id, true);
+      typingChat.current = id;
       if (typingTimer.current !== null) clearTimeout(typingTimer.current);
       typingTimer.current = setTimeout(() => {
         typingTimer.current = null;
+        typingChat.current = null;
         latest.current.realtime.setTyping(id, false);
       }, typingStopMs);
     },
@@ -197,7 +202,8 @@ export function useComposer(options: ComposerOptions) {
     if (previousKey.startsWith('user:') && openKey !== '' && !openKey.startsWith('user:')) {
       if (readChatDraft(userId, openKey) === textRef.current) return;
     }
-    stopTyping(null);
+    // The chat being left hears that the typing stopped.
+    stopTyping(typingChat.current);
     setReplyTarget(null);
     editingRef.current = null;
     setEditingMessage(null);
