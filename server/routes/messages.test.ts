@@ -594,7 +594,14 @@ describe('editing and deleting a message', () => {
   });
 
   it.each<
-    [string, 'PUT' | 'DELETE', (ids: Record<string, string>) => string, object, number, string]
+    [
+      string,
+      'PUT' | 'DELETE',
+      (ids: { own: string; theirs: string; foreign: string }) => string,
+      object,
+      number,
+      string,
+    ]
   >([
     [
       'editing another’s message',

@@ -84,3 +84,21 @@ export function chatIsOpen(
   if (route.id) return route.id === conversationId;
   return senderId !== undefined && route.user !== null && route.user === senderId;
 }
+
+/** What the page shows now, for `chatIsOpen`. */
+export function openState(state: {
+  confirmed: boolean;
+  messengerShown: boolean;
+  appLocked: boolean;
+  messengerLocked: boolean;
+}): OpenChatState {
+  return {
+    confirmed: state.confirmed,
+    messengerShown: state.messengerShown,
+    locked: state.appLocked || state.messengerLocked,
+    visible: document.visibilityState === 'visible',
+    focused: document.hasFocus(),
+    path: window.location.pathname,
+    search: window.location.search,
+  };
+}
