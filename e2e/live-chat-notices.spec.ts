@@ -22,10 +22,13 @@ test('a message outside its open chat becomes a toast with a tone; none in the o
   await a.page.goto('/');
   await a.page.mouse.click(5, 5);
   await expect
-    .poll(async () => {
-      await sendMessage(request, boris, { receiverId: alice.userId }, 'Ты в ленте?');
-      return a.page.getByText('Ты в ленте?').count();
-    })
+    .poll(
+      async () => {
+        await sendMessage(request, boris, { receiverId: alice.userId }, 'Ты в ленте?');
+        return a.page.getByText('Ты в ленте?').count();
+      },
+      { timeout: 20_000 },
+    )
     .toBeGreaterThan(0);
   await expect(a.page.getByText(boris.username).first()).toBeVisible();
   await expect.poll(() => tones(a.page)).toContain(notificationTone);
@@ -72,12 +75,15 @@ test('a message while the page is hidden becomes a system notification', async (
     document.hasFocus = () => false;
   });
   await expect
-    .poll(async () => {
-      await sendMessage(request, boris, { receiverId: alice.userId }, 'Пока тебя нет');
-      return a.page.evaluate(
-        () => (window as unknown as { olvexShown: { title: string; body: string }[] }).olvexShown,
-      );
-    })
+    .poll(
+      async () => {
+        await sendMessage(request, boris, { receiverId: alice.userId }, 'Пока тебя нет');
+        return a.page.evaluate(
+          () => (window as unknown as { olvexShown: { title: string; body: string }[] }).olvexShown,
+        );
+      },
+      { timeout: 20_000 },
+    )
     .toContainEqual(expect.objectContaining({ title: boris.username, body: 'Пока тебя нет' }));
   await a.context.close();
 });

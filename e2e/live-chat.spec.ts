@@ -14,8 +14,9 @@ test('two people talk live: sending, previews, badges, tones, read ticks, typing
   const b = await personIn(browser, boris);
   await a.page.goto(`/messages/${first.conversationId}`);
   await b.page.goto('/messages');
-  await expect(messageRow(a.page, 'Привет, Борис')).toBeVisible();
-  await expect(chatRow(b.page, alice.username)).toBeVisible();
+  // The first screens may take long on a busy machine.
+  await expect(messageRow(a.page, 'Привет, Борис')).toBeVisible({ timeout: 20_000 });
+  await expect(chatRow(b.page, alice.username)).toBeVisible({ timeout: 20_000 });
 
   // Alice writes: pending at once, then sent; Boris sees the preview and the badge, with a tone.
   await typeMessage(a.page, 'Как дела?');

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chatIsOpen,
-  isFreshMessage,
-  messageNotice,
-  newMessageText,
-  rememberSeen,
-  type OpenChatState,
-} from './messageNotices';
+import { isFreshMessage, messageNotice, newMessageText, rememberSeen } from './messageNotices';
+import { chatIsOpen, type OpenChatState } from './openChat';
 
 describe('message notices', () => {
   it('remembers 512 ids and forgets the oldest first', () => {

@@ -1,10 +1,9 @@
 /**
  * How a new message is announced outside its open chat: the texts of the toast and of the
- * system notification, and whether a chat counts as open and seen. Pure, so the rules can be
- * tested as tables; the app root wires them (useMessageNotifications.ts).
+ * system notification. Pure, so the rules can be tested as tables; the app root wires them
+ * (startMessageNotices.ts).
  */
 import type { ChatMessage } from '../../core/types';
-import { parseMessengerRoute } from '../../messenger/chats/messengerRoute';
 
 export const seenMessageLimit = 512;
 export const freshMessageMs = 300_000;
@@ -58,47 +57,5 @@ export function messageNotice(
     preview: cut(full, 90),
     body: cut(full, 120),
     isGroup: group !== '',
-  };
-}
-
-export interface OpenChatState {
-  confirmed: boolean;
-  messengerShown: boolean;
-  locked: boolean;
-  visible: boolean;
-  focused: boolean;
-  path: string;
-  search: string;
-}
-
-/** Whether that chat (or the new dialog with the sender) is open in a page the user sees. */
-export function chatIsOpen(
-  state: OpenChatState,
-  conversationId: string,
-  senderId?: string,
-): boolean {
-  if (!state.confirmed || !state.messengerShown || state.locked) return false;
-  if (!state.visible || !state.focused) return false;
-  const route = parseMessengerRoute(state.path, state.search);
-  if (!route) return false;
-  if (route.id) return route.id === conversationId;
-  return senderId !== undefined && route.user !== null && route.user === senderId;
-}
-
-/** What the page shows now, for `chatIsOpen`. */
-export function openState(state: {
-  confirmed: boolean;
-  messengerShown: boolean;
-  appLocked: boolean;
-  messengerLocked: boolean;
-}): OpenChatState {
-  return {
-    confirmed: state.confirmed,
-    messengerShown: state.messengerShown,
-    locked: state.appLocked || state.messengerLocked,
-    visible: document.visibilityState === 'visible',
-    focused: document.hasFocus(),
-    path: window.location.pathname,
-    search: window.location.search,
   };
 }

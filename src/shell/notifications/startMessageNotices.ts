@@ -10,14 +10,10 @@ import { playNotificationSound } from '../sounds/uiSounds';
 import type { ToastService } from '../toast/toastContext';
 import { isMutedChat } from '../unread/mutedChats';
 import { notifyMessageUnreadChanged } from '../unread/unreadEvents';
+import { answerActiveChatChecks } from '../push/activeChatAnswer';
 import { isNativeShell } from '../utils/shellPlatform';
-import {
-  chatIsOpen,
-  isFreshMessage,
-  messageNotice,
-  openState,
-  rememberSeen,
-} from './messageNotices';
+import { isFreshMessage, messageNotice, rememberSeen } from './messageNotices';
+import { chatIsOpen, openState } from './openChat';
 
 export interface NoticeState {
   confirmed: boolean;
@@ -31,6 +27,11 @@ export interface NoticeState {
 
 interface ShellNotifications {
   showMessage?: (notice: { title: string; body: string; conversationId: string }) => unknown;
+}
+
+/** Answers the service worker's "is this chat open?"; returns the stop. */
+export function answerChatQuestions(now: () => NoticeState): () => void {
+  return answerActiveChatChecks((conversationId) => chatIsOpen(openState(now()), conversationId));
 }
 
 /** Starts announcing new messages; returns the stop. */

@@ -10,8 +10,6 @@ import { useEffect, useRef } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useWebSocket } from '../../messenger/chats/realtime';
 import { useToast } from '../toast/useToast';
-import { answerActiveChatChecks } from '../push/activeChatAnswer';
-import { chatIsOpen, openState } from './messageNotices';
 import type { NoticeState } from './startMessageNotices';
 
 /** How long after the session is confirmed the announcing starts. */
@@ -47,13 +45,22 @@ export function useMessageNotifications(options: MessageNotificationOptions): vo
     };
   }, []);
 
-  // The service worker asks before it shows a push: answered from the first moment.
+  // The service worker asks before it shows a push whether its chat is open. Only the
+  // messenger can show one, so the answering loads with it; unanswered, the push shows.
+  const { messengerShown } = options;
   useEffect(() => {
-    if (!confirmed) return;
-    return answerActiveChatChecks((conversationId) =>
-      chatIsOpen(openState(latest.current), conversationId),
-    );
-  }, [confirmed]);
+    if (!confirmed || !messengerShown) return;
+    const run: { left: boolean; stop: () => void } = { left: false, stop: () => undefined };
+    import('./startMessageNotices')
+      .then(({ answerChatQuestions }) => {
+        if (!run.left) run.stop = answerChatQuestions(() => latest.current);
+      })
+      .catch(() => undefined);
+    return () => {
+      run.left = true;
+      run.stop();
+    };
+  }, [confirmed, messengerShown]);
 
   useEffect(() => {
     if (!confirmed) return;
