@@ -16,7 +16,7 @@ const profile = (userId: string, username: string): UserProfile => ({
   followersCount: 1,
   followingCount: 2,
   createdAt: '2026-01-01T00:00:00.000Z',
-  avatarFrameId: 'gold',
+  avatarFrameId: 'opal',
   appearance: { cardTheme: 'dark', profileEffectId: 'snow' },
 });
 
@@ -84,8 +84,8 @@ describe('the mini profile', () => {
 
   it.each([
     ['another person with auras off', 'u1', 'off', null],
-    ['another person with auras on', 'u1', null, 'gold'],
-    ['oneself with auras off', 'me', 'off', 'gold'],
+    ['another person with auras on', 'u1', null, 'opal'],
+    ['oneself with auras off', 'me', 'off', 'opal'],
   ])('%s', async (_case, userId, stored, frame) => {
     if (stored !== null) localStorage.setItem(showVisitorAuraKey, stored);
     vi.spyOn(api.profile, 'getById').mockResolvedValue(profile(userId, 'vera'));
