@@ -15,7 +15,20 @@ import { useRestoreFocus } from '../shell/overlays/useRestoreFocus';
 /** The exit animation's length; `onClose` follows it. */
 export const photoViewerExitMs = 220;
 
-export function PhotoViewer({ imageUrl, onClose }: { imageUrl: string; onClose: () => void }) {
+export interface PhotoViewerProps {
+  imageUrl: string;
+  onClose: () => void;
+  /** An album; this simple viewer shows the picture at `currentIndex` of it. */
+  imageUrls?: readonly string[];
+  currentIndex?: number;
+  downloadIds?: readonly string[];
+  downloadNames?: readonly string[];
+  caption?: string;
+  onShare?: () => void;
+}
+
+export function PhotoViewer({ imageUrl, imageUrls, currentIndex = 0, onClose }: PhotoViewerProps) {
+  const shownUrl = imageUrls?.[currentIndex] ?? imageUrl;
   const { t } = useLanguage();
   const [closing, setClosing] = useState(false);
   const closeButton = useRef<HTMLButtonElement>(null);
@@ -67,7 +80,7 @@ export function PhotoViewer({ imageUrl, onClose }: { imageUrl: string; onClose: 
       onClick={close}
     >
       <img
-        src={imageUrl}
+        src={shownUrl}
         alt=""
         className="max-h-full max-w-full object-contain"
         onClick={(event) => {

@@ -2,7 +2,8 @@ import type { ButtonHTMLAttributes, ReactNode } from 'react';
 
 interface PillActionProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> {
   icon: ReactNode;
-  count?: number | string;
+  /** Shown only when given: a number or a node (a rolling counter). */
+  count?: ReactNode;
   active?: boolean;
   /** The accessible name. */
   label: string;
@@ -32,7 +33,9 @@ export function PillAction({
       <span aria-hidden className="inline-flex">
         {icon}
       </span>
-      {count !== undefined && <span className="text-sm font-bold tabular-nums">{count}</span>}
+      {count !== undefined && count !== null && (
+        <span className="text-sm font-bold tabular-nums">{count}</span>
+      )}
     </button>
   );
 }

@@ -1,0 +1,466 @@
+/**
+ * The one component that shows a post with its actions: in the feed, on profile pages and at
+ * the head of the post page. It reads its record and never changes it; likes and saves live
+ * in the card's own state until the host hands a newer record.
+ */
+import { Bookmark, Eye, Heart, MessageCircle, MoreHorizontal } from 'lucide-react';
+import { Suspense, useRef, useState, type MouseEvent } from 'react';
+import { api } from '../../core/api';
+import { getErrorMessage } from '../../core/errors';
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { getMediaUrl } from '../../core/origin';
+import { readStoredUserId } from '../../core/sessionKeys';
+import type { Post } from '../../core/types';
+import { SubscriptionBadge } from '../../help/premium/SubscriptionBadge';
+import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
+import { renderRichText } from '../../media/richText/renderRichText';
+import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
+import { UserAvatar } from '../../profiles/UserAvatar';
+import { VerificationBadges } from '../../shell/badges/VerificationBadges';
+import { useConfirm } from '../../shell/confirm/useConfirm';
+import {
+  postActionsClass,
+  postAvatarClass,
+  postCardClass,
+  postHeaderClass,
+} from '../../shell/layout/layoutClasses';
+import { lazyComponent } from '../../shell/lazyComponent';
+import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
+import { useToast } from '../../shell/toast/useToast';
+import { PillAction } from '../../shell/ui/PillAction';
+import { postLink } from '../seo/getSiteOrigin';
+import { AnimatedCounter } from './AnimatedCounter';
+import { compactCount } from './compactCount';
+import { ConfirmDeleteRow } from './ConfirmDeleteRow';
+import { ContentLabelBadges } from './ContentLabelBadges';
+import { opensPost, type PressRecord } from './postCardClick';
+import { PostFileRows } from './PostFileRows';
+import { isPostVideoFile, isPostVisualMedia } from './postMediaKinds';
+import { PostMediaGrid } from './PostMediaGrid';
+import { ReplyPreview } from './ReplyPreview';
+import { usePostToggles } from './usePostToggles';
+
+const PhotoViewer = lazyComponent(() =>
+  import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
+);
+
+export const textCollapseLength = 220;
+export const copiedText = 'Ссылка скопирована!';
+export const copyFailedText = 'Не удалось скопировать ссылку';
+
+export interface PostCardProps {
+  post: Post;
+  onAuthorClick?: (() => void) | undefined;
+  onNavigateToProfile?: ((userId: string) => void) | undefined;
+  onMentionClick?: ((username: string) => void) | undefined;
+  onPostDeleted?: ((postId: string) => void) | undefined;
+  onPostClick?: (() => void) | undefined;
+  onNavigateToPost?: ((postId: string) => void) | undefined;
+  onReplyToPost?: ((postId: string) => void) | undefined;
+  onEditPost?: ((post: Post) => void) | undefined;
+  onPollVoteSuccess?: ((postId: string) => void) | undefined;
+  isDetailView?: boolean;
+  startVideoWithSound?: boolean;
+  detailMenu?:
+    | {
+        open: boolean;
+        onOpenChange: (open: boolean) => void;
+        anchor: React.RefObject<HTMLElement | null>;
+      }
+    | undefined;
+  guest?: boolean;
+  onAuthRequired?: ((action: string) => void) | undefined;
+}
+
+type ViewerState = { kind: 'pictures'; index: number } | { kind: 'avatar'; url: string } | null;
+
+const stop = (event: MouseEvent) => {
+  event.stopPropagation();
+};
+
+export function PostCard(props: PostCardProps) {
+  const { post, isDetailView = false, guest = false, detailMenu, onAuthRequired } = props;
+  const { t } = useLanguage();
+  const toast = useToast();
+  const { confirm } = useConfirm();
+  const viewerId = guest ? null : readStoredUserId();
+  const { state, like, save } = usePostToggles(post, viewerId);
+  const [ownMenuOpen, setOwnMenuOpen] = useState(false);
+  const menuOpen = detailMenu ? detailMenu.open : ownMenuOpen;
+  const setMenuOpen = detailMenu ? detailMenu.onOpenChange : setOwnMenuOpen;
+  const [expanded, setExpanded] = useState(false);
+  const [viewer, setViewer] = useState<ViewerState>(null);
+  const deleting = useRef(false);
+  const press = useRef<PressRecord | null>(null);
+  const viewerClosedAt = useRef(0);
+  const card = useRef<HTMLElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+
+  const author = post.author as Post['author'] | undefined;
+  const name = author?.name || author?.username || '';
+  const own = viewerId !== null && post.authorId === viewerId;
+  const text = decodeHtmlEntities(post.content);
+  const long = text.length > textCollapseLength;
+  const shownText = long && !expanded ? `${text.slice(0, textCollapseLength)}…` : text;
+  const files = post.files ?? [];
+  const visual = files.filter(isPostVisualMedia);
+  const others = files.filter((file) => !isPostVisualMedia(file));
+  const pictures = visual.filter((file) => !isPostVideoFile(file));
+  const subscriber = author?.showSubscriptionBadge ?? author?.hasSubscription ?? false;
+
+  const mention =
+    props.onMentionClick ??
+    (guest && props.onNavigateToProfile
+      ? (username: string) => {
+          api.guest.userByName(username).then(
+            (profile) => props.onNavigateToProfile?.(profile.userId),
+            () => undefined,
+          );
+        }
+      : undefined);
+
+  const openPost = () => {
+    if (isDetailView) return;
+    if (props.onNavigateToPost) props.onNavigateToPost(post.id);
+    else props.onPostClick?.();
+  };
+
+  const guarded = (phrase: string, run: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    if (guest) {
+      onAuthRequired?.(phrase);
+      return;
+    }
+    run();
+  };
+
+  const copyLink = () => {
+    navigator.clipboard.writeText(postLink(post.id)).then(
+      () => {
+        toast.showSuccess(copiedText);
+        setMenuOpen(false);
+      },
+      () => {
+        toast.showError(copyFailedText);
+      },
+    );
+  };
+
+  const remove = async (confirmedInline: boolean) => {
+    if (deleting.current) return;
+    deleting.current = true;
+    const owner = readStoredUserId();
+    try {
+      if (!confirmedInline) {
+        const yes = await confirm({
+          title: 'Удалить этот пост?',
+          message: 'Вы уверены, что хотите удалить этот пост?',
+        });
+        if (!yes) return;
+      }
+      if (owner === null || readStoredUserId() !== owner) return;
+      await api.posts.delete(post.id);
+      props.onPostDeleted?.(post.id);
+      if (isDetailView) toast.showSuccess(t('posts.deleted'));
+      setMenuOpen(false);
+    } catch (error) {
+      console.error('Delete error:', error);
+      toast.showError(getErrorMessage(error));
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const closeViewer = () => {
+    viewerClosedAt.current = Date.now();
+    setViewer(null);
+  };
+
+  const clickable = props.onPostClick !== undefined && !isDetailView;
+  const menuItemClass =
+    'flex min-h-12 w-full items-center px-4 text-left text-[15px] hover:bg-(--theme-hover)';
+
+  return (
+    <article
+      ref={card}
+      data-post-card=""
+      data-post-id={post.id}
+      onMouseDown={(event) => {
+        press.current = { x: event.clientX, y: event.clientY, at: Date.now() };
+      }}
+      onClick={(event) => {
+        if (!clickable || !card.current) return;
+        if (opensPost(event, card.current, press.current, viewerClosedAt.current, Date.now()))
+          props.onPostClick?.();
+      }}
+      className={
+        isDetailView
+          ? 'w-full px-(--post-inline-padding,1rem) py-4 text-[17px]'
+          : `${postCardClass} px-4 text-[15px] ${clickable ? 'cursor-pointer transition-colors hover:bg-(--theme-card-hover)' : ''}`
+      }
+    >
+      <header className={postHeaderClass}>
+        <div className="flex min-w-0 items-center gap-3">
+          {author?.avatarUrl ? (
+            <button
+              type="button"
+              aria-label={name}
+              onClick={(event) => {
+                event.stopPropagation();
+                setViewer({ kind: 'avatar', url: getMediaUrl(author.avatarUrl) });
+              }}
+              className="rounded-full"
+            >
+              <UserAvatar
+                src={author.previewAvatarUrl || author.avatarUrl}
+                label={name}
+                className={postAvatarClass}
+                frame={author.avatarFrameId}
+              />
+            </button>
+          ) : (
+            <UserAvatar label={name} className={postAvatarClass} frame={author?.avatarFrameId} />
+          )}
+          <div className="min-w-0">
+            <div className="flex min-w-0 items-center gap-1">
+              <button
+                type="button"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  props.onAuthorClick?.();
+                }}
+                className="truncate font-semibold hover:underline"
+              >
+                {renderEmojiText(name)}
+              </button>
+              {subscriber && <SubscriptionBadge name={name} />}
+              <VerificationBadges
+                interactive
+                isAdmin={author?.isAdmin === true}
+                isTeam={author?.isTeam === true}
+                isVerified={author?.isVerified === true}
+                verifications={author?.verifications ?? null}
+              />
+            </div>
+            <button
+              type="button"
+              tabIndex={-1}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onAuthorClick?.();
+              }}
+              className="block truncate text-sm text-(--theme-subtext)"
+            >
+              @{author?.username}
+            </button>
+          </div>
+        </div>
+        <div className="flex shrink-0 items-center gap-3 text-sm text-(--theme-subtext)">
+          <span
+            className="inline-flex items-center gap-1"
+            aria-label={`Просмотры: ${compactCount(post.viewsCount)}`}
+          >
+            <Eye aria-hidden="true" className="size-4" />
+            {compactCount(post.viewsCount)}
+          </span>
+          <time dateTime={post.createdAt} className="hidden sm:inline">
+            {new Date(post.createdAt).toLocaleDateString(undefined, {
+              month: 'short',
+              day: 'numeric',
+            })}
+          </time>
+        </div>
+      </header>
+
+      {post.moderationStatus === 1 && (
+        <div
+          role="note"
+          className="mb-3 rounded-xl border border-(--theme-warning)/40 bg-(--theme-warning)/10 px-3 py-2 text-sm"
+        >
+          <strong>На модерации</strong>
+          {post.moderationReason && (
+            <span className="block text-(--theme-subtext)">{post.moderationReason}</span>
+          )}
+        </div>
+      )}
+
+      {post.replyToPostId && (
+        <ReplyPreview
+          replyToPostId={post.replyToPostId}
+          guest={guest}
+          onNavigateToPost={props.onNavigateToPost}
+          onOpenAvatar={(url) => {
+            setViewer({ kind: 'avatar', url: getMediaUrl(url) });
+          }}
+        />
+      )}
+
+      {text !== '' && (
+        <div className="mb-3 break-words whitespace-pre-wrap" data-post-text="">
+          {renderRichText(shownText, mention)}
+          {long && (
+            <button
+              type="button"
+              onClick={(event) => {
+                event.stopPropagation();
+                setExpanded(!expanded);
+              }}
+              className="ml-1 font-semibold text-(--theme-accent)"
+            >
+              {expanded ? 'Скрыть' : 'Показать ещё'}
+            </button>
+          )}
+        </div>
+      )}
+      <ContentLabelBadges labels={post.contentLabels} className="mb-3" />
+
+      <PostMediaGrid
+        files={visual}
+        startWithSound={props.startVideoWithSound}
+        onImageClick={(index) => {
+          const file = visual[index];
+          if (!file || isPostVideoFile(file)) return;
+          setViewer({ kind: 'pictures', index: Math.max(0, pictures.indexOf(file)) });
+        }}
+      />
+      <PostFileRows files={others} guest={guest} onAuthRequired={onAuthRequired} />
+
+      <div className={postActionsClass} onClick={stop}>
+        <div className="flex gap-2">
+          <PillAction
+            label="Лайк"
+            active={state.liked}
+            icon={
+              <Heart
+                className={`size-[18px] ${state.liked ? 'like-pop fill-current' : ''}`}
+                key={String(state.liked)}
+              />
+            }
+            count={<AnimatedCounter value={state.likes} />}
+            onClick={guarded('поставить лайк', like)}
+          />
+          <PillAction
+            label="Комментарии"
+            icon={<MessageCircle className="size-[18px]" />}
+            count={<AnimatedCounter value={state.comments} />}
+            onClick={(event) => {
+              event.stopPropagation();
+              openPost();
+            }}
+          />
+          <PillAction
+            label="Сохранить"
+            active={state.saved}
+            icon={<Bookmark className={`size-[18px] ${state.saved ? 'fill-current' : ''}`} />}
+            count={<AnimatedCounter value={state.saves} />}
+            onClick={guarded('сохранить пост', save)}
+          />
+        </div>
+        {!detailMenu && (
+          <button
+            ref={menuButton}
+            type="button"
+            aria-label="Действия с постом"
+            aria-haspopup="dialog"
+            aria-expanded={menuOpen}
+            onClick={(event) => {
+              event.stopPropagation();
+              setMenuOpen(!menuOpen);
+            }}
+            className="flex size-9 items-center justify-center rounded-full text-(--theme-subtext) hover:bg-(--theme-hover)"
+          >
+            <MoreHorizontal aria-hidden="true" className="size-5" />
+          </button>
+        )}
+      </div>
+
+      <AnchoredSheet
+        open={menuOpen}
+        onClose={() => {
+          setMenuOpen(false);
+        }}
+        anchorRef={detailMenu?.anchor ?? menuButton}
+        ariaLabel={t('posts.actions')}
+      >
+        <div className="flex flex-col py-1" onClick={stop}>
+          <button type="button" className={menuItemClass} onClick={copyLink}>
+            Скопировать ссылку
+          </button>
+          {props.onReplyToPost && (viewerId !== null || guest) && (
+            <button
+              type="button"
+              className={menuItemClass}
+              onClick={() => {
+                setMenuOpen(false);
+                props.onReplyToPost?.(post.id);
+              }}
+            >
+              Ответить на пост
+            </button>
+          )}
+          {viewerId !== null && (
+            <button
+              type="button"
+              className={`${menuItemClass} ${state.saved ? 'text-(--theme-accent)' : ''}`}
+              onClick={() => {
+                setMenuOpen(false);
+                save();
+              }}
+            >
+              {state.saved ? 'Убрать из пинов' : 'Сохранить'}
+            </button>
+          )}
+          {own && props.onEditPost && (
+            <button
+              type="button"
+              className={menuItemClass}
+              onClick={() => {
+                setMenuOpen(false);
+                props.onEditPost?.(post);
+              }}
+            >
+              Редактировать пост
+            </button>
+          )}
+          {own &&
+            (detailMenu ? (
+              <ConfirmDeleteRow
+                label={t('posts.delete')}
+                question={t('posts.deleteConfirm')}
+                onConfirm={() => remove(true)}
+              />
+            ) : (
+              <button
+                type="button"
+                className={`${menuItemClass} text-(--theme-error)`}
+                onClick={() => {
+                  void remove(false);
+                }}
+              >
+                Удалить пост
+              </button>
+            ))}
+        </div>
+      </AnchoredSheet>
+
+      {viewer && (
+        <Suspense fallback={null}>
+          {viewer.kind === 'avatar' ? (
+            <PhotoViewer imageUrl={viewer.url} onClose={closeViewer} />
+          ) : (
+            <PhotoViewer
+              imageUrl={getMediaUrl(pictures[0]?.url)}
+              imageUrls={pictures.map((file) => getMediaUrl(file.url))}
+              downloadIds={pictures.map((file) => file.id)}
+              downloadNames={pictures.map((file) => file.name || 'olvex-photo.jpg')}
+              currentIndex={viewer.index}
+              caption={post.content}
+              onShare={copyLink}
+              onClose={closeViewer}
+            />
+          )}
+        </Suspense>
+      )}
+    </article>
+  );
+}

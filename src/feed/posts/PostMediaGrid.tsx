@@ -1,0 +1,152 @@
+/**
+ * A post's pictures and videos as one block shaped by their number. Every box is sized before
+ * anything loads (a single picture by its stored width and height), so the card never grows
+ * when the media arrive.
+ */
+import './postMedia.css';
+import type { MediaFile } from '../../core/types';
+import { getMediaUrl } from '../../core/origin';
+import { KeyedLazyImage } from '../../media/images/KeyedLazyImage';
+import { PostVideo, type PostVideoContext } from '../../media/video/PostVideo';
+import { isPostVideoFile, mediaLayout, overflowLabel, soundVideoIndex } from './postMediaKinds';
+
+interface PostMediaGridProps {
+  files: readonly MediaFile[];
+  onImageClick: (index: number) => void;
+  videoContext?: PostVideoContext | undefined;
+  startWithSound?: boolean | undefined;
+}
+
+const singleBoxClass =
+  'post-media-backdrop mb-4 w-full min-h-[180px] max-h-[420px] overflow-hidden rounded-xl border border-theme-border';
+
+/** The single box keeps the media's own proportions; 4:3 when they are unknown. */
+function aspectOf(file: MediaFile): string {
+  return file.width && file.height ? `${String(file.width)} / ${String(file.height)}` : '4 / 3';
+}
+
+export function PostMediaGrid({
+  files,
+  onImageClick,
+  videoContext,
+  startWithSound = false,
+}: PostMediaGridProps) {
+  const layout = mediaLayout(files);
+  const sound = soundVideoIndex(files, startWithSound);
+  const [first] = files;
+  if (layout === 'none' || !first) return null;
+  if (layout === 'single-video') {
+    return (
+      <div className={singleBoxClass} style={{ aspectRatio: aspectOf(first) }}>
+        <PostVideo
+          src={getMediaUrl(first.url)}
+          poster={getMediaUrl(first.thumbnailUrl)}
+          width={first.width}
+          height={first.height}
+          context={videoContext}
+          postFrame
+          startWithSound={sound === 0}
+        />
+      </div>
+    );
+  }
+  if (layout === 'single-picture') {
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          onImageClick(0);
+        }}
+        className={`${singleBoxClass} block cursor-zoom-in`}
+        style={{ aspectRatio: aspectOf(first) }}
+      >
+        <KeyedLazyImage
+          src={getMediaUrl(first.url)}
+          previewSrc={getMediaUrl(first.thumbnailUrl) || undefined}
+          alt={first.mediaDescription ?? ''}
+          className="size-full bg-transparent"
+          imageClassName="object-contain"
+        />
+      </button>
+    );
+  }
+  const shown = files.slice(0, 4);
+  const overlay = overflowLabel(files);
+  const gridClass = layout === 'two' ? 'grid-cols-2 grid-rows-1' : 'grid-cols-2 grid-rows-2';
+  return (
+    <div
+      data-media-grid={layout}
+      className={`mb-4 grid aspect-[4/3] max-h-[420px] w-full gap-[2px] overflow-hidden rounded-xl ${gridClass}`}
+    >
+      {shown.map((file, index) => (
+        <PostMediaTile
+          key={file.id || index}
+          file={file}
+          className={layout === 'three' && index === 0 ? 'row-span-2' : ''}
+          overlay={index === 3 ? overlay : undefined}
+          onClick={() => {
+            onImageClick(index);
+          }}
+          videoContext={videoContext}
+          startWithSound={sound === index}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface PostMediaTileProps {
+  file: MediaFile;
+  className?: string;
+  overlay?: string | undefined;
+  onClick: () => void;
+  videoContext?: PostVideoContext | undefined;
+  startWithSound?: boolean;
+}
+
+export function PostMediaTile({
+  file,
+  className = '',
+  overlay,
+  onClick,
+  videoContext,
+  startWithSound = false,
+}: PostMediaTileProps) {
+  const src = getMediaUrl(file.url);
+  const poster = getMediaUrl(file.thumbnailUrl);
+  if (isPostVideoFile(file)) {
+    return (
+      <div className={`post-media-backdrop relative min-h-0 ${className}`}>
+        <PostVideo
+          src={src}
+          poster={poster}
+          tile
+          context={videoContext}
+          startWithSound={startWithSound}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={`post-media-backdrop relative min-h-0 ${className}`}>
+      <button type="button" onClick={onClick} className="block size-full cursor-zoom-in">
+        <KeyedLazyImage
+          src={src}
+          previewSrc={poster || undefined}
+          alt={file.mediaDescription ?? ''}
+          className="size-full bg-transparent"
+          imageClassName="object-cover"
+        />
+      </button>
+      {overlay !== undefined && (
+        <button
+          type="button"
+          onClick={onClick}
+          className="absolute inset-0 flex items-center justify-center bg-black/55 text-[22px] font-bold text-white"
+        >
+          {overlay}
+        </button>
+      )}
+    </div>
+  );
+}
