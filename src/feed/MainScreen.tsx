@@ -1,44 +1,36 @@
 /**
- * The signed-in main frame. Its routes are read here already; the screens of those routes
- * come with the feed, and until then the frame shows the chrome around the route's name.
+ * The signed-in main frame: the navigation rail, the main column with the current route's
+ * screen, and the discover column; the home feed lives here so that it keeps its list while
+ * other routes are shown. Screens inside the frame never write the address themselves: they
+ * call the navigation actions the frame hands them.
  */
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { api } from '../core/api';
 import { useLanguage } from '../core/i18n/useLanguage';
+import { getMediaUrl } from '../core/origin';
 import { readStoredUserId } from '../core/sessionKeys';
 import type { UserProfile } from '../core/types';
+import { AppBackground } from '../profiles/backgrounds/AppBackground';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
-import { useAdminAccess } from '../shell/admin/useAdminAccess';
-import { MobileNavigation } from '../shell/chrome/MobileNavigation';
+import { NarrowMobileNavigation } from '../shell/chrome/NarrowMobileNavigation';
+import type { MobileNavigationTarget } from '../shell/chrome/mobileNavigationTypes';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
-import { SettingsSkeleton } from '../shell/layout/SettingsSkeleton';
 import { lazyComponent } from '../shell/lazyComponent';
-import { lazyScreen } from '../shell/lazyScreen';
-import { navigateEvent, navigateInApp } from '../shell/navigation/navigateInApp';
-import { SettingsPage } from '../settings';
-import type { SettingsPageKind } from '../settings/SettingsPageRoute';
-import { mirvanEntryState, parseMainRoute, type MainRoute } from './parseMainRoute';
+import { useMediaQueryMatch } from '../shell/layout/useMediaQueryMatch';
+import { usePrivateScreen } from '../shell/native/usePrivateScreen';
+import { DiscoverSidebar } from './discover/DiscoverSidebar';
+import { MainRouteHead } from './frame/MainRouteHead';
+import { RouteFallback } from './frame/RouteFallback';
+import { useMainNavigation } from './frame/useMainNavigation';
+import { HomeFeed, type PostActions } from './home/HomeFeed';
+import { useHomeFeed } from './home/useHomeFeed';
+import type { MainRoute } from './parseMainRoute';
 
-const SecuritySettingsScreen = lazyScreen(() => import('../auth/security/SecuritySettingsScreen'));
-const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen'), ['pin']);
-const PremiumScreen = lazyScreen(() => import('../help/premium/PremiumScreen'), ['premium']);
-const AdminPanelScreen = lazyScreen(() => import('../admin/AdminPanelScreen'));
-const MirvanScreen = lazyScreen(() => import('../help/mirvan/MirvanScreen'), ['mirvan']);
-const SettingsPageRoute = lazyComponent(() =>
-  import('../settings/SettingsPageRoute').then((module) => module.SettingsPageRoute),
+// Only the feed and the search page come with the frame.
+const MainRouteContent = lazyComponent(() =>
+  import('./frame/MainRouteContent').then((module) => module.MainRouteContent),
 );
-
-/** The settings pages of the frame's routes, by route kind. */
-const settingsPages: Partial<Record<MainRoute['type'], SettingsPageKind>> = {
-  'settings-theme': 'theme',
-  'settings-language': 'language',
-  'settings-notifications': 'notifications',
-  'settings-memory': 'memory',
-  'settings-privacy': 'privacy',
-  'settings-telegram': 'telegram',
-  'settings-messenger': 'messenger',
-  'settings-pin': 'pin',
-  verifications: 'verifications',
-};
 
 export interface MainScreenProps {
   onNavigateToMessages?: (userId?: string, conversationId?: string) => void;
@@ -48,208 +40,255 @@ export interface MainScreenProps {
   communitiesDisabled?: boolean;
 }
 
-function section(route: MainRoute): { entry: SidebarEntryKey | undefined; title: string } {
-  switch (route.type) {
-    case 'feed':
-    case 'post':
-      return { entry: 'feed', title: 'nav.feed' };
-    case 'search':
-    case 'media-search':
-      return { entry: 'search', title: 'nav.search' };
-    case 'notifications':
-      return { entry: 'notifications', title: 'nav.notifications' };
-    case 'communities':
-      return { entry: 'communities', title: 'nav.communities' };
-    case 'profile':
-    case 'profile-edit':
-      return { entry: undefined, title: 'nav.profile' };
-    case 'admin':
-      return { entry: 'admin', title: 'nav.admin' };
-    case 'mirvan':
-      return { entry: 'mirvan', title: 'nav.mirvan' };
-    default:
-      return { entry: 'settings', title: 'nav.settings' };
-  }
+/** Settings pages, profile editing, Premium and verifications: no phone navigation. */
+function isSettingsLike(type: MainRoute['type']): boolean {
+  return (
+    type.startsWith('settings-') ||
+    type === 'profile-edit' ||
+    type === 'premium' ||
+    type === 'verifications'
+  );
+}
+
+function sidebarEntry(type: MainRoute['type']): SidebarEntryKey | undefined {
+  if (type === 'feed' || type === 'notifications' || type === 'communities' || type === 'admin')
+    return type;
+  if (type === 'search' || type === 'media-search') return 'search';
+  if (type.startsWith('settings')) return 'settings';
+  return undefined;
+}
+
+function mobileTab(type: MainRoute['type']): MobileNavigationTarget {
+  if (type === 'search' || type === 'media-search') return 'search';
+  if (type === 'notifications' || type === 'profile') return type;
+  return 'feed';
 }
 
 export default function MainScreen({
   onNavigateToMessages,
+  onProfileBackdrop,
   onLogout,
   communitiesHidden = false,
   communitiesDisabled = false,
 }: MainScreenProps) {
   const { t } = useLanguage();
-  const [route, setRoute] = useState(() => parseMainRoute());
+  const [owner] = useState(readStoredUserId);
+  const navigation = useMainNavigation(communitiesDisabled);
+  const { route, show } = navigation;
+  const desktop = useMediaQueryMatch('(min-width: 1024px)');
+  const [ownProfile, setOwnProfile] = useState<UserProfile | null>(null);
+  const [postVersions, setPostVersions] = useState<Record<string, number>>({});
+  const [, setPostsVersion] = useState(0);
 
   useEffect(() => {
-    // The assistant's address is not kept over a reload: the route is the feed already.
-    if (window.location.pathname === '/mirvan') window.history.replaceState(null, '', '/');
-    const follow = () => {
-      setRoute(parseMainRoute(window.location, readStoredUserId(), window.history.state));
-    };
-    window.addEventListener('popstate', follow);
+    if (owner === null) return;
+    let current = true;
+    api.profile.getById(owner).then(
+      (profile) => {
+        if (current) setOwnProfile(profile);
+      },
+      () => undefined,
+    );
     return () => {
-      window.removeEventListener('popstate', follow);
+      current = false;
     };
-  }, []);
+  }, [owner]);
 
-  // The frame's own routes need no deep-link gate (that is for links from outside), and
-  // the settings sub-pages are not among the links it lets in.
-  const go = (path: string) => () => {
-    window.dispatchEvent(new CustomEvent<string>(navigateEvent, { detail: path }));
+  // No profile aura yet: the profile screen reports one once it exists.
+  useEffect(() => {
+    if (route.type !== 'profile') onProfileBackdrop?.(null);
+  }, [route.type, onProfileBackdrop]);
+
+  usePrivateScreen(route.type === 'settings-security' || route.type === 'settings-pin');
+
+  const leavePostPage = useCallback(
+    (postId: string) => {
+      if (route.type === 'post' && route.postId === postId) show({ type: 'feed' });
+    },
+    [route, show],
+  );
+
+  const feed = useHomeFeed({
+    active: route.type === 'feed',
+    owner,
+    paused: false,
+    onRemoved: (postId) => {
+      setPostsVersion((version) => version + 1);
+      setPostVersions((versions) => ({ ...versions, [postId]: (versions[postId] ?? 0) + 1 }));
+      leavePostPage(postId);
+    },
+  });
+
+  const { setTag } = feed;
+  const selectFeedTag = useCallback(
+    (tag: string) => {
+      setTag(tag);
+      show({ type: 'feed' });
+    },
+    [setTag, show],
+  );
+  const toFeed = () => {
+    setTag(null);
+    navigation.toFeed();
   };
-  const ownProfile = () => {
-    const userId = readStoredUserId();
-    if (userId !== null) navigateInApp(`/profile/${encodeURIComponent(userId)}`);
+  const toNotifications = () => {
+    setTag(null);
+    show({ type: 'notifications' });
   };
   const messages = () => {
     onNavigateToMessages?.();
   };
-  const communities = communitiesHidden || communitiesDisabled ? undefined : go('/communities');
-  const mirvan = () => {
-    if (window.location.pathname !== '/mirvan') {
-      window.history.pushState(mirvanEntryState, '', '/mirvan');
-    }
-    setRoute({ type: 'mirvan' });
+  const communities =
+    communitiesHidden || communitiesDisabled ? undefined : navigation.toCommunities;
+
+  const actions: PostActions = {
+    onAuthorClick: (post) => {
+      navigation.toProfile(post.authorId);
+    },
+    onNavigateToProfile: navigation.toProfile,
+    onMentionClick: navigation.toMention,
+    onOpenPost: navigation.openPost,
+    // Replying and editing arrive with the composer.
+    onReplyToPost: () => undefined,
+    onEditPost: () => undefined,
   };
-  const { entry, title } = section(route);
-  const settingsPage = settingsPages[route.type];
-  const { hasAdminAccess } = useAdminAccess();
+
+  const toMediaSearch = (query = '', similar?: string) => {
+    show({
+      type: 'media-search',
+      initialQuery: query,
+      ...(similar ? { similarToPostId: similar } : {}),
+    });
+  };
+
+  const onPostDeleted = (postId: string) => {
+    feed.removeFeedPost(postId);
+    leavePostPage(postId);
+  };
+
+  const onFeed = route.type === 'feed';
+  const onPost = route.type === 'post';
+  const withMobileNavigation = !isSettingsLike(route.type) && !onPost && route.type !== 'admin';
+  const heightClass = onPost
+    ? 'h-[var(--olvex-visual-vh,100dvh)] overflow-hidden'
+    : withMobileNavigation
+      ? 'min-h-dvh max-md:pb-[calc(6rem+var(--olvex-safe-bottom,0px))]'
+      : 'min-h-dvh pb-[var(--olvex-safe-bottom,0px)]';
 
   return (
-    <div data-olvex-main className="min-h-dvh bg-theme-bg pb-24 text-theme-text md:pb-4">
-      <div className={`${mainLayoutClass} page-top-gutter md:px-4`}>
-        <div data-app-left-rail className={leftColumnClass}>
+    <div
+      data-olvex-main=""
+      className={`profile-aura-shell relative text-theme-text ${heightClass}`}
+    >
+      <div data-app-background="" className="pointer-events-none fixed inset-0 -z-10">
+        <AppBackground
+          owner={owner}
+          scope="app"
+          paused={
+            route.type === 'settings-theme' ||
+            onPost ||
+            (route.type === 'settings-messenger' && route.section === 'appearance')
+          }
+        />
+      </div>
+      <MainRouteHead route={route} tag={feed.tag} />
+      <div
+        className={`${mainLayoutClass} page-top-gutter md:px-4 ${onPost ? 'h-full max-md:px-0' : ''}`}
+      >
+        <div data-app-left-rail="" className={leftColumnClass}>
           <AppSidebar
-            active={entry}
-            onNavigateToFeed={go('/')}
-            onNavigateToSearch={go('/search')}
-            showSearchInSidebar
-            onNavigateToNotifications={go('/notifications')}
+            active={sidebarEntry(route.type)}
+            onNavigateToFeed={toFeed}
+            onNavigateToSearch={() => {
+              show({ type: 'search' });
+            }}
+            showSearchInSidebar={!desktop || route.type === 'admin'}
+            onNavigateToNotifications={toNotifications}
             onNavigateToMessages={messages}
             onNavigateToCommunities={communities}
-            onNavigateToMirvan={mirvan}
-            onNavigateToProfile={ownProfile}
-            onNavigateToSettings={go('/settings')}
-            onNavigateToAdmin={go('/admin')}
+            onNavigateToProfile={navigation.toOwnProfile}
+            onNavigateToSettings={navigation.toSettings('settings')}
+            onNavigateToAdmin={() => {
+              show({ type: 'admin' });
+            }}
           />
         </div>
-        <main data-main-route={route.type} className="min-w-0 flex-1 px-4 py-6 md:max-w-[580px]">
-          {route.type === 'settings-security' ? (
-            <SecurityRoute />
-          ) : settingsPage !== undefined ? (
-            <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
-              <SettingsPageRoute
-                page={settingsPage}
-                messengerSection={route.type === 'settings-messenger' ? route.section : undefined}
-                onBack={go('/settings')}
-                onMessengerSection={(name) => {
-                  go(name ? `/settings/messenger/${name}` : '/settings/messenger')();
+        <main
+          data-main-route={route.type}
+          data-feed-column={onFeed ? '' : undefined}
+          className={`min-w-0 flex-1 ${route.type === 'admin' ? 'max-w-[920px]' : 'max-w-[580px]'} ${onPost ? 'h-full' : 'md:py-4'}`}
+        >
+          <ErrorBoundary key={route.type} scope="screen">
+            {onFeed ? (
+              <HomeFeed
+                feed={feed}
+                actions={actions}
+                ownProfile={ownProfile}
+                pullEnabled={onFeed}
+                onSelectTag={selectFeedTag}
+                onClearTag={() => {
+                  setTag(null);
                 }}
-                onPrivacySettings={go('/settings/privacy')}
+                onOwnProfile={navigation.toOwnProfile}
               />
-            </Suspense>
-          ) : route.type === 'settings' ? (
-            <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
-              <SettingsScreen
-                onBack={go('/')}
-                onSecuritySettings={go('/settings/security')}
-                onPremium={go('/premium')}
-                onThemeSettings={go('/settings/theme')}
-                onLanguageSettings={go('/settings/language')}
-                onNotificationSettings={go('/settings/notifications')}
-                onMemorySettings={go('/settings/memory')}
-                {...(readStoredUserId() !== null
-                  ? {
-                      onEditProfile: go('/profile/edit'),
-                      onPinSettings: go('/settings/pin'),
-                      onPrivacySettings: go('/settings/privacy'),
-                      onTelegramSettings: go('/settings/telegram'),
-                      onMessengerSettings: go('/settings/messenger'),
-                      onVerificationSettings: go('/settings/verification'),
-                    }
-                  : {})}
-                {...(hasAdminAccess === true ? { onAdmin: go('/admin') } : {})}
+            ) : route.type === 'search' ? (
+              <DiscoverSidebar
+                className="w-full px-4 py-4 motion-safe:animate-[fade-in_200ms_ease-out]"
+                onSelectTag={selectFeedTag}
+                onNavigateToProfile={navigation.toProfile}
+                onNavigateToPost={navigation.openPost}
+                onNavigateToMediaSearch={toMediaSearch}
+                activeTag={feed.tag}
               />
-            </Suspense>
-          ) : route.type === 'admin' ? (
-            <Suspense fallback={<p className="text-theme-subtext">{t('common.loading')}</p>}>
-              <AdminPanelScreen
-                initialUserId={route.userId}
-                initialReportId={route.reportId}
-                onBack={go('/')}
-                onNavigateToProfile={(userId) => {
-                  go(`/profile/${encodeURIComponent(userId)}`)();
-                }}
-                onNavigateToPost={(postId) => {
-                  go(`/post/${encodeURIComponent(postId)}`)();
-                }}
-                onNavigateToDiscussion={(postId, commentId) => {
-                  const anchor = commentId === undefined ? 'comments' : `comment-${commentId}`;
-                  go(`/post/${encodeURIComponent(postId)}#${anchor}`)();
-                }}
-              />
-            </Suspense>
-          ) : route.type === 'mirvan' ? (
-            <Suspense fallback={<p className="text-theme-subtext">{t('common.loading')}</p>}>
-              <MirvanScreen
-                key={readStoredUserId() ?? ''}
-                className="h-[calc(100dvh-9rem)] md:h-[calc(100dvh-3rem)]"
-              />
-            </Suspense>
-          ) : route.type === 'premium' ? (
-            <Suspense fallback={<p className="text-theme-subtext">{t('common.loading')}</p>}>
-              {/* Anew per user and per address: the screen reads its query once. */}
-              <PremiumScreen
-                key={`${readStoredUserId() ?? ''}${window.location.search}`}
-                onBack={() => {
-                  window.history.back();
-                }}
-              />
-            </Suspense>
-          ) : (
-            <>
-              <h1 className="font-display text-2xl font-semibold">{t(title)}</h1>
-              <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
-            </>
-          )}
+            ) : (
+              <Suspense
+                fallback={<RouteFallback route={route} onBack={navigation.backFromSettingsPage} />}
+              >
+                <MainRouteContent
+                  route={route}
+                  navigation={navigation}
+                  onPostDeleted={onPostDeleted}
+                  postVersion={route.type === 'post' ? (postVersions[route.postId] ?? 0) : 0}
+                />
+              </Suspense>
+            )}
+          </ErrorBoundary>
         </main>
+        {route.type !== 'admin' && (
+          <div className="sticky top-4 hidden max-h-[calc(100vh-2rem)] w-[300px] shrink-0 self-start overflow-y-auto py-4 lg:block">
+            <DiscoverSidebar
+              onSelectTag={selectFeedTag}
+              onNavigateToProfile={navigation.toProfile}
+              onNavigateToPost={navigation.openPost}
+              onNavigateToMediaSearch={(query = '', similar) => {
+                show({
+                  type: 'media-search',
+                  initialQuery: query,
+                  ...(similar ? { similarToPostId: similar } : {}),
+                });
+              }}
+              activeTag={feed.tag}
+            />
+          </div>
+        )}
       </div>
-      <MobileNavigation
-        activeTab={
-          entry === 'feed' || entry === 'search' || entry === 'notifications' ? entry : undefined
-        }
-        onNavigate={(target) => {
-          if (target === 'messages') messages();
-          else if (target === 'profile') ownProfile();
-          else go(target === 'feed' ? '/' : `/${target}`)();
-        }}
-        onLogout={onLogout}
-        onNavigateToSettings={go('/settings')}
-        onNavigateToCommunities={communities}
-        onNavigateToMirvan={mirvan}
-      />
+      {withMobileNavigation && (
+        <NarrowMobileNavigation
+          activeTab={mobileTab(route.type)}
+          onNavigate={(target) => {
+            if (target === 'messages') messages();
+            else if (target === 'profile') navigation.toOwnProfile();
+            else if (target === 'feed') toFeed();
+            else if (target === 'notifications') toNotifications();
+            else show({ type: 'search' });
+          }}
+          profileAvatarUrl={ownProfile?.avatarUrl ? getMediaUrl(ownProfile.avatarUrl) : undefined}
+          profileLabel={ownProfile?.name || ownProfile?.username || t('nav.profile')}
+          onLogout={onLogout}
+          onNavigateToSettings={navigation.toSettings('settings')}
+          onNavigateToCommunities={communities}
+        />
+      )}
     </div>
-  );
-}
-
-/** The security settings of the stored user, a fresh screen for each user. */
-function SecurityRoute() {
-  const { t } = useLanguage();
-  const userId = readStoredUserId();
-  const back = () => {
-    navigateInApp('/settings');
-  };
-  if (userId === null) return <p className="py-10 text-center">{t('common.signIn')}</p>;
-  return (
-    <Suspense
-      fallback={
-        <SettingsPage title={t('settings.security')} onBack={back}>
-          <SettingsSkeleton label={t('common.loading')} />
-        </SettingsPage>
-      }
-    >
-      <SecuritySettingsScreen key={userId} userId={userId} onBack={back} />
-    </Suspense>
   );
 }

@@ -77,7 +77,7 @@ export function pushMainRoute(route: MainRoute): void {
 
 function entryState(): Partial<MainNavigationState> {
   const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null ? (state as Partial<MainNavigationState>) : {};
+  return typeof state === 'object' && state !== null ? state : {};
 }
 
 /** The current entry was pushed by the frame. */

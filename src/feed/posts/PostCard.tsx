@@ -6,8 +6,6 @@
 import { Bookmark, Eye, Heart, MessageCircle, MoreHorizontal } from 'lucide-react';
 import { Suspense, useRef, useState, type MouseEvent } from 'react';
 import { api } from '../../core/api';
-import { getErrorMessage } from '../../core/errors';
-import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
@@ -16,30 +14,33 @@ import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { renderRichText } from '../../media/richText/renderRichText';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
 import { UserAvatar } from '../../profiles/UserAvatar';
-import { VerificationBadges } from '../../shell/badges/VerificationBadges';
-import { useConfirm } from '../../shell/confirm/useConfirm';
 import {
   postActionsClass,
   postAvatarClass,
   postCardClass,
   postHeaderClass,
 } from '../../shell/layout/layoutClasses';
-import { lazyComponent } from '../../shell/lazyComponent';
-import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
+import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import { PillAction } from '../../shell/ui/PillAction';
 import { postLink } from '../seo/getSiteOrigin';
 import { AnimatedCounter } from './AnimatedCounter';
 import { compactCount } from './compactCount';
-import { ConfirmDeleteRow } from './ConfirmDeleteRow';
 import { ContentLabelBadges } from './ContentLabelBadges';
 import { opensPost, type PressRecord } from './postCardClick';
 import { PostFileRows } from './PostFileRows';
 import { isPostVideoFile, isPostVisualMedia } from './postMediaKinds';
 import { PostMediaGrid } from './PostMediaGrid';
-import { ReplyPreview } from './ReplyPreview';
 import { usePostToggles } from './usePostToggles';
 
+// Parts most cards never show arrive when one first needs them.
+const VerificationBadges = lazyComponent(() =>
+  import('../../shell/badges/VerificationBadges').then((module) => module.VerificationBadges),
+);
+const ReplyPreview = lazyComponent(() =>
+  import('./ReplyPreview').then((module) => module.ReplyPreview),
+);
+const PostCardMenu = lazyComponent(() => import('./PostCardMenu').then((module) => module.default));
 const PhotoViewer = lazyComponent(() =>
   import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
 );
@@ -80,17 +81,15 @@ const stop = (event: MouseEvent) => {
 
 export function PostCard(props: PostCardProps) {
   const { post, isDetailView = false, guest = false, detailMenu, onAuthRequired } = props;
-  const { t } = useLanguage();
   const toast = useToast();
-  const { confirm } = useConfirm();
   const viewerId = guest ? null : readStoredUserId();
   const { state, like, save } = usePostToggles(post, viewerId);
   const [ownMenuOpen, setOwnMenuOpen] = useState(false);
   const menuOpen = detailMenu ? detailMenu.open : ownMenuOpen;
   const setMenuOpen = detailMenu ? detailMenu.onOpenChange : setOwnMenuOpen;
+  const menuLoaded = useOpenedOnce(menuOpen);
   const [expanded, setExpanded] = useState(false);
   const [viewer, setViewer] = useState<ViewerState>(null);
-  const deleting = useRef(false);
   const press = useRef<PressRecord | null>(null);
   const viewerClosedAt = useRef(0);
   const card = useRef<HTMLElement>(null);
@@ -98,7 +97,6 @@ export function PostCard(props: PostCardProps) {
 
   const author = post.author as Post['author'] | undefined;
   const name = author?.name || author?.username || '';
-  const own = viewerId !== null && post.authorId === viewerId;
   const text = decodeHtmlEntities(post.content);
   const long = text.length > textCollapseLength;
   const shownText = long && !expanded ? `${text.slice(0, textCollapseLength)}…` : text;
@@ -107,6 +105,11 @@ export function PostCard(props: PostCardProps) {
   const others = files.filter((file) => !isPostVisualMedia(file));
   const pictures = visual.filter((file) => !isPostVideoFile(file));
   const subscriber = author?.showSubscriptionBadge ?? author?.hasSubscription ?? false;
+  const badged =
+    author?.isAdmin === true ||
+    author?.isTeam === true ||
+    author?.isVerified === true ||
+    (author?.verifications?.length ?? 0) > 0;
 
   const mention =
     props.onMentionClick ??
@@ -146,39 +149,12 @@ export function PostCard(props: PostCardProps) {
     );
   };
 
-  const remove = async (confirmedInline: boolean) => {
-    if (deleting.current) return;
-    deleting.current = true;
-    const owner = readStoredUserId();
-    try {
-      if (!confirmedInline) {
-        const yes = await confirm({
-          title: 'Удалить этот пост?',
-          message: 'Вы уверены, что хотите удалить этот пост?',
-        });
-        if (!yes) return;
-      }
-      if (owner === null || readStoredUserId() !== owner) return;
-      await api.posts.delete(post.id);
-      props.onPostDeleted?.(post.id);
-      if (isDetailView) toast.showSuccess(t('posts.deleted'));
-      setMenuOpen(false);
-    } catch (error) {
-      console.error('Delete error:', error);
-      toast.showError(getErrorMessage(error));
-    } finally {
-      deleting.current = false;
-    }
-  };
-
   const closeViewer = () => {
     viewerClosedAt.current = Date.now();
     setViewer(null);
   };
 
   const clickable = props.onPostClick !== undefined && !isDetailView;
-  const menuItemClass =
-    'flex min-h-12 w-full items-center px-4 text-left text-[15px] hover:bg-(--theme-hover)';
 
   return (
     <article
@@ -234,13 +210,17 @@ export function PostCard(props: PostCardProps) {
                 {renderEmojiText(name)}
               </button>
               {subscriber && <SubscriptionBadge name={name} />}
-              <VerificationBadges
-                interactive
-                isAdmin={author?.isAdmin === true}
-                isTeam={author?.isTeam === true}
-                isVerified={author?.isVerified === true}
-                verifications={author?.verifications ?? null}
-              />
+              {badged && (
+                <Suspense fallback={null}>
+                  <VerificationBadges
+                    interactive
+                    isAdmin={author?.isAdmin === true}
+                    isTeam={author?.isTeam === true}
+                    isVerified={author?.isVerified === true}
+                    verifications={author?.verifications ?? null}
+                  />
+                </Suspense>
+              )}
             </div>
             <button
               type="button"
@@ -285,14 +265,16 @@ export function PostCard(props: PostCardProps) {
       )}
 
       {post.replyToPostId && (
-        <ReplyPreview
-          replyToPostId={post.replyToPostId}
-          guest={guest}
-          onNavigateToPost={props.onNavigateToPost}
-          onOpenAvatar={(url) => {
-            setViewer({ kind: 'avatar', url: getMediaUrl(url) });
-          }}
-        />
+        <Suspense fallback={null}>
+          <ReplyPreview
+            replyToPostId={post.replyToPostId}
+            guest={guest}
+            onNavigateToPost={props.onNavigateToPost}
+            onOpenAvatar={(url) => {
+              setViewer({ kind: 'avatar', url: getMediaUrl(url) });
+            }}
+          />
+        </Suspense>
       )}
 
       {text !== '' && (
@@ -374,74 +356,28 @@ export function PostCard(props: PostCardProps) {
         )}
       </div>
 
-      <AnchoredSheet
-        open={menuOpen}
-        onClose={() => {
-          setMenuOpen(false);
-        }}
-        anchorRef={detailMenu?.anchor ?? menuButton}
-        ariaLabel={t('posts.actions')}
-      >
-        <div className="flex flex-col py-1" onClick={stop}>
-          <button type="button" className={menuItemClass} onClick={copyLink}>
-            Скопировать ссылку
-          </button>
-          {props.onReplyToPost && (viewerId !== null || guest) && (
-            <button
-              type="button"
-              className={menuItemClass}
-              onClick={() => {
-                setMenuOpen(false);
-                props.onReplyToPost?.(post.id);
-              }}
-            >
-              Ответить на пост
-            </button>
-          )}
-          {viewerId !== null && (
-            <button
-              type="button"
-              className={`${menuItemClass} ${state.saved ? 'text-(--theme-accent)' : ''}`}
-              onClick={() => {
-                setMenuOpen(false);
-                save();
-              }}
-            >
-              {state.saved ? 'Убрать из пинов' : 'Сохранить'}
-            </button>
-          )}
-          {own && props.onEditPost && (
-            <button
-              type="button"
-              className={menuItemClass}
-              onClick={() => {
-                setMenuOpen(false);
-                props.onEditPost?.(post);
-              }}
-            >
-              Редактировать пост
-            </button>
-          )}
-          {own &&
-            (detailMenu ? (
-              <ConfirmDeleteRow
-                label={t('posts.delete')}
-                question={t('posts.deleteConfirm')}
-                onConfirm={() => remove(true)}
-              />
-            ) : (
-              <button
-                type="button"
-                className={`${menuItemClass} text-(--theme-error)`}
-                onClick={() => {
-                  void remove(false);
-                }}
-              >
-                Удалить пост
-              </button>
-            ))}
-        </div>
-      </AnchoredSheet>
+      {menuLoaded && (
+        <Suspense fallback={null}>
+          <PostCardMenu
+            post={post}
+            open={menuOpen}
+            onClose={() => {
+              setMenuOpen(false);
+            }}
+            anchorRef={detailMenu?.anchor ?? menuButton}
+            inlineConfirm={detailMenu !== undefined}
+            isDetailView={isDetailView}
+            viewerId={viewerId}
+            guest={guest}
+            saved={state.saved}
+            onSave={save}
+            onCopyLink={copyLink}
+            onReplyToPost={props.onReplyToPost}
+            onEditPost={props.onEditPost}
+            onPostDeleted={props.onPostDeleted}
+          />
+        </Suspense>
+      )}
 
       {viewer && (
         <Suspense fallback={null}>

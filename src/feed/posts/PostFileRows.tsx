@@ -2,7 +2,6 @@
 import { FileText } from 'lucide-react';
 import type { MediaFile } from '../../core/types';
 import { getErrorMessage } from '../../core/errors';
-import { downloadMediaFile } from '../../media/downloads/downloadMediaFile';
 import { useToast } from '../../shell/toast/useToast';
 
 interface PostFileRowsProps {
@@ -19,8 +18,12 @@ export function PostFileRows({ files, guest, onAuthRequired }: PostFileRowsProps
       onAuthRequired?.('скачать файл');
       return;
     }
-    const run = file.id
-      ? downloadMediaFile(file.id, file.name || 'file')
+    const fileId = file.id;
+    // The download code arrives with the first download.
+    const run = fileId
+      ? import('../../media/downloads/downloadMediaFile').then((module) =>
+          module.downloadMediaFile(fileId, file.name || 'file'),
+        )
       : Promise.reject(new Error('File download is unavailable'));
     run.catch((error: unknown) => {
       toast.showError(getErrorMessage(error));

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveSiteOrigin } from './getSiteOrigin';
 import { Head } from './Head';
 import { robotsValue, structuredDataScriptId } from './writeHead';
@@ -14,10 +14,12 @@ beforeEach(() => {
 });
 
 describe('Head', () => {
-  it('writes the title with the site name, once', () => {
+  it('writes the title with the site name, once', async () => {
     render(<Head title="Лента" description="d" />);
+    await vi.dynamicImportSettled();
     expect(document.title).toBe('Лента | Olvex');
     render(<Head title="Olvex" description="d" />);
+    await vi.dynamicImportSettled();
     expect(document.title).toBe('Olvex');
   });
 
@@ -30,7 +32,7 @@ describe('Head', () => {
     expect(robotsValue(noindex, nofollow)).toBe(expected);
   });
 
-  it('keeps what a later page does not give, and points the canonical link to the url', () => {
+  it('keeps what a later page does not give, and points the canonical link to the url', async () => {
     const { rerender } = render(
       <Head
         title="A"
@@ -40,7 +42,9 @@ describe('Head', () => {
         structuredData={{ a: 1 }}
       />,
     );
+    await vi.dynamicImportSettled();
     rerender(<Head title="B" description="b" url="https://o/b" />);
+    await vi.dynamicImportSettled();
     expect(meta('og:image')).toBe('https://o/i.png');
     expect(meta('og:image:alt')).toBe('A');
     expect(meta('og:title')).toBe('B');
@@ -51,9 +55,10 @@ describe('Head', () => {
     expect(document.head.querySelectorAll('meta[property="og:title"]')).toHaveLength(1);
   });
 
-  it('keeps hostile texts as text', () => {
+  it('keeps hostile texts as text', async () => {
     const title = '</script><img src=x onerror=alert(1)>';
     render(<Head title={title} description={'"><b>x</b>'} structuredData={{ headline: title }} />);
+    await vi.dynamicImportSettled();
     const script = document.getElementById(structuredDataScriptId);
     expect(script?.textContent).toBe(JSON.stringify({ headline: title }));
     expect(script?.children).toHaveLength(0);

@@ -5,7 +5,7 @@
  * Nothing is undone when a page leaves: the next page's `Head` overwrites.
  */
 import { useEffect } from 'react';
-import { writeHead, type HeadProps } from './writeHead';
+import type { HeadProps } from './writeHead';
 
 export type { HeadProps } from './writeHead';
 
@@ -25,20 +25,28 @@ export function Head(props: HeadProps) {
     canonical,
   } = props;
   useEffect(() => {
-    writeHead({
-      title,
-      description,
-      image,
-      url,
-      ...(type !== undefined ? { type } : {}),
-      keywords,
-      author,
-      twitterCreator,
-      structuredData,
-      ...(noindex !== undefined ? { noindex } : {}),
-      ...(nofollow !== undefined ? { nofollow } : {}),
-      canonical,
+    let current = true;
+    // The head is for crawlers and the tab's title: it may follow the first paint.
+    void import('./writeHead').then(({ writeHead }) => {
+      if (!current) return;
+      writeHead({
+        title,
+        description,
+        image,
+        url,
+        ...(type !== undefined ? { type } : {}),
+        keywords,
+        author,
+        twitterCreator,
+        structuredData,
+        ...(noindex !== undefined ? { noindex } : {}),
+        ...(nofollow !== undefined ? { nofollow } : {}),
+        canonical,
+      });
     });
+    return () => {
+      current = false;
+    };
   }, [
     title,
     description,

@@ -20,7 +20,7 @@ import {
 } from '../../messenger/chats/chatListWidth';
 import { narrowScreenQuery } from '../../messenger/chats/narrowScreenQuery';
 import { AppSidebar } from '../chrome/AppSidebar';
-import { MobileNavigation } from '../chrome/MobileNavigation';
+import { NarrowMobileNavigation } from '../chrome/NarrowMobileNavigation';
 import type { MobileNavigationTarget } from '../chrome/mobileNavigationTypes';
 import { useMobileNavigationMode } from '../chrome/useMobileNavigationMode';
 import { ChatListSkeleton } from './ChatListSkeleton';
@@ -117,7 +117,7 @@ export function StartupShell({
   );
 
   const navigation = (
-    <MobileNavigation
+    <NarrowMobileNavigation
       pending
       activeTab={messages ? 'messages' : 'feed'}
       extendedMobileLayout={messages}

@@ -9,8 +9,8 @@ import { lazyScreen } from '../lazyScreen';
 export const loadMainScreen = () => import('../../feed/MainScreen');
 export const loadMessengerScreen = () => import('../../messenger/chats/screen/MessengerScreen');
 
-// The interim main frame links the PIN lock settings, whose texts it reads.
-export const MainScreen = lazyScreen(loadMainScreen, ['pin']);
+// The texts the feed's cards and page head read arrive with the frame.
+export const MainScreen = lazyScreen(loadMainScreen, ['posts', 'disclosure']);
 export const MessengerScreen = lazyScreen(loadMessengerScreen);
 export const GuestScreen = lazyComponent(
   () => import('../../auth/guest/GuestScreen').then((module) => module.default),

@@ -1,0 +1,178 @@
+/**
+ * The screen of the main column for every route but the feed and the search page, which the
+ * frame draws itself. This module and each screen arrive on first use, with a placeholder
+ * meanwhile; screens that are not built yet stand in as pending pages under their routes.
+ */
+import { Suspense, type ReactNode } from 'react';
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { readStoredUserId } from '../../core/sessionKeys';
+import { SettingsPage } from '../../settings';
+import { useAdminAccess } from '../../shell/admin/useAdminAccess';
+import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
+import { lazyComponent } from '../../shell/lazyComponent';
+import { lazyScreen } from '../../shell/lazyScreen';
+import type { MainRoute } from '../parseMainRoute';
+import type { MainNavigation } from './useMainNavigation';
+import { PendingScreen, PendingSettingsPage } from './PendingScreen';
+import { RouteFallback } from './RouteFallback';
+import { settingsTitleKey } from './settingsTitles';
+
+const SinglePostScreen = lazyScreen(() => import('../post/SinglePostScreen'));
+const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'));
+const SecuritySettingsScreen = lazyScreen(
+  () => import('../../auth/security/SecuritySettingsScreen'),
+);
+const PinLockSettings = lazyComponent(
+  () => import('../../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
+  ['pin'],
+);
+
+/** The kinds that show "Войдите в аккаунт" without a stored user. */
+const signedInOnly: ReadonlySet<MainRoute['type']> = new Set([
+  'settings-security',
+  'settings-pin',
+  'settings-privacy',
+  'settings-telegram',
+  'settings-messenger',
+]);
+
+interface MainRouteContentProps {
+  route: MainRoute;
+  navigation: MainNavigation;
+  onPostDeleted: (postId: string) => void;
+  postVersion: number;
+}
+
+export function MainRouteContent({
+  route,
+  navigation,
+  onPostDeleted,
+  postVersion,
+}: MainRouteContentProps) {
+  const { t } = useLanguage();
+  const { hasAdminAccess } = useAdminAccess();
+  const userId = readStoredUserId();
+  const nav = navigation;
+  const settingsTitle = settingsTitleKey(route.type);
+
+  if (signedInOnly.has(route.type) && userId === null) {
+    return <p className="py-10 text-center">{t('common.signIn')}</p>;
+  }
+
+  const fallback = <RouteFallback route={route} onBack={nav.backFromSettingsPage} />;
+
+  const screen = (): ReactNode => {
+    switch (route.type) {
+      case 'post':
+        return (
+          <SinglePostScreen
+            postId={route.postId}
+            discussionAnchor={route.discussionAnchor}
+            startVideoWithSound={route.startVideoWithSound}
+            postVersion={postVersion}
+            onBack={nav.backFromPost}
+            onNavigateToProfile={nav.toProfile}
+            onPostDeleted={onPostDeleted}
+            onNavigateToPost={nav.openPost}
+            onMentionClick={nav.toMention}
+          />
+        );
+      case 'settings':
+        return (
+          <SettingsScreen
+            onBack={nav.backFromSettingsPage}
+            onThemeSettings={nav.toSettings('settings-theme')}
+            onLanguageSettings={nav.toSettings('settings-language')}
+            onNotificationSettings={nav.toSettings('settings-notifications')}
+            onMemorySettings={nav.toSettings('settings-memory')}
+            {...(userId !== null
+              ? {
+                  onEditProfile: () => {
+                    nav.show({ type: 'profile-edit', userId });
+                  },
+                  onPremium: () => {
+                    nav.show({ type: 'premium' });
+                  },
+                  onSecuritySettings: nav.toSettings('settings-security'),
+                  onPinSettings: nav.toSettings('settings-pin'),
+                  onPrivacySettings: nav.toSettings('settings-privacy'),
+                  onTelegramSettings: nav.toSettings('settings-telegram'),
+                  onMessengerSettings: nav.toSettings('settings-messenger'),
+                }
+              : {})}
+            {...(hasAdminAccess === true
+              ? {
+                  onAdmin: () => {
+                    nav.show({ type: 'admin' });
+                  },
+                }
+              : {})}
+          />
+        );
+      case 'settings-security':
+        return userId === null ? null : (
+          <SecuritySettingsScreen key={userId} userId={userId} onBack={nav.backFromSettingsPage} />
+        );
+      case 'settings-pin':
+        return userId === null ? null : (
+          <SettingsPage
+            title={t('pin.settingsTitle')}
+            description={t('pin.settingsDescription')}
+            onBack={nav.backFromSettingsPage}
+          >
+            <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
+              <PinLockSettings key={userId} userId={userId} />
+            </Suspense>
+          </SettingsPage>
+        );
+      case 'settings-messenger':
+        return (
+          <PendingSettingsPage
+            title={t('messenger.settingsTitle')}
+            onBack={
+              route.section
+                ? () => {
+                    nav.toMessengerSection(undefined);
+                  }
+                : nav.backFromSettingsPage
+            }
+          />
+        );
+      case 'profile':
+        return <PendingScreen title={t('nav.profile')} />;
+      case 'profile-edit':
+        return <PendingScreen title={t('nav.profile')} onBack={nav.historyBack} />;
+      case 'notifications':
+        return <PendingScreen title={t('nav.notifications')} />;
+      case 'communities':
+        return (
+          <PendingScreen
+            key={route.communityId ?? 'list'}
+            title={t('nav.communities')}
+            onBack={nav.toFeed}
+          />
+        );
+      case 'media-search':
+        return (
+          <PendingScreen
+            title={t('nav.search')}
+            onBack={() => {
+              nav.show({ type: 'search' });
+            }}
+          />
+        );
+      case 'premium':
+        return <PendingScreen title="Olvex Premium" onBack={nav.historyBack} />;
+      case 'verifications':
+        return <PendingScreen title={t('settings.verification')} onBack={nav.historyBack} />;
+      case 'admin':
+        return <PendingScreen title={t('nav.admin')} onBack={nav.toFeed} />;
+      default:
+        return settingsTitle !== undefined ? (
+          <PendingSettingsPage title={t(settingsTitle)} onBack={nav.backFromSettingsPage} />
+        ) : null;
+    }
+  };
+
+  return <Suspense fallback={fallback}>{screen()}</Suspense>;
+}

@@ -1,0 +1,60 @@
+/** The page head of the frame's own routes: the feed (with or without a tag) and search. */
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { Head } from '../seo/Head';
+import { getSiteOrigin } from '../seo/getSiteOrigin';
+import type { MainRoute } from '../parseMainRoute';
+
+export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | null }) {
+  const { t } = useLanguage();
+  const origin = getSiteOrigin();
+  const image = `${origin}/og-image.svg`;
+  if (route.type === 'feed') {
+    const feedTitle = t('nav.feed');
+    return tag === null ? (
+      <Head
+        title={feedTitle}
+        description={t('feed.seoDescription', { tag: '' })}
+        url={`${origin}/`}
+        canonical={origin}
+        image={image}
+      />
+    ) : (
+      <Head
+        title={`#${tag} — ${feedTitle}`}
+        description={t('feed.seoDescription', { tag: ` #${tag}` })}
+        url={`${origin}/?tag=${encodeURIComponent(tag)}`}
+        canonical={origin}
+        image={image}
+      />
+    );
+  }
+  if (route.type === 'search') {
+    return (
+      <Head
+        title={t('nav.search')}
+        description={t('search.seoDescription')}
+        url={`${origin}/search`}
+        image={image}
+      />
+    );
+  }
+  if (route.type === 'media-search') {
+    const query = route.initialQuery;
+    return query === '' ? (
+      <Head
+        title={t('search.mediaTitle')}
+        description={t('search.mediaDescription')}
+        url={`${origin}/search/media`}
+        image={image}
+      />
+    ) : (
+      <Head
+        title={t('search.mediaQueryTitle', { q: query })}
+        description={t('search.mediaQueryDescription', { q: query })}
+        url={`${origin}/search/media?q=${encodeURIComponent(query)}`}
+        image={image}
+      />
+    );
+  }
+  return null;
+}

@@ -1,0 +1,30 @@
+/** What the main column shows while a route's screen arrives. */
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { SettingsPage } from '../../settings/SettingsPage';
+import { PostDetailSkeleton } from '../../shell/layout/PostDetailSkeleton';
+import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
+import type { MainRoute } from '../parseMainRoute';
+import { settingsTitleKey } from './settingsTitles';
+
+export function RouteFallback({ route, onBack }: { route: MainRoute; onBack: () => void }) {
+  const { t } = useLanguage();
+  if (route.type === 'post') return <PostDetailSkeleton label={t('common.loading')} />;
+  const title = settingsTitleKey(route.type);
+  if (title !== undefined) {
+    return (
+      <SettingsPage title={t(title)} onBack={onBack}>
+        <SettingsSkeleton label={t('common.loading')} />
+      </SettingsPage>
+    );
+  }
+  return (
+    <p
+      role="status"
+      aria-busy="true"
+      data-screen-loading=""
+      className="py-10 text-center text-theme-subtext"
+    >
+      {t('common.loading')}
+    </p>
+  );
+}

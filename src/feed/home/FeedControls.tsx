@@ -1,0 +1,274 @@
+/**
+ * The bar at the top of the home feed: the mode tabs (or the tag header), the favourite-tags
+ * panel with the "new" toggle that opens on hover, the new-posts button, and on phones in the
+ * button navigation a shortcut to the own profile. It slides away while the page scrolls down.
+ */
+import { ChevronDown, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { api } from '../../core/api';
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { AvatarImage } from '../../core/media/AvatarImage';
+import { getMediaUrl } from '../../core/origin';
+import { readStoredToken } from '../../core/sessionKeys';
+import type { UserProfile } from '../../core/types';
+import { useMobileNavigationMode } from '../../shell/chrome/useMobileNavigationMode';
+import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
+import { nextBarScroll, type BarScroll } from './feedBarScroll';
+import type { FeedMode } from './feedPaging';
+
+export const panelOpenDelayMs = 400;
+export const panelCloseDelayMs = 150;
+
+interface FeedControlsProps {
+  mode: FeedMode;
+  newToggle: boolean;
+  tag: string | null;
+  newPostsCount: number;
+  applying: boolean;
+  ownProfile: UserProfile | null;
+  onMode: (mode: FeedMode) => void;
+  onNewToggle: (on: boolean) => void;
+  onSelectTag: (tag: string) => void;
+  onClearTag: () => void;
+  onApplyNewPosts: () => void;
+  onOwnProfile: () => void;
+}
+
+function scrollOffset(): number {
+  const max = Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
+  return Math.min(Math.max(window.scrollY, 0), max);
+}
+
+export function FeedControls(props: FeedControlsProps) {
+  const { mode, newToggle, tag, newPostsCount, applying, ownProfile } = props;
+  const { t } = useLanguage();
+  const [navigationMode] = useMobileNavigationMode();
+  const canHover = useMediaQueryMatch('(hover: hover)');
+  const [hidden, setHidden] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [favorites, setFavorites] = useState<string[]>([]);
+  const [favoritesLoading, setFavoritesLoading] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  const openTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const loadingFavorites = useRef(false);
+  // A change of tag shows the bar again.
+  const [barTag, setBarTag] = useState(tag);
+  if (barTag !== tag) {
+    setBarTag(tag);
+    setHidden(false);
+  }
+
+  const stopTimers = () => {
+    clearTimeout(openTimer.current);
+    clearTimeout(closeTimer.current);
+  };
+  useEffect(() => stopTimers, []);
+
+  const loadFavorites = () => {
+    if (loadingFavorites.current) return;
+    if (readStoredToken() === null) {
+      setFavorites([]);
+      return;
+    }
+    loadingFavorites.current = true;
+    setFavoritesLoading(true);
+    api.tags
+      .getMetaFavorites()
+      .then(
+        (answer) => {
+          setFavorites(Array.isArray(answer.tags) ? answer.tags : []);
+        },
+        () => {
+          setFavorites([]);
+        },
+      )
+      .finally(() => {
+        loadingFavorites.current = false;
+        setFavoritesLoading(false);
+      });
+  };
+
+  const openPanel = () => {
+    setPanelOpen(true);
+    loadFavorites();
+  };
+
+  // Hiding on scroll: anew with the bar shown whenever the tag changes.
+  useEffect(() => {
+    if (tag !== null) return;
+    let state: BarScroll = { anchor: scrollOffset(), hidden: false };
+    const onScroll = () => {
+      const active = document.activeElement;
+      const focusInside =
+        !!active && bar.current?.contains(active) === true && active.matches(':focus-visible');
+      const next = nextBarScroll(state, scrollOffset(), focusInside);
+      if (next.hidden && !state.hidden) {
+        stopTimers();
+        setPanelOpen(false);
+      }
+      if (next.hidden !== state.hidden) setHidden(next.hidden);
+      state = next;
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      window.removeEventListener('scroll', onScroll);
+    };
+  }, [tag]);
+
+  const onPointerEnter = (event: React.PointerEvent) => {
+    if (tag !== null || hidden || !canHover) return;
+    if (event.target instanceof Element && event.target.closest('.feed-new-posts')) return;
+    clearTimeout(closeTimer.current);
+    clearTimeout(openTimer.current);
+    openTimer.current = setTimeout(openPanel, panelOpenDelayMs);
+  };
+  const onPointerLeave = () => {
+    clearTimeout(openTimer.current);
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => {
+      setPanelOpen(false);
+    }, panelCloseDelayMs);
+  };
+
+  const tabClass = (active: boolean) =>
+    `relative flex h-12 flex-1 items-center justify-center gap-1 text-[15px] font-semibold ${active ? 'text-(--theme-text)' : 'text-(--theme-subtext) hover:text-(--theme-text)'}`;
+  const showPanel = tag === null && !hidden && panelOpen && mode === 'recommendations';
+  const initial = (ownProfile?.username.trim()[0] ?? '?').toLocaleUpperCase();
+
+  return (
+    <div
+      ref={bar}
+      data-feed-controls=""
+      inert={hidden}
+      onPointerEnter={onPointerEnter}
+      {...(tag === null ? { onPointerLeave } : {})}
+      className={`sticky top-[var(--olvex-safe-top,0px)] z-20 transition-[transform,opacity] duration-150 motion-reduce:transition-none ${hidden ? 'pointer-events-none -translate-y-full opacity-0' : ''}`}
+    >
+      <div className="flex items-center border-b border-theme-border bg-theme-bg/90 backdrop-blur-md md:rounded-t-[var(--radius-card)]">
+        {tag === null ? (
+          <div role="tablist" aria-label={t('nav.feed')} className="flex flex-1">
+            <button
+              type="button"
+              role="tab"
+              aria-selected={mode === 'recommendations'}
+              onClick={() => {
+                props.onMode('recommendations');
+                if (panelOpen) setPanelOpen(false);
+                else openPanel();
+              }}
+              className={tabClass(mode === 'recommendations')}
+            >
+              {t('feed.recommendations')}
+              <ChevronDown
+                aria-hidden="true"
+                className={`size-4 transition-transform ${panelOpen ? 'rotate-180' : ''}`}
+              />
+              {mode === 'recommendations' && (
+                <span className="absolute bottom-0 h-[3px] w-14 rounded-full bg-(--theme-accent)" />
+              )}
+            </button>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={mode === 'subscriptions'}
+              onClick={() => {
+                props.onMode('subscriptions');
+              }}
+              className={tabClass(mode === 'subscriptions')}
+            >
+              {t('feed.following')}
+              {mode === 'subscriptions' && (
+                <span className="absolute bottom-0 h-[3px] w-14 rounded-full bg-(--theme-accent)" />
+              )}
+            </button>
+          </div>
+        ) : (
+          <div className="flex h-12 flex-1 items-center justify-between px-4">
+            <h2 className="truncate text-lg font-bold">#{tag}</h2>
+            <button
+              type="button"
+              title={t('feed.backToRecommendations')}
+              aria-label={t('feed.backToRecommendations')}
+              onClick={props.onClearTag}
+              className="flex size-9 items-center justify-center rounded-full hover:bg-(--theme-hover)"
+            >
+              <X aria-hidden="true" className="size-5" />
+            </button>
+          </div>
+        )}
+        {navigationMode === 'buttons' && (
+          <button
+            type="button"
+            aria-label={t('nav.profile')}
+            onClick={props.onOwnProfile}
+            className="mr-3 flex size-9 shrink-0 items-center justify-center overflow-hidden rounded-full bg-(--theme-input) text-sm font-semibold md:hidden"
+          >
+            {ownProfile?.avatarUrl ? (
+              <AvatarImage
+                src={getMediaUrl(ownProfile.avatarUrl)}
+                alt=""
+                className="size-full object-cover"
+              />
+            ) : (
+              initial
+            )}
+          </button>
+        )}
+      </div>
+      <div className="pointer-events-none absolute inset-x-0 top-full flex flex-col items-center gap-2 pt-2">
+        {showPanel && (
+          <div
+            data-favorite-tags=""
+            className="pointer-events-auto flex w-full flex-wrap gap-2 border-b border-theme-border bg-theme-bg/95 px-4 py-3 backdrop-blur-md"
+          >
+            <button
+              type="button"
+              aria-pressed={newToggle}
+              title={t('feed.newTabHint')}
+              onClick={() => {
+                props.onNewToggle(!newToggle);
+              }}
+              className={`rounded-full px-3 py-1.5 text-sm font-semibold ${newToggle ? 'bg-(--theme-accent) text-theme-on-accent' : 'bg-(--theme-input) text-(--theme-text)'}`}
+            >
+              {t('feed.newTab')}
+            </button>
+            {favoritesLoading ? (
+              <span role="status" className="py-1.5 text-sm text-(--theme-subtext)">
+                {t('feed.loadingTags')}
+              </span>
+            ) : favorites.length === 0 ? (
+              <span className="py-1.5 text-sm text-(--theme-subtext)">
+                {t('feed.noFavoriteTags')}
+              </span>
+            ) : (
+              favorites.map((favorite) => (
+                <button
+                  key={favorite}
+                  type="button"
+                  onClick={() => {
+                    setPanelOpen(false);
+                    props.onSelectTag(favorite);
+                  }}
+                  className="rounded-full bg-(--theme-input) px-3 py-1.5 text-sm font-semibold hover:bg-(--theme-input-hover)"
+                >
+                  #{favorite}
+                </button>
+              ))
+            )}
+          </div>
+        )}
+        {newPostsCount > 0 && (
+          <button
+            type="button"
+            disabled={applying}
+            onClick={props.onApplyNewPosts}
+            className="feed-new-posts pointer-events-auto rounded-full bg-(--theme-accent) px-4 py-2 text-sm font-semibold text-theme-on-accent shadow-lg disabled:opacity-60"
+          >
+            {t('feed.newPosts', { count: newPostsCount })}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+/**
+ * The feed route: the controls, the pull indicator, and the list of post cards. The list is
+ * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
+ * row not measured yet, and only the rows near the viewport are in the document.
+ */
+import { WindowVirtualizer } from 'virtua';
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { readStoredUserId } from '../../core/sessionKeys';
+import type { Post, UserProfile } from '../../core/types';
+import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
+import { PullToRefreshIndicator } from '../../shell/overlays/PullToRefreshIndicator';
+import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
+import { EmptyState } from '../../shell/ui/EmptyState';
+import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
+import { PostCard } from '../posts/PostCard';
+import { AdvertisementCard } from './AdvertisementCard';
+import { FeedControls } from './FeedControls';
+import { unseenCount } from './feedPaging';
+import type { HomeFeed as HomeFeedState } from './useHomeFeed';
+
+/** Assumed height of a row that has not been measured yet. */
+export const feedRowEstimatePx = 420;
+/** The advertisement follows this many posts. */
+const advertisementAfter = 3;
+
+export interface PostActions {
+  onAuthorClick: (post: Post) => void;
+  onNavigateToProfile: (userId: string) => void;
+  onMentionClick: (username: string) => void;
+  onOpenPost: (postId: string, withSound: boolean) => void;
+  onReplyToPost: (postId: string) => void;
+  onEditPost: (post: Post) => void;
+}
+
+interface HomeFeedProps {
+  feed: HomeFeedState;
+  actions: PostActions;
+  ownProfile: UserProfile | null;
+  pullEnabled: boolean;
+  onSelectTag: (tag: string) => void;
+  onClearTag: () => void;
+  onOwnProfile: () => void;
+}
+
+type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' };
+
+export function HomeFeed({
+  feed,
+  actions,
+  ownProfile,
+  pullEnabled,
+  onSelectTag,
+  onClearTag,
+  onOwnProfile,
+}: HomeFeedProps) {
+  const { t } = useLanguage();
+  const { view, mode, tag, advertisement } = feed;
+  const pull = usePullToRefresh(() => feed.loadFeed(true), { enabled: pullEnabled });
+
+  const rows: Row[] = view.posts.map((post) => ({ kind: 'post', post }));
+  if (advertisement && rows.length >= advertisementAfter)
+    rows.splice(advertisementAfter, 0, { kind: 'advertisement' });
+
+  const emptyDescription =
+    mode === 'subscriptions'
+      ? t(readStoredUserId() === null ? 'feed.signInToSeeFollowing' : 'feed.followSomeone')
+      : t('feed.newTabHint');
+
+  return (
+    <div data-home-feed="">
+      <FeedControls
+        mode={mode}
+        newToggle={feed.newToggle}
+        tag={tag}
+        newPostsCount={unseenCount(view.parked, view.posts)}
+        applying={view.applying}
+        ownProfile={ownProfile}
+        onMode={feed.setMode}
+        onNewToggle={feed.setNewToggle}
+        onSelectTag={onSelectTag}
+        onClearTag={onClearTag}
+        onApplyNewPosts={() => {
+          void feed.applyNewPosts();
+        }}
+        onOwnProfile={onOwnProfile}
+      />
+      <PullToRefreshIndicator
+        distance={pull.pullDistance}
+        refreshing={pull.refreshing}
+        ready={pull.ready}
+      />
+      {view.retrying && (
+        <p role="status" className="py-2 text-center text-sm text-(--theme-subtext)">
+          Подключение…
+        </p>
+      )}
+      <div className="pt-3">
+        {view.initialLoading ? (
+          <FeedSkeleton />
+        ) : rows.length > 0 ? (
+          <>
+            <WindowVirtualizer data={rows} itemSize={feedRowEstimatePx}>
+              {(row: Row) =>
+                row.kind === 'advertisement' && advertisement ? (
+                  <AdvertisementCard key="advertisement" advertisement={advertisement} />
+                ) : row.kind === 'post' ? (
+                  <PostCard
+                    key={row.post.id}
+                    post={row.post}
+                    onAuthorClick={() => {
+                      actions.onAuthorClick(row.post);
+                    }}
+                    onNavigateToProfile={actions.onNavigateToProfile}
+                    onMentionClick={actions.onMentionClick}
+                    onPostDeleted={feed.removeFeedPost}
+                    onPostClick={() => {
+                      actions.onOpenPost(row.post.id, true);
+                    }}
+                    onNavigateToPost={(postId) => {
+                      actions.onOpenPost(postId, false);
+                    }}
+                    onReplyToPost={actions.onReplyToPost}
+                    onEditPost={actions.onEditPost}
+                    onPollVoteSuccess={feed.refreshPostAfterVote}
+                  />
+                ) : (
+                  <div />
+                )
+              }
+            </WindowVirtualizer>
+            {view.more && (
+              <LoadMoreSentinel
+                more
+                busy={view.loadingMore || view.refreshing}
+                failed={view.loadMoreFailed}
+                resetKey={view.skip}
+                load={() => {
+                  void feed.loadMorePosts();
+                }}
+              />
+            )}
+          </>
+        ) : (
+          !view.loadFailed && (
+            <EmptyState
+              kind="feed"
+              title={tag !== null ? t('feed.noPostsWithTag', { tag }) : t('feed.noPosts')}
+              description={emptyDescription}
+            />
+          )
+        )}
+        {view.loadFailed && !view.initialLoading && (
+          <div role="status" className="flex flex-col items-center gap-3 py-8 text-center">
+            <p className="text-(--theme-subtext)">{t('feed.loadError')}</p>
+            <button
+              type="button"
+              onClick={() => {
+                void feed.loadFeed(false);
+              }}
+              className="rounded-full bg-(--theme-input) px-4 py-2 text-sm font-semibold hover:bg-(--theme-input-hover)"
+            >
+              {t('common.retry')}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+/**
+ * Where an advertisement leads: an absolute http(s) address (a new tab, through the external
+ * link guard) or an in-app path of one "/" not followed by "/" or "\" (this tab). Anything
+ * else, "javascript:" and "//host" included, makes the card no link at all.
+ */
+export interface AdvertisementTarget {
+  href: string;
+  internal: boolean;
+}
+
+export function advertisementLink(linkUrl: string | null | undefined): AdvertisementTarget | null {
+  if (!linkUrl) return null;
+  if (linkUrl.startsWith('/')) {
+    const second = linkUrl[1];
+    return second === '/' || second === '\\' ? null : { href: linkUrl, internal: true };
+  }
+  try {
+    const url = new URL(linkUrl);
+    return url.protocol === 'https:' || url.protocol === 'http:'
+      ? { href: url.href, internal: false }
+      : null;
+  } catch {
+    return null;
+  }
+}

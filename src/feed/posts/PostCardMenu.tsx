@@ -1,0 +1,144 @@
+/**
+ * The post card's menu and its deletion, loaded with the first opening. Deletion waits for
+ * the server: it asks first (inline on the post page, else in the confirm dialog), gives up
+ * when the signed-in account changed meanwhile, and removes nothing on failure.
+ */
+import { useRef, type RefObject } from 'react';
+import { api } from '../../core/api';
+import { getErrorMessage } from '../../core/errors';
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { readStoredUserId } from '../../core/sessionKeys';
+import type { Post } from '../../core/types';
+import { useConfirm } from '../../shell/confirm/useConfirm';
+import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
+import { useToast } from '../../shell/toast/useToast';
+import { ConfirmDeleteRow } from './ConfirmDeleteRow';
+
+export interface PostCardMenuProps {
+  post: Post;
+  open: boolean;
+  onClose: () => void;
+  anchorRef: RefObject<HTMLElement | null>;
+  /** The post page's own menu: deletion confirms inline. */
+  inlineConfirm: boolean;
+  isDetailView: boolean;
+  viewerId: string | null;
+  guest: boolean;
+  saved: boolean;
+  onSave: () => void;
+  onCopyLink: () => void;
+  onReplyToPost?: ((postId: string) => void) | undefined;
+  onEditPost?: ((post: Post) => void) | undefined;
+  onPostDeleted?: ((postId: string) => void) | undefined;
+}
+
+const itemClass =
+  'flex min-h-12 w-full items-center px-4 text-left text-[15px] hover:bg-(--theme-hover)';
+
+export default function PostCardMenu(props: PostCardMenuProps) {
+  const { post, viewerId, onClose } = props;
+  const { t } = useLanguage();
+  const toast = useToast();
+  const { confirm } = useConfirm();
+  const deleting = useRef(false);
+  const own = viewerId !== null && post.authorId === viewerId;
+
+  const remove = async (confirmedInline: boolean) => {
+    if (deleting.current) return;
+    deleting.current = true;
+    const owner = readStoredUserId();
+    try {
+      if (!confirmedInline) {
+        const yes = await confirm({
+          title: 'Удалить этот пост?',
+          message: 'Вы уверены, что хотите удалить этот пост?',
+        });
+        if (!yes) return;
+      }
+      if (owner === null || readStoredUserId() !== owner) return;
+      await api.posts.delete(post.id);
+      props.onPostDeleted?.(post.id);
+      if (props.isDetailView) toast.showSuccess(t('posts.deleted'));
+      onClose();
+    } catch (error) {
+      console.error('Delete error:', error);
+      toast.showError(getErrorMessage(error));
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  return (
+    <AnchoredSheet
+      open={props.open}
+      onClose={onClose}
+      anchorRef={props.anchorRef}
+      ariaLabel={t('posts.actions')}
+    >
+      <div
+        className="flex flex-col py-1"
+        onClick={(event) => {
+          event.stopPropagation();
+        }}
+      >
+        <button type="button" className={itemClass} onClick={props.onCopyLink}>
+          Скопировать ссылку
+        </button>
+        {props.onReplyToPost && (viewerId !== null || props.guest) && (
+          <button
+            type="button"
+            className={itemClass}
+            onClick={() => {
+              onClose();
+              props.onReplyToPost?.(post.id);
+            }}
+          >
+            Ответить на пост
+          </button>
+        )}
+        {viewerId !== null && (
+          <button
+            type="button"
+            className={`${itemClass} ${props.saved ? 'text-(--theme-accent)' : ''}`}
+            onClick={() => {
+              onClose();
+              props.onSave();
+            }}
+          >
+            {props.saved ? 'Убрать из пинов' : 'Сохранить'}
+          </button>
+        )}
+        {own && props.onEditPost && (
+          <button
+            type="button"
+            className={itemClass}
+            onClick={() => {
+              onClose();
+              props.onEditPost?.(post);
+            }}
+          >
+            Редактировать пост
+          </button>
+        )}
+        {own &&
+          (props.inlineConfirm ? (
+            <ConfirmDeleteRow
+              label={t('posts.delete')}
+              question={t('posts.deleteConfirm')}
+              onConfirm={() => remove(true)}
+            />
+          ) : (
+            <button
+              type="button"
+              className={`${itemClass} text-(--theme-error)`}
+              onClick={() => {
+                void remove(false);
+              }}
+            >
+              Удалить пост
+            </button>
+          ))}
+      </div>
+    </AnchoredSheet>
+  );
+}
