@@ -1,0 +1,259 @@
+/**
+ * The home feed as a person reads it, at a desktop and a phone width: the modes, paging to
+ * the end, the snapshot after a reload, new posts behind their button, refused likes and
+ * saves, a removal reaching a second tab, and a file download. Each worker has a server of its
+ * own, so the feeds hold only what these tests publish.
+ */
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { randomBytes, randomUUID } from 'node:crypto';
+import path from 'node:path';
+import type { Post } from '../src/core/types';
+import { registerUser, storeSessionInContext } from './fixtures';
+import { withWorkerServer, type WorkerServer } from './workerServer';
+
+type Account = Awaited<ReturnType<typeof registerUser>>;
+
+const test = base.extend<object, { feedServer: WorkerServer }>({
+  feedServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
+    async ({}, provide) => {
+      await withWorkerServer('feed', provide);
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ feedServer }, provide) => {
+    await provide(feedServer.url);
+  },
+});
+
+/** Writes rows an operator or a later screen would make (follows, favourite tags). */
+function withDatabase(server: WorkerServer, run: (db: Database.Database) => void): void {
+  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    run(db);
+  } finally {
+    db.close();
+  }
+}
+
+function follow(server: WorkerServer, follower: Account, following: Account): void {
+  withDatabase(server, (db) => {
+    db.prepare('INSERT INTO follows VALUES (?, ?, ?)').run(
+      follower.userId,
+      following.userId,
+      new Date().toISOString(),
+    );
+  });
+}
+
+async function publish(
+  request: APIRequestContext,
+  author: Account,
+  content: string,
+  fileIds: string[] = [],
+): Promise<Post> {
+  const response = await request.post('/api/v1/posts', {
+    headers: { Authorization: `Bearer ${author.token}` },
+    data: { content, fileIds, clientPostId: randomUUID() },
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Post;
+}
+
+const card = (page: Page, text: string) =>
+  page.locator('[data-post-card]').filter({ hasText: text });
+const pill = (page: Page, text: string, name: 'Лайк' | 'Сохранить') =>
+  card(page, text).getByRole('button', { name, exact: true });
+
+for (const [label, viewport] of [
+  ['at 1280 px', { width: 1280, height: 900 }],
+  ['at 390 px', { width: 390, height: 844 }],
+] as const) {
+  test.describe(label, () => {
+    test.use({ viewport });
+
+    test('every feed mode, a favourite tag, and paging to the end', async ({
+      context,
+      page,
+      request,
+      feedServer,
+    }) => {
+      const author = await registerUser(request, 'author');
+      const reader = await registerUser(request, 'reader');
+      const tag = `e2e${randomBytes(3).toString('hex')}`;
+      for (let n = 1; n <= 12; n += 1) {
+        await publish(request, author, `Пост номер ${String(n)}${n % 4 === 0 ? ` #${tag}` : ''}`);
+      }
+      follow(feedServer, reader, author);
+      withDatabase(feedServer, (db) => {
+        db.prepare('INSERT INTO favorite_tags VALUES (?, ?, 0)').run(reader.userId, tag);
+      });
+      await storeSessionInContext(context, reader);
+      await page.goto('/');
+
+      await expect(card(page, 'Пост номер 12').first()).toBeVisible();
+      await page.getByRole('tab', { name: 'Подписки' }).click();
+      await expect(page.getByRole('tab', { name: 'Подписки' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(card(page, 'Пост номер 12')).toBeVisible();
+      // The oldest two posts come with the next page, as the end of the list comes near.
+      const oldest = page.locator('[data-post-text]', { hasText: /^Пост номер 1$/ });
+      await expect
+        .poll(async () => {
+          await page.evaluate(() => {
+            window.scrollTo(0, document.documentElement.scrollHeight);
+          });
+          return oldest.count();
+        })
+        .toBe(1);
+      await expect(page.locator('[data-load-more-sentinel]')).toHaveCount(0);
+      // The bar slid away while scrolling down; back at the top it shows again.
+      await page.evaluate(() => {
+        window.scrollTo(0, 0);
+      });
+
+      await page.getByRole('tab', { name: /Рекомендации/ }).click();
+      const newest = page.getByRole('button', { name: 'Новое' });
+      await newest.click();
+      await expect(newest).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('[data-post-card]').first()).toContainText('Пост номер 12');
+
+      await page.getByRole('button', { name: `#${tag}` }).click();
+      await expect(page.getByRole('heading', { name: `#${tag}` })).toBeVisible();
+      await expect(page.locator('[data-post-card]')).toHaveCount(3);
+      await expect(page).toHaveTitle(`#${tag} — Лента | Olvex`);
+      await page.getByRole('button', { name: 'Вернуться к рекомендациям' }).click();
+      await expect(page.getByRole('tab', { name: /Рекомендации/ })).toBeVisible();
+    });
+
+    test('a reload shows the snapshot before the first page arrives', async ({
+      context,
+      page,
+      request,
+    }) => {
+      const reader = await registerUser(request, 'reader');
+      await publish(request, reader, 'Сохранённый в снимке пост');
+      await storeSessionInContext(context, reader);
+      await page.goto('/');
+      await expect(card(page, 'Сохранённый в снимке пост')).toBeVisible();
+
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let answered = false;
+      await page.route('**/api/v1/recommendations**', async (route) => {
+        await held;
+        answered = true;
+        await route.continue();
+      });
+      await page.reload();
+      await expect(card(page, 'Сохранённый в снимке пост')).toBeVisible();
+      expect(answered).toBe(false);
+      release();
+    });
+
+    test('a new post of another user waits behind its button until pressed', async ({
+      context,
+      page,
+      request,
+      feedServer,
+    }) => {
+      const author = await registerUser(request, 'author');
+      const reader = await registerUser(request, 'reader');
+      await publish(request, author, 'Старый пост автора');
+      follow(feedServer, reader, author);
+      await storeSessionInContext(context, reader);
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Подписки' }).click();
+      await expect(card(page, 'Старый пост автора')).toBeVisible();
+
+      await publish(request, author, 'Свежий пост автора');
+      await page.evaluate(() => {
+        window.dispatchEvent(new Event('focus'));
+      });
+      const button = page.getByRole('button', { name: 'Новые посты (1)' });
+      await expect(button).toBeVisible();
+      await expect(card(page, 'Свежий пост автора')).toHaveCount(0);
+      await button.click();
+      await expect(page.locator('[data-post-card]').first()).toContainText('Свежий пост автора');
+      await expect(button).toHaveCount(0);
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    });
+
+    test('a like and a save the server refuses come back exactly, with a toast', async ({
+      context,
+      page,
+      request,
+    }) => {
+      const author = await registerUser(request, 'author');
+      const reader = await registerUser(request, 'reader');
+      const post = await publish(request, author, 'Пост, который скоро удалят');
+      await storeSessionInContext(context, reader);
+      await page.goto('/');
+      await expect(card(page, 'Пост, который скоро удалят')).toBeVisible();
+      await request.delete(`/api/v1/posts/${post.id}`, {
+        headers: { Authorization: `Bearer ${author.token}` },
+      });
+
+      for (const name of ['Лайк', 'Сохранить'] as const) {
+        const button = pill(page, 'Пост, который скоро удалят', name);
+        await expect(button).toHaveAttribute('aria-pressed', 'false');
+        await button.click();
+        await expect(page.getByText('Пост не найден').last()).toBeVisible();
+        await expect(button).toHaveAttribute('aria-pressed', 'false');
+        await expect(button).toHaveText('0');
+      }
+    });
+
+    test('a deleted own post leaves a second tab without a reload', async ({
+      context,
+      page,
+      request,
+    }) => {
+      const reader = await registerUser(request, 'reader');
+      await publish(request, reader, 'Мой пост для удаления');
+      await storeSessionInContext(context, reader);
+      const second = await context.newPage();
+      await page.goto('/');
+      await second.goto('/');
+      await expect(card(second, 'Мой пост для удаления')).toBeVisible();
+
+      await card(page, 'Мой пост для удаления')
+        .getByRole('button', { name: 'Действия с постом' })
+        .click();
+      await page.getByRole('button', { name: 'Удалить пост' }).click();
+      await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+      await expect(card(page, 'Мой пост для удаления')).toHaveCount(0);
+      await expect(card(second, 'Мой пост для удаления')).toHaveCount(0);
+    });
+
+    test('a file row downloads under its stored name', async ({ context, page, request }) => {
+      const author = await registerUser(request, 'author');
+      const upload = await request.post('/api/v1/media/upload', {
+        headers: { Authorization: `Bearer ${author.token}` },
+        multipart: {
+          file: {
+            name: 'Отчёт за год.pdf',
+            mimeType: 'application/pdf',
+            buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+          },
+        },
+      });
+      const file = (await upload.json()) as { fileId: string };
+      await publish(request, author, 'Пост с документом', [file.fileId]);
+      const reader = await registerUser(request, 'reader');
+      await storeSessionInContext(context, reader);
+      await page.goto('/');
+
+      const row = card(page, 'Пост с документом').getByRole('button', { name: 'Отчёт за год.pdf' });
+      const download = page.waitForEvent('download');
+      await row.click();
+      expect((await download).suggestedFilename()).toBe('Отчёт за год.pdf');
+    });
+  });
+}
