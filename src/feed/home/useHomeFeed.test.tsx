@@ -1,0 +1,131 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { postRemovedSyncKey } from '../../core/clearSession';
+import { readSnapshot, writeSnapshot } from '../../core/offlineSnapshots';
+import type { Post } from '../../core/types';
+import { installFakeFetch, jsonResponse, type RecordedCall } from '../../test/fakeFetch';
+import { feedSnapshotKey } from './feedPaging';
+import { useHomeFeed } from './useHomeFeed';
+
+const key = feedSnapshotKey('recommendations', false, null);
+
+const post = (id: string): Post => ({
+  id,
+  authorId: 'a',
+  author: { userId: 'a', username: 'a' },
+  content: id,
+  createdAt: '2026-01-01T00:00:00Z',
+  isLiked: false,
+  likesCount: 0,
+});
+
+/** The server: the first page, and the posts that still exist. */
+function serve(firstPage: string[], existing: string[], status = 200) {
+  const route = (call: RecordedCall) => {
+    const url = new URL(call.url);
+    if (url.pathname.endsWith('/recommendations')) {
+      return status === 200
+        ? jsonResponse({ posts: firstPage.map(post), hasMore: false })
+        : jsonResponse({ error: 'Не найдено' }, status);
+    }
+    if (url.pathname.endsWith('/posts/get')) {
+      const ids = (call.body as { ids: string[] }).ids;
+      return jsonResponse({ posts: ids.filter((id) => existing.includes(id)).map(post) });
+    }
+    if (url.pathname.endsWith('/advertisements/slot')) return jsonResponse({ advertisement: null });
+    return jsonResponse({ error: 'unexpected' }, 500);
+  };
+  return installFakeFetch(...Array.from({ length: 30 }, () => route));
+}
+
+const ids = (posts: readonly Post[]) => posts.map((item) => item.id);
+
+function mount(onRemoved = vi.fn()) {
+  return renderHook(() => useHomeFeed({ active: true, owner: 'u1', paused: false, onRemoved }));
+}
+
+beforeEach(() => {
+  localStorage.setItem('token', 't');
+  localStorage.setItem('userId', 'u1');
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('useHomeFeed', () => {
+  it('shows the snapshot at once and parks new posts until they are applied', async () => {
+    writeSnapshot('u1', key, [post('b'), post('gone')]);
+    serve(['n', 'b'], ['n', 'b']);
+    const { result } = mount();
+    expect(ids(result.current.view.posts)).toEqual(['b', 'gone']);
+    expect(result.current.view.initialLoading).toBe(false);
+    await waitFor(() => {
+      expect(result.current.view.parked).not.toBeNull();
+    });
+    expect(ids(result.current.view.posts)).toEqual(['b']);
+    await act(() => result.current.applyNewPosts());
+    expect(ids(result.current.view.posts)).toEqual(['n', 'b']);
+    expect(result.current.view.parked).toBeNull();
+    expect(readSnapshot('u1', key)).toMatchObject([{ id: 'n' }, { id: 'b' }]);
+  });
+
+  it('clears a parked page when a soft refresh finds nothing new', async () => {
+    writeSnapshot('u1', key, [post('b')]);
+    serve(['b'], ['b']);
+    const { result } = mount();
+    await waitFor(() => {
+      expect(result.current.view.refreshing).toBe(false);
+    });
+    expect(result.current.view.parked).toBeNull();
+  });
+
+  it('empties the list and its snapshot when the feed answers 404', async () => {
+    const diagnostics = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    writeSnapshot('u1', key, [post('b')]);
+    serve([], [], 404);
+    const { result } = mount();
+    await waitFor(() => {
+      expect(result.current.view.loadFailed).toBe(true);
+    });
+    expect(result.current.view.posts).toEqual([]);
+    expect(readSnapshot('u1', key)).toBeNull();
+    expect(diagnostics).toHaveBeenCalledWith('Failed to fetch posts:', expect.anything());
+    diagnostics.mockRestore();
+  });
+
+  it('reads nothing in the subscriptions mode without a stored user', async () => {
+    localStorage.removeItem('userId');
+    const { calls } = serve([], []);
+    const { result } = mount();
+    act(() => {
+      result.current.setMode('subscriptions');
+    });
+    await waitFor(() => {
+      expect(result.current.view.refreshing).toBe(false);
+    });
+    expect(calls.filter((call) => call.url.includes('following-feed'))).toHaveLength(0);
+    expect(result.current.view.posts).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['u1', true],
+    ['someone-else', false],
+  ])('replays a removal announced by another tab of %s: %s', async (userId, replayed) => {
+    serve(['a', 'b'], ['a', 'b']);
+    const onRemoved = vi.fn();
+    const { result } = mount(onRemoved);
+    await waitFor(() => {
+      expect(ids(result.current.view.posts)).toEqual(['a', 'b']);
+    });
+    act(() => {
+      window.dispatchEvent(
+        new StorageEvent('storage', {
+          key: postRemovedSyncKey,
+          newValue: JSON.stringify({ userId, postId: 'a', at: 1 }),
+        }),
+      );
+    });
+    expect(ids(result.current.view.posts)).toEqual(replayed ? ['b'] : ['a', 'b']);
+    expect(onRemoved).toHaveBeenCalledTimes(replayed ? 1 : 0);
+  });
+});

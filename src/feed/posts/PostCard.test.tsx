@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageProvider } from '../../core/i18n/LanguageProvider';
+import type { Post } from '../../core/types';
+import { ToastProvider } from '../../shell/toast/ToastProvider';
+import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
+import { PostCard } from './PostCard';
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <LanguageProvider>
+      <ToastProvider>{children}</ToastProvider>
+    </LanguageProvider>
+  );
+}
+
+const renderCard = (ui: ReactElement) => render(ui, { wrapper: Providers });
+
+function post(overrides: Partial<Post> = {}): Post {
+  return {
+    id: 'p1',
+    authorId: 'author',
+    author: { userId: 'author', username: 'ann', name: '' },
+    content: 'Привет',
+    createdAt: '2026-01-02T10:00:00Z',
+    isLiked: false,
+    likesCount: 10,
+    ...overrides,
+  };
+}
+
+const likePill = () => screen.getByRole('button', { name: 'Лайк' });
+
+beforeEach(() => {
+  localStorage.setItem('token', 'token-1');
+  localStorage.setItem('userId', 'viewer');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('PostCard', () => {
+  it.each<[number, boolean]>([
+    [220, false],
+    [221, true],
+  ])('a text of %i units is cut: %s', (length, cut) => {
+    renderCard(<PostCard post={post({ content: 'я'.repeat(length) })} />);
+    expect(screen.queryByRole('button', { name: 'Показать ещё' }) !== null).toBe(cut);
+    const text = document.querySelector('[data-post-text]')?.textContent ?? '';
+    expect(text.startsWith(cut ? `${'я'.repeat(220)}…` : 'я'.repeat(220))).toBe(true);
+  });
+
+  it('shows a missing name and counts as the defaults', () => {
+    renderCard(<PostCard post={post()} />);
+    expect(screen.getByRole('button', { name: 'ann' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toHaveTextContent('0');
+    expect(screen.getByRole('button', { name: 'Комментарии' })).toHaveTextContent('0');
+    expect(screen.getByLabelText('Просмотры: 0')).toBeInTheDocument();
+  });
+
+  it('puts a refused like back exactly and shows the server text', async () => {
+    installFakeFetch(jsonResponse({ error: 'Пост не найден' }, 404));
+    renderCard(<PostCard post={post()} />);
+    fireEvent.click(likePill());
+    expect(likePill()).toHaveAttribute('aria-pressed', 'true');
+    expect(likePill()).toHaveTextContent('11');
+    expect(await screen.findByText('Пост не найден')).toBeInTheDocument();
+    expect(likePill()).toHaveAttribute('aria-pressed', 'false');
+    expect(likePill()).toHaveTextContent('10');
+  });
+
+  it('takes the server values of a newer record over its own', async () => {
+    const { calls } = installFakeFetch(jsonResponse({ isLiked: true, likesCount: 11 }));
+    const { rerender } = renderCard(<PostCard post={post()} />);
+    fireEvent.click(likePill());
+    await act(() => Promise.resolve());
+    expect(calls[0]?.body).toEqual({ userId: 'viewer' });
+    rerender(<PostCard post={post({ isLiked: true, likesCount: 42 })} />);
+    expect(likePill()).toHaveTextContent('42');
+  });
+
+  it('asks a guest to sign in and sends nothing', () => {
+    const { calls } = installFakeFetch();
+    const onAuthRequired = vi.fn();
+    renderCard(<PostCard post={post()} guest onAuthRequired={onAuthRequired} />);
+    fireEvent.click(likePill());
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(onAuthRequired.mock.calls).toEqual([['поставить лайк'], ['сохранить пост']]);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('opens the post on a short body click, not after a drag or on a control', () => {
+    const onPostClick = vi.fn();
+    renderCard(<PostCard post={post()} onPostClick={onPostClick} />);
+    const text = document.querySelector('[data-post-text]') as HTMLElement;
+    fireEvent.mouseDown(text, { clientX: 10, clientY: 10 });
+    fireEvent.click(text, { clientX: 30, clientY: 10 });
+    expect(onPostClick).not.toHaveBeenCalled();
+    fireEvent.mouseDown(text, { clientX: 10, clientY: 10 });
+    fireEvent.click(text, { clientX: 14, clientY: 12 });
+    expect(onPostClick).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'ann' }));
+    expect(onPostClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows pictures in the grid and other files as rows', () => {
+    renderCard(
+      <PostCard
+        post={post({
+          files: [
+            {
+              id: 'f1',
+              url: '/api/v1/media/public/f1',
+              type: 'image/png',
+              width: 800,
+              height: 600,
+            },
+            { id: 'f2', url: '/api/v1/media/public/f2', type: 'application/pdf', name: 'План.pdf' },
+            { id: 'f3', url: '/api/v1/media/public/f3', type: 'text/plain' },
+          ],
+        })}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'План.pdf' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'File' })).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-post-file]')).toHaveLength(2);
+    expect(document.querySelector('[data-media-grid]')).toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the author', 'viewer', true],
+    ['another user', 'author', false],
+  ])('offers deletion to %s only, and deletes once confirmed', async (_name, authorId, offered) => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    installFakeFetch(jsonResponse({ success: true }));
+    const onPostDeleted = vi.fn();
+    renderCard(<PostCard post={post({ authorId })} onPostDeleted={onPostDeleted} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Действия с постом' }));
+    expect(
+      (await screen.findAllByRole('button', { name: 'Скопировать ссылку' })).length,
+    ).toBeGreaterThan(0);
+    const remove = screen.queryAllByRole('button', { name: 'Удалить пост' });
+    expect(remove.length > 0).toBe(offered);
+    if (!offered) return;
+    fireEvent.click(remove[0] as HTMLElement);
+    await vi.waitFor(() => {
+      expect(onPostDeleted).toHaveBeenCalledWith('p1');
+    });
+  });
+});
