@@ -10,6 +10,7 @@ import { useLanguage } from '../core/i18n/useLanguage';
 import { getMediaUrl } from '../core/origin';
 import { readStoredUserId } from '../core/sessionKeys';
 import type { UserProfile } from '../core/types';
+import { PremiumPromo } from '../help/premium/PremiumPromo';
 import { AppBackground } from '../profiles/backgrounds/AppBackground';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { NarrowMobileNavigation } from '../shell/chrome/NarrowMobileNavigation';
@@ -153,6 +154,9 @@ export default function MainScreen({
     onEditPost: () => undefined,
   };
 
+  const toPremium = () => {
+    show({ type: 'premium' });
+  };
   const toMediaSearch = (query = '', similar?: string) => {
     show({
       type: 'media-search',
@@ -230,6 +234,7 @@ export default function MainScreen({
                   setTag(null);
                 }}
                 onOwnProfile={navigation.toOwnProfile}
+                onPremium={toPremium}
               />
             ) : route.type === 'search' ? (
               <DiscoverSidebar
@@ -260,14 +265,13 @@ export default function MainScreen({
               onSelectTag={selectFeedTag}
               onNavigateToProfile={navigation.toProfile}
               onNavigateToPost={navigation.openPost}
-              onNavigateToMediaSearch={(query = '', similar) => {
-                show({
-                  type: 'media-search',
-                  initialQuery: query,
-                  ...(similar ? { similarToPostId: similar } : {}),
-                });
-              }}
+              onNavigateToMediaSearch={toMediaSearch}
               activeTag={feed.tag}
+              afterTrending={
+                onFeed && desktop && feed.tag === null && owner !== null ? (
+                  <PremiumPromo key={owner} userId={owner} onLearnMore={toPremium} />
+                ) : undefined
+              }
             />
           </div>
         )}

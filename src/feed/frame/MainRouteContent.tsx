@@ -22,6 +22,7 @@ const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'))
 const SecuritySettingsScreen = lazyScreen(
   () => import('../../auth/security/SecuritySettingsScreen'),
 );
+const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
 const PinLockSettings = lazyComponent(
   () => import('../../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
   ['pin'],
@@ -162,7 +163,13 @@ export function MainRouteContent({
           />
         );
       case 'premium':
-        return <PendingScreen title="Olvex Premium" onBack={nav.historyBack} />;
+        // Anew per user and per address: the screen reads its query once.
+        return (
+          <PremiumScreen
+            key={`${userId ?? ''}${window.location.search}`}
+            onBack={nav.historyBack}
+          />
+        );
       case 'verifications':
         return <PendingScreen title={t('settings.verification')} onBack={nav.historyBack} />;
       case 'admin':

@@ -5,6 +5,8 @@
  */
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { PremiumPromo } from '../../help/premium/PremiumPromo';
+import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
@@ -20,8 +22,9 @@ import type { HomeFeed as HomeFeedState } from './useHomeFeed';
 
 /** Assumed height of a row that has not been measured yet. */
 export const feedRowEstimatePx = 420;
-/** The advertisement follows this many posts. */
+/** The advertisement follows this many posts, the Premium promotion (on narrow screens) this many. */
 const advertisementAfter = 3;
+const promoAfter = 5;
 
 export interface PostActions {
   onAuthorClick: (post: Post) => void;
@@ -40,9 +43,10 @@ interface HomeFeedProps {
   onSelectTag: (tag: string) => void;
   onClearTag: () => void;
   onOwnProfile: () => void;
+  onPremium: () => void;
 }
 
-type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' };
+type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' } | { kind: 'promo' };
 
 export function HomeFeed({
   feed,
@@ -52,18 +56,26 @@ export function HomeFeed({
   onSelectTag,
   onClearTag,
   onOwnProfile,
+  onPremium,
 }: HomeFeedProps) {
   const { t } = useLanguage();
   const { view, mode, tag, advertisement } = feed;
   const pull = usePullToRefresh(() => feed.loadFeed(true), { enabled: pullEnabled });
 
-  const rows: Row[] = view.posts.map((post) => ({ kind: 'post', post }));
-  if (advertisement && rows.length >= advertisementAfter)
-    rows.splice(advertisementAfter, 0, { kind: 'advertisement' });
+  const desktop = useMediaQueryMatch('(min-width: 1024px)');
+  const userId = readStoredUserId();
+  const rows: Row[] = [];
+  view.posts.forEach((post, index) => {
+    rows.push({ kind: 'post', post });
+    if (index + 1 === advertisementAfter && advertisement) rows.push({ kind: 'advertisement' });
+    if (index + 1 === promoAfter && tag === null && !desktop && userId !== null) {
+      rows.push({ kind: 'promo' });
+    }
+  });
 
   const emptyDescription =
     mode === 'subscriptions'
-      ? t(readStoredUserId() === null ? 'feed.signInToSeeFollowing' : 'feed.followSomeone')
+      ? t(userId === null ? 'feed.signInToSeeFollowing' : 'feed.followSomeone')
       : t('feed.newTabHint');
 
   return (
@@ -103,6 +115,10 @@ export function HomeFeed({
               {(row: Row) =>
                 row.kind === 'advertisement' && advertisement ? (
                   <AdvertisementCard key="advertisement" advertisement={advertisement} />
+                ) : row.kind === 'promo' && userId !== null ? (
+                  <div key="promo" className="mb-3">
+                    <PremiumPromo key={userId} userId={userId} onLearnMore={onPremium} />
+                  </div>
                 ) : row.kind === 'post' ? (
                   <PostCard
                     key={row.post.id}
