@@ -62,6 +62,9 @@ async function publish(
   return (await response.json()) as Post;
 }
 
+/** A text of this run alone: the two widths share a worker's server. */
+const unique = (text: string) => `${text} ${randomBytes(2).toString('hex')}`;
+
 const card = (page: Page, text: string) =>
   page.locator('[data-post-card]').filter({ hasText: text });
 const pill = (page: Page, text: string, name: 'Лайк' | 'Сохранить') =>
@@ -135,11 +138,12 @@ for (const [label, viewport] of [
       page,
       request,
     }) => {
+      const saved = unique('Сохранённый в снимке пост');
       const reader = await registerUser(request, 'reader');
-      await publish(request, reader, 'Сохранённый в снимке пост');
+      await publish(request, reader, saved);
       await storeSessionInContext(context, reader);
       await page.goto('/');
-      await expect(card(page, 'Сохранённый в снимке пост')).toBeVisible();
+      await expect(card(page, saved)).toBeVisible();
 
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => {
@@ -152,7 +156,7 @@ for (const [label, viewport] of [
         await route.continue();
       });
       await page.reload();
-      await expect(card(page, 'Сохранённый в снимке пост')).toBeVisible();
+      await expect(card(page, saved)).toBeVisible();
       expect(answered).toBe(false);
       release();
     });
@@ -163,24 +167,26 @@ for (const [label, viewport] of [
       request,
       feedServer,
     }) => {
+      const older = unique('Старый пост автора');
+      const fresh = unique('Свежий пост автора');
       const author = await registerUser(request, 'author');
       const reader = await registerUser(request, 'reader');
-      await publish(request, author, 'Старый пост автора');
+      await publish(request, author, older);
       follow(feedServer, reader, author);
       await storeSessionInContext(context, reader);
       await page.goto('/');
       await page.getByRole('tab', { name: 'Подписки' }).click();
-      await expect(card(page, 'Старый пост автора')).toBeVisible();
+      await expect(card(page, older)).toBeVisible();
 
-      await publish(request, author, 'Свежий пост автора');
+      await publish(request, author, fresh);
       await page.evaluate(() => {
         window.dispatchEvent(new Event('focus'));
       });
       const button = page.getByRole('button', { name: 'Новые посты (1)' });
       await expect(button).toBeVisible();
-      await expect(card(page, 'Свежий пост автора')).toHaveCount(0);
+      await expect(card(page, fresh)).toHaveCount(0);
       await button.click();
-      await expect(page.locator('[data-post-card]').first()).toContainText('Свежий пост автора');
+      await expect(page.locator('[data-post-card]').first()).toContainText(fresh);
       await expect(button).toHaveCount(0);
       expect(await page.evaluate(() => window.scrollY)).toBe(0);
     });
@@ -190,18 +196,19 @@ for (const [label, viewport] of [
       page,
       request,
     }) => {
+      const doomed = unique('Пост, который скоро удалят');
       const author = await registerUser(request, 'author');
       const reader = await registerUser(request, 'reader');
-      const post = await publish(request, author, 'Пост, который скоро удалят');
+      const post = await publish(request, author, doomed);
       await storeSessionInContext(context, reader);
       await page.goto('/');
-      await expect(card(page, 'Пост, который скоро удалят')).toBeVisible();
+      await expect(card(page, doomed)).toBeVisible();
       await request.delete(`/api/v1/posts/${post.id}`, {
         headers: { Authorization: `Bearer ${author.token}` },
       });
 
       for (const name of ['Лайк', 'Сохранить'] as const) {
-        const button = pill(page, 'Пост, который скоро удалят', name);
+        const button = pill(page, doomed, name);
         await expect(button).toHaveAttribute('aria-pressed', 'false');
         await button.click();
         await expect(page.getByText('Пост не найден').last()).toBeVisible();
@@ -215,24 +222,24 @@ for (const [label, viewport] of [
       page,
       request,
     }) => {
+      const mine = unique('Мой пост для удаления');
       const reader = await registerUser(request, 'reader');
-      await publish(request, reader, 'Мой пост для удаления');
+      await publish(request, reader, mine);
       await storeSessionInContext(context, reader);
       const second = await context.newPage();
       await page.goto('/');
       await second.goto('/');
-      await expect(card(second, 'Мой пост для удаления')).toBeVisible();
+      await expect(card(second, mine)).toBeVisible();
 
-      await card(page, 'Мой пост для удаления')
-        .getByRole('button', { name: 'Действия с постом' })
-        .click();
+      await card(page, mine).getByRole('button', { name: 'Действия с постом' }).click();
       await page.getByRole('button', { name: 'Удалить пост' }).click();
       await page.getByRole('button', { name: 'Удалить', exact: true }).click();
-      await expect(card(page, 'Мой пост для удаления')).toHaveCount(0);
-      await expect(card(second, 'Мой пост для удаления')).toHaveCount(0);
+      await expect(card(page, mine)).toHaveCount(0);
+      await expect(card(second, mine)).toHaveCount(0);
     });
 
     test('a file row downloads under its stored name', async ({ context, page, request }) => {
+      const withFile = unique('Пост с документом');
       const author = await registerUser(request, 'author');
       const upload = await request.post('/api/v1/media/upload', {
         headers: { Authorization: `Bearer ${author.token}` },
@@ -245,12 +252,12 @@ for (const [label, viewport] of [
         },
       });
       const file = (await upload.json()) as { fileId: string };
-      await publish(request, author, 'Пост с документом', [file.fileId]);
+      await publish(request, author, withFile, [file.fileId]);
       const reader = await registerUser(request, 'reader');
       await storeSessionInContext(context, reader);
       await page.goto('/');
 
-      const row = card(page, 'Пост с документом').getByRole('button', { name: 'Отчёт за год.pdf' });
+      const row = card(page, withFile).getByRole('button', { name: 'Отчёт за год.pdf' });
       const download = page.waitForEvent('download');
       await row.click();
       expect((await download).suggestedFilename()).toBe('Отчёт за год.pdf');
