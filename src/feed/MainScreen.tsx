@@ -13,7 +13,7 @@ import type { UserProfile } from '../core/types';
 import { PremiumPromo } from '../help/premium/PremiumPromo';
 import { AppBackground } from '../profiles/backgrounds/AppBackground';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
-import { NarrowMobileNavigation } from '../shell/chrome/NarrowMobileNavigation';
+import { MobileNavigation } from '../shell/chrome/MobileNavigation';
 import type { MobileNavigationTarget } from '../shell/chrome/mobileNavigationTypes';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
@@ -277,7 +277,7 @@ export default function MainScreen({
         )}
       </div>
       {withMobileNavigation && (
-        <NarrowMobileNavigation
+        <MobileNavigation
           activeTab={mobileTab(route.type)}
           onNavigate={(target) => {
             if (target === 'messages') messages();

@@ -20,7 +20,7 @@ import {
 } from '../../messenger/chats/chatListWidth';
 import { narrowScreenQuery } from '../../messenger/chats/narrowScreenQuery';
 import { AppSidebar } from '../chrome/AppSidebar';
-import { NarrowMobileNavigation } from '../chrome/NarrowMobileNavigation';
+import { MobileNavigation } from '../chrome/MobileNavigation';
 import type { MobileNavigationTarget } from '../chrome/mobileNavigationTypes';
 import { useMobileNavigationMode } from '../chrome/useMobileNavigationMode';
 import { ChatListSkeleton } from './ChatListSkeleton';
@@ -117,7 +117,7 @@ export function StartupShell({
   );
 
   const navigation = (
-    <NarrowMobileNavigation
+    <MobileNavigation
       pending
       activeTab={messages ? 'messages' : 'feed'}
       extendedMobileLayout={messages}
