@@ -9,7 +9,6 @@ import { api } from '../../core/api';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
-import { SubscriptionBadge } from '../../help/premium/SubscriptionBadge';
 import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { renderRichText } from '../../media/richText/renderRichText';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
@@ -36,6 +35,9 @@ import { usePostToggles } from './usePostToggles';
 // Parts most cards never show arrive when one first needs them.
 const VerificationBadges = lazyComponent(() =>
   import('../../shell/badges/VerificationBadges').then((module) => module.VerificationBadges),
+);
+const SubscriptionBadge = lazyComponent(() =>
+  import('../../help/premium/SubscriptionBadge').then((module) => module.SubscriptionBadge),
 );
 const ReplyPreview = lazyComponent(() =>
   import('./ReplyPreview').then((module) => module.ReplyPreview),
@@ -209,7 +211,11 @@ export function PostCard(props: PostCardProps) {
               >
                 {renderEmojiText(name)}
               </button>
-              {subscriber && <SubscriptionBadge name={name} />}
+              {subscriber && (
+                <Suspense fallback={null}>
+                  <SubscriptionBadge name={name} />
+                </Suspense>
+              )}
               {badged && (
                 <Suspense fallback={null}>
                   <VerificationBadges
