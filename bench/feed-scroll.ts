@@ -74,7 +74,9 @@ async function seedFeed(token: string): Promise<void> {
   for (let n = 0; n < 8; n += 1)
     pictures.push(await upload(`p${String(n)}.png`, 'image/png', landscape(640, 480, n)));
   const document = await upload('doc.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n'));
-  const layouts = [[], [0], [1, 2], [3, 4, 5], [0, 1, 2, 3, 4], [], ['pdf']] as const;
+  // Five layouts and four texts repeat every 20 posts, which divides the 1,900 posts between
+  // the two DOM counts: both see rows of the same kinds, so only the list's length differs.
+  const layouts = [[], [0], [1, 2], [3, 4, 5, 'pdf'], [0, 1, 2, 3, 4]] as const;
   const posts = Array.from({ length: postCount }, (_, n) => {
     const layout = layouts[n % layouts.length] ?? [];
     return {
