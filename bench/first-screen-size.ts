@@ -1,12 +1,12 @@
 /**
  * Budget check: the JavaScript each first screen loads must stay within 150 KB gzip.
  * Builds the app, serves it from the local server over a fresh data folder, opens it in
- * Chromium and sums the gzip size of every script the page fetched until its screen showed
- * its heading: once signed out (the sign-in screen) and once signed in (the feed). What the
- * page fetches after that (the phone-number rules, the rest of the texts) is listed apart.
- * The split is the page's own record: a script counts for the first screen when its request
- * started before the heading entered the document, so the figures do not depend on how fast
- * the machine is. `npm test` runs it on the build it has just made (`--dist dist`).
+ * Chromium and sums the gzip size of every script the page fetched until its screen showed:
+ * signed out, the sign-in screen's heading; signed in, the feed's first post card (another
+ * user has published a few posts beforehand). What the page fetches after that (the
+ * phone-number rules, the rest of the texts) is listed apart. The split is the page's own
+ * record: a script counts for the first screen when its request started before that element
+ * entered the document, so the figures do not depend on how fast the machine is. `npm test` runs it on the build it has just made (`--dist dist`).
  * Run: `node --import tsx bench/first-screen-size.ts [--dist folder] [--files]`.
  */
 import { chromium } from '@playwright/test';
@@ -66,12 +66,23 @@ try {
   await waitForServer();
   const screens: {
     name: string;
+    /** What the screen shows once it is there. */
+    shown: string;
     prepare?: (page: import('@playwright/test').Page) => Promise<void>;
   }[] = [
-    { name: 'sign-in screen (signed out)' },
+    { name: 'sign-in screen (signed out)', shown: 'h1, h2' },
     {
       name: 'feed (signed in)',
+      shown: '[data-post-card]',
       prepare: async (page) => {
+        const author = await registerUser(page.request, 'author');
+        for (let n = 1; n <= 3; n += 1) {
+          const published = await page.request.post(`${origin}/api/v1/posts`, {
+            headers: { Authorization: `Bearer ${author.token}` },
+            data: { content: `Пост ${String(n)} #bench`, clientPostId: `bench-${String(n)}` },
+          });
+          if (!published.ok()) throw new Error(`publishing failed: ${published.status()}`);
+        }
         const session = await registerUser(page.request, 'bench');
         // Store the session on a page of the origin that does not run the app.
         await page.route('**/assets/*.js', (route) =>
@@ -91,31 +102,32 @@ try {
     const context = await browser.newContext({ serviceWorkers: 'block', baseURL: origin });
     const page = await context.newPage();
     await screen.prepare?.(page);
-    // The moment the first heading is in the document, on the page's own clock: looked for in
-    // every frame from the start of the page.
+    // The moment the screen's element enters the document, on the page's own clock: looked for
+    // after every change of the document from the start of the page.
     // (A text, so the page gets it as written, without the helpers the TS loader adds.)
     await page.addInitScript(`(() => {
-      const look = () => {
-        if (document.querySelector('h1, h2') !== null) window.firstHeadingAt = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(${JSON.stringify(screen.shown)}) === null) return;
+        window.shownAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
     })();`);
     await page.goto(origin);
-    await page.locator('h1, h2').first().waitFor();
+    await page.locator(screen.shown).first().waitFor();
     await page.waitForTimeout(settleMs);
     const record = await page.evaluate(() => ({
-      headingAt: (window as unknown as { firstHeadingAt: number }).firstHeadingAt,
+      shownAt: (window as unknown as { shownAt: number }).shownAt,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
     }));
     const scripts = new Set(
-      record.scripts.filter((entry) => entry.startTime <= record.headingAt).map((e) => e.url),
+      record.scripts.filter((entry) => entry.startTime <= record.shownAt).map((e) => e.url),
     );
     const later = record.scripts
-      .filter((entry) => entry.startTime > record.headingAt)
+      .filter((entry) => entry.startTime > record.shownAt)
       .map((entry) => entry.url);
     let total = 0;
     const files: string[] = [];
