@@ -28,9 +28,11 @@ import { HomeFeed, type PostActions } from './home/HomeFeed';
 import { useHomeFeed } from './home/useHomeFeed';
 import type { MainRoute } from './parseMainRoute';
 
-// Only the feed and the search page come with the frame.
-const MainRouteContent = lazyComponent(() =>
-  import('./frame/MainRouteContent').then((module) => module.MainRouteContent),
+// Only the feed and the search page come with the frame. The other routes' titles are texts of
+// the settings and the messenger.
+const MainRouteContent = lazyComponent(
+  () => import('./frame/MainRouteContent').then((module) => module.MainRouteContent),
+  ['settings', 'messenger'],
 );
 
 export interface MainScreenProps {

@@ -15,7 +15,14 @@ describe('language maps', () => {
     expect(catalogs.isLanguageLoaded('ru')).toBe(true);
     expect(lookup('ru', 'nav.feed')).not.toBe('nav.feed');
     expect(lookup('ru', 'pin.invalid')).toBe('pin.invalid');
+    // A screen's own areas come with the screen, not with the main bundle.
+    for (const key of ['auth.login', 'feed.noPosts', 'messenger.listHeading', 'settings.title']) {
+      expect(lookup('ru', key), key).toBe(key);
+    }
+    expect(catalogs.hasRussianAreas(['nav', 'common'])).toBe(true);
+    expect(catalogs.hasRussianAreas(['nav', 'pin'])).toBe(false);
     await catalogs.loadRussianAreas(['pin', 'nav']);
+    expect(catalogs.hasRussianAreas(['nav', 'pin'])).toBe(true);
     expect(lookup('ru', 'pin.invalid')).toBe('Неверный PIN-код');
     expect(lookup('ru', 'help.title')).toBe('help.title');
     expect(catalogs.isRussianComplete()).toBe(false);

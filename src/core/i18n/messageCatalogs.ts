@@ -1,26 +1,28 @@
 /**
  * The four message maps, one file per area and language under ./messages/<language>/.
  *
- * Russian is the default and the last fallback of every lookup. The areas that the first
- * screens read (the root, the navigation, the start-up shell, sign-in) are part of the main
- * bundle; each other Russian area is a small chunk of its own. A lazily loaded part names
- * the areas it reads and waits for them (src/shell/lazyComponent.ts); the language provider
- * loads the rest in the background soon after start, so a text missed there still arrives.
- * The other languages are separate chunks, loaded before they are first shown (the language
- * provider waits for the stored language before its first render). Once complete, a map
- * never changes.
+ * Russian is the default and the last fallback of every lookup. The areas that the app root
+ * and every screen's frame read (the root, the navigation, the account texts) are part of the
+ * main bundle; each other Russian area is a small chunk of its own, so a screen brings its own
+ * texts: sign-in its "auth", the feed its "feed", the messenger its "messenger". A lazily
+ * loaded part names the areas it reads and waits for them (src/shell/lazyComponent.ts); code
+ * of the main bundle that reads another area loads it first (`loadRussianAreas`); the
+ * language provider loads the rest in the background soon after start, so a text missed
+ * there still arrives. The other languages are one chunk each, loaded before they are first
+ * shown (the language provider waits for the stored language before its first render). Once
+ * complete, a map never changes.
  */
 import type { Language, MessageMap } from './types';
 
-const firstScreenRussian = import.meta.glob<MessageMap>(
-  './messages/ru/{accounts,app,auth,common,feed,legal,messenger,nav,settings,sidebar}.ts',
+const sharedRussian = import.meta.glob<MessageMap>(
+  './messages/ru/{accounts,app,common,legal,nav,sidebar}.ts',
   { eager: true, import: 'default' },
 );
 
-const lazyAreas: Record<Exclude<Language, 'ru'>, Record<string, () => Promise<MessageMap>>> = {
-  en: import.meta.glob<MessageMap>('./messages/en/*.ts', { import: 'default' }),
-  zh: import.meta.glob<MessageMap>('./messages/zh/*.ts', { import: 'default' }),
-  bua: import.meta.glob<MessageMap>('./messages/bua/*.ts', { import: 'default' }),
+const languageMaps: Record<Exclude<Language, 'ru'>, () => Promise<readonly MessageMap[]>> = {
+  en: () => import('./languageMaps/en').then((module) => module.default),
+  zh: () => import('./languageMaps/zh').then((module) => module.default),
+  bua: () => import('./languageMaps/bua').then((module) => module.default),
 };
 
 function merge(areas: readonly MessageMap[]): MessageMap {
@@ -31,17 +33,14 @@ const empty: MessageMap = Object.freeze({});
 
 /** The maps loaded so far; a language not loaded yet reads as empty (its lookups fall back). */
 export const messageCatalogs: Record<Language, MessageMap> = {
-  ru: merge(Object.values(firstScreenRussian)),
+  ru: merge(Object.values(sharedRussian)),
   en: empty,
   zh: empty,
   bua: empty,
 };
 
 const laterRussian = import.meta.glob<MessageMap>(
-  [
-    './messages/ru/*.ts',
-    '!./messages/ru/{accounts,app,auth,common,feed,legal,messenger,nav,settings,sidebar}.ts',
-  ],
+  ['./messages/ru/*.ts', '!./messages/ru/{accounts,app,common,legal,nav,sidebar}.ts'],
   { import: 'default' },
 );
 
@@ -55,7 +54,7 @@ const laterRussianAreas = Object.keys(laterRussian).map(areaOf);
 function loadRussianArea(area: string): Promise<void> {
   const file = `./messages/ru/${area}.ts`;
   const load = laterRussian[file];
-  // An area of the first screens is there already.
+  // A shared area is there already.
   if (!load) return Promise.resolve();
   let pending = russianAreaLoads.get(area);
   if (!pending) {
@@ -75,7 +74,12 @@ export function loadRussianAreas(areas: readonly string[]): Promise<void> {
   return Promise.all(areas.map(loadRussianArea)).then(() => undefined);
 }
 
-/** Completes the Russian map with every area the first screens do not read. */
+/** True when the named Russian areas are all in the map. */
+export function hasRussianAreas(areas: readonly string[]): boolean {
+  return areas.every((area) => loadedRussianAreas.has(area) || !laterRussianAreas.includes(area));
+}
+
+/** Completes the Russian map with every area not loaded yet. */
 export function loadRussianRemainder(): Promise<void> {
   return loadRussianAreas(laterRussianAreas);
 }
@@ -90,11 +94,9 @@ const loading = new Map<Language, Promise<void>>();
 function loadMap(language: Exclude<Language, 'ru'>): Promise<void> {
   let pending = loading.get(language);
   if (!pending) {
-    pending = Promise.all(Object.values(lazyAreas[language]).map((load) => load())).then(
-      (areas) => {
-        messageCatalogs[language] = merge(areas);
-      },
-    );
+    pending = languageMaps[language]().then((areas) => {
+      messageCatalogs[language] = merge(areas);
+    });
     // A failed chunk may be fetched again on the next attempt.
     pending.catch(() => loading.delete(language));
     loading.set(language, pending);

@@ -21,11 +21,12 @@ const SinglePostScreen = lazyScreen(() => import('../post/SinglePostScreen'));
 const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'));
 const SecuritySettingsScreen = lazyScreen(
   () => import('../../auth/security/SecuritySettingsScreen'),
+  ['auth'],
 );
 const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
 const PinLockSettings = lazyComponent(
   () => import('../../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
-  ['pin'],
+  ['pin', 'auth'],
 );
 
 /** The kinds that show "Войдите в аккаунт" without a stored user. */

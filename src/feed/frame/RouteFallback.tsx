@@ -1,5 +1,6 @@
 /** What the main column shows while a route's screen arrives. */
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { useTextAreas } from '../../core/i18n/useTextAreas';
 import { SettingsPage } from '../../settings/SettingsPage';
 import { PostDetailSkeleton } from '../../shell/layout/PostDetailSkeleton';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
@@ -8,11 +9,13 @@ import { settingsTitleKey } from './settingsTitles';
 
 export function RouteFallback({ route, onBack }: { route: MainRoute; onBack: () => void }) {
   const { t } = useLanguage();
-  if (route.type === 'post') return <PostDetailSkeleton label={t('common.loading')} />;
   const title = settingsTitleKey(route.type);
+  // A title is a text of its page's area (the settings, the PIN lock, the theme…).
+  const titleReady = useTextAreas(title === undefined ? [] : [title.slice(0, title.indexOf('.'))]);
+  if (route.type === 'post') return <PostDetailSkeleton label={t('common.loading')} />;
   if (title !== undefined) {
     return (
-      <SettingsPage title={t(title)} onBack={onBack}>
+      <SettingsPage title={titleReady ? t(title) : ''} onBack={onBack}>
         <SettingsSkeleton label={t('common.loading')} />
       </SettingsPage>
     );

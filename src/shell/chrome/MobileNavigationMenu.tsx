@@ -7,6 +7,7 @@ import { ArrowLeftRight, LogOut, Menu, User, X } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { useTextAreas } from '../../core/i18n/useTextAreas';
 import { AvatarImage } from '../../core/media/AvatarImage';
 import { LogoMark } from '../../core/theme/LogoMark';
 import { useReducedMotion } from '../messengerPreferences/useReducedMotion';
@@ -64,6 +65,8 @@ export function MobileNavigationMenu({
   const { t } = useLanguage();
   const reduced = useReducedMotion();
   const [open, setOpen] = useState(false);
+  // The start-up shell's menu offers a logout, a text of the settings: loaded when it opens.
+  useTextAreas(open && pending && onLogout ? ['settings'] : []);
   const dialog = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);

@@ -6,6 +6,7 @@
 import { ChevronDown, Plus, Search, SquarePen, User } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { useTextAreas } from '../../core/i18n/useTextAreas';
 import {
   chatCreateButtonClass,
   chatCreateButtonDockClass,
@@ -93,6 +94,8 @@ export function StartupShell({
   const { t } = useLanguage();
   const [mode] = useMobileNavigationMode();
   const narrow = useMediaQueryMatch(narrowScreenQuery);
+  // The chat list's texts are the messenger's, which the root starts loading with the shell.
+  const messengerTexts = useTextAreas(messages ? ['messenger'] : []);
   const settingsPath = messages ? '/settings/messenger' : '/settings';
 
   const sidebar = (
@@ -161,7 +164,9 @@ export function StartupShell({
               ) : (
                 <div className="flex flex-col gap-3 px-4 pt-4 pb-2">
                   <div className="flex items-center justify-between">
-                    <h1 className="text-xl font-semibold">{t('messenger.listHeading')}</h1>
+                    <h1 className="text-xl font-semibold">
+                      {messengerTexts ? t('messenger.listHeading') : ''}
+                    </h1>
                     <SquarePen
                       aria-hidden="true"
                       className="h-5 w-5 text-theme-subtext min-[900px]:hidden"
@@ -176,7 +181,7 @@ export function StartupShell({
                       type="search"
                       readOnly
                       tabIndex={-1}
-                      placeholder={t('messenger.searchCompact')}
+                      placeholder={messengerTexts ? t('messenger.searchCompact') : ''}
                       className="min-w-0 flex-1 bg-transparent text-sm outline-none"
                     />
                   </div>
@@ -200,7 +205,7 @@ export function StartupShell({
             <span className="h-full w-px bg-[var(--msg-border)]" />
           </div>
           <div className="hidden min-w-0 flex-1 min-[900px]:flex">
-            <EmptyChat />
+            {messengerTexts && <EmptyChat />}
           </div>
         </MessengerFrame>
         {navigation}

@@ -5,6 +5,7 @@
  * the one in our origin and show the other under a misleading host.
  */
 import { useEffect, useRef } from 'react';
+import { loadRussianAreas } from '../../core/i18n/messageCatalogs';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useConfirm } from '../confirm/useConfirm';
 import { navigateInApp } from '../navigation/navigateInApp';
@@ -73,11 +74,13 @@ export function ExternalLinkGuard() {
         loadPage(url);
         return;
       }
-      const tr = texts.current;
       const prefix = kind === 'wenox' ? 'messenger.wenoxLink' : 'messenger.externalLink';
       asking.current = true;
       let leave = false;
       try {
+        // The question is a text of the messenger, which may not have arrived yet.
+        await loadRussianAreas(['messenger']).catch(() => undefined);
+        const tr = texts.current;
         leave = await confirm({
           title: tr(`${prefix}Title`),
           message: tr(`${prefix}Message`, { url }),

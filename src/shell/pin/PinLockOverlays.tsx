@@ -11,7 +11,7 @@ import type { PinLockGate } from './usePinLockGate';
 
 const PinLockScreen = lazyComponent(
   () => import('./PinLockScreen').then((module) => module.PinLockScreen),
-  ['pin'],
+  ['pin', 'settings'],
 );
 
 interface PinLockOverlaysProps {

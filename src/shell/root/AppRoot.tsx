@@ -8,6 +8,7 @@
 import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AuthMode } from '../../auth/authFlow';
 import { ownCaptchaForced, resolveCaptchaProvider } from '../../auth/captcha/captchaProvider';
+import { loadRussianAreas } from '../../core/i18n/messageCatalogs';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import { AdminAccessProvider } from '../admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../admin/ServiceAccessGate';
@@ -31,6 +32,7 @@ import {
   loadMessengerScreen,
   MainScreen,
   MessengerScreen,
+  messengerTextAreas,
   PwaInstallScreen,
   SignInView,
 } from './rootScreens';
@@ -46,10 +48,12 @@ import { useSignedInServices } from './useSignedInServices';
 import { useMessageNotifications } from '../notifications/useMessageNotifications';
 
 // The start-up shell draws the signed-in chrome, which the sign-in screen never needs; while
-// it arrives the page's own boot shell stays up. The install hint and the hand-off dialogs
+// it arrives the page's own boot shell stays up. It brings the feed's texts; the chat list's
+// start loading with the messenger (see `preload`). The install hint and the hand-off dialogs
 // show on few visits.
-const StartupShell = lazyComponent(() =>
-  import('../layout/StartupShell').then((module) => module.StartupShell),
+const StartupShell = lazyComponent(
+  () => import('../layout/StartupShell').then((module) => module.StartupShell),
+  ['feed'],
 );
 const IosInstallHint = lazyComponent(() =>
   import('../install/IosInstallHint').then((module) => module.IosInstallHint),
@@ -85,7 +89,10 @@ export function AppRoot() {
     useRootRouting();
   const messages = routing.screen === 'messages';
   const preload = useCallback(() => {
-    void (messages ? loadMessengerScreen() : loadMainScreen()).catch(() => {
+    const screen = messages
+      ? Promise.all([loadMessengerScreen(), loadRussianAreas(messengerTextAreas)])
+      : loadMainScreen();
+    screen.catch(() => {
       // loaded again, with its own failure handling, when the screen is shown
     });
   }, [messages]);

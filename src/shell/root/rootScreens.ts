@@ -9,12 +9,13 @@ import { lazyScreen } from '../lazyScreen';
 export const loadMainScreen = () => import('../../feed/MainScreen');
 export const loadMessengerScreen = () => import('../../messenger/chats/screen/MessengerScreen');
 
-// The texts the feed's cards and page head read arrive with the frame.
-export const MainScreen = lazyScreen(loadMainScreen, ['posts', 'disclosure']);
-export const MessengerScreen = lazyScreen(loadMessengerScreen);
+// Each screen brings the texts it reads: the feed its controls, cards and page head.
+export const MainScreen = lazyScreen(loadMainScreen, ['feed', 'posts', 'disclosure']);
+export const messengerTextAreas = ['messenger', 'auth'];
+export const MessengerScreen = lazyScreen(loadMessengerScreen, messengerTextAreas);
 export const GuestScreen = lazyComponent(
   () => import('../../auth/guest/GuestScreen').then((module) => module.default),
-  ['guest'],
+  ['guest', 'auth'],
 );
 export const HelpScreen = lazyComponent(
   () => import('../../help/HelpScreen').then((module) => module.default),
@@ -25,5 +26,6 @@ export const PwaInstallScreen = lazyComponent(() =>
 );
 export const SignInView = lazyComponent(
   () => import('../../auth/SignInView').then((module) => module.default),
-  ['language'],
+  // The connection notice above the form is a text of the messenger.
+  ['auth', 'language', 'messenger'],
 );

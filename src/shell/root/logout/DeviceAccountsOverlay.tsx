@@ -8,8 +8,11 @@ import { useConfirm } from '../../confirm/useConfirm';
 import { lazyComponent } from '../../lazyComponent';
 import type { AccountSwitch } from './useAccountSwitch';
 
-const DeviceAccountsDialog = lazyComponent(() =>
-  import('../../../auth/deviceAccounts/DeviceAccountsDialog').then((module) => module.default),
+// The logout question below reads the settings' texts, which come with the dialog.
+const DeviceAccountsDialog = lazyComponent(
+  () =>
+    import('../../../auth/deviceAccounts/DeviceAccountsDialog').then((module) => module.default),
+  ['settings'],
 );
 
 /** Lets the closing dialog leave before the question takes the screen. */

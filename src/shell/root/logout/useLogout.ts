@@ -10,6 +10,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { api } from '../../../core/api';
 import { ApiError } from '../../../core/errors';
+import { loadRussianAreas } from '../../../core/i18n/messageCatalogs';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { authLogoutEvent } from '../../../core/session';
 import { readStoredUserId } from '../../../core/sessionKeys';
@@ -52,7 +53,11 @@ export function useLogout(): () => Promise<void> {
         await logoutAndSwitchAccount(userId);
       }
     } catch {
-      if (readStoredUserId() === userId) showError(t('settings.logoutOfflineWarning'));
+      if (readStoredUserId() === userId) {
+        // The warning is a text of the settings, which arrive with their screens.
+        await loadRussianAreas(['settings']).catch(() => undefined);
+        showError(t('settings.logoutOfflineWarning'));
+      }
     } finally {
       inFlight.current = false;
     }

@@ -1,0 +1,6 @@
+/** The English areas, together in one chunk: a language is loaded whole. */
+import type { MessageMap } from '../types';
+
+export default Object.values(
+  import.meta.glob<MessageMap>('../messages/en/*.ts', { eager: true, import: 'default' }),
+);
