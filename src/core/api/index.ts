@@ -1,42 +1,26 @@
 /**
  * The server client: every call any screen makes to the platform's server, once, as a
  * method of one object. Paths without a method go through `request`.
+ *
+ * The namespaces the first screens call (the session, the public state, the PIN-lock status,
+ * the feed and the profiles) come with the main bundle; the others load with their first call
+ * (`lazyNamespace`), so callers see no difference.
  */
 import { getMediaUrl } from '../origin';
 import { request } from '../request';
 import type * as Uploads from '../uploads';
-import { admin } from './admin';
 import { advertisements } from './advertisements';
-import { ai } from './ai';
 import { auth } from './auth';
-import { captcha } from './captcha';
-import { comments } from './comments';
-import { communities } from './communities';
-import { files } from './files';
-import { follow } from './follow';
-import { gifs } from './gifs';
-import { guest } from './guest';
-import { legal } from './legal';
+import { lazyNamespace } from './lazyNamespace';
 import { loadUploads } from './loadUploads';
-import { media } from './media';
-import { messages } from './messages';
 import { notifications } from './notifications';
 import { phoneSecurity } from './phoneSecurity';
-import { polls } from './polls';
 import { posts } from './posts';
 import { profile } from './profile';
-import { push } from './push';
 import { recommendations } from './recommendations';
-import { reports } from './reports';
-import { search } from './search';
 import { security } from './security';
 import { settings } from './settings';
-import { stickers } from './stickers';
-import { subscription } from './subscription';
 import { tags } from './tags';
-import { telegram } from './telegram';
-import { updates } from './updates';
-import { websocket } from './websocket';
 
 /** An authorised download (the transfer code loads with the first one). */
 async function requestBlob(...args: Parameters<typeof Uploads.requestBlob>): Promise<Blob> {
@@ -47,42 +31,40 @@ export const api = {
   request,
   requestBlob,
   getMediaUrl,
-  captcha,
+  captcha: lazyNamespace(() => import('./captcha').then((module) => module.captcha)),
   auth,
   phoneSecurity,
   security,
-  telegram,
-  guest,
+  telegram: lazyNamespace(() => import('./telegram').then((module) => module.telegram)),
+  guest: lazyNamespace(() => import('./guest').then((module) => module.guest)),
   posts,
-  comments,
-  polls,
+  comments: lazyNamespace(() => import('./comments').then((module) => module.comments)),
+  polls: lazyNamespace(() => import('./polls').then((module) => module.polls)),
   tags,
   recommendations,
-  search,
-  messages,
-  websocket,
-  stickers,
-  gifs,
+  search: lazyNamespace(() => import('./search').then((module) => module.search)),
+  messages: lazyNamespace(() => import('./messages').then((module) => module.messages)),
+  websocket: lazyNamespace(() => import('./websocket').then((module) => module.websocket)),
+  stickers: lazyNamespace(() => import('./stickers').then((module) => module.stickers)),
+  gifs: lazyNamespace(() => import('./gifs').then((module) => module.gifs)),
   profile,
-  follow,
+  follow: lazyNamespace(() => import('./follow').then((module) => module.follow)),
   settings,
-  media,
-  files,
+  media: lazyNamespace(() => import('./media').then((module) => module.media)),
+  files: lazyNamespace(() => import('./files').then((module) => module.files)),
   notifications,
-  push,
-  communities,
-  subscription,
-  ai,
-  updates,
-  legal,
-  reports,
+  push: lazyNamespace(() => import('./push').then((module) => module.push)),
+  communities: lazyNamespace(() => import('./communities').then((module) => module.communities)),
+  subscription: lazyNamespace(() => import('./subscription').then((module) => module.subscription)),
+  ai: lazyNamespace(() => import('./ai').then((module) => module.ai)),
+  updates: lazyNamespace(() => import('./updates').then((module) => module.updates)),
+  legal: lazyNamespace(() => import('./legal').then((module) => module.legal)),
+  reports: lazyNamespace(() => import('./reports').then((module) => module.reports)),
   advertisements,
-  admin,
+  admin: lazyNamespace(() => import('./admin').then((module) => module.admin)),
 };
 
 export type Api = typeof api;
 
 export { normalizeUsername } from './auth';
-export { buildMessageSearchParams } from './messages';
 export { postsFromResponse } from './posts';
-export { buildReportQuery } from './admin';
