@@ -16,6 +16,7 @@ import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
 import type { MobileNavigationTarget } from '../shell/chrome/mobileNavigationTypes';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { useFirstScreenShown } from '../shell/firstScreen';
 import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
 import { lazyComponent } from '../shell/lazyComponent';
 import { useMediaQueryMatch } from '../shell/layout/useMediaQueryMatch';
@@ -103,6 +104,8 @@ export default function MainScreen({
   }, [route.type, onProfileBackdrop]);
 
   usePrivateScreen(route.type === 'settings-security' || route.type === 'settings-pin');
+  // The feed reports its own first posts; any other route is drawn with the frame.
+  useFirstScreenShown(route.type !== 'feed');
 
   const leavePostPage = useCallback(
     (postId: string) => {

@@ -2,13 +2,19 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadPhoneNumberRules } from '../auth/phone/phoneNumbers';
+import { loadLazyNamespaces } from '../core/api/lazyNamespace';
 import { loadRussianRemainder } from '../core/i18n/messageCatalogs';
 import { forgetRotatedRefreshTokens } from '../core/refreshRotationJournal';
+import { markFirstScreenShown } from '../shell/firstScreen';
 
 // Screens load the number rules after their first render, and lazily loaded parts the rest
 // of the Russian texts; unit tests that render them directly start with both in place.
 beforeAll(async () => {
-  await Promise.all([loadPhoneNumberRules(), loadRussianRemainder()]);
+  // The server client's namespaces too (those the test file brought in), so calls reach a
+  // faked server as soon as they did before those loaded lazily.
+  await Promise.all([loadPhoneNumberRules(), loadRussianRemainder(), loadLazyNamespaces()]);
+  // Work that waits for the first screen runs at once, as right after it (its own tests reset it).
+  markFirstScreenShown();
 });
 
 afterEach(async () => {

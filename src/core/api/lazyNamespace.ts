@@ -10,6 +10,8 @@ type AsyncMethod = (...args: never[]) => Promise<unknown>;
 /** Methods that answer promises, and groups of such methods. */
 export type AsyncCalls = { [name: string]: AsyncMethod | AsyncCalls };
 
+const everyLoad: (() => Promise<unknown>)[] = [];
+
 export function lazyNamespace<Namespace extends AsyncCalls>(
   load: () => Promise<Namespace>,
 ): Namespace {
@@ -21,7 +23,13 @@ export function lazyNamespace<Namespace extends AsyncCalls>(
     });
     return loading;
   };
+  everyLoad.push(loaded);
   return standIn(loaded, []) as Namespace;
+}
+
+/** Loads every lazy namespace made so far (unit tests start with them, as after first use). */
+export async function loadLazyNamespaces(): Promise<void> {
+  await Promise.all(everyLoad.map((load) => load()));
 }
 
 /**

@@ -9,6 +9,7 @@ import { PremiumPromo } from '../../help/premium/PremiumPromo';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
+import { useFirstScreenShown } from '../../shell/firstScreen';
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
 import { PullToRefreshIndicator } from '../../shell/overlays/PullToRefreshIndicator';
 import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
@@ -61,6 +62,9 @@ export function HomeFeed({
   const { t } = useLanguage();
   const { view, mode, tag, advertisement } = feed;
   const pull = usePullToRefresh(() => feed.loadFeed(true), { enabled: pullEnabled });
+  // The feed is the first screen of a signed-in start: drawn with its first posts (or with
+  // its empty or failed state).
+  useFirstScreenShown(!view.initialLoading);
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const userId = readStoredUserId();

@@ -1,8 +1,10 @@
 /**
  * The Premium promo card for the feed. The throttle is asked here first, so a user it
- * silences loads nothing of the card; otherwise the card and its texts load on first use.
+ * silences loads nothing of the card; otherwise the card and its texts load on first use,
+ * after the first screen.
  */
 import { Suspense, useMemo } from 'react';
+import { useAfterFirstScreen } from '../../shell/firstScreen';
 import { lazyComponent } from '../../shell/lazyComponent';
 import type { PremiumPromoProps } from './PremiumPromoCard';
 import { shouldShowPremiumPromo } from './premiumPromoState';
@@ -16,7 +18,8 @@ const PremiumPromoCard = lazyComponent(
 
 export function PremiumPromo({ userId, onLearnMore }: PremiumPromoProps) {
   const allowed = useMemo(() => shouldShowPremiumPromo(userId), [userId]);
-  if (!allowed) return null;
+  const afterFirstScreen = useAfterFirstScreen();
+  if (!allowed || !afterFirstScreen) return null;
   return (
     <Suspense fallback={null}>
       <PremiumPromoCard key={userId} userId={userId} onLearnMore={onLearnMore} />

@@ -1,6 +1,6 @@
 /**
  * Holds the signed-in user's staff access for every screen. It asks the server when it
- * appears and whenever the page becomes visible again. Checks may overlap; only the latest
+ * appears (once the first screen is drawn) and whenever the page becomes visible again. Checks may overlap; only the latest
  * one's answer counts, and only while the same user is stored, so an answer for an account
  * that has since left is never applied. A 401 or 403 means "no staff access"; any other
  * failure keeps what was known.
@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { readStoredUserId } from '../../core/sessionKeys';
+import { onFirstScreen } from '../firstScreen';
 import { AdminAccessContext, type AdminAccessValue } from './adminAccessContext';
 
 type KnownAccess = Omit<AdminAccessValue, 'checkAdmin'>;
@@ -52,12 +53,16 @@ export function AdminAccessProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    void checkAdmin();
+    // No first screen shows the staff entries: they are asked for right after it.
+    const cancel = onFirstScreen(() => {
+      void checkAdmin();
+    });
     const onVisibility = (): void => {
       if (document.visibilityState === 'visible') void checkAdmin();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      cancel();
       document.removeEventListener('visibilitychange', onVisibility);
       // A late answer must not land after the provider has gone.
       generation.current += 1;

@@ -6,6 +6,7 @@
  * it; the content stays hidden behind the gate meanwhile.
  */
 import { Suspense } from 'react';
+import { FirstScreenShown } from '../firstScreen';
 import { lazyComponent } from '../lazyComponent';
 import type { PinLockGate } from './usePinLockGate';
 
@@ -33,6 +34,7 @@ export function PinLockOverlays({ gate, userId, messengerRoute, onLogout }: PinL
           onUnlocked={gate.unlockApp}
           {...(onLogout ? { onLogout } : {})}
         />
+        <FirstScreenShown />
       </Suspense>
     );
   }
@@ -45,6 +47,7 @@ export function PinLockOverlays({ gate, userId, messengerRoute, onLogout }: PinL
           scope="messenger"
           onUnlocked={gate.unlockMessenger}
         />
+        <FirstScreenShown />
       </Suspense>
     );
   }

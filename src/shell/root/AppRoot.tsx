@@ -14,11 +14,13 @@ import { AdminAccessProvider } from '../admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../admin/ServiceAccessGate';
 import { SidebarProfileProvider } from '../chrome/SidebarProfileProvider';
 import { hasMessengerParent } from '../history/messengerHistory';
+import { FirstScreenShown } from '../firstScreen';
 import { lazyComponent } from '../lazyComponent';
 import { PinLockOverlays } from '../pin/PinLockOverlays';
 import { usePinLockGate } from '../pin/usePinLockGate';
 import { UpdateDialog } from '../update/UpdateDialog';
 import { useConnectConsent } from './connect/useConnectConsent';
+import { isAppleTouchDevice } from '../install/installDevice';
 import { installPath } from './initialScreenFromUrl';
 import { helpConnectPath } from './isHelpRoute';
 import { DeviceAccountsOverlay } from './logout/DeviceAccountsOverlay';
@@ -49,8 +51,8 @@ import { useMessageNotifications } from '../notifications/useMessageNotification
 
 // The start-up shell draws the signed-in chrome, which the sign-in screen never needs; while
 // it arrives the page's own boot shell stays up. It brings the feed's texts; the chat list's
-// start loading with the messenger (see `preload`). The install hint and the hand-off dialogs
-// show on few visits.
+// start loading with the messenger (see `preload`). The install hint (on Apple's phones and
+// tablets only) and the hand-off dialogs show on few visits.
 const StartupShell = lazyComponent(
   () => import('../layout/StartupShell').then((module) => module.StartupShell),
   ['feed'],
@@ -146,6 +148,7 @@ export function AppRoot() {
     return aboveEveryScreen(
       <Suspense fallback={<EmptyPage />}>
         <PwaInstallScreen />
+        <FirstScreenShown />
       </Suspense>,
     );
   }
@@ -157,6 +160,7 @@ export function AppRoot() {
           authenticated={session.confirmed && !pin.appLocked}
           onNavigateToOlvex={navigateToMain}
         />
+        <FirstScreenShown />
       </Suspense>,
     );
   }
@@ -243,13 +247,17 @@ export function AppRoot() {
           accessEnabled={publicState?.socialAccessEnabled ?? true}
           accessReason={publicState?.socialAccessReason}
         >
-          {!messages && (
+          {!messages && isAppleTouchDevice() && (
             <Suspense fallback={null}>
               <IosInstallHint />
             </Suspense>
           )}
           <SidebarProfileProvider key={pin.hidden ? 'locked' : (userId ?? '')}>
-            <Suspense fallback={shell()}>{content}</Suspense>
+            <Suspense fallback={shell()}>
+              {content}
+              {/* The main frame reports itself once its feed shows its first posts. */}
+              {messages && !pin.hidden && <FirstScreenShown />}
+            </Suspense>
           </SidebarProfileProvider>
           <PinLockOverlays
             gate={pin}
@@ -291,6 +299,7 @@ export function AppRoot() {
               leaveGuestPages();
             }}
           />
+          <FirstScreenShown />
         </Suspense>
         <MaintenanceBanner publicState={publicState} placement="bottom" />
       </>,
@@ -321,6 +330,7 @@ export function AppRoot() {
               }
             : {})}
         />
+        <FirstScreenShown />
       </Suspense>
       <MaintenanceBanner publicState={publicState} placement="bottom" />
     </>,

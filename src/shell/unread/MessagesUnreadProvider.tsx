@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { api } from '../../core/api';
+import { onFirstScreen } from '../firstScreen';
 import { withUnreadTitle } from './unreadTitle';
 import {
   MessagesUnreadContext,
@@ -12,9 +13,16 @@ import { setMutedChats } from './mutedChats';
 
 export const messagePollIntervalMs = 25_000;
 
-/** The sum over the whole chat list; an entry without a number counts 0. */
+/**
+ * The sum over the whole chat list; an entry without a number counts 0. The chat list (and
+ * the messenger's calls) wait until the first screen is drawn.
+ */
 async function fetchMessageCount(): Promise<number> {
-  const answer = await api.messages.getConversations();
+  const answer = await new Promise((resolve, reject) => {
+    onFirstScreen(() => {
+      api.messages.getConversations().then(resolve, reject);
+    });
+  });
   const list = (answer as { conversations?: unknown } | null)?.conversations;
   if (!Array.isArray(list)) return 0;
   let total = 0;

@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { serverReachableEvent } from '../../../core/origin';
+import { afterFirstScreen } from '../../../shell/firstScreen';
 import { appResumeEvent } from '../../../shell/native/nativeEvents';
 import { useSession } from '../../../shell/session/useSession';
 import { LazyRealtimeConnection, type CreateConnection } from './LazyRealtimeConnection';
@@ -12,11 +13,16 @@ import type { ConnectionState } from './RealtimeConnection';
 import { wsConnectingNoticeDelay } from './realtimeTimings';
 import { WebSocketContext, type WebSocketValue } from './webSocketContext';
 
-/** The connection and its ties to the browser load with the first signed-in session. */
+/**
+ * The connection and its ties to the browser load with the first signed-in session, once
+ * its first screen is drawn.
+ */
 const loadBrowserConnection: CreateConnection = () =>
-  import('./realtimeRuntime').then(
-    ({ RealtimeConnection, browserRealtimeDeps }) => new RealtimeConnection(browserRealtimeDeps),
-  );
+  afterFirstScreen()
+    .then(() => import('./realtimeRuntime'))
+    .then(
+      ({ RealtimeConnection, browserRealtimeDeps }) => new RealtimeConnection(browserRealtimeDeps),
+    );
 
 export function WebSocketProvider({
   children,
