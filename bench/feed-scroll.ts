@@ -15,6 +15,7 @@ import { build } from 'vite';
 import { registerUser } from '../e2e/fixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { landscape } from '../server/posts/demoImages.ts';
+import { freePort } from './freePort.ts';
 
 const postCount = 2000;
 const heapBudgetMb = 100;
@@ -25,7 +26,7 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-feed-'));
 const distDir = path.join(work, 'dist');
 await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
 
-const port = 30000 + (process.pid % 20000);
+const port = await freePort();
 const origin = `http://localhost:${String(port)}`;
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {

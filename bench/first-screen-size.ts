@@ -6,7 +6,8 @@
  * user has published a few posts beforehand). What the page fetches after that (the
  * phone-number rules, the rest of the texts) is listed apart. The split is the page's own
  * record: a script counts for the first screen when its request started before that element
- * entered the document, so the figures do not depend on how fast the machine is. `npm test` runs it on the build it has just made (`--dist dist`).
+ * entered the document, so the figures do not depend on how fast the machine is (a visit slower
+ * than the app's fallback for deferred work is measured again). `npm test` runs it on the build it has just made (`--dist dist`).
  * Run: `node --import tsx bench/first-screen-size.ts [--dist folder] [--files]`.
  */
 import { chromium } from '@playwright/test';
@@ -17,10 +18,13 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { registerUser } from '../e2e/fixtures.ts';
+import { firstScreenFallbackMs } from '../src/shell/firstScreen.ts';
+import { freePort } from './freePort.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 
 const budgetBytes = 150 * 1024;
 const settleMs = 3000;
+const maxAttempts = 4;
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-'));
 const givenDist = process.argv.indexOf('--dist');
@@ -30,7 +34,7 @@ if (givenDist === -1) {
   await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
 }
 
-const port = 30000 + (process.pid % 20000);
+const port = await freePort();
 const origin = `http://localhost:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {
@@ -98,36 +102,57 @@ try {
       },
     },
   ];
-  for (const screen of screens) {
+  /** One visit: when the screen's element entered the document, and every script's start. */
+  async function measure(screen: (typeof screens)[number]) {
     const context = await browser.newContext({ serviceWorkers: 'block', baseURL: origin });
-    const page = await context.newPage();
-    await screen.prepare?.(page);
-    // The moment the screen's element enters the document, on the page's own clock: looked for
-    // after every change of the document from the start of the page.
-    // (A text, so the page gets it as written, without the helpers the TS loader adds.)
-    await page.addInitScript(`(() => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(${JSON.stringify(screen.shown)}) === null) return;
-        window.shownAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    })();`);
-    await page.goto(origin);
-    await page.locator(screen.shown).first().waitFor();
-    await page.waitForTimeout(settleMs);
-    const record = await page.evaluate(() => ({
-      shownAt: (window as unknown as { shownAt: number }).shownAt,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
-    }));
+    try {
+      const page = await context.newPage();
+      await screen.prepare?.(page);
+      // The moment the screen's element enters the document, on the page's own clock: looked
+      // for after every change of the document from the start of the page.
+      // (A text, so the page gets it as written, without the helpers the TS loader adds.)
+      await page.addInitScript(`(() => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(${JSON.stringify(screen.shown)}) === null) return;
+          window.shownAt = performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      })();`);
+      await page.goto(origin);
+      await page.locator(screen.shown).first().waitFor();
+      await page.waitForTimeout(settleMs);
+      return await page.evaluate(() => ({
+        shownAt: (window as unknown as { shownAt: number }).shownAt,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+      }));
+    } finally {
+      await context.close();
+    }
+  }
+  for (const screen of screens) {
+    // A page slower than the app's fallback delay starts its deferred work (the realtime
+    // connection, the staff check…) before its first screen shows, and those scripts would count
+    // for it: such a run is measured again.
+    let record: { shownAt: number; scripts: { url: string; startTime: number }[] } | undefined;
+    for (let attempt = 1; attempt <= maxAttempts; attempt += 1) {
+      record = await measure(screen);
+      if (record.shownAt < firstScreenFallbackMs) break;
+      console.log(
+        `${screen.name}: shown after ${(record.shownAt / 1000).toFixed(1)} s, past the ` +
+          `${String(firstScreenFallbackMs / 1000)} s fallback${attempt < maxAttempts ? '; measuring again' : ''}`,
+      );
+    }
+    if (!record) throw new Error('no measurement');
+    const shownAt = record.shownAt;
     const scripts = new Set(
-      record.scripts.filter((entry) => entry.startTime <= record.shownAt).map((e) => e.url),
+      record.scripts.filter((entry) => entry.startTime <= shownAt).map((e) => e.url),
     );
     const later = record.scripts
-      .filter((entry) => entry.startTime > record.shownAt)
+      .filter((entry) => entry.startTime > shownAt)
       .map((entry) => entry.url);
     let total = 0;
     const files: string[] = [];
@@ -147,7 +172,6 @@ try {
       `  and after it shows: ${(laterTotal / 1024).toFixed(1)} KB in ${later.length} files`,
     );
     if (process.argv.includes('--files')) for (const line of files) console.log(`  ${line}`);
-    await context.close();
   }
 } finally {
   await browser.close();

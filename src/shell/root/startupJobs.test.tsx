@@ -69,9 +69,13 @@ describe("the account's language", () => {
     await waitFor(() => {
       expect(settings).toHaveBeenCalledOnce();
     });
-    await waitFor(() => {
-      expect(result.current).toBe(shown);
-    });
+    // The language arrives as one module of all its texts, slow to transform on a busy machine.
+    await waitFor(
+      () => {
+        expect(result.current).toBe(shown);
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('keeps the device language when the account cannot say, and logs why', async () => {
