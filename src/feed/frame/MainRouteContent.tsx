@@ -14,7 +14,7 @@ import { lazyScreen } from '../../shell/lazyScreen';
 import type { MainRoute } from '../parseMainRoute';
 import type { MainNavigation } from './useMainNavigation';
 import { PendingScreen, PendingSettingsPage } from './PendingScreen';
-import { RouteFallback } from './RouteFallback';
+import { RouteSkeleton } from './RouteSkeleton';
 import { settingsTitleKey } from './settingsTitles';
 
 const SinglePostScreen = lazyScreen(() => import('../post/SinglePostScreen'));
@@ -61,7 +61,7 @@ export function MainRouteContent({
     return <p className="py-10 text-center">{t('common.signIn')}</p>;
   }
 
-  const fallback = <RouteFallback route={route} onBack={nav.backFromSettingsPage} />;
+  const fallback = <RouteSkeleton route={route} onBack={nav.backFromSettingsPage} />;
 
   const screen = (): ReactNode => {
     switch (route.type) {

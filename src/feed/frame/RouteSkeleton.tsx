@@ -1,13 +1,14 @@
-/** What the main column shows while a route's screen arrives. */
+/** What the main column shows while a route's screen arrives: its page's skeleton where it has one. */
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useTextAreas } from '../../core/i18n/useTextAreas';
 import { SettingsPage } from '../../settings/SettingsPage';
 import { PostDetailSkeleton } from '../../shell/layout/PostDetailSkeleton';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import type { MainRoute } from '../parseMainRoute';
+import { ScreenLoading } from './ScreenLoading';
 import { settingsTitleKey } from './settingsTitles';
 
-export function RouteFallback({ route, onBack }: { route: MainRoute; onBack: () => void }) {
+export function RouteSkeleton({ route, onBack }: { route: MainRoute; onBack: () => void }) {
   const { t } = useLanguage();
   const title = settingsTitleKey(route.type);
   // A title is a text of its page's area (the settings, the PIN lock, the theme…).
@@ -20,14 +21,5 @@ export function RouteFallback({ route, onBack }: { route: MainRoute; onBack: () 
       </SettingsPage>
     );
   }
-  return (
-    <p
-      role="status"
-      aria-busy="true"
-      data-screen-loading=""
-      className="py-10 text-center text-theme-subtext"
-    >
-      {t('common.loading')}
-    </p>
-  );
+  return <ScreenLoading />;
 }

@@ -3,23 +3,37 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
+import { Suspense } from 'react';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { PremiumPromo } from '../../help/premium/PremiumPromo';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
-import { useFirstScreenShown } from '../../shell/firstScreen';
+import { useAfterFirstScreen, useFirstScreenShown } from '../../shell/firstScreen';
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
-import { PullToRefreshIndicator } from '../../shell/overlays/PullToRefreshIndicator';
 import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
-import { EmptyState } from '../../shell/ui/EmptyState';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
 import { PostCard } from '../posts/PostCard';
-import { AdvertisementCard } from './AdvertisementCard';
 import { FeedControls } from './FeedControls';
 import { unseenCount } from './feedPaging';
 import type { HomeFeed as HomeFeedState } from './useHomeFeed';
+
+// An advertisement arrives with its own call, and an empty feed is rare: neither comes with
+// the first posts.
+const AdvertisementCard = lazyComponent(() =>
+  import('./AdvertisementCard').then((module) => module.AdvertisementCard),
+);
+// The pull badge shows only during a pull: it loads once the first posts are there.
+const PullToRefreshIndicator = lazyComponent(() =>
+  import('../../shell/overlays/PullToRefreshIndicator').then(
+    (module) => module.PullToRefreshIndicator,
+  ),
+);
+const EmptyState = lazyComponent(() =>
+  import('../../shell/ui/EmptyState').then((module) => module.EmptyState),
+);
 
 /** Assumed height of a row that has not been measured yet. */
 export const feedRowEstimatePx = 420;
@@ -65,6 +79,7 @@ export function HomeFeed({
   // The feed is the first screen of a signed-in start: drawn with its first posts (or with
   // its empty or failed state).
   useFirstScreenShown(!view.initialLoading);
+  const afterFirstScreen = useAfterFirstScreen();
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const userId = readStoredUserId();
@@ -100,11 +115,15 @@ export function HomeFeed({
         }}
         onOwnProfile={onOwnProfile}
       />
-      <PullToRefreshIndicator
-        distance={pull.pullDistance}
-        refreshing={pull.refreshing}
-        ready={pull.ready}
-      />
+      {afterFirstScreen && (
+        <Suspense fallback={null}>
+          <PullToRefreshIndicator
+            distance={pull.pullDistance}
+            refreshing={pull.refreshing}
+            ready={pull.ready}
+          />
+        </Suspense>
+      )}
       {view.retrying && (
         <p role="status" className="py-2 text-center text-sm text-(--theme-subtext)">
           Подключение…
@@ -118,7 +137,9 @@ export function HomeFeed({
             <WindowVirtualizer data={rows} itemSize={feedRowEstimatePx}>
               {(row: Row) =>
                 row.kind === 'advertisement' && advertisement ? (
-                  <AdvertisementCard key="advertisement" advertisement={advertisement} />
+                  <Suspense key="advertisement" fallback={null}>
+                    <AdvertisementCard advertisement={advertisement} />
+                  </Suspense>
                 ) : row.kind === 'promo' && userId !== null ? (
                   <div key="promo" className="mb-3">
                     <PremiumPromo key={userId} userId={userId} onLearnMore={onPremium} />
@@ -162,11 +183,13 @@ export function HomeFeed({
           </>
         ) : (
           !view.loadFailed && (
-            <EmptyState
-              kind="feed"
-              title={tag !== null ? t('feed.noPostsWithTag', { tag }) : t('feed.noPosts')}
-              description={emptyDescription}
-            />
+            <Suspense fallback={null}>
+              <EmptyState
+                kind="feed"
+                title={tag !== null ? t('feed.noPostsWithTag', { tag }) : t('feed.noPosts')}
+                description={emptyDescription}
+              />
+            </Suspense>
           )
         )}
         {view.loadFailed && !view.initialLoading && (

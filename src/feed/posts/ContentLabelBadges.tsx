@@ -1,6 +1,7 @@
 /** The disclosure badges under a post's text: made with AI, and paid partnership. */
 import { Sparkles, Tag } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { contentLabelKinds } from './contentLabels';
 
 export function ContentLabelBadges({
   labels,
@@ -11,13 +12,13 @@ export function ContentLabelBadges({
 }) {
   const { t } = useLanguage();
   const badges = [
-    labels?.includes('ai') && {
+    labels?.includes(contentLabelKinds[0]) && {
       key: 'ai',
       icon: Sparkles,
       text: t('disclosure.badgeAi'),
       hint: t('disclosure.ai'),
     },
-    labels?.includes('paid') && {
+    labels?.includes(contentLabelKinds[1]) && {
       key: 'paid',
       icon: Tag,
       text: t('disclosure.badgePaid'),

@@ -25,7 +25,7 @@ import { PillAction } from '../../shell/ui/PillAction';
 import { postLink } from '../seo/getSiteOrigin';
 import { AnimatedCounter } from './AnimatedCounter';
 import { compactCount } from './compactCount';
-import { ContentLabelBadges } from './ContentLabelBadges';
+import { hasContentLabels } from './contentLabels';
 import { opensPost, type PressRecord } from './postCardClick';
 import { PostFileRows } from './PostFileRows';
 import { isPostVideoFile, isPostVisualMedia } from './postMediaKinds';
@@ -43,6 +43,12 @@ const ReplyPreview = lazyComponent(() =>
   import('./ReplyPreview').then((module) => module.ReplyPreview),
 );
 const PostCardMenu = lazyComponent(() => import('./PostCardMenu').then((module) => module.default));
+// Few posts carry a disclosure: the badges and their texts come with the first that does,
+// into a row already at their height.
+const ContentLabelBadges = lazyComponent(
+  () => import('./ContentLabelBadges').then((module) => module.ContentLabelBadges),
+  ['disclosure'],
+);
 const PhotoViewer = lazyComponent(() =>
   import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
 );
@@ -300,7 +306,11 @@ export function PostCard(props: PostCardProps) {
           )}
         </div>
       )}
-      <ContentLabelBadges labels={post.contentLabels} className="mb-3" />
+      {hasContentLabels(post.contentLabels) && (
+        <Suspense fallback={<div aria-hidden="true" className="mb-3 h-6" />}>
+          <ContentLabelBadges labels={post.contentLabels} className="mb-3" />
+        </Suspense>
+      )}
 
       <PostMediaGrid
         files={visual}

@@ -4,11 +4,18 @@
  * when the media arrive.
  */
 import './postMedia.css';
+import { Suspense } from 'react';
 import type { MediaFile } from '../../core/types';
 import { getMediaUrl } from '../../core/origin';
 import { KeyedLazyImage } from '../../media/images/KeyedLazyImage';
-import { PostVideo, type PostVideoContext } from '../../media/video/PostVideo';
+import type { PostVideoContext } from '../../media/video/PostVideo';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { isPostVideoFile, mediaLayout, overflowLabel, soundVideoIndex } from './postMediaKinds';
+
+// The video arrives with the first post that has one, into a box already at its size.
+const PostVideo = lazyComponent(() =>
+  import('../../media/video/PostVideo').then((module) => module.PostVideo),
+);
 
 interface PostMediaGridProps {
   files: readonly MediaFile[];
@@ -38,15 +45,17 @@ export function PostMediaGrid({
   if (layout === 'single-video') {
     return (
       <div className={singleBoxClass} style={{ aspectRatio: aspectOf(first) }}>
-        <PostVideo
-          src={getMediaUrl(first.url)}
-          poster={getMediaUrl(first.thumbnailUrl)}
-          width={first.width}
-          height={first.height}
-          context={videoContext}
-          postFrame
-          startWithSound={sound === 0}
-        />
+        <Suspense fallback={null}>
+          <PostVideo
+            src={getMediaUrl(first.url)}
+            poster={getMediaUrl(first.thumbnailUrl)}
+            width={first.width}
+            height={first.height}
+            context={videoContext}
+            postFrame
+            startWithSound={sound === 0}
+          />
+        </Suspense>
       </div>
     );
   }
@@ -117,13 +126,15 @@ export function PostMediaTile({
   if (isPostVideoFile(file)) {
     return (
       <div className={`post-media-backdrop relative min-h-0 ${className}`}>
-        <PostVideo
-          src={src}
-          poster={poster}
-          tile
-          context={videoContext}
-          startWithSound={startWithSound}
-        />
+        <Suspense fallback={null}>
+          <PostVideo
+            src={src}
+            poster={poster}
+            tile
+            context={videoContext}
+            startWithSound={startWithSound}
+          />
+        </Suspense>
       </div>
     );
   }

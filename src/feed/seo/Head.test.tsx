@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markFirstScreenShown } from '../../shell/firstScreen';
 import { resolveSiteOrigin } from './getSiteOrigin';
 import { Head } from './Head';
 import { robotsValue, structuredDataScriptId } from './writeHead';
@@ -8,6 +9,9 @@ const meta = (key: string) =>
   document.head
     .querySelector(`meta[name="${key}"], meta[property="${key}"]`)
     ?.getAttribute('content');
+
+// The head is written once the first screen is there.
+beforeAll(markFirstScreenShown);
 
 beforeEach(() => {
   document.head.innerHTML = '';

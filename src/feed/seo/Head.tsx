@@ -5,6 +5,7 @@
  * Nothing is undone when a page leaves: the next page's `Head` overwrites.
  */
 import { useEffect } from 'react';
+import { onFirstScreen } from '../../shell/firstScreen';
 import type { HeadProps } from './writeHead';
 
 export type { HeadProps } from './writeHead';
@@ -26,26 +27,29 @@ export function Head(props: HeadProps) {
   } = props;
   useEffect(() => {
     let current = true;
-    // The head is for crawlers and the tab's title: it may follow the first paint.
-    void import('./writeHead').then(({ writeHead }) => {
-      if (!current) return;
-      writeHead({
-        title,
-        description,
-        image,
-        url,
-        ...(type !== undefined ? { type } : {}),
-        keywords,
-        author,
-        twitterCreator,
-        structuredData,
-        ...(noindex !== undefined ? { noindex } : {}),
-        ...(nofollow !== undefined ? { nofollow } : {}),
-        canonical,
+    // The head is for crawlers and the tab's title: it follows the first screen.
+    const cancel = onFirstScreen(() => {
+      void import('./writeHead').then(({ writeHead }) => {
+        if (!current) return;
+        writeHead({
+          title,
+          description,
+          image,
+          url,
+          ...(type !== undefined ? { type } : {}),
+          keywords,
+          author,
+          twitterCreator,
+          structuredData,
+          ...(noindex !== undefined ? { noindex } : {}),
+          ...(nofollow !== undefined ? { nofollow } : {}),
+          canonical,
+        });
       });
     });
     return () => {
       current = false;
+      cancel();
     };
   }, [
     title,

@@ -200,7 +200,7 @@ describe('own profile', () => {
     if (!avatar) throw new Error('no avatar');
     await userEvent.click(avatar);
     expect(given.onNavigateToProfile).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
     await userEvent.click(screen.getByText('Анна Петрова'));
     expect(given.onNavigateToProfile).toHaveBeenCalledOnce();
   });

@@ -3,7 +3,7 @@
  * then loads it again; an answer counts only while the same user is stored, and leaving the
  * screen aborts the load. Until a profile is known it shows a placeholder.
  */
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { AvatarImage } from '../../core/media/AvatarImage';
@@ -11,10 +11,15 @@ import { getMediaUrl } from '../../core/origin';
 import { SubscriptionCheckIcon } from '../../help/premium/SubscriptionCheckIcon';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { UserProfile } from '../../core/types';
-import { PhotoViewer } from '../../media/PhotoViewer';
 import { UserSolidIcon } from '../icons/appIcons';
+import { lazyComponent } from '../lazyComponent';
 import { ShimmerBlock } from '../layout/ShimmerBlock';
 import { useSidebarProfileSlot } from './sidebarProfileContext';
+
+// The viewer opens on a press of the avatar; the post cards load the same chunk.
+const PhotoViewer = lazyComponent(() =>
+  import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
+);
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
@@ -113,12 +118,14 @@ export function SidebarProfileBlock({
         </span>
       </button>
       {viewerUrl !== null && (
-        <PhotoViewer
-          imageUrl={viewerUrl}
-          onClose={() => {
-            setViewerUrl(null);
-          }}
-        />
+        <Suspense fallback={null}>
+          <PhotoViewer
+            imageUrl={viewerUrl}
+            onClose={() => {
+              setViewerUrl(null);
+            }}
+          />
+        </Suspense>
       )}
     </>
   );

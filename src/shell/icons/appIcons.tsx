@@ -10,6 +10,8 @@ export type IconProps = Omit<SVGProps<SVGSVGElement>, 'ref'>;
 const largeIcon = 'h-6 w-6';
 const smallIcon = 'h-5 w-5';
 
+// The factories have no side effects: the bundler leaves out every icon nobody imports.
+/* @__NO_SIDE_EFFECTS__ */
 function outlineIcon(
   name: string,
   strokeWidth: number,
@@ -38,6 +40,7 @@ function outlineIcon(
   return Icon;
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 function solidIcon(name: string, glyph: ReactNode) {
   function Icon({ className = largeIcon, fill = 'currentColor', ...props }: IconProps) {
     return (

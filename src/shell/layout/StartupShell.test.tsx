@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChromeTestWorld } from '../chrome/chromeTestKit';
+import { MessengerStartupShell } from './MessengerStartupShell';
 import { StartupShell, type StartupShellProps } from './StartupShell';
 
 vi.mock('../../core/api', () => ({ api: {} }));
@@ -16,12 +17,16 @@ function viewWidth(width: number): void {
   });
 }
 
-function renderShell(props: Partial<StartupShellProps> = {}) {
+function renderShell({
+  messages = false,
+  ...props
+}: Partial<StartupShellProps> & { messages?: boolean } = {}) {
   const onMain = vi.fn();
   const onMessages = vi.fn();
+  const Shell = messages ? MessengerStartupShell : StartupShell;
   const view = render(
     <ChromeTestWorld>
-      <StartupShell onMain={onMain} onMessages={onMessages} {...props} />
+      <Shell onMain={onMain} onMessages={onMessages} {...props} />
     </ChromeTestWorld>,
   );
   return { ...view, onMain, onMessages };

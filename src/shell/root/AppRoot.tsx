@@ -50,12 +50,15 @@ import { useSignedInServices } from './useSignedInServices';
 import { useMessageNotifications } from '../notifications/useMessageNotifications';
 
 // The start-up shell draws the signed-in chrome, which the sign-in screen never needs; while
-// it arrives the page's own boot shell stays up. It brings the feed's texts; the chat list's
-// start loading with the messenger (see `preload`). The install hint (on Apple's phones and
-// tablets only) and the hand-off dialogs show on few visits.
+// it arrives the page's own boot shell stays up. The feed's brings the feed's texts; the chat
+// list's start loading with the messenger (see `preload`). The install hint (on Apple's phones
+// and tablets only) and the hand-off dialogs show on few visits.
 const StartupShell = lazyComponent(
   () => import('../layout/StartupShell').then((module) => module.StartupShell),
   ['feed'],
+);
+const MessengerStartupShell = lazyComponent(() =>
+  import('../layout/MessengerStartupShell').then((module) => module.MessengerStartupShell),
 );
 const IosInstallHint = lazyComponent(() =>
   import('../install/IosInstallHint').then((module) => module.IosInstallHint),
@@ -166,10 +169,10 @@ export function AppRoot() {
   }
 
   const tokenStored = readStoredToken() !== null;
+  const Shell = messages ? MessengerStartupShell : StartupShell;
   const shell = (retry?: () => void) => (
     <Suspense fallback={null}>
-      <StartupShell
-        messages={messages}
+      <Shell
         onMain={navigateToMain}
         onMessages={openMessages}
         logout={logout}

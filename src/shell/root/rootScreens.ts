@@ -10,7 +10,7 @@ export const loadMainScreen = () => import('../../feed/MainScreen');
 export const loadMessengerScreen = () => import('../../messenger/chats/screen/MessengerScreen');
 
 // Each screen brings the texts it reads: the feed its controls, cards and page head.
-export const MainScreen = lazyScreen(loadMainScreen, ['feed', 'posts', 'disclosure']);
+export const MainScreen = lazyScreen(loadMainScreen, ['feed', 'posts']);
 export const messengerTextAreas = ['messenger', 'auth'];
 export const MessengerScreen = lazyScreen(loadMessengerScreen, messengerTextAreas);
 export const GuestScreen = lazyComponent(

@@ -42,9 +42,11 @@ function mount(confirmed = true) {
   );
 }
 
+/** Lets the permission prompt answer and the push modules (loaded on demand) arrive. */
 async function settle(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
+    await vi.dynamicImportSettled();
   });
 }
 
@@ -90,9 +92,11 @@ describe('push for the confirmed session', () => {
     expect(requestPermission).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('olvex:app-resume'));
+    await settle();
     expect(refreshNativePush).toHaveBeenCalledTimes(2);
     rerender({ on: false });
     window.dispatchEvent(new Event('online'));
+    await settle();
     expect(refreshNativePush).toHaveBeenCalledTimes(2);
   });
 });

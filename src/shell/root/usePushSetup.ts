@@ -3,13 +3,37 @@
  * web push (any subscription is dropped); the native mobile shell registers native push and
  * renews it when the device comes online or the app resumes; a browser asks for permission
  * once per start of the app, while the user has not decided, and subscribes to web push.
+ * The push modules load with the session that needs them, never with a first screen.
  */
 import { useEffect, useRef } from 'react';
 import { shellWindow } from '../native/injectedBridges';
 import { appResumeEvent } from '../native/nativeEvents';
-import { refreshNativePush, registerNativePush } from '../push/nativePush';
-import { subscribeWebPush, unsubscribeWebPush } from '../push/webPush';
 import { isNativeShell } from '../utils/shellPlatform';
+
+/** One load of a module at a time; a failed one is tried again on the next call. */
+function loadOnce<Module>(load: () => Promise<Module>): () => Promise<Module> {
+  let loading: Promise<Module> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+const nativePush = loadOnce(() => import('../push/nativePush'));
+const webPush = loadOnce(() => import('../push/webPush'));
+
+// Push never reaches the user with a failure, a module that could not load included.
+function withNativePush(run: (push: Awaited<ReturnType<typeof nativePush>>) => Promise<unknown>) {
+  nativePush()
+    .then(run)
+    .catch(() => undefined);
+}
+function withWebPush(run: (push: Awaited<ReturnType<typeof webPush>>) => Promise<unknown>) {
+  webPush()
+    .then(run)
+    .catch(() => undefined);
+}
 
 function hasSystemNotifications(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
@@ -21,13 +45,13 @@ export function usePushSetup(confirmed: boolean): void {
   useEffect(() => {
     if (!confirmed) return;
     if (shellWindow().olvexNativeNotifications !== undefined) {
-      void unsubscribeWebPush();
+      withWebPush((push) => push.unsubscribeWebPush());
       return;
     }
     if (isNativeShell()) {
-      void registerNativePush();
+      withNativePush((push) => push.registerNativePush());
       const renew = () => {
-        void refreshNativePush();
+        withNativePush((push) => push.refreshNativePush());
       };
       window.addEventListener('online', renew);
       window.addEventListener(appResumeEvent, renew);
@@ -47,7 +71,10 @@ export function usePushSetup(confirmed: boolean): void {
           // a refused or failed prompt leaves push off
         }
       }
-      if (!run.left && Notification.permission === 'granted') await subscribeWebPush();
+      if (run.left || Notification.permission !== 'granted') return;
+      withWebPush(async (push) => {
+        if (!run.left) await push.subscribeWebPush();
+      });
     })();
     return () => {
       run.left = true;

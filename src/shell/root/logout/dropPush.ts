@@ -1,7 +1,10 @@
-/** Drops web push and native push together; resolves once both have settled, never fails. */
-import { unregisterNativePush } from '../../push/nativePush';
-import { unsubscribeWebPush } from '../../push/webPush';
-
+/**
+ * Drops web push and native push together; resolves once both have settled, never fails. The
+ * push modules load here, on the way out, rather than with the app.
+ */
 export async function dropPush(): Promise<void> {
-  await Promise.allSettled([unsubscribeWebPush(), unregisterNativePush()]);
+  await Promise.allSettled([
+    import('../../push/webPush').then(({ unsubscribeWebPush }) => unsubscribeWebPush()),
+    import('../../push/nativePush').then(({ unregisterNativePush }) => unregisterNativePush()),
+  ]);
 }

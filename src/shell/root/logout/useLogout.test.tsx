@@ -86,6 +86,10 @@ describe('logout', () => {
     await act(async () => {
       const first = logout.current();
       const second = logout.current();
+      // The call goes out once the push module (loaded on the way out) has given its token.
+      await vi.waitFor(() => {
+        expect(fake.calls).toHaveLength(1);
+      });
       answer(jsonResponse({ success: true }));
       await Promise.all([first, second]);
     });

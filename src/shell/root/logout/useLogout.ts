@@ -14,12 +14,6 @@ import { loadRussianAreas } from '../../../core/i18n/messageCatalogs';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { authLogoutEvent } from '../../../core/session';
 import { readStoredUserId } from '../../../core/sessionKeys';
-import {
-  getNativePushToken,
-  resetNativePushState,
-  unregisterNativePush,
-} from '../../push/nativePush';
-import { unsubscribeWebPush } from '../../push/webPush';
 import { useToast } from '../../toast/useToast';
 import { dropPush } from './dropPush';
 import { loadDeviceAccounts } from './loadDeviceAccounts';
@@ -40,6 +34,7 @@ export function useLogout(): () => Promise<void> {
     const userId = readStoredUserId();
     try {
       try {
+        const { getNativePushToken } = await import('../../push/nativePush');
         await api.auth.logout(getNativePushToken());
       } catch (error) {
         if (unreachable(error)) throw error;
@@ -68,10 +63,16 @@ export function useLogout(): () => Promise<void> {
 export function useLogoutPushReset(): void {
   useEffect(() => {
     const onLogout = () => {
-      void unsubscribeWebPush().catch(() => undefined);
-      void unregisterNativePush()
-        .catch(() => undefined)
-        .finally(resetNativePushState);
+      void import('../../push/webPush')
+        .then(({ unsubscribeWebPush }) => unsubscribeWebPush())
+        .catch(() => undefined);
+      void import('../../push/nativePush')
+        .then(({ resetNativePushState, unregisterNativePush }) =>
+          unregisterNativePush()
+            .catch(() => undefined)
+            .finally(resetNativePushState),
+        )
+        .catch(() => undefined);
     };
     window.addEventListener(authLogoutEvent, onLogout);
     return () => {
