@@ -55,7 +55,13 @@ function isSettingsLike(type: MainRoute['type']): boolean {
 }
 
 function sidebarEntry(type: MainRoute['type']): SidebarEntryKey | undefined {
-  if (type === 'feed' || type === 'notifications' || type === 'communities' || type === 'admin')
+  if (
+    type === 'feed' ||
+    type === 'notifications' ||
+    type === 'communities' ||
+    type === 'admin' ||
+    type === 'mirvan'
+  )
     return type;
   if (type === 'search' || type === 'media-search') return 'search';
   if (type.startsWith('settings')) return 'settings';
@@ -215,6 +221,7 @@ export default function MainScreen({
             onNavigateToNotifications={toNotifications}
             onNavigateToMessages={messages}
             onNavigateToCommunities={communities}
+            onNavigateToMirvan={navigation.toMirvan}
             onNavigateToProfile={navigation.toOwnProfile}
             onNavigateToSettings={navigation.toSettings('settings')}
             onNavigateToAdmin={() => {
@@ -296,6 +303,7 @@ export default function MainScreen({
           onLogout={onLogout}
           onNavigateToSettings={navigation.toSettings('settings')}
           onNavigateToCommunities={communities}
+          onNavigateToMirvan={navigation.toMirvan}
         />
       )}
     </div>

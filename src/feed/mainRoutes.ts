@@ -3,11 +3,13 @@
  * carry `olvexMainNavigation`, and back actions step back in history only over such entries;
  * a page reached by its address goes to a fixed parent instead, so back never leaves the app.
  */
-import type { MainRoute } from './parseMainRoute';
+import { mirvanEntryState, type MainRoute } from './parseMainRoute';
 
 export interface MainNavigationState {
   olvexMainNavigation: true;
   messengerSettingsParent: boolean;
+  /** On the assistant's entry. */
+  olvexMirvan?: true;
 }
 
 const messengerSettingsPath = '/settings/messenger';
@@ -29,6 +31,7 @@ const plainRoutePaths: Partial<Record<MainRoute['type'], string>> = {
   'settings-notifications': '/settings/notifications',
   'settings-telegram': '/settings/telegram',
   'settings-memory': '/settings/memory',
+  mirvan: '/mirvan',
 };
 
 /** The address a route is written to (path, query and fragment). */
@@ -71,6 +74,8 @@ export function pushMainRoute(route: MainRoute): void {
       route.type === 'settings-messenger' &&
       route.section !== undefined &&
       window.location.pathname === messengerSettingsPath,
+    // "/mirvan" is the assistant only on an entry the frame wrote for it.
+    ...(route.type === 'mirvan' ? mirvanEntryState : {}),
   };
   window.history.pushState(state, '', target);
 }

@@ -24,6 +24,8 @@ const SecuritySettingsScreen = lazyScreen(
   ['auth'],
 );
 const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
+const AdminPanelScreen = lazyScreen(() => import('../../admin/AdminPanelScreen'));
+const MirvanScreen = lazyScreen(() => import('../../help/mirvan/MirvanScreen'), ['mirvan']);
 const PinLockSettings = lazyComponent(
   () => import('../../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
   ['pin', 'auth'],
@@ -174,7 +176,33 @@ export function MainRouteContent({
       case 'verifications':
         return <PendingScreen title={t('settings.verification')} onBack={nav.historyBack} />;
       case 'admin':
-        return <PendingScreen title={t('nav.admin')} onBack={nav.toFeed} />;
+        return (
+          <AdminPanelScreen
+            initialUserId={route.userId}
+            initialReportId={route.reportId}
+            onBack={nav.toFeed}
+            onNavigateToProfile={nav.toProfile}
+            onNavigateToPost={(postId) => {
+              nav.openPost(postId);
+            }}
+            onNavigateToDiscussion={(postId, commentId) => {
+              nav.show({
+                type: 'post',
+                postId,
+                discussionAnchor: commentId === undefined ? 'comments' : `comment-${commentId}`,
+                startVideoWithSound: false,
+              });
+            }}
+          />
+        );
+      case 'mirvan':
+        // Anew per user: the conversations are the signed-in user's.
+        return (
+          <MirvanScreen
+            key={userId ?? ''}
+            className="h-[calc(100dvh-9rem)] md:h-[calc(100dvh-3rem)]"
+          />
+        );
       default:
         return settingsTitle !== undefined ? (
           <PendingSettingsPage title={t(settingsTitle)} onBack={nav.backFromSettingsPage} />

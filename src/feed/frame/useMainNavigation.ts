@@ -27,9 +27,10 @@ export function useMainNavigation(communitiesDisabled: boolean) {
   });
 
   useEffect(() => {
+    // The assistant's address is not kept over a reload: the route is the feed already.
     if (window.location.pathname === '/mirvan') window.history.replaceState(null, '', '/');
     const follow = () => {
-      setRoute(parseMainRoute());
+      setRoute(parseMainRoute(window.location, readStoredUserId(), window.history.state));
     };
     window.addEventListener('popstate', follow);
     return () => {
@@ -94,6 +95,9 @@ export function useMainNavigation(communitiesDisabled: boolean) {
   const toCommunities = useCallback(() => {
     show(communitiesDisabled ? { type: 'feed' } : { type: 'communities' });
   }, [show, communitiesDisabled]);
+  const toMirvan = useCallback(() => {
+    show({ type: 'mirvan' });
+  }, [show]);
   const toSettings = useCallback(
     (type: MainRoute['type']) => () => {
       show({ type } as MainRoute, 'instant');
@@ -133,6 +137,7 @@ export function useMainNavigation(communitiesDisabled: boolean) {
     openPost,
     toMention,
     toCommunities,
+    toMirvan,
     toSettings,
     toMessengerSection,
     backFromPost,
