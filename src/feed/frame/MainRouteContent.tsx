@@ -6,10 +6,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
-import { SettingsPage } from '../../settings';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
-import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
-import { lazyComponent } from '../../shell/lazyComponent';
 import { lazyScreen } from '../../shell/lazyScreen';
 import type { MainRoute } from '../parseMainRoute';
 import type { MainNavigation } from './useMainNavigation';
@@ -26,9 +23,35 @@ const SecuritySettingsScreen = lazyScreen(
 const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
 const AdminPanelScreen = lazyScreen(() => import('../../admin/AdminPanelScreen'));
 const MirvanScreen = lazyScreen(() => import('../../help/mirvan/MirvanScreen'), ['mirvan']);
-const PinLockSettings = lazyComponent(
-  () => import('../../shell/pin/PinLockSettings').then((module) => module.PinLockSettings),
+const PinSettingsScreen = lazyScreen(
+  () => import('../../settings/pin/PinSettingsScreen'),
   ['pin', 'auth'],
+);
+const PrivacySettingsScreen = lazyScreen(
+  () => import('../../settings/privacy/PrivacySettingsScreen'),
+  ['privacy'],
+);
+const ThemeSettingsScreen = lazyScreen(
+  () => import('../../settings/theme/ThemeSettingsScreen'),
+  ['theme', 'background'],
+);
+const LanguageSettingsScreen = lazyScreen(
+  () => import('../../settings/language/LanguageSettingsScreen'),
+  ['language'],
+);
+const NotificationSettingsScreen = lazyScreen(
+  () => import('../../settings/notifications/NotificationSettingsScreen'),
+  ['notificationsSettings'],
+);
+const TelegramSettingsScreen = lazyScreen(
+  () => import('../../settings/telegram/TelegramSettingsScreen'),
+);
+const MemorySettingsScreen = lazyScreen(
+  () => import('../../settings/memory/MemorySettingsScreen'),
+  ['memory'],
+);
+const VerificationsPage = lazyScreen(
+  () => import('../../settings/verifications/VerificationsPage'),
 );
 
 /** The kinds that show "Войдите в аккаунт" without a stored user. */
@@ -102,6 +125,9 @@ export function MainRouteContent({
                   onPrivacySettings: nav.toSettings('settings-privacy'),
                   onTelegramSettings: nav.toSettings('settings-telegram'),
                   onMessengerSettings: nav.toSettings('settings-messenger'),
+                  onVerificationSettings: () => {
+                    nav.show({ type: 'verifications' });
+                  },
                 }
               : {})}
             {...(hasAdminAccess === true
@@ -119,16 +145,20 @@ export function MainRouteContent({
         );
       case 'settings-pin':
         return userId === null ? null : (
-          <SettingsPage
-            title={t('pin.settingsTitle')}
-            description={t('pin.settingsDescription')}
-            onBack={nav.backFromSettingsPage}
-          >
-            <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
-              <PinLockSettings key={userId} userId={userId} />
-            </Suspense>
-          </SettingsPage>
+          <PinSettingsScreen key={userId} userId={userId} onBack={nav.backFromSettingsPage} />
         );
+      case 'settings-privacy':
+        return <PrivacySettingsScreen key={userId} onBack={nav.backFromSettingsPage} />;
+      case 'settings-theme':
+        return <ThemeSettingsScreen onBack={nav.backFromSettingsPage} />;
+      case 'settings-language':
+        return <LanguageSettingsScreen onBack={nav.backFromSettingsPage} />;
+      case 'settings-notifications':
+        return <NotificationSettingsScreen key={userId} onBack={nav.backFromSettingsPage} />;
+      case 'settings-telegram':
+        return <TelegramSettingsScreen key={userId} onBack={nav.backFromSettingsPage} />;
+      case 'settings-memory':
+        return <MemorySettingsScreen onBack={nav.backFromSettingsPage} />;
       case 'settings-messenger':
         return (
           <PendingSettingsPage
@@ -174,7 +204,7 @@ export function MainRouteContent({
           />
         );
       case 'verifications':
-        return <PendingScreen title={t('settings.verification')} onBack={nav.historyBack} />;
+        return <VerificationsPage onBack={nav.historyBack} />;
       case 'admin':
         return (
           <AdminPanelScreen
