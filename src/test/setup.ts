@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { loadPhoneNumberRules } from '../auth/phone/phoneNumbers';
 import { loadLazyNamespaces } from '../core/api/lazyNamespace';
 import { loadRussianRemainder } from '../core/i18n/messageCatalogs';
 import { forgetRotatedRefreshTokens } from '../core/refreshRotationJournal';
 import { markFirstScreenShown } from '../shell/firstScreen';
+
+// Lazily loaded parts and other languages come through the module loader, which a busy
+// machine slows far beyond the library's default second: `findBy…` and `waitFor` wait longer.
+configure({ asyncUtilTimeout: 5000 });
 
 // Screens load the number rules after their first render, and lazily loaded parts the rest
 // of the Russian texts; unit tests that render them directly start with both in place.

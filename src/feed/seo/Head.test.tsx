@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { markFirstScreenShown } from '../../shell/firstScreen';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveSiteOrigin } from './getSiteOrigin';
 import { Head } from './Head';
 import { robotsValue, structuredDataScriptId } from './writeHead';
@@ -9,9 +8,6 @@ const meta = (key: string) =>
   document.head
     .querySelector(`meta[name="${key}"], meta[property="${key}"]`)
     ?.getAttribute('content');
-
-// The head is written once the first screen is there.
-beforeAll(markFirstScreenShown);
 
 beforeEach(() => {
   document.head.innerHTML = '';
