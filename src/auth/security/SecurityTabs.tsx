@@ -20,8 +20,12 @@ export function SecurityTabs({ value, onChange }: SecurityTabsProps) {
     const strip = row.current;
     const chosen = strip?.querySelector<HTMLElement>('[aria-selected="true"]');
     if (!strip || !chosen) return;
+    // From the boxes themselves: the tabs share the row in fractions of a pixel, which the
+    // rounded offset sizes would leave the underline a pixel short of.
     const measure = () => {
-      setUnderline({ left: chosen.offsetLeft, width: chosen.offsetWidth });
+      const box = chosen.getBoundingClientRect();
+      const base = strip.getBoundingClientRect();
+      setUnderline({ left: box.left - base.left - strip.clientLeft, width: box.width });
     };
     measure();
     // Brings the chosen tab into the row's view (the row only, never the page).
