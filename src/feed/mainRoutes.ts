@@ -64,9 +64,11 @@ function currentAddress(): string {
   return pathname + search + hash;
 }
 
-/** Pushes one entry for the route, unless the address is already the route's. */
-export function pushMainRoute(route: MainRoute): void {
-  const target = mainRoutePath(route);
+/**
+ * Pushes one entry for the route, unless the address is already the route's. A route with
+ * a second address (the badge guide under the settings) may be written to that one.
+ */
+export function pushMainRoute(route: MainRoute, target = mainRoutePath(route)): void {
   if (target === currentAddress()) return;
   const state: MainNavigationState = {
     olvexMainNavigation: true,

@@ -7,7 +7,9 @@ import { Suspense, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { lazyScreen } from '../../shell/lazyScreen';
+import type { SettingsPageKind } from '../../settings/SettingsPageRoute';
 import type { MainRoute } from '../parseMainRoute';
 import type { MainNavigation } from './useMainNavigation';
 import { PendingScreen, PendingSettingsPage } from './PendingScreen';
@@ -23,36 +25,22 @@ const SecuritySettingsScreen = lazyScreen(
 const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
 const AdminPanelScreen = lazyScreen(() => import('../../admin/AdminPanelScreen'));
 const MirvanScreen = lazyScreen(() => import('../../help/mirvan/MirvanScreen'), ['mirvan']);
-const PinSettingsScreen = lazyScreen(
-  () => import('../../settings/pin/PinSettingsScreen'),
-  ['pin', 'auth'],
+const SettingsPageRoute = lazyComponent(() =>
+  import('../../settings/SettingsPageRoute').then((module) => module.SettingsPageRoute),
 );
-const PrivacySettingsScreen = lazyScreen(
-  () => import('../../settings/privacy/PrivacySettingsScreen'),
-  ['privacy'],
-);
-const ThemeSettingsScreen = lazyScreen(
-  () => import('../../settings/theme/ThemeSettingsScreen'),
-  ['theme', 'background'],
-);
-const LanguageSettingsScreen = lazyScreen(
-  () => import('../../settings/language/LanguageSettingsScreen'),
-  ['language'],
-);
-const NotificationSettingsScreen = lazyScreen(
-  () => import('../../settings/notifications/NotificationSettingsScreen'),
-  ['notificationsSettings'],
-);
-const TelegramSettingsScreen = lazyScreen(
-  () => import('../../settings/telegram/TelegramSettingsScreen'),
-);
-const MemorySettingsScreen = lazyScreen(
-  () => import('../../settings/memory/MemorySettingsScreen'),
-  ['memory'],
-);
-const VerificationsPage = lazyScreen(
-  () => import('../../settings/verifications/VerificationsPage'),
-);
+
+/** The settings pages the settings module draws, by route kind. */
+const settingsPages: Partial<Record<MainRoute['type'], SettingsPageKind>> = {
+  'settings-theme': 'theme',
+  'settings-language': 'language',
+  'settings-notifications': 'notifications',
+  'settings-memory': 'memory',
+  'settings-privacy': 'privacy',
+  'settings-telegram': 'telegram',
+  'settings-messenger': 'messenger',
+  'settings-pin': 'pin',
+  verifications: 'verifications',
+};
 
 /** The kinds that show "Войдите в аккаунт" without a stored user. */
 const signedInOnly: ReadonlySet<MainRoute['type']> = new Set([
@@ -88,7 +76,25 @@ export function MainRouteContent({
 
   const fallback = <RouteSkeleton route={route} onBack={nav.backFromSettingsPage} />;
 
+  const settingsPage = settingsPages[route.type];
   const screen = (): ReactNode => {
+    if (settingsPage !== undefined) {
+      return (
+        <SettingsPageRoute
+          page={settingsPage}
+          messengerSection={route.type === 'settings-messenger' ? route.section : undefined}
+          onBack={
+            route.type === 'settings-messenger' && route.section
+              ? () => {
+                  nav.toMessengerSection(undefined);
+                }
+              : nav.backFromSettingsPage
+          }
+          onMessengerSection={nav.toMessengerSection}
+          onPrivacySettings={nav.toSettings('settings-privacy')}
+        />
+      );
+    }
     switch (route.type) {
       case 'post':
         return (
@@ -126,7 +132,7 @@ export function MainRouteContent({
                   onTelegramSettings: nav.toSettings('settings-telegram'),
                   onMessengerSettings: nav.toSettings('settings-messenger'),
                   onVerificationSettings: () => {
-                    nav.show({ type: 'verifications' });
+                    nav.show({ type: 'verifications' }, 'instant', '/settings/verification');
                   },
                 }
               : {})}
@@ -142,35 +148,6 @@ export function MainRouteContent({
       case 'settings-security':
         return userId === null ? null : (
           <SecuritySettingsScreen key={userId} userId={userId} onBack={nav.backFromSettingsPage} />
-        );
-      case 'settings-pin':
-        return userId === null ? null : (
-          <PinSettingsScreen key={userId} userId={userId} onBack={nav.backFromSettingsPage} />
-        );
-      case 'settings-privacy':
-        return <PrivacySettingsScreen key={userId} onBack={nav.backFromSettingsPage} />;
-      case 'settings-theme':
-        return <ThemeSettingsScreen onBack={nav.backFromSettingsPage} />;
-      case 'settings-language':
-        return <LanguageSettingsScreen onBack={nav.backFromSettingsPage} />;
-      case 'settings-notifications':
-        return <NotificationSettingsScreen key={userId} onBack={nav.backFromSettingsPage} />;
-      case 'settings-telegram':
-        return <TelegramSettingsScreen key={userId} onBack={nav.backFromSettingsPage} />;
-      case 'settings-memory':
-        return <MemorySettingsScreen onBack={nav.backFromSettingsPage} />;
-      case 'settings-messenger':
-        return (
-          <PendingSettingsPage
-            title={t('messenger.settingsTitle')}
-            onBack={
-              route.section
-                ? () => {
-                    nav.toMessengerSection(undefined);
-                  }
-                : nav.backFromSettingsPage
-            }
-          />
         );
       case 'profile':
         return <PendingScreen title={t('nav.profile')} />;
@@ -203,8 +180,6 @@ export function MainRouteContent({
             onBack={nav.historyBack}
           />
         );
-      case 'verifications':
-        return <VerificationsPage onBack={nav.historyBack} />;
       case 'admin':
         return (
           <AdminPanelScreen

@@ -38,9 +38,9 @@ export function useMainNavigation(communitiesDisabled: boolean) {
     };
   }, []);
 
-  const show = useCallback((next: MainRoute, scroll: ScrollKind = 'smooth') => {
+  const show = useCallback((next: MainRoute, scroll: ScrollKind = 'smooth', address?: string) => {
     setRoute(next);
-    pushMainRoute(next);
+    pushMainRoute(next, address);
     if (scroll !== 'none')
       window.scrollTo({ top: 0, behavior: scroll === 'smooth' ? 'smooth' : 'instant' });
   }, []);
