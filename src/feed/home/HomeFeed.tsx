@@ -3,14 +3,18 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
-import { Suspense } from 'react';
+import { Fragment, Suspense } from 'react';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { PremiumPromo } from '../../help/premium/PremiumPromo';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
-import { useAfterFirstScreen, useFirstScreenShown } from '../../shell/firstScreen';
+import {
+  FirstScreenShown,
+  useAfterFirstScreen,
+  useFirstScreenShown,
+} from '../../shell/firstScreen';
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
 import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
 import { lazyComponent } from '../../shell/lazyComponent';
@@ -76,9 +80,6 @@ export function HomeFeed({
   const { t } = useLanguage();
   const { view, mode, tag, advertisement } = feed;
   const pull = usePullToRefresh(() => feed.loadFeed(true), { enabled: pullEnabled });
-  // The feed is the first screen of a signed-in start: drawn with its first posts (or with
-  // its empty or failed state).
-  useFirstScreenShown(!view.initialLoading);
   const afterFirstScreen = useAfterFirstScreen();
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
@@ -91,6 +92,11 @@ export function HomeFeed({
       rows.push({ kind: 'promo' });
     }
   });
+
+  // The feed is the first screen of a signed-in start: drawn with its first posts (or with
+  // its empty or failed state). The list draws its rows a render after it has the posts, so
+  // the rows report themselves, once a card is in the document.
+  useFirstScreenShown(!view.initialLoading && rows.length === 0);
 
   const emptyDescription =
     mode === 'subscriptions'
@@ -145,25 +151,27 @@ export function HomeFeed({
                     <PremiumPromo key={userId} userId={userId} onLearnMore={onPremium} />
                   </div>
                 ) : row.kind === 'post' ? (
-                  <PostCard
-                    key={row.post.id}
-                    post={row.post}
-                    onAuthorClick={() => {
-                      actions.onAuthorClick(row.post);
-                    }}
-                    onNavigateToProfile={actions.onNavigateToProfile}
-                    onMentionClick={actions.onMentionClick}
-                    onPostDeleted={feed.removeFeedPost}
-                    onPostClick={() => {
-                      actions.onOpenPost(row.post.id, true);
-                    }}
-                    onNavigateToPost={(postId) => {
-                      actions.onOpenPost(postId, false);
-                    }}
-                    onReplyToPost={actions.onReplyToPost}
-                    onEditPost={actions.onEditPost}
-                    onPollVoteSuccess={feed.refreshPostAfterVote}
-                  />
+                  <Fragment key={row.post.id}>
+                    <PostCard
+                      post={row.post}
+                      onAuthorClick={() => {
+                        actions.onAuthorClick(row.post);
+                      }}
+                      onNavigateToProfile={actions.onNavigateToProfile}
+                      onMentionClick={actions.onMentionClick}
+                      onPostDeleted={feed.removeFeedPost}
+                      onPostClick={() => {
+                        actions.onOpenPost(row.post.id, true);
+                      }}
+                      onNavigateToPost={(postId) => {
+                        actions.onOpenPost(postId, false);
+                      }}
+                      onReplyToPost={actions.onReplyToPost}
+                      onEditPost={actions.onEditPost}
+                      onPollVoteSuccess={feed.refreshPostAfterVote}
+                    />
+                    <FirstScreenShown />
+                  </Fragment>
                 ) : (
                   <div />
                 )
