@@ -11,12 +11,11 @@ import { getMediaUrl } from '../core/origin';
 import { readStoredUserId } from '../core/sessionKeys';
 import type { UserProfile } from '../core/types';
 import { PremiumPromo } from '../help/premium/PremiumPromo';
-import { AppBackground } from '../profiles/backgrounds/AppBackground';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
 import type { MobileNavigationTarget } from '../shell/chrome/mobileNavigationTypes';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
-import { useFirstScreenShown } from '../shell/firstScreen';
+import { useAfterFirstScreen, useFirstScreenShown } from '../shell/firstScreen';
 import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
 import { lazyComponent } from '../shell/lazyComponent';
 import { useMediaQueryMatch } from '../shell/layout/useMediaQueryMatch';
@@ -28,6 +27,11 @@ import { useMainNavigation } from './frame/useMainNavigation';
 import { HomeFeed, type PostActions } from './home/HomeFeed';
 import { useHomeFeed } from './home/useHomeFeed';
 import type { MainRoute } from './parseMainRoute';
+
+// The chosen background is decoration behind the page: it comes right after the first screen.
+const AppBackground = lazyComponent(() =>
+  import('../profiles/backgrounds/AppBackground').then((module) => module.AppBackground),
+);
 
 // Only the feed and the search page come with the frame. The other routes' titles are texts of
 // the settings and the messenger.
@@ -112,6 +116,7 @@ export default function MainScreen({
   usePrivateScreen(route.type === 'settings-security' || route.type === 'settings-pin');
   // The feed reports its own first posts; any other route is drawn with the frame.
   useFirstScreenShown(route.type !== 'feed');
+  const afterFirstScreen = useAfterFirstScreen();
 
   const leavePostPage = useCallback(
     (postId: string) => {
@@ -196,15 +201,19 @@ export default function MainScreen({
       className={`profile-aura-shell relative text-theme-text ${heightClass}`}
     >
       <div data-app-background="" className="pointer-events-none fixed inset-0 -z-10">
-        <AppBackground
-          owner={owner}
-          scope="app"
-          paused={
-            route.type === 'settings-theme' ||
-            onPost ||
-            (route.type === 'settings-messenger' && route.section === 'appearance')
-          }
-        />
+        {afterFirstScreen && (
+          <Suspense fallback={null}>
+            <AppBackground
+              owner={owner}
+              scope="app"
+              paused={
+                route.type === 'settings-theme' ||
+                onPost ||
+                (route.type === 'settings-messenger' && route.section === 'appearance')
+              }
+            />
+          </Suspense>
+        )}
       </div>
       <MainRouteHead route={route} tag={feed.tag} />
       <div

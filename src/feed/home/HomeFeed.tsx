@@ -18,7 +18,6 @@ import {
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
 import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
 import { lazyComponent } from '../../shell/lazyComponent';
-import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
 import { PostCard } from '../posts/PostCard';
 import { FeedControls } from './FeedControls';
 import { unseenCount } from './feedPaging';
@@ -34,6 +33,10 @@ const PullToRefreshIndicator = lazyComponent(() =>
   import('../../shell/overlays/PullToRefreshIndicator').then(
     (module) => module.PullToRefreshIndicator,
   ),
+);
+// The next page is asked for once the first posts are there.
+const LoadMoreSentinel = lazyComponent(() =>
+  import('../../shell/ui/LoadMoreSentinel').then((module) => module.LoadMoreSentinel),
 );
 const EmptyState = lazyComponent(() =>
   import('../../shell/ui/EmptyState').then((module) => module.EmptyState),
@@ -177,16 +180,18 @@ export function HomeFeed({
                 )
               }
             </WindowVirtualizer>
-            {view.more && (
-              <LoadMoreSentinel
-                more
-                busy={view.loadingMore || view.refreshing}
-                failed={view.loadMoreFailed}
-                resetKey={view.skip}
-                load={() => {
-                  void feed.loadMorePosts();
-                }}
-              />
+            {view.more && afterFirstScreen && (
+              <Suspense fallback={null}>
+                <LoadMoreSentinel
+                  more
+                  busy={view.loadingMore || view.refreshing}
+                  failed={view.loadMoreFailed}
+                  resetKey={view.skip}
+                  load={() => {
+                    void feed.loadMorePosts();
+                  }}
+                />
+              </Suspense>
             )}
           </>
         ) : (
