@@ -151,7 +151,8 @@ export class FileStore {
     return { sha256: hash.digest('hex'), head: Buffer.concat(headParts) };
   }
 
-  read(area: StorageArea, name: string): fs.ReadStream {
-    return fs.createReadStream(this.pathOf(area, name));
+  /** The file, or the bytes `start` to `end` of it (both included). */
+  read(area: StorageArea, name: string, range?: { start: number; end: number }): fs.ReadStream {
+    return fs.createReadStream(this.pathOf(area, name), range);
   }
 }

@@ -316,6 +316,62 @@ describe('public uploads', () => {
     expect((await send('/media/upload', undefined, [['file', png, 'a.png']])).statusCode).toBe(401);
   });
 
+  it('answers byte ranges of public and downloadable files, so players can seek', async () => {
+    const alice = account('alice');
+    const video = Buffer.concat([webm, Buffer.alloc(100, 7)]);
+    const id =
+      (
+        await send('/media/upload', alice.token, [['file', video, 'clip.webm']])
+      ).json<UploadedFile>().fileId ?? '';
+    const size = video.length;
+    const ranged = (path: string, range: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: `/api/v1${path}`,
+        headers: { range, authorization: `Bearer ${alice.token}` },
+      });
+    for (const path of [`/media/public/${id}?olvex_retry=2`, `/media/download/${id}`]) {
+      const cases: [string, number, string | undefined, Buffer][] = [
+        ['bytes=0-9', 206, `bytes 0-9/${String(size)}`, video.subarray(0, 10)],
+        ['bytes=100-', 206, `bytes 100-${String(size - 1)}/${String(size)}`, video.subarray(100)],
+        [
+          'bytes=-5',
+          206,
+          `bytes ${String(size - 5)}-${String(size - 1)}/${String(size)}`,
+          video.subarray(size - 5),
+        ],
+        [
+          `bytes=10-${String(size + 50)}`,
+          206,
+          `bytes 10-${String(size - 1)}/${String(size)}`,
+          video.subarray(10),
+        ],
+        // Several ranges, another unit or a reversed range: the whole file, as HTTP allows.
+        ['bytes=0-1,5-6', 200, undefined, video],
+        ['items=0-1', 200, undefined, video],
+        ['bytes=9-3', 200, undefined, video],
+      ];
+      for (const [range, status, contentRange, body] of cases) {
+        const answer = await ranged(path, range);
+        expect([range, answer.statusCode, answer.headers['content-range']]).toEqual([
+          range,
+          status,
+          contentRange,
+        ]);
+        expect(answer.headers['accept-ranges']).toBe('bytes');
+        expect(answer.rawPayload.equals(body)).toBe(true);
+      }
+      for (const range of [`bytes=${String(size)}-`, 'bytes=-0']) {
+        const refused = await ranged(path, range);
+        expect([refused.statusCode, refused.headers['content-range']]).toEqual([
+          416,
+          `bytes */${String(size)}`,
+        ]);
+        expect(refused.json()).toEqual({ error: 'Запрошенный диапазон выходит за пределы файла' });
+      }
+    }
+  });
+
   it('keeps the files and their records over a restart of the server', async () => {
     const alice = account('alice');
     const id =

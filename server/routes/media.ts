@@ -24,6 +24,7 @@ import { isFullAdmin } from '../staff/staffRights';
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors';
 import { idPattern } from '../http/schemas';
 import { russianMessage } from '../http/validation';
+import { parseByteRange } from '../media/byteRange';
 import { FileStore, TooLargeError } from '../media/fileStore';
 import {
   MediaRecords,
@@ -66,6 +67,7 @@ const texts = {
   fileNotFound: 'Файл не найден',
   noAccess: 'Нет доступа к файлу',
   noThumbnail: 'Миниатюра недоступна',
+  badRange: 'Запрошенный диапазон выходит за пределы файла',
   notInstaller: 'Файл не похож на установщик выбранной платформы',
   uploadNotFound: 'Загрузка не найдена',
   badChunk: 'Неверный номер части',
@@ -252,6 +254,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
   };
 
   const sendFile = async (
+    request: FastifyRequest,
     reply: FastifyReply,
     file: MediaFileRow,
     thumbnail: boolean,
@@ -268,6 +271,14 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
         throw notFound(texts.noThumbnail);
       }
     }
+    const size = await store.sizeOf('files', storageName);
+    const range = parseByteRange(request.headers.range, size);
+    // Players seek and resume by ranges; every answer says they are welcome.
+    reply.header('Accept-Ranges', 'bytes');
+    if (range.kind === 'unsatisfiable') {
+      reply.header('Content-Range', `bytes */${String(size)}`);
+      throw new HttpError(416, texts.badRange);
+    }
     const inline = disposition !== 'attachment' && isShownInline(type);
     reply.header('Content-Type', type);
     reply.header(
@@ -275,8 +286,17 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
       contentDisposition(inline ? 'inline' : 'attachment', file.name),
     );
     reply.header('Cache-Control', cache);
+    if (range.kind === 'part') {
+      reply.status(206);
+      reply.header(
+        'Content-Range',
+        `bytes ${String(range.start)}-${String(range.end)}/${String(size)}`,
+      );
+      reply.header('Content-Length', range.end - range.start + 1);
+      return reply.send(store.read('files', storageName, range));
+    }
     // The length lets the client show download progress.
-    reply.header('Content-Length', await store.sizeOf('files', storageName));
+    reply.header('Content-Length', size);
     return reply.send(store.read('files', storageName));
   };
 
@@ -285,8 +305,9 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     properties: {
       thumbnail: { type: 'boolean' },
       disposition: { type: 'string', enum: ['inline', 'attachment'] },
-      // A client's retry of a failed image, so no cached failure answers it.
+      // A client's retry of a failed image or video, so no cached failure answers it.
       retry: { type: 'integer', minimum: 1, maximum: 99 },
+      olvex_retry: { type: 'integer', minimum: 1, maximum: 99 },
     },
     additionalProperties: false,
   } as const;
@@ -364,6 +385,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
         if (!file) throw notFound(texts.fileNotFound);
         if (!records.mayDownload(file, auth.userId)) throw forbidden(texts.noAccess);
         return sendFile(
+          request,
           reply,
           file,
           request.query.thumbnail === true,
@@ -380,6 +402,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
         const file = records.byId(request.params.id);
         if (file?.visibility !== 'public') throw notFound(texts.fileNotFound);
         return sendFile(
+          request,
           reply,
           file,
           request.query.thumbnail === true,
