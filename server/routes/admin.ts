@@ -14,6 +14,7 @@ import { adminBanRoutes } from './adminBans';
 import { adminModerationRoutes } from './adminModeration';
 import { adminReviewRoutes } from './adminReview';
 import { adminStatsRoutes } from './adminStats';
+import { adminSystemRoutes } from './adminSystem';
 import { adminSubscriptionRoutes } from './adminSubscription';
 import { adminUserRoutes } from './adminUsers';
 import { reportRoutes } from './reports';
@@ -36,5 +37,6 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminBanRoutes(app, context);
   adminAuditRoutes(app, context);
   adminStatsRoutes(app, context);
+  adminSystemRoutes(app, context);
   reportRoutes(app, context);
 }

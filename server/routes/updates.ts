@@ -7,8 +7,10 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Release, ReleaseManifest, UpdateCheckAnswer } from '../../src/core/types';
 import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import { localOnlyScope } from '../http/localRequests';
 import { notFound } from '../http/errors';
+import { ensureAppDownloadsOpen } from '../system/systemSwitches';
 import { ReleaseCatalog } from '../updates/releaseCatalog';
 
 const checkSchema = {
@@ -67,8 +69,9 @@ function updateHost(request: FastifyRequest): string {
   return hostPattern.test(host) ? host.toLowerCase() : 'localhost';
 }
 
-function checkHandler(catalog: ReleaseCatalog) {
+function checkHandler(catalog: ReleaseCatalog, db: Db) {
   return (request: FastifyRequest<{ Querystring: CheckQuery }>): UpdateCheckAnswer => {
+    ensureAppDownloadsOpen(db);
     const { platform, versionCode, channel } = request.query;
     const release = catalog.offerFor(platform, channel, versionCode);
     if (!release) return { updateAvailable: false };
@@ -90,8 +93,9 @@ function checkHandler(catalog: ReleaseCatalog) {
 const manifestPlatforms = ['android', 'android-ai', 'windows'] as const;
 
 /** The newest published stable build of each app, as the settings hub offers them. */
-function manifestHandler(catalog: ReleaseCatalog) {
+function manifestHandler(catalog: ReleaseCatalog, db: Db) {
   return (request: FastifyRequest): ReleaseManifest => {
+    ensureAppDownloadsOpen(db);
     const releases: Release[] = [];
     for (const platform of manifestPlatforms) {
       const newest = catalog.offerFor(platform, 'stable', 0);
@@ -123,10 +127,10 @@ export function updateRoutes(app: FastifyInstance, context: ServerContext): void
   app.get<{ Querystring: CheckQuery }>(
     '/updates/check',
     { schema: checkSchema },
-    checkHandler(catalog),
+    checkHandler(catalog, context.db),
   );
 
-  app.get('/updates/manifest', manifestHandler(catalog));
+  app.get('/updates/manifest', manifestHandler(catalog, context.db));
 
   app.get<{ Params: { name: string } }>(
     '/updates/download/:name',
@@ -166,7 +170,7 @@ export function updateServerRoutes(app: FastifyInstance, context: ServerContext)
     scope.get<{ Querystring: CheckQuery }>(
       '/check',
       { schema: checkSchema },
-      checkHandler(catalog),
+      checkHandler(catalog, context.db),
     );
   });
 }

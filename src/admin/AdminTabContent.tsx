@@ -9,6 +9,7 @@ import { BannedUsersTab } from './bans/BannedUsersTab';
 import { ModerationTab } from './moderation/ModerationTab';
 import { ReportsTab } from './reports/ReportsTab';
 import { AdminStatsTab } from './stats/AdminStatsTab';
+import { SystemTab } from './system/SystemTab';
 import { UsersTab } from './users/UsersTab';
 
 export interface AdminTabContentProps {
@@ -54,6 +55,8 @@ export function AdminTabContent({
       );
     case 'audit':
       return <AuditLogTab />;
+    case 'system':
+      return <SystemTab />;
     case 'users':
       return <UsersTab initialUserId={initialUserId} onInitialOpen={onInitialOpen} />;
     default:

@@ -285,16 +285,19 @@ export interface AuditEntry {
   isReversible: boolean;
 }
 
+/** Switches the server leaves out take the value of a fresh service. */
 export interface SystemState {
   maintenanceModeEnabled: boolean;
-  maintenanceReason: string;
-  socialAccessEnabled: boolean;
-  socialAccessReason: string;
-  adminBroadcastEmailEnabled: boolean;
-  communitiesHidden: boolean;
-  communitiesDisabled: boolean;
-  appDownloadsEnabled: boolean;
-  stickersDisabled: boolean;
+  maintenanceReason?: string;
+  /** Only false closes the network. */
+  socialAccessEnabled?: boolean;
+  socialAccessReason?: string;
+  adminBroadcastEmailEnabled?: boolean;
+  communitiesHidden?: boolean;
+  communitiesDisabled?: boolean;
+  /** Only false stops the update server. */
+  appDownloadsEnabled?: boolean;
+  stickersDisabled?: boolean;
   systemConversationId?: string;
 }
 
