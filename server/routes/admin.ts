@@ -12,6 +12,7 @@ import { adminAccountRoutes } from './adminAccount';
 import { adminAuditRoutes } from './adminAudit';
 import { adminBanRoutes } from './adminBans';
 import { adminModerationRoutes } from './adminModeration';
+import { adminReleaseRoutes } from './adminReleases';
 import { adminReviewRoutes } from './adminReview';
 import { adminStatsRoutes } from './adminStats';
 import { adminSystemRoutes } from './adminSystem';
@@ -38,5 +39,6 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminAuditRoutes(app, context);
   adminStatsRoutes(app, context);
   adminSystemRoutes(app, context);
+  adminReleaseRoutes(app, context);
   reportRoutes(app, context);
 }

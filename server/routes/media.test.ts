@@ -473,12 +473,26 @@ describe('app releases', () => {
     expect(storedNames('incoming')).toEqual([]);
   });
 
+  it('refuses a Windows installer without its update signature', async () => {
+    const staff = account('olvex_team', 'staff');
+    const refused = await send('/Admin/releases', staff.token, [
+      ['file', exe, 'olvex.exe'],
+      ...fields('windows'),
+    ]);
+    expect([refused.statusCode, refused.json()]).toEqual([
+      400,
+      { error: 'Для Windows-релиза нужен файл подписи обновления' },
+    ]);
+    expect(storedNames('incoming')).toEqual([]);
+  });
+
   it('assembles a chunked release in order and publishes it in place of the last one', async () => {
     const staff = account('olvex_team', 'staff');
     const first = (
       await send('/Admin/releases', staff.token, [
         ['file', exe, 'old.exe'],
         ...fields('windows', 'true'),
+        ['signature', 'c2lnbmF0dXJl'],
       ])
     ).json<Release>();
     const start = await json('POST', '/Admin/releases/uploads', staff.token, {
@@ -495,6 +509,7 @@ describe('app releases', () => {
         await json('POST', `/Admin/releases/uploads/${uploadId}/complete`, staff.token, {
           ...complete,
           platform: 'windows',
+          signature: 'c2lnbmF0dXJl',
         })
       ).json(),
     ).toEqual({ error: 'Загружены не все части файла' });
@@ -516,6 +531,7 @@ describe('app releases', () => {
       ...complete,
       platform: 'windows',
       channel: 'stable',
+      signature: 'c2lnbmF0dXJl',
     });
     expect(done.statusCode).toBe(201);
     const release = done.json<Release>();

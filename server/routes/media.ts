@@ -69,6 +69,7 @@ const texts = {
   noThumbnail: 'Миниатюра недоступна',
   badRange: 'Запрошенный диапазон выходит за пределы файла',
   notInstaller: 'Файл не похож на установщик выбранной платформы',
+  signatureNeeded: 'Для Windows-релиза нужен файл подписи обновления',
   uploadNotFound: 'Загрузка не найдена',
   badChunk: 'Неверный номер части',
   shortChunk: 'Часть файла пришла не полностью',
@@ -444,6 +445,9 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     ): Promise<Release> => {
       const { sha256, head } = await store.digest('incoming', storageName);
       if (!isInstallerFor(details.platform, head)) throw badRequest(texts.notInstaller);
+      if (details.platform === 'windows' && !details.signature) {
+        throw badRequest(texts.signatureNeeded);
+      }
       const row: ReleaseRow = {
         id: randomUUID(),
         platform: details.platform,

@@ -47,7 +47,10 @@ const { stateOf, system } = vi.hoisted(() => {
   };
 });
 
-vi.mock('../../core/api', () => ({ api: { admin: { system } } }));
+// The releases card at the bottom has its own tests; here it only lists nothing.
+vi.mock('../../core/api', () => ({
+  api: { admin: { system, releases: { list: () => Promise.resolve([]) } } },
+}));
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const card = (name: string) => screen.getByRole('region', { name });

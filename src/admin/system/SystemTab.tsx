@@ -18,6 +18,7 @@ import {
   adminSectionTitleClass,
 } from '../adminStyles';
 import { CardCheckbox } from '../card/CardCheckbox';
+import { ReleasesPanel } from '../releases/ReleasesPanel';
 
 export const systemReasonMaxLength = 500;
 
@@ -557,6 +558,8 @@ export function SystemTab() {
           </button>
         </div>
       </Card>
+
+      <ReleasesPanel />
     </div>
   );
 }
