@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { expect, test, withDatabase, type SignInServer } from './signInRoads';
+import { expect, newAccount, test, withDatabase, type SignInServer } from './signInRoads';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -44,9 +44,9 @@ test('closed access with a reason shows a plain user the closed screen while sta
   request,
   signInServer,
 }) => {
-  const chief = await registerUser(request, 'syschief');
+  const chief = await newAccount(request, 'syschief');
   makeFullAdmin(signInServer, chief.userId);
-  const plain = await registerUser(request, 'sysplain');
+  const plain = await newAccount(request, 'sysplain');
   const page = await openSystemTab(browser, chief);
   const access = page.getByRole('region', { name: 'Доступ к социальной сети' });
   const userPage = await openAs(browser, plain, '/');
@@ -86,9 +86,9 @@ test('a notification to one user arrives, and one to all asks first', async ({
   request,
   signInServer,
 }) => {
-  const chief = await registerUser(request, 'notechief');
+  const chief = await newAccount(request, 'notechief');
   makeFullAdmin(signInServer, chief.userId);
-  const anna = await registerUser(request, 'noteanna');
+  const anna = await newAccount(request, 'noteanna');
   const page = await openSystemTab(browser, chief);
   const notify = page.getByRole('region', { name: 'Отправить уведомление' });
   await notify
@@ -123,7 +123,7 @@ test('an Android package is uploaded, published into the hub, stopped and delete
   request,
   signInServer,
 }) => {
-  const chief = await registerUser(request, 'relchief');
+  const chief = await newAccount(request, 'relchief');
   makeFullAdmin(signInServer, chief.userId);
   const context = await browser.newContext();
   await storeSessionInContext(context, chief);
