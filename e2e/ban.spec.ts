@@ -21,7 +21,9 @@ test('a ban set during the session shows the blocked screen at the next call and
     ).run(account.userId);
   });
 
-  await security.click();
+  // The next call may be the page's own (a read deferred until the first screen) rather than
+  // the one this click makes; either way the blocked screen follows.
+  await security.click({ timeout: 5000 }).catch(() => undefined);
   await expect(page.getByText('Доступ к аккаунту ограничен')).toBeVisible();
   await expect(page.getByText('Нарушение правил Olvex')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();

@@ -154,13 +154,18 @@ test.describe('phone', () => {
     await storeSessionInContext(context, await registerUser(request, 'phone'));
     await page.goto('/settings/theme');
     const modes = page.getByRole('group', { name: 'Навигация на телефоне' });
+    // A settings page on a phone fills the screen; the navigation shows on the feed.
     await modes.getByRole('button', { name: 'Кнопки' }).click();
+    await page.goto('/');
     const bar = page.getByRole('navigation', { name: 'Навигация' }).last();
     await expect(bar.getByRole('button', { name: 'Лента' })).toBeVisible();
+    await page.goto('/settings/theme');
     await modes.getByRole('button', { name: 'Меню' }).click();
+    await page.goto('/');
     await expect(page.getByRole('button', { name: 'Открыть меню' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Открыть меню' })).toBeVisible();
+    await page.goto('/settings/theme');
     await expect(modes.getByRole('button', { name: 'Меню' })).toHaveAttribute(
       'aria-pressed',
       'true',

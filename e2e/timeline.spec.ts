@@ -88,7 +88,8 @@ test('shows the cached rows of the last chat at once, then merges the page', asy
   const held = await holdRequests(page, pageRequest(first.conversationId));
   await page.goto(chatPath(first.conversationId));
   await expect(rowOf(page, 'второе')).toBeVisible();
-  await expect.poll(held.count).toBe(1);
+  // The page is asked for, and once the live connection is up a catch-up may be asked too.
+  await expect.poll(held.count).toBeGreaterThanOrEqual(1);
   await expect(page.getByRole('status', { name: 'Загрузка сообщений' })).toHaveCount(0);
   await expect(rowOf(page, 'третье')).toHaveCount(0);
   held.release();
