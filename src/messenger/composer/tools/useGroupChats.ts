@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { api } from '../../../core/api';
 import { ApiError, getErrorMessage } from '../../../core/errors';
+import { loadRussianAreas } from '../../../core/i18n/messageCatalogs';
 import { getMediaUrl } from '../../../core/origin';
 import type { Conversation, GroupInvitePreview, UserSummary } from '../../../core/types';
 import { pushMessengerHistory } from '../../../shell/history/messengerHistory';
@@ -127,11 +128,10 @@ export function useGroupChats(options: GroupChatsOptions) {
       toast.showSuccess(t('messenger.groupCreated'));
     } catch (error) {
       const body = error instanceof ApiError ? (error.body as { code?: unknown } | null) : null;
-      toast.showError(
-        body?.code === 'group_invite_privacy'
-          ? t('privacy.groupInvites.rejected')
-          : getErrorMessage(error),
-      );
+      const privacy = body?.code === 'group_invite_privacy';
+      // The privacy texts live with the settings pages, which the messenger does not load.
+      if (privacy) await loadRussianAreas(['privacy']).catch(() => undefined);
+      toast.showError(privacy ? t('privacy.groupInvites.rejected') : getErrorMessage(error));
     } finally {
       setCreating(false);
     }
