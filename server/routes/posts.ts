@@ -35,14 +35,14 @@ const texts = {
   badCursor: 'Некорректный курсор',
 } as const;
 
-interface PageQuery {
+export interface PageQuery {
   limit: number;
   skip: number;
   cursorMode?: boolean;
   cursor?: string;
 }
 
-const pageQuery = {
+export const pageQuery = {
   type: 'object',
   properties: {
     limit: {

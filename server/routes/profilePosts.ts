@@ -12,38 +12,11 @@ import { PostStore } from '../posts/postRecords';
 import { audienceAllows } from '../accountSettings/audiences';
 import { viewedProfile } from '../profiles/profileView';
 import { requireAccount } from '../staff/accountRules';
-import { decodeCursor, encodeCursor, feedMaxLimit } from './posts';
-
-interface PageQuery {
-  limit: number;
-  skip: number;
-  cursorMode?: boolean;
-  cursor?: string;
-}
+import { decodeCursor, encodeCursor, pageQuery, type PageQuery } from './posts';
 
 const pageSchema = {
   params: idParams('userId', 'Некорректный идентификатор пользователя'),
-  querystring: {
-    type: 'object',
-    properties: {
-      limit: {
-        type: 'integer',
-        minimum: 1,
-        maximum: feedMaxLimit,
-        default: 20,
-        description: 'Неверный размер страницы',
-      },
-      skip: {
-        type: 'integer',
-        minimum: 0,
-        maximum: 1_000_000,
-        default: 0,
-        description: 'Неверный сдвиг страницы',
-      },
-      cursorMode: { type: 'boolean' },
-      cursor: { type: 'string', maxLength: 100 },
-    },
-  },
+  querystring: pageQuery,
 } as const;
 
 type Which = 'posts' | 'pins';
