@@ -1,7 +1,14 @@
-import type { ReactNode } from 'react';
-import { AccessClosedScreen } from './AccessClosedScreen';
-import { MaintenanceScreen } from './MaintenanceScreen';
+import { Suspense, type ReactNode } from 'react';
+import { lazyComponent } from '../lazyComponent';
 import { useAdminAccess } from './useAdminAccess';
+
+// Most visits never meet a closed service: its notices arrive when first shown.
+const AccessClosedScreen = lazyComponent(() =>
+  import('./AccessClosedScreen').then((module) => module.AccessClosedScreen),
+);
+const MaintenanceScreen = lazyComponent(() =>
+  import('./MaintenanceScreen').then((module) => module.MaintenanceScreen),
+);
 
 export interface ServiceAccessGateProps {
   /** Maintenance is on. */
@@ -26,7 +33,16 @@ export function ServiceAccessGate({
   children,
 }: ServiceAccessGateProps) {
   const { isAdmin } = useAdminAccess();
-  if (isAdmin === false && !accessEnabled) return <AccessClosedScreen reason={accessReason} />;
-  if (isAdmin === false && enabled) return <MaintenanceScreen reason={reason} />;
+  if (isAdmin === false && (!accessEnabled || enabled)) {
+    return (
+      <Suspense fallback={<div className="min-h-dvh bg-theme-bg" />}>
+        {!accessEnabled ? (
+          <AccessClosedScreen reason={accessReason} />
+        ) : (
+          <MaintenanceScreen reason={reason} />
+        )}
+      </Suspense>
+    );
+  }
   return children;
 }

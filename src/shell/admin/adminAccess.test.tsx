@@ -75,7 +75,7 @@ describe('ServiceAccessGate', () => {
     answer.resolve(ordinary);
     await flush();
     expect(screen.queryByText('Лента')).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Технические работы' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Технические работы' })).toBeInTheDocument();
     expect(screen.getByText('Обновляем базу данных')).toBeInTheDocument();
   });
 
@@ -103,8 +103,7 @@ describe('ServiceAccessGate', () => {
   ] as const)('%s: shows "%s"', async (_case, answer, gate, shown) => {
     accessCalls.mockResolvedValue(answer);
     renderGate(gate);
-    await flush();
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
   it.each([
@@ -116,8 +115,7 @@ describe('ServiceAccessGate', () => {
   ])('a blank or missing reason shows the default text', async (gate, text) => {
     accessCalls.mockResolvedValue(ordinary);
     renderGate(gate);
-    await flush();
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });
 

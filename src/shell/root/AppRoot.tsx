@@ -23,7 +23,6 @@ import { useConnectConsent } from './connect/useConnectConsent';
 import { isAppleTouchDevice } from '../install/installDevice';
 import { installPath } from './initialScreenFromUrl';
 import { helpConnectPath } from './isHelpRoute';
-import { DeviceAccountsOverlay } from './logout/DeviceAccountsOverlay';
 import { useAccountSwitch } from './logout/useAccountSwitch';
 import { useLogout, useLogoutPushReset } from './logout/useLogout';
 import { MaintenanceBanner } from './MaintenanceBanner';
@@ -65,6 +64,9 @@ const IosInstallHint = lazyComponent(() =>
 );
 const ConnectConsentDialog = lazyComponent(() =>
   import('./connect/ConnectConsentDialog').then((module) => module.ConnectConsentDialog),
+);
+const DeviceAccountsOverlay = lazyComponent(() =>
+  import('./logout/DeviceAccountsOverlay').then((module) => module.DeviceAccountsOverlay),
 );
 const HelpSignInDialog = lazyComponent(() =>
   import('./connect/HelpSignInDialog').then((module) => module.HelpSignInDialog),
@@ -272,11 +274,11 @@ export function AppRoot() {
             publicState={publicState}
             placement={messages ? 'bottom' : 'above-navigation'}
           />
-          {accounts.dialogOpen && userId !== null && !pin.hidden && (
-            <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
-          )}
-          {/* The sign-in hand-offs to the help desk and the sister services. */}
+          {/* The device's accounts, and the sign-in hand-offs to the help desk and the sister services. */}
           <Suspense fallback={null}>
+            {accounts.dialogOpen && userId !== null && !pin.hidden && (
+              <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
+            )}
             {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
             {consent.open && !pin.hidden && (
               <ConnectConsentDialog
