@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { markFirstScreenShown } from '../firstScreen';
 import { ChromeTestWorld, type ChromeWorld } from './chromeTestKit';
 import { MobileNavigation } from './MobileNavigation';
 import {
@@ -28,7 +29,7 @@ const menuLayer = () => document.getElementById('olvex-mobile-navigation-menu');
 
 async function openMenu() {
   await userEvent.click(screen.getByRole('button', { name: 'Открыть меню' }));
-  return screen.getByRole('dialog');
+  return screen.findByRole('dialog');
 }
 
 afterEach(() => {
@@ -140,9 +141,15 @@ describe('menu form', () => {
     ).toHaveTextContent('3');
   });
 
-  it('stays in the page while closed, hidden and inert', () => {
+  it('arrives after the first screen and stays in the page while closed, hidden and inert', async () => {
     renderNavigation();
-    const layer = menuLayer();
+    act(() => {
+      markFirstScreenShown();
+    });
+    const layer = await waitFor(() => {
+      expect(menuLayer()).not.toBeNull();
+      return menuLayer();
+    });
     expect(layer).toHaveAttribute('aria-hidden', 'true');
     expect(layer).toHaveAttribute('inert');
     expect(screen.getByRole('button', { name: 'Открыть меню' })).toHaveAttribute(

@@ -1,48 +1,32 @@
 /**
  * The "menu" form of the phone navigation: a floating pill with the menu and profile
- * buttons, and the full-screen menu it opens. The menu layer lives in the body for the whole
- * life of the pill, hidden and inert while closed, so it can fade both ways.
+ * buttons, and the full-screen menu it opens (MobileMenuLayer, loaded after the first screen).
  */
-import { ArrowLeftRight, LogOut, Menu, User, X } from 'lucide-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { useLanguage } from '../../core/i18n/useLanguage';
+import { Menu, User } from 'lucide-react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useTextAreas } from '../../core/i18n/useTextAreas';
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { AvatarImage } from '../../core/media/AvatarImage';
-import { LogoMark } from '../../core/theme/LogoMark';
+import { useAfterFirstScreen } from '../firstScreen';
+import { lazyComponent } from '../lazyComponent';
 import { useReducedMotion } from '../messengerPreferences/useReducedMotion';
-import { deviceAccountsEvent } from './deviceAccountsEvent';
-import { PostPublishButton } from './PostPublishButton';
+import { mobileMenuId, roundButton } from './mobileMenuShared';
 import {
   desktopNavigationQuery,
   extendedDesktopNavigationQuery,
   type MobileNavigationProps,
   type MobileNavigationTarget,
 } from './mobileNavigationTypes';
-import { unreadLabel } from './unreadLabel';
-import { useMobileMenuDialog } from './useMobileMenuDialog';
 
-export const mobileMenuId = 'olvex-mobile-navigation-menu';
 
-interface MenuEntry {
-  id: string;
-  label: string;
-  run: () => void;
-  count?: number;
-}
+const MobileMenuLayer = lazyComponent(() =>
+  import('./MobileMenuLayer').then((module) => module.MobileMenuLayer),
+);
 
 export interface MobileNavigationMenuProps extends MobileNavigationProps {
   notifications: number;
   messages: number;
   hiddenClass: string;
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      resolve();
-    });
-  });
 }
 
 export function MobileNavigationMenu({
@@ -67,15 +51,7 @@ export function MobileNavigationMenu({
   const [open, setOpen] = useState(false);
   // The start-up shell's menu offers a logout, a text of the settings: loaded when it opens.
   useTextAreas(open && pending && onLogout ? ['settings'] : []);
-  const dialog = useRef<HTMLDivElement>(null);
-  const closeButton = useRef<HTMLButtonElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
-  const titleId = useId();
-
-  const close = useCallback(() => {
-    setOpen(false);
-  }, []);
-  useMobileMenuDialog(open, close, { dialog, closeButton, menuButton });
 
   // The menu belongs to the phone layout: it closes when the window grows past it.
   useEffect(() => {
@@ -96,141 +72,8 @@ export function MobileNavigationMenu({
   const go = (target: MobileNavigationTarget) => () => {
     onNavigate(target);
   };
-  const entries: MenuEntry[] = [
-    { id: 'feed', label: t('nav.feed'), run: go('feed') },
-    { id: 'search', label: t('nav.search'), run: go('search') },
-    { id: 'messages', label: t('nav.messages'), run: go('messages'), count: messages },
-    {
-      id: 'notifications',
-      label: t('nav.notifications'),
-      run: go('notifications'),
-      count: notifications,
-    },
-  ];
-  if (onNavigateToCommunities) {
-    entries.push({ id: 'communities', label: t('nav.communities'), run: onNavigateToCommunities });
-  }
-  if (onNavigateToMirvan)
-    entries.push({ id: 'mirvan', label: t('nav.mirvan'), run: onNavigateToMirvan });
-  if (onNavigateToSettings) {
-    entries.push({ id: 'settings', label: t('nav.settings'), run: onNavigateToSettings });
-  }
-
-  // The menu is closed, and its hold on the page undone, before the entry's action runs.
-  const closeNow = (): void => {
-    flushSync(() => {
-      setOpen(false);
-    });
-  };
-  const choose = (run: () => void) => (): void => {
-    closeNow();
-    run();
-  };
-
-  const account = async (): Promise<void> => {
-    setOpen(false);
-    await nextFrame();
-    if (pending) await onLogout?.();
-    else window.dispatchEvent(new Event(deviceAccountsEvent));
-  };
-
   const reducedFlag = reduced ? 'true' : 'false';
-  const roundButton =
-    'flex h-11 w-11 items-center justify-center rounded-full text-theme-text transition-colors hover:bg-theme-hover';
-
-  const layer = (
-    <div
-      ref={dialog}
-      id={mobileMenuId}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-hidden={open ? undefined : true}
-      inert={!open}
-      data-open={open ? 'true' : 'false'}
-      data-mobile-nav-reduced={reducedFlag}
-      className="olvex-mobile-menu fixed inset-0 z-[150] flex flex-col bg-theme-bg/95 backdrop-blur-xl"
-    >
-      <div className="flex items-center justify-between px-5 pt-[calc(var(--olvex-safe-top,env(safe-area-inset-top,0px))+12px)]">
-        <span id={titleId} className="flex items-center gap-2 text-theme-text">
-          <LogoMark className="h-7 w-7 text-theme-accent" />
-          <span className="font-display text-lg font-semibold">Olvex</span>
-        </span>
-        <button
-          ref={closeButton}
-          type="button"
-          aria-label={t('common.close')}
-          onClick={close}
-          className={roundButton}
-        >
-          <X aria-hidden="true" className="h-6 w-6" />
-        </button>
-      </div>
-      <nav aria-label={t('nav.openMenu')} className="flex flex-1 flex-col justify-center px-6">
-        <ul className="flex flex-col items-center gap-1">
-          {entries.map((entry, index) => {
-            const name =
-              entry.count === undefined ? entry.label : unreadLabel(t, entry.label, entry.count);
-            const count = entry.count ?? 0;
-            return (
-              <li
-                key={entry.id}
-                className="olvex-mobile-menu-item"
-                style={{ ['--menu-item-index' as string]: index }}
-              >
-                <button
-                  type="button"
-                  aria-current={entry.id === activeTab ? 'page' : undefined}
-                  aria-label={name}
-                  title={name}
-                  onClick={choose(entry.run)}
-                  className={`relative rounded-2xl px-6 py-2.5 text-center font-display text-2xl transition-colors hover:bg-theme-hover ${
-                    entry.id === activeTab ? 'font-semibold text-theme-accent' : 'text-theme-text'
-                  }`}
-                >
-                  {entry.label}
-                  {count > 0 && (
-                    <span
-                      aria-hidden="true"
-                      className="ml-2 inline-flex min-w-[22px] items-center justify-center rounded-full bg-theme-error px-1.5 align-middle text-xs leading-[22px] font-semibold text-white"
-                    >
-                      {count > 99 ? '99+' : count}
-                    </span>
-                  )}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </nav>
-      <div className="flex items-center justify-center gap-3 px-6 pb-[calc(var(--olvex-safe-bottom,env(safe-area-inset-bottom,0px))+24px)]">
-        {onCompose && (
-          <PostPublishButton
-            className="max-w-xs"
-            onCreate={() => {
-              closeNow();
-              onCompose();
-            }}
-          />
-        )}
-        {onLogout && (
-          <button
-            type="button"
-            aria-label={t(pending ? 'settings.logout' : 'accounts.title')}
-            title={t(pending ? 'settings.logout' : 'accounts.title')}
-            onClick={() => void account()}
-            className={`${roundButton} h-12 w-12 shrink-0 bg-theme-input`}
-          >
-            {pending ? (
-              <LogOut aria-hidden="true" className="h-5 w-5" />
-            ) : (
-              <ArrowLeftRight aria-hidden="true" className="h-5 w-5" />
-            )}
-          </button>
-        )}
-      </div>
-    </div>
-  );
+  const layerShown = useAfterFirstScreen() || open;
 
   return (
     <>
@@ -268,7 +111,26 @@ export function MobileNavigationMenu({
           )}
         </button>
       </div>
-      {createPortal(layer, document.body)}
+      {layerShown && (
+        <Suspense fallback={null}>
+          <MobileMenuLayer
+            open={open}
+            setOpen={setOpen}
+            reducedFlag={reducedFlag}
+            menuButton={menuButton}
+            activeTab={activeTab}
+            onNavigate={onNavigate}
+            onCompose={onCompose}
+            onLogout={onLogout}
+            onNavigateToSettings={onNavigateToSettings}
+            onNavigateToCommunities={onNavigateToCommunities}
+            onNavigateToMirvan={onNavigateToMirvan}
+            pending={pending}
+            notifications={notifications}
+            messages={messages}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
