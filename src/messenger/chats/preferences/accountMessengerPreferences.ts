@@ -4,7 +4,7 @@
  * variables a bubble look gives the messenger (`bubbleAppearanceStyle`). A look the account
  * may no longer change falls back to the default.
  */
-import emojiRegex from 'emoji-regex';
+import { emojiSource } from '../../../media/richText/inlineMarkup';
 import type {
   AccountMessengerPreferences,
   BubbleAppearance,
@@ -47,7 +47,7 @@ export function defaultAccountMessengerPreferences(): AccountMessengerPreference
 }
 
 const hexColor = /^#[0-9a-f]{6}$/i;
-const singleEmoji = new RegExp(`^(?:${emojiRegex().source})$`);
+const singleEmoji = new RegExp(`^(?:${emojiSource})$`, 'u');
 
 export function isHexColor(value: unknown): value is string {
   return typeof value === 'string' && hexColor.test(value);
