@@ -56,6 +56,12 @@ describe('renderRichText', () => {
     ['a hostile tag', '<img src=x onerror=alert(1)>', ['text:<img src=x onerror=alert(1)>']],
     ['a joined emoji sequence', 'a👩‍👩‍👧b', ['text:a', 'emoji:👩‍👩‍👧', 'text:b']],
     ['a flag and a keycap', '🇷🇺1️⃣', ['emoji:🇷🇺', 'emoji:1️⃣']],
+    ['digits and signs alone stay text', '#1 *', ['text:#1 *']],
+    ['a skin tone stays with its hand only', '👋🏽©🏽', ['emoji:👋🏽', 'emoji:©', 'emoji:🏽']],
+    ['the presentation selector stays with its glyph', '⭐️x', ['emoji:⭐️', 'text:x']],
+    ['a subdivision flag', '🏴󠁧󠁢󠁳󠁣󠁴󠁿', ['emoji:🏴󠁧󠁢󠁳󠁣󠁴󠁿']],
+    ['a sequence joined without selectors', '🏃‍♂', ['emoji:🏃‍♂']],
+    ['a pictograph newer than the tables', 'a\u{1FAE9}b', ['text:a', 'emoji:\u{1FAE9}', 'text:b']],
   ])('%s', (_name, text, expected) => {
     expect(shape(text)).toEqual(expected);
   });
