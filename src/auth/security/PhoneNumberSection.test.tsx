@@ -329,6 +329,13 @@ describe('the unsupported-number hint', () => {
 });
 
 describe('revoking a proof', () => {
+  // The retry's delay is counted on a clock that moves only when told: a busy machine must
+  // not let it fire early.
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ now });
+  });
+
   it.each([
     ['a network failure', new ApiError('Нет соединения', undefined), 2],
     ['a server failure', new ApiError('Ошибка', 502), 2],

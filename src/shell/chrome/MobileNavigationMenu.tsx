@@ -18,7 +18,6 @@ import {
   type MobileNavigationTarget,
 } from './mobileNavigationTypes';
 
-
 const MobileMenuLayer = lazyComponent(() =>
   import('./MobileMenuLayer').then((module) => module.MobileMenuLayer),
 );
