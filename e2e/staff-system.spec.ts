@@ -7,6 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { registerUser, storeSessionInContext } from './fixtures';
 import { expect, newAccount, test, withDatabase, type SignInServer } from './signInRoads';
+import { confirmDialog, openAs } from './staffPages';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -18,16 +19,6 @@ const makeFullAdmin = (server: SignInServer, userId: string) => {
     db.prepare("UPDATE users SET role = 'staff' WHERE id = ?").run(userId),
   );
 };
-
-const confirmDialog = (page: Page) => page.locator('[data-confirm-layer]').getByRole('dialog');
-
-async function openAs(browser: Browser, account: Account, path: string): Promise<Page> {
-  const context = await browser.newContext();
-  await storeSessionInContext(context, account);
-  const page = await context.newPage();
-  await page.goto(path);
-  return page;
-}
 
 async function openSystemTab(browser: Browser, admin: Account): Promise<Page> {
   const page = await openAs(browser, admin, '/admin');

@@ -261,4 +261,15 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
     'https://example.org/festival',
     now,
   );
+  // One written by the team that still waits for a full admin in the staff panel.
+  db.prepare(
+    `INSERT INTO advertisements (id, title, body, link_url, is_active, status, created_at)
+     VALUES (?, ?, ?, ?, 1, 'pending', ?)`,
+  ).run(
+    randomUUID(),
+    'Курсы фотографии',
+    'Восемь занятий по выходным.\nПервое — бесплатно.',
+    'https://example.org/photo-course',
+    now,
+  );
 }

@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
 import { hasStaffAccess, staffAccess } from '../staff/staffRights';
 import { adminAccountRoutes } from './adminAccount';
+import { adminAdvertisementRoutes } from './adminAdvertisements';
 import { adminAuditRoutes } from './adminAudit';
 import { adminBanRoutes } from './adminBans';
 import { adminModerationRoutes } from './adminModeration';
@@ -40,5 +41,6 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminStatsRoutes(app, context);
   adminSystemRoutes(app, context);
   adminReleaseRoutes(app, context);
+  adminAdvertisementRoutes(app, context);
   reportRoutes(app, context);
 }

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Advertisement, PollInput, Post, PostPage } from '../../src/core/types';
+import { advertisementAnswer, type AdvertisementRow } from '../advertisements/advertisementRecords';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
@@ -412,7 +413,9 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   app.get('/advertisements/slot', (request): { advertisement: Advertisement | null } => {
-    requireAuth(request, sessions);
+    const { userId } = requireAuth(request, sessions);
+    // Premium removes advertisements from the feed.
+    if (hasPremium(context.db, userId)) return { advertisement: null };
     const now = new Date().toISOString();
     const rows = context.db
       .prepare<{ now: string }, AdvertisementRow>(
@@ -423,30 +426,4 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     const row = rows[Math.floor(Math.random() * rows.length)];
     return { advertisement: row ? advertisementAnswer(row) : null };
   });
-}
-
-interface AdvertisementRow {
-  id: string;
-  title: string;
-  body: string;
-  link_url: string | null;
-  is_active: number;
-  starts_at: string | null;
-  ends_at: string | null;
-  status: 'pending' | 'approved' | 'rejected';
-  review_reason: string | null;
-}
-
-function advertisementAnswer(row: AdvertisementRow): Advertisement {
-  return {
-    advertisementId: row.id,
-    title: row.title,
-    body: row.body,
-    linkUrl: row.link_url,
-    isActive: row.is_active === 1,
-    startsAt: row.starts_at,
-    endsAt: row.ends_at,
-    status: row.status,
-    reviewReason: row.review_reason,
-  };
 }

@@ -3,6 +3,7 @@
  * with a note until their screens come.
  */
 import type { AdminTabId } from './adminPanelTabs';
+import { AdvertisementsTab } from './ads/AdvertisementsTab';
 import { AuditLogTab } from './audit/AuditLogTab';
 import { BanAppealsTab } from './bans/BanAppealsTab';
 import { BannedUsersTab } from './bans/BannedUsersTab';
@@ -55,6 +56,8 @@ export function AdminTabContent({
       );
     case 'audit':
       return <AuditLogTab />;
+    case 'ads':
+      return <AdvertisementsTab />;
     case 'system':
       return <SystemTab />;
     case 'users':

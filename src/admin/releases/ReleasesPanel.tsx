@@ -3,7 +3,7 @@
  * its channel, and publishes, stops or deletes the uploaded releases.
  */
 import { Trash2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import type { Release } from '../../core/types';
@@ -21,6 +21,7 @@ import {
   adminSelectClass,
 } from '../adminStyles';
 import { CardCheckbox } from '../card/CardCheckbox';
+import { useAdminList } from '../useAdminList';
 import {
   formatReleaseSize,
   readSignatureFile,
@@ -45,6 +46,9 @@ const startingValues: ReleaseFormValues = {
   signature: null,
 };
 
+const noReleases: Release[] = [];
+const loadReleases = () => api.admin.releases.list();
+
 const chipClass = 'rounded-full border border-theme-border px-2 py-0.5 text-[12px]';
 
 export function ReleasesPanel() {
@@ -54,9 +58,7 @@ export function ReleasesPanel() {
   const [uploading, setUploading] = useState(false);
   /** Percent sent; null while the total is unknown. */
   const [progress, setProgress] = useState<number | null>(0);
-  const [list, setList] = useState<Release[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loads, setLoads] = useState(0);
+  const { value: list, loading, reload } = useAdminList(loadReleases, noReleases);
   const [runningId, setRunningId] = useState<string | null>(null);
   const uploadGuard = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -65,31 +67,6 @@ export function ReleasesPanel() {
   const patch = (changes: Partial<ReleaseFormValues>) => {
     setValues((current) => ({ ...current, ...changes }));
   };
-  const reload = () => {
-    setLoading(true);
-    setLoads((count) => count + 1);
-  };
-
-  useEffect(() => {
-    let live = true;
-    api.admin.releases
-      .list()
-      .then(
-        (releases) => {
-          if (live) setList(releases);
-        },
-        (error: unknown) => {
-          if (live) showError(getErrorMessage(error));
-        },
-      )
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [loads, showError]);
-
   const isWindows = values.platform === 'windows';
   const shownCode = isWindows ? String(releaseVersionCode(values) ?? '') : values.versionCode;
 

@@ -1,7 +1,7 @@
 /** The feed's advertisement: a labelled card that is a link only to a safe target. */
 import type { Advertisement } from '../../core/types';
 import { navigateEvent } from '../../shell/navigation/navigateInApp';
-import { advertisementLink } from './advertisementLink';
+import { advertisementLink } from '../../core/types/advertisementLink';
 
 export function AdvertisementCard({ advertisement }: { advertisement: Advertisement }) {
   const target = advertisementLink(advertisement.linkUrl);

@@ -1,7 +1,8 @@
 /**
  * Where an advertisement leads: an absolute http(s) address (a new tab, through the external
  * link guard) or an in-app path of one "/" not followed by "/" or "\" (this tab). Anything
- * else, "javascript:" and "//host" included, makes the card no link at all.
+ * else, "javascript:" and "//host" included, makes the card no link at all. The server checks
+ * staff input with the same function.
  */
 export interface AdvertisementTarget {
   href: string;
