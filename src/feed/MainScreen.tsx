@@ -275,6 +275,7 @@ export default function MainScreen({
                   navigation={navigation}
                   onPostDeleted={onPostDeleted}
                   postVersion={route.type === 'post' ? (postVersions[route.postId] ?? 0) : 0}
+                  onNavigateToMessages={onNavigateToMessages}
                 />
               </Suspense>
             )}

@@ -30,10 +30,13 @@ const promptKeys: Readonly<Record<string, string>> = {
   проголосовать: 'guest.signInVote',
 };
 
-function SignInButtons({ onAuthenticate }: GuestScreenProps) {
+function SignInButtons({
+  onAuthenticate,
+  className = 'mt-6',
+}: GuestScreenProps & { className?: string }) {
   const { t } = useLanguage();
   return (
-    <div className="mt-6 flex gap-3">
+    <div className={`flex gap-3 ${className}`}>
       <button
         type="button"
         onClick={() => {
@@ -96,6 +99,11 @@ function GuestProfile({ userId, onAuthenticate }: GuestScreenProps & { userId: s
   const [prompt, setPrompt] = useState<string | null>(null);
   return (
     <main className="min-h-dvh bg-theme-bg py-4 text-theme-text">
+      {/* A visitor can always leave the page for sign-in or sign-up, whatever it shows. */}
+      <SignInButtons
+        onAuthenticate={onAuthenticate}
+        className="mx-auto mb-4 w-full max-w-2xl justify-end px-4 sm:px-3"
+      />
       <Suspense fallback={null}>
         <ProfileScreen
           userId={userId}

@@ -25,6 +25,7 @@ const SecuritySettingsScreen = lazyScreen(
 const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
 const AdminPanelScreen = lazyScreen(() => import('../../admin/AdminPanelScreen'));
 const MirvanScreen = lazyScreen(() => import('../../help/mirvan/MirvanScreen'), ['mirvan']);
+const ProfileScreen = lazyScreen(() => import('../../profiles/screen/ProfileScreen'), ['profile']);
 const SettingsPageRoute = lazyComponent(() =>
   import('../../settings/SettingsPageRoute').then((module) => module.SettingsPageRoute),
 );
@@ -56,6 +57,7 @@ interface MainRouteContentProps {
   navigation: MainNavigation;
   onPostDeleted: (postId: string) => void;
   postVersion: number;
+  onNavigateToMessages?: ((userId: string) => void) | undefined;
 }
 
 export function MainRouteContent({
@@ -63,6 +65,7 @@ export function MainRouteContent({
   navigation,
   onPostDeleted,
   postVersion,
+  onNavigateToMessages,
 }: MainRouteContentProps) {
   const { t } = useLanguage();
   const { hasAdminAccess } = useAdminAccess();
@@ -150,7 +153,24 @@ export function MainRouteContent({
           <SecuritySettingsScreen key={userId} userId={userId} onBack={nav.backFromSettingsPage} />
         );
       case 'profile':
-        return <PendingScreen title={t('nav.profile')} />;
+        return (
+          <ProfileScreen
+            key={route.userId}
+            userId={route.userId}
+            isOwnProfile={route.userId === userId}
+            onNavigateToProfile={nav.toProfile}
+            onNavigateToPost={nav.openPost}
+            onNavigateToSettings={nav.toSettings('settings')}
+            onNavigateToMessages={onNavigateToMessages}
+            {...(hasAdminAccess === true
+              ? {
+                  onNavigateToAdminWithUser: (adminUserId: string) => {
+                    nav.show({ type: 'admin', userId: adminUserId });
+                  },
+                }
+              : {})}
+          />
+        );
       case 'profile-edit':
         return <PendingScreen title={t('nav.profile')} onBack={nav.historyBack} />;
       case 'notifications':

@@ -5,6 +5,9 @@
  * Nothing the server sends about an appearance is drawn before it has passed through these.
  */
 import type { CoverFocus, ProfileAppearance } from '../../core/types';
+import { pickKnownId } from './avatarFrames';
+
+export { avatarFrames, framesWithOrnament, pickKnownId, type AvatarFrameId } from './avatarFrames';
 
 export const profileFrames = {
   trace: 'Трасса',
@@ -26,17 +29,6 @@ export const profileEffects = {
   scan: 'Скан',
 } as const;
 
-export const avatarFrames = {
-  eclipse: 'Затмение',
-  satellite: 'Спутник',
-  aperture: 'Диафрагма',
-  opal: 'Опал',
-  pine: 'Хвоя',
-  brass: 'Латунь',
-  rift: 'Разлом',
-  facet: 'Грань',
-} as const;
-
 export const accentPresets = {
   obsidian: '#a5adba',
   pine: '#419d77',
@@ -47,16 +39,7 @@ export const accentPresets = {
 
 export type ProfileFrameId = keyof typeof profileFrames;
 export type ProfileEffectId = keyof typeof profileEffects;
-export type AvatarFrameId = keyof typeof avatarFrames;
 export type AccentPresetId = keyof typeof accentPresets;
-
-/** Avatar frames drawn as an ornament instead of ring ink. */
-export const framesWithOrnament: ReadonlySet<string> = new Set([
-  'satellite',
-  'aperture',
-  'rift',
-  'facet',
-]);
 
 export const profileEffectDefaults: Record<
   ProfileEffectId,
@@ -76,14 +59,6 @@ export interface EffectSettings {
   effectIntensity: number;
   effectSpeed: 'slow' | 'normal' | 'lively';
   effectZone: 'full' | 'header';
-}
-
-/** The id when it is a non-empty own key of the catalog (inherited names are not ids). */
-export function pickKnownId<K extends string>(
-  catalog: Readonly<Record<K, unknown>>,
-  id: unknown,
-): K | undefined {
-  return typeof id === 'string' && id !== '' && Object.hasOwn(catalog, id) ? (id as K) : undefined;
 }
 
 export function defaultEffectSettings(effectId?: string | null): EffectSettings {

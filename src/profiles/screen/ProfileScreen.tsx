@@ -4,16 +4,17 @@
  * with infinite paging. Guests read it with sign-in prompts in place of actions.
  */
 import { MoreHorizontal, Settings } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import { getErrorMessage } from '../../core/errors';
+import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
-import { ReportDialog } from '../../feed/report/ReportDialog';
+import { PostCard } from '../../feed/posts/PostCard';
 import { Head } from '../../feed/seo/Head';
 import { getSiteOrigin } from '../../feed/seo/getSiteOrigin';
 import { renderEmojiText } from '../../media/richText';
-import { PhotoViewer } from '../../media/PhotoViewer';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { PostPublishButton } from '../../shell/chrome/PostPublishButton';
 import { useConfirm } from '../../shell/confirm/useConfirm';
@@ -22,6 +23,7 @@ import { ProfileSkeleton } from '../../shell/layout/ProfileSkeleton';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
 import { hapticFeedback } from '../../shell/overlays/hapticFeedback';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import { EmptyState } from '../../shell/ui/EmptyState';
 import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
@@ -37,9 +39,16 @@ import { ProfileIdentity } from '../presentation/ProfileIdentity';
 import { ProfileStatistics } from '../presentation/ProfileStatistics';
 import { SocialLinks } from '../presentation/SocialLinks';
 import { useShowVisitorAura } from '../visitorAura';
-import { ProfilePostRow } from './ProfilePostRow';
 import { useProfilePage, type ProfileTab } from './useProfilePage';
 import './profileScreen.css';
+
+// Overlays a visit seldom opens arrive with their first use.
+const PhotoViewer = lazyComponent(() =>
+  import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
+);
+const ReportDialog = lazyComponent(() =>
+  import('../../feed/report/ReportDialog').then((module) => module.ReportDialog),
+);
 
 export interface ProfileScreenProps {
   userId: string;
@@ -78,6 +87,8 @@ export default function ProfileScreen(props: ProfileScreenProps) {
     onNavigateToProfileEdit,
     onNavigateToAdminWithUser,
     onNavigateToMessages,
+    onReplyToPost,
+    onEditPost,
     onCreatePost,
     onAuraProfile,
   } = props;
@@ -130,6 +141,19 @@ export default function ProfileScreen(props: ProfileScreenProps) {
     if (!onAuraProfile || reportedAura === undefined) return;
     onAuraProfile(reportedAura);
   }, [onAuraProfile, reportedAura]);
+
+  const refreshPost = (postId: string) => {
+    api.posts.getByIds([postId], readStoredUserId() ?? undefined).then(
+      ({ posts }) => {
+        const [fresh] = posts;
+        if (fresh)
+          page.replacePosts((listed) => listed.map((post) => (post.id === postId ? fresh : post)));
+      },
+      (failure: unknown) => {
+        console.error('Failed to refresh post after vote', failure);
+      },
+    );
+  };
 
   const askSignIn = (action: string) => {
     onAuthRequired?.(action);
@@ -274,10 +298,19 @@ export default function ProfileScreen(props: ProfileScreenProps) {
         className="virtual-list-item"
         data-profile-media-row={post.files && post.files.length > 0 ? '' : undefined}
       >
-        <ProfilePostRow
+        <PostCard
           post={post}
+          guest={guest}
+          onAuthRequired={onAuthRequired}
           onAuthorClick={() => {
-            onNavigateToProfile?.(post.author.userId);
+            onNavigateToProfile?.(post.authorId);
+          }}
+          onNavigateToProfile={onNavigateToProfile}
+          onNavigateToPost={onNavigateToPost}
+          onReplyToPost={onReplyToPost}
+          onEditPost={onEditPost}
+          onPostDeleted={(postId) => {
+            page.replacePosts((listed) => listed.filter((listedPost) => listedPost.id !== postId));
           }}
           onPostClick={
             onNavigateToPost
@@ -286,6 +319,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 }
               : undefined
           }
+          onPollVoteSuccess={refreshPost}
         />
       </div>
     ));
@@ -516,23 +550,25 @@ export default function ProfileScreen(props: ProfileScreenProps) {
           page.setProfile((current) => (current ? { ...current, ...fields } : current));
         }}
       />
-      {reporting ? (
-        <ReportDialog
-          type="account"
-          targetId={displayed.userId}
-          onClose={() => {
-            setReporting(false);
-          }}
-        />
-      ) : null}
-      {photo ? (
-        <PhotoViewer
-          imageUrl={photo}
-          onClose={() => {
-            setPhoto(null);
-          }}
-        />
-      ) : null}
+      <Suspense fallback={null}>
+        {reporting ? (
+          <ReportDialog
+            type="account"
+            targetId={displayed.userId}
+            onClose={() => {
+              setReporting(false);
+            }}
+          />
+        ) : null}
+        {photo ? (
+          <PhotoViewer
+            imageUrl={photo}
+            onClose={() => {
+              setPhoto(null);
+            }}
+          />
+        ) : null}
+      </Suspense>
     </div>
   );
 }
