@@ -24,8 +24,10 @@ import type {
   MostReportedUserList,
   UserAdminAccess,
   UserList,
-  UserProfile,
 } from '../../core/types';
+import { profileOf } from '../../profiles/testing/profileOf';
+
+export { profileOf };
 
 export const summaryOf = (userId: string, username = `user_${userId}`): AccountSummary => ({
   userId,
@@ -38,19 +40,6 @@ export const summaryOf = (userId: string, username = `user_${userId}`): AccountS
   openReports: 0,
   restrictions: { isBanned: false, isShadowBanned: false },
   maxAccountsOverride: null,
-});
-
-export const profileOf = (userId: string, fields: Partial<UserProfile> = {}): UserProfile => ({
-  userId,
-  username: `user_${userId}`,
-  name: '',
-  description: '',
-  avatarUrl: null,
-  coverUrl: null,
-  followersCount: 0,
-  followingCount: 0,
-  createdAt: '2024-01-01T00:00:00.000Z',
-  ...fields,
 });
 
 const emptyFollows: FollowListPage = { profiles: [], totalCount: 0 };

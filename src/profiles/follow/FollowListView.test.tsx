@@ -6,21 +6,15 @@ import { storeSession } from '../../core/sessionKeys';
 import type { FollowListPage, UserProfile } from '../../core/types';
 import { ConfirmContext } from '../../shell/confirm/confirmContext';
 import { ToastContext, type ToastService } from '../../shell/toast/toastContext';
+import { profileOf } from '../testing/profileOf';
 import { FollowListView } from './FollowListView';
 
 const me = 'me-1';
-const row = (userId: string, isFollowing?: boolean): UserProfile => ({
-  userId,
-  username: userId.replace('-', '_'),
-  name: '',
-  description: '',
-  avatarUrl: null,
-  coverUrl: null,
-  followersCount: 0,
-  followingCount: 0,
-  createdAt: '2026-01-01T00:00:00.000Z',
-  ...(isFollowing === undefined ? {} : { isFollowing }),
-});
+const row = (userId: string, isFollowing?: boolean): UserProfile =>
+  profileOf(userId, {
+    username: userId.replace('-', '_'),
+    ...(isFollowing === undefined ? {} : { isFollowing }),
+  });
 
 let confirmAnswer = true;
 const toast: ToastService = {

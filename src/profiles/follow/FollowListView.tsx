@@ -13,6 +13,7 @@ import { VerificationBadges } from '../../shell/badges/VerificationBadges';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { useToast } from '../../shell/toast/useToast';
 import { badgeFlags } from '../presentation/profileCardRules';
+import { ProfileTabBar } from '../presentation/ProfileTabBar';
 import { followListLimit, searchSettleMs, followedIdsOf } from './followListRules';
 
 export type FollowListTab = 'followers' | 'following';
@@ -208,27 +209,14 @@ export function FollowListView({
           <p className="theme-subtext text-sm">{tabNames[tab]}</p>
         </div>
       </header>
-      <div role="tablist" className="profile-tabs">
-        {(['followers', 'following'] as const).map((which) => (
-          <button
-            key={which}
-            type="button"
-            role="tab"
-            aria-selected={tab === which}
-            className="profile-tab"
-            onClick={() => {
-              setTab(which);
-            }}
-          >
-            {tabNames[which]}
-          </button>
-        ))}
-        <span
-          aria-hidden="true"
-          className="profile-tab-indicator"
-          style={{ transform: `translateX(${tab === 'followers' ? '0' : '100'}%)` }}
-        />
-      </div>
+      <ProfileTabBar
+        tabs={[
+          { id: 'followers', label: tabNames.followers },
+          { id: 'following', label: tabNames.following },
+        ]}
+        selected={tab}
+        onSelect={setTab}
+      />
       <div className="theme-input mx-3 my-3 flex items-center gap-2 rounded-full px-4">
         <Search aria-hidden="true" className="theme-subtext size-4" />
         <input

@@ -5,21 +5,10 @@ import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { storeSession } from '../../core/sessionKeys';
-import type { PostPage, UserProfile } from '../../core/types';
+import type { PostPage } from '../../core/types';
 import { announceProfileAppearance } from '../appearance/appearanceCatalogs';
+import { profileOf } from '../testing/profileOf';
 import ProfileScreen from './ProfileScreen';
-
-const profileOf = (userId: string): UserProfile => ({
-  userId,
-  username: `user_${userId}`,
-  name: '',
-  description: '',
-  avatarUrl: null,
-  coverUrl: null,
-  followersCount: 0,
-  followingCount: 0,
-  createdAt: '2026-01-01T00:00:00.000Z',
-});
 
 const emptyPage: PostPage = { posts: [], hasMore: false, cursorMode: true, nextCursor: null };
 

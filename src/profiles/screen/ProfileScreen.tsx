@@ -37,6 +37,7 @@ import { FollowListView, type FollowListTab } from '../follow/FollowListView';
 import { ProfileHero } from '../presentation/ProfileHero';
 import { ProfileIdentity } from '../presentation/ProfileIdentity';
 import { ProfileStatistics } from '../presentation/ProfileStatistics';
+import { ProfileTabBar } from '../presentation/ProfileTabBar';
 import { SocialLinks } from '../presentation/SocialLinks';
 import { useShowVisitorAura } from '../visitorAura';
 import { useProfilePage, type ProfileTab } from './useProfilePage';
@@ -504,28 +505,15 @@ export default function ProfileScreen(props: ProfileScreenProps) {
         </AnchoredSheet>
 
         <ProfileAuraTabs key={userId} enabled={auraEnabled} card={card}>
-          <div role="tablist" aria-label={t('nav.profile')} className="profile-tabs">
-            {(['posts', 'pins'] as const).map((which) => (
-              <button
-                key={which}
-                type="button"
-                role="tab"
-                aria-selected={tab === which}
-                className="profile-tab"
-                onClick={() => {
-                  setTab(which);
-                }}
-              >
-                {t(which === 'posts' ? 'profile.tabs.posts' : 'profile.tabs.pins')}
-              </button>
-            ))}
-            <span
-              aria-hidden="true"
-              data-profile-tab-indicator=""
-              className="profile-tab-indicator"
-              style={{ transform: `translateX(${tab === 'posts' ? '0' : '100'}%)` }}
-            />
-          </div>
+          <ProfileTabBar
+            label={t('nav.profile')}
+            tabs={[
+              { id: 'posts', label: t('profile.tabs.posts') },
+              { id: 'pins', label: t('profile.tabs.pins') },
+            ]}
+            selected={tab}
+            onSelect={setTab}
+          />
         </ProfileAuraTabs>
 
         <div className="profile-posts flex flex-col gap-3">{postsArea}</div>

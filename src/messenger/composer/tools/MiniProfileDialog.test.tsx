@@ -16,8 +16,7 @@ const profile = (userId: string, username: string): UserProfile => ({
   followersCount: 1,
   followingCount: 2,
   createdAt: '2026-01-01T00:00:00.000Z',
-  avatarFrameId: 'opal',
-  appearance: { cardTheme: 'dark', profileEffectId: 'snow' },
+  appearance: { cardTheme: 'dark', profileEffectId: 'snow', avatarFrameId: 'opal' },
 });
 
 const ui = (props: { username?: string | null; userId?: string | null; onClose?: () => void }) => (

@@ -11,12 +11,15 @@ import { api } from '../../../core/api';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../../core/sessionKeys';
 import type { UserProfile } from '../../../core/types';
-import { ProfileMiniCard } from '../../../profiles/card/ProfileMiniCard';
-import { profileThemeProps } from '../../../profiles/card/profileThemeProps';
+import {
+  profileAppearanceEvent,
+  withoutVisitorAura,
+} from '../../../profiles/appearance/appearanceCatalogs';
+import { profileThemeProps } from '../../../profiles/appearance/profileAppearance';
+import { ProfileMiniCard } from '../../../profiles/presentation/ProfileMiniCard';
 import { useShowVisitorAura } from '../../../profiles/visitorAura';
-import { withoutVisitorAura } from '../../../shell/profileAura/visitorAura';
 import { MessengerDialog } from './MessengerDialog';
-import { miniProfileIdentity, profileAppearanceEvent } from './miniProfileIdentity';
+import { miniProfileIdentity } from './miniProfileIdentity';
 
 export interface MiniProfileDialogProps {
   username: string | null;
@@ -110,7 +113,7 @@ function MiniProfileBody({
       onClose={onClose}
       attributes={{ 'data-mini-profile': '' }}
     >
-      <div {...profileThemeProps(profile?.appearance)} className="bg-theme-card">
+      <div {...profileThemeProps(profile?.appearance)} className="profile-appearance bg-theme-card">
         {profile ? (
           <ProfileMiniCard profile={profile}>
             {onNavigate && (

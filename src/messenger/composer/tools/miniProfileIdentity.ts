@@ -1,7 +1,4 @@
-/** Which person the mini profile shows, and the event that makes it load again. */
-
-/** Announces a changed profile appearance: {userId, accentColor}. */
-export const profileAppearanceEvent = 'olvex:profile-appearance';
+/** Which person the mini profile shows. */
 
 /** "id:" and the id, else "username:" and the lower-case name, else empty (closed). */
 export function miniProfileIdentity(userId: string | null, username: string | null): string {
