@@ -152,6 +152,33 @@ export function decodeCursor(cursor: string): number {
   return Number(match[1]);
 }
 
+/** A newest-first cursor page of the posts the filter keeps: one row more tells whether more follow. */
+export function newestCursorPage(
+  store: PostStore,
+  viewer: string,
+  query: PageQuery,
+  filter: { following?: boolean; authorId?: string; pinnedBy?: string },
+): PostPage {
+  const beforeSeq =
+    query.cursor === undefined || query.cursor === '' ? undefined : decodeCursor(query.cursor);
+  const rows = store.page({
+    viewer,
+    order: 'new',
+    limit: query.limit + 1,
+    ...filter,
+    ...(beforeSeq === undefined ? {} : { beforeSeq }),
+  });
+  const shown = rows.slice(0, query.limit);
+  const hasMore = rows.length > query.limit;
+  const last = shown.at(-1);
+  return {
+    posts: store.answers(shown, viewer),
+    hasMore,
+    cursorMode: true,
+    nextCursor: hasMore && last ? encodeCursor(last.seq) : null,
+  };
+}
+
 export function postRoutes(app: FastifyInstance, context: ServerContext): void {
   const { sessions } = context;
   const store = new PostStore(context.db);
@@ -159,26 +186,7 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
 
   /** A newest-first page: cursor paging when asked, else skip paging. */
   const newestPage = (viewer: string, query: PageQuery, following: boolean): PostPage => {
-    if (query.cursorMode === true) {
-      const beforeSeq =
-        query.cursor === undefined || query.cursor === '' ? undefined : decodeCursor(query.cursor);
-      const rows = store.page({
-        viewer,
-        order: 'new',
-        limit: query.limit + 1,
-        following,
-        ...(beforeSeq === undefined ? {} : { beforeSeq }),
-      });
-      const shown = rows.slice(0, query.limit);
-      const hasMore = rows.length > query.limit;
-      const last = shown.at(-1);
-      return {
-        posts: store.answers(shown, viewer),
-        hasMore,
-        cursorMode: true,
-        nextCursor: hasMore && last ? encodeCursor(last.seq) : null,
-      };
-    }
+    if (query.cursorMode === true) return newestCursorPage(store, viewer, query, { following });
     return skipPage(viewer, query, 'new', following);
   };
 

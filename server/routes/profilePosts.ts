@@ -12,7 +12,7 @@ import { PostStore } from '../posts/postRecords';
 import { audienceAllows } from '../accountSettings/audiences';
 import { viewedProfile } from '../profiles/profileView';
 import { requireAccount } from '../staff/accountRules';
-import { decodeCursor, encodeCursor, pageQuery, type PageQuery } from './posts';
+import { newestCursorPage, pageQuery, type PageQuery } from './posts';
 
 const pageSchema = {
   params: idParams('userId', 'Некорректный идентификатор пользователя'),
@@ -41,26 +41,7 @@ export function profilePostRoutes(app: FastifyInstance, context: ServerContext):
         : { posts: [], hasMore: false, nextSkip: query.skip };
     }
     const filter = which === 'posts' ? { authorId: owner } : { pinnedBy: owner };
-    if (cursorMode) {
-      const beforeSeq =
-        query.cursor === undefined || query.cursor === '' ? undefined : decodeCursor(query.cursor);
-      const rows = store.page({
-        viewer,
-        order: 'new',
-        limit: query.limit + 1,
-        ...filter,
-        ...(beforeSeq === undefined ? {} : { beforeSeq }),
-      });
-      const shown = rows.slice(0, query.limit);
-      const hasMore = rows.length > query.limit;
-      const last = shown.at(-1);
-      return {
-        posts: store.answers(shown, viewer),
-        hasMore,
-        cursorMode: true,
-        nextCursor: hasMore && last ? encodeCursor(last.seq) : null,
-      };
-    }
+    if (cursorMode) return newestCursorPage(store, viewer, query, filter);
     const rows = store.page({
       viewer,
       order: 'new',
