@@ -57,6 +57,41 @@ describe('the demo feed', () => {
     expect(retried.statusCode).toBe(200);
   });
 
+  it('starts the newest posts with three video posts, one undecodable, and a mixed grid', async () => {
+    const page = (await as('alice')('/posts/new?limit=10')).json<PostPage>();
+    const kinds = page.posts.map((post) =>
+      (post.files ?? []).map((file) => (file.type ?? '').split('/')[0]).join(','),
+    );
+    expect(kinds.slice(0, 7)).toEqual([
+      'video',
+      'video',
+      'video',
+      'video',
+      'video',
+      'image,image,image,image,image',
+      'image,video,image',
+    ]);
+    const [mp4, wide, tall, broken] = page.posts.map((post) => post.files?.[0]);
+    expect([mp4?.type, wide?.width, wide?.height, tall?.width, tall?.height]).toEqual([
+      'video/mp4',
+      768,
+      320,
+      360,
+      640,
+    ]);
+    const poster = await server.app.inject({ url: wide?.thumbnailUrl ?? '' });
+    expect(poster.headers['content-type']).toBe('image/jpeg');
+    const start = await server.app.inject({
+      url: wide?.url ?? '',
+      headers: { range: 'bytes=0-3' },
+    });
+    expect([start.statusCode, start.rawPayload.toString('hex')]).toEqual([206, '1a45dfa3']);
+    // The broken one is typed as WebM but holds no video at all.
+    const bytes = (await server.app.inject({ url: broken?.url ?? '' })).rawPayload;
+    expect(broken?.type).toBe('video/webm');
+    expect(bytes.subarray(0, 4).toString('hex')).not.toBe('1a45dfa3');
+  });
+
   it('shows the post awaiting moderation to its author, and offers advertisements', async () => {
     const mine = (await as('boris')('/posts/new?limit=50')).json<PostPage>();
     expect(mine.posts.some((post) => post.moderationStatus === 1)).toBe(true);

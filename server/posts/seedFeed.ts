@@ -2,9 +2,13 @@
  * The demo feed: about sixty posts by the demo accounts with generated pictures (grids of one,
  * two, three and five), a PDF, every kind of inline markup, #tags, disclosure labels, a reply
  * and one post awaiting moderation; follows, favourite tags, likes and two advertisements.
+ * The newest posts carry the demo videos: three video posts in a row (wide, tall and MP4), one
+ * whose file cannot be decoded, a single video, five pictures under a long caption, and a
+ * grid of pictures around a video.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import type { ServerContext } from '../context';
 import { FileStore } from '../media/fileStore';
 import { landscape, onePagePdf } from './demoImages';
@@ -47,10 +51,40 @@ function demoPicture(index: number): DemoPicture {
   return picture;
 }
 
+/** The recorded clips beside this file (scripts/make-media-fixtures.ts makes them). */
+const fixturesDir = path.join(import.meta.dirname, 'fixtures');
+
+interface DemoVideo {
+  file: 'landscape.webm' | 'wide.webm' | 'tall.webm' | 'landscape.mp4' | 'broken';
+  width: number;
+  height: number;
+}
+
+const videos = {
+  landscape: { file: 'landscape.webm', width: 640, height: 360 },
+  wide: { file: 'wide.webm', width: 768, height: 320 },
+  tall: { file: 'tall.webm', width: 360, height: 640 },
+  mp4: { file: 'landscape.mp4', width: 640, height: 360 },
+  broken: { file: 'broken', width: 640, height: 360 },
+} as const satisfies Record<string, DemoVideo>;
+
+/** Bytes no player can open, named and typed as a WebM video. */
+function undecodableVideo(): Buffer {
+  const bytes = Buffer.alloc(4096);
+  let state = 7;
+  for (let index = 0; index < bytes.length; index += 1) {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    bytes[index] = state >> 16;
+  }
+  return bytes;
+}
+
 interface DemoPost {
   author: string;
   content: string;
   pictures?: number;
+  /** Media in order: a picture (`'picture'`) or a video. */
+  media?: readonly ('picture' | DemoVideo)[];
   pdf?: boolean;
   labels?: string[];
   pending?: string;
@@ -113,6 +147,27 @@ function demoPosts(): DemoPost[] {
     const [content, pictures] = topics[index % topics.length] as (typeof topics)[number];
     posts.push({ author: authors[index % authors.length] as string, content, pictures });
   }
+  posts.push(
+    {
+      author: 'vera',
+      content: 'Два кадра и видео между ними: прогулка по набережной 🌊 #фото',
+      media: ['picture', videos.mp4, 'picture'],
+    },
+    {
+      author: 'alice',
+      content: `Пять видов с одной точки, от рассвета до заката 🌄 ${longText}`,
+      pictures: 5,
+    },
+    { author: 'dmitry', content: 'Короткое видео с прогулки 🎬 #видео', media: [videos.landscape] },
+    {
+      author: 'boris',
+      content: 'Это видео не открывается, попробуйте загрузить его ещё раз #видео',
+      media: [videos.broken],
+    },
+    { author: 'vera', content: 'Вертикальное видео 📱 #видео', media: [videos.tall] },
+    { author: 'alice', content: 'Широкий кадр, почти кино 🎞️ #видео', media: [videos.wide] },
+    { author: 'dmitry', content: 'То же, но в MP4 #видео', media: [videos.mp4] },
+  );
   // The newest one waits for the moderators: its author sees it at the top.
   posts.push({
     author: 'boris',
@@ -138,7 +193,7 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
   const addFile = db.prepare(
     `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, duration_seconds,
        storage_name, poster_storage_name, created_at, width, height, poster_mime_type)
-     VALUES (@id, @owner, @kind, 'public', @type, @name, @size, NULL, @storage, @poster, @at, @width, @height, @posterType)`,
+     VALUES (@id, @owner, @kind, 'public', @type, @name, @size, @duration, @storage, @poster, @at, @width, @height, @posterType)`,
   );
   const keep = async (bytes: Buffer): Promise<string> => {
     const name = randomUUID();
@@ -156,25 +211,53 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
     if (owner === undefined) continue;
     const at = new Date(start + index * hourMs).toISOString();
     const fileIds: string[] = [];
-    for (let n = 0; n < (demo.pictures ?? 0); n += 1) {
-      const { full, preview, width, height } = demoPicture(picture);
+    const media =
+      demo.media ?? Array.from({ length: demo.pictures ?? 0 }, () => 'picture' as const);
+    for (const item of media) {
       const id = randomUUID();
-      addFile.run({
-        id,
-        owner,
-        kind: 'image',
-        type: 'image/png',
-        name: `olvex-${String(picture + 1).padStart(2, '0')}.png`,
-        size: full.length,
-        storage: await keep(full),
-        poster: await keep(preview),
-        posterType: 'image/png',
-        at,
-        width,
-        height,
-      });
+      if (item === 'picture') {
+        const { full, preview, width, height } = demoPicture(picture);
+        addFile.run({
+          id,
+          owner,
+          kind: 'image',
+          type: 'image/png',
+          name: `olvex-${String(picture + 1).padStart(2, '0')}.png`,
+          size: full.length,
+          duration: null,
+          storage: await keep(full),
+          poster: await keep(preview),
+          posterType: 'image/png',
+          at,
+          width,
+          height,
+        });
+        picture += 1;
+      } else {
+        const broken = item.file === 'broken';
+        const bytes = broken
+          ? undecodableVideo()
+          : await fs.promises.readFile(path.join(fixturesDir, item.file));
+        const poster = await fs.promises.readFile(
+          path.join(fixturesDir, `${broken ? videos.landscape.file : item.file}.jpg`),
+        );
+        addFile.run({
+          id,
+          owner,
+          kind: 'video',
+          type: item.file.endsWith('.mp4') ? 'video/mp4' : 'video/webm',
+          name: broken ? 'olvex-clip.webm' : `olvex-${item.file}`,
+          size: bytes.length,
+          duration: broken ? null : 4,
+          storage: await keep(bytes),
+          poster: await keep(poster),
+          posterType: 'image/jpeg',
+          at,
+          width: item.width,
+          height: item.height,
+        });
+      }
       fileIds.push(id);
-      picture += 1;
     }
     if (demo.pdf) {
       const pdf = onePagePdf('Olvex meetup');
@@ -186,6 +269,7 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
         type: 'application/pdf',
         name: 'Доклад с митапа.pdf',
         size: pdf.length,
+        duration: null,
         storage: await keep(pdf),
         poster: null,
         posterType: null,
