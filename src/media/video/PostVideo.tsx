@@ -1,72 +1,73 @@
 /**
- * A post's video, for now as its poster with a play sign; pressing it plays the video in
- * place with the browser's controls. The post video player (autoplay, sound scopes, the
- * expanded view) replaces it under the same name and props.
+ * A post's video. The player itself is a module of its own, loaded once the first video comes
+ * near the viewport; until then (and while it loads) the slot shows the poster with a play
+ * sign in the player's own shape. Nothing of the video is fetched here.
  */
+import './postVideo.css';
 import { Play } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../shell/lazyComponent';
+import { observeLazyElement } from '../images/observeLazyElement';
+import type { PostVideoProps } from './postVideoProps';
+import { shownVideoRatio, slotClassName, slotStyle } from './postVideoLayout';
 
-export interface PostVideoContext {
-  info: ReactNode;
-  actions: ReactNode;
-  menu: ReactNode;
-}
+export type { PostVideoContext, PostVideoProps } from './postVideoProps';
 
-export interface PostVideoProps {
-  src: string;
-  poster?: string | undefined;
-  width?: number | undefined;
-  height?: number | undefined;
-  context?: PostVideoContext | undefined;
-  postFrame?: boolean;
-  tile?: boolean;
-  startWithSound?: boolean;
-  allowAutoplay?: boolean;
-  className?: string;
-}
+const PostVideoPlayer = lazyComponent(
+  () => import('./PostVideoPlayer').then((module) => module.PostVideoPlayer),
+  ['postVideo'],
+);
 
-export function PostVideo({ src, poster, className = '' }: PostVideoProps) {
-  const [playing, setPlaying] = useState(false);
+function PosterSlot({
+  props,
+  slotRef,
+}: {
+  props: PostVideoProps;
+  slotRef?: React.Ref<HTMLDivElement>;
+}) {
   return (
     <div
-      data-media-player=""
-      className={`relative size-full ${className}`}
-      onClick={(event) => {
-        event.stopPropagation();
-      }}
+      ref={slotRef}
+      className={slotClassName(props, props.className)}
+      style={slotStyle(shownVideoRatio(props))}
     >
-      {playing ? (
-        <video
-          src={src}
-          poster={poster}
-          controls
-          autoPlay
-          playsInline
-          className="size-full object-contain"
+      {props.poster && (
+        <img
+          src={props.poster}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          className={`absolute inset-0 size-full ${props.tile ? 'object-cover' : 'object-contain'}`}
         />
-      ) : (
-        <button
-          type="button"
-          aria-label="Воспроизвести видео"
-          onClick={() => {
-            setPlaying(true);
-          }}
-          className="group relative flex size-full items-center justify-center"
-        >
-          {poster && (
-            <img
-              src={poster}
-              alt=""
-              loading="lazy"
-              decoding="async"
-              className="absolute inset-0 size-full object-cover"
-            />
-          )}
-          <span className="relative flex size-14 items-center justify-center rounded-full bg-black/55 text-white transition group-hover:bg-black/70">
-            <Play aria-hidden="true" className="ml-1 size-7" fill="currentColor" />
-          </span>
-        </button>
       )}
+      <span className="absolute inset-0 flex items-center justify-center">
+        <span className="flex size-14 items-center justify-center rounded-full bg-black/55 text-white">
+          <Play aria-hidden="true" className="ml-1 size-7" fill="currentColor" />
+        </span>
+      </span>
     </div>
+  );
+}
+
+export function PostVideo(props: PostVideoProps) {
+  const [near, setNear] = useState(false);
+  const slot = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (near || !slot.current) return;
+    let release: (() => void) | undefined;
+    release = observeLazyElement(slot.current, () => {
+      setNear(true);
+      release?.();
+      release = undefined;
+    });
+    return () => release?.();
+  }, [near]);
+
+  if (!near) return <PosterSlot props={props} slotRef={slot} />;
+  return (
+    <Suspense fallback={<PosterSlot props={props} />}>
+      <PostVideoPlayer {...props} />
+    </Suspense>
   );
 }

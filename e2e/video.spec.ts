@@ -1,0 +1,289 @@
+/**
+ * Post videos on the demo feed, newest first: the autoplay choice while scrolling through the
+ * three video posts in a row, sound given by a tap, the expanded player, the video that cannot
+ * be decoded, and the sound of post videos across two tabs. The demo world is seeded into a
+ * server of this worker's own.
+ */
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { registerUser, storeSessionInContext } from './fixtures';
+import { withWorkerServer, type WorkerServer } from './workerServer';
+
+const test = base.extend<object, { demoServer: WorkerServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
+    async ({}, provide) => {
+      await withWorkerServer(
+        'video',
+        async (server) => {
+          useDrawingCaptcha(server);
+          await provide(server);
+        },
+        { OLVEX_SEED_DEMO: '1' },
+      );
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, provide) => {
+    await provide(demoServer.url);
+  },
+});
+
+/**
+ * The demo world asks for the SmartCaptcha stand-in at sign-up; these tests make their
+ * accounts through the server's own sign-up with the drawing captcha instead.
+ */
+function useDrawingCaptcha(server: WorkerServer): void {
+  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const row = db
+      .prepare<[], { value: string }>(
+        "SELECT value FROM server_settings WHERE key = 'public_state'",
+      )
+      .get();
+    const state = { ...(row ? (JSON.parse(row.value) as object) : {}), captchaProvider: 'olvex' };
+    db.prepare("UPDATE server_settings SET value = ? WHERE key = 'public_state'").run(
+      JSON.stringify(state),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+// One post card at a time takes most of the screen.
+test.use({ viewport: { width: 1280, height: 900 } });
+
+const texts = {
+  mp4: 'То же, но в MP4',
+  wide: 'Широкий кадр, почти кино',
+  tall: 'Вертикальное видео',
+  broken: 'Это видео не открывается',
+} as const;
+
+const card = (page: Page, text: string): Locator =>
+  page.locator('[data-post-card]').filter({ hasText: text });
+const videoOf = (page: Page, text: string): Locator => card(page, text).locator('video');
+
+interface VideoState {
+  text: string;
+  playing: boolean;
+  muted: boolean;
+  ratio: number;
+}
+
+/** Every post video of the page: whether it plays, is muted, and how much of it is on screen. */
+async function videoStates(page: Page): Promise<VideoState[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-post-card]')].flatMap((post) => {
+      const video = post.querySelector('video');
+      if (!video) return [];
+      const box = video.getBoundingClientRect();
+      const shown = Math.max(0, Math.min(box.bottom, innerHeight) - Math.max(box.top, 0));
+      return [
+        {
+          text: post.querySelector('[data-post-text]')?.textContent ?? '',
+          playing: !video.paused,
+          muted: video.muted,
+          ratio: box.height > 0 ? shown / box.height : 0,
+        },
+      ];
+    }),
+  );
+}
+
+/** Scrolls the feed (whose rows mount as they come near) until the locator is there, then centres it. */
+async function centre(locator: Locator): Promise<void> {
+  const page = locator.page();
+  await page.mouse.move(640, 450);
+  for (let step = 0; step < 40 && (await locator.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 500);
+  }
+  await locator.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
+}
+
+/** Opens the demo feed newest first, noting which video files the page fetched and played. */
+async function openNewestFeed(page: Page): Promise<{ fetched: Set<string> }> {
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'media') fetched.add(new URL(request.url()).pathname);
+  });
+  await page.addInitScript(() => {
+    const played = new Set<string>();
+    Object.assign(window, { playedVideos: played });
+    document.addEventListener(
+      'play',
+      (event) => {
+        if (event.target instanceof HTMLVideoElement) {
+          played.add(new URL(event.target.currentSrc).pathname);
+        }
+      },
+      true,
+    );
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Рекомендации/ }).click();
+  await page.getByRole('button', { name: 'Новое' }).click();
+  await expect(card(page, texts.mp4)).toBeVisible();
+  return { fetched };
+}
+
+const played = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { playedVideos: Set<string> }).playedVideos]);
+
+test.beforeEach(async ({ context, request }) => {
+  await storeSessionInContext(context, await registerUser(request, 'video'));
+});
+
+test('scrolling through three video posts plays one at a time, muted, the most visible', async ({
+  page,
+}) => {
+  // Short enough that a centred video leaves its neighbours below the 60 % that counts.
+  await page.setViewportSize({ width: 1280, height: 640 });
+  const { fetched } = await openNewestFeed(page);
+  for (const text of [texts.mp4, texts.wide, texts.tall, texts.wide]) {
+    await centre(card(page, text));
+    await expect
+      .poll(async () => (await videoStates(page)).filter((video) => video.playing))
+      .toEqual([expect.objectContaining({ text: expect.stringContaining(text), muted: true })]);
+    const states = await videoStates(page);
+    const most = Math.max(...states.map((video) => video.ratio));
+    expect(states.find((video) => video.playing)?.ratio).toBe(most);
+    // Only videos that have started were fetched at all.
+    const started = new Set(await played(page));
+    expect([...fetched].filter((path) => !started.has(path))).toEqual([]);
+  }
+});
+
+test('a tap gives the playing video sound without restarting it; a tap on another stops it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 640 });
+  await openNewestFeed(page);
+  const wide = videoOf(page, texts.wide);
+  await centre(card(page, texts.wide));
+  await expect
+    .poll(async () => (await videoStates(page)).filter((video) => video.playing))
+    .toEqual([expect.objectContaining({ text: expect.stringContaining(texts.wide) })]);
+  await expect
+    .poll(() => wide.evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0.5);
+  const before = await wide.evaluate((video: HTMLVideoElement) => video.currentTime);
+  await card(page, texts.wide)
+    .getByRole('button', { name: 'Воспроизвести', exact: true })
+    .first()
+    .click();
+  await expect.poll(() => wide.evaluate((video: HTMLVideoElement) => video.muted)).toBe(false);
+  expect(
+    await wide.evaluate((video: HTMLVideoElement) => video.currentTime),
+  ).toBeGreaterThanOrEqual(before);
+  expect(await wide.evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+
+  // The next post comes on screen beside it: a tap plays it and stops the first.
+  await page.setViewportSize({ width: 1280, height: 1400 });
+  const tall = card(page, texts.tall);
+  await expect(
+    tall.getByRole('button', { name: 'Воспроизвести', exact: true }).first(),
+  ).toBeInViewport();
+  await tall.getByRole('button', { name: 'Воспроизвести', exact: true }).first().click();
+  await expect
+    .poll(() => videoOf(page, texts.tall).evaluate((video: HTMLVideoElement) => video.paused))
+    .toBe(false);
+  await expect.poll(() => wide.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+});
+
+test('the expanded player sets the speed and the time; Escape returns to the expand button', async ({
+  page,
+}) => {
+  await openNewestFeed(page);
+  const post = card(page, texts.mp4);
+  const video = videoOf(page, texts.mp4);
+  await centre(post);
+  await post.getByRole('button', { name: 'Воспроизвести', exact: true }).first().hover();
+  await post.getByRole('button', { name: 'Открыть видео' }).click();
+  const dialog = post.locator('dialog[data-expanded="true"]');
+  await expect(dialog).toBeVisible();
+  expect(await dialog.evaluate((element) => element.matches(':modal'))).toBe(true);
+
+  await dialog.getByRole('button', { name: 'Скорость воспроизведения' }).click();
+  await dialog.getByRole('button', { name: '1.5×' }).click();
+  expect(await video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(1.5);
+  await expect(dialog.getByRole('button', { name: 'Скорость воспроизведения' })).toHaveText('1.5×');
+
+  const seek = dialog.getByRole('slider', { name: 'Позиция воспроизведения' });
+  await expect(seek).toBeEnabled();
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.pause();
+  });
+  const box = await seek.boundingBox();
+  if (!box) throw new Error('no seek bar');
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(2.4);
+
+  await page.keyboard.press('Escape');
+  await expect(post.locator('dialog[data-expanded="true"]')).toHaveCount(0);
+  await expect(post.getByRole('button', { name: 'Открыть видео' })).toBeFocused();
+});
+
+test('the video that cannot be decoded offers to load again and is no longer chosen', async ({
+  page,
+}) => {
+  const { fetched } = await openNewestFeed(page);
+  const broken = card(page, texts.broken);
+  await centre(broken);
+  await expect(broken.getByRole('button', { name: 'Повторить загрузку' })).toHaveCount(1);
+  const tries = [...fetched].length;
+  // Scrolling on never starts it again.
+  for (const offset of [40, -80, 40]) {
+    await page.mouse.wheel(0, offset);
+    await expect
+      .poll(async () =>
+        (await videoStates(page)).some(
+          (video) => video.playing && video.text.includes(texts.broken),
+        ),
+      )
+      .toBe(false);
+  }
+  expect(await broken.locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(
+    true,
+  );
+  expect([...fetched].length).toBe(tries);
+});
+
+test('a volume set in one tab reaches the post video of another, which stays muted while it autoplays', async ({
+  context,
+  page,
+}) => {
+  await openNewestFeed(page);
+  const other = await context.newPage();
+  await openNewestFeed(other);
+  const first = videoOf(page, texts.mp4);
+  const second = videoOf(other, texts.mp4);
+  await expect.poll(() => second.evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+
+  // A tap gives the first tab's video sound (30 %, the post videos' default); the player then
+  // takes the arrow keys: down to 25 %.
+  await card(page, texts.mp4)
+    .getByRole('button', { name: 'Воспроизвести', exact: true })
+    .first()
+    .click();
+  await expect.poll(() => first.evaluate((video: HTMLVideoElement) => video.muted)).toBe(false);
+  await page.keyboard.press('ArrowDown');
+  await expect(card(page, texts.mp4).getByText('Громкость 25%')).toBeVisible();
+  expect(await first.evaluate((video: HTMLVideoElement) => video.volume)).toBeCloseTo(0.25);
+
+  await expect
+    .poll(() => second.evaluate((video: HTMLVideoElement) => video.volume))
+    .toBeCloseTo(0.25);
+  const stored = await other.evaluate(() => localStorage.getItem('olvex:post-video-audio'));
+  expect(JSON.parse(stored ?? '{}')).toEqual({ volume: 0.25, muted: false, lastAudible: 0.25 });
+  expect(await second.evaluate((video: HTMLVideoElement) => [video.paused, video.muted])).toEqual([
+    false,
+    true,
+  ]);
+});
