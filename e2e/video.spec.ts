@@ -4,53 +4,8 @@
  * be decoded, and the sound of post videos across two tabs. The demo world is seeded into a
  * server of this worker's own.
  */
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
-
-const test = base.extend<object, { demoServer: WorkerServer }>({
-  demoServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
-    async ({}, provide) => {
-      await withWorkerServer(
-        'video',
-        async (server) => {
-          useDrawingCaptcha(server);
-          await provide(server);
-        },
-        { OLVEX_SEED_DEMO: '1' },
-      );
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ demoServer }, provide) => {
-    await provide(demoServer.url);
-  },
-});
-
-/**
- * The demo world asks for the SmartCaptcha stand-in at sign-up; these tests make their
- * accounts through the server's own sign-up with the drawing captcha instead.
- */
-function useDrawingCaptcha(server: WorkerServer): void {
-  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const row = db
-      .prepare<[], { value: string }>(
-        "SELECT value FROM server_settings WHERE key = 'public_state'",
-      )
-      .get();
-    const state = { ...(row ? (JSON.parse(row.value) as object) : {}), captchaProvider: 'olvex' };
-    db.prepare("UPDATE server_settings SET value = ? WHERE key = 'public_state'").run(
-      JSON.stringify(state),
-    );
-  } finally {
-    db.close();
-  }
-}
+import { expect, type Locator, type Page } from '@playwright/test';
+import { centre, demoPost as card, demoFeedTest as test, openNewestDemoFeed } from './demoFeed';
 
 // One post card at a time takes most of the screen.
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -62,8 +17,6 @@ const texts = {
   broken: 'Это видео не открывается',
 } as const;
 
-const card = (page: Page, text: string): Locator =>
-  page.locator('[data-post-card]').filter({ hasText: text });
 const videoOf = (page: Page, text: string): Locator => card(page, text).locator('video');
 
 interface VideoState {
@@ -93,18 +46,6 @@ async function videoStates(page: Page): Promise<VideoState[]> {
   );
 }
 
-/** Scrolls the feed (whose rows mount as they come near) until the locator is there, then centres it. */
-async function centre(locator: Locator): Promise<void> {
-  const page = locator.page();
-  await page.mouse.move(640, 450);
-  for (let step = 0; step < 40 && (await locator.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
-  }
-  await locator.evaluate((element) => {
-    element.scrollIntoView({ block: 'center' });
-  });
-}
-
 /** Opens the demo feed newest first, noting which video files the page fetched and played. */
 async function openNewestFeed(page: Page): Promise<{ fetched: Set<string> }> {
   const fetched = new Set<string>();
@@ -124,19 +65,12 @@ async function openNewestFeed(page: Page): Promise<{ fetched: Set<string> }> {
       true,
     );
   });
-  await page.goto('/');
-  await page.getByRole('tab', { name: /Рекомендации/ }).click();
-  await page.getByRole('button', { name: 'Новое' }).click();
-  await expect(card(page, texts.mp4)).toBeVisible();
+  await openNewestDemoFeed(page, texts.mp4);
   return { fetched };
 }
 
 const played = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...(window as unknown as { playedVideos: Set<string> }).playedVideos]);
-
-test.beforeEach(async ({ context, request }) => {
-  await storeSessionInContext(context, await registerUser(request, 'video'));
-});
 
 test('scrolling through three video posts plays one at a time, muted, the most visible', async ({
   page,

@@ -1,0 +1,79 @@
+/**
+ * The demo world for end-to-end tests that look at its feed: a server of the worker's own,
+ * seeded as `npm start` seeds it, each test signed in as a fresh account.
+ */
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { registerUser, storeSessionInContext } from './fixtures';
+import { withWorkerServer, type WorkerServer } from './workerServer';
+
+export const demoFeedTest = base.extend<object, { demoServer: WorkerServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
+    async ({}, provide) => {
+      await withWorkerServer(
+        'demo-feed',
+        async (server) => {
+          useDrawingCaptcha(server);
+          await provide(server);
+        },
+        { OLVEX_SEED_DEMO: '1' },
+      );
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, provide) => {
+    await provide(demoServer.url);
+  },
+  context: async ({ context, request }, provide) => {
+    await storeSessionInContext(context, await registerUser(request, 'demo'));
+    await provide(context);
+  },
+});
+
+/**
+ * The demo world asks for the SmartCaptcha stand-in at sign-up; these tests make their
+ * accounts through the server's own sign-up with the drawing captcha instead.
+ */
+function useDrawingCaptcha(server: WorkerServer): void {
+  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const row = db
+      .prepare<[], { value: string }>(
+        "SELECT value FROM server_settings WHERE key = 'public_state'",
+      )
+      .get();
+    const state = { ...(row ? (JSON.parse(row.value) as object) : {}), captchaProvider: 'olvex' };
+    db.prepare("UPDATE server_settings SET value = ? WHERE key = 'public_state'").run(
+      JSON.stringify(state),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+export const demoPost = (page: Page, text: string): Locator =>
+  page.locator('[data-post-card]').filter({ hasText: text });
+
+/** The recommended feed, newest first, scrolled until the post with `text` shows. */
+export async function openNewestDemoFeed(page: Page, text: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Рекомендации/ }).click();
+  await page.getByRole('button', { name: 'Новое' }).click();
+  await expect(page.locator('[data-post-card]').first()).toBeVisible();
+  await centre(demoPost(page, text));
+}
+
+/** Scrolls the feed (whose rows mount as they come near) until the locator is there, then centres it. */
+export async function centre(locator: Locator): Promise<void> {
+  const page = locator.page();
+  await page.mouse.move(640, 300);
+  for (let step = 0; step < 40 && (await locator.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 500);
+  }
+  await locator.evaluate((element) => {
+    element.scrollIntoView({ block: 'center' });
+  });
+}
