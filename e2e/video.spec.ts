@@ -221,3 +221,27 @@ test('a volume set in one tab reaches the post video of another, which stays mut
     true,
   ]);
 });
+
+test('with reduced motion asked for, no video starts by itself, and a tap still plays one', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const { fetched } = await openNewestFeed(page);
+  const mp4 = videoOf(page, texts.mp4);
+  await expect(mp4).toHaveCount(1);
+  // Intersection reports arrive with a frame's rendering: two frames on, the manager has
+  // made its choice, and nothing may have started.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      }),
+  );
+  expect(await mp4.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+  expect(fetched.size).toBe(0);
+  await card(page, texts.mp4)
+    .getByRole('button', { name: 'Воспроизвести', exact: true })
+    .first()
+    .click();
+  await expect.poll(() => mp4.evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+});

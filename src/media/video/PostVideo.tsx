@@ -4,10 +4,10 @@
  * sign in the player's own shape. Nothing of the video is fetched here.
  */
 import './postVideo.css';
-import { Play } from 'lucide-react';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { observeLazyElement } from '../images/observeLazyElement';
+import { PlayBadge } from './PlayBadge';
 import type { PostVideoProps } from './postVideoProps';
 import { shownVideoRatio, slotClassName, slotStyle } from './postVideoLayout';
 
@@ -40,11 +40,7 @@ function PosterSlot({
           className={`absolute inset-0 size-full ${props.tile ? 'object-cover' : 'object-contain'}`}
         />
       )}
-      <span className="absolute inset-0 flex items-center justify-center">
-        <span className="flex size-14 items-center justify-center rounded-full bg-black/55 text-white">
-          <Play aria-hidden="true" className="ml-1 size-7" fill="currentColor" />
-        </span>
-      </span>
+      <PlayBadge />
     </div>
   );
 }

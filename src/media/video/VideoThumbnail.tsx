@@ -3,8 +3,8 @@
  * (at 0.1 s when the video is longer than 0.2 s). Nothing loads before it comes within 300 px
  * of the viewport.
  */
-import { Play } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { PlayBadge } from './PlayBadge';
 
 export const thumbnailNearMargin = '300px';
 /** Videos longer than this show the frame at `firstFrameSeconds` rather than at 0. */
@@ -89,11 +89,7 @@ export function VideoThumbnail({
           onError={onError}
         />
       )}
-      <span className="pointer-events-none absolute inset-0 flex items-center justify-center">
-        <span className="flex size-10 items-center justify-center rounded-full bg-black/60 text-white">
-          <Play aria-hidden="true" className="ml-0.5 size-5" fill="currentColor" />
-        </span>
-      </span>
+      <PlayBadge small />
     </div>
   );
 }
