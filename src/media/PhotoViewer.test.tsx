@@ -102,6 +102,23 @@ describe('PhotoViewer', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('inside a modal dialog, focuses its close button and closes on Escape, not on an outside press', () => {
+    const onClose = vi.fn();
+    render(<PhotoViewer imageUrl="/a.png" nestedModal onClose={onClose} />);
+    const viewer = screen.getByRole('dialog', { name: 'Просмотр фото' });
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toHaveFocus();
+    fireEvent.pointerDown(document.body);
+    act(() => {
+      vi.advanceTimersByTime(photoViewerExitMs);
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(viewer, { key: 'Escape' });
+    act(() => {
+      vi.advanceTimersByTime(photoViewerExitMs);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('saves by id, else from the address, showing a failure until the next save', async () => {
     vi.mocked(downloadFromUrl).mockRejectedValueOnce(new Error('offline'));
     vi.mocked(downloadFromUrl).mockResolvedValueOnce(undefined);

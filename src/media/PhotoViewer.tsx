@@ -21,11 +21,14 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { Dialog } from 'radix-ui';
 import { useLanguage } from '../core/i18n/useLanguage';
+import { useMessengerViewport } from '../shell/history/useMessengerViewport';
 import { useBodyScrollLock } from '../shell/overlays/useBodyScrollLock';
 import { useHardwareBack } from '../shell/overlays/useHardwareBack';
 import { useInertRoot } from '../shell/overlays/useInertRoot';
 import { useTrafficSaver } from '../shell/trafficSaver/useTrafficSaver';
+import { getShellPlatform } from '../shell/utils/shellPlatform';
 import { downloadFromUrl, downloadMediaFile } from './downloads';
 import { KeyedLazyImage } from './images/KeyedLazyImage';
 import { decodeHtmlEntities, renderEmojiText } from './richText';
@@ -85,6 +88,8 @@ export interface PhotoViewerProps {
   replying?: boolean | undefined;
   chat?: boolean | undefined;
   headerAction?: ReactNode;
+  /** Inside the UI kit's modal dialog, for callers that are themselves in a dialog. */
+  nestedModal?: boolean | undefined;
   mediaTheme?: CSSProperties | undefined;
 }
 
@@ -160,6 +165,7 @@ export function PhotoViewer(props: PhotoViewerProps) {
     replying = false,
     chat = false,
     headerAction,
+    nestedModal = false,
     mediaTheme,
   } = props;
   const { t } = useLanguage();
@@ -219,6 +225,8 @@ export function PhotoViewer(props: PhotoViewerProps) {
 
   useBodyScrollLock(true);
   useInertRoot(true);
+  // The reply footer of the stage layout stays above the on-screen keyboard.
+  useMessengerViewport(root, stage, getShellPlatform() === 'android');
 
   const goTo = (next: number): void => {
     const target = Math.min(Math.max(0, next), count - 1);
@@ -286,9 +294,10 @@ export function PhotoViewer(props: PhotoViewerProps) {
   // for the passive effects, so the app root is no longer inert when it is focused.
   const focusBefore = useRef<Element | null>(null);
   useLayoutEffect(() => {
+    if (nestedModal) return;
     focusBefore.current = document.activeElement;
     closeButton.current?.focus({ preventScroll: true });
-  }, []);
+  }, [nestedModal]);
   useEffect(
     () => () => {
       const previous = focusBefore.current;
@@ -299,7 +308,8 @@ export function PhotoViewer(props: PhotoViewerProps) {
     [],
   );
 
-  // Keys, for the whole page while open: Escape, the arrows, and Tab kept inside.
+  // Keys, for the whole page while open: Escape, the arrows, and Tab kept inside. Inside a
+  // modal dialog they are the viewer's own, and the dialog keeps the focus in.
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
       const viewer = root.current;
@@ -319,7 +329,7 @@ export function PhotoViewer(props: PhotoViewerProps) {
         go(at + (event.key === 'ArrowLeft' ? -1 : 1));
         return;
       }
-      if (event.key === 'Tab') {
+      if (event.key === 'Tab' && !nestedModal) {
         const focusable = [...viewer.querySelectorAll<HTMLElement>(focusableSelector)].filter(
           (element) => element.getClientRects().length > 0,
         );
@@ -336,11 +346,12 @@ export function PhotoViewer(props: PhotoViewerProps) {
         }
       }
     };
-    document.addEventListener('keydown', onKey, true);
+    const target: HTMLElement | Document | null = nestedModal ? root.current : document;
+    target?.addEventListener('keydown', onKey as EventListener, !nestedModal);
     return () => {
-      document.removeEventListener('keydown', onKey, true);
+      target?.removeEventListener('keydown', onKey as EventListener, !nestedModal);
     };
-  }, []);
+  }, [nestedModal]);
 
   // Neighbours load ahead, unless the traffic saver is on; unfinished ones are dropped.
   const preload = props.preloadUrls ?? imageUrls;
@@ -602,7 +613,7 @@ export function PhotoViewer(props: PhotoViewerProps) {
   const transform = `translate(${String(pan.x + swipeOffset)}px, ${String(pan.y + dismissOffset)}px) scale(${String(zoom)})`;
   const counter = viewerCounter(index, count);
   const hitTesting = chat && naturalSize !== undefined && !hasMedia;
-  const headerSave = headerAction === undefined ? save : undefined;
+  const headerSave = headerAction === undefined && (rich || !nestedModal) ? save : undefined;
 
   const zoomButtons = (
     <>
@@ -699,7 +710,7 @@ export function PhotoViewer(props: PhotoViewerProps) {
 
   const toolbarBottom = onReply ? 80 : hasCaption ? 56 : 16;
 
-  return createPortal(
+  const layer = (
     <div
       ref={root}
       role="dialog"
@@ -741,7 +752,7 @@ export function PhotoViewer(props: PhotoViewerProps) {
           {...(onOverview
             ? {
                 onOverview: () => {
-                  close('overview');
+                  close(nestedModal ? 'close' : 'overview');
                 },
               }
             : {})}
@@ -865,7 +876,7 @@ export function PhotoViewer(props: PhotoViewerProps) {
           onClick={stop}
         >
           <div className="flex items-center gap-1 max-md:hidden">{zoomButtons}</div>
-          {(headerAction !== undefined || onShare) && (
+          {(nestedModal || headerAction !== undefined || onShare) && (
             <span aria-hidden="true" className="mx-1 h-6 w-px bg-white/20 max-md:hidden" />
           )}
           {onShare && (
@@ -881,7 +892,7 @@ export function PhotoViewer(props: PhotoViewerProps) {
           )}
           <button
             type="button"
-            className={`photo-viewer-tool gap-1.5 px-3 ${headerAction === undefined ? 'md:hidden' : ''}`}
+            className={`photo-viewer-tool gap-1.5 px-3 ${!nestedModal && headerAction === undefined ? 'md:hidden' : ''}`}
             aria-label="Сохранить фото"
             aria-busy={saving}
             disabled={!currentUrl}
@@ -944,7 +955,37 @@ export function PhotoViewer(props: PhotoViewerProps) {
           <div className="photo-viewer-caption-text">{renderEmojiText(decodedCaption)}</div>
         </div>
       )}
-    </div>,
-    document.body,
+      {nestedModal && <Dialog.Title className="sr-only">{mediaLabel}</Dialog.Title>}
+    </div>
+  );
+
+  if (!nestedModal) return createPortal(layer, document.body);
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(open) => {
+        if (!open) close('close');
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Content
+          asChild
+          aria-describedby={undefined}
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            closeButton.current?.focus({ preventScroll: true });
+          }}
+          onEscapeKeyDown={(event) => {
+            // An open video dialog inside takes its own Escape.
+            if (openPlayerDialog(root.current)) event.preventDefault();
+          }}
+          onInteractOutside={(event) => {
+            event.preventDefault();
+          }}
+        >
+          {layer}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
