@@ -31,6 +31,7 @@ import { PostFileRows } from './PostFileRows';
 import { isPostVideoFile, isPostVisualMedia } from './postMediaKinds';
 import { PostMediaGrid } from './PostMediaGrid';
 import { usePostToggles } from './usePostToggles';
+import { LazyPhotoViewer as PhotoViewer } from '../../media/viewer/LazyPhotoViewer';
 
 // Parts most cards never show arrive when one first needs them.
 const VerificationBadges = lazyComponent(() =>
@@ -49,10 +50,6 @@ const ContentLabelBadges = lazyComponent(
   () => import('./ContentLabelBadges').then((module) => module.ContentLabelBadges),
   ['disclosure'],
 );
-const PhotoViewer = lazyComponent(() =>
-  import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
-);
-
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
 export const copyFailedText = 'Не удалось скопировать ссылку';

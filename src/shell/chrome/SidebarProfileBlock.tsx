@@ -12,14 +12,9 @@ import { SubscriptionCheckIcon } from '../../help/premium/SubscriptionCheckIcon'
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { UserProfile } from '../../core/types';
 import { UserSolidIcon } from '../icons/appIcons';
-import { lazyComponent } from '../lazyComponent';
 import { ShimmerBlock } from '../layout/ShimmerBlock';
 import { useSidebarProfileSlot } from './sidebarProfileContext';
-
-// The viewer opens on a press of the avatar; the post cards load the same chunk.
-const PhotoViewer = lazyComponent(() =>
-  import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
-);
+import { LazyPhotoViewer as PhotoViewer } from '../../media/viewer/LazyPhotoViewer';
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
