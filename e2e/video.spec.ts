@@ -136,8 +136,10 @@ test('the expanded player sets the speed and the time; Escape returns to the exp
   const post = card(page, texts.mp4);
   const video = videoOf(page, texts.mp4);
   await centre(post);
-  await post.getByRole('button', { name: 'Воспроизвести', exact: true }).first().hover();
-  await post.getByRole('button', { name: 'Открыть видео' }).click();
+  // From the keyboard: the bar with the button shows only while the pointer hovers, and a busy
+  // machine may move the page under a still pointer.
+  await post.getByRole('button', { name: 'Открыть видео' }).focus();
+  await page.keyboard.press('Enter');
   const dialog = post.locator('dialog[data-expanded="true"]');
   await expect(dialog).toBeVisible();
   expect(await dialog.evaluate((element) => element.matches(':modal'))).toBe(true);

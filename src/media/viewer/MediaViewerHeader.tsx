@@ -3,11 +3,16 @@
  * the counter, the save button and the caller's own action. Clicks on it stay in it.
  */
 import { ChevronLeft, Download, Loader2, X } from 'lucide-react';
-import type { ReactNode, Ref } from 'react';
+import { Suspense, type ReactNode, type Ref } from 'react';
 import { AvatarImage } from '../../core/media/AvatarImage';
 import type { VerificationType } from '../../core/types';
-import { VerificationBadges } from '../../shell/badges/VerificationBadges';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { formatRelativeTime } from '../../shell/utils/formatRelativeTime';
+
+// Only the messenger's viewer names an author; the marks arrive with the first that does.
+const VerificationBadges = lazyComponent(() =>
+  import('../../shell/badges/VerificationBadges').then((module) => module.VerificationBadges),
+);
 
 export interface ViewerAuthor {
   name: string;
@@ -85,10 +90,12 @@ export function MediaViewerHeader({
           <div className="min-w-0">
             <div className="flex min-w-0 items-center">
               <span className="truncate font-bold">{author.name}</span>
-              <VerificationBadges
-                verifications={author.verifications ?? null}
-                isAdmin={author.isAdmin ?? false}
-              />
+              <Suspense fallback={null}>
+                <VerificationBadges
+                  verifications={author.verifications ?? null}
+                  isAdmin={author.isAdmin ?? false}
+                />
+              </Suspense>
             </div>
             {createdAt && (
               <div className="text-xs text-white/70">{formatRelativeTime(createdAt)}</div>
