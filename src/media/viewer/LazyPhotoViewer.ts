@@ -1,9 +1,9 @@
 /**
- * The photo viewer as the post cards and the sidebar open it: a module loaded on the first
- * opening. One loader for all, so the page names the viewer's chunks once.
+ * The photo viewer as the post cards and the sidebar open it: loaded on the first opening,
+ * through a small loader of its own (see photoViewerLoader.ts). One loader for all.
  */
 import { lazyComponent } from '../../shell/lazyComponent';
 
 export const LazyPhotoViewer = lazyComponent(() =>
-  import('../PhotoViewer').then((module) => module.PhotoViewer),
+  import('./photoViewerLoader').then((module) => module.loadPhotoViewer()),
 );
