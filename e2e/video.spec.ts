@@ -166,6 +166,46 @@ test('the expanded player sets the speed and the time; Escape returns to the exp
   await expect(post.getByRole('button', { name: 'Открыть видео' })).toBeFocused();
 });
 
+test('the expanded player carries the post: its like, the author and the way to the post', async ({
+  page,
+}) => {
+  await openNewestFeed(page);
+  const post = card(page, texts.wide);
+  await centre(post);
+  const expand = async () => {
+    await post.getByRole('button', { name: 'Открыть видео' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = post.locator('dialog[data-expanded="true"]');
+    await expect(dialog).toBeVisible();
+    return dialog;
+  };
+
+  let dialog = await expand();
+  await dialog.getByRole('button', { name: 'Нравится' }).click();
+  await expect(dialog.getByRole('button', { name: 'Нравится' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.keyboard.press('Escape');
+  // The card's own pill shows the same like.
+  await expect(post.getByRole('button', { name: 'Лайк' })).toHaveAttribute('aria-pressed', 'true');
+
+  // The author line closes the player on its way to the profile.
+  dialog = await expand();
+  await dialog.getByRole('button', { name: /@alice/ }).click();
+  await expect(page).toHaveURL(/\/profile\//);
+  await expect(page.locator('dialog[data-expanded="true"]')).toHaveCount(0);
+  await page.goBack();
+  await centre(post);
+
+  dialog = await expand();
+  await dialog.getByRole('button', { name: 'Ещё' }).click();
+  await dialog.getByRole('menuitem', { name: 'Открыть пост' }).click();
+  await expect(page).toHaveURL(/\/post\//);
+  await expect(page.locator('dialog[data-expanded="true"]')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveCSS('overflow', 'hidden');
+});
+
 test('the video that cannot be decoded offers to load again and is no longer chosen', async ({
   page,
 }) => {

@@ -50,6 +50,11 @@ const ContentLabelBadges = lazyComponent(
   () => import('./ContentLabelBadges').then((module) => module.ContentLabelBadges),
   ['disclosure'],
 );
+// The author line, pills and menu of an expanded video come with the first one expanded.
+const VideoContextPart = lazyComponent(() =>
+  import('./PostVideoContextParts').then((module) => module.PostVideoContextPart),
+);
+
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
 export const copyFailedText = 'Не удалось скопировать ссылку';
@@ -160,6 +165,24 @@ export function PostCard(props: PostCardProps) {
   };
 
   const clickable = props.onPostClick !== undefined && !isDetailView;
+
+  const videoParts = {
+    post,
+    state,
+    onLike: guarded('поставить лайк', like),
+    onSave: guarded('сохранить пост', save),
+    onCopyLink: copyLink,
+    onOpenPost:
+      !isDetailView && (props.onPostClick || props.onNavigateToPost) ? openPost : undefined,
+    onAuthorClick: props.onAuthorClick,
+  };
+  const videoContext = visual.some(isPostVideoFile)
+    ? {
+        info: <VideoContextPart part="info" {...videoParts} />,
+        actions: <VideoContextPart part="actions" {...videoParts} />,
+        menu: <VideoContextPart part="menu" {...videoParts} />,
+      }
+    : undefined;
 
   return (
     <article
@@ -311,6 +334,7 @@ export function PostCard(props: PostCardProps) {
 
       <PostMediaGrid
         files={visual}
+        videoContext={videoContext}
         startWithSound={props.startVideoWithSound}
         onImageClick={(index) => {
           const file = visual[index];
