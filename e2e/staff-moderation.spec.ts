@@ -4,6 +4,7 @@
  * app's report dialog does), a ban from a report, the banned list, and the undo in the log.
  */
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { makeStaff, type Account } from './chromeFixtures';
 import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
@@ -23,10 +24,15 @@ async function openAs(browser: Browser, account: Account, tab: string): Promise<
   return page;
 }
 
-async function publish(request: APIRequestContext, author: Account, content: string) {
+async function publish(
+  request: APIRequestContext,
+  author: Account,
+  content: string,
+  fileIds: string[] = [],
+) {
   const response = await request.post('/api/v1/posts', {
     headers: auth(author),
-    data: { content, clientPostId: randomUUID() },
+    data: { content, clientPostId: randomUUID(), ...(fileIds.length > 0 ? { fileIds } : {}) },
   });
   expect(response.status()).toBe(201);
   return ((await response.json()) as { id: string }).id;
@@ -151,6 +157,44 @@ test('a moderator publishes a held post, hides an open one with a reason, and de
   await confirmDialog(page).getByRole('button', { name: 'Скрыть комментарий' }).click();
   await expect(page.getByText('Комментарий скрыт')).toBeVisible();
   await expect(openComment).toHaveCount(0);
+  await page.context().close();
+});
+
+test('a held post’s video waits in its review card until the moderator plays it', async ({
+  browser,
+  request,
+}) => {
+  const moderator = await registerUser(request, 'modvid');
+  makeStaff(moderator.userId, ['moderation']);
+  const author = await veteran(request, 'vidauthor');
+  const upload = await request.post('/api/v1/media/upload', {
+    headers: auth(author),
+    multipart: {
+      file: {
+        name: 'clip.webm',
+        mimeType: 'video/webm',
+        buffer: fs.readFileSync('server/posts/fixtures/landscape.webm'),
+      },
+    },
+  });
+  expect(upload.ok()).toBe(true);
+  const { fileId } = (await upload.json()) as { fileId: string };
+  await publish(request, author, `Казино ${randomUUID().slice(0, 8)} в записи`, [fileId]);
+
+  const page = await openAs(browser, moderator, 'Модерация');
+  await page
+    .getByRole('group', { name: 'Тип проверки' })
+    .getByRole('button', { name: 'Скрытые' })
+    .click();
+  const heldCard = page.getByRole('listitem', { name: `Пост @${author.username}` });
+  const video = heldCard.locator('video');
+  await expect(video).toHaveCount(1);
+  // Staff videos never start by themselves.
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  await heldCard.getByRole('button', { name: 'Воспроизвести' }).first().click();
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
+    .toBeGreaterThan(0.2);
   await page.context().close();
 });
 

@@ -6,16 +6,39 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { getMediaUrl } from '../../core/origin';
 import type { MediaFile } from '../../core/types';
+import { VideoPlayer } from '../../media/video/VideoPlayer';
 import { isModerationMediaFile, isModerationVideo } from './moderationTables';
 
-function MediaItem({ file, className }: { file: MediaFile; className: string }) {
+function ratioOf(file: MediaFile): number {
+  return file.width !== undefined && file.height !== undefined && file.width > 0 && file.height > 0
+    ? file.width / file.height
+    : 16 / 9;
+}
+
+function MediaItem({
+  file,
+  className,
+  videoHeight,
+}: {
+  file: MediaFile;
+  className: string;
+  /** The most a video may take in height, in pixels; without it, its frame's. */
+  videoHeight?: number;
+}) {
   const [failed, setFailed] = useState(false);
   const url = getMediaUrl(file.url);
   if (isModerationVideo(file)) {
+    // A failing video is left to the player's own reloads.
+    const ratio = ratioOf(file);
     return (
-      <video controls preload="metadata" className={className}>
-        <source src={url} type={file.type?.startsWith('video/') ? file.type : 'video/mp4'} />
-      </video>
+      <div
+        className="mx-auto"
+        style={{
+          width: videoHeight === undefined ? '100%' : `min(100%, ${String(videoHeight * ratio)}px)`,
+        }}
+      >
+        <VideoPlayer src={url} aspectRatio={String(ratio)} />
+      </div>
     );
   }
   if (failed) return null;
@@ -40,10 +63,7 @@ export function ModerationGallery({ files }: { files: readonly MediaFile[] }) {
   const [index, setIndex] = useState(0);
   const file = media[Math.min(index, media.length - 1)];
   if (file === undefined) return null;
-  const ratio =
-    file.width !== undefined && file.height !== undefined && file.width > 0 && file.height > 0
-      ? file.width / file.height
-      : 16 / 9;
+  const ratio = ratioOf(file);
   const arrow =
     'absolute top-1/2 -translate-y-1/2 rounded-full bg-black/50 p-1 text-white opacity-0 group-hover:opacity-100 focus:opacity-100';
   return (
@@ -87,7 +107,7 @@ export function ModerationFileList({ files }: { files: readonly MediaFile[] }) {
   return (
     <div className="mt-2 flex flex-wrap gap-2">
       {media.map((file) => (
-        <MediaItem key={file.id} file={file} className="max-h-48 rounded-lg" />
+        <MediaItem key={file.id} file={file} className="max-h-48 rounded-lg" videoHeight={192} />
       ))}
     </div>
   );

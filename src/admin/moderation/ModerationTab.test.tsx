@@ -135,7 +135,13 @@ describe('ModerationTab', () => {
     });
     const view = renderWithAccess(accessOf(false, ['moderation']), <ModerationTab />);
     await settle();
-    expect(view.container.querySelectorAll('video')).toHaveLength(1);
+    // The shared player arrives as a module of its own, with its source set at once.
+    await vi.waitFor(() => {
+      expect(view.container.querySelectorAll('video')).toHaveLength(1);
+    });
+    expect(view.container.querySelector('video')?.getAttribute('src')).toMatch(
+      /\/media\/clip\.mp4$/,
+    );
     expect(view.container.querySelectorAll('img')).toHaveLength(1);
   });
 });
