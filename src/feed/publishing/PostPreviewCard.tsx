@@ -14,6 +14,7 @@ import {
 import { useState } from 'react';
 import { AvatarImage } from '../../core/media/AvatarImage';
 import { renderRichText } from '../../media/richText/renderRichText';
+import { PostVideo } from '../../media/video/PostVideo';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
 import { PillAction } from '../../shell/ui/PillAction';
 import { isPreviewMedia, playsAsVideo, previewAspect, type PreviewItem } from './previewItems';
@@ -93,13 +94,12 @@ export function PostPreviewCard({
           style={{ aspectRatio: previewAspect(item) }}
         >
           {playsAsVideo(item) ? (
-            <video
+            <PostVideo
+              key={item.preview}
               src={item.preview}
               poster={item.poster}
-              controls
-              preload="metadata"
-              data-media-player=""
-              className="size-full object-contain"
+              tile
+              allowAutoplay={false}
             />
           ) : (
             <img
