@@ -58,8 +58,10 @@ describe('the demo feed', () => {
   });
 
   it('starts the newest posts with three video posts, one undecodable, and a mixed grid', async () => {
-    const page = (await as('alice')('/posts/new?limit=10')).json<PostPage>();
-    const kinds = page.posts.map((post) =>
+    const page = (await as('alice')('/posts/new?limit=20')).json<PostPage>();
+    // Posts of the other demo seeds (polls, greetings) carry no files.
+    const withFiles = page.posts.filter((post) => (post.files ?? []).length > 0);
+    const kinds = withFiles.map((post) =>
       (post.files ?? []).map((file) => (file.type ?? '').split('/')[0]).join(','),
     );
     expect(kinds.slice(0, 7)).toEqual([
@@ -71,7 +73,7 @@ describe('the demo feed', () => {
       'image,image,image,image,image',
       'image,video,image',
     ]);
-    const [mp4, wide, tall, broken] = page.posts.map((post) => post.files?.[0]);
+    const [mp4, wide, tall, broken] = withFiles.map((post) => post.files?.[0]);
     expect([mp4?.type, wide?.width, wide?.height, tall?.width, tall?.height]).toEqual([
       'video/mp4',
       768,

@@ -201,11 +201,12 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
     return name;
   };
 
-  const start = Date.now() - 62 * hourMs;
+  const list = demoPosts();
+  // One post an hour, the newest an hour ago: none lies in the future.
+  const start = Date.now() - (list.length + 1) * hourMs;
   let picture = 0;
   let previousId: string | undefined;
   let longPostId: string | undefined;
-  const list = demoPosts();
   for (const [index, demo] of list.entries()) {
     const owner = ids.get(demo.author);
     if (owner === undefined) continue;

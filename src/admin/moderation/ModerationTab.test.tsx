@@ -5,6 +5,11 @@ import { fakeApi, resetFakeApi } from '../testing/fakeAdminApi';
 import { accessOf, renderWithAccess } from '../testing/renderAdmin';
 import { ModerationTab } from './ModerationTab';
 
+// The shared player stands in: what counts is which files the card hands it.
+vi.mock('../../media/video/VideoPlayer', () => ({
+  VideoPlayer: ({ src }: { src: string }) => <video data-shared-player="" src={src} />,
+}));
+
 vi.mock('../../core/api', async () => ({
   api: (await import('../testing/fakeAdminApi')).fakeApi,
 }));
@@ -135,11 +140,8 @@ describe('ModerationTab', () => {
     });
     const view = renderWithAccess(accessOf(false, ['moderation']), <ModerationTab />);
     await settle();
-    // The shared player arrives as a module of its own, with its source set at once.
-    await vi.waitFor(() => {
-      expect(view.container.querySelectorAll('video')).toHaveLength(1);
-    });
-    expect(view.container.querySelector('video')?.getAttribute('src')).toMatch(
+    expect(view.container.querySelectorAll('[data-shared-player]')).toHaveLength(1);
+    expect(view.container.querySelector('[data-shared-player]')?.getAttribute('src')).toMatch(
       /\/media\/clip\.mp4$/,
     );
     expect(view.container.querySelectorAll('img')).toHaveLength(1);
