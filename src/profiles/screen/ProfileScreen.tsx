@@ -42,11 +42,9 @@ import { SocialLinks } from '../presentation/SocialLinks';
 import { useShowVisitorAura } from '../visitorAura';
 import { useProfilePage, type ProfileTab } from './useProfilePage';
 import './profileScreen.css';
+import { LazyPhotoViewer as PhotoViewer } from '../../media/viewer/LazyPhotoViewer';
 
 // Overlays a visit seldom opens arrive with their first use.
-const PhotoViewer = lazyComponent(() =>
-  import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
-);
 const ReportDialog = lazyComponent(() =>
   import('../../feed/report/ReportDialog').then((module) => module.ReportDialog),
 );
