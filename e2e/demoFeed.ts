@@ -70,8 +70,16 @@ export async function openNewestDemoFeed(page: Page, text: string): Promise<void
 export async function centre(locator: Locator): Promise<void> {
   const page = locator.page();
   await page.mouse.move(640, 300);
-  for (let step = 0; step < 40 && (await locator.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 500);
+  for (let step = 0; step < 60 && (await locator.count()) === 0; step += 1) {
+    await page.mouse.wheel(0, 400);
+    // The list mounts the rows that came near on its next frames; a busy machine must not
+    // scroll past a row before it is there.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+    );
   }
   await locator.evaluate((element) => {
     element.scrollIntoView({ block: 'center' });

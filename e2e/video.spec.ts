@@ -195,8 +195,7 @@ test('the expanded player carries the post: its like, the author and the way to 
   await dialog.getByRole('button', { name: /@alice/ }).click();
   await expect(page).toHaveURL(/\/profile\//);
   await expect(page.locator('dialog[data-expanded="true"]')).toHaveCount(0);
-  await page.goBack();
-  await centre(post);
+  await openNewestDemoFeed(page, texts.wide);
 
   dialog = await expand();
   await dialog.getByRole('button', { name: 'Ещё' }).click();
