@@ -33,6 +33,9 @@ import { subscriptionRoutes } from './routes/subscription';
 import { twoFactorLoginRoutes } from './routes/twoFactorLogin';
 import { emailRoutes } from './routes/email';
 import { mediaRoutes } from './routes/media';
+import { gifRoutes } from './routes/gifs';
+import { mediaLibraryRoutes } from './routes/mediaLibrary';
+import { stickerRoutes } from './routes/stickers';
 import { ChatStore } from './messenger/chatStore';
 import { MessageStore } from './messenger/messageStore';
 import { RealtimeHub, realtimeRoutes } from './realtime';
@@ -150,6 +153,9 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       linkPreviewRoutes(api, context);
       profileEditRoutes(api, context);
       profilePostRoutes(api, context);
+      gifRoutes(api, context);
+      stickerRoutes(api, context);
+      mediaLibraryRoutes(api, context);
       done();
     },
     { prefix: '/api/v1' },

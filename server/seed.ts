@@ -21,6 +21,7 @@ import { composeReply } from './routes/aiResponder';
 import { ConnectHandOffs } from './routes/connect';
 import { seedReviewDemo } from './review/seedReview';
 import { moderatorDemo, seedStaffDemo } from './staff/seedStaff';
+import { seedDemoStickers } from './stickers/seedStickers';
 
 export const demoAccounts = [
   { username: 'alice', name: 'Алиса Смирнова', role: 'user' },
@@ -60,6 +61,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   await seedDemoProfiles(context);
   seedStaffDemo(context);
   seedReviewDemo(context);
+  await seedDemoStickers(context);
 }
 
 /**

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_OLVEX_WEB_HOSTS?: string;
   /** The file service's host. */
   readonly VITE_OLVEX_FILES_HOST?: string;
+  /** The GIF service's domain; its images come over https from it and its subdomains. */
+  readonly VITE_OLVEX_GIF_DOMAIN?: string;
   /** The back-end origin setting; a production build sets it to the built-in origin. */
   readonly VITE_OLVEX_BACKEND_ORIGIN?: string;
   readonly VITE_OLVEX_UPDATE_HOST?: string;

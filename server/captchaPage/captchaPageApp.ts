@@ -9,7 +9,8 @@
  * The app's origin is not taken from the request: the page serves the origins it was started
  * with, choosing the one on its own host name.
  *
- * The same origin also serves the payment provider's stand-in (standins/paymentProvider.ts).
+ * The same origin also serves the payment provider's stand-in (standins/paymentProvider.ts)
+ * and the GIF host (gifs/gifHost.ts).
  */
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -19,6 +20,7 @@ import { installJsonBodies } from '../http/jsonBodies';
 import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
 import { installValidation } from '../http/validation';
 import { smartCaptchaSiteKey } from '../routes/smartCaptcha';
+import { gifHostRoutes } from '../gifs/gifHost';
 import { paymentProviderRoutes } from '../standins/paymentProvider';
 import { captchaTokens } from './captchaTokens';
 import { captchaPageScript, renderCaptchaPage } from './captchaPageMarkup';
@@ -134,6 +136,7 @@ export async function buildCaptchaPageApp(
   );
 
   paymentProviderRoutes(app, context, options.appOrigins);
+  gifHostRoutes(app);
 
   await app.ready();
   return app;

@@ -618,6 +618,48 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 210,
+    name: 'descriptions of media files, favourite GIFs and sticker packs',
+    sql: `
+      -- What a picture shows, for the media library's search.
+      ALTER TABLE media_files ADD COLUMN description TEXT;
+
+      -- A user's favourite GIFs of the outside service, newest first by seq.
+      CREATE TABLE gif_favorites (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        slug TEXT NOT NULL,
+        title TEXT NOT NULL DEFAULT '',
+        preview_url TEXT NOT NULL,
+        url TEXT NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        UNIQUE (user_id, slug)
+      );
+
+      -- status "approved" is published; "pending" waits for staff.
+      CREATE TABLE sticker_packs (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        id TEXT NOT NULL UNIQUE,
+        owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        status TEXT NOT NULL,
+        review_reason TEXT,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX sticker_packs_status ON sticker_packs(status, seq);
+      CREATE TABLE stickers (
+        id TEXT NOT NULL UNIQUE,
+        pack_id TEXT NOT NULL REFERENCES sticker_packs(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        file_id TEXT NOT NULL REFERENCES media_files(id) ON DELETE CASCADE,
+        emoji TEXT NOT NULL,
+        name TEXT,
+        PRIMARY KEY (pack_id, position)
+      );
+    `,
+  },
+  {
     version: 250,
     name: 'the messenger: chat-list state, message records, attachments, reactions, pins, invites',
     sql: `

@@ -12,6 +12,7 @@ import { realtimeFaultRoutes } from './realtimeFaults';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
 import { premiumDeskRoutes, renderPremiumDesk } from './premiumDesk';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
+import { renderStickerDesk, stickerDeskRoutes } from './stickerDesk';
 import { telegramBotRoutes } from './telegramBot';
 import {
   parseFormBody,
@@ -39,7 +40,10 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
           renderPublicStatePage(
             readPublicState(context.db),
             request.query.saved === '1',
-            renderSignInDesk(context.db) + renderPaymentDesk(context.db) + renderPremiumDesk(),
+            renderSignInDesk(context.db) +
+              renderPaymentDesk(context.db) +
+              renderPremiumDesk() +
+              renderStickerDesk(context.db),
           ),
         ),
     );
@@ -59,5 +63,6 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     paymentDeskRoutes(dev, context, requireSameOrigin);
     telegramBotRoutes(dev, context, requireSameOrigin);
     premiumDeskRoutes(dev, context, requireSameOrigin);
+    stickerDeskRoutes(dev, context, requireSameOrigin);
   });
 }

@@ -25,6 +25,22 @@ const previewWidth = 96;
 /** Distinct pictures; the posts cycle through them. */
 const pictureVariants = 12;
 
+/** What each picture shows, for the media library's search. */
+const pictureDescriptions = [
+  'Закат над заливом',
+  'Горы в утреннем тумане',
+  'Озеро среди холмов',
+  'Лес на склоне горы',
+  'Вечернее небо над полем',
+  'Зимний пейзаж со льдом',
+  'Холмы в разное время дня',
+  'Река в долине',
+  'Рассвет в горах',
+  'Пляж и море',
+  'Облака над равниной',
+  'Горная дорога',
+];
+
 interface DemoPicture {
   full: Buffer;
   preview: Buffer;
@@ -192,8 +208,8 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
   }
   const addFile = db.prepare(
     `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, duration_seconds,
-       storage_name, poster_storage_name, created_at, width, height, poster_mime_type)
-     VALUES (@id, @owner, @kind, 'public', @type, @name, @size, @duration, @storage, @poster, @at, @width, @height, @posterType)`,
+       storage_name, poster_storage_name, created_at, width, height, poster_mime_type, description)
+     VALUES (@id, @owner, @kind, 'public', @type, @name, @size, @duration, @storage, @poster, @at, @width, @height, @posterType, @description)`,
   );
   const keep = async (bytes: Buffer): Promise<string> => {
     const name = randomUUID();
@@ -232,6 +248,7 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
           at,
           width,
           height,
+          description: pictureDescriptions[picture % pictureVariants] ?? null,
         });
         picture += 1;
       } else {
@@ -256,6 +273,7 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
           at,
           width: item.width,
           height: item.height,
+          description: null,
         });
       }
       fileIds.push(id);
@@ -277,6 +295,7 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
         at,
         width: null,
         height: null,
+        description: null,
       });
       fileIds.push(id);
     }

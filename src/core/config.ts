@@ -116,3 +116,13 @@ export function publicWebOrigin(): string {
   const [host] = hostList(env.VITE_OLVEX_WEB_HOSTS);
   return host === undefined ? pageOrigin() : `https://${host}`;
 }
+
+/**
+ * The GIF service's domain (VITE_OLVEX_GIF_DOMAIN): its images are taken over https from that
+ * host or its subdomains. The local build has no such service: its GIFs come from the local
+ * server's GIF host on the captcha page's origin, the one origin whose GIFs may come over http.
+ */
+export function gifService(): { domain: string } | { localOrigin: string } {
+  const domain = text(env.VITE_OLVEX_GIF_DOMAIN).toLowerCase();
+  return isLocalBuild() || domain === '' ? { localOrigin: captchaPageOrigin() } : { domain };
+}

@@ -14,3 +14,4 @@ export type * from './settings';
 export type * from './social';
 export type * from './updates';
 export type * from './publishing';
+export * from './stickerRules';

@@ -1,14 +1,15 @@
 /**
- * The dock under the open chat: the reply or edit bar, the mention list, the text box with
- * its counter, and the send button. Enter sends, Shift+Enter breaks the line; while the
+ * The dock under the open chat: the reply or edit bar, the mention list, the emoji button
+ * with its picker, the text box with its counter, and the send button. Enter sends, Shift+Enter breaks the line; while the
  * mention list shows, the arrows, Enter and Escape belong to it.
  */
-import { Pencil, Reply, SendHorizontal, X } from 'lucide-react';
+import { Pencil, Reply, SendHorizontal, Smile, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { api } from '../../../core/api';
 import { AvatarImage } from '../../../core/media/AvatarImage';
 import { getMediaUrl } from '../../../core/origin';
 import type { ChatMessage, Conversation, UserSummary } from '../../../core/types';
+import { EmojiPicker, preloadEmojiPicker } from '../../../media/emojiPicker';
 import { EmojiTextArea, type EmojiTextAreaHandle } from '../../../media/emojiTextArea';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
 import { messagePreviewText } from '../../chats/list/messagePreviewText';
@@ -95,6 +96,11 @@ export function ComposerDock({
   t,
 }: ComposerDockProps) {
   const textArea = useRef<EmojiTextAreaHandle>(null);
+  const emojiButton = useRef<HTMLButtonElement>(null);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const closeEmoji = useCallback(() => {
+    setEmojiOpen(false);
+  }, []);
   const { registerTextArea } = composer;
   useEffect(() => {
     registerTextArea(textArea);
@@ -230,6 +236,31 @@ export function ComposerDock({
         </div>
       )}
       <div className="flex items-end gap-2">
+        <button
+          ref={emojiButton}
+          type="button"
+          aria-label={t('messenger.emoji')}
+          aria-expanded={emojiOpen}
+          onPointerDown={(event) => {
+            preloadEmojiPicker();
+            // The keyboard stays open: the text box keeps the focus.
+            if (event.button === 0) event.preventDefault();
+          }}
+          onClick={() => {
+            setEmojiOpen((open) => !open);
+          }}
+          className="grid size-10 shrink-0 place-items-center rounded-full text-theme-subtext hover:bg-white/10"
+        >
+          <Smile aria-hidden="true" className="size-5" />
+        </button>
+        {emojiOpen && (
+          <EmojiPicker
+            anchorRef={emojiButton}
+            closeOnSelect={false}
+            onSelect={(emoji) => textArea.current?.insertEmoji(emoji)}
+            onClose={closeEmoji}
+          />
+        )}
         <div className="min-w-0 flex-1 overflow-hidden rounded-2xl bg-[var(--msg-input,rgba(255,255,255,0.06))]">
           {editingMessage ? (
             <ComposerContextBar
