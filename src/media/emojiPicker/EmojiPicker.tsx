@@ -20,7 +20,7 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { Dialog, Popover } from 'radix-ui';
 import { api } from '../../core/api';
 import type { GifItem, Sticker } from '../../core/types';
 import { EmojiGlyph } from '../richText/EmojiGlyph';
@@ -188,9 +188,11 @@ export default function EmojiPicker({
     search.current?.focus({ preventScroll: true });
   }, [placement]);
 
+  const [tabOverlay, setTabOverlay] = useState(false);
   const previewOpen = preview !== null;
+  const overlayOpen = previewOpen || (tabOverlay && tab === 'stickers');
   useEffect(() => {
-    if (!anchored || placement === null || previewOpen) return;
+    if (!anchored || placement === null || overlayOpen) return;
     const onPress = (event: Event) => {
       if (performance.now() - placedAt.current < outsidePressGraceMs) return;
       const target = event.target;
@@ -204,7 +206,7 @@ export default function EmojiPicker({
       document.removeEventListener('mousedown', onPress);
       document.removeEventListener('touchstart', onPress);
     };
-  }, [anchored, anchorRef, placement, previewOpen, onClose]);
+  }, [anchored, anchorRef, placement, overlayOpen, onClose]);
 
   const chooseEmoji = (emoji: string) => {
     onSelect(emoji);
@@ -280,7 +282,7 @@ export default function EmojiPicker({
       />
     );
   } else if (tab === 'stickers') {
-    body = <StickerTab onSelectSticker={onSelectSticker} />;
+    body = <StickerTab onSelectSticker={onSelectSticker} onOverlayChange={setTabOverlay} />;
   } else if (list.kind === 'loading') {
     body = <PickerSpinner />;
   } else if (list.kind === 'failed') {
@@ -430,9 +432,28 @@ export default function EmojiPicker({
   );
 
   const panelClass =
-    'flex flex-col overflow-hidden bg-theme-card text-theme-text shadow-xl border border-theme-border';
+    'flex flex-col overflow-hidden bg-theme-card text-theme-text shadow-xl border border-theme-border outline-none';
   const stop = (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
+  };
+  // The panel is a layer of its own (a popover or a dialog), so a modal host lets the
+  // focus and the pointer into it. Closing is the picker's own rules, not the layer's.
+  const layerProps = {
+    ref: panel,
+    'data-emoji-picker': '',
+    onClick: stop,
+    onOpenAutoFocus: (event: Event) => {
+      event.preventDefault();
+    },
+    onCloseAutoFocus: (event: Event) => {
+      event.preventDefault();
+    },
+    onInteractOutside: (event: Event) => {
+      event.preventDefault();
+    },
+    onEscapeKeyDown: (event: KeyboardEvent) => {
+      event.preventDefault();
+    },
   };
 
   if (embedded) {
@@ -448,45 +469,63 @@ export default function EmojiPicker({
     );
   }
 
-  if (anchored) {
-    if (placement === null) return null;
-    const sheet = placement.kind === 'sheet';
-    return createPortal(
-      <>
-        <div
-          aria-hidden="true"
-          style={{ zIndex: layer }}
-          {...(sheet
-            ? {
-                onClick: (event: { stopPropagation: () => void }) => {
-                  event.stopPropagation();
-                  onClose();
-                },
-                className: 'fixed inset-0 bg-black/50 backdrop-blur-sm',
-              }
-            : { className: 'pointer-events-none fixed inset-0' })}
+  if (anchored && placement?.kind === 'popover') {
+    const virtualAnchor = {
+      current: {
+        getBoundingClientRect: () =>
+          DOMRect.fromRect({
+            x: placement.left,
+            y: placement.top ?? window.innerHeight - (placement.bottom ?? 0),
+            width: 0,
+            height: 0,
+          }),
+      },
+    };
+    return (
+      <Popover.Root open modal={false}>
+        <Popover.Anchor virtualRef={virtualAnchor} />
+        <Popover.Portal>
+          <Popover.Content
+            {...layerProps}
+            side={placement.top === undefined ? 'top' : 'bottom'}
+            align="start"
+            sideOffset={0}
+            avoidCollisions={false}
+            aria-label="Эмодзи"
+            style={{ zIndex: layer + 1, width: placement.width }}
+            className={`max-h-[min(420px,70vh)] rounded-2xl ${panelClass}`}
+          >
+            {content}
+          </Popover.Content>
+        </Popover.Portal>
+      </Popover.Root>
+    );
+  }
+
+  if (anchored && placement === null) return null;
+  const sheet = anchored;
+  return (
+    <Dialog.Root open>
+      <Dialog.Portal>
+        <Dialog.Overlay
+          onClick={(event) => {
+            event.stopPropagation();
+            onClose();
+          }}
+          style={{ zIndex: sheet ? layer : 150 }}
+          className="fixed inset-0 bg-black/50 backdrop-blur-sm"
         />
-        <div
-          ref={panel}
-          data-emoji-picker=""
-          onClick={stop}
-          style={
-            sheet
-              ? { zIndex: layer + 1 }
-              : {
-                  zIndex: layer + 1,
-                  left: placement.left,
-                  width: placement.width,
-                  ...(placement.top === undefined ? {} : { top: placement.top }),
-                  ...(placement.bottom === undefined ? {} : { bottom: placement.bottom }),
-                }
-          }
-          className={`${
+        <Dialog.Content
+          {...layerProps}
+          aria-describedby={undefined}
+          style={{ zIndex: (sheet ? layer : 150) + 1 }}
+          className={`fixed ${
             sheet
               ? 'olvex-picker-sheet inset-x-0 bottom-0 max-h-[min(420px,70dvh)] rounded-t-2xl pb-[env(safe-area-inset-bottom)]'
-              : 'max-h-[min(420px,70vh)] rounded-2xl'
-          } fixed ${panelClass}`}
+              : 'inset-x-0 bottom-0 max-h-[70vh] rounded-t-2xl sm:inset-x-auto sm:top-1/2 sm:bottom-auto sm:left-1/2 sm:w-[360px] sm:-translate-x-1/2 sm:-translate-y-1/2 sm:rounded-2xl'
+          } ${panelClass}`}
         >
+          <Dialog.Title className="sr-only">Эмодзи</Dialog.Title>
           {sheet && (
             <div
               aria-hidden="true"
@@ -494,28 +533,8 @@ export default function EmojiPicker({
             />
           )}
           {content}
-        </div>
-      </>,
-      document.body,
-    );
-  }
-
-  return createPortal(
-    <div
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-      style={{ zIndex: 150 }}
-      className="fixed inset-0 flex items-end justify-center bg-black/50 backdrop-blur-sm sm:items-center"
-    >
-      <div
-        ref={panel}
-        data-emoji-picker=""
-        className={`max-h-[70vh] w-full rounded-t-2xl sm:w-[360px] sm:rounded-2xl ${panelClass}`}
-      >
-        {content}
-      </div>
-    </div>,
-    document.body,
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }

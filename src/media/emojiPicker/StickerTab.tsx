@@ -38,9 +38,11 @@ function errorText(error: unknown, fallback: string): string {
 
 export interface StickerTabProps {
   onSelectSticker: ((sticker: Sticker) => void) | undefined;
+  /** Whether a dialog of the tab (the Premium one) stands over the picker. */
+  onOverlayChange: (open: boolean) => void;
 }
 
-export function StickerTab({ onSelectSticker }: StickerTabProps) {
+export function StickerTab({ onSelectSticker, onOverlayChange }: StickerTabProps) {
   const { t } = useLanguage();
   const [loadNumber, setLoadNumber] = useState(0);
   const [answer, setAnswer] = useState<PacksAnswer | null>(null);
@@ -60,6 +62,10 @@ export function StickerTab({ onSelectSticker }: StickerTabProps) {
       alive.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    onOverlayChange(premiumOpen);
+  }, [premiumOpen, onOverlayChange]);
 
   useEffect(() => {
     let dropped = false;
