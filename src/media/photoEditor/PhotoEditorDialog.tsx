@@ -166,6 +166,8 @@ export function PhotoEditorDialog({
   const [error, setError] = useState('');
   const [shownWidth, setShownWidth] = useState(stage);
   const grab = useRef({ x: 0, y: 0 });
+  // The press in progress on the area: held by pointer capture where the browser grants it.
+  const pressing = useRef(false);
   const busyNow = useRef(false);
   useBodyScrollLock(true);
 
@@ -238,21 +240,26 @@ export function PhotoEditorDialog({
   const onAreaPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || event.button !== 0) return;
     const point = toUnits(event);
-    if (tab === 'crop') {
+    if (tab !== 'crop' && tab !== 'draw') return;
+    pressing.current = true;
+    try {
       event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer knows: the press still runs until it ends.
+    }
+    if (tab === 'crop') {
       grab.current = {
         x: point.x - photoEditorPanClamp(offset.x, layout.width),
         y: point.y - photoEditorPanClamp(offset.y, layout.height),
       };
-    } else if (tab === 'draw') {
-      event.currentTarget.setPointerCapture(event.pointerId);
+    } else {
       setCurrent({ points: [point], color: brushColor, size: brushSize });
     }
   };
 
   const onAreaPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const point = toUnits(event);
-    const captured = event.currentTarget.hasPointerCapture(event.pointerId);
+    const captured = pressing.current;
     if (tab === 'crop' && captured) {
       setOffset({
         x: photoEditorPanClamp(point.x - grab.current.x, layout.width),
@@ -275,7 +282,9 @@ export function PhotoEditorDialog({
     }
   };
 
-  const onLostCapture = () => {
+  const endPress = () => {
+    if (!pressing.current) return;
+    pressing.current = false;
     if (tab === 'draw' && current) {
       const stroke = current;
       setStrokes((list) => [...list, stroke]);
@@ -381,7 +390,9 @@ export function PhotoEditorDialog({
           data-photo-editor-area=""
           onPointerDown={onAreaPointerDown}
           onPointerMove={onAreaPointerMove}
-          onLostPointerCapture={onLostCapture}
+          onPointerUp={endPress}
+          onPointerCancel={endPress}
+          onLostPointerCapture={endPress}
           onMouseUp={() => {
             setDragged(null);
           }}
