@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { registerUser, storeSessionInContext } from './fixtures';
 import { sendMessage } from './messengerFixtures';
 
-const box = (page: Page) =>
-  page.locator('[data-olvex-message-composer]').getByRole('textbox', { name: 'Сообщение...' });
+// By its element: while the picker is a modal sheet the rest of the page is hidden from
+// assistive technology.
+const box = (page: Page) => page.locator('[data-olvex-message-composer] [role="textbox"]');
 const picker = (page: Page) => page.locator('[data-emoji-picker]');
 
 /** A press on the page outside the picker, in the same task as a fresh placement. */

@@ -114,7 +114,10 @@ describe('the GIF tab against the stand-in', () => {
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(searches()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(searches()).toEqual(['GET /gifs/search?q=cat&page=1&perPage=20']);
+    // The call itself goes out once the server client's part has loaded.
+    await vi.waitFor(() => {
+      expect(searches()).toEqual(['GET /gifs/search?q=cat&page=1&perPage=20']);
+    });
     expect(
       await found(() => screen.getByRole('button', { name: 'Выбрать Happy cat' })),
     ).toBeVisible();
