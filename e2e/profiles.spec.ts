@@ -169,7 +169,7 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
   });
 });
 
-test('the own profile’s quick editor: a refused photo, the round crop, a cleaned user name', async ({
+test('the own profile’s edit page: a refused photo, the round crop, a cleaned user name, a pasted link, no region, the locked appearance', async ({
   page,
   context,
 }) => {
@@ -177,6 +177,7 @@ test('the own profile’s quick editor: a refused photo, the round crop, a clean
   await storeSessionInContext(context, owner);
   await page.goto(`/profile/${owner.userId}`);
   await page.getByRole('button', { name: 'Редактировать' }).click();
+  await expect(page).toHaveURL(/\/profile\/edit$/);
   await expect(page.getByRole('heading', { name: 'Редактировать профиль' })).toBeVisible();
   const photoInput = page.locator('[data-profile-photo-input]');
   await photoInput.setInputFiles({
@@ -198,29 +199,48 @@ test('the own profile’s quick editor: a refused photo, the round crop, a clean
   await expect(crop.getByText('2.0×')).toBeVisible();
   await crop.getByRole('button', { name: 'Применить' }).click();
   await expect(crop).toHaveCount(0);
-  const preview = page.getByRole('img', { name: 'Preview' });
+  const preview = page.getByRole('img', { name: 'Аватар' });
   const size = await preview.evaluate(async (image: HTMLImageElement) => {
     await image.decode();
     return [image.naturalWidth, image.naturalHeight];
   });
   expect(size).toEqual([280, 280]);
 
-  const username = page.getByPlaceholder('username');
+  await page.getByRole('button', { name: 'Оформление профиля' }).click();
+  const locked = page.getByRole('dialog').filter({ hasText: 'Оформление профиля' });
+  await expect(locked).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(locked).toHaveCount(0);
+
+  await page.getByPlaceholder('Введите имя').fill('Новое имя');
+  const username = page.getByPlaceholder('username', { exact: true });
   await username.fill('');
   await username.pressSequentially('New_Name!');
   await expect(username).toHaveValue('new_name');
-  await expect(page.getByText('доступен')).toBeVisible();
+  await expect(page.locator('[data-username-status="available"]')).toHaveText('✓');
   await page.getByPlaceholder('Расскажите о себе...').fill('Новая жизнь');
-  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await page.getByPlaceholder('t.me/username').fill('https://t.me/new_name_tg');
+  await page.getByRole('combobox', { name: 'Регион' }).selectOption({ label: 'Не указан' });
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Редактировать профиль' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/profile/${owner.userId}$`));
   await expect(page.getByText('@new_name')).toBeVisible();
   await expect(page.locator('.profile-bio')).toHaveText('Новая жизнь');
 
   const saved = await page.request.get(`/api/v1/profile/id/${owner.userId}`, {
     headers: { authorization: `Bearer ${owner.token}` },
   });
-  const profile = (await saved.json()) as { username: string; avatarUrl: string };
-  expect(profile.username).toBe('new_name');
+  const profile = (await saved.json()) as {
+    username: string;
+    name: string;
+    avatarUrl: string;
+    socialLinks: Record<string, string>;
+  };
+  expect(profile).toMatchObject({
+    username: 'new_name',
+    name: 'Новое имя',
+    socialLinks: { telegram: 'new_name_tg' },
+  });
   const avatar = await page.request.get(profile.avatarUrl);
   expect(avatar.headers()['content-type']).toBe('image/jpeg');
 });

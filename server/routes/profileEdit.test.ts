@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserProfile } from '../../src/core/types';
 import { call, makeAccount } from '../test/staffFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
-import { avatarMaxBytes } from './profileEdit';
+import { avatarMaxBytes, coverMaxBytes } from './profileEdit';
 
 let server: TestServer;
 
@@ -16,13 +16,18 @@ afterEach(async () => {
 
 const jpeg = Buffer.from('ffd8ffe000104a464946', 'hex');
 
-async function uploadAvatar(token: string, bytes: Buffer, type = 'image/jpeg') {
+async function uploadPicture(
+  field: 'avatar' | 'cover',
+  token: string,
+  bytes: Buffer,
+  type = 'image/jpeg',
+) {
   const form = new FormData();
-  form.append('avatar', new Blob([new Uint8Array(bytes)], { type }), 'photo.jpg');
+  form.append(field, new Blob([new Uint8Array(bytes)], { type }), 'photo.jpg');
   const encoded = new Request('http://localhost/', { method: 'POST', body: form });
   return server.app.inject({
     method: 'POST',
-    url: '/api/v1/profile/edit/avatar',
+    url: `/api/v1/profile/edit/${field}`,
     payload: Buffer.from(await encoded.arrayBuffer()),
     headers: {
       'content-type': encoded.headers.get('content-type') ?? '',
@@ -95,27 +100,30 @@ describe('PUT /profile/edit', () => {
   });
 });
 
-describe('POST /profile/edit/avatar', () => {
-  it('keeps an image as the new avatar and serves it publicly', async () => {
+describe.each([
+  ['avatar', 'avatarUrl', avatarMaxBytes],
+  ['cover', 'coverUrl', coverMaxBytes],
+] as const)('POST /profile/edit/%s', (field, shown, maxBytes) => {
+  it('keeps an image as the new picture and serves it publicly', async () => {
     const anna = makeAccount(server, { name: 'anna' });
-    const response = await uploadAvatar(anna.token, jpeg);
+    const response = await uploadPicture(field, anna.token, jpeg);
     expect(response.statusCode).toBe(200);
     const { url } = response.json<{ url: string }>();
     expect(url).toMatch(/^\/api\/v1\/media\/public\//);
     const profile = await call(server, 'GET', `/profile/id/${anna.userId}`, anna.token);
-    expect(profile.json<UserProfile>().avatarUrl).toBe(url);
+    expect(profile.json<UserProfile>()[shown]).toBe(url);
     const file = await server.app.inject({ method: 'GET', url });
     expect(file.headers['content-type']).toBe('image/jpeg');
   });
 
   it.each([
     ['bytes that are no picture', Buffer.from('just some text'), 400],
-    ['a picture over 8 MiB', Buffer.concat([jpeg, Buffer.alloc(avatarMaxBytes)]), 413],
-  ])('refuses %s and keeps the old avatar', async (_name, bytes, status) => {
+    ['a picture over the limit', Buffer.concat([jpeg, Buffer.alloc(maxBytes)]), 413],
+  ])('refuses %s and keeps the old picture', async (_name, bytes, status) => {
     const anna = makeAccount(server, { name: 'anna' });
-    const response = await uploadAvatar(anna.token, bytes, 'image/jpeg');
+    const response = await uploadPicture(field, anna.token, bytes, 'image/jpeg');
     expect(response.statusCode).toBe(status);
     const profile = await call(server, 'GET', `/profile/id/${anna.userId}`, anna.token);
-    expect(profile.json<UserProfile>().avatarUrl).toBeNull();
+    expect(profile.json<UserProfile>()[shown]).toBeNull();
   });
 });

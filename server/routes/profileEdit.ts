@@ -1,6 +1,7 @@
 /**
  * The caller's own profile: name, user name, bio and links (PUT /profile/edit), and a new
- * avatar picture (POST /profile/edit/avatar). The account is always the token's user.
+ * avatar or cover picture (POST /profile/edit/avatar, /profile/edit/cover). The account is
+ * always the token's user.
  */
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
@@ -24,6 +25,7 @@ import { usernamePattern } from './auth';
 export const profileNameMaxLength = 64;
 export const profileBioMaxLength = 500;
 export const avatarMaxBytes = 8 * 1024 * 1024;
+export const coverMaxBytes = 12 * 1024 * 1024;
 
 const texts = {
   usernameTaken: 'Этот username уже занят',
@@ -34,6 +36,7 @@ const texts = {
   avatarTooLarge: 'Аватар слишком большой. Лимит 8 МБ',
   noAvatar: 'Выберите изображение для аватара',
   notImage: 'Можно выбрать только изображение',
+  coverRefused: 'Выберите изображение до 12 МБ',
 } as const;
 
 interface EditBody {
@@ -117,38 +120,57 @@ export function profileEditRoutes(app: FastifyInstance, context: ServerContext):
   void app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true });
 
-    scope.post('/profile/edit/avatar', async (request): Promise<UploadedImageUrl> => {
-      const { userId } = requireAuth(request, sessions);
-      const form = await readUploadForm(request, store, {
-        avatar: { maxBytes: avatarMaxBytes, tooLargeText: texts.avatarTooLarge },
+    /** A picture judged by its bytes becomes the account's avatar or cover. */
+    const pictureRoute = (
+      field: 'avatar' | 'cover',
+      column: 'avatar_url' | 'cover_url',
+      limit: { maxBytes: number; tooLargeText: string; missingText: string; notImageText: string },
+    ) => {
+      scope.post(`/profile/edit/${field}`, async (request): Promise<UploadedImageUrl> => {
+        const { userId } = requireAuth(request, sessions);
+        const form = await readUploadForm(request, store, {
+          [field]: { maxBytes: limit.maxBytes, tooLargeText: limit.tooLargeText },
+        });
+        try {
+          const file = form.files[field];
+          if (!file || file.size === 0) throw badRequest(limit.missingText);
+          const type = sniffType(file.head);
+          if (!imageTypes.includes(type)) throw badRequest(limit.notImageText);
+          const row: MediaFileRow = {
+            id: randomUUID(),
+            owner_id: userId,
+            kind: 'image',
+            visibility: 'public',
+            mime_type: type,
+            name: file.clientName,
+            size: file.size,
+            duration_seconds: null,
+            storage_name: file.name,
+            poster_storage_name: null,
+            created_at: new Date().toISOString(),
+          };
+          await store.keep(file.name, 'files');
+          records.insert(row);
+          const url = fileLink(row, 'inline').url;
+          db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(url, userId);
+          return { url };
+        } catch (error) {
+          await discardForm(store, form);
+          throw error;
+        }
       });
-      try {
-        const file = form.files.avatar;
-        if (!file || file.size === 0) throw badRequest(texts.noAvatar);
-        const type = sniffType(file.head);
-        if (!imageTypes.includes(type)) throw badRequest(texts.notImage);
-        const row: MediaFileRow = {
-          id: randomUUID(),
-          owner_id: userId,
-          kind: 'image',
-          visibility: 'public',
-          mime_type: type,
-          name: file.clientName,
-          size: file.size,
-          duration_seconds: null,
-          storage_name: file.name,
-          poster_storage_name: null,
-          created_at: new Date().toISOString(),
-        };
-        await store.keep(file.name, 'files');
-        records.insert(row);
-        const url = fileLink(row, 'inline').url;
-        db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
-        return { url };
-      } catch (error) {
-        await discardForm(store, form);
-        throw error;
-      }
+    };
+    pictureRoute('avatar', 'avatar_url', {
+      maxBytes: avatarMaxBytes,
+      tooLargeText: texts.avatarTooLarge,
+      missingText: texts.noAvatar,
+      notImageText: texts.notImage,
+    });
+    pictureRoute('cover', 'cover_url', {
+      maxBytes: coverMaxBytes,
+      tooLargeText: texts.coverRefused,
+      missingText: texts.coverRefused,
+      notImageText: texts.coverRefused,
     });
   });
 }

@@ -26,6 +26,10 @@ const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'
 const AdminPanelScreen = lazyScreen(() => import('../../admin/AdminPanelScreen'));
 const MirvanScreen = lazyScreen(() => import('../../help/mirvan/MirvanScreen'), ['mirvan']);
 const ProfileScreen = lazyScreen(() => import('../../profiles/screen/ProfileScreen'), ['profile']);
+const ProfileEditScreen = lazyScreen(
+  () => import('../../profiles/edit/ProfileEditScreen'),
+  ['profile'],
+);
 const SettingsPageRoute = lazyComponent(() =>
   import('../../settings/SettingsPageRoute').then((module) => module.SettingsPageRoute),
 );
@@ -45,6 +49,7 @@ const settingsPages: Partial<Record<MainRoute['type'], SettingsPageKind>> = {
 
 /** The kinds that show "Войдите в аккаунт" without a stored user. */
 const signedInOnly: ReadonlySet<MainRoute['type']> = new Set([
+  'profile-edit',
   'settings-security',
   'settings-pin',
   'settings-privacy',
@@ -162,6 +167,13 @@ export function MainRouteContent({
             onNavigateToPost={nav.openPost}
             onNavigateToSettings={nav.toSettings('settings')}
             onNavigateToMessages={onNavigateToMessages}
+            {...(route.userId === userId
+              ? {
+                  onNavigateToProfileEdit: () => {
+                    nav.show({ type: 'profile-edit', userId });
+                  },
+                }
+              : {})}
             {...(hasAdminAccess === true
               ? {
                   onNavigateToAdminWithUser: (adminUserId: string) => {
@@ -172,7 +184,9 @@ export function MainRouteContent({
           />
         );
       case 'profile-edit':
-        return <PendingScreen title={t('nav.profile')} onBack={nav.historyBack} />;
+        return userId === null ? null : (
+          <ProfileEditScreen userId={userId} onBack={nav.historyBack} />
+        );
       case 'notifications':
         return <PendingScreen title={t('nav.notifications')} />;
       case 'communities':

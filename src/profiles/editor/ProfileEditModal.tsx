@@ -3,7 +3,7 @@
  * check, and bio. Saving uploads a new photo first and then the fields; a failure at any step
  * keeps the editor open, and an uploaded photo whose profile edit failed is not reported.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
@@ -12,13 +12,9 @@ import type { ProfileEditFields, UserProfile } from '../../core/types';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
 import { useToast } from '../../shell/toast/useToast';
 import { AvatarCropModal } from './AvatarCropModal';
-import {
-  avatarRefusal,
-  typedUsername,
-  usernameCheckDelayMs,
-  usernameStatusOf,
-  type UsernameStatus,
-} from './usernameRules';
+import { useAvatarPick } from './useAvatarPick';
+import { typedUsername, type UsernameStatus } from './usernameRules';
+import { useUsernameCheck } from './useUsernameCheck';
 
 export interface ProfileEditUpdate {
   name: string;
@@ -41,75 +37,22 @@ const statusTexts: Partial<Record<UsernameStatus, string>> = {
   invalid: '3–30',
 };
 
-function isObjectUrl(url: string | null): url is string {
-  return url !== null && url.startsWith('blob:');
-}
-
 function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 'isOpen'>) {
   const toast = useToast();
   const [name, setName] = useState(profile.name);
   const [username, setUsername] = useState(profile.username);
   const [description, setDescription] = useState(profile.description);
   const [saving, setSaving] = useState(false);
-  const [preview, setPreview] = useState<string | null>(profile.avatarUrl);
-  const [file, setFile] = useState<File | null>(null);
-  const [cropSource, setCropSource] = useState<string | null>(null);
-  const [checked, setChecked] = useState<{ name: string; status: UsernameStatus } | null>(null);
   const input = useRef<HTMLInputElement>(null);
+  const avatar = useAvatarPick(profile.avatarUrl, toast.showError);
   useBodyScrollLock(true);
 
   const current = profile.username;
   const wanted = username.trim().toLowerCase();
-  const baseStatus = usernameStatusOf(username, current);
-  const status: UsernameStatus =
-    baseStatus === 'checking' && checked?.name === wanted ? checked.status : baseStatus;
-
-  useEffect(() => {
-    if (baseStatus !== 'checking') return;
-    let live = true;
-    const timer = setTimeout(() => {
-      api.profile.checkUsernameAvailable(wanted).then(
-        (answer) => {
-          if (live) setChecked({ name: wanted, status: answer.available ? 'available' : 'taken' });
-        },
-        () => {
-          // Nobody could say whether it is free: never call it free.
-          if (live) setChecked({ name: wanted, status: 'idle' });
-        },
-      );
-    }, usernameCheckDelayMs);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [baseStatus, wanted]);
-
-  useEffect(() => {
-    if (!isObjectUrl(preview)) return;
-    return () => {
-      URL.revokeObjectURL(preview);
-    };
-  }, [preview]);
-  useEffect(() => {
-    if (!isObjectUrl(cropSource)) return;
-    return () => {
-      URL.revokeObjectURL(cropSource);
-    };
-  }, [cropSource]);
+  const status = useUsernameCheck(username, current);
 
   const changed = wanted !== '' && wanted !== current.toLowerCase();
   const blocked = changed && status !== 'available';
-
-  const choose = (chosen: File | undefined) => {
-    if (input.current) input.current.value = '';
-    if (!chosen) return;
-    const refusal = avatarRefusal(chosen);
-    if (refusal) {
-      toast.showError(refusal);
-      return;
-    }
-    setCropSource(URL.createObjectURL(chosen));
-  };
 
   const save = async () => {
     if (blocked) {
@@ -121,7 +64,9 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
     }
     setSaving(true);
     try {
-      const avatarUrl = file ? (await api.profile.uploadAvatar(file)).url : profile.avatarUrl;
+      const avatarUrl = avatar.file
+        ? (await api.profile.uploadAvatar(avatar.file)).url
+        : profile.avatarUrl;
       const fields: ProfileEditFields = { name, description };
       if (changed) fields.username = wanted;
       await api.profile.edit(fields);
@@ -158,9 +103,9 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
           onClick={() => input.current?.click()}
         >
           <span className="theme-input theme-subtext flex size-24 items-center justify-center overflow-hidden rounded-full text-3xl font-semibold">
-            {preview ? (
+            {avatar.preview ? (
               <img
-                src={isObjectUrl(preview) ? preview : getMediaUrl(preview)}
+                src={avatar.isLocalPreview ? avatar.preview : getMediaUrl(avatar.preview)}
                 alt="Preview"
                 className="size-full object-cover"
               />
@@ -177,7 +122,7 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
           hidden
           data-profile-photo-input=""
           onChange={(event) => {
-            choose(event.target.files?.[0]);
+            avatar.choose(event.currentTarget);
           }}
         />
         <label className="flex flex-col gap-1">
@@ -226,17 +171,11 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
           {saving ? 'Сохранение...' : 'Сохранить изменения'}
         </button>
       </div>
-      {cropSource ? (
+      {avatar.cropSource ? (
         <AvatarCropModal
-          imageSrc={cropSource}
-          onCancel={() => {
-            setCropSource(null);
-          }}
-          onConfirm={(cropped) => {
-            setCropSource(null);
-            setFile(cropped);
-            setPreview(URL.createObjectURL(cropped));
-          }}
+          imageSrc={avatar.cropSource}
+          onCancel={avatar.cancelCrop}
+          onConfirm={avatar.confirmCrop}
         />
       ) : null}
     </div>

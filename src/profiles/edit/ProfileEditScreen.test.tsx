@@ -1,0 +1,157 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../core/api';
+import { LanguageProvider } from '../../core/i18n/LanguageProvider';
+import type { UserSettings } from '../../core/types';
+import { ToastContext, type ToastService } from '../../shell/toast/toastContext';
+import { profileOf } from '../testing/profileOf';
+import ProfileEditScreen from './ProfileEditScreen';
+import { coverRefusal } from './coverRules';
+
+const toast = {
+  showError: vi.fn<(message: string) => void>(),
+  showSuccess: vi.fn(),
+  showInfo: vi.fn(),
+  showMessage: vi.fn(),
+} satisfies ToastService;
+
+function wrapper({ children }: { children: ReactNode }) {
+  return (
+    <LanguageProvider>
+      <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+    </LanguageProvider>
+  );
+}
+
+const vera = profileOf('u1', { username: 'vera', name: 'Вера', description: 'Привет' });
+
+function mockServer(settings: Partial<UserSettings> = { regionCode: 'RU-BU' }) {
+  vi.spyOn(api.profile, 'getById').mockResolvedValue(vera);
+  vi.spyOn(api.settings, 'get').mockResolvedValue(settings);
+  vi.spyOn(api.settings, 'getPreferenceCatalog').mockResolvedValue({
+    regions: [{ code: 'RU-BU', name: 'Республика Бурятия' }],
+  });
+  const check = vi.spyOn(api.profile, 'checkUsernameAvailable');
+  const edit = vi.spyOn(api.profile, 'edit').mockResolvedValue(vera);
+  const update = vi.spyOn(api.settings, 'update').mockResolvedValue(settings);
+  const uploadCover = vi.spyOn(api.profile, 'uploadCover');
+  return { check, edit, update, uploadCover };
+}
+
+async function open() {
+  const onBack = vi.fn();
+  const onUpdate = vi.fn();
+  render(<ProfileEditScreen userId="u1" onBack={onBack} onUpdate={onUpdate} />, { wrapper });
+  await screen.findByDisplayValue('Вера');
+  await waitFor(() => {
+    expect(screen.getByRole('combobox', { name: 'Регион' })).toBeEnabled();
+  });
+  return { onBack, onUpdate };
+}
+
+const usernameField = () => screen.getByPlaceholderText('username');
+const saveButton = () => screen.getByRole('button', { name: 'Сохранить' });
+
+beforeEach(() => {
+  localStorage.setItem('userId', 'u1');
+  toast.showError.mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+describe('ProfileEditScreen', () => {
+  it('cleans the typed user name, takes the own one in any case at once, and blocks a short one', async () => {
+    const { check } = mockServer();
+    await open();
+    fireEvent.change(usernameField(), { target: { value: 'Ivan.Petrov' } });
+    expect(usernameField()).toHaveValue('ivanpetrov');
+    fireEvent.change(usernameField(), { target: { value: 'VERA' } });
+    expect(usernameField()).toHaveValue('vera');
+    expect(document.querySelector('[data-username-status]')).toHaveTextContent('✓');
+    fireEvent.change(usernameField(), { target: { value: 'ab' } });
+    expect(document.querySelector('[data-username-status]')).toHaveTextContent('!');
+    expect(saveButton()).toBeDisabled();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('saves in order: fields with handles for pasted links, no user name when emptied, an unchanged region untouched', async () => {
+    const { edit, update } = mockServer();
+    const { onBack, onUpdate } = await open();
+    fireEvent.change(usernameField(), { target: { value: '' } });
+    fireEvent.change(screen.getByPlaceholderText('t.me/username'), {
+      target: { value: 'https://t.me/vera_k' },
+    });
+    fireEvent.click(saveButton());
+    await waitFor(() => {
+      expect(onBack).toHaveBeenCalled();
+    });
+    expect(edit).toHaveBeenCalledWith({
+      name: 'Вера',
+      description: 'Привет',
+      socialLinks: { telegram: 'vera_k' },
+    });
+    expect(update).not.toHaveBeenCalled();
+    expect(onUpdate).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'vera', socialLinks: { telegram: 'vera_k' } }),
+    );
+  });
+
+  it('sends an empty region for "Не указан"', async () => {
+    const { update } = mockServer();
+    const { onBack } = await open();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Регион' }), { target: { value: '' } });
+    fireEvent.click(saveButton());
+    await waitFor(() => {
+      expect(onBack).toHaveBeenCalled();
+    });
+    expect(update).toHaveBeenCalledWith({ regionCode: '' });
+  });
+
+  it('marks a link of another host and keeps save off', async () => {
+    mockServer();
+    await open();
+    fireEvent.change(screen.getByPlaceholderText('x.com/username'), {
+      target: { value: 'https://evil.example/vera' },
+    });
+    expect(screen.getByText('Только ссылка на X (x.com/…)')).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('shows a failed cover upload after the saved fields, stays, and sends both again next time', async () => {
+    const { edit, uploadCover } = mockServer();
+    uploadCover.mockRejectedValueOnce(new Error('Сервер недоступен'));
+    uploadCover.mockResolvedValueOnce({ url: '/api/v1/media/public/c' });
+    const { onBack } = await open();
+    const cover = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'c.jpg', { type: 'image/jpeg' });
+    const input = document.querySelector('[data-profile-cover-input]') as HTMLInputElement;
+    fireEvent.change(input, { target: { files: [cover] } });
+    fireEvent.click(saveButton());
+    await waitFor(() => {
+      expect(toast.showError).toHaveBeenCalledWith('Сервер недоступен');
+    });
+    expect(edit).toHaveBeenCalledTimes(1);
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.click(saveButton());
+    await waitFor(() => {
+      expect(onBack).toHaveBeenCalled();
+    });
+    expect(edit).toHaveBeenCalledTimes(2);
+    expect(uploadCover).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a 13 MiB picture',
+      { type: 'image/png', size: 13 * 1024 * 1024 },
+      'Выберите изображение до 12 МБ',
+    ],
+    ['an SVG', { type: 'image/svg+xml', size: 10 }, 'Выберите изображение до 12 МБ'],
+    ['a GIF within the limit', { type: 'image/gif', size: 12 * 1024 * 1024 }, null],
+  ])('judges a cover: %s', (_case, file, refusal) => {
+    expect(coverRefusal(file)).toBe(refusal);
+  });
+});

@@ -1,0 +1,412 @@
+/**
+ * The full page for editing one's profile: photo through the round crop, the cover (without a
+ * subscription; subscribers frame theirs in the appearance editor), name, user name with its
+ * live check, bio, region and links. Saving runs one fixed order (photo, fields, cover,
+ * region) and leaves; a failed step keeps the form filled, and the next save repeats them all.
+ */
+import { Camera, Palette } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { api } from '../../core/api';
+import { getErrorMessage } from '../../core/errors';
+import { useLanguage } from '../../core/i18n/useLanguage';
+import { getMediaUrl } from '../../core/origin';
+import { readStoredUserId } from '../../core/sessionKeys';
+import type {
+  ProfileEditFields,
+  Region,
+  SocialLinkHandles,
+  UserProfile,
+  UserSettings,
+} from '../../core/types';
+import {
+  normalizeSocialLink,
+  normalizeSocialLinks,
+  socialLinkKinds,
+  socialLinkLabels,
+  type SocialLinkKind,
+} from '../../core/types/socialLinks';
+import { PremiumRequired } from '../../help/premium/PremiumRequired';
+import { SectionHeader, SettingsPage, SettingsRow } from '../../settings';
+import { useToast } from '../../shell/toast/useToast';
+import { normalizeProfileAppearance } from '../appearance/profileAppearance';
+import { AvatarCropModal } from '../editor/AvatarCropModal';
+import { useAvatarPick } from '../editor/useAvatarPick';
+import { typedUsername, type UsernameStatus } from '../editor/usernameRules';
+import { useUsernameCheck } from '../editor/useUsernameCheck';
+import { ProfileCover } from '../presentation/ProfileCover';
+import { coverRefusal } from './coverRules';
+import { useSessionGeneration } from './useSessionGeneration';
+
+export interface ProfileEditScreenProps {
+  userId: string;
+  onBack: () => void;
+  onUpdate?: ((profile: UserProfile) => void) | undefined;
+}
+
+const statusMarks: Partial<Record<UsernameStatus, string>> = {
+  checking: '...',
+  available: '✓',
+  taken: 'занят',
+};
+
+/** How each kind's link starts, as the hint and the placeholder show it. */
+const linkForms: Record<SocialLinkKind, string> = {
+  telegram: 't.me/',
+  x: 'x.com/',
+  max: 'max.ru/',
+  youtube: 'youtube.com/@',
+};
+
+interface Loaded {
+  profile: UserProfile;
+  name: string;
+  username: string;
+  description: string;
+  links: SocialLinkHandles;
+}
+
+export default function ProfileEditScreen(props: ProfileEditScreenProps) {
+  // Everything starts again for another user.
+  return <EditForm key={props.userId} {...props} />;
+}
+
+function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
+  const { t } = useLanguage();
+  const toast = useToast();
+  const generation = useSessionGeneration();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [settings, setSettings] = useState<UserSettings | null>(null);
+  const [regions, setRegions] = useState<Region[]>([]);
+  const [regionCode, setRegionCode] = useState('');
+  const [cover, setCover] = useState<{ file: File; url: string } | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const photoInput = useRef<HTMLInputElement>(null);
+  const coverInput = useRef<HTMLInputElement>(null);
+  const avatar = useAvatarPick(null, toast.showError);
+
+  useEffect(() => {
+    const owner = readStoredUserId();
+    let live = true;
+    const current = () => live && readStoredUserId() === owner;
+    const refuse = (failure: unknown) => {
+      if (current()) toast.showError(getErrorMessage(failure));
+    };
+    api.profile
+      .getById(userId)
+      .then(
+        (profile) => {
+          if (!current()) return;
+          setLoaded({
+            profile,
+            name: profile.name,
+            username: profile.username,
+            description: profile.description,
+            links: { ...profile.socialLinks },
+          });
+        },
+        (failure: unknown) => {
+          console.error('Failed to load profile:', failure);
+          refuse(failure);
+        },
+      )
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    api.settings.get().then((answer) => {
+      if (!current()) return;
+      setSettings(answer);
+      setRegionCode(answer.regionCode ?? '');
+    }, refuse);
+    api.settings.getPreferenceCatalog().then((answer) => {
+      if (current()) setRegions(answer.regions);
+    }, refuse);
+    return () => {
+      live = false;
+    };
+  }, [userId, toast]);
+
+  useEffect(() => {
+    if (!cover) return;
+    return () => {
+      URL.revokeObjectURL(cover.url);
+    };
+  }, [cover]);
+
+  const status = useUsernameCheck(loaded?.username ?? '', loaded?.profile.username ?? '');
+
+  if (loading || !loaded) {
+    return (
+      <SettingsPage title="Редактировать профиль" onBack={onBack}>
+        <p role="status" className="flex items-center gap-2 px-4 py-10 text-theme-subtext">
+          <span className="size-4 animate-spin rounded-full border-2 border-current border-t-transparent" />
+          Загрузка...
+        </p>
+      </SettingsPage>
+    );
+  }
+
+  const { profile } = loaded;
+  const change = (fields: Partial<Loaded>) => {
+    setLoaded((state) => (state ? { ...state, ...fields } : state));
+  };
+  const current = profile.username.toLowerCase();
+  const wanted = loaded.username.trim().toLowerCase();
+  const usernameAccepted = status === 'available' || wanted === current || wanted === '';
+  const invalidLinks = socialLinkKinds.filter(
+    (kind) => normalizeSocialLink(kind, loaded.links[kind] ?? '') === null,
+  );
+  const subscriber = profile.hasSubscription === true;
+
+  const chooseCover = (input: HTMLInputElement) => {
+    const chosen = input.files?.[0];
+    input.value = '';
+    if (!chosen) return;
+    const refusal = coverRefusal(chosen);
+    if (refusal) {
+      toast.showError(refusal);
+      return;
+    }
+    setCover({ file: chosen, url: URL.createObjectURL(chosen) });
+  };
+
+  const save = async () => {
+    if (saving) return;
+    const owner = readStoredUserId();
+    const started = generation.current;
+    if (!usernameAccepted) {
+      if (status === 'taken') toast.showError('Этот username уже занят');
+      else if (status === 'invalid') {
+        toast.showError('Username: 3–30 символов, только строчные буквы, цифры и _');
+      }
+      return;
+    }
+    setSaving(true);
+    try {
+      const avatarUrl = avatar.file
+        ? (await api.profile.uploadAvatar(avatar.file)).url
+        : profile.avatarUrl;
+      const socialLinks = normalizeSocialLinks({ ...loaded.links });
+      const fields: ProfileEditFields = {
+        name: loaded.name,
+        description: loaded.description,
+        socialLinks,
+      };
+      const changesUsername = wanted !== '' && wanted !== current;
+      if (changesUsername) fields.username = wanted;
+      let saved = await api.profile.edit(fields);
+      if (cover && !subscriber) {
+        saved = { ...saved, coverUrl: (await api.profile.uploadCover(cover.file)).url };
+      }
+      if (settings && regionCode !== (settings.regionCode ?? '')) {
+        // Another account signed in meanwhile: its region is not this form's to change.
+        if (generation.current !== started || readStoredUserId() !== owner) return;
+        await api.settings.update({ regionCode });
+      }
+      onUpdate?.({
+        ...saved,
+        name: loaded.name,
+        description: loaded.description,
+        avatarUrl,
+        username: changesUsername ? wanted : profile.username,
+        socialLinks,
+      });
+      onBack();
+    } catch (failure) {
+      console.error('Failed to update profile:', failure);
+      toast.showError(getErrorMessage(failure));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const field =
+    'theme-input theme-text w-full rounded-xl px-3 py-2 outline-none focus-visible:ring-2 focus-visible:ring-(--theme-accent)';
+  const photo = avatar.preview ?? (getMediaUrl(profile.avatarUrl) || null);
+  return (
+    <SettingsPage title="Редактировать профиль" onBack={onBack}>
+      <div className="flex flex-col gap-2 px-4 pb-8">
+        <SectionHeader>Фото</SectionHeader>
+        <button
+          type="button"
+          className="group flex flex-col items-center gap-2 self-center"
+          onClick={() => photoInput.current?.click()}
+        >
+          <span className="theme-input theme-subtext relative flex size-24 items-center justify-center overflow-hidden rounded-full text-3xl font-semibold">
+            {photo ? (
+              <img src={photo} alt="Аватар" className="size-full object-cover" />
+            ) : (
+              (profile.username[0] ?? '?').toUpperCase()
+            )}
+            <span className="absolute inset-0 flex items-center justify-center bg-black/40 opacity-0 transition group-hover:opacity-100">
+              <Camera aria-hidden="true" className="size-6 text-white" />
+            </span>
+          </span>
+          <span className="theme-subtext text-sm">Нажмите, чтобы изменить</span>
+        </button>
+        <input
+          ref={photoInput}
+          type="file"
+          accept="image/*"
+          hidden
+          data-profile-photo-input=""
+          onChange={(event) => {
+            avatar.choose(event.currentTarget);
+          }}
+        />
+
+        {subscriber ? null : (
+          <>
+            <SectionHeader>Обложка</SectionHeader>
+            <label className="relative block cursor-pointer overflow-hidden rounded-2xl">
+              <ProfileCover
+                url={cover?.url ?? profile.coverUrl}
+                appearance={normalizeProfileAppearance(profile.appearance)}
+                className="h-32"
+              />
+              <span className="absolute right-3 bottom-3 rounded-full bg-black/55 px-3 py-1 text-sm font-semibold text-white">
+                Изменить обложку
+              </span>
+              <input
+                ref={coverInput}
+                type="file"
+                accept="image/*"
+                className="sr-only"
+                data-profile-cover-input=""
+                onChange={(event) => {
+                  chooseCover(event.currentTarget);
+                }}
+              />
+            </label>
+          </>
+        )}
+
+        <div className="mt-2">
+          {/* Subscribers design theirs in the appearance editor, which is not part of the app yet. */}
+          <SettingsRow
+            icon={<Palette className="size-5" />}
+            title="Оформление профиля"
+            disabled={subscriber}
+            onClick={() => {
+              setLocked(true);
+            }}
+          />
+        </div>
+
+        <SectionHeader>Данные</SectionHeader>
+        <label className="flex flex-col gap-1">
+          <span className="theme-subtext text-sm">Имя</span>
+          <input
+            className={field}
+            value={loaded.name}
+            placeholder="Введите имя"
+            onChange={(event) => {
+              change({ name: event.target.value });
+            }}
+          />
+        </label>
+        <label className="flex flex-col gap-1">
+          <span className="theme-subtext flex justify-between text-sm">
+            @username
+            <span data-username-status={status}>
+              {status === 'invalid' && loaded.username !== '' ? '!' : (statusMarks[status] ?? '')}
+            </span>
+          </span>
+          <input
+            className={field}
+            value={loaded.username}
+            placeholder="username"
+            autoCapitalize="none"
+            onChange={(event) => {
+              change({ username: typedUsername(event.target.value) });
+            }}
+          />
+        </label>
+        <label className="flex flex-col gap-1">
+          <span className="theme-subtext text-sm">О себе</span>
+          <textarea
+            className={`${field} min-h-24 resize-y`}
+            value={loaded.description}
+            placeholder="Расскажите о себе..."
+            onChange={(event) => {
+              change({ description: event.target.value });
+            }}
+          />
+        </label>
+
+        <SectionHeader>{t('profile.region')}</SectionHeader>
+        <select
+          aria-label={t('profile.region')}
+          className={field}
+          value={regionCode}
+          disabled={settings === null || regions.length === 0}
+          onChange={(event) => {
+            setRegionCode(event.target.value);
+          }}
+        >
+          <option value="">{t('profile.regionOptional')}</option>
+          {regions.map((region) => (
+            <option key={region.code} value={region.code}>
+              {region.name}
+            </option>
+          ))}
+        </select>
+        <p className="theme-subtext text-sm">{t('profile.regionHint')}</p>
+
+        <SectionHeader>Соцсети</SectionHeader>
+        {socialLinkKinds.map((kind) => {
+          const invalid = invalidLinks.includes(kind);
+          return (
+            <label key={kind} className="flex flex-col gap-1">
+              <span className="theme-subtext text-sm">{socialLinkLabels[kind]}</span>
+              <input
+                className={`${field} ${invalid ? 'ring-2 ring-red-500' : ''}`}
+                value={loaded.links[kind] ?? ''}
+                placeholder={`${linkForms[kind]}username`}
+                autoCapitalize="none"
+                aria-invalid={invalid || undefined}
+                onChange={(event) => {
+                  change({ links: { ...loaded.links, [kind]: event.target.value } });
+                }}
+              />
+              {invalid ? (
+                <span className="text-sm text-red-500">
+                  {`Только ссылка на ${socialLinkLabels[kind]} (${linkForms[kind]}…)`}
+                </span>
+              ) : null}
+            </label>
+          );
+        })}
+        <p className="theme-subtext text-sm">
+          Можно вставить ссылку или ник — в профиле появятся кликабельные иконки.
+        </p>
+
+        <button
+          type="button"
+          className="profile-button-primary mt-4"
+          disabled={saving || invalidLinks.length > 0 || !usernameAccepted}
+          onClick={() => void save()}
+        >
+          {saving ? 'Сохранение...' : 'Сохранить'}
+        </button>
+      </div>
+
+      {avatar.cropSource ? (
+        <AvatarCropModal
+          imageSrc={avatar.cropSource}
+          onCancel={avatar.cancelCrop}
+          onConfirm={avatar.confirmCrop}
+        />
+      ) : null}
+      {locked ? (
+        <PremiumRequired
+          feature="Оформление профиля"
+          onClose={() => {
+            setLocked(false);
+          }}
+        />
+      ) : null}
+    </SettingsPage>
+  );
+}
