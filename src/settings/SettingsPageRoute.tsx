@@ -9,7 +9,10 @@ import { SettingsSkeleton } from '../shell/layout/SettingsSkeleton';
 import { lazyScreen } from '../shell/lazyScreen';
 import type { MessengerSettingsSection } from './messenger/MessengerSettingsScreen';
 
-const ThemeSettingsScreen = lazyScreen(() => import('./theme/ThemeSettingsScreen'), ['theme']);
+const ThemeSettingsScreen = lazyScreen(
+  () => import('./theme/ThemeSettingsScreen'),
+  ['theme', 'background'],
+);
 const LanguageSettingsScreen = lazyScreen(
   () => import('./language/LanguageSettingsScreen'),
   ['language'],
@@ -26,7 +29,7 @@ const PrivacySettingsScreen = lazyScreen(
 const TelegramSettingsScreen = lazyScreen(() => import('./telegram/TelegramSettingsScreen'));
 const MessengerSettingsScreen = lazyScreen(
   () => import('./messenger/MessengerSettingsScreen'),
-  ['messenger'],
+  ['messenger', 'background'],
 );
 const PinSettingsScreen = lazyScreen(() => import('./pin/PinSettingsScreen'), ['pin']);
 const VerificationsPage = lazyScreen(() => import('./verifications/VerificationsPage'));

@@ -2,11 +2,16 @@
  * The background settings panel, loaded when first shown: a skeleton meanwhile, an alert
  * when the module cannot load.
  */
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { lazyComponent } from '../../shell/lazyComponent';
 import type { BackgroundSettingsProps } from './BackgroundSettings';
 
-const BackgroundSettings = lazy(() => import('./BackgroundSettings'));
+// With its texts: the chat menu opens it far from any settings page.
+const BackgroundSettings = lazyComponent(
+  () => import('./BackgroundSettings').then((module) => module.default),
+  ['background'],
+);
 
 class LoadFailure extends Component<
   { fallback: ReactNode; children: ReactNode },

@@ -19,6 +19,7 @@ import type { MessengerPreferences } from '../../shell/messengerPreferences/norm
 import { useToast } from '../../shell/toast/useToast';
 import { SectionHeader } from '../SectionHeader';
 import { SettingsGroup } from '../SettingsGroup';
+import { LazyBackgroundSettings } from '../../profiles/backgrounds/LazyBackgroundSettings';
 import { SettingsPage } from '../SettingsPage';
 import { SettingsRow } from '../SettingsRow';
 import { MediaDevicesSection } from './MediaDevicesSection';
@@ -146,13 +147,19 @@ export default function MessengerSettingsScreen({
         )}
 
         {section === 'appearance' && (
-          <MessageAppearanceSection
-            appearance={account.preferences.appearance}
-            appearanceEditable={account.preferences.appearanceEditable}
-            loading={account.loading}
-            loadError={account.error}
-            save={account.save}
-          />
+          <>
+            <MessageAppearanceSection
+              appearance={account.preferences.appearance}
+              appearanceEditable={account.preferences.appearanceEditable}
+              loading={account.loading}
+              loadError={account.error}
+              save={account.save}
+            />
+            <SectionHeader>{t('background.messenger')}</SectionHeader>
+            <SettingsGroup>
+              <LazyBackgroundSettings key={userId} owner={userId} scope="messenger" />
+            </SettingsGroup>
+          </>
         )}
 
         {section === 'reactions' && (

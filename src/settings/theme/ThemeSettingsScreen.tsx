@@ -24,6 +24,7 @@ import {
 } from '../../shell/messengerPreferences/messengerPreferencesStore';
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
 import { choiceClass } from '../choiceClass';
+import { LazyBackgroundSettings } from '../../profiles/backgrounds/LazyBackgroundSettings';
 import { SectionHeader } from '../SectionHeader';
 import { SettingsGroup } from '../SettingsGroup';
 import { SettingsPage } from '../SettingsPage';
@@ -122,7 +123,14 @@ export default function ThemeSettingsScreen({ onBack }: { onBack: () => void }) 
         </p>
       )}
 
-      {/* The app background section (signed in only) takes its place here. */}
+      {userId !== null && (
+        <>
+          <SectionHeader>{t('background.app')}</SectionHeader>
+          <SettingsGroup>
+            <LazyBackgroundSettings key={userId} owner={userId} scope="app" />
+          </SettingsGroup>
+        </>
+      )}
 
       {narrow && (
         <>
