@@ -21,6 +21,7 @@ async function openHub(page: Page) {
 
 // Row, address, first-level heading of its page.
 const rows: [RegExp, string, string][] = [
+  [/^Профиль/, '/profile/edit', 'Редактировать профиль'],
   [/^Блокировка PIN/, '/settings/pin', 'Блокировка PIN'],
   [/^Настройки мессенджера/, '/settings/messenger', 'Настройки мессенджера'],
   [/^Настройки безопасности/, '/settings/security', 'Настройки безопасности'],
