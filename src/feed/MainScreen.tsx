@@ -276,6 +276,7 @@ export default function MainScreen({
                   onPostDeleted={onPostDeleted}
                   postVersion={route.type === 'post' ? (postVersions[route.postId] ?? 0) : 0}
                   onNavigateToMessages={onNavigateToMessages}
+                  onOwnProfileSaved={setOwnProfile}
                 />
               </Suspense>
             )}

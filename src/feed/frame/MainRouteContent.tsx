@@ -10,6 +10,7 @@ import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { lazyScreen } from '../../shell/lazyScreen';
 import type { SettingsPageKind } from '../../settings/SettingsPageRoute';
+import type { UserProfile } from '../../core/types';
 import type { MainRoute } from '../parseMainRoute';
 import type { MainNavigation } from './useMainNavigation';
 import { PendingScreen, PendingSettingsPage } from './PendingScreen';
@@ -63,6 +64,8 @@ interface MainRouteContentProps {
   onPostDeleted: (postId: string) => void;
   postVersion: number;
   onNavigateToMessages?: ((userId: string) => void) | undefined;
+  /** The own profile as the edit page saved it. */
+  onOwnProfileSaved?: ((profile: UserProfile) => void) | undefined;
 }
 
 export function MainRouteContent({
@@ -71,6 +74,7 @@ export function MainRouteContent({
   onPostDeleted,
   postVersion,
   onNavigateToMessages,
+  onOwnProfileSaved,
 }: MainRouteContentProps) {
   const { t } = useLanguage();
   const { hasAdminAccess } = useAdminAccess();
@@ -185,7 +189,11 @@ export function MainRouteContent({
         );
       case 'profile-edit':
         return userId === null ? null : (
-          <ProfileEditScreen userId={userId} onBack={nav.historyBack} />
+          <ProfileEditScreen
+            userId={userId}
+            onBack={nav.historyBack}
+            onUpdate={onOwnProfileSaved}
+          />
         );
       case 'notifications':
         return <PendingScreen title={t('nav.notifications')} />;
