@@ -4,22 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { UserSettings } from '../../core/types';
-import { ToastContext, type ToastService } from '../../shell/toast/toastContext';
+import { FakeToastProvider, fakeToast } from '../testing/fakeToast';
 import { profileOf } from '../testing/profileOf';
 import ProfileEditScreen from './ProfileEditScreen';
 import { coverRefusal } from './coverRules';
 
-const toast = {
-  showError: vi.fn<(message: string) => void>(),
-  showSuccess: vi.fn(),
-  showInfo: vi.fn(),
-  showMessage: vi.fn(),
-} satisfies ToastService;
+const toast = fakeToast;
 
 function wrapper({ children }: { children: ReactNode }) {
   return (
     <LanguageProvider>
-      <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>
+      <FakeToastProvider>{children}</FakeToastProvider>
     </LanguageProvider>
   );
 }

@@ -4,7 +4,7 @@
  * live check, bio, region and links. Saving runs one fixed order (photo, fields, cover,
  * region) and leaves; a failed step keeps the form filled, and the next save repeats them all.
  */
-import { Camera, Palette } from 'lucide-react';
+import { Palette } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
@@ -29,9 +29,10 @@ import { PremiumRequired } from '../../help/premium/PremiumRequired';
 import { SectionHeader, SettingsPage, SettingsRow } from '../../settings';
 import { useToast } from '../../shell/toast/useToast';
 import { normalizeProfileAppearance } from '../appearance/profileAppearance';
-import { AvatarCropModal } from '../editor/AvatarCropModal';
+import { ProfilePhotoPicker } from '../editor/ProfilePhotoPicker';
 import { useAvatarPick } from '../editor/useAvatarPick';
-import { typedUsername, type UsernameStatus } from '../editor/usernameRules';
+import { ProfileTextFields, profileFieldClass } from '../editor/ProfileTextFields';
+import { usernameRefusal, type UsernameStatus } from '../editor/usernameRules';
 import { useUsernameCheck } from '../editor/useUsernameCheck';
 import { ProfileCover } from '../presentation/ProfileCover';
 import { coverRefusal } from './coverRules';
@@ -82,7 +83,6 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
   const [cover, setCover] = useState<{ file: File; url: string } | null>(null);
   const [saving, setSaving] = useState(false);
   const [locked, setLocked] = useState(false);
-  const photoInput = useRef<HTMLInputElement>(null);
   const coverInput = useRef<HTMLInputElement>(null);
   const avatar = useAvatarPick(null, toast.showError);
 
@@ -176,10 +176,8 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
     const owner = readStoredUserId();
     const started = generation.current;
     if (!usernameAccepted) {
-      if (status === 'taken') toast.showError('Этот username уже занят');
-      else if (status === 'invalid') {
-        toast.showError('Username: 3–30 символов, только строчные буквы, цифры и _');
-      }
+      const refusal = usernameRefusal(status);
+      if (refusal) toast.showError(refusal);
       return;
     }
     setSaving(true);
@@ -221,39 +219,18 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
     }
   };
 
-  const field =
-    'theme-input theme-text w-full rounded-xl px-3 py-2 outline-none focus-visible:ring-2 focus-visible:ring-(--theme-accent)';
+  const field = profileFieldClass;
   const photo = avatar.preview ?? (getMediaUrl(profile.avatarUrl) || null);
   return (
     <SettingsPage title="Редактировать профиль" onBack={onBack}>
       <div className="flex flex-col gap-2 px-4 pb-8">
         <SectionHeader>Фото</SectionHeader>
-        <button
-          type="button"
-          className="group flex flex-col items-center gap-2 self-center"
-          onClick={() => photoInput.current?.click()}
-        >
-          <span className="theme-input theme-subtext relative flex size-24 items-center justify-center overflow-hidden rounded-full text-3xl font-semibold">
-            {photo ? (
-              <img src={photo} alt="Аватар" className="size-full object-cover" />
-            ) : (
-              (profile.username[0] ?? '?').toUpperCase()
-            )}
-            <span className="absolute inset-0 flex items-center justify-center bg-black/40 opacity-0 transition group-hover:opacity-100">
-              <Camera aria-hidden="true" className="size-6 text-white" />
-            </span>
-          </span>
-          <span className="theme-subtext text-sm">Нажмите, чтобы изменить</span>
-        </button>
-        <input
-          ref={photoInput}
-          type="file"
-          accept="image/*"
-          hidden
-          data-profile-photo-input=""
-          onChange={(event) => {
-            avatar.choose(event.currentTarget);
-          }}
+        <ProfilePhotoPicker
+          avatar={avatar}
+          shown={photo}
+          letter={(profile.username[0] ?? '?').toUpperCase()}
+          alt="Аватар"
+          caption="Нажмите, чтобы изменить"
         />
 
         {subscriber ? null : (
@@ -295,45 +272,14 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
         </div>
 
         <SectionHeader>Данные</SectionHeader>
-        <label className="flex flex-col gap-1">
-          <span className="theme-subtext text-sm">Имя</span>
-          <input
-            className={field}
-            value={loaded.name}
-            placeholder="Введите имя"
-            onChange={(event) => {
-              change({ name: event.target.value });
-            }}
-          />
-        </label>
-        <label className="flex flex-col gap-1">
-          <span className="theme-subtext flex justify-between text-sm">
-            @username
-            <span data-username-status={status}>
-              {status === 'invalid' && loaded.username !== '' ? '!' : (statusMarks[status] ?? '')}
-            </span>
-          </span>
-          <input
-            className={field}
-            value={loaded.username}
-            placeholder="username"
-            autoCapitalize="none"
-            onChange={(event) => {
-              change({ username: typedUsername(event.target.value) });
-            }}
-          />
-        </label>
-        <label className="flex flex-col gap-1">
-          <span className="theme-subtext text-sm">О себе</span>
-          <textarea
-            className={`${field} min-h-24 resize-y`}
-            value={loaded.description}
-            placeholder="Расскажите о себе..."
-            onChange={(event) => {
-              change({ description: event.target.value });
-            }}
-          />
-        </label>
+        <ProfileTextFields
+          values={loaded}
+          onChange={change}
+          status={status}
+          statusMark={
+            status === 'invalid' && loaded.username !== '' ? '!' : (statusMarks[status] ?? '')
+          }
+        />
 
         <SectionHeader>{t('profile.region')}</SectionHeader>
         <select
@@ -392,13 +338,6 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
         </button>
       </div>
 
-      {avatar.cropSource ? (
-        <AvatarCropModal
-          imageSrc={avatar.cropSource}
-          onCancel={avatar.cancelCrop}
-          onConfirm={avatar.confirmCrop}
-        />
-      ) : null}
       {locked ? (
         <PremiumRequired
           feature="Оформление профиля"

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import type { UserProfile } from '../../core/types';
-import { ToastContext, type ToastService } from '../../shell/toast/toastContext';
+import { FakeToastProvider, fakeToast } from '../testing/fakeToast';
 import { ProfileEditModal } from './ProfileEditModal';
 
 const profile: UserProfile = {
@@ -19,15 +19,10 @@ const profile: UserProfile = {
   createdAt: '2026-01-01T00:00:00.000Z',
 };
 
-const toast = {
-  showError: vi.fn<(message: string) => void>(),
-  showSuccess: vi.fn(),
-  showInfo: vi.fn(),
-  showMessage: vi.fn(),
-} satisfies ToastService;
+const toast = fakeToast;
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <ToastContext.Provider value={toast}>{children}</ToastContext.Provider>;
+  return <FakeToastProvider>{children}</FakeToastProvider>;
 }
 
 function open() {

@@ -3,7 +3,7 @@
  * check, and bio. Saving uploads a new photo first and then the fields; a failure at any step
  * keeps the editor open, and an uploaded photo whose profile edit failed is not reported.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
@@ -11,9 +11,10 @@ import { getMediaUrl } from '../../core/origin';
 import type { ProfileEditFields, UserProfile } from '../../core/types';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
 import { useToast } from '../../shell/toast/useToast';
-import { AvatarCropModal } from './AvatarCropModal';
+import { ProfilePhotoPicker } from './ProfilePhotoPicker';
 import { useAvatarPick } from './useAvatarPick';
-import { typedUsername, type UsernameStatus } from './usernameRules';
+import { ProfileTextFields } from './ProfileTextFields';
+import { usernameRefusal, type UsernameStatus } from './usernameRules';
 import { useUsernameCheck } from './useUsernameCheck';
 
 export interface ProfileEditUpdate {
@@ -43,7 +44,6 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
   const [username, setUsername] = useState(profile.username);
   const [description, setDescription] = useState(profile.description);
   const [saving, setSaving] = useState(false);
-  const input = useRef<HTMLInputElement>(null);
   const avatar = useAvatarPick(profile.avatarUrl, toast.showError);
   useBodyScrollLock(true);
 
@@ -56,10 +56,8 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
 
   const save = async () => {
     if (blocked) {
-      if (status === 'taken') toast.showError('Этот username уже занят');
-      else if (status === 'invalid') {
-        toast.showError('Username: 3–30 символов, только строчные буквы, цифры и _');
-      }
+      const refusal = usernameRefusal(status);
+      if (refusal) toast.showError(refusal);
       return;
     }
     setSaving(true);
@@ -80,7 +78,6 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
     }
   };
 
-  const field = 'theme-input theme-text w-full rounded-xl px-3 py-2 outline-none';
   return (
     <div className="fixed inset-0 z-[250] flex items-center justify-center bg-black/60 p-4">
       <div
@@ -97,71 +94,29 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
             Отмена
           </button>
         </div>
-        <button
-          type="button"
-          className="flex flex-col items-center gap-2"
-          onClick={() => input.current?.click()}
-        >
-          <span className="theme-input theme-subtext flex size-24 items-center justify-center overflow-hidden rounded-full text-3xl font-semibold">
-            {avatar.preview ? (
-              <img
-                src={avatar.isLocalPreview ? avatar.preview : getMediaUrl(avatar.preview)}
-                alt="Preview"
-                className="size-full object-cover"
-              />
-            ) : (
-              (current[0] ?? '?').toUpperCase()
-            )}
-          </span>
-          <span className="theme-subtext text-sm">Нажмите, чтобы изменить фото</span>
-        </button>
-        <input
-          ref={input}
-          type="file"
-          accept="image/*"
-          hidden
-          data-profile-photo-input=""
-          onChange={(event) => {
-            avatar.choose(event.currentTarget);
-          }}
+        <ProfilePhotoPicker
+          avatar={avatar}
+          shown={
+            avatar.preview === null
+              ? null
+              : avatar.isLocalPreview
+                ? avatar.preview
+                : getMediaUrl(avatar.preview)
+          }
+          letter={(current[0] ?? '?').toUpperCase()}
+          alt="Preview"
+          caption="Нажмите, чтобы изменить фото"
         />
-        <label className="flex flex-col gap-1">
-          <span className="theme-subtext text-sm">Имя</span>
-          <input
-            className={field}
-            value={name}
-            placeholder="Введите имя"
-            onChange={(event) => {
-              setName(event.target.value);
-            }}
-          />
-        </label>
-        <label className="flex flex-col gap-1">
-          <span className="theme-subtext flex justify-between text-sm">
-            @username
-            <span data-username-status={status}>{statusTexts[status] ?? ''}</span>
-          </span>
-          <input
-            className={field}
-            value={username}
-            placeholder="username"
-            autoCapitalize="none"
-            onChange={(event) => {
-              setUsername(typedUsername(event.target.value));
-            }}
-          />
-        </label>
-        <label className="flex flex-col gap-1">
-          <span className="theme-subtext text-sm">О себе</span>
-          <textarea
-            className={`${field} min-h-24 resize-y`}
-            value={description}
-            placeholder="Расскажите о себе..."
-            onChange={(event) => {
-              setDescription(event.target.value);
-            }}
-          />
-        </label>
+        <ProfileTextFields
+          values={{ name, username, description }}
+          onChange={(change) => {
+            if (change.name !== undefined) setName(change.name);
+            if (change.username !== undefined) setUsername(change.username);
+            if (change.description !== undefined) setDescription(change.description);
+          }}
+          status={status}
+          statusMark={statusTexts[status] ?? ''}
+        />
         <button
           type="button"
           className="profile-button-primary"
@@ -171,13 +126,6 @@ function EditorCard({ onClose, profile, onUpdate }: Omit<ProfileEditModalProps, 
           {saving ? 'Сохранение...' : 'Сохранить изменения'}
         </button>
       </div>
-      {avatar.cropSource ? (
-        <AvatarCropModal
-          imageSrc={avatar.cropSource}
-          onCancel={avatar.cancelCrop}
-          onConfirm={avatar.confirmCrop}
-        />
-      ) : null}
     </div>
   );
 }

@@ -25,3 +25,10 @@ export function avatarRefusal(file: { type: string; size: number }): string | nu
   if (file.size > avatarMaxBytes) return 'Аватар слишком большой. Лимит 8 МБ';
   return null;
 }
+
+/** The toast that stops a save for this status, or null when the name does not stop it. */
+export function usernameRefusal(status: UsernameStatus): string | null {
+  if (status === 'taken') return 'Этот username уже занят';
+  if (status === 'invalid') return 'Username: 3–30 символов, только строчные буквы, цифры и _';
+  return null;
+}
