@@ -182,12 +182,6 @@ export default function EmojiPicker({
     };
   }, [anchored, anchorRef, listSettled]);
 
-  useEffect(() => {
-    if (placement?.kind !== 'popover' || focusedOnce.current) return;
-    focusedOnce.current = true;
-    search.current?.focus({ preventScroll: true });
-  }, [placement]);
-
   const [tabOverlay, setTabOverlay] = useState(false);
   const previewOpen = preview !== null;
   const overlayOpen = previewOpen || (tabOverlay && tab === 'stickers');
@@ -487,6 +481,14 @@ export default function EmojiPicker({
         <Popover.Portal>
           <Popover.Content
             {...layerProps}
+            // The layer calls this once it holds the focus scope, so a modal host below lets
+            // the field have the focus: once per opening, without scrolling.
+            onOpenAutoFocus={(event: Event) => {
+              event.preventDefault();
+              if (focusedOnce.current) return;
+              focusedOnce.current = true;
+              search.current?.focus({ preventScroll: true });
+            }}
             side={placement.top === undefined ? 'top' : 'bottom'}
             align="start"
             sideOffset={0}
