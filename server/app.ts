@@ -49,6 +49,7 @@ import { profileEditRoutes } from './routes/profileEdit';
 import { profilePostRoutes } from './routes/profilePosts';
 import { pinRoutes } from './routes/pin';
 import { postRoutes } from './routes/posts';
+import { commentRoutes } from './routes/comments';
 import { pushRoutes } from './routes/push';
 import { followRoutes } from './routes/follow';
 import { groupRoutes } from './routes/groups';
@@ -144,6 +145,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       subscriptionRoutes(api, context);
       helpDeskRoutes(api, context);
       postRoutes(api, context);
+      commentRoutes(api, context);
       searchRoutes(api, context);
       followRoutes(api, context);
       aiRoutes(api, context);

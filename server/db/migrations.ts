@@ -1177,4 +1177,40 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 220,
+    name: 'comment likes, comment retries, comment GIFs and the kept comment counts of posts',
+    sql: `
+      -- A retry of a comment names the same client id, so it finds the comment already made.
+      ALTER TABLE comments ADD COLUMN client_comment_id TEXT;
+      CREATE UNIQUE INDEX comments_client_comment ON comments(author_id, client_comment_id);
+      CREATE INDEX comments_parent ON comments(parent_comment_id, seq);
+      -- The one GIF of the outside service a comment may carry (JSON of its item).
+      ALTER TABLE comments ADD COLUMN gif TEXT;
+
+      CREATE TABLE comment_likes (
+        comment_id TEXT NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (comment_id, user_id)
+      );
+
+      -- A post's comment count is its published comments and replies, whoever changes them
+      -- (the discussion, staff review, account removal).
+      CREATE TRIGGER comments_count_insert AFTER INSERT ON comments BEGIN
+        UPDATE posts SET comments_count = (SELECT COUNT(*) FROM comments
+          WHERE post_id = NEW.post_id AND moderation_status = 2) WHERE id = NEW.post_id;
+      END;
+      CREATE TRIGGER comments_count_delete AFTER DELETE ON comments BEGIN
+        UPDATE posts SET comments_count = (SELECT COUNT(*) FROM comments
+          WHERE post_id = OLD.post_id AND moderation_status = 2) WHERE id = OLD.post_id;
+      END;
+      CREATE TRIGGER comments_count_update AFTER UPDATE OF moderation_status ON comments BEGIN
+        UPDATE posts SET comments_count = (SELECT COUNT(*) FROM comments
+          WHERE post_id = NEW.post_id AND moderation_status = 2) WHERE id = NEW.post_id;
+      END;
+      UPDATE posts SET comments_count = (SELECT COUNT(*) FROM comments c
+        WHERE c.post_id = posts.id AND c.moderation_status = 2);
+    `,
+  },
 ];

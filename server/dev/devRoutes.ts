@@ -9,6 +9,7 @@ import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { readPublicState, writePublicState } from '../publicState';
 import { httpFaultRoutes } from './httpFaults';
 import { realtimeFaultRoutes } from './realtimeFaults';
+import { commentDeskRoutes, renderCommentDesk } from './commentDesk';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
 import { premiumDeskRoutes, renderPremiumDesk } from './premiumDesk';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
@@ -43,7 +44,8 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
             renderSignInDesk(context.db) +
               renderPaymentDesk(context.db) +
               renderPremiumDesk() +
-              renderStickerDesk(context.db),
+              renderStickerDesk(context.db) +
+              renderCommentDesk(context.db),
           ),
         ),
     );
@@ -64,5 +66,6 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     telegramBotRoutes(dev, context, requireSameOrigin);
     premiumDeskRoutes(dev, context, requireSameOrigin);
     stickerDeskRoutes(dev, context, requireSameOrigin);
+    commentDeskRoutes(dev, context, requireSameOrigin);
   });
 }

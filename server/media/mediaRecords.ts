@@ -1,5 +1,5 @@
 /** The rows of uploaded files and who may fetch them. */
-import type { MediaFileLink, UploadedFile } from '../../src/core/types';
+import type { MediaFile, MediaFileLink, UploadedFile } from '../../src/core/types';
 import type { Db } from '../db/database';
 
 export type MediaKind = 'image' | 'video' | 'video_note' | 'voice' | 'file';
@@ -130,4 +130,15 @@ export function fileLink(file: MediaFileRow, disposition: string): MediaFileLink
   const thumbnail = thumbnailUrl(file);
   if (thumbnail) link.thumbnailUrl = thumbnail;
   return link;
+}
+
+/** A file as attachments list it: where to fetch it, its type, name, sizes and length. */
+export function fileMetadata(file: MediaFileRow): MediaFile {
+  const answer: MediaFile = { id: file.id, url: fileUrl(file), type: file.mime_type, name: file.name };
+  const thumbnail = thumbnailUrl(file);
+  if (thumbnail) answer.thumbnailUrl = thumbnail;
+  if (typeof file.width === 'number') answer.width = file.width;
+  if (typeof file.height === 'number') answer.height = file.height;
+  if (file.duration_seconds !== null) answer.duration = file.duration_seconds;
+  return answer;
 }

@@ -95,3 +95,16 @@ export function kindOfType(type: string): 'image' | 'video' | 'voice' | 'file' {
 export function isShownInline(type: string): boolean {
   return type.startsWith('image/') || type.startsWith('video/') || type.startsWith('audio/');
 }
+
+/**
+ * The audio type of a recorded voice note by its container (WebM, MP4 or Ogg), whatever the
+ * sniffing called it, or undefined for anything else.
+ */
+export function voiceContainerType(sniffed: string): string | undefined {
+  if (sniffed === 'video/webm' || sniffed === 'video/x-matroska') return 'audio/webm';
+  if (sniffed === 'video/mp4' || sniffed === 'audio/mp4' || sniffed === 'video/x-m4v') {
+    return 'audio/mp4';
+  }
+  if (sniffed === 'audio/ogg') return 'audio/ogg';
+  return undefined;
+}

@@ -69,7 +69,7 @@ const visibleTo = `((p.moderation_status NOT IN (1, 3) OR p.author_id = @viewer)
 /** What staff's feed priority adds to a post's recommendation score. */
 export const feedPriorityBonus = 10;
 
-interface UserRowLike {
+export interface UserRowLike {
   id: string;
   username: string;
   name: string;
@@ -187,6 +187,10 @@ export class PostStore {
 
   delete(id: string): void {
     this.db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+  }
+
+  countView(id: string): void {
+    this.db.prepare('UPDATE posts SET views_count = views_count + 1 WHERE id = ?').run(id);
   }
 
   /** Flips the viewer's like or pin; answers the new state. */
@@ -364,7 +368,7 @@ export class PostStore {
   }
 }
 
-function authorSummary(user: UserRowLike): UserSummary {
+export function authorSummary(user: UserRowLike): UserSummary {
   const summary: UserSummary = {
     userId: user.id,
     username: user.username,

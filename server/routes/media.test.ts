@@ -316,6 +316,38 @@ describe('public uploads', () => {
     expect((await send('/media/upload', undefined, [['file', png, 'a.png']])).statusCode).toBe(401);
   });
 
+  it.each([
+    ['WebM', webm, 'audio/webm'],
+    ['MP4', mp4, 'audio/mp4'],
+    ['Ogg', Buffer.from('OggS\x00\x02\x00\x00', 'latin1'), 'audio/ogg'],
+  ])('types a %s voice comment as audio by its container', async (_name, bytes, type) => {
+    const alice = account('alice');
+    const upload = await send('/media/upload', alice.token, [
+      ['file', bytes, 'voice.bin'],
+      ['commentVoiceDuration', '3'],
+    ]);
+    const id = upload.json<UploadedFile>().fileId ?? '';
+    const meta = await get(`/media/files/${id}`, alice.token);
+    expect(meta.json()).toMatchObject({ id, type, duration: 3 });
+  });
+
+  it('refuses a voice comment of another container, and hides metadata of files out of reach', async () => {
+    const alice = account('alice');
+    const bob = account('bob');
+    const refused = await send('/media/upload', alice.token, [
+      ['file', png, 'voice.png'],
+      ['commentVoiceDuration', '3'],
+    ]);
+    expect(refused.statusCode).toBe(400);
+    const own = await send('/media/upload-message-attachment', alice.token, [
+      ['file', png, 'secret.png'],
+      ['kind', 'image'],
+    ]);
+    const id = own.json<UploadedFile>().fileId ?? '';
+    expect((await get(`/media/files/${id}`, alice.token)).statusCode).toBe(200);
+    expect((await get(`/media/files/${id}`, bob.token)).statusCode).toBe(404);
+  });
+
   it('answers byte ranges of public and downloadable files, so players can seek', async () => {
     const alice = account('alice');
     const video = Buffer.concat([webm, Buffer.alloc(100, 7)]);

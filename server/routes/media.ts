@@ -12,6 +12,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type {
+  MediaFile,
   Release,
   ReleaseChannel,
   ReleasePlatform,
@@ -29,13 +30,20 @@ import { FileStore, TooLargeError } from '../media/fileStore';
 import {
   MediaRecords,
   fileLink,
+  fileMetadata,
   uploadedFile,
   type MediaFileRow,
   type MediaKind,
 } from '../media/mediaRecords';
 import { ReleaseRecords, releaseAnswer, type ReleaseRow } from '../media/releaseRecords';
 import { imageSizeOfFile } from '../media/imageSize';
-import { isShownInline, kindOfType, sniffType, typeForKind } from '../media/sniffType';
+import {
+  isShownInline,
+  kindOfType,
+  sniffType,
+  typeForKind,
+  voiceContainerType,
+} from '../media/sniffType';
 import { discardForm, readUploadForm, type UploadForm } from '../media/uploadForm';
 
 const mebibyte = 1024 * 1024;
@@ -65,6 +73,7 @@ const texts = {
   wrongContent: 'Содержимое файла не соответствует типу вложения',
   badPoster: 'Обложка видео должна быть изображением JPEG',
   fileNotFound: 'Файл не найден',
+  badVoice: 'Голосовой комментарий должен быть записью WebM, MP4 или Ogg',
   noAccess: 'Нет доступа к файлу',
   noThumbnail: 'Миниатюра недоступна',
   badRange: 'Запрошенный диапазон выходит за пределы файла',
@@ -369,13 +378,31 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
         if (duration !== null && (duration <= 0 || duration > maxDurationSeconds)) {
           throw badRequest('Длительность голосового комментария указана неверно');
         }
-        const row = await keepUpload(form, auth.userId, kindOfType(type), type, 'public', duration);
+        // A voice comment is typed audio by its container, so it never shows as a video.
+        const voiceType = duration === null ? undefined : voiceContainerType(type);
+        if (duration !== null && voiceType === undefined) throw badRequest(texts.badVoice);
+        const row =
+          voiceType === undefined
+            ? await keepUpload(form, auth.userId, kindOfType(type), type, 'public', duration)
+            : await keepUpload(form, auth.userId, 'voice', voiceType, 'public', duration);
         return await reply.status(201).send(uploadedFile(row));
       } catch (error) {
         await discardForm(store, form);
         throw error;
       }
     });
+
+    // The metadata of a file the caller may fetch, for attachments that came without theirs.
+    scope.get<{ Params: { id: string } }>(
+      '/media/files/:id',
+      { schema: { params: idParams(['id']) } },
+      (request): MediaFile => {
+        const auth = requireAuth(request, sessions);
+        const file = records.byId(request.params.id);
+        if (!file || !records.mayDownload(file, auth.userId)) throw notFound(texts.fileNotFound);
+        return fileMetadata(file);
+      },
+    );
 
     scope.get<{ Params: { id: string }; Querystring: FileQuery }>(
       '/media/download/:id',

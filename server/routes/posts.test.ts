@@ -133,7 +133,7 @@ describe('reading', () => {
     expect((await call(bob, 'GET', '/posts/new?limit=10')).json<PostPage>().posts).toEqual([]);
   });
 
-  it('reads one post by id, as the batch read would; 404 for one that is hidden or missing', async () => {
+  it('reads one post by id, as the batch read would; 403 for one awaiting review, 404 when missing', async () => {
     const ann = account('ann');
     const bob = account('bob');
     const post = await publish(ann, 'пирог');
@@ -147,7 +147,7 @@ describe('reading', () => {
     const one = await call(bob, 'GET', `/posts/${post.id}`);
     expect(one.statusCode).toBe(200);
     expect(one.json<Post>()).toMatchObject({ id: post.id, content: 'пирог' });
-    expect((await call(bob, 'GET', `/posts/${pending.id}`)).statusCode).toBe(404);
+    expect((await call(bob, 'GET', `/posts/${pending.id}`)).statusCode).toBe(403);
     expect((await call(ann, 'GET', `/posts/${pending.id}`)).statusCode).toBe(200);
     expect((await call(bob, 'GET', `/posts/${randomUUID()}`)).statusCode).toBe(404);
   });

@@ -8,7 +8,7 @@ import type { Advertisement, PollInput, Post, PostPage } from '../../src/core/ty
 import { advertisementAnswer, type AdvertisementRow } from '../advertisements/advertisementRecords';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { HttpError, badRequest, forbidden, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
 import { MediaRecords } from '../media/mediaRecords';
 import { checkPollInput, pollInputSchema } from '../posts/pollRecords';
@@ -26,6 +26,8 @@ export const feedMaxLimit = 50;
 
 const texts = {
   postNotFound: 'Пост не найден',
+  postInReview: 'Пост ожидает проверки модератором',
+  postHidden: 'Пост скрыт модерацией',
   emptyPost: 'Напишите текст или прикрепите файл',
   notOwnFile: 'Можно прикрепить только свои загруженные файлы',
   replyNotFound: 'Пост, на который вы отвечаете, не найден',
@@ -324,8 +326,15 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     (request): Post => {
       const auth = requireAuth(request, sessions);
       const row = store.visible(request.params.id, auth.userId);
-      if (!row) throw notFound(texts.postNotFound);
-      return store.answers([row], auth.userId)[0] as Post;
+      if (!row) {
+        // Others learn why a post they cannot see is closed: held for review, or hidden by staff.
+        const hidden = store.row(request.params.id);
+        if (hidden?.moderation_status === 1) throw forbidden(texts.postInReview);
+        if (hidden?.moderation_status === 3) throw new HttpError(410, texts.postHidden);
+        throw notFound(texts.postNotFound);
+      }
+      if (row.author_id !== auth.userId) store.countView(row.id);
+      return store.answers([store.row(row.id) ?? row], auth.userId)[0] as Post;
     },
   );
 

@@ -20,17 +20,20 @@ export const reportTexts = {
   badTarget: 'Некорректный идентификатор объекта жалобы',
   badReport: 'Некорректный идентификатор жалобы',
   badKind: 'Неизвестный тип жалобы',
-  badReason: 'Комментарий к жалобе — не больше 1000 символов',
+  badReason: 'Причина жалобы — не больше 500 символов',
   badNote: 'Ответ заявителю — не больше 2000 символов',
   postNotFound: 'Пост не найден',
   userNotFound: 'Пользователь не найден',
   commentNotFound: 'Комментарий не найден',
   self: 'Нельзя пожаловаться на себя',
+  ownPost: 'Нельзя пожаловаться на свой пост',
+  ownComment: 'Нельзя пожаловаться на свой комментарий',
   notFound: 'Жалоба не найдена',
   decided: 'Жалоба уже рассмотрена другим модератором',
 } as const;
 
-export const reportKindMax = 7;
+export const reportKindMax = 8;
+export const reportReasonMaxLength = 500;
 
 /** The kinds a report may name, in the order the report dialog offers them. */
 export const reportKinds: ReportKindList['kinds'] = [
@@ -41,6 +44,7 @@ export const reportKinds: ReportKindList['kinds'] = [
   { value: 5, name: 'Язык вражды' },
   { value: 6, name: 'Фейк' },
   { value: 7, name: 'Авторские права' },
+  { value: 8, name: 'Скам' },
   { value: 0, name: 'Другое' },
 ];
 
@@ -54,7 +58,11 @@ const fileBody = {
       default: 0,
       description: reportTexts.badKind,
     },
-    reason: { type: 'string', maxLength: 1000, description: reportTexts.badReason },
+    reason: {
+      type: 'string',
+      maxLength: reportReasonMaxLength,
+      description: reportTexts.badReason,
+    },
   },
 } as const;
 
@@ -160,6 +168,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
     const auth = requireAuth(request, sessions);
     const post = posts.visible(request.params.targetId, auth.userId);
     if (!post) throw notFound(reportTexts.postNotFound);
+    if (post.author_id === auth.userId) throw badRequest(reportTexts.ownPost);
     return file(auth.userId, 0, post.id, request.body, post.content);
   });
 
@@ -174,12 +183,13 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
   app.post<FileRequest>('/reports/comment/:targetId', fileSchema, (request) => {
     const auth = requireAuth(request, sessions);
     const comment = db
-      .prepare<[string], { id: string; post_id: string; content: string }>(
-        'SELECT id, post_id, content FROM comments WHERE id = ? AND moderation_status = 2',
+      .prepare<[string], { id: string; post_id: string; content: string; author_id: string }>(
+        'SELECT id, post_id, content, author_id FROM comments WHERE id = ? AND moderation_status = 2',
       )
       .get(request.params.targetId);
     if (!comment || !posts.visible(comment.post_id, auth.userId))
       throw notFound(reportTexts.commentNotFound);
+    if (comment.author_id === auth.userId) throw badRequest(reportTexts.ownComment);
     return file(auth.userId, 2, comment.id, request.body, comment.content, comment.post_id);
   });
 

@@ -1,0 +1,306 @@
+/**
+ * The discussion of posts: pages of top-level comments (newest first by cursor or skip, or by
+ * likes), a thread's replies (oldest first), writing with files or one GIF, deleting one's own
+ * and likes. A repeated client comment id of the same author answers the comment it already
+ * made, so a retry after a lost answer adds nothing. New comments pass the content check and
+ * can be held for review from the development page.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CommentPage, GifItem, LikesCount } from '../../src/core/types';
+import { requireAuth } from '../auth/authenticate';
+import type { ServerContext } from '../context';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { idParams, idPattern } from '../http/schemas';
+import { isGifServiceUrl } from '../media/gifService';
+import {
+  CommentStore,
+  heldComment,
+  publishedComment,
+  repliesWithPage,
+  type CommentRow,
+} from '../posts/commentRecords';
+import { PostStore } from '../posts/postRecords';
+import { readCommentSwitches } from '../dev/commentDesk';
+import { reviewNewContent } from '../review/contentCheck';
+
+export const commentTexts = {
+  badPost: 'Некорректный идентификатор поста',
+  badComment: 'Некорректный идентификатор комментария',
+  badCursor: 'Некорректный курсор',
+  postNotFound: 'Пост не найден',
+  commentNotFound: 'Комментарий не найден',
+  tooLong: 'Комментарий не длиннее 5000 символов',
+  tooManyFiles: 'Не больше 5 файлов в комментарии',
+  badFile: 'Некорректный идентификатор файла',
+  foreignFile: 'Можно прикрепить только свои загруженные файлы',
+  badGif: 'Такой GIF прикрепить нельзя',
+  badParent: 'Ответить можно только на комментарий этого поста',
+  empty: 'Комментарий пуст',
+  badClientId: 'Некорректный идентификатор отправки',
+  notAuthor: 'Удалить можно только свой комментарий',
+  heldReason: 'Новые комментарии проверяются перед публикацией.',
+} as const;
+
+export const commentMaxLength = 5000;
+export const commentMaxFiles = 5;
+
+const cursorPattern = '^[0-9]{1,15}$';
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    limit: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
+    skip: { type: 'integer', minimum: 0, maximum: 100_000, default: 0 },
+    cursorMode: { type: 'boolean', default: false },
+    cursor: { type: 'string', pattern: cursorPattern, description: commentTexts.badCursor },
+  },
+} as const;
+
+interface PageQuery {
+  limit: number;
+  skip: number;
+  cursorMode: boolean;
+  cursor?: string;
+}
+
+const gifSchema = {
+  type: 'object',
+  required: ['slug', 'url', 'previewUrl'],
+  properties: {
+    slug: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$', description: commentTexts.badGif },
+    title: { type: 'string', maxLength: 300 },
+    url: { type: 'string', maxLength: 2000, description: commentTexts.badGif },
+    previewUrl: { type: 'string', maxLength: 2000, description: commentTexts.badGif },
+    width: { type: 'integer', minimum: 0, maximum: 10_000, default: 0 },
+    height: { type: 'integer', minimum: 0, maximum: 10_000, default: 0 },
+  },
+} as const;
+
+const createBody = {
+  type: 'object',
+  required: ['postId'],
+  properties: {
+    postId: { type: 'string', pattern: idPattern, description: commentTexts.badPost },
+    content: {
+      type: 'string',
+      maxLength: commentMaxLength,
+      default: '',
+      description: commentTexts.tooLong,
+    },
+    fileIds: {
+      type: 'array',
+      maxItems: commentMaxFiles,
+      default: [],
+      items: { type: 'string', pattern: idPattern, description: commentTexts.badFile },
+      description: commentTexts.tooManyFiles,
+    },
+    parentCommentId: {
+      type: ['string', 'null'],
+      pattern: idPattern,
+      description: commentTexts.badComment,
+    },
+    gif: gifSchema,
+    clientCommentId: { type: 'string', pattern: idPattern, description: commentTexts.badClientId },
+  },
+} as const;
+
+interface CreateBody {
+  postId: string;
+  content: string;
+  fileIds: string[];
+  parentCommentId?: string | null;
+  gif?: GifItem;
+  clientCommentId?: string;
+}
+
+export function commentRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, sessions } = context;
+  const comments = new CommentStore(db);
+  const posts = new PostStore(db);
+  const postParams = { params: idParams('id', commentTexts.badPost), querystring: pageQuery };
+  const commentParams = { params: idParams('id', commentTexts.badComment) };
+
+  const visiblePost = (postId: string, viewer: string) => {
+    const post = posts.visible(postId, viewer);
+    if (!post) throw notFound(commentTexts.postNotFound);
+    return post;
+  };
+
+  /** A comment the viewer may see, on a post the viewer may see. */
+  const visibleComment = (id: string, viewer: string): CommentRow => {
+    const comment = comments.visible(id, viewer);
+    if (!comment || !posts.visible(comment.post_id, viewer)) {
+      throw notFound(commentTexts.commentNotFound);
+    }
+    return comment;
+  };
+
+  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+    '/comments/post/:id',
+    { schema: postParams },
+    (request): CommentPage => {
+      const auth = requireAuth(request, sessions);
+      const post = visiblePost(request.params.id, auth.userId);
+      const { limit, skip, cursorMode, cursor } = request.query;
+      if (!cursorMode) {
+        const rows = comments.newest(post.id, auth.userId, limit, skip);
+        return { comments: comments.answers(rows, auth.userId), cursorMode: false };
+      }
+      // One more row than asked tells whether another page exists.
+      const rows = comments.newest(
+        post.id,
+        auth.userId,
+        limit + 1,
+        0,
+        cursor === undefined ? undefined : Number(cursor),
+      );
+      const page = rows.slice(0, limit);
+      const last = page.at(-1);
+      const hasMore = rows.length > limit && last !== undefined;
+      // Each comment brings its latest replies, so short threads open without a request.
+      const replies = comments.latestReplies(
+        page.map((row) => row.id),
+        auth.userId,
+        repliesWithPage,
+      );
+      return {
+        comments: comments.answers([...page, ...replies], auth.userId),
+        cursorMode: true,
+        hasMore,
+        nextCursor: hasMore ? String(last.seq) : null,
+      };
+    },
+  );
+
+  app.get<{ Querystring: PageQuery & { postId: string } }>(
+    '/comments/popular',
+    {
+      schema: {
+        querystring: {
+          ...pageQuery,
+          required: ['postId'],
+          properties: {
+            ...pageQuery.properties,
+            postId: { type: 'string', pattern: idPattern, description: commentTexts.badPost },
+          },
+        },
+      },
+    },
+    (request): CommentPage => {
+      const auth = requireAuth(request, sessions);
+      const post = visiblePost(request.query.postId, auth.userId);
+      const rows = comments.popular(post.id, auth.userId, request.query.limit, request.query.skip);
+      return { comments: comments.answers(rows, auth.userId), cursorMode: false };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+    '/comments/:id/replies',
+    { schema: { params: idParams('id', commentTexts.badComment), querystring: pageQuery } },
+    (request): CommentPage => {
+      const auth = requireAuth(request, sessions);
+      const parent = visibleComment(request.params.id, auth.userId);
+      const { limit, skip, cursorMode, cursor } = request.query;
+      if (!cursorMode) {
+        const rows = comments.replies(parent.id, auth.userId, limit, skip);
+        return { comments: comments.answers(rows, auth.userId), cursorMode: false };
+      }
+      const rows = comments.replies(
+        parent.id,
+        auth.userId,
+        limit + 1,
+        0,
+        cursor === undefined ? undefined : Number(cursor),
+      );
+      const page = rows.slice(0, limit);
+      const last = page.at(-1);
+      const hasMore = rows.length > limit && last !== undefined;
+      return {
+        comments: comments.answers(page, auth.userId),
+        cursorMode: true,
+        hasMore,
+        nextCursor: hasMore ? String(last.seq) : null,
+      };
+    },
+  );
+
+  app.post<{ Body: CreateBody }>(
+    '/comments',
+    { schema: { body: createBody } },
+    (request, reply) => {
+      const auth = requireAuth(request, sessions);
+      const body = request.body;
+      if (body.clientCommentId !== undefined) {
+        const earlier = comments.byClientId(auth.userId, body.clientCommentId);
+        if (earlier) return reply.send(comments.answers([earlier], auth.userId)[0]);
+      }
+      const post = visiblePost(body.postId, auth.userId);
+      const content = body.content.trim();
+      const fileIds = [...new Set(body.fileIds)];
+      if (content === '' && fileIds.length === 0 && body.gif === undefined) {
+        throw badRequest(commentTexts.empty);
+      }
+      for (const fileId of fileIds) {
+        const owner = db
+          .prepare<[string], { owner_id: string }>('SELECT owner_id FROM media_files WHERE id = ?')
+          .get(fileId)?.owner_id;
+        if (owner !== auth.userId) throw badRequest(commentTexts.foreignFile);
+      }
+      if (
+        body.gif !== undefined &&
+        !(isGifServiceUrl(body.gif.url) && isGifServiceUrl(body.gif.previewUrl))
+      ) {
+        throw badRequest(commentTexts.badGif);
+      }
+      const parentId = body.parentCommentId ?? null;
+      if (parentId !== null) {
+        const parent = comments.visible(parentId, auth.userId);
+        if (parent?.post_id !== post.id || parent.parent_comment_id !== null) {
+          throw badRequest(commentTexts.badParent);
+        }
+      }
+      const author = context.users.byId(auth.userId);
+      const verdict = reviewNewContent(content, author?.created_at ?? new Date(0).toISOString());
+      const held = verdict.held || readCommentSwitches(db).holdNewComments;
+      const row = comments.create({
+        postId: post.id,
+        authorId: auth.userId,
+        content,
+        fileIds,
+        parentCommentId: parentId,
+        gif: body.gif ?? null,
+        clientCommentId: body.clientCommentId ?? null,
+        moderationStatus: held ? heldComment : publishedComment,
+        moderationReason: verdict.reason ?? (held ? commentTexts.heldReason : null),
+        inReview: held || verdict.inReview,
+      });
+      return reply.status(201).send(comments.answers([row], auth.userId)[0]);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/comments/:id', { schema: commentParams }, (request) => {
+    const auth = requireAuth(request, sessions);
+    const comment = visibleComment(request.params.id, auth.userId);
+    if (comment.author_id !== auth.userId) throw forbidden(commentTexts.notAuthor);
+    comments.delete(comment.id);
+    return { success: true };
+  });
+
+  const likeRoute =
+    (liked: boolean) =>
+    (request: FastifyRequest<{ Params: { id: string } }>): LikesCount => {
+      const auth = requireAuth(request, sessions);
+      const comment = visibleComment(request.params.id, auth.userId);
+      return { likesCount: comments.setLike(comment.id, auth.userId, liked) };
+    };
+  app.post<{ Params: { id: string } }>(
+    '/comments/likes/:id',
+    { schema: commentParams },
+    likeRoute(true),
+  );
+  app.delete<{ Params: { id: string } }>(
+    '/comments/likes/:id',
+    { schema: commentParams },
+    likeRoute(false),
+  );
+}
