@@ -5,7 +5,10 @@
  * no AAC. A recorder writes the file as it goes and leaves out the duration, so the script
  * writes it into the WebM header afterwards (players need it for the seek bar).
  *
- * Run: `node --import tsx scripts/make-media-fixtures.ts` (writes server/posts/fixtures/).
+ * The voice comment of the demo discussion is a tone alone, recorded the same way.
+ *
+ * Run: `node --import tsx scripts/make-media-fixtures.ts [names…]` (writes server/posts/fixtures/;
+ * with names, only those files).
  */
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
@@ -20,6 +23,8 @@ interface Clip {
   seconds: number;
   hue: number;
   tone: number;
+  /** A recording of the tone alone, as a voice note is. */
+  audioOnly?: boolean;
 }
 
 const clips: Clip[] = [
@@ -59,7 +64,19 @@ const clips: Clip[] = [
     hue: 280,
     tone: 392,
   },
+  {
+    name: 'voice.webm',
+    mimeType: 'audio/webm;codecs=opus',
+    width: 0,
+    height: 0,
+    seconds: 3,
+    hue: 0,
+    tone: 494,
+    audioOnly: true,
+  },
 ];
+
+const wanted = process.argv.slice(2);
 
 const outDir = path.resolve(import.meta.dirname, '../server/posts/fixtures');
 
@@ -136,7 +153,7 @@ await page.goto('about:blank');
 await page.evaluate('window.__name = (target) => target');
 fs.mkdirSync(outDir, { recursive: true });
 
-for (const clip of clips) {
+for (const clip of clips.filter((entry) => wanted.length === 0 || wanted.includes(entry.name))) {
   const recorded = await page.evaluate(async (clip) => {
     const canvas = document.createElement('canvas');
     canvas.width = clip.width;
@@ -172,8 +189,8 @@ for (const clip of clips) {
     const sink = audio.createMediaStreamDestination();
     oscillator.connect(gain).connect(sink);
     oscillator.start();
-    const stream = canvas.captureStream(30);
-    for (const track of sink.stream.getAudioTracks()) stream.addTrack(track);
+    const stream = clip.audioOnly ? sink.stream : canvas.captureStream(30);
+    if (!clip.audioOnly) for (const track of sink.stream.getAudioTracks()) stream.addTrack(track);
     const recorder = new MediaRecorder(stream, {
       mimeType: clip.mimeType,
       videoBitsPerSecond: 350_000,
@@ -218,7 +235,9 @@ for (const clip of clips) {
   const raw = Buffer.from(recorded.video, 'base64');
   const video = clip.name.endsWith('.webm') ? withWebmDuration(raw, recorded.milliseconds) : raw;
   fs.writeFileSync(path.join(outDir, clip.name), video);
-  fs.writeFileSync(path.join(outDir, `${clip.name}.jpg`), Buffer.from(recorded.poster, 'base64'));
+  if (!clip.audioOnly) {
+    fs.writeFileSync(path.join(outDir, `${clip.name}.jpg`), Buffer.from(recorded.poster, 'base64'));
+  }
   console.log(`${clip.name}: ${recorded.mimeType}, ${String(video.length)} bytes`);
 }
 await browser.close();

@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChatTools } from './messenger/demoChatTools';
 import { seedDemoChats } from './messenger/demoChats';
+import { seedDemoComments } from './posts/seedComments';
 import { seedDemoFeed } from './posts/seedFeed';
 import { seedDemoPolls } from './posts/seedPolls';
 import { seedDemoProfiles } from './profiles/seedProfiles';
@@ -62,6 +63,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   seedStaffDemo(context);
   seedReviewDemo(context);
   await seedDemoStickers(context);
+  await seedDemoComments(context);
 }
 
 /**

@@ -156,3 +156,66 @@ export function onePagePdf(title: string): Buffer {
   body += `trailer\n<< /Size ${String(objects.length + 1)} /Root 1 0 R >>\nstartxref\n${String(xref)}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }
+
+/**
+ * A looping animated GIF of four colours: a dot that moves across a tinted square, one frame
+ * per position. The pixels are written with a clear code after every two, so the codes stay
+ * three bits wide and no dictionary needs building.
+ */
+export function bouncingDotGif(size: number, frames: number): Buffer {
+  const palette = Buffer.from([
+    0x33, 0x90, 0xec, 0xff, 0xff, 0xff, 0x1e, 0x29, 0x3b, 0xf5, 0x9e, 0x0b,
+  ]);
+  const clear = 4;
+  const end = 5;
+  const parts: Buffer[] = [Buffer.from('GIF89a', 'ascii')];
+  const screen = Buffer.alloc(7);
+  screen.writeUInt16LE(size, 0);
+  screen.writeUInt16LE(size, 2);
+  screen[4] = 0xf1; // a global table of 4 colours
+  parts.push(screen, palette);
+  // Loop for ever.
+  parts.push(Buffer.from([0x21, 0xff, 0x0b]), Buffer.from('NETSCAPE2.0', 'ascii'));
+  parts.push(Buffer.from([0x03, 0x01, 0x00, 0x00, 0x00]));
+  for (let frame = 0; frame < frames; frame += 1) {
+    parts.push(Buffer.from([0x21, 0xf9, 0x04, 0x00, 0x0c, 0x00, 0x00, 0x00]));
+    const descriptor = Buffer.alloc(10);
+    descriptor[0] = 0x2c;
+    descriptor.writeUInt16LE(size, 5);
+    descriptor.writeUInt16LE(size, 7);
+    parts.push(descriptor);
+    const cx = ((frame + 0.5) / frames) * size;
+    const cy = size / 2 + Math.sin((frame / frames) * Math.PI * 2) * (size / 4);
+    const codes: number[] = [clear];
+    for (let y = 0; y < size; y += 1) {
+      for (let x = 0; x < size; x += 1) {
+        const inside = (x - cx) ** 2 + (y - cy) ** 2 < (size / 6) ** 2;
+        const shade = (x + y) % 16 < 8 ? 0 : 2;
+        codes.push(inside ? 1 : shade);
+        if (codes.length % 3 === 0) codes.push(clear);
+      }
+    }
+    codes.push(end);
+    const bytes: number[] = [];
+    let bits = 0;
+    let count = 0;
+    for (const code of codes) {
+      bits |= code << count;
+      count += 3;
+      while (count >= 8) {
+        bytes.push(bits & 0xff);
+        bits >>= 8;
+        count -= 8;
+      }
+    }
+    if (count > 0) bytes.push(bits & 0xff);
+    parts.push(Buffer.from([2]));
+    for (let at = 0; at < bytes.length; at += 255) {
+      const block = bytes.slice(at, at + 255);
+      parts.push(Buffer.from([block.length, ...block]));
+    }
+    parts.push(Buffer.from([0]));
+  }
+  parts.push(Buffer.from([0x3b]));
+  return Buffer.concat(parts);
+}
