@@ -1,0 +1,350 @@
+/**
+ * The voice note player of comments and recording previews: play, a seeded waveform of 30
+ * bars that is also the seek slider, the time, volume and speed. Starting one voice player
+ * pauses every other through "olvex:media-play". Each play attempt carries a generation, so a
+ * late answer of an older attempt changes nothing; 15 s of loading count as a failure, which
+ * the play button then retries.
+ */
+import { Loader2, Pause, Play, RotateCcw } from 'lucide-react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import { useMediaAudioScope } from '../video/useMediaAudioScope';
+import { VolumeControl } from '../video/VolumeControl';
+import { formatClock, formatVoiceDuration } from './formatClock';
+import { clampVoiceSeek, nextVoiceRate } from './voiceRules';
+import { recordingWaveformBars, voiceBarCount, voiceWaveformPattern } from './voiceWaveform';
+
+import { mediaPlayEvent, voiceKeySeekSeconds, voiceLoadingTimeoutMs } from './voiceRules';
+
+export interface VoicePlayerProps {
+  src: string;
+  duration?: number | undefined;
+  isMine?: boolean;
+  seed?: string | undefined;
+  playbackRate?: number;
+  onViewed?: () => void;
+  onError?: () => void;
+  onRetry?: () => void;
+  recordingWaveform?: readonly number[] | undefined;
+  className?: string;
+}
+
+export function VoicePlayer(props: VoicePlayerProps) {
+  const { src, duration = 0, isMine = false, recordingWaveform } = props;
+  const id = `voice-${useId()}`;
+  const audio = useRef<HTMLAudioElement>(null);
+  const generation = useRef(0);
+  const [playing, setPlaying] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [failedSource, setFailedSource] = useState<string | null>(null);
+  const [time, setTime] = useState(0);
+  const [mediaDuration, setMediaDuration] = useState(0);
+  const [rate, setRate] = useState(props.playbackRate ?? 1);
+  const dragging = useRef(false);
+  const viewed = useRef(false);
+  const errorReported = useRef(false);
+  const [source, setSource] = useState(src);
+  if (source !== src) {
+    setSource(src);
+    setPlaying(false);
+    setLoading(false);
+    setFailedSource(null);
+    setTime(0);
+    setMediaDuration(0);
+  }
+  const [givenRate, setGivenRate] = useState(props.playbackRate);
+  if (givenRate !== props.playbackRate) {
+    setGivenRate(props.playbackRate);
+    if (props.playbackRate !== undefined) setRate(props.playbackRate);
+  }
+  useMediaAudioScope(audio, src, false, 'voice');
+
+  const effective = duration > 0 ? duration : mediaDuration;
+  const failed = failedSource === src;
+  const bars = useMemo(
+    () =>
+      recordingWaveform !== undefined
+        ? recordingWaveformBars(recordingWaveform)
+        : voiceWaveformPattern(props.seed || src),
+    [props.seed, recordingWaveform, src],
+  );
+
+  const reportViewed = () => {
+    if (viewed.current) return;
+    viewed.current = true;
+    props.onViewed?.();
+  };
+
+  const fail = () => {
+    generation.current += 1;
+    setPlaying(false);
+    setLoading(false);
+    setFailedSource(src);
+    if (!errorReported.current) {
+      errorReported.current = true;
+      props.onError?.();
+    }
+  };
+
+  // A new source starts from the beginning, before it is painted.
+  useLayoutEffect(() => {
+    generation.current += 1;
+    errorReported.current = false;
+    viewed.current = false;
+    const element = audio.current;
+    return () => {
+      generation.current += 1;
+      element?.pause();
+    };
+  }, [src]);
+
+  useEffect(() => {
+    if (audio.current) audio.current.playbackRate = rate;
+  }, [rate]);
+
+  // Another player started: this one pauses.
+  useEffect(() => {
+    const onOther = (event: Event) => {
+      if ((event as CustomEvent<string | undefined>).detail === id) return;
+      generation.current += 1;
+      audio.current?.pause();
+      setPlaying(false);
+      setLoading(false);
+    };
+    window.addEventListener(mediaPlayEvent, onOther);
+    return () => {
+      window.removeEventListener(mediaPlayEvent, onOther);
+    };
+  }, [id]);
+
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(fail, voiceLoadingTimeoutMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  });
+
+  const toggle = () => {
+    const element = audio.current;
+    if (!element) return;
+    if (failed) {
+      errorReported.current = false;
+      setFailedSource(null);
+      setLoading(false);
+      element.load();
+      props.onRetry?.();
+      return;
+    }
+    if (!element.paused) {
+      generation.current += 1;
+      element.pause();
+      setPlaying(false);
+      setLoading(false);
+      return;
+    }
+    window.dispatchEvent(new CustomEvent(mediaPlayEvent, { detail: id }));
+    setLoading(true);
+    element.playbackRate = rate;
+    generation.current += 1;
+    const attempt = generation.current;
+    element.play().then(
+      () => {
+        if (attempt !== generation.current) return;
+        setLoading(false);
+        if (!element.paused) {
+          setPlaying(true);
+          reportViewed();
+        }
+      },
+      (error: unknown) => {
+        if (attempt !== generation.current) return;
+        setLoading(false);
+        const name = error instanceof Error ? error.name : '';
+        if (name === 'AbortError' || name === 'NotAllowedError') setPlaying(false);
+        else fail();
+      },
+    );
+  };
+
+  const seekEnd = () => {
+    const element = audio.current;
+    const ranges = element?.seekable;
+    const last = ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : Number.NaN;
+    return Number.isFinite(last) && last > 0 ? Math.min(effective, last) : effective;
+  };
+
+  const seekTo = (target: number) => {
+    const element = audio.current;
+    if (!element || !(effective > 0)) return;
+    const at = clampVoiceSeek(target, seekEnd());
+    element.currentTime = at;
+    setTime(at);
+  };
+
+  const seekAtPointer = (event: PointerEvent<HTMLDivElement>) => {
+    const rect = event.currentTarget.getBoundingClientRect();
+    const share = rect.width > 0 ? (event.clientX - rect.left) / rect.width : 0;
+    seekTo(Math.min(1, Math.max(0, share)) * effective);
+    reportViewed();
+  };
+
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!(effective > 0)) return;
+    const now = audio.current?.currentTime ?? time;
+    const targets: Record<string, number> = {
+      ArrowLeft: now - voiceKeySeekSeconds,
+      ArrowRight: now + voiceKeySeekSeconds,
+      Home: 0,
+      End: effective,
+    };
+    const target = targets[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    seekTo(target);
+  };
+
+  const progress = effective > 0 ? Math.min(1, time / effective) : 0;
+  const shownTime = playing || time > 0 ? formatClock(time) : formatVoiceDuration(effective);
+  const label = failed ? 'Повторить загрузку голосового' : playing ? 'Пауза' : 'Воспроизвести';
+
+  return (
+    <div
+      data-voice-player=""
+      data-mine={isMine}
+      {...(recordingWaveform !== undefined ? { 'data-voice-draft': '' } : {})}
+      className={`olvex-voice-player flex h-[52px] w-full max-w-[340px] items-center gap-2 ${props.className ?? ''}`}
+      onClick={(event) => {
+        event.stopPropagation();
+      }}
+    >
+      <audio
+        key={src}
+        ref={audio}
+        src={src}
+        preload="metadata"
+        onPlaying={() => {
+          setPlaying(true);
+          setLoading(false);
+          reportViewed();
+        }}
+        onPause={() => {
+          generation.current += 1;
+          setPlaying(false);
+          setLoading(false);
+        }}
+        onWaiting={(event) => {
+          if (!event.currentTarget.paused) setLoading(true);
+        }}
+        onCanPlay={() => {
+          setLoading(false);
+        }}
+        onError={(event) => {
+          if (event.currentTarget.error?.code !== 1) fail();
+        }}
+        onTimeUpdate={(event) => {
+          if (dragging.current) return;
+          const element = event.currentTarget;
+          const end = element.duration;
+          setTime(
+            Number.isFinite(end) && end - element.currentTime <= 0.08 ? end : element.currentTime,
+          );
+        }}
+        onLoadedMetadata={(event) => {
+          const value = event.currentTarget.duration;
+          if (Number.isFinite(value) && value > 0) setMediaDuration(value);
+        }}
+        onDurationChange={(event) => {
+          const value = event.currentTarget.duration;
+          if (Number.isFinite(value) && value > 0) setMediaDuration(value);
+        }}
+        onEnded={(event) => {
+          generation.current += 1;
+          setPlaying(false);
+          setLoading(false);
+          const end = event.currentTarget.duration;
+          setTime(Number.isFinite(end) && end !== 0 ? end : duration);
+        }}
+      />
+      <button
+        type="button"
+        data-voice-control=""
+        aria-label={label}
+        onClick={toggle}
+        className="flex size-10 shrink-0 items-center justify-center rounded-full bg-theme-accent text-theme-on-accent"
+      >
+        {failed ? (
+          <RotateCcw aria-hidden="true" className="size-5" />
+        ) : loading ? (
+          <Loader2 aria-hidden="true" className="size-5 animate-spin" />
+        ) : playing ? (
+          <Pause aria-hidden="true" className="size-5" />
+        ) : (
+          <Play aria-hidden="true" className="size-5" />
+        )}
+      </button>
+      <div
+        role="slider"
+        tabIndex={0}
+        data-voice-waveform=""
+        aria-label="Прогресс воспроизведения"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+        aria-valuetext={`${formatClock(time)} из ${formatVoiceDuration(effective)}`}
+        onKeyDown={onKey}
+        onPointerDown={(event) => {
+          if (!(effective > 0)) return;
+          event.preventDefault();
+          event.stopPropagation();
+          dragging.current = true;
+          event.currentTarget.setPointerCapture(event.pointerId);
+          seekAtPointer(event);
+        }}
+        onPointerMove={(event) => {
+          if (dragging.current) seekAtPointer(event);
+        }}
+        onPointerUp={() => {
+          dragging.current = false;
+        }}
+        onPointerCancel={() => {
+          dragging.current = false;
+        }}
+        className="flex h-8 min-w-0 flex-1 cursor-pointer items-center gap-[2px]"
+      >
+        {bars.map((bar, index) => (
+          <span
+            key={index}
+            data-voice-bar={(index + 1) / voiceBarCount <= progress ? 'played' : 'idle'}
+            className={`w-full rounded-full ${(index + 1) / voiceBarCount <= progress ? 'bg-theme-accent' : 'bg-(--theme-subtext)/40'}`}
+            style={{ height: `${String(Math.round(bar * 64))}%` }}
+          />
+        ))}
+      </div>
+      <VolumeControl mediaRef={audio} sourceKey={src} inline />
+      <button
+        type="button"
+        data-voice-rate=""
+        aria-label={`Скорость воспроизведения ${String(rate)}x. Изменить скорость`}
+        onClick={() => {
+          const next = nextVoiceRate(audio.current?.playbackRate ?? rate);
+          if (audio.current) audio.current.playbackRate = next;
+          setRate(next);
+        }}
+        className="flex shrink-0 flex-col items-center text-xs tabular-nums text-(--theme-subtext)"
+      >
+        <span>{shownTime}</span>
+        <span>{`${String(rate)}×`}</span>
+      </button>
+    </div>
+  );
+}
