@@ -49,13 +49,17 @@ export const comments = {
     );
   },
 
-  /** A comment, or a reply with `parentCommentId`, with files or one GIF. */
+  /**
+   * A comment, or a reply with `parentCommentId`, with files or one GIF. A retry passes the
+   * same `clientCommentId`, so the server answers the comment it may already have made.
+   */
   async create(
     postId: string,
     content: string,
     fileIds: string[] = [],
     parentCommentId?: string | null,
     gif?: GifItem | null,
+    clientCommentId?: string,
   ) {
     const body: Record<string, unknown> = { postId, content };
     if (parentCommentId !== undefined && parentCommentId !== null) {
@@ -63,6 +67,7 @@ export const comments = {
     }
     body.fileIds = fileIds;
     if (gif !== undefined && gif !== null) body.gif = gif;
+    if (clientCommentId !== undefined) body.clientCommentId = clientCommentId;
     return post<Comment>('/comments', body);
   },
 

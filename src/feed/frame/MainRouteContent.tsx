@@ -17,7 +17,10 @@ import { PendingScreen, PendingSettingsPage } from './PendingScreen';
 import { RouteSkeleton } from './RouteSkeleton';
 import { settingsTitleKey } from './settingsTitles';
 
-const SinglePostScreen = lazyScreen(() => import('../post/SinglePostScreen'));
+const SinglePostScreen = lazyScreen(
+  () => import('../post/SinglePostScreen'),
+  ['posts', 'comments', 'profileHover', 'messenger'],
+);
 const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'));
 const SecuritySettingsScreen = lazyScreen(
   () => import('../../auth/security/SecuritySettingsScreen'),

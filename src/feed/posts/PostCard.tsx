@@ -54,6 +54,10 @@ const ContentLabelBadges = lazyComponent(
 const VideoContextPart = lazyComponent(() =>
   import('./PostVideoContextParts').then((module) => module.PostVideoContextPart),
 );
+// The author's hover card and its wrapper come with the first mouse that rests on a name.
+const ProfileHoverAttachment = lazyComponent(() =>
+  import('./ProfileHoverPopover').then((module) => module.ProfileHoverAttachment),
+);
 
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
@@ -100,10 +104,12 @@ export function PostCard(props: PostCardProps) {
   const menuLoaded = useOpenedOnce(menuOpen);
   const [expanded, setExpanded] = useState(false);
   const [viewer, setViewer] = useState<ViewerState>(null);
+  const [hovered, setHovered] = useState(false);
   const press = useRef<PressRecord | null>(null);
   const viewerClosedAt = useRef(0);
   const card = useRef<HTMLElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
+  const authorBox = useRef<HTMLDivElement>(null);
 
   const author = post.author as Post['author'] | undefined;
   const name = author?.name || author?.username || '';
@@ -225,7 +231,13 @@ export function PostCard(props: PostCardProps) {
           ) : (
             <UserAvatar label={name} className={postAvatarClass} frame={author?.avatarFrameId} />
           )}
-          <div className="min-w-0">
+          <div
+            ref={authorBox}
+            className="min-w-0"
+            onPointerEnter={(event) => {
+              if (event.pointerType === 'mouse') setHovered(true);
+            }}
+          >
             <div className="flex min-w-0 items-center gap-1">
               <button
                 type="button"
@@ -266,6 +278,17 @@ export function PostCard(props: PostCardProps) {
               @{author?.username}
             </button>
           </div>
+          {hovered && (
+            <Suspense fallback={null}>
+              <ProfileHoverAttachment
+                anchor={authorBox}
+                userId={post.authorId}
+                onNavigate={props.onAuthorClick}
+                guest={guest}
+                hoveredAtMount
+              />
+            </Suspense>
+          )}
         </div>
         <div className="flex shrink-0 items-center gap-3 text-sm text-(--theme-subtext)">
           <span
@@ -412,6 +435,7 @@ export function PostCard(props: PostCardProps) {
             onReplyToPost={props.onReplyToPost}
             onEditPost={props.onEditPost}
             onPostDeleted={props.onPostDeleted}
+            onAuthRequired={onAuthRequired}
           />
         </Suspense>
       )}

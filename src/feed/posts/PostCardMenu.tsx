@@ -3,7 +3,7 @@
  * the server: it asks first (inline on the post page, else in the confirm dialog), gives up
  * when the signed-in account changed meanwhile, and removes nothing on failure.
  */
-import { useRef, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
@@ -12,6 +12,7 @@ import type { Post } from '../../core/types';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
 import { useToast } from '../../shell/toast/useToast';
+import { ReportDialog } from '../report/ReportDialog';
 import { ConfirmDeleteRow } from './ConfirmDeleteRow';
 
 export interface PostCardMenuProps {
@@ -30,6 +31,7 @@ export interface PostCardMenuProps {
   onReplyToPost?: ((postId: string) => void) | undefined;
   onEditPost?: ((post: Post) => void) | undefined;
   onPostDeleted?: ((postId: string) => void) | undefined;
+  onAuthRequired?: ((reason: string) => void) | undefined;
 }
 
 const itemClass =
@@ -42,6 +44,8 @@ export default function PostCardMenu(props: PostCardMenuProps) {
   const { confirm } = useConfirm();
   const deleting = useRef(false);
   const own = viewerId !== null && post.authorId === viewerId;
+  // The report outlives the menu, which closes as it opens.
+  const [reporting, setReporting] = useState(false);
 
   const remove = async (confirmedInline: boolean) => {
     if (deleting.current) return;
@@ -68,7 +72,7 @@ export default function PostCardMenu(props: PostCardMenuProps) {
     }
   };
 
-  return (
+  const sheet = (
     <AnchoredSheet
       open={props.open}
       onClose={onClose}
@@ -120,6 +124,19 @@ export default function PostCardMenu(props: PostCardMenuProps) {
             Редактировать пост
           </button>
         )}
+        {!own && (viewerId !== null || props.guest) && (
+          <button
+            type="button"
+            className={`${itemClass} text-(--theme-warning,#b45309)`}
+            onClick={() => {
+              onClose();
+              if (props.guest) props.onAuthRequired?.('пожаловаться');
+              else setReporting(true);
+            }}
+          >
+            Пожаловаться
+          </button>
+        )}
         {own &&
           (props.inlineConfirm ? (
             <ConfirmDeleteRow
@@ -140,5 +157,19 @@ export default function PostCardMenu(props: PostCardMenuProps) {
           ))}
       </div>
     </AnchoredSheet>
+  );
+  return reporting ? (
+    <>
+      {sheet}
+      <ReportDialog
+        type="post"
+        targetId={post.id}
+        onClose={() => {
+          setReporting(false);
+        }}
+      />
+    </>
+  ) : (
+    sheet
   );
 }
