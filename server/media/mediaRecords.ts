@@ -134,7 +134,12 @@ export function fileLink(file: MediaFileRow, disposition: string): MediaFileLink
 
 /** A file as attachments list it: where to fetch it, its type, name, sizes and length. */
 export function fileMetadata(file: MediaFileRow): MediaFile {
-  const answer: MediaFile = { id: file.id, url: fileUrl(file), type: file.mime_type, name: file.name };
+  const answer: MediaFile = {
+    id: file.id,
+    url: fileUrl(file),
+    type: file.mime_type,
+    name: file.name,
+  };
   const thumbnail = thumbnailUrl(file);
   if (thumbnail) answer.thumbnailUrl = thumbnail;
   if (typeof file.width === 'number') answer.width = file.width;

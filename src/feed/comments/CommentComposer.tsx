@@ -267,7 +267,7 @@ export function CommentComposer(props: CommentComposerProps) {
       {voice && (
         <div data-comment-voice-preview="" className="mb-2 flex items-center gap-2">
           <Suspense fallback={null}>
-            <VoicePlayer src={voice.preview} duration={voice.duration} seed={voice.preview} />
+            <VoicePlayer src={voice.preview} duration={voice.duration} />
           </Suspense>
           <button
             type="button"

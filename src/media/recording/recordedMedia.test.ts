@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { normalizeRecordedBlob, recordingMimeCandidates, stopRecorder } from './recordedMedia';
 
 const formatError = 'bad format';
-const bytes = (...values: number[]) => new Uint8Array(values);
+const bytes = (...values: number[]): Uint8Array<ArrayBuffer> => new Uint8Array(values);
 const webmHead = bytes(0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4);
-const oggHead = new TextEncoder().encode('OggS\0\x02\0\0');
+const oggHead: Uint8Array<ArrayBuffer> = new TextEncoder().encode('OggS\0\x02\0\0');
 /** An "ftyp" box of 24 bytes, followed by `extra` more bytes. */
-function mp4(extra: number): Uint8Array {
+function mp4(extra: number): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(24 + extra);
   out.set([0, 0, 0, 24], 0);
   out.set(new TextEncoder().encode('ftypisom'), 4);

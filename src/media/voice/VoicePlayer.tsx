@@ -8,6 +8,7 @@
 import { Loader2, Pause, Play, RotateCcw } from 'lucide-react';
 import {
   useEffect,
+  useEffectEvent,
   useId,
   useLayoutEffect,
   useMemo,
@@ -19,7 +20,15 @@ import {
 import { useMediaAudioScope } from '../video/useMediaAudioScope';
 import { VolumeControl } from '../video/VolumeControl';
 import { formatClock, formatVoiceDuration } from './formatClock';
+import {
+  voiceControlEvent,
+  voicePlaybackEvent,
+  type VoiceControlCommand,
+  type VoicePlaybackInfo,
+  type VoicePlaybackState,
+} from './voicePlayback';
 import { clampVoiceSeek, nextVoiceRate } from './voiceRules';
+import { toggleMediaMute } from '../video/audioScopes';
 import { recordingWaveformBars, voiceBarCount, voiceWaveformPattern } from './voiceWaveform';
 
 import { mediaPlayEvent, voiceKeySeekSeconds, voiceLoadingTimeoutMs } from './voiceRules';
@@ -34,11 +43,13 @@ export interface VoicePlayerProps {
   onError?: () => void;
   onRetry?: () => void;
   recordingWaveform?: readonly number[] | undefined;
+  /** A messenger message's identity: the player then broadcasts its state and obeys the bar. */
+  playbackInfo?: VoicePlaybackInfo | undefined;
   className?: string;
 }
 
 export function VoicePlayer(props: VoicePlayerProps) {
-  const { src, duration = 0, isMine = false, recordingWaveform } = props;
+  const { src, duration = 0, isMine = false, recordingWaveform, playbackInfo } = props;
   const id = `voice-${useId()}`;
   const audio = useRef<HTMLAudioElement>(null);
   const generation = useRef(0);
@@ -77,6 +88,30 @@ export function VoicePlayer(props: VoicePlayerProps) {
     [props.seed, recordingWaveform, src],
   );
 
+  /** A linked player tells the bar its state, with the fields of this step. */
+  const broadcast = (over: Partial<VoicePlaybackState>) => {
+    if (!playbackInfo) return;
+    const element = audio.current;
+    const detail: VoicePlaybackState = {
+      id,
+      ...playbackInfo,
+      currentTime: element?.currentTime ?? 0,
+      duration: effective,
+      rate: element?.playbackRate ?? rate,
+      playing: element ? !element.paused : false,
+      loading,
+      muted: element?.muted ?? false,
+      media: element,
+      error: failed,
+      ...over,
+    };
+    window.dispatchEvent(new CustomEvent(voicePlaybackEvent, { detail }));
+  };
+
+  const announce = useEffectEvent((over: Partial<VoicePlaybackState>) => {
+    broadcast(over);
+  });
+
   const reportViewed = () => {
     if (viewed.current) return;
     viewed.current = true;
@@ -88,6 +123,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
     setPlaying(false);
     setLoading(false);
     setFailedSource(src);
+    broadcast({ playing: false, loading: false, error: true });
     if (!errorReported.current) {
       errorReported.current = true;
       props.onError?.();
@@ -118,6 +154,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
       audio.current?.pause();
       setPlaying(false);
       setLoading(false);
+      announce({ removed: true, playing: false, loading: false });
     };
     window.addEventListener(mediaPlayEvent, onOther);
     return () => {
@@ -153,6 +190,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
     }
     window.dispatchEvent(new CustomEvent(mediaPlayEvent, { detail: id }));
     setLoading(true);
+    broadcast({ playing: true, loading: true, error: false });
     element.playbackRate = rate;
     generation.current += 1;
     const attempt = generation.current;
@@ -169,8 +207,10 @@ export function VoicePlayer(props: VoicePlayerProps) {
         if (attempt !== generation.current) return;
         setLoading(false);
         const name = error instanceof Error ? error.name : '';
-        if (name === 'AbortError' || name === 'NotAllowedError') setPlaying(false);
-        else fail();
+        if (name === 'AbortError' || name === 'NotAllowedError') {
+          setPlaying(false);
+          broadcast({ playing: false, loading: false });
+        } else fail();
       },
     );
   };
@@ -188,6 +228,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
     const at = clampVoiceSeek(target, seekEnd());
     element.currentTime = at;
     setTime(at);
+    broadcast({ currentTime: at });
   };
 
   const seekAtPointer = (event: PointerEvent<HTMLDivElement>) => {
@@ -213,6 +254,58 @@ export function VoicePlayer(props: VoicePlayerProps) {
     seekTo(target);
   };
 
+  const cycleSpeed = () => {
+    const next = nextVoiceRate(audio.current?.playbackRate ?? rate);
+    if (audio.current) audio.current.playbackRate = next;
+    setRate(next);
+    broadcast({ rate: next });
+  };
+
+  const obey = useEffectEvent((command: VoiceControlCommand) => {
+    const element = audio.current;
+    if (command.action === 'toggle') toggle();
+    else if (command.action === 'speed') cycleSpeed();
+    else if (command.action === 'seek' && element) {
+      seekTo(element.currentTime + (command.seconds ?? 0));
+    } else if (command.action === 'mute' && element) {
+      toggleMediaMute(element);
+      broadcast({ muted: element.muted });
+    } else if (command.action === 'close') {
+      generation.current += 1;
+      element?.pause();
+      broadcast({ removed: true, playing: false, loading: false });
+    }
+  });
+
+  const linked = playbackInfo !== undefined;
+  useEffect(() => {
+    if (!linked) return;
+    const onCommand = (event: Event) => {
+      const command = (event as CustomEvent<VoiceControlCommand>).detail;
+      if (command.id === id) obey(command);
+    };
+    window.addEventListener(voiceControlEvent, onCommand);
+    return () => {
+      window.removeEventListener(voiceControlEvent, onCommand);
+    };
+  }, [id, linked]);
+
+  // Leaving, or becoming another message, ends this message's place in the bar.
+  const identity = playbackInfo
+    ? [
+        playbackInfo.conversationId,
+        playbackInfo.messageId,
+        playbackInfo.sender,
+        playbackInfo.createdAt,
+      ].join('\n')
+    : '';
+  useEffect(
+    () => () => {
+      if (identity !== '') announce({ removed: true, playing: false });
+    },
+    [identity],
+  );
+
   const progress = effective > 0 ? Math.min(1, time / effective) : 0;
   const shownTime = playing || time > 0 ? formatClock(time) : formatVoiceDuration(effective);
   const label = failed ? 'Повторить загрузку голосового' : playing ? 'Пауза' : 'Воспроизвести';
@@ -236,17 +329,22 @@ export function VoicePlayer(props: VoicePlayerProps) {
           setPlaying(true);
           setLoading(false);
           reportViewed();
+          broadcast({ playing: true, loading: false });
         }}
         onPause={() => {
           generation.current += 1;
           setPlaying(false);
           setLoading(false);
+          broadcast({ playing: false, loading: false });
         }}
         onWaiting={(event) => {
-          if (!event.currentTarget.paused) setLoading(true);
+          if (event.currentTarget.paused) return;
+          setLoading(true);
+          broadcast({ playing: true, loading: true });
         }}
         onCanPlay={() => {
           setLoading(false);
+          broadcast({ loading: false });
         }}
         onError={(event) => {
           if (event.currentTarget.error?.code !== 1) fail();
@@ -258,6 +356,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
           setTime(
             Number.isFinite(end) && end - element.currentTime <= 0.08 ? end : element.currentTime,
           );
+          if (!element.paused) broadcast({ currentTime: element.currentTime });
         }}
         onLoadedMetadata={(event) => {
           const value = event.currentTarget.duration;
@@ -273,6 +372,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
           setLoading(false);
           const end = event.currentTarget.duration;
           setTime(Number.isFinite(end) && end !== 0 ? end : duration);
+          broadcast({ playing: false, loading: false, currentTime: end });
         }}
       />
       <button
@@ -335,11 +435,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
         type="button"
         data-voice-rate=""
         aria-label={`Скорость воспроизведения ${String(rate)}x. Изменить скорость`}
-        onClick={() => {
-          const next = nextVoiceRate(audio.current?.playbackRate ?? rate);
-          if (audio.current) audio.current.playbackRate = next;
-          setRate(next);
-        }}
+        onClick={cycleSpeed}
         className="flex shrink-0 flex-col items-center text-xs tabular-nums text-(--theme-subtext)"
       >
         <span>{shownTime}</span>
