@@ -10,14 +10,14 @@ import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { UserProfile } from '../../core/types';
-import { profileThemeProps } from '../../profiles/card/profileThemeProps';
-import { ProfileMiniCard } from '../../profiles/card/ProfileMiniCard';
+import {
+  profileAppearanceEvent,
+  withoutVisitorAura,
+} from '../../profiles/appearance/appearanceCatalogs';
+import { profileThemeProps } from '../../profiles/appearance/profileAppearance';
+import { ProfileMiniCard } from '../../profiles/presentation/ProfileMiniCard';
 import { useShowVisitorAura } from '../../profiles/visitorAura';
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
-import { withoutVisitorAura } from '../../shell/profileAura/visitorAura';
-
-/** Sent after a profile's appearance was saved; an open card of that user reads it again. */
-const profileAppearanceEvent = 'olvex:profile-appearance';
 
 export interface ProfileHoverCardProps {
   userId: string;
@@ -73,21 +73,10 @@ export default function ProfileHoverCard(props: ProfileHoverCardProps) {
     event.stopPropagation();
   };
 
-  const theme = profileThemeProps(displayed?.appearance);
   return createPortal(
     <motion.div
-      role="dialog"
-      aria-label={t('profileHover.preview')}
-      {...(theme['data-card-theme'] ? { 'data-card-theme': theme['data-card-theme'] } : {})}
-      className="olvex-profile-hover profile-appearance fixed z-70 overflow-y-auto rounded-2xl border border-(--theme-border) bg-theme-card text-theme-text shadow-xl"
-      style={{
-        left: box.left,
-        top: box.top,
-        width: box.width,
-        maxHeight: `calc(100vh - ${String(2 * edge)}px)`,
-        transformOrigin: 'top left',
-        ...(theme.style as Record<string, string> | undefined),
-      }}
+      className="fixed z-70"
+      style={{ left: box.left, top: box.top, width: box.width, transformOrigin: 'top left' }}
       initial={reducedMotion ? false : { opacity: 0, scale: 0.5 }}
       animate={{ opacity: 1, scale: 1 }}
       transition={{ type: 'spring', stiffness: 300, damping: 25 }}
@@ -96,27 +85,38 @@ export default function ProfileHoverCard(props: ProfileHoverCardProps) {
       onClick={stop}
       onMouseDown={stop}
     >
-      {displayed ? (
-        <ProfileMiniCard profile={displayed}>
-          {props.onNavigate && (
-            <button
-              type="button"
-              onClick={props.onNavigate}
-              className="mt-3 w-full rounded-full bg-theme-accent px-4 py-2 font-semibold text-theme-on-accent"
-            >
-              {t('profileHover.open')}
-            </button>
-          )}
-        </ProfileMiniCard>
-      ) : (
-        <div aria-busy="true" className="flex animate-pulse items-center gap-3 p-5">
-          <div className="size-14 rounded-full bg-(--theme-hover)" />
-          <div className="flex flex-1 flex-col gap-2">
-            <div className="h-3 w-2/3 rounded bg-(--theme-hover)" />
-            <div className="h-3 w-1/3 rounded bg-(--theme-hover)" />
+      <div
+        role="dialog"
+        aria-label={t('profileHover.preview')}
+        {...profileThemeProps(displayed?.appearance)}
+        className="olvex-profile-hover profile-appearance overflow-y-auto rounded-2xl border border-(--theme-border) bg-theme-card text-theme-text shadow-xl"
+        style={{
+          ...profileThemeProps(displayed?.appearance).style,
+          maxHeight: `calc(100vh - ${String(2 * edge)}px)`,
+        }}
+      >
+        {displayed ? (
+          <ProfileMiniCard profile={displayed}>
+            {props.onNavigate && (
+              <button
+                type="button"
+                onClick={props.onNavigate}
+                className="mt-3 w-full rounded-full bg-theme-accent px-4 py-2 font-semibold text-theme-on-accent"
+              >
+                {t('profileHover.open')}
+              </button>
+            )}
+          </ProfileMiniCard>
+        ) : (
+          <div aria-busy="true" className="flex animate-pulse items-center gap-3 p-5">
+            <div className="size-14 rounded-full bg-(--theme-hover)" />
+            <div className="flex flex-1 flex-col gap-2">
+              <div className="h-3 w-2/3 rounded bg-(--theme-hover)" />
+              <div className="h-3 w-1/3 rounded bg-(--theme-hover)" />
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </div>
     </motion.div>,
     document.body,
   );
