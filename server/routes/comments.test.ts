@@ -100,9 +100,8 @@ describe('pages of a discussion', () => {
   });
 
   it('orders by likes, marks the post author’s like, and keeps the counts', async () => {
-    const quiet = await comment(reader, 'тихий');
+    await comment(reader, 'тихий');
     const liked = await comment(reader, 'любимый');
-    void quiet;
     const like = await call(server, 'POST', `/comments/likes/${liked.id}`, author.token);
     expect(like.json()).toEqual({ likesCount: 1 });
     await call(server, 'POST', `/comments/likes/${liked.id}`, author.token);
