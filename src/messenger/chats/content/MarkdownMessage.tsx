@@ -24,11 +24,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import Markdown, { defaultUrlTransform, type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import { defaultUrlTransform, type Components } from 'react-markdown';
 import type { ChatAttachment } from '../../../core/types';
 import { renderRichText } from '../../../media/richText';
 import { MarkdownInlinePhoto } from './MarkdownInlinePhoto';
+import { renderMarkdown } from './markdownProcessor';
 import { parseMediaReference, referencedImage } from './markdownText';
 import './messageMarkdown.css';
 
@@ -47,25 +47,6 @@ export interface MarkdownMessageProps {
 const noAttachments: readonly ChatAttachment[] = [];
 const httpLink = /^https?:\/\//i;
 export const quoteAuthorMark = '— ';
-
-interface MarkdownNode {
-  type: string;
-  value?: string;
-  children?: MarkdownNode[];
-}
-
-/** Raw HTML becomes plain text before anything renders it. */
-function htmlAsText() {
-  const walk = (node: MarkdownNode) => {
-    if (node.type === 'html') node.type = 'text';
-    node.children?.forEach(walk);
-  };
-  return (tree: MarkdownNode) => {
-    walk(tree);
-  };
-}
-
-const remarkPlugins = [remarkGfm, htmlAsText];
 
 function plainText(node: ReactNode): string {
   if (typeof node === 'string' || typeof node === 'number') return String(node);
@@ -220,15 +201,11 @@ function renderTree(
     return cached.tree;
   }
   const latest = { ...callbacks };
-  const tree = Markdown({
-    children: content,
-    remarkPlugins,
-    components: buildComponents(attachments, latest),
-    urlTransform: (url, key) =>
-      key === 'src' && referencedImage(attachments, parseMediaReference(url))
-        ? url
-        : defaultUrlTransform(url),
-  });
+  const tree = renderMarkdown(content, buildComponents(attachments, latest), (url, key) =>
+    key === 'src' && referencedImage(attachments, parseMediaReference(url))
+      ? url
+      : defaultUrlTransform(url),
+  );
   treeCache.set(content, { attachments, shape, latest, tree });
   if (treeCache.size > treeCacheSize) {
     const oldest = treeCache.keys().next().value;
