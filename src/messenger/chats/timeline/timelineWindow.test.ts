@@ -3,7 +3,9 @@ import type { ChatMessage } from '../../../core/types';
 import {
   emptyWindow,
   followWindow,
+  grownWindow,
   latestWindow,
+  openingWindowSize,
   slideWindow,
   windowAround,
   windowRange,
@@ -136,5 +138,30 @@ describe('windowAround', () => {
   ])('centres on index %i', (index, expected) => {
     const list = rows(1, 30);
     expect(shown(list, windowAround(list, index, 10))).toEqual(expected);
+  });
+});
+
+describe('the opening window', () => {
+  it.each([
+    { height: 800, size: 29 },
+    { height: 0, size: 6 },
+    { height: 100_000, size: 120 },
+  ])('a screen $height px high opens with $size rows', ({ height, size }) => {
+    expect(openingWindowSize(height)).toBe(size);
+  });
+
+  it.each([
+    { window: win(26, 30), list: rows(1, 30), expected: [21, 30] },
+    { window: win(3, 7), list: rows(1, 30), expected: [1, 7] },
+    { window: win(21, 30), list: rows(1, 30), expected: [21, 30] },
+  ])('grows from $window.start toward older rows', ({ window, list, expected }) => {
+    expect(shown(list, grownWindow(window, list, 10))).toEqual(expected);
+  });
+
+  it('is the same window when there is nothing to grow', () => {
+    const list = rows(1, 30);
+    const full = win(21, 30);
+    expect(grownWindow(full, list, 10)).toBe(full);
+    expect(grownWindow(emptyWindow, [], 10)).toBe(emptyWindow);
   });
 });

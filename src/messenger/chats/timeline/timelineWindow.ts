@@ -7,6 +7,8 @@
  * - A window that grew too large gives up rows on the side away from where it grew, so the
  *   rows under the reader stay.
  * - Scrolling near an edge of the window slides it by 40 rows; a jump centres it on a row.
+ * - A chat opening at its newest message mounts only the rows that fill a screen, so its first
+ *   frame comes sooner; the window grows to its full size once the page is idle.
  */
 import type { ChatMessage } from '../../../core/types';
 import { messageRenderKey } from './timelineModel';
@@ -17,6 +19,16 @@ export const timelineWindowStep = 40;
 export interface TimelineWindow {
   start: string | null;
   end: string | null;
+}
+
+/** The shortest row (one line of text), for the rows that fill a screen when a chat opens. */
+const shortestRowPx = 36;
+const openingSpareRows = 6;
+
+/** How many of the newest rows a chat opening at its end mounts first. */
+export function openingWindowSize(screenHeight: number): number {
+  const rows = Math.ceil(screenHeight / shortestRowPx) + openingSpareRows;
+  return Math.min(timelineWindowSize, Math.max(openingSpareRows, rows));
 }
 
 export const emptyWindow: TimelineWindow = { start: null, end: null };
@@ -145,6 +157,18 @@ export function slideWindow(
     start = Math.max(start, end - size + 1);
   }
   return windowOf(list, start, end);
+}
+
+/** The window grown toward older rows to its full size; the same window when it is. */
+export function grownWindow(
+  window: TimelineWindow,
+  list: readonly ChatMessage[],
+  size = timelineWindowSize,
+): TimelineWindow {
+  const range = windowRange(list, window, size);
+  if (range.start === -1) return window;
+  const start = Math.max(0, range.end - size + 1);
+  return start >= range.start ? window : windowOf(list, start, range.end);
 }
 
 /** A window centred on the row at `index`. */

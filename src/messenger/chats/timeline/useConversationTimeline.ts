@@ -38,6 +38,7 @@ import {
   emptyWindow,
   followWindow,
   latestWindow,
+  openingWindowSize,
   windowAround,
   windowRange,
   type TimelineWindow,
@@ -148,6 +149,15 @@ function snapshotRows(userId: string | null, conversationId: string): ChatMessag
   return rows.length > 0 ? sortMessages(rows.map((row) => withIsMine(row, userId))) : null;
 }
 
+/** The first window of a chat: a screenful of rows when it opens at its newest message. */
+function openingSize(scroll: TimelineScrollState): number | undefined {
+  const atEnd =
+    scroll.pendingBottomScroll !== null &&
+    scroll.pendingScrollRestore === null &&
+    scroll.pendingJump === null;
+  return atEnd ? openingWindowSize(window.innerHeight) : undefined;
+}
+
 export function useConversationTimeline(options: ConversationTimelineOptions) {
   const { userId, open, newDialogUser } = options;
   const {
@@ -220,7 +230,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
           previous.window,
           previous.messages,
           messages,
-          undefined,
+          previous.messages.length === 0 ? openingSize(scrollStateRef.current) : undefined,
           focusRow ? messageRenderKey(focusRow) : null,
         ),
       });
@@ -538,7 +548,10 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
       shared.focusMessageId = null;
       const cached = anchor ? null : snapshotRows(userId, conversationId);
       cachedRowsChat.current = cached ? conversationId : null;
-      commit({ messages: cached ?? [], window: cached ? latestWindow(cached) : emptyWindow });
+      commit({
+        messages: cached ?? [],
+        window: cached ? latestWindow(cached, openingSize(shared)) : emptyWindow,
+      });
       setLatestLoading(cached === null);
       setError(null);
       setRetryingChat(null);

@@ -12,7 +12,9 @@
  * - Scroll work runs at most once per frame; the day chip is written to the DOM directly.
  *
  * Only the mounted window of rows is in the DOM (timelineWindow.ts): scrolling near its top
- * or bottom slides it by a step, with the same anchor keeping as an older page.
+ * or bottom slides it by a step, with the same anchor keeping as an older page. A chat that
+ * opened at its end with a screenful of rows grows its window once the page is idle, kept
+ * the same way.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { Language } from '../../../core/i18n/types';
@@ -31,7 +33,7 @@ import {
 import { messageRenderKey } from './timelineModel';
 import { dayKey } from './timelineModel';
 import { formatDayLabel } from './timelineRows';
-import { latestWindow, slideWindow } from './timelineWindow';
+import { grownWindow, latestWindow, slideWindow } from './timelineWindow';
 import type { ConversationTimeline } from './useConversationTimeline';
 
 export const userScrollingMs = 1200;
@@ -42,6 +44,9 @@ export const latestDelayMs = 90;
 /** Within this distance of the mounted rows' edge the window slides further. */
 export const windowSlideDistance = 600;
 export const maxNewMessageCount = 99;
+/** How long a chat opened with a screenful of rows waits for an idle moment to mount the rest. */
+const growWaitMs = 1000;
+const growFallbackMs = 300;
 const touchIntentPx = 4;
 const jumpHighlightClass = 'message-jump-highlight';
 
@@ -110,6 +115,7 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
   const scrollingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const chipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const chipDay = useRef('');
+  const growTask = useRef<(() => void) | null>(null);
   const [showJumpButton, setShowJump] = useState(false);
   const showJumpRef = useRef(false);
   const [newMessageCount, setNewMessageCount] = useState(0);
@@ -214,6 +220,32 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     current.setWindow(next);
     return true;
   };
+
+  /** Grows a window that opened with a screenful of rows, once the page has time for it. */
+  const growWhenIdle = useCallback(() => {
+    growTask.current?.();
+    const grow = () => {
+      growTask.current = null;
+      const scroller = scrollerRef.current;
+      const { timeline: current } = latest.current;
+      const { messages, window } = current.stateRef.current;
+      const next = grownWindow(window, messages);
+      if (next === window || !scroller) return;
+      scrollStateRef.current.pendingPrependAnchor = currentScrollAnchor(scroller);
+      current.setWindow(next);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const task = requestIdleCallback(grow, { timeout: growWaitMs });
+      growTask.current = () => {
+        cancelIdleCallback(task);
+      };
+    } else {
+      const task = setTimeout(grow, growFallbackMs);
+      growTask.current = () => {
+        clearTimeout(task);
+      };
+    }
+  }, [scrollerRef, scrollStateRef]);
 
   const updateChip = (timestamp: string | null) => {
     const chip = chipRef.current;
@@ -417,6 +449,8 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     clearTimeout(scrollingTimer.current);
     scrollerRef.current?.removeAttribute('data-user-scrolling');
     return () => {
+      growTask.current?.();
+      growTask.current = null;
       clearTimeout(chipTimer.current);
       cancelAnimationFrame(frame.current);
       frame.current = 0;
@@ -479,6 +513,7 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
       state.stickToBottom = true;
       state.focusMessageId = null;
       setShowJumpButton(false);
+      growWhenIdle();
       return;
     }
     if (state.stickToBottom && (keyChanged || forced)) scrollToBottom(scroller);
@@ -493,6 +528,7 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     scrollerRef,
     setShowJumpButton,
     scrollStateRef,
+    growWhenIdle,
   ]);
 
   /** An incoming message while the reader is away from the end counts on the jump button. */
