@@ -17,6 +17,9 @@ export const noticesDelayMs = 1500;
 
 export type MessageNotificationOptions = Omit<NoticeState, 'toast' | 't'>;
 
+/** The longest the audio context waits for an idle moment after the first gesture. */
+const audioUnlockWaitMs = 2000;
+
 export function useMessageNotifications(options: MessageNotificationOptions): void {
   const { confirmed } = options;
   const realtime = useWebSocket();
@@ -30,14 +33,20 @@ export function useMessageNotifications(options: MessageNotificationOptions): vo
   // Browsers let audio start only after a gesture.
   useEffect(() => {
     const events = ['pointerdown', 'keydown', 'touchstart'] as const;
-    const unlock = () => {
-      for (const name of events) window.removeEventListener(name, unlock);
-      // The page keeps its user activation, so the context may still resume once loaded.
+    const load = () => {
       import('../sounds/uiSounds')
         .then(({ unlockAudio }) => {
           unlockAudio();
         })
         .catch(() => undefined);
+    };
+    const unlock = () => {
+      for (const name of events) window.removeEventListener(name, unlock);
+      // The page keeps its user activation, so the context may still resume later: making
+      // one takes long enough to delay what the gesture opens, so it waits for a quiet moment.
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(load, { timeout: audioUnlockWaitMs });
+      else setTimeout(load, audioUnlockWaitMs);
     };
     for (const name of events) window.addEventListener(name, unlock);
     return () => {
