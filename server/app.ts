@@ -41,6 +41,7 @@ import { MessageStore } from './messenger/messageStore';
 import { RealtimeHub, realtimeRoutes } from './realtime';
 import { blockRoutes } from './routes/blocks';
 import { messagePageRoutes } from './routes/messagePages';
+import { messageReactionRoutes } from './routes/messageReactions';
 import { messageRoutes } from './routes/messages';
 import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
@@ -131,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       notificationRoutes(api, context);
       messageRoutes(api, context);
       messagePageRoutes(api, context);
+      messageReactionRoutes(api, context);
       blockRoutes(api, context);
       adminRoutes(api, context);
       mediaRoutes(api, context);

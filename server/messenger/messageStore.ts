@@ -72,6 +72,8 @@ export interface NewMessage {
   replyToId?: string | null;
   attachments?: NewAttachment[];
   isSystem?: boolean;
+  /** A forwarded copy names the original author (their id may be gone, their name stays). */
+  forwardedFrom?: { userId: string | null; name: string | null };
   /** Given by the demo world; a live message takes the server's clock. */
   createdAt?: string;
 }
@@ -134,6 +136,13 @@ export class MessageStore {
         replyToId: message.replyToId ?? null,
         isSystem: message.isSystem ? 1 : 0,
       });
+      if (message.forwardedFrom) {
+        this.db
+          .prepare(
+            'UPDATE messages SET forwarded_from_id = ?, forwarded_from_name = ? WHERE id = ?',
+          )
+          .run(message.forwardedFrom.userId, message.forwardedFrom.name, id);
+      }
       (message.attachments ?? []).forEach((attachment, position) => {
         this.statements.insertAttachment.run({
           id: randomUUID(),
@@ -153,6 +162,27 @@ export class MessageStore {
       });
     })();
     return this.byId(id) as MessageRow;
+  }
+
+  /** A message's files as a new message would carry them (a forwarded copy). */
+  attachmentsOf(messageId: string): NewAttachment[] {
+    return this.db
+      .prepare<[string], AttachmentRow>(
+        'SELECT * FROM message_attachments WHERE message_id = ? ORDER BY position',
+      )
+      .all(messageId)
+      .map((row) => ({
+        fileId: row.file_id,
+        type: row.kind,
+        url: row.url,
+        thumbnailUrl: row.thumbnail_url,
+        mimeType: row.mime_type,
+        name: row.name,
+        size: row.size,
+        width: row.width,
+        height: row.height,
+        duration: row.duration,
+      }));
   }
 
   /** A new text of a message, marked edited. */

@@ -135,6 +135,15 @@ interface SendBody {
   }[];
 }
 
+const forwardBody = {
+  type: 'object',
+  required: ['sourceMessageId', 'receiverId'],
+  properties: {
+    sourceMessageId: { type: 'string', pattern: idPattern, description: texts.badMessageId },
+    receiverId: { type: 'string', pattern: idPattern, description: 'Не указан получатель' },
+  },
+} as const;
+
 const readBody = {
   type: 'object',
   required: ['conversationId'],
@@ -556,6 +565,45 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       });
       chats.unhide(chat.id);
       // The sender has read everything up to their own message.
+      chats.markRead(chat.id, userId, row.seq);
+      announceMessage(row, chat);
+      const [message] = messages.forViewer([row], userId);
+      return reply.status(201).send(withSender(message as ChatMessage, row, chat));
+    },
+  );
+
+  /** A copy of a message the caller can read, into their direct chat with the receiver. */
+  app.post<{ Body: { sourceMessageId: string; receiverId: string } }>(
+    '/messages/forward',
+    { schema: { body: forwardBody } },
+    async (request, reply): Promise<ChatMessage> => {
+      const { userId } = requireAuth(request, sessions);
+      const { row: source } = visibleMessage(request.body.sourceMessageId, userId);
+      const { receiverId } = request.body;
+      if (!users.byId(receiverId)) throw notFound(texts.userNotFound);
+      const chat =
+        receiverId === userId ? chats.savedChat(userId) : chats.chatWith(userId, receiverId);
+      if (receiverId !== userId) {
+        if (blocks.hasBlocked(userId, receiverId)) throw forbidden(texts.youBlocked);
+        if (blocks.hasBlocked(receiverId, userId)) throw forbidden(texts.blockedYou);
+        refuseClosedMessages(receiverId, userId);
+      }
+      // The original author stays named, also when a forward is forwarded again.
+      const authorId = source.forwarded_from_id ?? source.sender_id;
+      const author = authorId === null ? undefined : users.byId(authorId);
+      const row = messages.insert({
+        conversationId: chat.id,
+        senderId: userId,
+        content: source.content,
+        clientMessageId: null,
+        replyToId: null,
+        attachments: messages.attachmentsOf(source.id),
+        forwardedFrom: {
+          userId: author?.id ?? null,
+          name: source.forwarded_from_name ?? (author ? author.name || author.username : null),
+        },
+      });
+      chats.unhide(chat.id);
       chats.markRead(chat.id, userId, row.seq);
       announceMessage(row, chat);
       const [message] = messages.forViewer([row], userId);

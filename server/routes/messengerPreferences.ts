@@ -93,6 +93,29 @@ export function readMessengerPreferences(db: Db, userId: string): MessengerPrefe
   };
 }
 
+export const maxQuickReactions = 24;
+
+/** An emoji just added moves to the front of the user's recent reactions. */
+export function rememberQuickReaction(db: Db, userId: string, emoji: string): void {
+  const bare = emoji.replaceAll('\uFE0F', '');
+  db.transaction(() => {
+    db.prepare(
+      'INSERT OR IGNORE INTO messenger_account_preferences (user_id, updated_at) VALUES (?, ?)',
+    ).run(userId, new Date().toISOString());
+    const row = db
+      .prepare<[string], { quick_reactions: string }>(
+        'SELECT quick_reactions FROM messenger_account_preferences WHERE user_id = ?',
+      )
+      .get(userId);
+    const recent = quickReactionsOf(row?.quick_reactions ?? '[]').filter(
+      (entry) => entry.replaceAll('\uFE0F', '') !== bare,
+    );
+    db.prepare(
+      'UPDATE messenger_account_preferences SET quick_reactions = ? WHERE user_id = ?',
+    ).run(JSON.stringify([emoji, ...recent].slice(0, maxQuickReactions)), userId);
+  })();
+}
+
 export function messengerPreferencesRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions } = context;
 
