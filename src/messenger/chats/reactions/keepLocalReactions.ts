@@ -1,19 +1,29 @@
 /**
- * A reloaded page must not undo one's own reaction taps still on their way: messages with a
- * toggle in flight keep the reactions the timeline shows.
+ * A page loaded from the server must not undo what the device changed while it was on its
+ * way: messages with one's own toggle running, and messages whose reactions the device changed
+ * since the load began, keep the reactions the timeline shows now.
  */
 import type { ChatMessage, MessageReaction } from '../../../core/types';
+import { locallyChangedReactions } from './reactionLists';
 
 export function keepLocalReactions(
   page: ChatMessage[],
-  shown: ReadonlyMap<string, MessageReaction[]>,
-  togglesInFlight: ReadonlySet<string>,
+  current: readonly ChatMessage[],
+  reactionsAtStart: ReadonlyMap<string, readonly MessageReaction[]>,
+  messageIdsWithToggles: ReadonlySet<string>,
 ): ChatMessage[] {
-  if (togglesInFlight.size === 0) return page;
+  const local = new Map<string, MessageReaction[]>();
+  for (const message of current) {
+    const changed =
+      message.reactions !== reactionsAtStart.get(message.messageId) &&
+      locallyChangedReactions.has(message.reactions);
+    if (messageIdsWithToggles.has(message.messageId) || changed) {
+      local.set(message.messageId, message.reactions);
+    }
+  }
+  if (local.size === 0) return page;
   return page.map((message) => {
-    const local = shown.get(message.messageId);
-    return local && togglesInFlight.has(message.messageId)
-      ? { ...message, reactions: local }
-      : message;
+    const reactions = local.get(message.messageId);
+    return reactions ? { ...message, reactions } : message;
   });
 }

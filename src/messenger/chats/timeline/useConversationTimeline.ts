@@ -340,7 +340,12 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
             ? currentScrollAnchor(scroller)
             : null;
         }
-        messages = keepLocalReactions(messages, knownReactions, toggles);
+        messages = keepLocalReactions(
+          messages,
+          stateRef.current.messages,
+          knownReactions,
+          new Set([...toggles, ...pendingReactionToggles.current]),
+        );
         const overCache = !append && quiet && cachedRowsChat.current === conversationId;
         if (overCache) cachedRowsChat.current = null;
         const pageKeys = new Set(messages.map(messageRenderKey));
