@@ -99,9 +99,7 @@ async function settle(page: Page, titles: string[]) {
   }
 }
 
-async function shownTexts(page: Page, title: string): Promise<string[]> {
-  await openChat(page, title);
-  await page.waitForTimeout(0);
+function shownTexts(page: Page): Promise<string[]> {
   return page.locator('[data-chat-timeline] [data-message-text]').allTextContents();
 }
 
@@ -187,8 +185,11 @@ test('200 messages over five chats arrive once each, in order, through every fau
       [a.page, chat.forAlice],
       [b.page, chat.forBoris],
     ] as const) {
-      const shown = (await shownTexts(page, title)).filter((text) => /^[AB]\d /.test(text));
-      expect([...shown].sort()).toEqual([...stored].sort());
+      await openChat(page, title);
+      // A chat opens with a screenful of rows and mounts the rest when the page is idle.
+      await expect
+        .poll(async () => (await shownTexts(page)).filter((text) => /^[AB]\d /.test(text)).sort())
+        .toEqual([...stored].sort());
     }
   }
   expect(total).toBe(200);
