@@ -41,7 +41,6 @@ export interface ReactionActivityPopoverProps {
   messageId: string;
   emoji: string;
   anchor: HTMLElement;
-  boundary: HTMLElement | null;
   onClose: () => void;
 }
 
@@ -49,9 +48,10 @@ export function ReactionActivityPopover({
   messageId,
   emoji,
   anchor,
-  boundary,
   onClose,
 }: ReactionActivityPopoverProps) {
+  // The timeline's scroller bounds it.
+  const [boundary] = useState(() => anchor.closest<HTMLElement>('[data-chat-scroll]'));
   const { t, language } = useLanguage();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);

@@ -38,7 +38,12 @@ import { ChatBackgroundDialog } from '../../composer/tools/ChatBackgroundDialog'
 import { ChatMediaPanel } from '../../composer/tools/ChatMediaPanel';
 import { ChatMessageSearch } from '../../composer/tools/ChatMessageSearch';
 import { GroupChatDialogs, type MiniProfileTarget } from '../../composer/tools/GroupChatDialogs';
-import { MessageActionMenu, type MessageMenuTarget } from '../../composer/tools/MessageActionMenu';
+import { ForwardDialog } from '../../composer/tools/ForwardDialog';
+import { MessageActionMenu } from '../../composer/tools/MessageActionMenu';
+import { ReactionActivityPopover } from '../reactions/ReactionActivityPopover';
+import { useReactionToggles } from '../reactions/useReactionToggles';
+import { useMessageInteractions } from './messageInteractions';
+import { PinnedListPanel, PinnedMessageStrip } from './PinnedMessageStrip';
 import { useGroupChats } from '../../composer/tools/useGroupChats';
 import { currentScrollAnchor, hasMessageElement, type ScrollAnchor } from '../scrollAnchor';
 import { chatListPanelClass } from '../chatListClasses';
@@ -147,7 +152,8 @@ function MessengerScreenBody({
     clear: () => void;
   } | null>(null);
   const reducedMotion = useReducedMotion();
-  const { preferences: accountPreferences } = useMessengerAccountPreferences(userId);
+  const { preferences: accountPreferences, rememberReaction } =
+    useMessengerAccountPreferences(userId);
   const isNarrow = useMediaQueryMatch(narrowScreenQuery);
   const [navigationMode] = useMobileNavigationMode();
   const { refresh: refreshUnread } = useMessagesUnread();
@@ -293,24 +299,51 @@ function MessengerScreenBody({
     showSuccess: toast.showSuccess,
     t,
   });
-  const { typing, fadingMessageIds } = useRealtimeHandling({
-    userId,
-    open,
-    realtime,
+  const toggles = useReactionToggles({
     timeline,
-    conversationsRef,
-    setConversations: list.setConversations,
-    loadConversations: list.loadConversations,
-    realtimeTouchStamps: list.realtimeTouchStamps,
-    markConversationRead,
-    refreshUnread,
-    flushOutbox: composer.flushOutbox,
-    closeConversation: navigation.closeConversation,
-    admitEntrance,
-    noteIncomingWhileAway: scroll.noteIncomingWhileAway,
-    t,
+    scroller: () => scrollerRef.current,
+    keepBottomFor: scroll.forceBottomFor,
+    rememberReaction,
+    showInfo: toast.showInfo,
+    showError: toast.showError,
+    limitText: () => t('messenger.reactionsLimit'),
   });
-  const [messageMenu, setMessageMenu] = useState<MessageMenuTarget | null>(null);
+  const { typing, fadingMessageIds, deletedMessageIds, fadeOutDeletedMessage } =
+    useRealtimeHandling({
+      userId,
+      open,
+      realtime,
+      timeline,
+      conversationsRef,
+      setConversations: list.setConversations,
+      loadConversations: list.loadConversations,
+      realtimeTouchStamps: list.realtimeTouchStamps,
+      markConversationRead,
+      refreshUnread,
+      flushOutbox: composer.flushOutbox,
+      closeConversation: navigation.closeConversation,
+      admitEntrance,
+      noteIncomingWhileAway: scroll.noteIncomingWhileAway,
+      t,
+      isOwnReactionRunning: toggles.isRunning,
+    });
+  const interactions = useMessageInteractions({
+    userId,
+    t,
+    language,
+    narrow: isNarrow,
+    timeline,
+    scrollerRef,
+    composer,
+    conversations: list.conversations,
+    openConversationId,
+    reloadConversations: () => void list.loadConversations({ silent: true }),
+    refreshUnread,
+    toast,
+    deletedMessageIds,
+    fadeOut: fadeOutDeletedMessage,
+    toggles,
+  });
   const isConversationOpen = openConversationId !== null || newDialogUser !== null;
   const saved = isSavedMessagesChat(currentConversation, userId);
   const system = isSystemChat(currentConversation, t);
@@ -380,16 +413,7 @@ function MessengerScreenBody({
   useLayoutEffect(() => {
     const nothing = () => undefined;
     messageHandlers.current = {
-      openMessageMenu: (messageId) => {
-        const message = timeline.stateRef.current.messages.find(
-          (row) => row.messageId === messageId,
-        );
-        const anchor = scrollerRef.current?.querySelector<HTMLElement>(
-          `[data-message-id="${CSS.escape(messageId)}"] [data-message-bubble]`,
-        );
-        if (message && anchor) setMessageMenu({ message, anchor });
-      },
-      toggleReaction: nothing,
+      ...interactions.rowHandlers,
       renderAvatar: (user, sizeClass) => renderAvatar(user, sizeClass, true),
       scrollToMessage: (messageId) => void timeline.scrollToMessage(messageId),
       openMessageAttachment: nothing,
@@ -757,6 +781,38 @@ function MessengerScreenBody({
                   ) : null
                 }
               >
+                <PinnedMessageStrip
+                  pinned={timeline.pinnedMessages}
+                  index={interactions.pinnedIndex}
+                  t={t}
+                  onShowNext={interactions.showNextPinned}
+                  onOpenList={() => {
+                    interactions.setPinnedListOpen(true);
+                  }}
+                  onUnpin={(message) => void interactions.actions().togglePinMessage(message)}
+                />
+                {interactions.pinnedListOpen && (
+                  <PinnedListPanel
+                    pinned={timeline.pinnedMessages}
+                    t={t}
+                    onClose={() => {
+                      interactions.setPinnedListOpen(false);
+                    }}
+                    onChoose={(message) => {
+                      interactions.setPinnedListOpen(false);
+                      void timeline.scrollToMessage(message.messageId);
+                    }}
+                    onUnpin={(message) => void interactions.actions().togglePinMessage(message)}
+                    onUnpinAll={() => {
+                      void interactions
+                        .actions()
+                        .unpinAllMessages()
+                        .then((done) => {
+                          if (done) interactions.setPinnedListOpen(false);
+                        });
+                    }}
+                  />
+                )}
                 <ConversationTimeline
                   conversationId={openConversationId}
                   timeline={timeline}
@@ -795,17 +851,74 @@ function MessengerScreenBody({
           </motion.div>
         </div>
       </MessengerFrame>
-      {messageMenu && (
+      {interactions.menu && (
         <MessageActionMenu
-          target={messageMenu}
+          key={interactions.menu.messageId}
+          target={interactions.menu}
+          message={interactions.menuMessage}
+          t={t}
+          language={language}
+          pinned={interactions.isPinned(interactions.menu.messageId)}
+          canEdit={interactions.canEdit}
+          quickReactions={accountPreferences.quickReactions}
+          gestureEmoji={interactions.gestureEmoji}
+          onClose={interactions.closeMenu}
+          onReply={composer.replyTo}
+          onCopy={(message) => {
+            interactions.closeMenu();
+            void interactions.actions().copyMessageText(message);
+          }}
+          onForward={(message) => {
+            interactions.closeMenu();
+            interactions.setForwardMessage(message);
+          }}
+          onTogglePin={(message) => {
+            interactions.closeMenu();
+            void interactions.actions().togglePinMessage(message);
+          }}
+          onEdit={(message) => {
+            composer.startEdit(message);
+            interactions.closeMenu();
+          }}
+          onDelete={(message, forEveryone) => {
+            interactions.closeMenu();
+            void interactions.actions().deleteChatMessage(message.messageId, forEveryone);
+          }}
+          onReaction={(message, emoji) => {
+            toggles.toggleReaction(message, emoji);
+          }}
+          focusComposer={composer.focusComposer}
+        />
+      )}
+      {interactions.forwardMessage && (
+        <ForwardDialog
+          message={interactions.forwardMessage}
+          conversations={list.conversations}
+          openConversationId={openConversationId}
+          userId={userId}
           t={t}
           onClose={() => {
-            setMessageMenu(null);
+            interactions.setForwardMessage(null);
           }}
-          onReply={composer.replyTo}
-          onCopied={() => {
-            toast.showSuccess(t('messenger.messageCopied'));
+          onChoose={(chat) => {
+            const message = interactions.forwardMessage;
+            if (!message) return;
+            void interactions
+              .actions()
+              .forwardMessageToChat(message, chat)
+              .then((done) => {
+                if (done) interactions.setForwardMessage(null);
+              });
           }}
+        />
+      )}
+      {interactions.details && (
+        <ReactionActivityPopover
+          key={`${interactions.details.messageId}:${interactions.details.emoji}`}
+          messageId={interactions.details.messageId}
+          emoji={interactions.details.emoji}
+          anchor={interactions.details.anchor}
+          onClose={interactions.closeDetails}
         />
       )}
       {list.conversationMenu && <ChatContextMenu menu={list.conversationMenu} list={list} t={t} />}

@@ -8,7 +8,7 @@
  * through `messageHandlers`, so a new handler never draws a row again.
  */
 import { RotateCw, X } from 'lucide-react';
-import type { ReactNode, RefObject } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode, RefObject } from 'react';
 import type { ChatAttachment, ChatMessage, Conversation, UserSummary } from '../../../core/types';
 import { EmojiGlyph } from '../../../media/richText';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
@@ -21,6 +21,7 @@ import { MessageBubbleBody } from '../content/MessageBubbleBody';
 import { MessageBubbleMeta } from '../content/MessageBubbleMeta';
 import { MessageText } from '../content/MessageText';
 import { MessageReactions } from '../reactions/MessageReactions';
+import type { GesturePoint } from './messageGestures';
 import { formatDayLabel, rowFlags } from './timelineRows';
 import { messageRenderKey } from './timelineModel';
 import type { Language } from '../../../core/i18n/types';
@@ -42,6 +43,14 @@ export interface MessageHandlers {
   retryFailedMessage: (message: ChatMessage) => void;
   discardFailedMessage: (message: ChatMessage) => void;
   onNavigateToPost: (postId: string) => void;
+  openReactionDetails: (messageId: string, emoji: string, anchor: HTMLElement) => void;
+  handleMessageTouchStart: (messageId: string, event: GesturePoint) => void;
+  handleMessageTouchMove: (messageId: string, event: GesturePoint) => void;
+  handleMessageTouchEnd: (message: ChatMessage, event: GesturePoint) => void;
+  handleMessageTouchCancel: () => void;
+  handleMessageContextMenu: (event: MouseEvent<HTMLElement>, messageId: string) => void;
+  handleMessageDoubleClick: (event: MouseEvent<HTMLElement>, message: ChatMessage) => void;
+  handleBubbleKeyDown: (event: KeyboardEvent<HTMLElement>, messageId: string) => void;
 }
 
 export interface RowRendererInputs {
@@ -317,8 +326,22 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
             if (event.target === event.currentTarget) inputs.onEntranceEnd(key);
           }}
           onContextMenu={(event) => {
-            event.preventDefault();
-            on().openMessageMenu(message.messageId, false);
+            on().handleMessageContextMenu(event, message.messageId);
+          }}
+          onDoubleClick={(event) => {
+            on().handleMessageDoubleClick(event, message);
+          }}
+          onPointerDownCapture={(event) => {
+            on().handleMessageTouchStart(message.messageId, event);
+          }}
+          onPointerMoveCapture={(event) => {
+            on().handleMessageTouchMove(message.messageId, event);
+          }}
+          onPointerUpCapture={(event) => {
+            on().handleMessageTouchEnd(message, event);
+          }}
+          onPointerCancelCapture={() => {
+            on().handleMessageTouchCancel();
           }}
         >
           {firstUnread && (
@@ -393,6 +416,9 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
                 aria-expanded="false"
                 aria-keyshortcuts="Enter Space Shift+F10 ContextMenu"
                 className="max-w-full"
+                onKeyDown={(event) => {
+                  on().handleBubbleKeyDown(event, message.messageId);
+                }}
               >
                 {content}
               </div>
@@ -404,6 +430,12 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
                   messageId={message.messageId}
                   reactions={message.reactions}
                   isMine={mine}
+                  onToggle={(emoji) => {
+                    on().toggleReaction(message, emoji);
+                  }}
+                  onDetails={(emoji, anchor) => {
+                    on().openReactionDetails(message.messageId, emoji, anchor);
+                  }}
                 />
               )}
               {mine && !system && message.deliveryStatus === 'failed' && (

@@ -33,6 +33,7 @@ import {
   typingActivityOf,
   typingDisplayMs,
 } from './realtimeMerge';
+import { applyReactionEvent } from '../reactions/reactionLists';
 import { messageRenderKey, upsertMessage, withIsMine } from './timelineModel';
 import type { ConversationTimeline } from './useConversationTimeline';
 import { lastChatSnapshot } from './useConversationTimeline';
@@ -57,6 +58,8 @@ export interface RealtimeHandlingOptions {
   admitEntrance: (key: string) => void;
   noteIncomingWhileAway: () => void;
   t: (key: string) => string;
+  /** One's own toggle of this reaction is running: its echo brings nothing new. */
+  isOwnReactionRunning?: (userId: string, messageId: string, emoji: string) => boolean;
 }
 
 const noTyping: ReadonlyMap<string, TypingActivity> = new Map();
@@ -291,6 +294,17 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
           );
           return;
         }
+        case 'message_reaction': {
+          if (event.conversationId !== openId || owner === null) return;
+          const { messageId, userId: actor, emoji, added } = event;
+          if (!messageId || !actor || !emoji || typeof added !== 'boolean') return;
+          if (actor === owner && current.isOwnReactionRunning?.(owner, messageId, emoji)) return;
+          const apply = (rows: ChatMessage[]) =>
+            applyReactionEvent(rows, messageId, emoji, actor, owner, added);
+          current.timeline.setMessages(apply);
+          current.timeline.setPinnedMessages(apply);
+          return;
+        }
         case 'attachment_viewed': {
           if (event.conversationId !== openId) return;
           current.timeline.setMessages((rows) =>
@@ -386,5 +400,11 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
     [],
   );
 
-  return { typing, fadingMessageIds, clearTypingIndicators, deletedMessageIds };
+  return {
+    typing,
+    fadingMessageIds,
+    clearTypingIndicators,
+    deletedMessageIds,
+    fadeOutDeletedMessage,
+  };
 }

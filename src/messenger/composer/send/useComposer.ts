@@ -381,6 +381,10 @@ export function useComposer(options: ComposerOptions) {
     [setComposerText, setReplyTarget],
   );
 
+  const focusComposer = useCallback(() => {
+    textAreaHolder.current?.current?.focus();
+  }, []);
+
   const replyTo = useCallback(
     (message: ChatMessage) => {
       if (editingRef.current) return;
@@ -674,6 +678,7 @@ export function useComposer(options: ComposerOptions) {
     replyTarget,
     setReplyTarget,
     replyTo,
+    focusComposer,
     registerTextArea,
     editingMessage,
     startEdit,
