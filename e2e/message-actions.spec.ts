@@ -125,7 +125,7 @@ test('boris reacts by a long press on a phone; alice sees it live and who reacte
   const box = await bubble.boundingBox();
   if (!box) throw new Error('no bubble');
   const cdp = await phone.newCDPSession(b);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
