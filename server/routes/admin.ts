@@ -19,6 +19,7 @@ import { adminStatsRoutes } from './adminStats';
 import { adminSystemRoutes } from './adminSystem';
 import { adminSubscriptionRoutes } from './adminSubscription';
 import { adminUserRoutes } from './adminUsers';
+import { adminVerificationTypeRoutes } from './adminVerificationTypes';
 import { reportRoutes } from './reports';
 
 export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -42,5 +43,6 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminSystemRoutes(app, context);
   adminReleaseRoutes(app, context);
   adminAdvertisementRoutes(app, context);
+  adminVerificationTypeRoutes(app, context);
   reportRoutes(app, context);
 }

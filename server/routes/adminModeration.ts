@@ -108,7 +108,7 @@ export function banStateOf(user: UserRow): BanState {
   };
 }
 
-interface VerificationTypeRow {
+export interface VerificationTypeRow {
   id: string;
   code: string;
   name: string;
@@ -116,7 +116,7 @@ interface VerificationTypeRow {
   admin_permissions: string;
 }
 
-function toVerificationType(row: VerificationTypeRow): VerificationType {
+export function toVerificationType(row: VerificationTypeRow): VerificationType {
   let permissions: unknown;
   try {
     permissions = JSON.parse(row.admin_permissions);

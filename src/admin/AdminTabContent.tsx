@@ -12,6 +12,7 @@ import { ReportsTab } from './reports/ReportsTab';
 import { AdminStatsTab } from './stats/AdminStatsTab';
 import { SystemTab } from './system/SystemTab';
 import { UsersTab } from './users/UsersTab';
+import { VerificationTypesTab } from './verifications/VerificationTypesTab';
 
 export interface AdminTabContentProps {
   tab: AdminTabId;
@@ -58,6 +59,8 @@ export function AdminTabContent({
       return <AuditLogTab />;
     case 'ads':
       return <AdvertisementsTab />;
+    case 'verifications':
+      return <VerificationTypesTab />;
     case 'system':
       return <SystemTab />;
     case 'users':
