@@ -1,6 +1,7 @@
 /** The rows of uploaded files and who may fetch them. */
 import type { MediaFile, MediaFileLink, UploadedFile } from '../../src/core/types';
 import type { Db } from '../db/database';
+import { isFullAdmin } from '../staff/staffRights';
 
 export type MediaKind = 'image' | 'video' | 'video_note' | 'voice' | 'file';
 
@@ -60,12 +61,32 @@ export class MediaRecords {
     );
   }
 
+  /** Whether the file is attached to a message, not deleted, of a direct chat. */
+  inDirectChat(fileId: string): boolean {
+    return (
+      this.db
+        .prepare<[string], { found: number }>(
+          `SELECT EXISTS (
+             SELECT 1 FROM message_attachments a
+               JOIN messages m ON m.id = a.message_id AND m.deleted_at IS NULL
+               JOIN conversations c ON c.id = m.conversation_id AND c.kind = 'direct'
+              WHERE a.file_id = ?) AS found`,
+        )
+        .get(fileId)?.found === 1
+    );
+  }
+
   /**
-   * Whether a user may fetch a file: its uploader, anyone for a public file, and the members
-   * of the chats it was sent to.
+   * Whether a user may fetch a file: its uploader, anyone for a public file, the members of
+   * the chats it was sent to, and full administrators for what direct chats hold (the
+   * direct-message viewer).
    */
   mayDownload(file: MediaFileRow, userId: string): boolean {
-    return mayDownload(file, userId) || this.sharedWith(file.id, userId);
+    return (
+      mayDownload(file, userId) ||
+      this.sharedWith(file.id, userId) ||
+      (this.inDirectChat(file.id) && isFullAdmin(this.db, userId))
+    );
   }
 }
 

@@ -11,6 +11,7 @@ import { hasStaffAccess, staffAccess } from '../staff/staffRights';
 import { adminAccountRoutes } from './adminAccount';
 import { adminAdvertisementRoutes } from './adminAdvertisements';
 import { adminAuditRoutes } from './adminAudit';
+import { adminMessageRoutes } from './adminMessages';
 import { adminBanRoutes } from './adminBans';
 import { adminModerationRoutes } from './adminModeration';
 import { adminReleaseRoutes } from './adminReleases';
@@ -44,5 +45,6 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminReleaseRoutes(app, context);
   adminAdvertisementRoutes(app, context);
   adminVerificationTypeRoutes(app, context);
+  adminMessageRoutes(app, context);
   reportRoutes(app, context);
 }

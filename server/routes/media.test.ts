@@ -116,6 +116,37 @@ describe('message attachments', () => {
     expect((await get(`/media/link/${id}`, boris.token)).statusCode).toBe(403);
   });
 
+  it('lets the members of a direct chat and full admins fetch what it holds, no one else', async () => {
+    const alice = account('alice');
+    const boris = account('boris');
+    const chief = account('chief', 'staff');
+    const stranger = account('stranger');
+    const sendIn = async (chatId: string) => {
+      const upload = await send('/media/upload-message-attachment', alice.token, [
+        ['file', png, 'photo.png', 'image/png'],
+        ['kind', 'image'],
+      ]);
+      const id = upload.json<UploadedFile>().fileId ?? '';
+      server.context.messages.insert({
+        conversationId: chatId,
+        senderId: alice.userId,
+        content: '',
+        attachments: [{ fileId: id, type: 'image', url: `/api/v1/media/link/${id}` }],
+      });
+      return id;
+    };
+    const direct = await sendIn(server.context.chats.chatWith(alice.userId, boris.userId).id);
+    const group = await sendIn(
+      server.context.chats.createGroup(alice.userId, 'Группа', [boris.userId], false).id,
+    );
+    const status = async (id: string, token: string) =>
+      (await get(`/media/download/${id}`, token)).statusCode;
+    expect(await status(direct, boris.token)).toBe(200);
+    expect(await status(direct, chief.token)).toBe(200);
+    expect(await status(direct, stranger.token)).toBe(403);
+    expect(await status(group, chief.token)).toBe(403);
+  });
+
   it.each([
     [
       'text claiming to be a PNG image',

@@ -7,6 +7,7 @@ import { AdvertisementsTab } from './ads/AdvertisementsTab';
 import { AuditLogTab } from './audit/AuditLogTab';
 import { BanAppealsTab } from './bans/BanAppealsTab';
 import { BannedUsersTab } from './bans/BannedUsersTab';
+import { AdminConversationsTab } from './messages/AdminConversationsTab';
 import { ModerationTab } from './moderation/ModerationTab';
 import { ReportsTab } from './reports/ReportsTab';
 import { AdminStatsTab } from './stats/AdminStatsTab';
@@ -61,6 +62,8 @@ export function AdminTabContent({
       return <AdvertisementsTab />;
     case 'verifications':
       return <VerificationTypesTab />;
+    case 'messages':
+      return <AdminConversationsTab onNavigateToProfile={onNavigateToProfile} />;
     case 'system':
       return <SystemTab />;
     case 'users':

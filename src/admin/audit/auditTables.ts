@@ -27,12 +27,18 @@ export const auditActionLabels: Readonly<Record<string, string>> = {
   'verification.type.update': 'Тип верификации изменён',
   'verification.type.delete': 'Тип верификации удалён',
   'admin.access.update': 'Права админ-панели изменены',
+  'advertisement.create': 'Реклама создана',
+  'advertisement.update': 'Реклама изменена',
+  'advertisement.delete': 'Реклама удалена',
   'advertisement.approve': 'Реклама одобрена',
   'advertisement.reject': 'Реклама отклонена',
   'moderation.explanation.update': 'Объяснение изменено',
   'moderation.action.revert': 'Действие отменено',
   'profile.feed_priority.update': 'Приоритет в ленте',
   'sticker_pack.review': 'Проверка стикер-пака',
+  'conversation.view': 'Просмотр диалога',
+  'conversation.delete': 'Диалог удалён',
+  'message.delete': 'Сообщение удалено',
 };
 
 export const explainableAuditActions: ReadonlySet<string> = new Set([
