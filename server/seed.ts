@@ -23,6 +23,7 @@ import { ConnectHandOffs } from './routes/connect';
 import { seedReviewDemo } from './review/seedReview';
 import { moderatorDemo, seedStaffDemo } from './staff/seedStaff';
 import { seedDemoStickers } from './stickers/seedStickers';
+import { seedDemoWenox } from './wenox/seedWenox';
 
 export const demoAccounts = [
   { username: 'alice', name: 'Алиса Смирнова', role: 'user' },
@@ -64,6 +65,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   seedReviewDemo(context);
   await seedDemoStickers(context);
   await seedDemoComments(context);
+  seedDemoWenox(context);
 }
 
 /**

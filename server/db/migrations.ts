@@ -1213,4 +1213,48 @@ export const migrations: Migration[] = [
         WHERE c.post_id = posts.id AND c.moderation_status = 2);
     `,
   },
+  {
+    version: 410,
+    name: 'the file service stand-in: files, development mode with its access list, user limits',
+    sql: `
+      -- Files the file service Wenox keeps, as its staff console sees them. owner_type is
+      -- "olvex" (owner_user_id set), "guest" or "legacy"; an upload still under way has
+      -- uploading 1; error is the processing error, when there is one.
+      CREATE TABLE wenox_files (
+        uuid TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        mime_type TEXT NOT NULL DEFAULT '',
+        owner_type TEXT NOT NULL CHECK (owner_type IN ('olvex', 'guest', 'legacy')),
+        owner_user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+        owner_label TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        quarantine INTEGER NOT NULL DEFAULT 0,
+        quarantine_reason TEXT,
+        error TEXT,
+        uploading INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX wenox_files_created ON wenox_files(created_at);
+
+      -- One row: whether the service is closed to all but its owner and the listed users.
+      CREATE TABLE wenox_state (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        development_mode INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO wenox_state (id, development_mode) VALUES (1, 0);
+      CREATE TABLE wenox_access_users (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        granted_at TEXT NOT NULL
+      );
+
+      -- Limits set by staff for one user; a missing row means the defaults.
+      CREATE TABLE wenox_user_policies (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        max_retention_days INTEGER NOT NULL,
+        storage_quota_bytes INTEGER NOT NULL,
+        max_file_size_bytes INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];

@@ -11,6 +11,7 @@ import { hasStaffAccess, staffAccess } from '../staff/staffRights';
 import { adminAccountRoutes } from './adminAccount';
 import { adminAdvertisementRoutes } from './adminAdvertisements';
 import { adminAuditRoutes } from './adminAudit';
+import { adminBexoRoutes } from './adminBexo';
 import { adminMessageRoutes } from './adminMessages';
 import { adminBanRoutes } from './adminBans';
 import { adminModerationRoutes } from './adminModeration';
@@ -21,6 +22,7 @@ import { adminSystemRoutes } from './adminSystem';
 import { adminSubscriptionRoutes } from './adminSubscription';
 import { adminUserRoutes } from './adminUsers';
 import { adminVerificationTypeRoutes } from './adminVerificationTypes';
+import { adminWenoxRoutes } from './adminWenox';
 import { reportRoutes } from './reports';
 
 export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -46,5 +48,7 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminAdvertisementRoutes(app, context);
   adminVerificationTypeRoutes(app, context);
   adminMessageRoutes(app, context);
+  adminWenoxRoutes(app, context);
+  adminBexoRoutes(app, context);
   reportRoutes(app, context);
 }

@@ -15,8 +15,16 @@ import {
   type StandinService,
 } from './standinPages';
 import { standinPaths } from './standinPaths';
+import { mayUseWenox, wenoxClosedText } from '../wenox/wenoxAccess';
 
 const services: readonly StandinService[] = ['wenox', 'bexo'];
+const wenoxFileParams = {
+  type: 'object',
+  required: ['uuid'],
+  properties: {
+    uuid: { type: 'string', pattern: '^[0-9a-f-]{36}$', description: 'Файл недоступен' },
+  },
+} as const;
 const expiredTicketText = 'Билет входа недействителен или уже использован';
 
 const serviceParams = {
@@ -62,6 +70,24 @@ function standinScope(app: FastifyInstance, context: ServerContext): void {
   );
   app.get(standinPaths.wenoxHome, (_request, reply) => sendPage(reply, 'wenox', 'home'));
   app.get(standinPaths.wenoxLanding, (_request, reply) => sendPage(reply, 'wenox', 'landing'));
+  // A file's public link: closed in development mode, and while quarantined or expired.
+  app.get<{ Params: { uuid: string } }>(
+    `${standinPaths.wenoxHome}f/:uuid`,
+    { schema: { params: wenoxFileParams } },
+    (request, reply) => {
+      const file = context.db
+        .prepare<[string], { name: string; quarantine: number; expires_at: string }>(
+          'SELECT name, quarantine, expires_at FROM wenox_files WHERE uuid = ?',
+        )
+        .get(request.params.uuid);
+      void reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store');
+      if (!mayUseWenox(context.db, null)) return reply.status(403).send(wenoxClosedText);
+      if (!file || file.quarantine === 1 || file.expires_at <= new Date().toISOString()) {
+        return reply.status(404).send('Файл недоступен');
+      }
+      return reply.send(`Wenox: ${file.name}`);
+    },
+  );
   app.get(standinPaths.bexoHome, (_request, reply) => sendPage(reply, 'bexo', 'home'));
   app.get(standinPaths.bexoLanding, (_request, reply) => sendPage(reply, 'bexo', 'landing'));
 
@@ -85,6 +111,9 @@ function standinScope(app: FastifyInstance, context: ServerContext): void {
       // A ticket taken just before a ban opens nothing after it.
       const refusal = context.sessions.banRefusal(user.id);
       if (refusal) throw refusal;
+      if (request.params.service === 'wenox' && !mayUseWenox(context.db, user.id)) {
+        throw new HttpError(403, wenoxClosedText);
+      }
       return { userId: user.id, username: user.username };
     },
   );

@@ -24,7 +24,7 @@ interface AccountRow {
 const seconds = (time: Date): number => Math.floor(time.getTime() / 1000);
 
 /** Start of the UTC day of a time, in Unix seconds. */
-function dayStart(now: Date): number {
+export function dayStart(now: Date): number {
   return Math.floor(seconds(now) / daySeconds) * daySeconds;
 }
 

@@ -6,6 +6,7 @@ import type { AdminTabId } from './adminPanelTabs';
 import { AdvertisementsTab } from './ads/AdvertisementsTab';
 import { AuditLogTab } from './audit/AuditLogTab';
 import { BanAppealsTab } from './bans/BanAppealsTab';
+import { BexoStatsTab } from './bexo/BexoStatsTab';
 import { BannedUsersTab } from './bans/BannedUsersTab';
 import { AdminConversationsTab } from './messages/AdminConversationsTab';
 import { ModerationTab } from './moderation/ModerationTab';
@@ -14,6 +15,7 @@ import { AdminStatsTab } from './stats/AdminStatsTab';
 import { SystemTab } from './system/SystemTab';
 import { UsersTab } from './users/UsersTab';
 import { VerificationTypesTab } from './verifications/VerificationTypesTab';
+import { WenoxAdminTab } from './wenox/WenoxAdminTab';
 
 export interface AdminTabContentProps {
   tab: AdminTabId;
@@ -64,6 +66,10 @@ export function AdminTabContent({
       return <VerificationTypesTab />;
     case 'messages':
       return <AdminConversationsTab onNavigateToProfile={onNavigateToProfile} />;
+    case 'wenox':
+      return <WenoxAdminTab />;
+    case 'mirvan':
+      return <BexoStatsTab />;
     case 'system':
       return <SystemTab />;
     case 'users':
