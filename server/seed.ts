@@ -23,6 +23,7 @@ import { ConnectHandOffs } from './routes/connect';
 import { seedReviewDemo } from './review/seedReview';
 import { moderatorDemo, seedStaffDemo } from './staff/seedStaff';
 import { seedDemoStickers } from './stickers/seedStickers';
+import { seedDemoSupportMail } from './supportMail/seedSupportMail';
 import { seedDemoWenox } from './wenox/seedWenox';
 
 export const demoAccounts = [
@@ -66,6 +67,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   await seedDemoStickers(context);
   await seedDemoComments(context);
   seedDemoWenox(context);
+  seedDemoSupportMail(context);
 }
 
 /**

@@ -1257,4 +1257,52 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 411,
+    name: 'support mailboxes: their mail, staff marks, idempotent replies and the reply switch',
+    sql: `
+      -- Mail of the support mailboxes ("olvex", "bexo"), addressed by the box's validity and
+      -- the message's uid as a mail server would. text_body is the text part (NULL when the
+      -- mail has none); thread groups the messages of one conversation.
+      CREATE TABLE support_mail (
+        mailbox TEXT NOT NULL,
+        validity INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        thread TEXT NOT NULL,
+        subject TEXT NOT NULL DEFAULT '',
+        sender TEXT NOT NULL,
+        received_at TEXT NOT NULL,
+        text_body TEXT,
+        attachments TEXT NOT NULL DEFAULT '[]',
+        processed INTEGER NOT NULL DEFAULT 0,
+        label TEXT CHECK (label IN ('social', 'wenoxes')),
+        PRIMARY KEY (mailbox, validity, uid)
+      );
+      CREATE INDEX support_mail_thread ON support_mail(mailbox, thread, received_at);
+
+      -- One row per reply operation: a repeat of its operation id answers this row and sends
+      -- nothing again.
+      CREATE TABLE support_mail_replies (
+        operation_id TEXT PRIMARY KEY,
+        mailbox TEXT NOT NULL,
+        validity INTEGER NOT NULL,
+        uid INTEGER NOT NULL,
+        staff_user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        body TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('sent', 'pending', 'unknown', 'not_sent')),
+        created_at TEXT NOT NULL,
+        FOREIGN KEY (mailbox, validity, uid) REFERENCES support_mail(mailbox, validity, uid)
+          ON DELETE CASCADE
+      );
+      CREATE INDEX support_mail_replies_message ON support_mail_replies(mailbox, validity, uid);
+
+      -- What the next reply does, set on the development page: "normal", "pending" (the mail
+      -- server has not confirmed yet) or "lose" (sent, but the answer never reaches the app).
+      CREATE TABLE support_mail_switch (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        next_reply TEXT NOT NULL DEFAULT 'normal' CHECK (next_reply IN ('normal', 'pending', 'lose'))
+      );
+      INSERT INTO support_mail_switch (id, next_reply) VALUES (1, 'normal');
+    `,
+  },
 ];

@@ -14,6 +14,7 @@ import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
 import { premiumDeskRoutes, renderPremiumDesk } from './premiumDesk';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
 import { renderStickerDesk, stickerDeskRoutes } from './stickerDesk';
+import { renderSupportMailDesk, supportMailDeskRoutes } from './supportMailDesk';
 import { telegramBotRoutes } from './telegramBot';
 import {
   parseFormBody,
@@ -45,7 +46,8 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
               renderPaymentDesk(context.db) +
               renderPremiumDesk() +
               renderStickerDesk(context.db) +
-              renderCommentDesk(context.db),
+              renderCommentDesk(context.db) +
+              renderSupportMailDesk(context.db),
           ),
         ),
     );
@@ -67,5 +69,6 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     premiumDeskRoutes(dev, context, requireSameOrigin);
     stickerDeskRoutes(dev, context, requireSameOrigin);
     commentDeskRoutes(dev, context, requireSameOrigin);
+    supportMailDeskRoutes(dev, context, requireSameOrigin);
   });
 }

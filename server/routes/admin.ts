@@ -20,6 +20,7 @@ import { adminReviewRoutes } from './adminReview';
 import { adminStatsRoutes } from './adminStats';
 import { adminSystemRoutes } from './adminSystem';
 import { adminSubscriptionRoutes } from './adminSubscription';
+import { adminSupportMailRoutes } from './adminSupportMail';
 import { adminUserRoutes } from './adminUsers';
 import { adminVerificationTypeRoutes } from './adminVerificationTypes';
 import { adminWenoxRoutes } from './adminWenox';
@@ -50,5 +51,6 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminMessageRoutes(app, context);
   adminWenoxRoutes(app, context);
   adminBexoRoutes(app, context);
+  adminSupportMailRoutes(app, context);
   reportRoutes(app, context);
 }

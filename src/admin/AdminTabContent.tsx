@@ -12,6 +12,7 @@ import { AdminConversationsTab } from './messages/AdminConversationsTab';
 import { ModerationTab } from './moderation/ModerationTab';
 import { ReportsTab } from './reports/ReportsTab';
 import { AdminStatsTab } from './stats/AdminStatsTab';
+import { SupportMailTab } from './supportMail/SupportMailTab';
 import { SystemTab } from './system/SystemTab';
 import { UsersTab } from './users/UsersTab';
 import { VerificationTypesTab } from './verifications/VerificationTypesTab';
@@ -70,6 +71,8 @@ export function AdminTabContent({
       return <WenoxAdminTab />;
     case 'mirvan':
       return <BexoStatsTab />;
+    case 'support-mail':
+      return <SupportMailTab />;
     case 'system':
       return <SystemTab />;
     case 'users':
