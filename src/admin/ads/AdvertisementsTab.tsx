@@ -2,7 +2,7 @@
  * Feed advertisements: staff write them, full admins approve what the team wrote. Staff who are
  * not full admins change or delete only what still waits; the server checks the same.
  */
-import { useEffect, useRef, useState, type SubmitEvent } from 'react';
+import { useState, type SubmitEvent } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import type { Advertisement } from '../../core/types';
@@ -11,6 +11,7 @@ import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { useToast } from '../../shell/toast/useToast';
 import { AdminSpinner } from '../AdminSpinner';
+import { useMountedRef } from '../useMountedRef';
 import {
   adminButtonClass,
   adminDangerButtonClass,
@@ -75,14 +76,7 @@ export function AdvertisementsTab() {
   const [editingId, setEditingId] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [reasons, setReasons] = useState<Record<string, string>>({});
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
+  const live = useMountedRef();
   const patch = (changes: Partial<AdvertisementForm>) => {
     setForm((current) => ({ ...current, ...changes }));
   };

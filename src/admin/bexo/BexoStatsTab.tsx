@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import { bexoChatUrl } from '../../help/premium/bexoChatUrl';
+import { AdminAlert } from '../AdminAlert';
 import { adminNoteClass, adminSectionClass } from '../adminStyles';
 
 export interface BexoStats {
@@ -114,11 +115,7 @@ export function BexoStatsTab() {
           </a>
         </div>
       </div>
-      {error !== '' && (
-        <p role="alert" className="text-[13px] text-theme-error">
-          {error}
-        </p>
-      )}
+      <AdminAlert text={error} />
       {stats && (
         <>
           <div className="grid grid-cols-2 gap-3 sm:grid-cols-4">

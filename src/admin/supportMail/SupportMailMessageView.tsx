@@ -5,8 +5,10 @@
  * server sends no second e-mail.
  */
 import { RefreshCw, Send } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getErrorMessage, isAbortError } from '../../core/errors';
+import { AdminAlert } from '../AdminAlert';
+import { useMountedRef } from '../useMountedRef';
 import {
   adminButtonClass,
   adminFieldClass,
@@ -52,15 +54,8 @@ export function SupportMailMessageView({
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [reloads, setReloads] = useState(0);
-  const live = useRef(true);
+  const live = useMountedRef();
   const at = { mailbox, validity: row.validity, uid: row.uid };
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -147,11 +142,7 @@ export function SupportMailMessageView({
           Обновить статус отправки
         </button>
       </div>
-      {error !== '' && (
-        <p role="alert" className="text-[13px] text-theme-error">
-          {error}
-        </p>
-      )}
+      <AdminAlert text={error} />
       {message === null ? (
         error === '' && <p className={adminNoteClass}>Загружаем письмо…</p>
       ) : (

@@ -6,6 +6,7 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { getErrorMessage, isAbortError } from '../../core/errors';
+import { AdminAlert } from '../AdminAlert';
 import {
   adminButtonClass,
   adminFieldClass,
@@ -102,11 +103,7 @@ function Inbox({ mailbox }: { mailbox: string }) {
           <RefreshCw className="size-4" aria-hidden />
         </button>
       </form>
-      {error !== '' && (
-        <p role="alert" className="text-[13px] text-theme-error">
-          {error}
-        </p>
-      )}
+      <AdminAlert text={error} />
       {rows === null ? (
         error === '' && <p className={adminNoteClass}>Загружаем входящие…</p>
       ) : rows.length === 0 ? (
@@ -152,11 +149,7 @@ export function SupportMailTab() {
 
   return (
     <div className="flex flex-col gap-4 py-4">
-      {error !== '' && (
-        <p role="alert" className="text-[13px] text-theme-error">
-          {error}
-        </p>
-      )}
+      <AdminAlert text={error} />
       {mailboxes === null ? (
         error === '' && <p className={adminNoteClass}>Загружаем ящики…</p>
       ) : (

@@ -158,6 +158,8 @@ export function makeFakeApi() {
       adminGrant: vi.fn(() => Promise.resolve({ isPremium: true })),
       adminRevoke: vi.fn(() => Promise.resolve({})),
     },
+    // The raw calls of the consoles and the support mailbox.
+    request: vi.fn((_path: string, _options?: object): Promise<unknown> => Promise.resolve([])),
     security: {
       getSessions: vi.fn((): Promise<ActiveSession[]> => Promise.resolve([])),
       deleteSession: vi.fn(() => Promise.resolve({})),

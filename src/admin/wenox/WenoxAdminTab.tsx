@@ -8,6 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiError, getErrorMessage, isRecord } from '../../core/errors';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { useToast } from '../../shell/toast/useToast';
+import { AdminAlert } from '../AdminAlert';
+import { useMountedRef } from '../useMountedRef';
 import {
   adminButtonClass,
   adminDangerButtonClass,
@@ -108,35 +110,31 @@ export function WenoxAdminTab() {
   const [form, setForm] = useState<PolicyForm>(emptyPolicyForm);
   const [policyBusy, setPolicyBusy] = useState(false);
   const listRequest = useRef(0);
-  const live = useRef(true);
+  const live = useMountedRef();
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const loadFiles = useCallback((shown: WenoxFilters) => {
-    const request = ++listRequest.current;
-    const current = () => live.current && request === listRequest.current;
-    setListLoading(true);
-    wenoxApi
-      .files(shown)
-      .then(
-        (answer) => {
-          if (!current()) return;
-          setPage(answer);
-          setListError('');
-        },
-        (error: unknown) => {
-          if (current()) setListError(getErrorMessage(error));
-        },
-      )
-      .finally(() => {
-        if (current()) setListLoading(false);
-      });
-  }, []);
+  const loadFiles = useCallback(
+    (shown: WenoxFilters) => {
+      const request = ++listRequest.current;
+      const current = () => live.current && request === listRequest.current;
+      setListLoading(true);
+      wenoxApi
+        .files(shown)
+        .then(
+          (answer) => {
+            if (!current()) return;
+            setPage(answer);
+            setListError('');
+          },
+          (error: unknown) => {
+            if (current()) setListError(getErrorMessage(error));
+          },
+        )
+        .finally(() => {
+          if (current()) setListLoading(false);
+        });
+    },
+    [live],
+  );
 
   // Every change of the filters, and the opening, load after a short wait.
   useEffect(() => {
@@ -159,7 +157,7 @@ export function WenoxAdminTab() {
         if (live.current) setAccessError(accessErrorText(error));
       },
     );
-  }, []);
+  }, [live]);
 
   useEffect(() => {
     void readAccess();
@@ -332,11 +330,7 @@ export function WenoxAdminTab() {
           При включении Wenox доступен только владельцу и пользователям из списка. Публичные ссылки
           тоже закрываются.
         </p>
-        {accessError !== '' && (
-          <p role="alert" className="mt-2 text-[13px] text-theme-error">
-            {accessError}
-          </p>
-        )}
+        <AdminAlert text={accessError} className="mt-2" />
         {access && (
           <>
             <form
@@ -554,11 +548,7 @@ export function WenoxAdminTab() {
         </select>
       </div>
 
-      {listError !== '' && (
-        <p role="alert" className="text-[13px] text-theme-error">
-          {listError}
-        </p>
-      )}
+      <AdminAlert text={listError} />
 
       {page && page.files.length > 0 && (
         <ul className="flex flex-col gap-2" aria-label="Файлы Wenox">
