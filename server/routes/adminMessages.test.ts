@@ -61,7 +61,10 @@ describe('the direct-message viewer', () => {
     expect(newest.messages).toHaveLength(100);
     expect(newest.messages[0]?.content).toBe('сообщение 50');
     expect(newest.messages.at(-1)?.content).toBe('сообщение 149');
-    expect(newest.messages[0]?.isMine).toBe(true);
+    // The first participant's side is "mine"; message 50 is anna's.
+    const annaFirst = newest.conversation.participants[0]?.userId === anna.userId;
+    expect(newest.messages[0]?.isMine).toBe(annaFirst);
+    expect(newest.messages[1]?.isMine).toBe(!annaFirst);
     expect(newest.hasMore).toBe(true);
     const older = await page(chatId, `?limit=100&before=${String(newest.nextCursor)}`);
     expect(older.messages.map((message) => message.content)).toEqual(
