@@ -59,6 +59,7 @@ import { messageSearchRoutes } from './routes/messageSearch';
 import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
+import { backgroundRoutes } from './routes/backgrounds';
 import { telegramRoutes } from './routes/telegram';
 import { messengerPreferencesRoutes } from './routes/messengerPreferences';
 import { twoFactorSettingsRoutes } from './routes/twoFactorSettings';
@@ -124,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       usernameRoutes(api, context);
       profileRoutes(api, context);
       settingsRoutes(api, context);
+      backgroundRoutes(api, context);
       telegramRoutes(api, context);
       messengerPreferencesRoutes(api, context);
       pinRoutes(api, context);

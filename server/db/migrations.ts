@@ -931,6 +931,21 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 360,
+    name: 'the account copy of the app background',
+    sql: `
+      -- The app background an account chose, kept for its other devices; pictures stay on
+      -- the device that chose them, so none is kept here.
+      CREATE TABLE account_backgrounds (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        preset TEXT NOT NULL,
+        motion INTEGER NOT NULL,
+        strength INTEGER NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
     version: 370,
     name: 'help desk: sign-ins, sessions and support tickets',
     sql: `
