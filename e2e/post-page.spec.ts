@@ -277,3 +277,23 @@ test('resting the mouse on an author opens the profile card', async ({ page, req
   await card.getByRole('button', { name: 'Открыть профиль' }).click();
   await expect(page).toHaveURL(new RegExp(`/profile/${author.userId}`));
 });
+
+test('a GIF from the picker is the comment, with its chip before sending', async ({
+  page,
+  request,
+}) => {
+  const author = await registerUser(request, 'gifs');
+  const post = await publish(request, author, unique('Ответ гифкой'));
+  await signedIn(page, request, 'gifter');
+  await page.goto(`/post/${post.id}`);
+  await dock(page).getByRole('button', { name: 'Эмодзи и GIF' }).click();
+  const picker = page.locator('[data-emoji-picker]');
+  await picker.getByRole('tab', { name: 'GIF' }).click();
+  await picker.getByRole('searchbox', { name: 'Найти GIF' }).fill('Кот танцует');
+  await picker.getByRole('button', { name: 'Выбрать Кот танцует' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(dock(page).getByRole('button', { name: 'Убрать вложение 1' })).toBeVisible();
+  await dock(page).getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.locator('article [data-comment-gif]')).toBeVisible();
+  await expect(dock(page).getByRole('button', { name: 'Убрать вложение 1' })).toHaveCount(0);
+});

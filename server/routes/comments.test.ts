@@ -177,11 +177,12 @@ describe('writing', () => {
     const mine = ownFile(reader);
     const theirs = ownFile(author);
     expect((await write(reader, { content: '', fileIds: [theirs] })).statusCode).toBe(400);
+    const host = `http://127.0.0.1:${String(server.context.settings.captchaPort)}/gif-host/cat`;
     const gif = {
       slug: 'cat',
       title: 'Кот',
-      url: 'https://static.klipy.com/cat.gif',
-      previewUrl: 'https://static.klipy.com/cat-small.gif',
+      url: `${host}/full.gif`,
+      previewUrl: `${host}/preview.gif`,
       width: 200,
       height: 100,
     };

@@ -11,7 +11,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
-import { isGifServiceUrl } from '../media/gifService';
+import { isGifHostUrl } from '../gifs/gifHost';
 import {
   CommentStore,
   heldComment,
@@ -248,7 +248,10 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
       }
       if (
         body.gif !== undefined &&
-        !(isGifServiceUrl(body.gif.url) && isGifServiceUrl(body.gif.previewUrl))
+        !(
+          isGifHostUrl(body.gif.url, context.settings) &&
+          isGifHostUrl(body.gif.previewUrl, context.settings)
+        )
       ) {
         throw badRequest(commentTexts.badGif);
       }

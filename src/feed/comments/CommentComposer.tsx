@@ -12,7 +12,6 @@ import {
   useEffect,
   useRef,
   useState,
-  type ComponentType,
   type KeyboardEvent,
   type RefObject,
 } from 'react';
@@ -20,17 +19,13 @@ import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { Comment, GifItem } from '../../core/types';
+import { EmojiPicker, preloadEmojiPicker } from '../../media/emojiPicker';
 import { EmojiTextArea, type EmojiTextAreaHandle } from '../../media/emojiTextArea';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
 import { useToast } from '../../shell/toast/useToast';
 import { commentMaxFiles, commentMaxLength } from './commentPaging';
 import { readCommentDraft, writeCommentDraft } from './commentDraft';
-import {
-  commentCounterFrom,
-  isRefusal,
-  type CommentAttachment,
-  type CommentPickerProps,
-} from './commentSend';
+import { commentCounterFrom, isRefusal, type CommentAttachment } from './commentSend';
 import { useVoiceCommentRecorder } from './useVoiceCommentRecorder';
 
 const VoicePlayer = lazy(() =>
@@ -52,8 +47,6 @@ export interface CommentComposerProps {
   isCurrent: (token: number) => boolean;
   onSent: (comment: Comment, target: Comment | null) => void;
   scrollToComment: (commentId: string) => void;
-  /** The emoji and GIF picker, when the app carries one. */
-  Picker?: ComponentType<CommentPickerProps> | undefined;
 }
 
 function twoDigits(value: number): string {
@@ -61,7 +54,7 @@ function twoDigits(value: number): string {
 }
 
 export function CommentComposer(props: CommentComposerProps) {
-  const { postId, userId, guest, replyTarget, textBox, Picker } = props;
+  const { postId, userId, guest, replyTarget, textBox } = props;
   const { t } = useLanguage();
   const toast = useToast();
   const [draft, setDraft] = useState(() => readCommentDraft(guest ? null : userId, postId));
@@ -443,12 +436,13 @@ export function CommentComposer(props: CommentComposerProps) {
                 </p>
               )}
             </div>
-            {Picker && (
+            {
               <button
                 ref={emojiButton}
                 type="button"
                 aria-label={t('comments.emojiGif')}
                 disabled={submitting}
+                onPointerEnter={preloadEmojiPicker}
                 onClick={() => {
                   setAttachOpen(false);
                   setPickerOpen((open) => !open);
@@ -457,7 +451,7 @@ export function CommentComposer(props: CommentComposerProps) {
               >
                 <Smile aria-hidden="true" className="size-5" />
               </button>
-            )}
+            }
             {showRecord ? (
               <button
                 type="button"
@@ -526,15 +520,17 @@ export function CommentComposer(props: CommentComposerProps) {
           </button>
         </div>
       )}
-      {pickerOpen && Picker && (
-        <Picker
-          anchor={emojiButton}
-          onEmoji={(emoji) => textBox.current?.insertEmoji(emoji)}
-          onGif={(chosen) => {
+      {pickerOpen && (
+        <EmojiPicker
+          anchorRef={emojiButton}
+          closeOnSelect={false}
+          onSelect={(emoji) => textBox.current?.insertEmoji(emoji)}
+          onSelectGif={(chosen) => {
             setPickerOpen(false);
             setGif(chosen);
             setSendFailed(false);
             clientId.current = null;
+            return true;
           }}
           onClose={() => {
             setPickerOpen(false);

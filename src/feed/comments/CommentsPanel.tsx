@@ -14,7 +14,7 @@ import { useToast } from '../../shell/toast/useToast';
 import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
 import { AnimatedCounter } from '../posts/AnimatedCounter';
 import { getSiteOrigin } from '../seo/getSiteOrigin';
-import { CommentComposer, type CommentComposerProps } from './CommentComposer';
+import { CommentComposer } from './CommentComposer';
 import { scrollToComment } from './commentScroll';
 import { CommentMedia, type CommentViewer } from './CommentMedia';
 import { commentAttachmentIdsToFetch } from './commentMediaFiles';
@@ -40,7 +40,6 @@ export interface CommentsPanelProps {
   onCommentAdded?: (() => void) | undefined;
   guest?: boolean;
   onAuthRequired?: ((reason: string) => void) | undefined;
-  Picker?: CommentComposerProps['Picker'];
 }
 
 /** Keeps `--olvex-visual-vh` at the visual viewport's height while the panel is shown. */
@@ -353,7 +352,6 @@ export function CommentsPanel(props: CommentsPanelProps) {
           panel.insertComment(comment, target);
         }}
         scrollToComment={scrollToComment}
-        Picker={props.Picker}
       />
       {viewer && (
         <Suspense fallback={null}>

@@ -1,7 +1,5 @@
 /** Pieces of the comment dock that its parts share. */
-import type { RefObject } from 'react';
 import { ApiError } from '../../core/errors';
-import type { GifItem } from '../../core/types';
 import { commentMaxLength } from './commentPaging';
 
 export interface CommentAttachment {
@@ -13,13 +11,6 @@ export interface CommentAttachment {
 
 /** The length counter shows from nine tenths of the limit. */
 export const commentCounterFrom = Math.round(commentMaxLength * 0.9);
-
-export interface CommentPickerProps {
-  anchor: RefObject<HTMLElement | null>;
-  onEmoji: (emoji: string) => void;
-  onGif: (gif: GifItem) => void;
-  onClose: () => void;
-}
 
 /** A 4xx answer other than a time-out or a rate limit: sending it again would not help. */
 export function isRefusal(error: unknown): boolean {
