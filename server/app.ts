@@ -53,6 +53,8 @@ import { postRoutes } from './routes/posts';
 import { commentRoutes } from './routes/comments';
 import { pushRoutes } from './routes/push';
 import { followRoutes } from './routes/follow';
+import { communityRoutes } from './routes/communities';
+import { discoverRoutes } from './routes/discover';
 import { groupRoutes } from './routes/groups';
 import { linkPreviewRoutes } from './routes/linkPreviews';
 import { messageSearchRoutes } from './routes/messageSearch';
@@ -152,6 +154,8 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       commentRoutes(api, context);
       searchRoutes(api, context);
       followRoutes(api, context);
+      communityRoutes(api, context);
+      discoverRoutes(api, context);
       aiRoutes(api, context);
       aiAttachmentRoutes(api, context);
       groupRoutes(api, context);

@@ -208,3 +208,27 @@ describe('the demo review work', () => {
     expect(appeals.items).toMatchObject([{ username: blockedDemo.username, currentBan: true }]);
   });
 });
+
+describe('the demo notifications and communities', () => {
+  it('gives alice a notification of every kind and the staff account a report link', async () => {
+    const signIn = async (username: string) => (await login(username)).token;
+    const rows = async (username: string) =>
+      (
+        await server.app.inject({
+          url: '/api/v1/notifications',
+          headers: { authorization: `Bearer ${await signIn(username)}` },
+        })
+      ).json<{ notifications: { type: string; reportId?: string }[] }>().notifications;
+    expect(new Set((await rows('alice')).map((row) => row.type))).toEqual(
+      new Set([
+        'like_on_post',
+        'comment_on_post',
+        'new_follower',
+        'reply_to_post',
+        'pin_on_post',
+        'system',
+      ]),
+    );
+    expect((await rows('olvex_team'))[0]?.reportId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});

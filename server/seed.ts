@@ -10,6 +10,7 @@ import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChatTools } from './messenger/demoChatTools';
 import { seedDemoChats } from './messenger/demoChats';
 import { seedDemoComments } from './posts/seedComments';
+import { seedDemoSocial } from './notifications/seedSocial';
 import { seedDemoFeed } from './posts/seedFeed';
 import { seedDemoPolls } from './posts/seedPolls';
 import { seedDemoProfiles } from './profiles/seedProfiles';
@@ -68,6 +69,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   await seedDemoComments(context);
   seedDemoWenox(context);
   seedDemoSupportMail(context);
+  seedDemoSocial(context);
 }
 
 /**

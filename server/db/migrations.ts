@@ -660,6 +660,33 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 230,
+    name: 'what notifications point to, and communities with their members',
+    sql: `
+      ALTER TABLE notifications ADD COLUMN post_id TEXT;
+      ALTER TABLE notifications ADD COLUMN comment_id TEXT;
+      ALTER TABLE notifications ADD COLUMN parent_comment_id TEXT;
+      ALTER TABLE notifications ADD COLUMN reply_post_id TEXT;
+      ALTER TABLE notifications ADD COLUMN report_id TEXT;
+
+      CREATE TABLE communities (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        description TEXT,
+        is_private INTEGER NOT NULL DEFAULT 0,
+        owner_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE community_members (
+        community_id TEXT NOT NULL REFERENCES communities(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        joined_at TEXT NOT NULL,
+        PRIMARY KEY (community_id, user_id)
+      );
+      CREATE INDEX community_members_user ON community_members(user_id);
+    `,
+  },
+  {
     version: 250,
     name: 'the messenger: chat-list state, message records, attachments, reactions, pins, invites',
     sql: `

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { readPublicState, writePublicState } from '../publicState';
 import { httpFaultRoutes } from './httpFaults';
+import { notificationDeskRoutes, renderNotificationDesk } from './notificationDesk';
 import { realtimeFaultRoutes } from './realtimeFaults';
 import { commentDeskRoutes, renderCommentDesk } from './commentDesk';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
@@ -47,7 +48,8 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
               renderPremiumDesk() +
               renderStickerDesk(context.db) +
               renderCommentDesk(context.db) +
-              renderSupportMailDesk(context.db),
+              renderSupportMailDesk(context.db) +
+              renderNotificationDesk(),
           ),
         ),
     );
@@ -70,5 +72,6 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     stickerDeskRoutes(dev, context, requireSameOrigin);
     commentDeskRoutes(dev, context, requireSameOrigin);
     supportMailDeskRoutes(dev, context, requireSameOrigin);
+    notificationDeskRoutes(dev, context, requireSameOrigin);
   });
 }

@@ -62,7 +62,7 @@ export function tagsOf(content: string): string[] {
  * Rows a viewer may see: published ones, and the viewer's own. A shadow-banned author's
  * posts are seen by that author alone.
  */
-const visibleTo = `((p.moderation_status NOT IN (1, 3) OR p.author_id = @viewer)
+export const visibleTo = `((p.moderation_status NOT IN (1, 3) OR p.author_id = @viewer)
   AND (p.author_id = @viewer OR NOT EXISTS (
     SELECT 1 FROM users a WHERE a.id = p.author_id AND a.shadow_banned_at IS NOT NULL)))`;
 

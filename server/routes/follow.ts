@@ -12,6 +12,7 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
 import { audienceAllows } from '../accountSettings/audiences';
+import { notify, withdrawNotification } from '../notifications/notify';
 import { isFollowing } from '../profiles/profileView';
 import { requireAccount } from '../staff/accountRules';
 import { publicProfile, type UserRow } from '../users';
@@ -79,11 +80,13 @@ export function followRoutes(app: FastifyInstance, context: ServerContext): void
           db.prepare(
             'INSERT OR IGNORE INTO follows (follower_id, following_id, created_at) VALUES (?, ?, ?)',
           ).run(userId, target, new Date().toISOString());
+          notify(context, { userId: target, kind: 'new_follower', actorId: userId });
         } else {
           db.prepare('DELETE FROM follows WHERE follower_id = ? AND following_id = ?').run(
             userId,
             target,
           );
+          withdrawNotification(db, { userId: target, kind: 'new_follower', actorId: userId });
         }
         return { success: true, isFollowing: action === 'follow' };
       },

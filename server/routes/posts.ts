@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Advertisement, PollInput, Post, PostPage } from '../../src/core/types';
 import { advertisementAnswer, type AdvertisementRow } from '../advertisements/advertisementRecords';
 import { requireAuth } from '../auth/authenticate';
+import { notify, withdrawNotification } from '../notifications/notify';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest, forbidden, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
@@ -262,6 +263,16 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
       contentLabels,
       poll,
     });
+    const repliedTo = replyTo === null ? undefined : store.row(replyTo);
+    if (repliedTo && !verdict.held) {
+      notify(context, {
+        userId: repliedTo.author_id,
+        kind: 'reply_to_post',
+        actorId: auth.userId,
+        postId: repliedTo.id,
+        replyPostId: row.id,
+      });
+    }
     return reply.status(201).send(answerOf(row, auth.userId));
   });
 
@@ -348,6 +359,14 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
         if (!row) throw notFound(texts.postNotFound);
         const on = store.toggle(table, row.id, auth.userId);
         const count = store.count(table, row.id);
+        const note = {
+          userId: row.author_id,
+          kind: suffix === 'like' ? ('like_on_post' as const) : ('pin_on_post' as const),
+          actorId: auth.userId,
+          postId: row.id,
+        };
+        if (on) notify(context, note);
+        else withdrawNotification(context.db, note);
         return suffix === 'like'
           ? { isLiked: on, likesCount: count }
           : { isPinned: on, pinsCount: count };

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { UserList, UserSummary } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
+import { registerCaseFold } from '../db/caseFold';
 import { accountBadges } from '../staff/badges';
 
 const searchSchema = {
@@ -29,10 +30,7 @@ interface FoundRow {
 
 export function searchRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions } = context;
-  // SQLite's own lower() knows only ASCII letters.
-  db.function('olvex_lower', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLocaleLowerCase('ru') : null,
-  );
+  registerCaseFold(db);
   const find = db.prepare<{ text: string; limit: number; skip: number }, FoundRow>(
     `SELECT id, username, name, avatar_url FROM users
      WHERE instr(olvex_lower(username), @text) > 0 OR instr(olvex_lower(name), @text) > 0
