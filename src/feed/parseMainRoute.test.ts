@@ -40,6 +40,8 @@ describe('parseMainRoute', () => {
       { type: 'media-search', initialQuery: 'cats dogs', similarToPostId: 'p2' },
     ],
     ['/search/media?q=x&similar=', { type: 'media-search', initialQuery: 'x' }],
+    ['/search/media?similar=a%2Fb', { type: 'media-search', initialQuery: '' }],
+    ['/search/media?similar=' + 'a'.repeat(129), { type: 'media-search', initialQuery: '' }],
     ['/settings', { type: 'settings' }],
     ['/settings/security', { type: 'settings-security' }],
     ['/settings/pin', { type: 'settings-pin' }],

@@ -85,9 +85,13 @@ function postRoute(path: string, hash: string): MainRoute | undefined {
     : { type: 'post', postId, startVideoWithSound: false };
 }
 
+/** A post id the media route may name; anything else counts as absent. */
+const similarPostPattern = /^[A-Za-z0-9_-]{1,128}$/;
+
 function mediaSearchRoute(search: string): MainRoute {
   const query = new URLSearchParams(search);
-  const similar = query.get('similar');
+  const named = query.get('similar');
+  const similar = named !== null && similarPostPattern.test(named) ? named : null;
   const initialQuery = query.get('q') ?? '';
   return similar
     ? { type: 'media-search', initialQuery, similarToPostId: similar }

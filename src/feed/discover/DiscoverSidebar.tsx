@@ -1,29 +1,41 @@
 /**
- * The discover column (and the search page), for now a stand-in box: trending tags, people
- * and media search come with the discover column under the same name and props.
+ * The discover column of the main frame's right-hand side and of the search page. It stands on
+ * the feed's first screen at wide widths, so only this shell comes with the frame; the column
+ * itself is asked for once the first screen is drawn, with a placeholder of the search field's
+ * size meanwhile.
  */
-import type { ReactNode } from 'react';
-import { useLanguage } from '../../core/i18n/useLanguage';
+import { Suspense, type ReactNode } from 'react';
+import { useAfterFirstScreen } from '../../shell/firstScreen';
+import { lazyComponent } from '../../shell/lazyComponent';
 
 export interface DiscoverSidebarProps {
   onSelectTag: (tag: string) => void;
   onNavigateToProfile: (userId: string) => void;
   onNavigateToPost: (postId: string) => void;
-  onNavigateToMediaSearch: (query?: string, similarToPostId?: string) => void;
+  onNavigateToMediaSearch?: (query?: string, similarToPostId?: string) => void;
   activeTag?: string | null;
   className?: string;
   afterTrending?: ReactNode;
 }
 
-export function DiscoverSidebar({ className = '', afterTrending }: DiscoverSidebarProps) {
-  const { t } = useLanguage();
+const DiscoverColumn = lazyComponent(
+  () => import('./DiscoverColumn').then((module) => module.DiscoverColumn),
+  ['right'],
+);
+
+const placeholder = <div aria-hidden className="h-11 rounded-full bg-(--theme-input)" />;
+
+export function DiscoverSidebar(props: DiscoverSidebarProps) {
+  const afterFirstScreen = useAfterFirstScreen();
   return (
-    <aside data-discover-sidebar="" className={`flex flex-col gap-3 ${className}`}>
-      <div className="rounded-[var(--radius-card)] border border-theme-border bg-theme-card p-4">
-        <h2 className="text-lg font-bold">{t('nav.search')}</h2>
-        <p className="mt-1 text-sm text-theme-subtext">Этот раздел ещё в работе.</p>
-      </div>
-      {afterTrending}
+    <aside data-discover-sidebar="" className={`flex flex-col gap-3 ${props.className ?? ''}`}>
+      {afterFirstScreen ? (
+        <Suspense fallback={placeholder}>
+          <DiscoverColumn {...props} />
+        </Suspense>
+      ) : (
+        placeholder
+      )}
     </aside>
   );
 }
