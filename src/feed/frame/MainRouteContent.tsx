@@ -22,6 +22,15 @@ const SinglePostScreen = lazyScreen(
   ['posts', 'comments', 'profileHover', 'messenger'],
 );
 const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'));
+const CommunitiesScreen = lazyScreen(() => import('../communities/CommunitiesScreen'));
+const MediaSearchScreen = lazyScreen(
+  () => import('../../media/search/MediaSearchScreen'),
+  ['right', 'messenger'],
+);
+const NotificationsScreen = lazyScreen(
+  () => import('../notifications/NotificationsScreen'),
+  ['notifications'],
+);
 const SecuritySettingsScreen = lazyScreen(
   () => import('../../auth/security/SecuritySettingsScreen'),
   ['auth'],
@@ -199,19 +208,28 @@ export function MainRouteContent({
           />
         );
       case 'notifications':
-        return <PendingScreen title={t('nav.notifications')} />;
+        // Anew per user: the list and its stored copy are the signed-in user's.
+        return (
+          <NotificationsScreen
+            key={userId ?? 'anon'}
+            onNavigateToProfile={nav.toProfile}
+            onNavigateToPost={nav.openPost}
+          />
+        );
       case 'communities':
         return (
-          <PendingScreen
+          <CommunitiesScreen
             key={route.communityId ?? 'list'}
-            title={t('nav.communities')}
+            communityId={route.communityId}
             onBack={nav.toFeed}
           />
         );
       case 'media-search':
+        // Kept when the media route opens again: a new post id reaches it as a prop.
         return (
-          <PendingScreen
-            title={t('nav.search')}
+          <MediaSearchScreen
+            initialQuery={route.initialQuery}
+            similarToPostId={route.similarToPostId}
             onBack={() => {
               nav.show({ type: 'search' });
             }}
