@@ -20,12 +20,12 @@ export interface NewNotification {
   userId: string;
   kind: StoredNotificationKind;
   actorId: string | null;
-  postId?: string | null;
-  commentId?: string | null;
-  parentCommentId?: string | null;
-  replyPostId?: string | null;
-  reportId?: string | null;
-  message?: string | null;
+  postId?: string | null | undefined;
+  commentId?: string | null | undefined;
+  parentCommentId?: string | null | undefined;
+  replyPostId?: string | null | undefined;
+  reportId?: string | null | undefined;
+  message?: string | null | undefined;
 }
 
 interface NotifyContext {
