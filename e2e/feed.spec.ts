@@ -125,7 +125,7 @@ for (const [label, viewport] of [
       await expect(newest).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('[data-post-card]').first()).toContainText('Пост номер 12');
 
-      await page.getByRole('button', { name: `#${tag}` }).click();
+      await page.getByRole('button', { name: `#${tag}`, exact: true }).click();
       await expect(page.getByRole('heading', { name: `#${tag}` })).toBeVisible();
       await expect(page.locator('[data-post-card]')).toHaveCount(3);
       await expect(page).toHaveTitle(`#${tag} — Лента | Olvex`);

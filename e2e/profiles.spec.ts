@@ -107,7 +107,7 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
 
   // Follow: the count goes up and the follower list shows the fan.
   await expect(followers(page)).toContainText('0');
-  await page.getByRole('button', { name: 'Подписаться' }).click();
+  await page.locator('main').getByRole('button', { name: 'Подписаться' }).click();
   await expect(page.getByRole('button', { name: 'Вы подписаны' })).toBeVisible();
   await expect(followers(page)).toContainText('1');
   await followers(page).click();
@@ -118,7 +118,7 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
   await page.getByRole('button', { name: 'Вы подписаны' }).click();
   await expect(page.getByText('Отписаться?')).toBeVisible();
   await page.getByRole('button', { name: 'Отписаться' }).click();
-  await expect(page.getByRole('button', { name: 'Подписаться' })).toBeVisible();
+  await expect(page.locator('main').getByRole('button', { name: 'Подписаться' })).toBeVisible();
   await expect(followers(page)).toContainText('0');
 
   // The following list's search asks once, after the typing settles.
