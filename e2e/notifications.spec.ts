@@ -48,23 +48,12 @@ async function publish(request: APIRequestContext, author: Account, content: str
   return ((await response.json()) as { id: string }).id;
 }
 
-/** A comment's notification, written as the comment's own call writes it. */
-function commentNotification(server: WorkerServer, to: Account, from: Account, postId: string) {
-  withDatabase(server, (db) => {
-    db.prepare(
-      `INSERT INTO notifications (id, user_id, kind, actor_id, post_id, comment_id, message, created_at)
-       VALUES (?, ?, 'comment_on_post', ?, ?, ?, 'Отличный пост!', ?)`,
-    ).run(randomUUID(), to.userId, from.userId, postId, randomUUID(), new Date().toISOString());
-  });
-}
-
 const bell = (page: import('@playwright/test').Page) =>
   page.locator('[data-app-left-rail] [data-sidebar-entry="notifications"]');
 
 test('boris acts, alice reads her notifications by tab, opens one and reads them all', async ({
   browser,
   request,
-  notificationsServer,
 }) => {
   const alice = await registerUser(request, 'alice');
   const boris = await registerUser(request, 'boris');
@@ -81,7 +70,10 @@ test('boris acts, alice reads her notifications by tab, opens one and reads them
     .getByRole('button', { name: 'Лайк', exact: true });
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
-  commentNotification(notificationsServer, alice, boris, postId);
+  await borisPage.request.post('/api/v1/comments', {
+    headers: auth(boris),
+    data: { postId, content: 'Отличный пост!', fileIds: [] },
+  });
   await borisPage.request.post('/api/v1/follow/follow', {
     headers: auth(boris),
     data: { followingId: alice.userId },

@@ -85,10 +85,10 @@ export function notify({ db, realtime }: NotifyContext, entry: NewNotification):
 /** Takes back the notification of a like, pin or follow that was undone and not yet read. */
 export function withdrawNotification(
   db: Db,
-  entry: Pick<NewNotification, 'userId' | 'kind' | 'actorId' | 'postId'>,
+  entry: Pick<NewNotification, 'userId' | 'kind' | 'actorId' | 'postId' | 'commentId'>,
 ): void {
   db.prepare(
     `DELETE FROM notifications WHERE user_id = ? AND kind = ? AND actor_id = ? AND post_id IS ?
-       AND comment_id IS NULL AND read_at IS NULL`,
-  ).run(entry.userId, entry.kind, entry.actorId, entry.postId ?? null);
+       AND comment_id IS ? AND read_at IS NULL`,
+  ).run(entry.userId, entry.kind, entry.actorId, entry.postId ?? null, entry.commentId ?? null);
 }

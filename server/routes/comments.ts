@@ -21,6 +21,7 @@ import {
 } from '../posts/commentRecords';
 import { PostStore } from '../posts/postRecords';
 import { readCommentSwitches } from '../dev/commentDesk';
+import { notify, withdrawNotification } from '../notifications/notify';
 import { reviewNewContent } from '../review/contentCheck';
 
 export const commentTexts = {
@@ -119,6 +120,28 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
   const posts = new PostStore(db);
   const postParams = { params: idParams('id', commentTexts.badPost), querystring: pageQuery };
   const commentParams = { params: idParams('id', commentTexts.badComment) };
+
+  /** The post's author learns of a comment, and a reply's parent author of the reply. */
+  const notifyOfComment = (row: CommentRow, postAuthorId: string) => {
+    const about = {
+      actorId: row.author_id,
+      postId: row.post_id,
+      commentId: row.id,
+      message: row.content === '' ? null : row.content,
+    };
+    const parent = row.parent_comment_id === null ? undefined : comments.row(row.parent_comment_id);
+    if (parent) {
+      notify(context, {
+        ...about,
+        userId: parent.author_id,
+        kind: 'reply_to_comment',
+        parentCommentId: parent.id,
+      });
+    }
+    if (parent?.author_id !== postAuthorId) {
+      notify(context, { ...about, userId: postAuthorId, kind: 'comment_on_post' });
+    }
+  };
 
   const visiblePost = (postId: string, viewer: string) => {
     const post = posts.visible(postId, viewer);
@@ -277,6 +300,7 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
         moderationReason: verdict.reason ?? (held ? commentTexts.heldReason : null),
         inReview: held || verdict.inReview,
       });
+      if (!held) notifyOfComment(row, post.author_id);
       return reply.status(201).send(comments.answers([row], auth.userId)[0]);
     },
   );
@@ -294,7 +318,17 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
     (request: FastifyRequest<{ Params: { id: string } }>): LikesCount => {
       const auth = requireAuth(request, sessions);
       const comment = visibleComment(request.params.id, auth.userId);
-      return { likesCount: comments.setLike(comment.id, auth.userId, liked) };
+      const likesCount = comments.setLike(comment.id, auth.userId, liked);
+      const note = {
+        userId: comment.author_id,
+        kind: 'like_on_post' as const,
+        actorId: auth.userId,
+        postId: comment.post_id,
+        commentId: comment.id,
+      };
+      if (liked) notify(context, note);
+      else withdrawNotification(db, note);
+      return { likesCount };
     };
   app.post<{ Params: { id: string } }>(
     '/comments/likes/:id',

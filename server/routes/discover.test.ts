@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MediaFileList, PostList, TagList, UserList } from '../../src/core/types';
+import type { PostList, TagList, UserList } from '../../src/core/types';
 import { PostStore } from '../posts/postRecords';
 import { call, makeAccount, type TestAccount } from '../test/staffFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
@@ -59,7 +59,7 @@ describe('discover', () => {
     expect(users.map((user) => user.username)).toEqual(['oleg_s']);
   });
 
-  it('finds posts by text and by meta-tag words, and files by name or post text', async () => {
+  it('finds posts by text and by meta-tag words', async () => {
     const anna = makeAccount(server);
     const cats = publish(anna, 'Мои Кошки #котики', [upload(anna, 'cat.png')]);
     publish(anna, 'Про собак #пёсики', [upload(anna, 'report.pdf', 'application/pdf')]);
@@ -67,8 +67,6 @@ describe('discover', () => {
     expect(byText.posts.map((post) => post.id)).toEqual([cats]);
     const byTag = await get<PostList>(anna, '/search/meta/posts?query=%23%D0%BA%D0%BE%D1%82');
     expect(byTag.posts.map((post) => post.id)).toEqual([cats]);
-    const files = await get<MediaFileList>(anna, '/search/files?query=report');
-    expect(files.files).toMatchObject([{ name: 'report.pdf', type: 'application/pdf' }]);
   });
 
   it('answers media similar to a post by shared tags, then by its author', async () => {
@@ -84,14 +82,12 @@ describe('discover', () => {
     expect(posts.map((post) => post.id)).toEqual([twoTags, oneTag, ownOther]);
     expect((await call(server, 'GET', '/media/similar/nope', vera.token)).statusCode).toBe(404);
     expect((await call(server, 'GET', '/media/similar/a%20b', vera.token)).statusCode).toBe(400);
-    const random = await get<PostList>(vera, '/media/random?limit=20&skip=0');
-    expect(random.posts).toHaveLength(5);
   });
 
   it.each([
     ['no text', '/search/posts'],
-    ['a text over 100 characters', '/search/files?query=' + 'a'.repeat(101)],
-    ['a page over 50', '/media/random?limit=51'],
+    ['a text over 100 characters', '/search/posts?q=' + 'a'.repeat(101)],
+    ['a page over 50', '/recommendations/users?limit=51'],
   ])('answers 400 for %s', async (_name, url) => {
     const anna = makeAccount(server);
     const response = await call(server, 'GET', url, anna.token);

@@ -1,25 +1,19 @@
 /**
- * What the discover column and the media search read: trending and matching meta tags, people
- * to follow, posts by text or by meta-tag words, files by text, random media, and media similar
- * to a post. Every list holds only what the caller may see.
+ * What the discover column and the media search read beside the media library's lists:
+ * trending and matching meta tags, people to follow, posts by text or by meta-tag words, and
+ * media similar to a post. Every list holds only what the caller may see.
  *
  * Similar media is this server's stand-in for the platform's similarity: other posts with files
  * that share meta tags with the anchor post (more shared tags first), then other posts of its
  * author, newest first within each group.
  */
 import type { FastifyInstance } from 'fastify';
-import type { MediaFileList, PostList, TagList, UserList, UserSummary } from '../../src/core/types';
+import type { PostList, TagList, UserList, UserSummary } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { foldCase, registerCaseFold } from '../db/caseFold';
 import { notFound } from '../http/errors';
-import {
-  mediaFileAnswer,
-  PostStore,
-  visibleTo,
-  type FileRowLike,
-  type PostRow,
-} from '../posts/postRecords';
+import { PostStore, visibleTo, type PostRow } from '../posts/postRecords';
 import { accountBadges } from '../staff/badges';
 
 const limitOf = (max: number, fallback: number) =>
@@ -85,10 +79,6 @@ export function discoverRoutes(app: FastifyInstance, context: ServerContext): vo
     `SELECT p.* FROM posts p WHERE instr(olvex_lower(p.content), @text) > 0 AND ${visibleTo}
      ORDER BY p.seq DESC LIMIT @limit OFFSET @skip`,
   );
-  const randomPosts = db.prepare<Record<string, unknown>, PostRow>(
-    `SELECT p.* FROM posts p WHERE ${withFiles} AND ${visibleTo}
-     ORDER BY random() LIMIT @limit OFFSET @skip`,
-  );
   const similarPosts = db.prepare<Record<string, unknown>, PostRow>(
     `SELECT p.* FROM posts p
      WHERE p.id != @anchor AND ${withFiles} AND ${visibleTo}
@@ -99,15 +89,6 @@ export function discoverRoutes(app: FastifyInstance, context: ServerContext): vo
        p.author_id = @author DESC, p.seq DESC
      LIMIT @limit OFFSET @skip`,
   );
-  const filesByText = db.prepare<Record<string, unknown>, FileRowLike & { content: string }>(
-    `SELECT pf.post_id, m.id, m.mime_type, m.name, m.kind, m.width, m.height, m.duration_seconds,
-       m.poster_storage_name, p.content
-     FROM post_files pf JOIN media_files m ON m.id = pf.file_id JOIN posts p ON p.id = pf.post_id
-     WHERE m.visibility = 'public' AND ${visibleTo}
-       AND (instr(olvex_lower(m.name), @text) > 0 OR instr(olvex_lower(p.content), @text) > 0)
-     GROUP BY m.id ORDER BY max(p.seq) DESC LIMIT @limit OFFSET @skip`,
-  );
-
   const postsOf = (rows: readonly PostRow[], viewer: string): PostList => ({
     posts: store.answers(rows, viewer),
   });
@@ -188,34 +169,6 @@ export function discoverRoutes(app: FastifyInstance, context: ServerContext): vo
           ...Object.fromEntries(words.map((word, index) => [`w${String(index)}`, word])),
         });
       return postsOf(rows, viewer);
-    },
-  );
-
-  app.get<{ Querystring: { query: string; limit: number; skip: number } }>(
-    '/search/files',
-    { schema: pageOf({ query: queryText, limit: limitOf(50, 20), skip }, ['query']) },
-    (request): MediaFileList => {
-      const viewer = requireAuth(request, sessions).userId;
-      const term = foldCase(request.query.query.trim());
-      if (term === '') return { files: [] };
-      const rows = filesByText.all({ viewer, text: term, ...limits(request.query) });
-      return {
-        files: rows.map((row) => {
-          const file = mediaFileAnswer(row);
-          const description = row.content.trim().slice(0, 200);
-          if (description !== '') file.mediaDescription = description;
-          return file;
-        }),
-      };
-    },
-  );
-
-  app.get<{ Querystring: { limit: number; skip: number } }>(
-    '/media/random',
-    { schema: pageOf({ limit: limitOf(50, 20), skip }) },
-    (request): PostList => {
-      const viewer = requireAuth(request, sessions).userId;
-      return postsOf(randomPosts.all({ viewer, ...limits(request.query) }), viewer);
     },
   );
 

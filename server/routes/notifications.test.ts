@@ -87,6 +87,34 @@ describe('the notifications list', () => {
     expect(await list(boris.token)).toEqual([]);
   });
 
+  it('tells the post author of a comment, the parent author of a reply, and of comment likes', async () => {
+    const alice = makeAccount(server, { name: 'alice_c' });
+    const boris = makeAccount(server, { name: 'boris_c' });
+    const vera = makeAccount(server, { name: 'vera_c' });
+    const postId = await createPost(alice.token, 'Пост');
+    const comment = async (who: typeof alice, content: string, parentCommentId?: string) =>
+      (
+        await call(server, 'POST', '/comments', who.token, {
+          postId,
+          content,
+          ...(parentCommentId ? { parentCommentId } : {}),
+        })
+      ).json<{ id: string }>().id;
+    const first = await comment(boris, 'Отличный пост!');
+    const reply = await comment(vera, 'Согласна', first);
+    await call(server, 'POST', `/comments/likes/${first}`, alice.token);
+    expect(await list(alice.token)).toMatchObject([
+      { type: 'comment_on_post', commentId: reply, actor: { userId: vera.userId } },
+      { type: 'comment_on_post', commentId: first, message: 'Отличный пост!' },
+    ]);
+    expect(await list(boris.token)).toMatchObject([
+      { type: 'like_on_post', commentId: first, postId },
+      { type: 'reply_to_comment', commentId: reply, parentCommentId: first, message: 'Согласна' },
+    ]);
+    await call(server, 'DELETE', `/comments/likes/${first}`, alice.token);
+    expect((await list(boris.token)).map((row) => row.type)).toEqual(['reply_to_comment']);
+  });
+
   it('takes back an unread like when it is undone, and keeps one row per repeated like', async () => {
     const alice = makeAccount(server, { name: 'alice_u' });
     const boris = makeAccount(server, { name: 'boris_u' });

@@ -14,8 +14,8 @@ import type { MediaFile, Post, UserSummary } from '../../core/types';
 import { downloadMediaFile } from '../../media/downloads';
 import { renderEmojiText } from '../../media/richText';
 import { isImageFile, postLeadFile } from '../../media/search/mediaKinds';
+import { LazyPhotoViewer } from '../../media/viewer/LazyPhotoViewer';
 import { VerificationBadges } from '../../shell/badges/VerificationBadges';
-import { lazyComponent } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import type { DiscoverSidebarProps } from './DiscoverSidebar';
 import {
@@ -29,10 +29,6 @@ import {
   noDiscoverResults,
   type DiscoverResults,
 } from './discoverSearch';
-
-const PhotoViewer = lazyComponent(() =>
-  import('../../media/PhotoViewer').then((module) => module.PhotoViewer),
-);
 
 const tagsChangedEvent = 'olvex:tags-changed';
 
@@ -582,7 +578,7 @@ export function DiscoverColumn({
       )}
       {viewer && (
         <Suspense fallback={null}>
-          <PhotoViewer
+          <LazyPhotoViewer
             {...('imageUrl' in viewer
               ? { imageUrl: viewer.imageUrl }
               : {

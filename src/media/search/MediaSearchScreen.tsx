@@ -9,10 +9,11 @@ import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import type { MediaFile, Post } from '../../core/types';
-import { lazyComponent } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
 import { downloadMediaFile } from '../downloads';
+import { VideoPlayer } from '../video/VideoPlayer';
+import { LazyPhotoViewer } from '../viewer/LazyPhotoViewer';
 import { isImageFile, isVideoFile, postLeadFile } from './mediaKinds';
 import {
   appendNew,
@@ -22,10 +23,6 @@ import {
   mediaSearchMinLength,
   mediaSearchMode,
 } from './mediaSearchMode';
-
-const PhotoViewer = lazyComponent(() =>
-  import('../PhotoViewer').then((module) => module.PhotoViewer),
-);
 
 export interface MediaSearchScreenProps {
   initialQuery?: string;
@@ -414,12 +411,32 @@ export default function MediaSearchScreen({
       )}
       {viewer && viewerFile && (
         <Suspense fallback={null}>
-          <PhotoViewer
+          <LazyPhotoViewer
             imageUrl={getMediaUrl(viewerFile.url)}
-            imageUrls={viewer.files.map((file) => getMediaUrl(file.url))}
-            currentIndex={viewer.index}
             downloadIds={viewer.files.map((file) => file.id)}
             downloadNames={viewer.files.map((file) => file.name || 'media-file')}
+            totalCount={viewer.files.length}
+            currentIndex={viewer.index}
+            onIndexChange={(index) => {
+              setViewer((open) => (open ? { ...open, index } : open));
+            }}
+            mediaLabel={isVideoFile(viewerFile) ? t('messenger.openVideo') : 'Просмотр фото'}
+            mediaContent={
+              isVideoFile(viewerFile) ? (
+                // Touches stay with the player, so the viewer's swipe does not take them.
+                <div
+                  className="w-full max-w-[960px] [&_video]:max-h-[70vh]"
+                  onTouchStart={(event) => {
+                    event.stopPropagation();
+                  }}
+                  onTouchEnd={(event) => {
+                    event.stopPropagation();
+                  }}
+                >
+                  <VideoPlayer key={viewerFile.id} src={getMediaUrl(viewerFile.url)} />
+                </div>
+              ) : undefined
+            }
             onClose={() => {
               setViewer(null);
             }}
