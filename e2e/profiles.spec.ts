@@ -111,7 +111,7 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
   await expect(page.getByRole('button', { name: 'Вы подписаны' })).toBeVisible();
   await expect(followers(page)).toContainText('1');
   await followers(page).click();
-  await expect(page.getByText(`@${fan.username}`)).toBeVisible();
+  await expect(page.locator('main').getByText(`@${fan.username}`)).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
 
   // Unfollow through the confirmation.
@@ -123,7 +123,7 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
 
   // The following list's search asks once, after the typing settles.
   await page.locator('.profile-statistics button').first().click();
-  await expect(page.getByText(`@${zed.username}`)).toBeVisible();
+  await expect(page.locator('main').getByText(`@${zed.username}`)).toBeVisible();
   const searches: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -134,9 +134,9 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
   await page
     .getByPlaceholder('Поиск по имени или @username')
     .pressSequentially('pal', { delay: 60 });
-  await expect(page.getByText(`@${zed.username}`)).toHaveCount(0);
+  await expect(page.locator('main').getByText(`@${zed.username}`)).toHaveCount(0);
   expect(searches).toEqual(['pal']);
-  await page.getByText(`@${pal.username}`).click();
+  await page.locator('main').getByText(`@${pal.username}`).click();
   await expect(page).toHaveURL(new RegExp(`/profile/${pal.userId}$`));
   await expect(page.getByRole('heading', { name: pal.username })).toBeVisible();
   await page.goBack();
