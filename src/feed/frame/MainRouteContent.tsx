@@ -13,7 +13,7 @@ import type { SettingsPageKind } from '../../settings/SettingsPageRoute';
 import type { UserProfile } from '../../core/types';
 import type { MainRoute } from '../parseMainRoute';
 import type { MainNavigation } from './useMainNavigation';
-import { PendingScreen, PendingSettingsPage } from './PendingScreen';
+import { PendingSettingsPage } from './PendingScreen';
 import { RouteSkeleton } from './RouteSkeleton';
 import { settingsTitleKey } from './settingsTitles';
 
