@@ -62,7 +62,7 @@ const message = (extra: Partial<ChatMessage>): ChatMessage => ({
   ...extra,
 });
 
-function setup() {
+function setup(ownReactionRunning = false) {
   const { realtime, emit } = fakeRealtime();
   const stateRef = { current: { messages: [] as ChatMessage[] } };
   const timeline = {
@@ -100,6 +100,7 @@ function setup() {
       admitEntrance: vi.fn(),
       noteIncomingWhileAway: vi.fn(),
       t: (key) => key,
+      isOwnReactionRunning: () => ownReactionRunning,
     });
     return { open, handling };
   });
@@ -127,6 +128,38 @@ afterEach(() => {
 });
 
 describe('realtime handling in the messenger', () => {
+  it.each([
+    { name: 'another’s add', actor: 'bob', running: false, count: 1, isMine: false },
+    {
+      name: 'one’s own add from another device',
+      actor: 'me',
+      running: false,
+      count: 1,
+      isMine: true,
+    },
+    {
+      name: 'one’s own echo while the toggle runs',
+      actor: 'me',
+      running: true,
+      count: 0,
+      isMine: false,
+    },
+  ])('merges a reaction: $name', ({ actor, running, count, isMine }) => {
+    const { emit, rows } = setup(running);
+    rows().push(message({}));
+    emit({
+      type: 'message_reaction',
+      conversationId: 'c1',
+      messageId: 'm1',
+      userId: actor,
+      emoji: '👍',
+      added: true,
+    });
+    const reactions = rows()[0]?.reactions ?? [];
+    expect(reactions.length).toBe(count);
+    if (count > 0) expect(reactions[0]).toMatchObject({ emoji: '👍', count: 1, isMine });
+  });
+
   it('replaces one’s pending row by its echo, without a tone or an unread count', () => {
     const { emit, rows, list } = setup();
     const pending = message({
