@@ -851,14 +851,15 @@ function MessengerScreenBody({
           </motion.div>
         </div>
       </MessengerFrame>
-      {interactions.menu && (
+      {interactions.shownMenu && (
         <MessageActionMenu
-          key={interactions.menu.messageId}
-          target={interactions.menu}
+          key={interactions.shownMenu.messageId}
+          target={interactions.shownMenu}
+          closing={interactions.menu === null}
           message={interactions.menuMessage}
           t={t}
           language={language}
-          pinned={interactions.isPinned(interactions.menu.messageId)}
+          pinned={interactions.isPinned(interactions.shownMenu.messageId)}
           canEdit={interactions.canEdit}
           quickReactions={accountPreferences.quickReactions}
           gestureEmoji={interactions.gestureEmoji}

@@ -58,6 +58,7 @@ export interface ReactionDetailsTarget {
 
 const finePointer = () => window.matchMedia('(pointer: fine)').matches;
 const menuKeys = ['Enter', ' ', 'ContextMenu'];
+export const menuExitMs = 200;
 
 export function useMessageInteractions(options: MessageInteractionOptions) {
   const latest = useRef(options);
@@ -65,6 +66,9 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
     latest.current = options;
   });
   const [menu, setMenu] = useState<MessageMenuTarget | null>(null);
+  // A closed menu stays a moment for its copy to move back into the timeline.
+  const [closingMenu, setClosingMenu] = useState<MessageMenuTarget | null>(null);
+  const closingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const menuRef = useRef<MessageMenuTarget | null>(null);
   const [gestureEmoji, setGestureEmoji] = useState<string | null>(null);
   const [forwardMessage, setForwardMessage] = useState<ChatMessage | null>(null);
@@ -85,15 +89,32 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
   if (seenChat !== options.openConversationId) {
     setSeenChat(options.openConversationId);
     setMenu(null);
+    setClosingMenu(null);
     setForwardMessage(null);
     setDetails(null);
     setPinnedListOpen(false);
   }
 
   const setMenuTarget = useCallback((target: MessageMenuTarget | null) => {
+    const leaving = menuRef.current;
     menuRef.current = target;
     setMenu(target);
+    clearTimeout(closingTimer.current);
+    if (target === null && leaving !== null) {
+      setClosingMenu(leaving);
+      closingTimer.current = setTimeout(() => {
+        setClosingMenu(null);
+      }, menuExitMs);
+    } else {
+      setClosingMenu(null);
+    }
   }, []);
+  useEffect(
+    () => () => {
+      clearTimeout(closingTimer.current);
+    },
+    [],
+  );
   const closeMenu = useCallback(() => {
     setMenuTarget(null);
     setGestureEmoji(null);
@@ -288,8 +309,9 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
     });
   };
 
-  const menuMessage = menu
-    ? options.timeline.messages.find((row) => row.messageId === menu.messageId)
+  const shownMenu = menu ?? closingMenu;
+  const menuMessage = shownMenu
+    ? options.timeline.messages.find((row) => row.messageId === shownMenu.messageId)
     : undefined;
   const composer = options.composer;
   const canEdit =
@@ -305,6 +327,8 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
   return {
     rowHandlers,
     menu,
+    /** The open menu, else the one that is closing. */
+    shownMenu,
     menuMessage,
     canEdit,
     gestureEmoji,

@@ -35,6 +35,8 @@ type Translate = (key: string, values?: Record<string, string | number>) => stri
 
 export interface MessageActionMenuProps {
   target: MessageMenuTarget;
+  /** Closed: the copy moves back into the timeline before the overlay goes. */
+  closing?: boolean;
   message: ChatMessage | undefined;
   t: Translate;
   language: Language;
@@ -254,6 +256,7 @@ export function MessageActionMenu(props: MessageActionMenuProps) {
       anchor={target.anchor}
       chat={chat}
       mobile={target.mobile}
+      closing={props.closing === true}
       label={t('messenger.messageActions')}
       {...(props.touchClickGuard ? { touchClickGuard: props.touchClickGuard } : {})}
       reactions={

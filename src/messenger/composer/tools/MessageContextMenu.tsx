@@ -26,6 +26,8 @@ export interface MessageContextMenuProps {
   anchor: HTMLElement;
   chat: HTMLElement;
   mobile: boolean;
+  /** The menu was closed: inputs are swallowed while the copy moves back. */
+  closing?: boolean;
   label: string;
   reactions?: ReactNode;
   children: ReactNode;
@@ -120,6 +122,7 @@ export function MessageContextMenu({
   anchor,
   chat,
   mobile,
+  closing = false,
   label,
   reactions,
   children,
@@ -274,8 +277,9 @@ export function MessageContextMenu({
 
   // While laid out: the app is hidden from assistive technology and focus stays here.
   const ready = layout !== null;
+  const trapping = ready && !closing;
   useEffect(() => {
-    if (!ready) return;
+    if (!trapping) return;
     const root = document.getElementById('root');
     const before = root?.getAttribute('aria-hidden') ?? null;
     root?.setAttribute('aria-hidden', 'true');
@@ -298,7 +302,7 @@ export function MessageContextMenu({
       if (before === null) root?.removeAttribute('aria-hidden');
       else root?.setAttribute('aria-hidden', before);
     };
-  }, [ready]);
+  }, [trapping]);
 
   // Gone: focus goes back once no other overlay is open and focus fell to the page.
   useEffect(
@@ -347,19 +351,25 @@ export function MessageContextMenu({
   return createPortal(
     <div
       className="message-context-root"
-      data-state="open"
+      data-state={closing ? 'closing' : 'open'}
       data-ready={ready ? 'true' : 'false'}
+      aria-hidden={closing || undefined}
       onContextMenu={(event) => {
         event.preventDefault();
       }}
-      onPointerDownCapture={() => {
+      onPointerDownCapture={(event) => {
+        if (closing) {
+          event.preventDefault();
+          event.stopPropagation();
+          return;
+        }
         suppressClicks.current = false;
       }}
       onTouchStartCapture={() => {
         suppressClicks.current = false;
       }}
       onClickCapture={(event) => {
-        if (suppressClicks.current && event.detail !== 0) {
+        if (closing || (suppressClicks.current && event.detail !== 0)) {
           event.preventDefault();
           event.stopPropagation();
         }
@@ -392,6 +402,7 @@ export function MessageContextMenu({
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
+        inert={closing}
         className="message-context-dialog"
         data-mobile={mobile ? 'true' : 'false'}
         data-layout={layout?.side ? 'side' : 'stacked'}
@@ -442,6 +453,9 @@ export function MessageContextMenu({
                   height: target.height,
                   '--from-x': `${String(moveFrom?.x ?? 0)}px`,
                   '--from-y': `${String(moveFrom?.y ?? 0)}px`,
+                  '--back-x': `${String(at ? at.x - target.left : 0)}px`,
+                  '--back-y': `${String(at ? at.y - target.top : 0)}px`,
+                  ...(reduced ? { transition: 'none' } : {}),
                 } as React.CSSProperties)
               : { visibility: 'hidden' }
           }
