@@ -35,7 +35,7 @@ function Services() {
 }
 
 describe('AppProviders', () => {
-  it('gives the app root the toasts and the confirm dialog', () => {
+  it('gives the app root the toasts and the confirm dialog', async () => {
     render(
       <AppProviders>
         <Root fail={false} />
@@ -44,7 +44,7 @@ describe('AppProviders', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Тост' }));
     expect(screen.getByRole('button', { name: 'Сохранено' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Вопрос' }));
-    expect(screen.getByRole('dialog', { name: 'Удалить пост?' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Удалить пост?' })).toBeInTheDocument();
   });
 
   it('catches a failing app root inside the services with the recovery card', () => {

@@ -48,7 +48,7 @@ describe('ConfirmProvider', () => {
   it('with only a title asks "Удалить" in the error colour beside "Отмена"; choosing it answers true', async () => {
     mount();
     const answer = ask({ title: 'Удалить пост?' });
-    const dialog = screen.getByRole('dialog', { name: 'Удалить пост?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Удалить пост?' });
     expect(dialog).not.toHaveAttribute('aria-describedby');
     const confirm = screen.getByRole('button', { name: 'Удалить' });
     expect(confirm).toHaveAttribute('data-destructive', 'true');
@@ -61,7 +61,7 @@ describe('ConfirmProvider', () => {
     expect(document.body.style.overflow).toBe('');
   });
 
-  it('draws a non-destructive question in the accent colour with its own labels and message', () => {
+  it('draws a non-destructive question in the accent colour with its own labels and message', async () => {
     mount();
     void ask({
       title: 'Выйти?',
@@ -71,7 +71,9 @@ describe('ConfirmProvider', () => {
       destructive: false,
       auth: true,
     });
-    expect(screen.getByRole('dialog')).toHaveAccessibleDescription(/Строка один\s+Строка два/);
+    expect(await screen.findByRole('dialog')).toHaveAccessibleDescription(
+      /Строка один\s+Строка два/,
+    );
     expect(screen.getByRole('button', { name: 'Выйти' })).toHaveClass('text-(--theme-accent)');
     expect(screen.getByRole('button', { name: 'Остаться' })).toBeInTheDocument();
     expect(document.querySelector('[data-confirm-layer]')).toHaveClass('auth-skin', 'auth-confirm');
@@ -81,7 +83,7 @@ describe('ConfirmProvider', () => {
     mount();
     const first = ask({ title: 'Первый?' });
     await expect(ask({ title: 'Второй?' })).resolves.toBe(false);
-    expect(screen.getByRole('dialog', { name: 'Первый?' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Первый?' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
     await expect(first).resolves.toBe(true);
   });

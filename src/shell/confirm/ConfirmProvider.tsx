@@ -2,15 +2,21 @@
  * The app-wide yes-or-no question. At most one question is open: a request made while one
  * is open is answered false at once, and the open one stays as it is.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { onFirstScreen } from '../firstScreen';
+import { lazyComponent } from '../lazyComponent';
 import { useBodyScrollLock } from '../overlays/useBodyScrollLock';
-import { ConfirmDialog } from './ConfirmDialog';
 import {
   ConfirmContext,
   defaultConfirmLabel,
   type ConfirmOptions,
   type ConfirmService,
 } from './confirmContext';
+
+// The dialog stays off the first load and is fetched right after the first screen, so a
+// question asked later opens without a wait.
+const loadConfirmDialog = () => import('./ConfirmDialog').then((module) => module.ConfirmDialog);
+const ConfirmDialog = lazyComponent(loadConfirmDialog);
 
 interface OpenQuestion {
   title: string;
@@ -26,6 +32,15 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
   const pending = useRef<((answer: boolean) => void) | null>(null);
 
   useBodyScrollLock(question !== null);
+  useEffect(
+    () =>
+      onFirstScreen(() => {
+        loadConfirmDialog().catch(() => {
+          // fetched again when a question is first asked
+        });
+      }),
+    [],
+  );
 
   const confirm = useCallback((options: ConfirmOptions): Promise<boolean> => {
     if (pending.current) return Promise.resolve(false);
@@ -63,15 +78,17 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
     <ConfirmContext value={service}>
       {children}
       {question && (
-        <ConfirmDialog
-          {...question}
-          onConfirm={() => {
-            answer(true);
-          }}
-          onCancel={() => {
-            answer(false);
-          }}
-        />
+        <Suspense fallback={null}>
+          <ConfirmDialog
+            {...question}
+            onConfirm={() => {
+              answer(true);
+            }}
+            onCancel={() => {
+              answer(false);
+            }}
+          />
+        </Suspense>
       )}
     </ConfirmContext>
   );

@@ -83,7 +83,7 @@ describe('openLink through the guard', () => {
         openLink(url);
       });
       await flush();
-      const dialog = screen.getByRole('dialog', { name: title });
+      const dialog = await screen.findByRole('dialog', { name: title });
       expect(dialog).toHaveTextContent(text);
       expect(dialog).toHaveTextContent(url);
       fireEvent.click(screen.getByRole('button', { name: yes }));
@@ -102,8 +102,8 @@ describe('openLink through the guard', () => {
       openLink('https://example.com/second');
     });
     await flush();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    expect(screen.getByRole('dialog')).toHaveTextContent('https://example.com/first');
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('https://example.com/first');
     fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
     await flush();
     expect(loadPage).not.toHaveBeenCalled();
