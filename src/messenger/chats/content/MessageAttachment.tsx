@@ -1,10 +1,14 @@
 /**
- * One attachment cell of a message, in its least form: the space it takes is reserved from
- * its size, and it names its kind and file. Photos, players and downloads take this place
- * under the same props.
+ * One attachment cell of a message. The cell reserves its final size at once and mounts its
+ * view only while it is within 240 px of the visible part of the timeline, so a long chat
+ * holds few live media elements; one intersection observer serves every cell.
  */
-import { FileText, Image, Mic, Video } from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ChatAttachment } from '../../../core/types';
+import { cellWidth, mediaAspectRatio } from './attachments/attachmentSizing';
+import { MessageFileAttachment } from './attachments/MessageFileAttachment';
+import { MessageMediaAttachment } from './attachments/MessageMediaAttachment';
+import { MessagePhotoAttachment } from './attachments/MessagePhotoAttachment';
 
 export interface MessageAttachmentProps {
   attachment: ChatAttachment;
@@ -18,27 +22,105 @@ export interface MessageAttachmentProps {
   onViewed?: () => void;
 }
 
-const kindIcons = { image: Image, video: Video, video_note: Video, voice: Mic, file: FileText };
+const setters = new Map<Element, (visible: boolean) => void>();
+let observer: IntersectionObserver | null = null;
 
-export function MessageAttachment({ attachment, onOpenAttachment }: MessageAttachmentProps) {
-  const Icon = kindIcons[attachment.type];
-  const ratio =
-    attachment.width &&
-    attachment.height &&
-    attachment.type !== 'file' &&
-    attachment.type !== 'voice'
-      ? `${String(attachment.width)} / ${String(attachment.height)}`
-      : undefined;
+function observe(element: Element, setVisible: (visible: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    setVisible(true);
+    return () => undefined;
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) setters.get(entry.target)?.(entry.isIntersecting);
+    },
+    { rootMargin: '240px' },
+  );
+  setters.set(element, setVisible);
+  observer.observe(element);
+  return () => {
+    observer?.unobserve(element);
+    setters.delete(element);
+    if (setters.size === 0) {
+      observer?.disconnect();
+      observer = null;
+    }
+  };
+}
+
+export function MessageAttachment(props: MessageAttachmentProps) {
+  const { attachment, inGrid = false, fillWidth = false, compact = false } = props;
+  const cell = useRef<HTMLDivElement>(null);
+  const [visible, setVisible] = useState(false);
+  const [naturalRatio, setNaturalRatio] = useState<string | null>(null);
+  const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const element = cell.current;
+    return element ? observe(element, setVisible) : undefined;
+  }, []);
+
+  // The last height of a mounted view other than a photo is kept for its empty box.
+  useEffect(() => {
+    const element = cell.current;
+    if (!visible || !element || attachment.type === 'image') return;
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(() => {
+      const height = element.getBoundingClientRect().height;
+      if (height > 0) setMeasuredHeight(height);
+    });
+    sizes.observe(element);
+    return () => {
+      sizes.disconnect();
+    };
+  }, [visible, attachment.type]);
+
+  const imageRatio = naturalRatio ?? mediaAspectRatio(attachment, inGrid ? '3 / 4' : '4 / 3');
+
+  let box: CSSProperties = {};
+  if (!visible) {
+    const width = cellWidth(attachment, { inGrid, fillWidth, compact });
+    const height =
+      attachment.type === 'image'
+        ? undefined
+        : (measuredHeight ??
+          (attachment.type === 'voice'
+            ? 'var(--msg-voice-height, 64px)'
+            : attachment.type === 'file'
+              ? 66
+              : undefined));
+    const aspectRatio =
+      height !== undefined
+        ? undefined
+        : attachment.type === 'video_note'
+          ? '1 / 1'
+          : attachment.type === 'video'
+            ? mediaAspectRatio(attachment)
+            : imageRatio;
+    box = {
+      width,
+      ...(height === undefined ? {} : { height }),
+      ...(aspectRatio ? { aspectRatio } : {}),
+    };
+  }
+
   return (
-    <button
-      type="button"
-      data-message-attachment={attachment.type}
-      onClick={onOpenAttachment}
-      className="flex min-h-12 w-full items-center gap-2 rounded-xl bg-black/10 px-3 py-2 text-left text-sm"
-      style={ratio ? { aspectRatio: ratio } : undefined}
-    >
-      <Icon aria-hidden="true" className="size-5 shrink-0" />
-      <span className="min-w-0 truncate">{attachment.name ?? attachment.type}</span>
-    </button>
+    <div ref={cell} data-message-attachment={attachment.type} style={box}>
+      {visible &&
+        (attachment.type === 'image' ? (
+          <MessagePhotoAttachment
+            attachment={attachment}
+            aspectRatio={imageRatio}
+            inGrid={inGrid}
+            onOpenImage={props.onOpenImage}
+            onOpenAttachment={props.onOpenAttachment}
+            onNaturalRatio={setNaturalRatio}
+          />
+        ) : attachment.type === 'file' ? (
+          <MessageFileAttachment attachment={attachment} fillWidth={fillWidth} />
+        ) : (
+          <MessageMediaAttachment attachment={attachment} compact={compact} fillWidth={fillWidth} />
+        ))}
+    </div>
   );
 }

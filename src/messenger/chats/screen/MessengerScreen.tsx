@@ -36,6 +36,8 @@ import { ComposerDock } from '../../composer/send/ComposerDock';
 import { useComposer } from '../../composer/send/useComposer';
 import { ChatBackgroundDialog } from '../../composer/tools/ChatBackgroundDialog';
 import { ChatMediaPanel } from '../../composer/tools/ChatMediaPanel';
+import { AttachmentViewerHost } from '../../composer/viewer/AttachmentViewerHost';
+import { useAttachmentViewer } from '../../composer/viewer/useAttachmentViewer';
 import { ChatMessageSearch } from '../../composer/tools/ChatMessageSearch';
 import { GroupChatDialogs, type MiniProfileTarget } from '../../composer/tools/GroupChatDialogs';
 import { ForwardDialog } from '../../composer/tools/ForwardDialog';
@@ -409,6 +411,7 @@ function MessengerScreenBody({
     0,
   );
 
+  const attachmentViewer = useAttachmentViewer(openConversationId);
   const messageHandlers = useRef<MessageHandlers>(null as unknown as MessageHandlers);
   useLayoutEffect(() => {
     const nothing = () => undefined;
@@ -416,8 +419,12 @@ function MessengerScreenBody({
       ...interactions.rowHandlers,
       renderAvatar: (user, sizeClass) => renderAvatar(user, sizeClass, true),
       scrollToMessage: (messageId) => void timeline.scrollToMessage(messageId),
-      openMessageAttachment: nothing,
-      setImageViewerUrl: nothing,
+      openMessageAttachment: (message, attachment) => {
+        attachmentViewer.openMessageAttachment(message, attachment);
+      },
+      setImageViewerUrl: (url) => {
+        attachmentViewer.setImageViewerUrl(url);
+      },
       markAttachmentViewed: nothing,
       handleMentionClick: (username) => {
         setMiniProfile({ username });
@@ -962,6 +969,16 @@ function MessengerScreenBody({
           }}
         />
       )}
+      <AttachmentViewerHost
+        viewer={attachmentViewer}
+        userId={userId}
+        conversation={currentConversation}
+        chatPartner={chatPartner}
+        ownProfile={ownProfile}
+        system={system}
+        send={composer.sendComposerMessage}
+        t={t}
+      />
       {infoRouteOpen && openConversationId !== null && (
         <ChatMediaPanel title={paneTitle} onClose={navigation.closeChatMediaPanel} />
       )}

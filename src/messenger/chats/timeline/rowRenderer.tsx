@@ -277,6 +277,10 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
                 messageId={message.messageId}
                 isMine={mine}
                 pending={message.deliveryStatus === 'sending'}
+                onOpen={() => {
+                  const first = flags.shownAttachments[0];
+                  if (first) on().openMessageAttachment(message, first);
+                }}
               />
             ) : (
               <div

@@ -1,0 +1,110 @@
+/**
+ * Photos, videos and files in a chat: what alice sends (uploaded through the server's own
+ * calls) boris sees as cells that load their pictures, opens in the full-screen viewer,
+ * pages through and answers from there, and saves.
+ */
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import { registerUser } from './fixtures';
+import { messageRow, personIn } from './liveChatFixtures';
+import type { Account } from './messengerFixtures';
+
+const fixture = (name: string) => fs.readFileSync(`server/posts/fixtures/${name}`);
+
+async function upload(
+  request: APIRequestContext,
+  from: Account,
+  kind: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const response = await request.post('/api/v1/media/upload-message-attachment', {
+    headers: { authorization: `Bearer ${from.token}` },
+    multipart: { file, kind },
+  });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { fileId: string }).fileId;
+}
+
+async function sendWith(
+  request: APIRequestContext,
+  from: Account,
+  to: Account,
+  content: string,
+  attachments: { fileId: string; type: string }[],
+) {
+  const response = await request.post('/api/v1/messages/send', {
+    headers: { authorization: `Bearer ${from.token}` },
+    data: { clientMessageId: randomUUID(), content, receiverId: to.userId, attachments },
+  });
+  expect(response.status()).toBe(201);
+  return (await response.json()) as { conversationId: string };
+}
+
+test('an album opens in the viewer, pages, and a quick reply answers it; a file saves under its name', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const photos = await Promise.all(
+    ['landscape.webm.jpg', 'wide.webm.jpg', 'tall.webm.jpg'].map(async (name, index) => ({
+      fileId: await upload(request, alice, 'image', {
+        name: `photo-${String(index + 1)}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: fixture(name),
+      }),
+      type: 'image',
+    })),
+  );
+  const caption = `Наши фото ${randomUUID().slice(0, 6)}`;
+  const { conversationId } = await sendWith(request, alice, boris, caption, photos);
+  const pdf = await upload(request, alice, 'file', {
+    name: 'Отчёт.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  await sendWith(request, alice, boris, '', [{ fileId: pdf, type: 'file' }]);
+
+  const b = await personIn(browser, boris);
+  await b.page.goto(`/messages/${conversationId}`);
+  const album = messageRow(b.page, caption).getByRole('button', { name: 'Открыть альбом: 3' });
+  await album.click();
+
+  // The album opens on its grid; a tile opens the full-screen viewer there.
+  const grid = b.page.getByRole('dialog', { name: 'Альбом' });
+  const tiles = grid.getByRole('button', { name: 'Открыть фото' });
+  await expect(tiles).toHaveCount(3);
+  await expect(grid.getByText(alice.username).first()).toBeVisible();
+  await tiles.nth(1).click();
+  const viewer = b.page.getByRole('dialog', { name: 'Просмотр фото' });
+  await expect(viewer).toBeVisible();
+  await expect(grid).toBeHidden();
+  await expect(viewer.getByText('2 / 3', { exact: true }).first()).toBeVisible();
+  await b.page.keyboard.press('ArrowRight');
+  await expect(viewer.getByText('3 / 3', { exact: true }).first()).toBeVisible();
+  await viewer.getByRole('button', { name: '1 / 3' }).click();
+  await expect(viewer.getByText('1 / 3', { exact: true }).first()).toBeVisible();
+
+  // Closing it goes back to the grid, on the tile chosen; closing the grid closes it all.
+  await viewer.getByRole('button', { name: 'К альбому' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(tiles.nth(1)).toBeFocused();
+  await b.page.keyboard.press('Escape');
+  await expect(grid).toHaveCount(0);
+
+  await album.click();
+  await tiles.first().click();
+  const reply = `Класс ${randomUUID().slice(0, 6)}`;
+  await viewer.getByRole('textbox', { name: 'Ответить' }).fill(reply);
+  await viewer.getByRole('button', { name: 'Отправить' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(messageRow(b.page, reply)).toBeVisible();
+
+  const file = b.page.getByRole('button', { name: 'Скачать файл Отчёт.pdf' });
+  await expect(file).toContainText('Б');
+  const download = b.page.waitForEvent('download');
+  await file.click();
+  expect((await download).suggestedFilename()).toBe('Отчёт.pdf');
+  await b.context.close();
+});

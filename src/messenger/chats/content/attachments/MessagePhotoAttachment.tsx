@@ -1,0 +1,167 @@
+/**
+ * A photo of a message: its thumbnail through the private media cache, then the full image
+ * over it (never while the traffic saver is on). The user may cancel and resume the load; a
+ * cached thumbnail that cannot be shown is loaded afresh once before an error shows.
+ */
+import { useState } from 'react';
+import { useLanguage } from '../../../../core/i18n/useLanguage';
+import { attachmentFileId, useAuthorizedMedia } from '../../../../core/media/useAuthorizedMedia';
+import type { ChatAttachment } from '../../../../core/types';
+import { useTrafficSaver } from '../../../../shell/trafficSaver/useTrafficSaver';
+import { MediaTransferOverlay } from './MediaTransferOverlay';
+
+export interface MessagePhotoAttachmentProps {
+  attachment: ChatAttachment;
+  aspectRatio: string;
+  inGrid?: boolean | undefined;
+  onOpenImage?: ((url: string) => void) | undefined;
+  onOpenAttachment?: (() => void) | undefined;
+  onNaturalRatio?: ((ratio: string) => void) | undefined;
+}
+
+export function MessagePhotoAttachment({
+  attachment,
+  aspectRatio,
+  inGrid = false,
+  onOpenImage,
+  onOpenAttachment,
+  onNaturalRatio,
+}: MessagePhotoAttachmentProps) {
+  const { t } = useLanguage();
+  const [trafficSaver] = useTrafficSaver();
+  const fileId = attachmentFileId(attachment);
+  const gif = fileId.startsWith('klipy:');
+  const [paused, setPaused] = useState(false);
+  const [marks, setMarks] = useState({
+    key: `${fileId}|${attachment.url}`,
+    localFailed: false,
+    retried: false,
+    failed: false,
+    loaded: false,
+    fullLoaded: false,
+    fullRetried: false,
+    fullFailed: false,
+  });
+  const key = `${fileId}|${attachment.url}`;
+  if (marks.key !== key) {
+    setMarks({
+      key,
+      localFailed: false,
+      retried: false,
+      failed: false,
+      loaded: false,
+      fullLoaded: false,
+      fullRetried: false,
+      fullFailed: false,
+    });
+  }
+
+  const thumb = useAuthorizedMedia(attachment, 'inline', true, !paused);
+  const full = useAuthorizedMedia(
+    attachment,
+    'inline',
+    false,
+    marks.loaded && !paused && fileId !== '' && !gif && !trafficSaver,
+  );
+  const local = attachment.localPreviewUrl && !marks.localFailed ? attachment.localPreviewUrl : '';
+  const picture = paused ? '' : local || thumb.thumbnailUrl || thumb.url;
+  const failed = marks.failed || thumb.error;
+
+  const retry = () => {
+    setMarks((current) => ({ ...current, failed: false, loaded: false }));
+    thumb.retry();
+  };
+  const onPictureError = () => {
+    if (local !== '') {
+      setMarks((current) => ({ ...current, localFailed: true }));
+    } else if (fileId !== '' && !gif && !marks.retried) {
+      setMarks((current) => ({ ...current, retried: true, loaded: false }));
+      thumb.retry();
+    } else {
+      setMarks((current) => ({ ...current, failed: true }));
+    }
+  };
+
+  const ready = marks.loaded && !failed && !paused;
+  const open = () => {
+    if (fileId !== '' && !gif && onOpenAttachment) onOpenAttachment();
+    else if (picture !== '') onOpenImage?.(full.url || picture);
+  };
+
+  return (
+    <div
+      className="relative overflow-hidden rounded-xl bg-black/10"
+      style={{ width: inGrid ? '100%' : 'min(280px, 72vw)', aspectRatio }}
+    >
+      <button
+        type="button"
+        aria-label={t('messenger.openPhoto')}
+        disabled={!ready}
+        onClick={open}
+        className="block size-full"
+      >
+        {picture !== '' && (
+          <img
+            key={picture}
+            src={picture}
+            alt=""
+            referrerPolicy="no-referrer"
+            className={`size-full object-cover motion-safe:transition-opacity motion-safe:duration-300 ${marks.loaded ? 'opacity-100' : 'opacity-0'}`}
+            onLoad={(event) => {
+              const image = event.currentTarget;
+              setMarks((current) => ({ ...current, loaded: true }));
+              if (image.naturalWidth > 0 && image.naturalHeight > 0) {
+                onNaturalRatio?.(`${String(image.naturalWidth)} / ${String(image.naturalHeight)}`);
+              }
+            }}
+            onError={onPictureError}
+          />
+        )}
+        {full.url !== '' && !full.error && !marks.fullFailed && (
+          <img
+            src={full.url}
+            alt=""
+            referrerPolicy="no-referrer"
+            data-full-image=""
+            className={`absolute inset-0 size-full object-cover motion-safe:transition-opacity motion-safe:duration-300 ${marks.fullLoaded ? 'opacity-100' : 'opacity-0'}`}
+            onLoad={() => {
+              setMarks((current) => ({ ...current, fullLoaded: true }));
+            }}
+            onError={() => {
+              if (marks.fullRetried) {
+                setMarks((current) => ({ ...current, fullFailed: true }));
+                return;
+              }
+              setMarks((current) => ({ ...current, fullRetried: true, fullLoaded: false }));
+              full.retry();
+            }}
+          />
+        )}
+      </button>
+      {(!marks.loaded || failed || paused) && (
+        <MediaTransferOverlay
+          label={t('common.loading')}
+          progress={thumb.progress}
+          {...(paused
+            ? {
+                state: 'paused' as const,
+                actionLabel: t('messenger.resumeMediaLoad'),
+                action: () => {
+                  setPaused(false);
+                },
+              }
+            : failed
+              ? { state: 'error' as const, actionLabel: t('common.retry'), action: retry }
+              : {
+                  state: 'loading' as const,
+                  actionLabel: t('messenger.cancelMediaLoad'),
+                  action: () => {
+                    setPaused(true);
+                    setMarks((current) => ({ ...current, loaded: false }));
+                  },
+                })}
+        />
+      )}
+    </div>
+  );
+}
