@@ -108,3 +108,53 @@ test('an album opens in the viewer, pages, and a quick reply answers it; a file 
   expect((await download).suggestedFilename()).toBe('Отчёт.pdf');
   await b.context.close();
 });
+
+test('photos picked in the attachments sheet upload at once and go as one album with the caption; a removed one is dropped on the server', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, boris, alice, 'Пришли фото', []);
+  const a = await personIn(browser, alice);
+  const drafts: string[] = [];
+  a.page.on('request', (sent) => {
+    if (sent.method() === 'DELETE' && sent.url().includes('/media/message-drafts/')) {
+      drafts.push(sent.url());
+    }
+  });
+  await a.page.goto(`/messages/${conversationId}`);
+
+  await a.page.getByRole('button', { name: 'Прикрепить' }).click();
+  const sheet = a.page.getByRole('dialog', { name: 'Вложения' });
+  await sheet.locator('[data-attachment-input]').setInputFiles(
+    ['landscape.webm.jpg', 'wide.webm.jpg', 'tall.webm.jpg', 'landscape.mp4.jpg'].map(
+      (name, index) => ({
+        name: `photo-${String(index + 1)}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: fixture(name),
+      }),
+    ),
+  );
+  const tiles = sheet.locator('[data-draft-attachment]');
+  await expect(tiles).toHaveCount(4);
+  await expect(sheet.locator('[data-draft-attachment="ready"]')).toHaveCount(4);
+  await sheet.getByRole('button', { name: 'Удалить: photo-4.jpg' }).click();
+  await expect(tiles).toHaveCount(3);
+  await expect.poll(() => drafts.length).toBe(1);
+
+  const caption = `Вот ${randomUUID().slice(0, 6)}`;
+  await sheet.getByRole('textbox', { name: 'Подпись к вложениям' }).fill(caption);
+  await sheet.getByRole('button', { name: 'Отправить' }).click();
+  await expect(sheet).toHaveCount(0);
+  const sent = messageRow(a.page, caption);
+  await expect(sent.getByRole('button', { name: 'Открыть альбом: 3' })).toBeVisible();
+
+  const b = await personIn(browser, boris);
+  await b.page.goto(`/messages/${conversationId}`);
+  await expect(
+    messageRow(b.page, caption).getByRole('button', { name: 'Открыть альбом: 3' }),
+  ).toBeVisible();
+  await a.context.close();
+  await b.context.close();
+});

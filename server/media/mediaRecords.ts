@@ -46,6 +46,21 @@ export class MediaRecords {
       .get(id);
   }
 
+  /** Whether any message carries the file. */
+  isSent(fileId: string): boolean {
+    return (
+      this.db
+        .prepare<[string], { sent: number }>(
+          'SELECT EXISTS (SELECT 1 FROM message_attachments WHERE file_id = ?) AS sent',
+        )
+        .get(fileId)?.sent === 1
+    );
+  }
+
+  delete(fileId: string): void {
+    this.db.prepare('DELETE FROM media_files WHERE id = ?').run(fileId);
+  }
+
   /** Whether the file is attached to a message, not deleted, of a chat the user is in. */
   sharedWith(fileId: string, userId: string): boolean {
     return (

@@ -147,6 +147,49 @@ describe('message attachments', () => {
     expect(await status(group, chief.token)).toBe(403);
   });
 
+  it('lets the uploader drop an unsent draft, and keeps a sent one and everyone else’s', async () => {
+    const alice = account('alice');
+    const boris = account('boris');
+    const draft = async () =>
+      (
+        await send('/media/upload-message-attachment', alice.token, [
+          ['file', png, 'photo.png', 'image/png'],
+          ['kind', 'image'],
+        ])
+      ).json<UploadedFile>().fileId ?? '';
+    const remove = (id: string, token: string) =>
+      server.app.inject({
+        method: 'DELETE',
+        url: `/api/v1/media/message-drafts/${id}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+
+    const unsent = await draft();
+    expect((await remove(unsent, boris.token)).statusCode).toBe(404);
+    expect((await remove(unsent, alice.token)).statusCode).toBe(204);
+    expect((await get(`/media/download/${unsent}`, alice.token)).statusCode).toBe(404);
+
+    const sent = await draft();
+    const message = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/messages/send',
+      headers: { authorization: `Bearer ${alice.token}` },
+      payload: {
+        clientMessageId: '0b6f1f53-6b8a-4b59-9a57-2d7c1b1a0c01',
+        receiverId: boris.userId,
+        content: '',
+        attachments: [{ fileId: sent, type: 'image' }],
+      },
+    });
+    expect(message.statusCode).toBe(201);
+    const refused = await remove(sent, alice.token);
+    expect([refused.statusCode, refused.json<{ error: string }>().error]).toEqual([
+      409,
+      'Файл уже отправлен в сообщении',
+    ]);
+    expect((await get(`/media/download/${sent}`, boris.token)).statusCode).toBe(200);
+  });
+
   it.each([
     [
       'text claiming to be a PNG image',

@@ -63,6 +63,7 @@ export const releaseChunkBytes = 8 * mebibyte;
 export const maxDurationSeconds = 86_400;
 
 const texts = {
+  draftSent: 'Файл уже отправлен в сообщении',
   attachmentTooLarge: 'Вложение превышает допустимый размер (90 МБ)',
   fileTooLarge: 'Файл превышает допустимый размер (90 МБ)',
   posterTooLarge: 'Обложка видео слишком большая',
@@ -420,6 +421,24 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
           request.query.disposition,
           'private, no-store',
         );
+      },
+    );
+
+    // An attachment the composer uploaded and then dropped: only its uploader, only unsent.
+    scope.delete<{ Params: { id: string } }>(
+      '/media/message-drafts/:id',
+      { schema: { params: idParams(['id']) } },
+      async (request, reply) => {
+        const auth = requireAuth(request, sessions);
+        const file = records.byId(request.params.id);
+        if (file?.visibility !== 'private' || file.owner_id !== auth.userId) {
+          throw notFound(texts.fileNotFound);
+        }
+        if (records.isSent(file.id)) throw new HttpError(409, texts.draftSent);
+        records.delete(file.id);
+        await store.remove('files', file.storage_name);
+        if (file.poster_storage_name) await store.remove('files', file.poster_storage_name);
+        return reply.status(204).send();
       },
     );
 

@@ -3,7 +3,7 @@
  * with its picker, the text box with its counter, and the send button. Enter sends, Shift+Enter breaks the line; while the
  * mention list shows, the arrows, Enter and Escape belong to it.
  */
-import { Pencil, Reply, SendHorizontal, Smile, X } from 'lucide-react';
+import { Paperclip, Pencil, Reply, SendHorizontal, Smile, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { api } from '../../../core/api';
 import { AvatarImage } from '../../../core/media/AvatarImage';
@@ -19,6 +19,8 @@ import {
   mentionSearchDelayMs,
   mentionSearchLimit,
 } from './mentions';
+import { AttachmentSheet } from '../attachments/AttachmentSheet';
+import { DraftAttachmentStrip } from '../attachments/DraftAttachmentStrip';
 import { counterThreshold, maxMessageLength, type Composer } from './useComposer';
 
 type Translate = (key: string, params?: Record<string, string | number>) => string;
@@ -155,7 +157,9 @@ export function ComposerDock({
     setQuery(null);
   };
 
-  const { editingMessage, replyTarget, isSavingEdit, canSendMessage } = composer;
+  const { editingMessage, replyTarget, isSavingEdit, canSendMessage, attachments } = composer;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [caption, setCaption] = useState('');
   const length = composer.layoutMode.startsWith('long:') ? Number(composer.layoutMode.slice(5)) : 0;
 
   const send = () => {
@@ -194,6 +198,42 @@ export function ComposerDock({
       data-olvex-message-composer=""
       className="relative z-10 border-t border-[var(--msg-border)] bg-[var(--msg-panel)] px-2 pt-2 pb-[max(0.5rem,env(safe-area-inset-bottom))]"
     >
+      {!sheetOpen && (
+        <DraftAttachmentStrip
+          items={attachments.items}
+          onOpen={() => {
+            setCaption(composer.readText());
+            setSheetOpen(true);
+          }}
+          onRemove={attachments.remove}
+          onRetry={attachments.retry}
+        />
+      )}
+      {sheetOpen && (
+        <AttachmentSheet
+          onClose={() => {
+            setSheetOpen(false);
+            composer.setComposerText(composer.readText());
+          }}
+          items={attachments.items}
+          onFiles={(files, mode, input) => {
+            void attachments.add(files, mode, input);
+          }}
+          onSend={() => {
+            setSheetOpen(false);
+            send();
+          }}
+          onRemove={attachments.remove}
+          onRetry={attachments.retry}
+          canSend={canSendMessage && !editingMessage && !isSavingEdit}
+          caption={caption}
+          onCaptionChange={(text) => {
+            setCaption(text);
+            composer.handleComposerChange(text);
+          }}
+          captionLimit={maxMessageLength}
+        />
+      )}
       {mentionOpen && (
         <div
           role="listbox"
@@ -236,6 +276,19 @@ export function ComposerDock({
         </div>
       )}
       <div className="flex items-end gap-2">
+        <button
+          type="button"
+          aria-label={t('messenger.attach')}
+          title={t('messenger.attach')}
+          disabled={!hasRecipient || editingMessage !== null}
+          onClick={() => {
+            setCaption(composer.readText());
+            setSheetOpen(true);
+          }}
+          className="grid size-10 shrink-0 place-items-center rounded-full text-theme-subtext hover:bg-white/10 disabled:opacity-40"
+        >
+          <Paperclip aria-hidden="true" className="size-5" />
+        </button>
         <button
           ref={emojiButton}
           type="button"
@@ -295,6 +348,9 @@ export function ComposerDock({
             onChange={composer.handleComposerChange}
             onCaretChange={updateMentionQuery}
             onKeyDown={handleComposerKeyDown}
+            onPasteImages={(files) => {
+              if (!attachments.uploading) void attachments.add(files, 'mixed');
+            }}
             placeholder={
               hasRecipient ? t('messenger.messagePlaceholder') : t('messenger.selectRecipient')
             }

@@ -42,11 +42,12 @@ import {
   saveChatDraft,
   scheduleChatDraft,
 } from './chatDrafts';
+import { useComposerAttachments } from '../attachments/useComposerAttachments';
 import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
 import type { SendErrorKey } from './sendErrors';
 
 export const maxMessageLength = 4000;
-export const maxAttachments = 6;
+export { maxAttachments } from '../attachments/attachmentRules';
 /** Past 85 % of the limit the counter shows. */
 export const counterThreshold = 3400;
 export const typingStopMs = 1500;
@@ -95,6 +96,7 @@ export interface ComposerOptions {
   scrollToLatest: () => void;
   showError: (text: string) => void;
   showSuccess: (text: string) => void;
+  showInfo?: ((text: string) => void) | undefined;
   t: (key: string, params?: Record<string, string | number>) => string;
 }
 
@@ -110,6 +112,16 @@ export function useComposer(options: ComposerOptions) {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
+  });
+
+  const attachments = useComposerAttachments(openConversationId ?? newDialogUser?.userId ?? null, {
+    showError: options.showError,
+    showInfo: options.showInfo ?? options.showSuccess,
+    t: options.t,
+  });
+  const attachmentsRef = useRef(attachments);
+  useLayoutEffect(() => {
+    attachmentsRef.current = attachments;
   });
 
   const textRef = useRef('');
@@ -442,7 +454,14 @@ export function useComposer(options: ComposerOptions) {
       }
       const me = current.userId;
       const receiverId = recipient();
-      if (text === '' || !me || !receiverId || savingEditRef.current || current.system) {
+      const withFiles = composing && attachmentsRef.current.items.length > 0;
+      if (
+        (text === '' && !withFiles) ||
+        !me ||
+        !receiverId ||
+        savingEditRef.current ||
+        current.system
+      ) {
         return false;
       }
       if (text.length > maxMessageLength) {
@@ -479,6 +498,11 @@ export function useComposer(options: ComposerOptions) {
         attempts: 0,
         attachments: [],
       };
+      if (withFiles && !reused) {
+        const files = attachmentsRef.current.take();
+        entry.attachments = files.attachments;
+        if (files.pendingUploads.length > 0) entry.pendingUploads = files.pendingUploads;
+      }
       const row = pendingRow(entry, conversationId ?? '', me);
       if (reply) {
         row.replyToMessage = {
@@ -668,7 +692,8 @@ export function useComposer(options: ComposerOptions) {
   );
 
   const tooLong = layoutMode.startsWith('long:') && Number(layoutMode.slice(5)) > maxMessageLength;
-  const canSendMessage = !options.system && layoutMode !== '' && !tooLong;
+  const canSendMessage =
+    !options.system && (layoutMode !== '' || attachments.items.length > 0) && !tooLong;
 
   return {
     boxValue: box.value,
@@ -691,6 +716,8 @@ export function useComposer(options: ComposerOptions) {
     retryFailedMessage,
     discardFailedMessage,
     flushOutbox,
+    attachments,
+    readText: () => textRef.current,
   };
 }
 

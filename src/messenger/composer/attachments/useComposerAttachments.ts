@@ -1,0 +1,277 @@
+/**
+ * The files waiting in the composer of the open chat: each is uploaded as a draft the moment
+ * it is added, with its progress, and may be retried, removed or sent while it still uploads
+ * (the outbox then finishes the upload). Every object URL made here is revoked when its
+ * attachment leaves, unless it goes on with the sent message.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api } from '../../../core/api';
+import { getErrorMessage } from '../../../core/errors';
+import type { OutboxAttachment, OutboxPendingFile } from '../../../core/outboxStore';
+import type { AttachmentKind, UploadedFile } from '../../../core/types';
+import {
+  attachmentSizeLimits,
+  planAddition,
+  limitMegabytes,
+  type AddMode,
+} from './attachmentRules';
+import { prepareImageForUpload } from './prepareImageForUpload';
+
+export type UploadStatus = 'uploading' | 'ready' | 'failed';
+
+export interface ComposerAttachment {
+  localId: string;
+  file: File;
+  kind: AttachmentKind;
+  type: AttachmentKind;
+  url: string;
+  localPreviewUrl?: string;
+  name: string;
+  size: number;
+  uploadStatus: UploadStatus;
+  progress: number;
+  loadedBytes: number;
+  totalBytes: number;
+  uploadError?: string;
+  /** From the server once uploaded. */
+  fileId?: string;
+  id?: string;
+  width?: number;
+  height?: number;
+  duration?: number;
+  thumbnailUrl?: string;
+}
+
+export interface AttachmentNotices {
+  showError: (text: string) => void;
+  showInfo: (text: string) => void;
+  t: (key: string, params?: Record<string, string | number>) => string;
+}
+
+const visualKinds: readonly AttachmentKind[] = ['image', 'video', 'video_note'];
+
+function newLocalId(): string {
+  return `local-${crypto.randomUUID()}`;
+}
+
+function revoke(url: string | undefined): void {
+  if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+export function useComposerAttachments(chatKey: string | null, notices: AttachmentNotices) {
+  const [items, setItems] = useState<ComposerAttachment[]>([]);
+  const itemsRef = useRef(items);
+  const controllers = useRef(new Map<string, AbortController>());
+  const noticesRef = useRef(notices);
+  useEffect(() => {
+    noticesRef.current = notices;
+  });
+
+  const update = useCallback(
+    (localId: string, change: (item: ComposerAttachment) => ComposerAttachment) => {
+      itemsRef.current = itemsRef.current.map((item) =>
+        item.localId === localId ? change(item) : item,
+      );
+      setItems(itemsRef.current);
+    },
+    [],
+  );
+
+  const upload = useCallback(
+    async (attachment: ComposerAttachment): Promise<UploadedFile | undefined> => {
+      const { localId } = attachment;
+      controllers.current.get(localId)?.abort();
+      const controller = new AbortController();
+      controllers.current.set(localId, controller);
+      const { signal } = controller;
+      update(localId, (item) => {
+        const next: ComposerAttachment = {
+          ...item,
+          uploadStatus: 'uploading',
+          progress: 0,
+          loadedBytes: 0,
+        };
+        delete next.uploadError;
+        return next;
+      });
+      try {
+        const file =
+          attachment.kind === 'image'
+            ? await prepareImageForUpload(attachment.file, signal)
+            : attachment.file;
+        if (file.size > attachmentSizeLimits[attachment.kind]) {
+          throw new Error('Файл превышает допустимый размер.');
+        }
+        const answer = await api.media.uploadMessageAttachmentWithProgress(
+          file,
+          attachment.kind,
+          undefined,
+          (loaded, reported) => {
+            if (signal.aborted) return;
+            const total = Math.max(1, reported || file.size);
+            update(localId, (item) => ({
+              ...item,
+              loadedBytes: loaded,
+              totalBytes: total,
+              progress: Math.min(100, Math.round((loaded / total) * 100)),
+            }));
+          },
+          true,
+          signal,
+        );
+        if (signal.aborted) {
+          void api.media.deleteMessageDraft(answer.fileId).catch(() => undefined);
+          return undefined;
+        }
+        update(localId, (item) => ({
+          ...item,
+          ...answer,
+          file,
+          kind: attachment.kind,
+          type: attachment.kind,
+          uploadStatus: 'ready',
+          progress: 100,
+          loadedBytes: file.size,
+          totalBytes: file.size,
+        }));
+        return answer;
+      } catch (error) {
+        if (!signal.aborted && !isAbort(error)) {
+          update(localId, (item) => ({
+            ...item,
+            uploadStatus: 'failed',
+            uploadError: getErrorMessage(error),
+          }));
+        }
+        return undefined;
+      } finally {
+        if (controllers.current.get(localId) === controller) controllers.current.delete(localId);
+      }
+    },
+    [update],
+  );
+
+  const add = useCallback(
+    async (files: readonly File[], mode: AddMode, input?: HTMLInputElement | null) => {
+      if (files.length === 0) return;
+      const { showError, showInfo, t } = noticesRef.current;
+      const plan = planAddition(files, mode, itemsRef.current.length);
+      if (plan.full) {
+        showError(t('messenger.maxAttachments', { max: 6 }));
+        if (input) input.value = '';
+        return;
+      }
+      for (const kind of plan.tooLarge) {
+        showError(t('messenger.fileTooLarge', { size: limitMegabytes(kind) }));
+      }
+      if (plan.skipped > 0) showInfo(t('messenger.extraFilesSkipped', { max: 6 }));
+      const added = plan.accepted.map(({ file, kind }): ComposerAttachment => {
+        const preview = visualKinds.includes(kind) ? URL.createObjectURL(file) : '';
+        return {
+          localId: newLocalId(),
+          file,
+          kind,
+          type: kind,
+          url: preview,
+          ...(preview ? { localPreviewUrl: preview } : {}),
+          name: file.name,
+          size: file.size,
+          uploadStatus: 'uploading',
+          progress: 0,
+          loadedBytes: 0,
+          totalBytes: file.size,
+        };
+      });
+      itemsRef.current = [...itemsRef.current, ...added];
+      setItems(itemsRef.current);
+      await Promise.all(added.map((item) => upload(item)));
+      if (input) input.value = '';
+    },
+    [upload],
+  );
+
+  const remove = useCallback((localId: string) => {
+    controllers.current.get(localId)?.abort();
+    controllers.current.delete(localId);
+    const item = itemsRef.current.find((entry) => entry.localId === localId);
+    if (!item) return;
+    if (item.fileId) void api.media.deleteMessageDraft(item.fileId).catch(() => undefined);
+    revoke(item.localPreviewUrl);
+    itemsRef.current = itemsRef.current.filter((entry) => entry.localId !== localId);
+    setItems(itemsRef.current);
+  }, []);
+
+  const retry = useCallback(
+    (localId: string) => {
+      const item = itemsRef.current.find((entry) => entry.localId === localId);
+      if (!item || item.uploadStatus !== 'failed' || controllers.current.has(localId)) return;
+      void upload(item);
+    },
+    [upload],
+  );
+
+  const clear = useCallback(() => {
+    for (const controller of controllers.current.values()) controller.abort();
+    controllers.current.clear();
+    for (const item of itemsRef.current) revoke(item.localPreviewUrl);
+    itemsRef.current = [];
+    setItems([]);
+  }, []);
+
+  /**
+   * Hands the list to a message being sent: uploaded files by their ids, the others as
+   * uploads the outbox finishes. Previews of unfinished files are revoked; the uploaded
+   * ones go on with the message.
+   */
+  const take = useCallback((): {
+    attachments: OutboxAttachment[];
+    pendingUploads: OutboxPendingFile[];
+  } => {
+    const attachments: OutboxAttachment[] = [];
+    const pendingUploads: OutboxPendingFile[] = [];
+    itemsRef.current.forEach((item, index) => {
+      if (item.uploadStatus === 'ready' && item.fileId) {
+        const sent: OutboxAttachment = { fileId: item.fileId, type: item.kind, url: item.url };
+        sent.name = item.name;
+        sent.size = item.size;
+        if (item.width !== undefined) sent.width = item.width;
+        if (item.height !== undefined) sent.height = item.height;
+        if (item.duration !== undefined) sent.duration = item.duration;
+        attachments.push(sent);
+      } else {
+        pendingUploads.push({
+          index,
+          blob: item.file,
+          name: item.name,
+          mimeType: item.file.type,
+          kind: item.kind,
+        });
+        revoke(item.localPreviewUrl);
+      }
+    });
+    for (const controller of controllers.current.values()) controller.abort();
+    controllers.current.clear();
+    itemsRef.current = [];
+    setItems([]);
+    return { attachments, pendingUploads };
+  }, []);
+
+  // Another chat starts with an empty list; leaving drops what was not sent.
+  useEffect(() => clear, [chatKey, clear]);
+
+  return {
+    items,
+    uploading: items.some((item) => item.uploadStatus === 'uploading'),
+    add,
+    remove,
+    retry,
+    clear,
+    take,
+  };
+}
+
+export type ComposerAttachments = ReturnType<typeof useComposerAttachments>;
