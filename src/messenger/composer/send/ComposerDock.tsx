@@ -1,6 +1,7 @@
 /**
- * The dock under the open chat: the reply or edit bar, the mention list, the emoji button
- * with its picker, the text box with its counter, and the send button. Enter sends, Shift+Enter breaks the line; while the
+ * The dock under the open chat: the files waiting to go, the reply or edit bar, the mention
+ * list, the attach button with its sheet, the emoji button with its picker, the text box with
+ * its counter, and the send button. Enter sends, Shift+Enter breaks the line; while the
  * mention list shows, the arrows, Enter and Escape belong to it.
  */
 import { Paperclip, Pencil, Reply, SendHorizontal, Smile, X } from 'lucide-react';
