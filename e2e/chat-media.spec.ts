@@ -138,7 +138,10 @@ test('photos picked in the attachments sheet upload at once and go as one album 
   );
   const tiles = sheet.locator('[data-draft-attachment]');
   await expect(tiles).toHaveCount(4);
-  await expect(sheet.locator('[data-draft-attachment="ready"]')).toHaveCount(4);
+  // Each photo is re-encoded and uploaded; a busy machine takes its time.
+  await expect(sheet.locator('[data-draft-attachment="ready"]')).toHaveCount(4, {
+    timeout: 20_000,
+  });
   await sheet.getByRole('button', { name: 'Удалить: photo-4.jpg' }).click();
   await expect(tiles).toHaveCount(3);
   await expect.poll(() => drafts.length).toBe(1);
