@@ -18,6 +18,7 @@ import { adminModerationRoutes } from './adminModeration';
 import { adminReleaseRoutes } from './adminReleases';
 import { adminReviewRoutes } from './adminReview';
 import { adminStatsRoutes } from './adminStats';
+import { adminStickerRoutes } from './adminStickers';
 import { adminSystemRoutes } from './adminSystem';
 import { adminSubscriptionRoutes } from './adminSubscription';
 import { adminSupportMailRoutes } from './adminSupportMail';
@@ -52,5 +53,6 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   adminWenoxRoutes(app, context);
   adminBexoRoutes(app, context);
   adminSupportMailRoutes(app, context);
+  adminStickerRoutes(app, context);
   reportRoutes(app, context);
 }

@@ -76,7 +76,7 @@ const createSchema = {
   },
 } as const;
 
-interface PackRow {
+export interface PackRow {
   id: string;
   owner_id: string;
   name: string;
@@ -93,7 +93,7 @@ interface StickerRow {
   name: string | null;
 }
 
-function packAnswers(db: Db, packs: readonly PackRow[]): StickerPack[] {
+export function packAnswers(db: Db, packs: readonly PackRow[]): StickerPack[] {
   if (packs.length === 0) return [];
   const marks = packs.map(() => '?').join(', ');
   const stickers = db

@@ -12,6 +12,7 @@ import { AdminConversationsTab } from './messages/AdminConversationsTab';
 import { ModerationTab } from './moderation/ModerationTab';
 import { ReportsTab } from './reports/ReportsTab';
 import { AdminStatsTab } from './stats/AdminStatsTab';
+import { StickerReviewTab } from './stickers/StickerReviewTab';
 import { SupportMailTab } from './supportMail/SupportMailTab';
 import { SystemTab } from './system/SystemTab';
 import { UsersTab } from './users/UsersTab';
@@ -73,6 +74,8 @@ export function AdminTabContent({
       return <BexoStatsTab />;
     case 'support-mail':
       return <SupportMailTab />;
+    case 'stickers':
+      return <StickerReviewTab />;
     case 'system':
       return <SystemTab />;
     case 'users':
