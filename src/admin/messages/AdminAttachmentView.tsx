@@ -7,6 +7,7 @@ import { attachmentFileId, useAuthorizedMedia } from '../../core/media/useAuthor
 import type { ChatAttachment } from '../../core/types';
 import { getErrorMessage } from '../../core/errors';
 import { downloadMediaFile } from '../../media/downloads';
+import { VideoPlayer } from '../../media/video/VideoPlayer';
 import { useToast } from '../../shell/toast/useToast';
 import { formatAttachmentSize } from './formatAttachmentSize';
 
@@ -48,13 +49,7 @@ function MediaAttachment({ attachment }: { attachment: Shown }) {
   }
   if (attachment.type === 'video') {
     return (
-      <video
-        src={media.url || undefined}
-        controls
-        playsInline
-        preload="metadata"
-        className="aspect-video w-full max-w-[280px] rounded-xl bg-black"
-      />
+      <div className="w-full max-w-[280px]">{media.url && <VideoPlayer src={media.url} />}</div>
     );
   }
   return (
