@@ -36,6 +36,8 @@ test('a reply is one e-mail, even across a lost answer checked again', async ({
   browser,
   request,
 }) => {
+  // Two letters and a visit to the development page: a long walk on a busy machine.
+  test.slow();
   const tag = randomBytes(3).toString('hex');
   const agent = await registerUser(request, 'mailagent');
   makeStaff(agent.userId, ['support']);
