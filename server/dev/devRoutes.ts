@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
 import { readPublicState, writePublicState } from '../publicState';
+import { faultDeskRoutes, renderFaultDesk } from './faultDesk';
 import { httpFaultRoutes } from './httpFaults';
 import { notificationDeskRoutes, renderNotificationDesk } from './notificationDesk';
 import { realtimeFaultRoutes } from './realtimeFaults';
@@ -49,7 +50,8 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
               renderStickerDesk(context.db) +
               renderCommentDesk(context.db) +
               renderSupportMailDesk(context.db) +
-              renderNotificationDesk(),
+              renderNotificationDesk() +
+              renderFaultDesk(),
           ),
         ),
     );
@@ -73,5 +75,6 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     commentDeskRoutes(dev, context, requireSameOrigin);
     supportMailDeskRoutes(dev, context, requireSameOrigin);
     notificationDeskRoutes(dev, context, requireSameOrigin);
+    faultDeskRoutes(dev, context, requireSameOrigin);
   });
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../src/core/types';
 import { call, listening, openSocket, sendMessage } from '../test/messengerFixtures';
@@ -71,6 +72,54 @@ describe('the development page’s API switches', () => {
     expect(again.status).toBe(200);
     expect(((await again.json()) as ChatMessage).clientMessageId).toBe('lost');
     expect(storedCount()).toBe(1);
+  });
+
+  it('answer 429 with its Retry-After, or drop the connection before anything is stored', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const only = (route: object) =>
+      setFaults(server, {
+        userId: anna.userId,
+        routes: [{ route: 'POST /messages/send', every: 2, ...route }],
+      });
+    await only({ failStatus: 429, retryAfterSeconds: 7 });
+    const base = await listening(server);
+    const send = (id: string) =>
+      fetch(`http://${base}/api/v1/messages/send`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${anna.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ clientMessageId: id, receiverId: boris.userId, content: id }),
+      });
+    expect((await send('a')).status).toBe(201);
+    const limited = await send('b');
+    expect([limited.status, limited.headers.get('retry-after')]).toEqual([429, '7']);
+    await only({ dropBeforeHandler: true });
+    expect((await send('c')).status).toBe(201);
+    await expect(send('d')).rejects.toThrow();
+    expect(storedCount()).toBe(2);
+  });
+
+  it('are set for publishing by username from the page’s form', async () => {
+    const anna = await registerUser(server, 'anna_1');
+    const desk = (fields: Record<string, string>) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/dev/publishing-faults',
+        payload: new URLSearchParams({ username: 'anna_1', every: '1', ...fields }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'localhost' },
+      });
+    const create = () =>
+      call(server, anna, 'POST', '/posts', {
+        content: 'Привет всем',
+        fileIds: [],
+        clientPostId: randomUUID(),
+      });
+    expect((await desk({ kind: '503', target: 'create' })).statusCode).toBe(303);
+    expect((await create()).statusCode).toBe(503);
+    expect((await desk({ kind: '429', target: 'upload' })).statusCode).toBe(303);
+    expect((await create()).statusCode).toBe(201);
+    expect((await desk({ kind: 'off', target: 'both', every: '0' })).statusCode).toBe(400);
+    expect((await desk({ kind: 'off', target: 'both', username: 'nobody' })).statusCode).toBe(404);
   });
 
   it('duplicate and reorder one user’s frames', async () => {

@@ -2,7 +2,8 @@
  * The API fault switches of the development page, per user, so that tests running at once
  * never disturb each other: POST /dev/faults {userId, routes} replaces the user's switches.
  * Each switch names a route as its method and path ("POST /messages/send") and, on every
- * `every`-th matching call of that user, answers a 5xx, stalls the call, or lets it run and
+ * `every`-th matching call of that user, answers a 5xx or a 429 with Retry-After, stalls the
+ * call, drops the connection before the handler runs (nothing is made), or lets it run and
  * then drops the connection unanswered (the change is made, the answer is lost). An empty
  * list turns them off. The switches exist only in local mode, like the rest of /dev/.
  */
@@ -16,6 +17,8 @@ export interface RouteFault {
   route: string;
   failStatus?: number;
   stallMs?: number;
+  retryAfterSeconds?: number;
+  dropBeforeHandler?: boolean;
   dropAfterCommit?: boolean;
   every?: number;
 }
@@ -46,8 +49,10 @@ const faultsBody = {
         additionalProperties: false,
         properties: {
           route: { type: 'string', pattern: '^(GET|POST|PUT|DELETE) /[A-Za-z0-9/:_-]{1,200}$' },
-          failStatus: { type: 'integer', enum: [500, 502, 503, 504] },
+          failStatus: { type: 'integer', enum: [429, 500, 502, 503, 504] },
           stallMs: { type: 'integer', minimum: 1, maximum: maxStallMs },
+          retryAfterSeconds: { type: 'integer', minimum: 0, maximum: 60 },
+          dropBeforeHandler: { type: 'boolean' },
           dropAfterCommit: { type: 'boolean' },
           every: { type: 'integer', minimum: 1, maximum: 1000 },
         },
@@ -85,11 +90,11 @@ export class HttpFaults {
   }
 }
 
-/** Applies the switches to the API scope: a 5xx or a stall before the handler, a drop after. */
+/** Applies the switches to the API scope: a failure, stall or drop before the handler, a drop after. */
 export function installHttpFaults(api: FastifyInstance, context: ServerContext): void {
   const { faults, sessions } = context;
   if (!context.settings.localMode) return;
-  api.addHook('preHandler', async (request) => {
+  api.addHook('preHandler', async (request, reply) => {
     if (!faults.active) return;
     const token = bearerToken(request);
     if (token === undefined) return;
@@ -100,6 +105,17 @@ export function installHttpFaults(api: FastifyInstance, context: ServerContext):
     if (!fault) return;
     if (fault.stallMs !== undefined) {
       await new Promise((resolve) => setTimeout(resolve, fault.stallMs));
+    }
+    if (fault.dropBeforeHandler === true) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.failStatus === 429) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(fault.retryAfterSeconds ?? 1))
+        .send({ error: 'Слишком много запросов, попробуйте позже' });
     }
     if (fault.failStatus !== undefined) {
       throw new HttpError(fault.failStatus, 'Сервис временно недоступен');
