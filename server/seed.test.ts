@@ -162,6 +162,7 @@ describe('the demo staff', () => {
   it.each([
     ['olvex_team', { isFullAdmin: true, hasAccess: true }],
     ['mira_mod', { isFullAdmin: false, hasAccess: true, permissions: ['moderation', 'reports'] }],
+    ['lev_mod', { isFullAdmin: false, hasAccess: true, permissions: ['moderation'] }],
   ])('%s opens the staff panel with its rights', async (username, expected) => {
     const { token } = await login(username);
     const response = await server.app.inject({

@@ -22,7 +22,7 @@ import { AiConversations } from './routes/aiConversations';
 import { composeReply } from './routes/aiResponder';
 import { ConnectHandOffs } from './routes/connect';
 import { seedReviewDemo } from './review/seedReview';
-import { moderatorDemo, seedStaffDemo } from './staff/seedStaff';
+import { moderationOnlyDemo, moderatorDemo, seedStaffDemo } from './staff/seedStaff';
 import { seedDemoStickers } from './stickers/seedStickers';
 import { seedDemoSupportMail } from './supportMail/seedSupportMail';
 import { seedDemoWenox } from './wenox/seedWenox';
@@ -33,6 +33,7 @@ export const demoAccounts = [
   { username: 'vera', name: 'Вера Ким', role: 'user' },
   { username: 'olvex_team', name: 'Команда Olvex', role: 'staff' },
   { ...moderatorDemo, role: 'user' },
+  { ...moderationOnlyDemo, role: 'user' },
 ] as const;
 
 export async function seedDemoWorld(context: ServerContext): Promise<void> {

@@ -1,6 +1,7 @@
 /**
  * The staff of the demo world: olvex_team is a full administrator (its role), mira_mod holds
- * moderation and reports; a few badges and open reports against accounts, so the staff panel
+ * moderation and reports, lev_mod only moderation (so an administrator's posts are out of
+ * his reach); a few badges and open reports against accounts, so the staff panel
  * shows something on first start.
  */
 import { randomUUID } from 'node:crypto';
@@ -8,6 +9,7 @@ import type { ServerContext } from '../context';
 import { grantedPermissions, setGrantedPermissions } from './staffRights';
 
 export const moderatorDemo = { username: 'mira_mod', name: 'Мира Соколова' } as const;
+export const moderationOnlyDemo = { username: 'lev_mod', name: 'Лев Ковалёв' } as const;
 
 export function seedStaffDemo(context: ServerContext): void {
   const { db, users } = context;
@@ -15,6 +17,10 @@ export function seedStaffDemo(context: ServerContext): void {
   const team = users.byUsername('olvex_team');
   if (moderator && grantedPermissions(db, moderator.id).length === 0) {
     setGrantedPermissions(db, moderator.id, ['moderation', 'reports'], team?.id ?? moderator.id);
+  }
+  const narrow = users.byUsername(moderationOnlyDemo.username);
+  if (narrow && grantedPermissions(db, narrow.id).length === 0) {
+    setGrantedPermissions(db, narrow.id, ['moderation'], team?.id ?? narrow.id);
   }
   const badges: [string, string][] = [
     ['olvex_team', 'team'],

@@ -1,7 +1,8 @@
 /**
- * The post card's menu and its deletion, loaded with the first opening. Deletion waits for
- * the server: it asks first (inline on the post page, else in the confirm dialog), gives up
- * when the signed-in account changed meanwhile, and removes nothing on failure.
+ * The post card's menu and its deletion, loaded with the first opening. Deletion (of one's own
+ * post) or a staff hide (of another's) waits for the server: it asks first (inline on the post
+ * page, else in the confirm dialog), gives up when the signed-in account changed meanwhile, and
+ * removes nothing on failure.
  */
 import { useRef, useState, type RefObject } from 'react';
 import { api } from '../../core/api';
@@ -9,6 +10,7 @@ import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
+import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
 import { useToast } from '../../shell/toast/useToast';
@@ -43,7 +45,17 @@ export default function PostCardMenu(props: PostCardMenuProps) {
   const toast = useToast();
   const { confirm } = useConfirm();
   const deleting = useRef(false);
+  const access = useAdminAccess();
   const own = viewerId !== null && post.authorId === viewerId;
+  // Staff with only the moderation permission leave administrators' posts alone; the server
+  // holds the same rule.
+  const moderator =
+    !props.guest &&
+    viewerId !== null &&
+    (access.isAdmin === true ||
+      (access.adminPermissions.includes('moderation') &&
+        (post.author as Post['author'] | undefined)?.isAdmin !== true));
+  const hides = !own && moderator;
   // The report outlives the menu, which closes as it opens.
   const [reporting, setReporting] = useState(false);
 
@@ -53,14 +65,19 @@ export default function PostCardMenu(props: PostCardMenuProps) {
     const owner = readStoredUserId();
     try {
       if (!confirmedInline) {
-        const yes = await confirm({
-          title: 'Удалить этот пост?',
-          message: 'Вы уверены, что хотите удалить этот пост?',
-        });
+        const yes = await confirm(
+          hides
+            ? { title: 'Скрыть пост как модератор?' }
+            : {
+                title: 'Удалить этот пост?',
+                message: 'Вы уверены, что хотите удалить этот пост?',
+              },
+        );
         if (!yes) return;
       }
       if (owner === null || readStoredUserId() !== owner) return;
-      await api.posts.delete(post.id);
+      if (hides) await api.admin.moderation.delete(post.id);
+      else await api.posts.delete(post.id);
       props.onPostDeleted?.(post.id);
       if (props.isDetailView) toast.showSuccess(t('posts.deleted'));
       onClose();
@@ -137,11 +154,11 @@ export default function PostCardMenu(props: PostCardMenuProps) {
             Пожаловаться
           </button>
         )}
-        {own &&
+        {(own || hides) &&
           (props.inlineConfirm ? (
             <ConfirmDeleteRow
-              label={t('posts.delete')}
-              question={t('posts.deleteConfirm')}
+              label={t(hides ? 'posts.hide' : 'posts.delete')}
+              question={t(hides ? 'posts.hideConfirm' : 'posts.deleteConfirm')}
               onConfirm={() => remove(true)}
             />
           ) : (
@@ -152,7 +169,7 @@ export default function PostCardMenu(props: PostCardMenuProps) {
                 void remove(false);
               }}
             >
-              Удалить пост
+              {hides ? 'Скрыть пост' : 'Удалить пост'}
             </button>
           ))}
       </div>
