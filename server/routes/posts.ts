@@ -14,9 +14,14 @@ import { idParams, idPattern } from '../http/schemas';
 import { MediaRecords } from '../media/mediaRecords';
 import { checkPollInput, pollInputSchema } from '../posts/pollRecords';
 import { PostStore, knownContentLabels, type PostRow } from '../posts/postRecords';
+import {
+  translateText,
+  translationLanguages,
+  type TranslationLanguage,
+} from '../posts/standInTranslator';
 import { reviewNewContent } from '../review/contentCheck';
 import { meetsNeed, staffAccess } from '../staff/staffRights';
-import { hasPremium } from '../subscriptions/premium';
+import { hasPremium, requirePremium } from '../subscriptions/premium';
 import { basicPostMaxLength, premiumPostMaxLength } from '../subscriptions/catalog';
 import { postPollRoutes } from './postPolls';
 
@@ -37,6 +42,7 @@ const texts = {
   tooLong: (limit: number) => `Максимальная длина поста: ${String(limit)} символов.`,
   badLabel: 'Неизвестная метка поста',
   badCursor: 'Некорректный курсор',
+  badLanguage: 'Язык перевода: ru, en, zh или bua',
 } as const;
 
 export interface PageQuery {
@@ -346,6 +352,33 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
       }
       if (row.author_id !== auth.userId) store.countView(row.id);
       return store.answers([store.row(row.id) ?? row], auth.userId)[0] as Post;
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { targetLanguage: TranslationLanguage } }>(
+    '/posts/:id/translate',
+    {
+      schema: {
+        params: postParams,
+        body: {
+          type: 'object',
+          required: ['targetLanguage'],
+          properties: {
+            targetLanguage: {
+              type: 'string',
+              enum: [...translationLanguages],
+              description: texts.badLanguage,
+            },
+          },
+        },
+      },
+    },
+    (request): { translatedContent: string } => {
+      const auth = requireAuth(request, sessions);
+      requirePremium(context.db, auth.userId);
+      const row = store.visible(request.params.id, auth.userId);
+      if (!row) throw notFound(texts.postNotFound);
+      return { translatedContent: translateText(row.content, request.body.targetLanguage) };
     },
   );
 
