@@ -5,6 +5,7 @@ import { loadPhoneNumberRules } from '../auth/phone/phoneNumbers';
 import { loadLazyNamespaces } from '../core/api/lazyNamespace';
 import { loadRussianRemainder } from '../core/i18n/messageCatalogs';
 import { forgetRotatedRefreshTokens } from '../core/refreshRotationJournal';
+import { loadConfirmDialog } from '../shell/confirm/confirmDialogLoader';
 import { markFirstScreenShown } from '../shell/firstScreen';
 
 // Lazily loaded parts and other languages come through the module loader, which a busy
@@ -16,7 +17,12 @@ configure({ asyncUtilTimeout: 5000 });
 beforeAll(async () => {
   // The server client's namespaces too (those the test file brought in), so calls reach a
   // faked server as soon as they did before those loaded lazily.
-  await Promise.all([loadPhoneNumberRules(), loadRussianRemainder(), loadLazyNamespaces()]);
+  await Promise.all([
+    loadPhoneNumberRules(),
+    loadRussianRemainder(),
+    loadLazyNamespaces(),
+    loadConfirmDialog(),
+  ]);
   // Work that waits for the first screen runs at once, as right after it (its own tests reset it).
   markFirstScreenShown();
 });

@@ -2,21 +2,16 @@
  * The app-wide yes-or-no question. At most one question is open: a request made while one
  * is open is answered false at once, and the open one stays as it is.
  */
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { onFirstScreen } from '../firstScreen';
-import { lazyComponent } from '../lazyComponent';
 import { useBodyScrollLock } from '../overlays/useBodyScrollLock';
+import { loadConfirmDialog, loadedConfirmDialog } from './confirmDialogLoader';
 import {
   ConfirmContext,
   defaultConfirmLabel,
   type ConfirmOptions,
   type ConfirmService,
 } from './confirmContext';
-
-// The dialog stays off the first load and is fetched right after the first screen, so a
-// question asked later opens without a wait.
-const loadConfirmDialog = () => import('./ConfirmDialog').then((module) => module.ConfirmDialog);
-const ConfirmDialog = lazyComponent(loadConfirmDialog);
 
 interface OpenQuestion {
   title: string;
@@ -32,12 +27,20 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
   const pending = useRef<((answer: boolean) => void) | null>(null);
 
   useBodyScrollLock(question !== null);
+  // The dialog stays off the first load: it is fetched right after the first screen, so a
+  // question asked later opens at once.
+  const [ConfirmDialog, setConfirmDialog] = useState(loadedConfirmDialog);
   useEffect(
     () =>
       onFirstScreen(() => {
-        loadConfirmDialog().catch(() => {
-          // fetched again when a question is first asked
-        });
+        loadConfirmDialog().then(
+          (dialog) => {
+            setConfirmDialog(() => dialog);
+          },
+          () => {
+            // fetched again when a question is asked
+          },
+        );
       }),
     [],
   );
@@ -64,6 +67,24 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
     resolve?.(value);
   }, []);
 
+  // A question asked before the dialog arrived waits for it; if it cannot come, the answer is no.
+  const waiting = question !== null && ConfirmDialog === null;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    loadConfirmDialog().then(
+      (dialog) => {
+        if (live) setConfirmDialog(() => dialog);
+      },
+      () => {
+        if (live) answer(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting, answer]);
+
   // A provider that goes away leaves no caller waiting.
   useEffect(
     () => () => {
@@ -77,18 +98,16 @@ export function ConfirmProvider({ children }: { children: ReactNode }) {
   return (
     <ConfirmContext value={service}>
       {children}
-      {question && (
-        <Suspense fallback={null}>
-          <ConfirmDialog
-            {...question}
-            onConfirm={() => {
-              answer(true);
-            }}
-            onCancel={() => {
-              answer(false);
-            }}
-          />
-        </Suspense>
+      {question && ConfirmDialog && (
+        <ConfirmDialog
+          {...question}
+          onConfirm={() => {
+            answer(true);
+          }}
+          onCancel={() => {
+            answer(false);
+          }}
+        />
       )}
     </ConfirmContext>
   );
