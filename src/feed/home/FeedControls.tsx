@@ -154,7 +154,9 @@ export function FeedControls(props: FeedControlsProps) {
               aria-selected={mode === 'recommendations'}
               onClick={() => {
                 props.onMode('recommendations');
-                if (panelOpen) setPanelOpen(false);
+                // Toggles what the user sees: a panel opened by hovering while another mode
+                // was shown is still closed to them, so the press opens it.
+                if (showPanel) setPanelOpen(false);
                 else openPanel();
               }}
               className={tabClass(mode === 'recommendations')}
