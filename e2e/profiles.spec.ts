@@ -10,7 +10,7 @@ import { landscape } from '../server/posts/demoImages';
 import { registerUser, storeSessionInContext } from './fixtures';
 import { withWorkerServer, type WorkerServer } from './workerServer';
 
-// A server of the spec's own: the editor takes a fixed user name, which must be free.
+// A server of this file's own: the editor takes a fixed user name, which must be free.
 const test = base.extend<object, { profileServer: WorkerServer }>({
   profileServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
