@@ -47,6 +47,7 @@ import { notificationRoutes } from './routes/notifications';
 import { passwordRoutes } from './routes/password';
 import { profileRoutes } from './routes/profile';
 import { profileEditRoutes } from './routes/profileEdit';
+import { guestReadRoutes } from './routes/guestReads';
 import { profilePostRoutes } from './routes/profilePosts';
 import { pinRoutes } from './routes/pin';
 import { postRoutes } from './routes/posts';
@@ -163,6 +164,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       linkPreviewRoutes(api, context);
       profileEditRoutes(api, context);
       profilePostRoutes(api, context);
+      guestReadRoutes(api, context);
       gifRoutes(api, context);
       stickerRoutes(api, context);
       mediaLibraryRoutes(api, context);

@@ -47,7 +47,7 @@ export const commentMaxFiles = 5;
 
 const cursorPattern = '^[0-9]{1,15}$';
 
-const pageQuery = {
+export const commentPageQuery = {
   type: 'object',
   properties: {
     limit: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
@@ -57,7 +57,7 @@ const pageQuery = {
   },
 } as const;
 
-interface PageQuery {
+export interface CommentPageQuery {
   limit: number;
   skip: number;
   cursorMode: boolean;
@@ -114,11 +114,72 @@ interface CreateBody {
   clientCommentId?: string;
 }
 
+/**
+ * The pages of a discussion as `viewer` sees them ("" for a guest, who sees published comments
+ * only and no likes of their own). Callers check that the viewer may see the post or comment.
+ */
+export function commentPages(context: ServerContext) {
+  const comments = new CommentStore(context.db);
+  const byCursor = (rows: CommentRow[], limit: number) => {
+    // One more row than asked tells whether another page exists.
+    const page = rows.slice(0, limit);
+    const last = page.at(-1);
+    const hasMore = rows.length > limit && last !== undefined;
+    return { page, hasMore, nextCursor: hasMore ? String(last.seq) : null };
+  };
+  const cursorOf = (cursor: string | undefined) =>
+    cursor === undefined ? undefined : Number(cursor);
+  return {
+    newest(postId: string, viewer: string, query: CommentPageQuery): CommentPage {
+      const { limit, skip, cursorMode, cursor } = query;
+      if (!cursorMode) {
+        const rows = comments.newest(postId, viewer, limit, skip);
+        return { comments: comments.answers(rows, viewer), cursorMode: false };
+      }
+      const { page, hasMore, nextCursor } = byCursor(
+        comments.newest(postId, viewer, limit + 1, 0, cursorOf(cursor)),
+        limit,
+      );
+      // Each comment brings its latest replies, so short threads open without a request.
+      const replies = comments.latestReplies(
+        page.map((row) => row.id),
+        viewer,
+        repliesWithPage,
+      );
+      return {
+        comments: comments.answers([...page, ...replies], viewer),
+        cursorMode: true,
+        hasMore,
+        nextCursor,
+      };
+    },
+    popular(postId: string, viewer: string, query: CommentPageQuery): CommentPage {
+      const rows = comments.popular(postId, viewer, query.limit, query.skip);
+      return { comments: comments.answers(rows, viewer), cursorMode: false };
+    },
+    replies(parentId: string, viewer: string, query: CommentPageQuery): CommentPage {
+      const { limit, skip, cursorMode, cursor } = query;
+      if (!cursorMode) {
+        const rows = comments.replies(parentId, viewer, limit, skip);
+        return { comments: comments.answers(rows, viewer), cursorMode: false };
+      }
+      const { page, hasMore, nextCursor } = byCursor(
+        comments.replies(parentId, viewer, limit + 1, 0, cursorOf(cursor)),
+        limit,
+      );
+      return { comments: comments.answers(page, viewer), cursorMode: true, hasMore, nextCursor };
+    },
+  };
+}
+
 export function commentRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions } = context;
   const comments = new CommentStore(db);
   const posts = new PostStore(db);
-  const postParams = { params: idParams('id', commentTexts.badPost), querystring: pageQuery };
+  const postParams = {
+    params: idParams('id', commentTexts.badPost),
+    querystring: commentPageQuery,
+  };
   const commentParams = { params: idParams('id', commentTexts.badComment) };
 
   /** The post's author learns of a comment, and a reply's parent author of the reply. */
@@ -158,52 +219,30 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
     return comment;
   };
 
-  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+  const pages = commentPages(context);
+
+  app.get<{ Params: { id: string }; Querystring: CommentPageQuery }>(
     '/comments/post/:id',
     { schema: postParams },
     (request): CommentPage => {
       const auth = requireAuth(request, sessions);
-      const post = visiblePost(request.params.id, auth.userId);
-      const { limit, skip, cursorMode, cursor } = request.query;
-      if (!cursorMode) {
-        const rows = comments.newest(post.id, auth.userId, limit, skip);
-        return { comments: comments.answers(rows, auth.userId), cursorMode: false };
-      }
-      // One more row than asked tells whether another page exists.
-      const rows = comments.newest(
-        post.id,
+      return pages.newest(
+        visiblePost(request.params.id, auth.userId).id,
         auth.userId,
-        limit + 1,
-        0,
-        cursor === undefined ? undefined : Number(cursor),
+        request.query,
       );
-      const page = rows.slice(0, limit);
-      const last = page.at(-1);
-      const hasMore = rows.length > limit && last !== undefined;
-      // Each comment brings its latest replies, so short threads open without a request.
-      const replies = comments.latestReplies(
-        page.map((row) => row.id),
-        auth.userId,
-        repliesWithPage,
-      );
-      return {
-        comments: comments.answers([...page, ...replies], auth.userId),
-        cursorMode: true,
-        hasMore,
-        nextCursor: hasMore ? String(last.seq) : null,
-      };
     },
   );
 
-  app.get<{ Querystring: PageQuery & { postId: string } }>(
+  app.get<{ Querystring: CommentPageQuery & { postId: string } }>(
     '/comments/popular',
     {
       schema: {
         querystring: {
-          ...pageQuery,
+          ...commentPageQuery,
           required: ['postId'],
           properties: {
-            ...pageQuery.properties,
+            ...commentPageQuery.properties,
             postId: { type: 'string', pattern: idPattern, description: commentTexts.badPost },
           },
         },
@@ -212,38 +251,17 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
     (request): CommentPage => {
       const auth = requireAuth(request, sessions);
       const post = visiblePost(request.query.postId, auth.userId);
-      const rows = comments.popular(post.id, auth.userId, request.query.limit, request.query.skip);
-      return { comments: comments.answers(rows, auth.userId), cursorMode: false };
+      return pages.popular(post.id, auth.userId, request.query);
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: PageQuery }>(
+  app.get<{ Params: { id: string }; Querystring: CommentPageQuery }>(
     '/comments/:id/replies',
-    { schema: { params: idParams('id', commentTexts.badComment), querystring: pageQuery } },
+    { schema: { params: idParams('id', commentTexts.badComment), querystring: commentPageQuery } },
     (request): CommentPage => {
       const auth = requireAuth(request, sessions);
       const parent = visibleComment(request.params.id, auth.userId);
-      const { limit, skip, cursorMode, cursor } = request.query;
-      if (!cursorMode) {
-        const rows = comments.replies(parent.id, auth.userId, limit, skip);
-        return { comments: comments.answers(rows, auth.userId), cursorMode: false };
-      }
-      const rows = comments.replies(
-        parent.id,
-        auth.userId,
-        limit + 1,
-        0,
-        cursor === undefined ? undefined : Number(cursor),
-      );
-      const page = rows.slice(0, limit);
-      const last = page.at(-1);
-      const hasMore = rows.length > limit && last !== undefined;
-      return {
-        comments: comments.answers(page, auth.userId),
-        cursorMode: true,
-        hasMore,
-        nextCursor: hasMore ? String(last.seq) : null,
-      };
+      return pages.replies(parent.id, auth.userId, request.query);
     },
   );
 

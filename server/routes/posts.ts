@@ -44,6 +44,7 @@ const texts = {
   badCursor: 'Некорректный курсор',
   badLanguage: 'Язык перевода: ru, en, zh или bua',
 } as const;
+export { texts as postTexts };
 
 export interface PageQuery {
   limit: number;

@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
 import { viewedProfile } from '../profiles/profileView';
 
-const nameParams = {
+export const usernameParams = {
   type: 'object',
   required: ['username'],
   properties: {
@@ -27,7 +27,7 @@ export function usernameRoutes(app: FastifyInstance, context: ServerContext): vo
 
   app.get<{ Params: { username: string } }>(
     '/profile/:username',
-    { schema: { params: nameParams } },
+    { schema: { params: usernameParams } },
     (request): UserProfile => {
       const { userId } = requireAuth(request, sessions);
       const user = users.byUsername(request.params.username.trim().toLowerCase());
