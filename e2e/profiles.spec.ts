@@ -252,7 +252,7 @@ test('a guest reads a profile and is asked to sign in to follow or open the list
   await page.goto(`/profile/${star.userId}`);
   await expect(page.getByRole('heading', { name: star.username })).toBeVisible();
   await page.getByRole('button', { name: 'Подписаться' }).click();
-  await expect(page.getByText('Войдите или создайте аккаунт, чтобы продолжить.')).toBeVisible();
+  await expect(page.getByText('Войдите, чтобы подписаться на пользователя.')).toBeVisible();
   await page.keyboard.press('Escape');
   await followers(page).click();
   await expect(page.getByText('Войдите или создайте аккаунт, чтобы продолжить.')).toBeVisible();

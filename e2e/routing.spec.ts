@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { passDrawingCaptcha } from './drawingCaptcha';
 import { demoPassword, registerUser } from './fixtures';
 import { sendMessage } from './messengerFixtures';
@@ -138,8 +138,9 @@ test('the help centre opens without waiting for the session check', async ({
 
 test.describe('public pages', () => {
   test('a guest sees the guest page of a post, and leaves it to sign in', async ({ page }) => {
-    await page.goto('/post/p1');
-    await expect(page.locator('[data-guest-page="/post/p1"]')).toBeVisible();
+    await page.goto(`/post/${randomUUID()}`);
+    await expect(page.getByText('Пост удалён или ссылка больше не действует.')).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(page.getByRole('region', { name: 'Вход в Olvex' })).toBeVisible();
   });
@@ -148,6 +149,7 @@ test.describe('public pages', () => {
     page,
   }) => {
     await page.goto('/profile/u1');
+    await page.locator('[data-sidebar-entry="feed"]').click();
     await page.getByRole('button', { name: 'Создать аккаунт' }).click();
     await expect(page.getByRole('heading', { name: 'Выберите имя пользователя' })).toBeVisible();
     await page
@@ -174,7 +176,7 @@ test.describe('public pages', () => {
     await signIn(context, request);
     await page.goto('/post/p1');
     await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'post');
-    await expect(page.locator('[data-guest-page]')).toHaveCount(0);
+    await expect(page.locator('[data-guest-viewer]')).toHaveCount(0);
   });
 
   test('"/help/connect" is the main frame once signed in, and sign-in without a session', async ({

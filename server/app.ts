@@ -71,7 +71,7 @@ import { usernameRoutes } from './routes/usernames';
 import type { ServerSecrets } from './secrets';
 import type { ServerSettings } from './settings';
 import { standinRoutes } from './standins/standinRoutes';
-import { staticRoutes } from './static';
+import { sendAppPage, staticRoutes } from './static';
 import { UserStore } from './users';
 
 export interface AppOptions {
@@ -91,6 +91,15 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: defaultBodyLimit,
     trustProxy: false,
+    // A shared link with a broken percent escape still gets the page, which tells the visitor
+    // itself; a call of the server's own with one is refused in Russian.
+    frameworkErrors: (error, request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL' && !request.url.startsWith('/api/')) {
+        void sendAppPage(reply, options.settings.distDir);
+        return;
+      }
+      void reply.status(400).send({ error: 'Некорректный адрес запроса' });
+    },
   });
   installValidation(app);
   installErrorHandling(app);

@@ -64,13 +64,10 @@ function sendFile(reply: FastifyReply, file: string, immutable: boolean): Fastif
 
 export function staticRoutes(app: FastifyInstance, distDir: string): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    securityHeaders(reply);
     return payload;
   });
 
-  const page = path.join(distDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     if (
@@ -89,12 +86,25 @@ export function staticRoutes(app: FastifyInstance, distDir: string): void {
     // A missing chunk must fail as missing, not come back as the page.
     if (urlPath.startsWith('/assets/'))
       return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
-    if (!fs.existsSync(page)) {
-      return reply
-        .status(503)
-        .type('text/plain; charset=utf-8')
-        .send('Клиент не собран: выполните npm run build');
-    }
-    return sendFile(reply, page, false);
+    return sendAppPage(reply, distDir);
   });
+}
+
+function securityHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Security-Policy', contentSecurityPolicy);
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+}
+
+/** The client's page, whose router reads the address itself (hooks may not have run). */
+export function sendAppPage(reply: FastifyReply, distDir: string) {
+  securityHeaders(reply);
+  const page = path.join(distDir, 'index.html');
+  if (!fs.existsSync(page)) {
+    return reply
+      .status(503)
+      .type('text/plain; charset=utf-8')
+      .send('Клиент не собран: выполните npm run build');
+  }
+  return sendFile(reply, page, false);
 }

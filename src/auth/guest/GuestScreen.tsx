@@ -1,147 +1,215 @@
 /**
- * The guest viewer of public posts, profiles and the badge page. Profiles are read here with
- * sign-in prompts in place of actions; the other pages come with the guest viewer, and until
- * then it names the page and leads to sign-in or sign-up.
+ * The guest viewer: a signed-out visitor reads a shared post (with its discussion), a profile
+ * or the badge page. Those pages are the signed-in screens in their guest mode; whatever needs
+ * an account opens a sign-in prompt naming the action. The post's back control never sends a
+ * visitor who came by a link out of the site: it steps back only over entries the viewer
+ * pushed itself.
  */
-import { Suspense, useEffect, useState } from 'react';
-import { useLanguage } from '../../core/i18n/useLanguage';
+import { Suspense, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import type { UserProfile } from '../../core/types';
+import { ProfileAuraLayer } from '../../profiles/aura/ProfileAuraLayer';
+import { useProfileAura } from '../../profiles/aura/useProfileAura';
+import { AppSidebar } from '../../shell/chrome/AppSidebar';
+import { MobileNavigation } from '../../shell/chrome/MobileNavigation';
+import { leftColumnClass, mainLayoutClass } from '../../shell/layout/layoutClasses';
 import { lazyComponent } from '../../shell/lazyComponent';
+import { lazyScreen } from '../../shell/lazyScreen';
 import { AuthMode } from '../authFlow';
+import { GuestSignInPrompt } from './GuestSignInPrompt';
+import { guestLinkState, guestPath, readGuestRoute, type GuestRoute } from './guestRoute';
 
 export interface GuestScreenProps {
   onAuthenticate: (mode: AuthMode) => void;
 }
 
+const SinglePostScreen = lazyScreen(
+  () => import('../../feed/post/SinglePostScreen'),
+  ['posts', 'comments', 'profileHover', 'messenger'],
+);
 const ProfileScreen = lazyComponent(
   () => import('../../profiles/screen/ProfileScreen').then((module) => module.default),
   ['profile'],
 );
+const VerificationsPage = lazyComponent(() =>
+  import('../../settings/verifications/VerificationsPage').then((module) => module.default),
+);
 
-/** The prompt's text by the action a visitor tried. */
-const promptKeys: Readonly<Record<string, string>> = {
-  'написать комментарий': 'guest.signInComment',
-  ответить: 'guest.signInComment',
-  'ответить на пост': 'guest.signInComment',
-  'поставить лайк': 'guest.signInLike',
-  'сохранить пост': 'guest.signInSave',
-  'скачать файл': 'guest.signInDownload',
-  'перевести пост': 'guest.signInTranslate',
-  пожаловаться: 'guest.signInReport',
-  проголосовать: 'guest.signInVote',
-};
+const currentRoute = () => readGuestRoute(window.location.pathname);
 
-function SignInButtons({
-  onAuthenticate,
-  className = 'mt-6',
-}: GuestScreenProps & { className?: string }) {
-  const { t } = useLanguage();
-  return (
-    <div className={`flex gap-3 ${className}`}>
-      <button
-        type="button"
-        onClick={() => {
-          onAuthenticate(AuthMode.LOGIN);
-        }}
-        className="rounded-full bg-theme-accent px-4 py-2 font-semibold text-theme-on-accent"
-      >
-        {t('auth.login')}
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          onAuthenticate(AuthMode.REGISTER);
-        }}
-        className="rounded-full bg-theme-card px-4 py-2 font-semibold"
-      >
-        {t('guest.createAccount')}
-      </button>
-    </div>
-  );
-}
-
-function SignInPrompt({
-  textKey,
-  onAuthenticate,
-  onClose,
-}: GuestScreenProps & { textKey: string; onClose: () => void }) {
-  const { t } = useLanguage();
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-    };
-  }, [onClose]);
-  return (
-    <div
-      className="fixed inset-0 z-[240] flex items-center justify-center bg-black/60 p-4"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={t('guest.signInTitle')}
-        className="w-full max-w-sm rounded-2xl bg-theme-card p-5"
-      >
-        <h2 className="font-display text-xl font-semibold">{t('guest.signInTitle')}</h2>
-        <p className="mt-2 text-theme-subtext">{t(textKey)}</p>
-        <SignInButtons onAuthenticate={onAuthenticate} />
-      </div>
-    </div>
-  );
-}
-
-function GuestProfile({ userId, onAuthenticate }: GuestScreenProps & { userId: string }) {
-  const [prompt, setPrompt] = useState<string | null>(null);
-  return (
-    <main className="min-h-dvh bg-theme-bg py-4 text-theme-text">
-      {/* A visitor can always leave the page for sign-in or sign-up, whatever it shows. */}
-      <SignInButtons
-        onAuthenticate={onAuthenticate}
-        className="mx-auto mb-4 w-full max-w-2xl justify-end px-4 sm:px-3"
-      />
-      <Suspense fallback={null}>
-        <ProfileScreen
-          userId={userId}
-          isOwnProfile={false}
-          guest
-          onAuthRequired={(action) => {
-            setPrompt(promptKeys[action] ?? 'guest.signInRequired');
-          }}
-        />
-      </Suspense>
-      {prompt ? (
-        <SignInPrompt
-          textKey={prompt}
-          onAuthenticate={onAuthenticate}
-          onClose={() => {
-            setPrompt(null);
-          }}
-        />
-      ) : null}
-    </main>
-  );
+function cameFromViewer(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && 'olvexGuestLink' in state;
 }
 
 export default function GuestScreen({ onAuthenticate }: GuestScreenProps) {
-  const { t } = useLanguage();
-  const path = window.location.pathname;
-  if (path.startsWith('/profile/') && path !== '/profile/edit') {
-    const userId = path.slice('/profile/'.length).split('/')[0] ?? '';
-    return <GuestProfile userId={userId} onAuthenticate={onAuthenticate} />;
-  }
-  return (
-    <main
-      data-guest-page={path}
-      className="mx-auto min-h-dvh max-w-xl bg-theme-bg px-4 py-8 text-theme-text"
+  const [route, setRoute] = useState<GuestRoute>(currentRoute);
+  const [phrase, setPhrase] = useState<string | null>(null);
+  const [reportedAura, setAuraProfile] = useState<UserProfile | null>(null);
+  // Only a profile page colours the viewer.
+  const auraProfile = route.kind === 'profile' ? reportedAura : null;
+  const {
+    color: auraColor,
+    style: auraStyle,
+    ...auraAttributes
+  } = useProfileAura(auraProfile?.appearance, auraProfile?.coverUrl);
+  const authenticate = useEffectEvent((mode: AuthMode) => {
+    onAuthenticate(mode);
+  });
+
+  useEffect(() => {
+    if (route.kind === 'none') authenticate(AuthMode.LOGIN);
+  }, [route]);
+
+  useEffect(() => {
+    const onPopState = () => {
+      setPhrase(null);
+      setRoute(currentRoute());
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, []);
+
+  const ask = useCallback((action: string) => {
+    setPhrase(action);
+  }, []);
+  const open = useCallback((kind: 'post' | 'profile', id: string) => {
+    window.history.pushState(guestLinkState, '', guestPath(kind, id));
+    if (kind !== 'profile') setAuraProfile(null);
+    setRoute({ kind, id });
+    window.scrollTo(0, 0);
+  }, []);
+  const toPost = useCallback(
+    (id: string) => {
+      open('post', id);
+    },
+    [open],
+  );
+  const toProfile = useCallback(
+    (id: string) => {
+      open('profile', id);
+    },
+    [open],
+  );
+
+  if (route.kind === 'none') return null;
+
+  const onPost = route.kind === 'post';
+  const onProfile = route.kind === 'profile';
+  const content =
+    route.kind === 'verifications' ? (
+      <VerificationsPage
+        onBack={() => {
+          window.history.back();
+        }}
+      />
+    ) : route.kind === 'post' ? (
+      <SinglePostScreen
+        key={route.id}
+        postId={route.id}
+        guest
+        onAuthRequired={ask}
+        onBack={() => {
+          if (cameFromViewer()) window.history.back();
+          else ask('перейти в ленту');
+        }}
+        onNavigateToProfile={toProfile}
+        onNavigateToPost={toPost}
+        onReplyToPost={() => {
+          ask('ответить на пост');
+        }}
+        onPostDeleted={() => undefined}
+      />
+    ) : (
+      <ProfileScreen
+        key={route.id}
+        userId={route.id}
+        isOwnProfile={false}
+        guest
+        onAuthRequired={ask}
+        onNavigateToProfile={toProfile}
+        onNavigateToPost={toPost}
+        onReplyToPost={() => {
+          ask('ответить на пост');
+        }}
+        onNavigateToMessages={() => {
+          ask('отправить сообщение');
+        }}
+        onAuraProfile={setAuraProfile}
+      />
+    );
+
+  const page = (
+    <div
+      className={`${mainLayoutClass} page-top-gutter md:px-4 ${onPost ? 'h-full max-md:px-0' : ''}`}
     >
-      <h1 className="font-display text-2xl font-semibold">{t('guest.signInTitle')}</h1>
-      <p className="mt-2 text-theme-subtext">Этот раздел ещё в работе.</p>
-      <SignInButtons onAuthenticate={onAuthenticate} />
-    </main>
+      <div data-app-left-rail="" className={leftColumnClass}>
+        <AppSidebar
+          guest
+          showSearchInSidebar
+          onNavigateToFeed={() => {
+            ask('перейти в ленту');
+          }}
+          onNavigateToSearch={() => {
+            ask('открыть поиск');
+          }}
+          onCreatePost={() => {
+            ask('создать пост');
+          }}
+          onNavigateToNotifications={() => {
+            ask('посмотреть уведомления');
+          }}
+          onNavigateToMessages={() => {
+            ask('открыть сообщения');
+          }}
+          onNavigateToSettings={() => {
+            ask('открыть настройки');
+          }}
+        />
+      </div>
+      <main
+        data-guest-route={route.kind}
+        className={`min-w-0 flex-1 max-w-[580px] ${onPost ? 'h-full' : 'md:py-4'}`}
+      >
+        <Suspense fallback={null}>{content}</Suspense>
+      </main>
+    </div>
+  );
+
+  return (
+    <div
+      data-guest-viewer=""
+      {...auraAttributes}
+      style={auraStyle}
+      className={`profile-aura-shell relative isolate bg-theme-bg text-theme-text ${
+        onPost
+          ? 'h-[var(--olvex-visual-vh,100dvh)] overflow-hidden'
+          : onProfile
+            ? 'min-h-dvh max-md:pb-[calc(6rem+var(--olvex-safe-bottom,0px))]'
+            : 'min-h-dvh'
+      }`}
+    >
+      {auraProfile && <ProfileAuraLayer value={auraProfile.appearance} color={auraColor} />}
+      {page}
+      {onProfile && (
+        <MobileNavigation
+          mode="buttons"
+          activeTab="profile"
+          onNavigate={(target) => {
+            ask(target === 'feed' ? 'перейти в ленту' : 'открыть раздел');
+          }}
+        />
+      )}
+      {phrase !== null && (
+        <GuestSignInPrompt
+          phrase={phrase}
+          onAuthenticate={onAuthenticate}
+          onClose={() => {
+            setPhrase(null);
+          }}
+        />
+      )}
+    </div>
   );
 }
