@@ -2,7 +2,7 @@
  * Builds the local platform server: the API under /api/v1 and the built client beside it.
  * Tests build it over a fresh data folder and talk to it through `inject`.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { SessionStore } from './auth/sessions';
 import { widgetScriptRoutes } from './captchaPage/widgetScripts';
 import { registerTotpKey } from './auth/totpSecrets';
@@ -93,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
     trustProxy: false,
     // A shared link with a broken percent escape still gets the page, which tells the visitor
     // itself; a call of the server's own with one is refused in Russian.
-    frameworkErrors: (error, request, reply) => {
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       if (error.code === 'FST_ERR_BAD_URL' && !request.url.startsWith('/api/')) {
         void sendAppPage(reply, options.settings.distDir);
         return;
