@@ -4,10 +4,12 @@
  * user, the language, the chat, the narrow flag, the unread marker, the fading rows and the
  * rows playing their entrance.
  */
-import { useMemo, type RefObject } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
 import type { Language } from '../../../core/i18n/types';
 import type { Conversation, UserSummary } from '../../../core/types';
+import { formatMessageTime } from '../content/messageTime';
 import { buildRowRenderer, type MessageHandlers } from './rowRenderer';
+import { formatDayLabel } from './timelineRows';
 import type { UnreadMarker } from './useConversationTimeline';
 
 type Translate = (key: string, values?: Record<string, string | number>) => string;
@@ -27,8 +29,32 @@ export interface RowRendererOptions {
   onEntranceEnd: (key: string) => void;
 }
 
+const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Makes the bubbles' time and day-divider formats of a language before a chat needs them:
+ * making one costs more than laying out a row, so a chat's first rows would wait for it.
+ */
+function warmRowFormats(language: Language): void {
+  const now = Date.now();
+  for (const at of [now, now - 7 * dayMs, now - 400 * dayMs]) {
+    const time = new Date(at).toISOString();
+    formatMessageTime(time, language);
+    formatDayLabel(time, language, now);
+  }
+}
+
 export function useRowRenderer(options: RowRendererOptions) {
   const { conversation, otherUser, userId, language, t, conversationId, narrow } = options;
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => {
+      warmRowFormats(language);
+    });
+    return () => {
+      cancelIdleCallback(idle);
+    };
+  }, [language]);
   const { firstUnreadMarker, fadingMessageIds, entranceAnimationKeys, handlers, onEntranceEnd } =
     options;
   const isGroup = conversation?.isGroup;
