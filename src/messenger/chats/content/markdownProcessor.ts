@@ -86,20 +86,36 @@ export function renderMarkdown(
 }
 
 /**
- * A first parse is several times slower than later ones, the parser's code being still cold;
- * a small text of each kind parsed while the page is idle keeps that off the first chat.
+ * The parser runs several times slower until the engine has optimised its code, which takes
+ * some dozen parses: a small text of each kind is parsed that often while the page is idle,
+ * a few at a time, so the first chat's rows do not pay for it.
  */
 const warmUpText =
   '**a** _b_ ~~c~~ `d` [e](https://e.example)\n\n> f\n\n- [x] g\n1. h\n\n| i | j |\n| - | - |\n| 1 | 2 |';
+const warmUpParses = 24;
 const warmUpWaitMs = 3000;
 
-function warmUp(): void {
+function warmUp(done: number, deadline: IdleDeadline): void {
+  let parsed = done;
   try {
-    renderMarkdown(warmUpText, {}, (url) => url);
+    do {
+      renderMarkdown(warmUpText, {}, (url) => url);
+      parsed += 1;
+    } while (parsed < warmUpParses && deadline.timeRemaining() > 2);
   } catch {
     // only a head start
+    return;
   }
+  if (parsed < warmUpParses)
+    requestIdleCallback((next) => {
+      warmUp(parsed, next);
+    });
 }
 
 if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(warmUp, { timeout: warmUpWaitMs });
+  requestIdleCallback(
+    (deadline) => {
+      warmUp(0, deadline);
+    },
+    { timeout: warmUpWaitMs },
+  );
