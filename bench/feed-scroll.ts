@@ -4,52 +4,22 @@
  * - JS heap after a forced collection, at the end: at most 100 MB.
  * - DOM nodes after 2,000 posts within 10 % of those after 100.
  * - The largest shift of the top visible card while the pictures above it load late: 1 px.
- * Builds the app and runs it on a fresh local server. Run: `node --import tsx bench/feed-scroll.ts`.
+ * Builds the app (or takes `--dist folder`) and runs it on a fresh local server.
+ * Run: `node --import tsx bench/feed-scroll.ts`.
  */
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { registerUser } from '../e2e/fixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { landscape } from '../server/posts/demoImages.ts';
-import { freePort } from './freePort.ts';
+import { startBenchServer } from './benchServer.ts';
 
 const postCount = 2000;
 const heapBudgetMb = 100;
 const domGrowthBudget = 0.1;
 const shiftBudgetPx = 1;
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-feed-'));
-const distDir = path.join(work, 'dist');
-await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
-
-const port = await freePort();
-const origin = `http://localhost:${String(port)}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    OLVEX_DATA_DIR: path.join(work, 'data'),
-    OLVEX_DIST_DIR: distDir,
-    OLVEX_SEED_DEMO: '0',
-  },
-  stdio: 'ignore',
-});
-
-async function waitForServer(): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the local server did not start');
-}
+const server = await startBenchServer('feed');
+const { origin } = server;
 
 const markup = [
   'Прогулка по **набережной** 🌊 и ||немного секретов|| #город',
@@ -157,7 +127,6 @@ const report = (name: string, value: string, budget: string, within: boolean) =>
 
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  await waitForServer();
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 1280, height: 900 },
@@ -231,7 +200,6 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  fs.rmSync(work, { recursive: true, force: true });
+  server.stop();
 }
 process.exitCode = outcome.failed ? 1 : 0;

@@ -11,52 +11,19 @@
  * Run: `node --import tsx bench/first-screen-size.ts [--dist folder] [--files]`.
  */
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { registerUser } from '../e2e/fixtures.ts';
-import { freePort } from './freePort.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+import { startBenchServer } from './benchServer.ts';
 
 const budgetBytes = 150 * 1024;
 const settleMs = 3000;
 const maxAttempts = 3;
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-'));
-const givenDist = process.argv.indexOf('--dist');
-const distDir =
-  givenDist !== -1 ? path.resolve(process.argv[givenDist + 1] ?? 'dist') : path.join(work, 'dist');
-if (givenDist === -1) {
-  await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
-}
-
-const port = await freePort();
-const origin = `http://localhost:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    OLVEX_DATA_DIR: path.join(work, 'data'),
-    OLVEX_DIST_DIR: distDir,
-    OLVEX_SEED_DEMO: '0',
-  },
-  stdio: 'ignore',
-});
-
-async function waitForServer(): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the local server did not start');
-}
+const server = await startBenchServer('first-screen');
+const { origin, distDir } = server;
 
 function gzipOfBuildFile(url: string): number {
   const file = path.join(distDir, new URL(url).pathname);
@@ -66,7 +33,6 @@ function gzipOfBuildFile(url: string): number {
 let failed = false;
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  await waitForServer();
   const screens: {
     name: string;
     /** What the screen shows once it is there. */
@@ -183,7 +149,6 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  fs.rmSync(work, { recursive: true, force: true });
+  server.stop();
 }
 process.exitCode = failed ? 1 : 0;

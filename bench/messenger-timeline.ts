@@ -17,14 +17,11 @@
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import { registerUser } from '../e2e/fixtures.ts';
 import { sendMessage } from '../e2e/messengerFixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+import { benchArgument, startBenchServer } from './benchServer.ts';
 
 const messageCount = 10_000;
 const budgets = {
@@ -34,44 +31,9 @@ const budgets = {
   anchorJumpPx: 1,
 };
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-timeline-'));
-const argument = (name: string) => {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-};
-const distDir = argument('--dist')
-  ? path.resolve(argument('--dist') ?? 'dist')
-  : path.join(work, 'dist');
-if (!argument('--dist')) {
-  await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
-}
-const pageLimit = Number(argument('--pages') ?? Number.POSITIVE_INFINITY);
-
-const port = 30000 + ((process.pid + 7) % 20000);
-const origin = `http://localhost:${String(port)}`;
-const dataDir = path.join(work, 'data');
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    OLVEX_DATA_DIR: dataDir,
-    OLVEX_DIST_DIR: distDir,
-    OLVEX_SEED_DEMO: '0',
-  },
-  stdio: 'ignore',
-});
-
-async function waitForServer(): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    try {
-      if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the local server did not start');
-}
+const server = await startBenchServer('timeline');
+const { origin, dataDir } = server;
+const pageLimit = Number(benchArgument('--pages') ?? Number.POSITIVE_INFINITY);
 
 /** One chat of `messageCount` messages a few seconds apart, ending now, after `firstId`. */
 function seedChat(conversationId: string, firstId: string, me: string, other: string): void {
@@ -154,7 +116,6 @@ const report = (name: string, value: number, budget: number, unit: string) => {
 
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  await waitForServer();
   const context = await browser.newContext({
     baseURL: origin,
     serviceWorkers: 'block',
@@ -289,7 +250,6 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  fs.rmSync(work, { recursive: true, force: true });
+  server.stop();
 }
 process.exitCode = outcome.failed ? 1 : 0;
