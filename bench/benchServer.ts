@@ -40,21 +40,40 @@ export async function startBenchServer(name: string): Promise<BenchServer> {
       OLVEX_DIST_DIR: distDir,
       OLVEX_SEED_DEMO: '0',
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  // What it said before failing to start, for the error.
+  let said = '';
+  server.stderr.setEncoding('utf8');
+  server.stderr.on('data', (chunk: string) => {
+    said = (said + chunk).slice(-4000);
+  });
+  const exited = new Promise<never>((_, reject) => {
+    server.once('exit', (code) => {
+      reject(new Error(`the local server stopped (${String(code)}): ${said}`));
+    });
+  });
+  // Stopping it on purpose later is no failure.
+  exited.catch(() => undefined);
   const stop = () => {
     server.kill('SIGTERM');
     fs.rmSync(work, { recursive: true, force: true });
   };
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    try {
-      if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok)
-        return { origin, distDir, dataDir, stop };
-    } catch {
-      // not up yet
+  // A busy machine can take a minute to compile and start the server.
+  const startBy = Date.now() + 120_000;
+  try {
+    while (Date.now() < startBy) {
+      try {
+        if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok)
+          return { origin, distDir, dataDir, stop };
+      } catch {
+        // not up yet
+      }
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 200))]);
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    throw new Error(`the local server did not start within two minutes: ${said}`);
+  } catch (error) {
+    stop();
+    throw error;
   }
-  stop();
-  throw new Error('the local server did not start');
 }
