@@ -48,6 +48,12 @@ export interface AttachmentNotices {
   t: (key: string, params?: Record<string, string | number>) => string;
 }
 
+export interface TakenAttachments {
+  attachments: OutboxAttachment[];
+  pendingUploads: OutboxPendingFile[];
+  taken: readonly ComposerAttachment[];
+}
+
 const visualKinds: readonly AttachmentKind[] = ['image', 'video', 'video_note'];
 
 function newLocalId(): string {
@@ -224,16 +230,15 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
 
   /**
    * Hands the list to a message being sent: uploaded files by their ids, the others as
-   * uploads the outbox finishes. Previews of unfinished files are revoked; the uploaded
-   * ones go on with the message.
+   * uploads the outbox finishes. The list empties at once; the taken records stay with the
+   * caller until the message is stored: `release` then revokes the previews of unfinished
+   * files (uploaded ones go on with the message), `restore` puts everything back.
    */
-  const take = useCallback((): {
-    attachments: OutboxAttachment[];
-    pendingUploads: OutboxPendingFile[];
-  } => {
+  const take = useCallback((): TakenAttachments => {
+    const taken = itemsRef.current;
     const attachments: OutboxAttachment[] = [];
     const pendingUploads: OutboxPendingFile[] = [];
-    itemsRef.current.forEach((item, index) => {
+    taken.forEach((item, index) => {
       if (item.uploadStatus === 'ready' && item.fileId) {
         const sent: OutboxAttachment = { fileId: item.fileId, type: item.kind, url: item.url };
         sent.name = item.name;
@@ -250,15 +255,33 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
           mimeType: item.file.type,
           kind: item.kind,
         });
-        revoke(item.localPreviewUrl);
       }
     });
     for (const controller of controllers.current.values()) controller.abort();
     controllers.current.clear();
     itemsRef.current = [];
     setItems([]);
-    return { attachments, pendingUploads };
+    return { attachments, pendingUploads, taken };
   }, []);
+
+  const release = useCallback((taken: readonly ComposerAttachment[]) => {
+    for (const item of taken) {
+      if (item.uploadStatus !== 'ready' || !item.fileId) revoke(item.localPreviewUrl);
+    }
+  }, []);
+
+  /** The message could not be stored: its files come back first, unfinished ones upload again. */
+  const restore = useCallback(
+    (taken: readonly ComposerAttachment[]) => {
+      if (taken.length === 0) return;
+      itemsRef.current = [...taken, ...itemsRef.current];
+      setItems(itemsRef.current);
+      for (const item of taken) {
+        if (item.uploadStatus !== 'ready' || !item.fileId) void upload(item);
+      }
+    },
+    [upload],
+  );
 
   // Another chat starts with an empty list; leaving drops what was not sent.
   useEffect(() => clear, [chatKey, clear]);
@@ -271,6 +294,8 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
     retry,
     clear,
     take,
+    release,
+    restore,
   };
 }
 

@@ -8,8 +8,15 @@ import type { ConversationTimeline } from '../../chats/timeline/useConversationT
 import { chatDraftKey } from './chatDrafts';
 import { useComposer } from './useComposer';
 
+const upload = vi.hoisted(() => vi.fn());
 vi.mock('../../../core/api', () => ({
-  api: { messages: { send: vi.fn(() => new Promise(() => undefined)) } },
+  api: {
+    messages: { send: vi.fn(() => new Promise(() => undefined)) },
+    media: {
+      uploadMessageAttachmentWithProgress: upload,
+      deleteMessageDraft: vi.fn(() => Promise.resolve()),
+    },
+  },
 }));
 
 function fakeTimeline() {
@@ -106,6 +113,34 @@ describe('sending from the composer', () => {
     expect(hook.result.current.composer.resetVersion).toBeGreaterThan(typed);
     expect(hook.result.current.composer.boxValue).toBe('не уйдёт');
     expect(localStorage.getItem(chatDraftKey('me', 'c1'))).toBe('не уйдёт');
+  });
+
+  it('gives the attachments back with the text when the outbox refuses the entry', async () => {
+    const { hook } = setup('x'.repeat(81));
+    upload.mockReset();
+    upload
+      .mockResolvedValueOnce({ id: 'f1', fileId: 'f1', url: '/media/link/f1', name: 'a.pdf' })
+      .mockReturnValue(new Promise(() => undefined));
+    const files = [new File(['a'], 'a.pdf'), new File(['b'], 'b.pdf')];
+    await act(async () => {
+      void hook.result.current.composer.attachments.add(files, 'file');
+      await Promise.resolve();
+    });
+    act(() => {
+      hook.result.current.composer.handleComposerChange('с файлами');
+    });
+    await act(async () => {
+      await hook.result.current.composer.sendComposerMessage();
+    });
+    const { composer } = hook.result.current;
+    expect(composer.boxValue).toBe('с файлами');
+    expect(composer.attachments.items).toEqual([
+      expect.objectContaining({ name: 'a.pdf', uploadStatus: 'ready', fileId: 'f1' }),
+      expect.objectContaining({ name: 'b.pdf', uploadStatus: 'uploading' }),
+    ]);
+    // The unfinished file starts its upload again; the uploaded one keeps its draft.
+    expect(upload).toHaveBeenCalledTimes(3);
+    expect(upload.mock.calls[2]?.[0]).toBe(files[1]);
   });
 
   it('sends two quick messages as two, the second typed while the first is being stored', async () => {

@@ -5,8 +5,8 @@
  *   layout class changes (a counter past 3400 characters, a long first line). Replacing the
  *   text (a draft loaded, the box emptied after sending) raises a reset version instead.
  * - Sending stores an `OutboxEntry` and shows its pending row. The composer empties at once;
- *   when the store rejects, the pending row goes, the text and the reply come back, and a
- *   toast says so.
+ *   when the store rejects, the pending row goes, the text, the reply and the attachments
+ *   come back, and a toast says so.
  * - Delivery runs from the outbox (outboxDelivery.ts) and hands the server's copy back here:
  *   it replaces the pending row by client id, and the first message of a new dialog turns the
  *   pane into the new chat in place, keeping its rows.
@@ -42,7 +42,10 @@ import {
   saveChatDraft,
   scheduleChatDraft,
 } from './chatDrafts';
-import { useComposerAttachments } from '../attachments/useComposerAttachments';
+import {
+  useComposerAttachments,
+  type ComposerAttachment,
+} from '../attachments/useComposerAttachments';
 import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
 import type { SendErrorKey } from './sendErrors';
 
@@ -498,8 +501,10 @@ export function useComposer(options: ComposerOptions) {
         attempts: 0,
         attachments: [],
       };
+      let taken: readonly ComposerAttachment[] = [];
       if (withFiles && !reused) {
         const files = attachmentsRef.current.take();
+        taken = files.taken;
         entry.attachments = files.attachments;
         if (files.pendingUploads.length > 0) entry.pendingUploads = files.pendingUploads;
       }
@@ -538,11 +543,15 @@ export function useComposer(options: ComposerOptions) {
             setComposerText(text);
             saveChatDraft(me, target, text);
             if (reply && !replyRef.current) setReplyTarget(reply);
+            attachmentsRef.current.restore(taken);
+            taken = [];
           }
           current.showError(current.t('messenger.sendQueueError'));
         }
+        attachmentsRef.current.release(taken);
         return false;
       }
+      attachmentsRef.current.release(taken);
       if (readStoredUserId() !== me || outboxGeneration(me) !== generation) return false;
       if (composing && reply) {
         restorers.current.set(
