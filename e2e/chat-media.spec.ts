@@ -161,3 +161,92 @@ test('photos picked in the attachments sheet upload at once and go as one album 
   await a.context.close();
   await b.context.close();
 });
+
+test("the chat's media panel pages its five tabs, opens a photo over itself, and back closes it keeping the chat", async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const photo = await upload(request, alice, 'image', {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: fixture('landscape.webm.jpg'),
+  });
+  // 36 photos (one upload shown six times in six albums): more than one page of 30.
+  let conversationId = '';
+  for (let album = 0; album < 6; album += 1) {
+    ({ conversationId } = await sendWith(
+      request,
+      alice,
+      boris,
+      `Альбом ${String(album)}`,
+      Array.from({ length: 6 }, () => ({ fileId: photo, type: 'image' })),
+    ));
+  }
+  const pdf = await upload(request, alice, 'file', {
+    name: 'Отчёт.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  await sendWith(request, alice, boris, '', [{ fileId: pdf, type: 'file' }]);
+  const voice = await upload(request, alice, 'voice', {
+    name: 'voice.webm',
+    mimeType: 'audio/webm',
+    buffer: fixture('voice.webm'),
+  });
+  await sendWith(request, alice, boris, '', [{ fileId: voice, type: 'voice' }]);
+  await sendWith(
+    request,
+    alice,
+    boris,
+    'Почитай https://example.com/статья и javascript:alert(1)',
+    [],
+  );
+
+  await sendWith(request, alice, boris, 'Вот всё', []);
+
+  const b = await personIn(browser, boris);
+  await b.page.goto(`/messages/${conversationId}`);
+  await expect(messageRow(b.page, 'Вот всё')).toBeVisible();
+  await b.page.getByRole('button', { name: 'Медиа чата' }).first().click();
+  const panel = b.page.getByRole('dialog', { name: 'Медиа чата' });
+  await expect(panel).toBeVisible();
+  await expect(b.page).toHaveURL(new RegExp(`/messages/${conversationId}/info$`));
+  await expect(panel.getByRole('button', { name: 'Закрыть' })).toBeFocused();
+
+  const tiles = panel.getByRole('button', { name: 'Открыть фото' });
+  await expect(tiles).toHaveCount(30);
+  await tiles.last().scrollIntoViewIfNeeded();
+  await expect(tiles).toHaveCount(36);
+
+  // A photo opens in the viewer over the panel; Escape closes only the viewer.
+  await tiles.first().click();
+  const viewer = b.page.getByRole('dialog', { name: 'Просмотр фото' });
+  await expect(viewer).toBeVisible();
+  await b.page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(panel).toBeVisible();
+
+  await panel.getByRole('button', { name: 'GIF', exact: true }).click();
+  await expect(panel.getByText('В этом чате пока нет GIF')).toBeVisible();
+  await panel.getByRole('button', { name: 'Файлы' }).click();
+  await expect(panel.getByRole('button', { name: /Отчёт\.pdf/ })).toBeVisible();
+  await panel.getByRole('button', { name: 'Ссылки' }).click();
+  const links = panel.getByRole('link');
+  await expect(links).toHaveCount(1);
+  await expect(links.first()).toContainText('https://example.com/');
+  await panel.getByRole('button', { name: 'Аудио и видео' }).click();
+  await expect(panel.locator('[data-media-panel-voice]')).toHaveCount(1);
+  await expect(panel.getByRole('button', { name: 'Медиа', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+
+  // Back leaves the info route: the panel closes and the chat stays open.
+  await b.page.goBack();
+  await expect(panel).toHaveCount(0);
+  await expect(b.page).toHaveURL(new RegExp(`/messages/${conversationId}$`));
+  await expect(messageRow(b.page, 'Вот всё')).toBeVisible();
+  await b.context.close();
+});

@@ -59,6 +59,7 @@ import { discoverRoutes } from './routes/discover';
 import { groupRoutes } from './routes/groups';
 import { linkPreviewRoutes } from './routes/linkPreviews';
 import { messageSearchRoutes } from './routes/messageSearch';
+import { chatMediaRoutes } from './routes/chatMedia';
 import { searchRoutes } from './routes/search';
 import { sessionRoutes } from './routes/sessions';
 import { settingsRoutes } from './routes/settings';
@@ -170,6 +171,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
       aiAttachmentRoutes(api, context);
       groupRoutes(api, context);
       messageSearchRoutes(api, context);
+      chatMediaRoutes(api, context);
       linkPreviewRoutes(api, context);
       profileEditRoutes(api, context);
       profilePostRoutes(api, context);

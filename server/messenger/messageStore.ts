@@ -29,7 +29,7 @@ export interface MessageRow {
   is_system: number;
 }
 
-interface AttachmentRow {
+export interface AttachmentRow {
   id: string;
   message_id: string;
   file_id: string;
@@ -261,7 +261,7 @@ export class MessageStore {
         createdAt: row.created_at,
         isRead: this.isRead(row, viewerId, readers.get(row.conversation_id)),
         isMine: row.sender_id === viewerId,
-        attachments: (attachments.get(row.id) ?? []).map(attachment),
+        attachments: (attachments.get(row.id) ?? []).map(attachmentOf),
         reactions: summarise(reactions.get(row.id) ?? [], viewerId),
       };
       if (row.client_message_id !== null && row.sender_id === viewerId) {
@@ -319,7 +319,7 @@ export class MessageStore {
   }
 }
 
-function attachment(row: AttachmentRow): ChatAttachment {
+export function attachmentOf(row: AttachmentRow): ChatAttachment {
   const result: ChatAttachment = {
     attachmentId: row.id,
     fileId: row.file_id,

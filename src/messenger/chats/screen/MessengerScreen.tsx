@@ -72,7 +72,8 @@ import { useRowRenderer } from '../timeline/useRowRenderer';
 import { useConversationTimeline } from '../timeline/useConversationTimeline';
 import { useRealtimeHandling } from '../timeline/useRealtimeHandling';
 import { useTimelineScroll } from '../timeline/useTimelineScroll';
-import { renderAvatar } from './chatAvatars';
+import { renderAvatar, renderGroupAvatar } from './chatAvatars';
+import { SavedMessagesAvatar } from '../list/SavedMessagesAvatar';
 import { ConversationHeader } from './ConversationHeader';
 import { directTypingText } from './conversationTexts';
 import { useMarkConversationRead } from './useMarkConversationRead';
@@ -980,7 +981,28 @@ function MessengerScreenBody({
         t={t}
       />
       {infoRouteOpen && openConversationId !== null && (
-        <ChatMediaPanel title={paneTitle} onClose={navigation.closeChatMediaPanel} />
+        <ChatMediaPanel
+          title={paneTitle}
+          avatar={
+            saved ? (
+              <SavedMessagesAvatar size={44} />
+            ) : currentConversation?.isGroup ? (
+              renderGroupAvatar(currentConversation, 'size-11', system)
+            ) : (
+              renderAvatar(
+                chatPartner ?? { username: '', name: paneTitle },
+                'size-11',
+                true,
+                system,
+              )
+            )
+          }
+          userId={userId}
+          conversationId={openConversationId}
+          viewerOpen={attachmentViewer.selection !== null}
+          onOpenAttachment={attachmentViewer.openGalleryItem}
+          onClose={navigation.closeChatMediaPanel}
+        />
       )}
     </div>
   );

@@ -11,6 +11,7 @@ import { createPortal } from 'react-dom';
 import { useBodyScrollLock } from '../../../shell/overlays/useBodyScrollLock';
 import { useHardwareBack } from '../../../shell/overlays/useHardwareBack';
 import { useInertRoot } from '../../../shell/overlays/useInertRoot';
+import { wrapTabFocus } from '../../../shell/overlays/wrapTabFocus';
 
 export interface MessengerDialogProps {
   label: string;
@@ -113,17 +114,7 @@ export function MessengerDialog({
             return;
           }
           if (event.key !== 'Tab' || !box.current) return;
-          const items = focusables(box.current, trapInputs);
-          const first = items[0];
-          const last = items.at(-1);
-          if (!first || !last) return;
-          if (event.shiftKey && document.activeElement === first) {
-            event.preventDefault();
-            last.focus();
-          } else if (!event.shiftKey && document.activeElement === last) {
-            event.preventDefault();
-            first.focus();
-          }
+          wrapTabFocus(event, focusables(box.current, trapInputs));
         }}
       >
         {title !== undefined && (
