@@ -4,7 +4,7 @@
  * other routes are shown. Screens inside the frame never write the address themselves: they
  * call the navigation actions the frame hands them.
  */
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../core/api';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { getMediaUrl } from '../core/origin';
@@ -22,6 +22,7 @@ import { useMediaQueryMatch } from '../shell/layout/useMediaQueryMatch';
 import { usePrivateScreen } from '../shell/native/usePrivateScreen';
 import { DiscoverSidebar } from './discover/DiscoverSidebar';
 import { MainRouteHead } from './frame/MainRouteHead';
+import { useFrameComposer } from './composer/useFrameComposer';
 import { RouteFallback } from './frame/RouteFallback';
 import { useMainNavigation } from './frame/useMainNavigation';
 import { HomeFeed, type PostActions } from './home/HomeFeed';
@@ -125,10 +126,29 @@ export default function MainScreen({
     [route, show],
   );
 
+  const routeKey = JSON.stringify(route);
+  const currentRoute = useRef(routeKey);
+  useEffect(() => {
+    currentRoute.current = routeKey;
+  }, [routeKey]);
+  const composer = useFrameComposer(owner, routeKey, {
+    onPublished: (post, replied, routeAtStart) => {
+      setPostsVersion((version) => version + 1);
+      window.dispatchEvent(new Event('olvex:tags-changed'));
+      if (replied && currentRoute.current === routeAtStart) navigation.openPost(post.id);
+      else if (currentRoute.current === JSON.stringify({ type: 'feed' })) feed.showPublished(post);
+    },
+    onEdited: (post) => {
+      setPostsVersion((version) => version + 1);
+      setPostVersions((versions) => ({ ...versions, [post.id]: (versions[post.id] ?? 0) + 1 }));
+      feed.replacePost(post);
+    },
+  });
+
   const feed = useHomeFeed({
     active: route.type === 'feed',
     owner,
-    paused: false,
+    paused: composer.open,
     onRemoved: (postId) => {
       setPostsVersion((version) => version + 1);
       setPostVersions((versions) => ({ ...versions, [postId]: (versions[postId] ?? 0) + 1 }));
@@ -165,9 +185,8 @@ export default function MainScreen({
     onNavigateToProfile: navigation.toProfile,
     onMentionClick: navigation.toMention,
     onOpenPost: navigation.openPost,
-    // Replying and editing arrive with the composer.
-    onReplyToPost: () => undefined,
-    onEditPost: () => undefined,
+    onReplyToPost: composer.openComposer,
+    onEditPost: composer.startPostEdit,
   };
 
   const toPremium = () => {
@@ -235,6 +254,9 @@ export default function MainScreen({
             onNavigateToSettings={navigation.toSettings('settings')}
             onNavigateToAdmin={() => {
               show({ type: 'admin' });
+            }}
+            onCreatePost={() => {
+              composer.openComposer();
             }}
           />
         </div>
@@ -315,8 +337,16 @@ export default function MainScreen({
           onNavigateToSettings={navigation.toSettings('settings')}
           onNavigateToCommunities={communities}
           onNavigateToMirvan={navigation.toMirvan}
+          onCompose={
+            onFeed
+              ? () => {
+                  composer.openComposer();
+                }
+              : undefined
+          }
         />
       )}
+      {composer.element}
     </div>
   );
 }

@@ -58,6 +58,7 @@ const VideoContextPart = lazyComponent(() =>
 const ProfileHoverAttachment = lazyComponent(() =>
   import('./ProfileHoverPopover').then((module) => module.ProfileHoverAttachment),
 );
+const PollBlock = lazyComponent(() => import('./PollBlock').then((module) => module.PollBlock));
 
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
@@ -365,6 +366,23 @@ export function PostCard(props: PostCardProps) {
           setViewer({ kind: 'pictures', index: Math.max(0, pictures.indexOf(file)) });
         }}
       />
+      {post.poll && (
+        <Suspense fallback={null}>
+          <PollBlock
+            poll={post.poll}
+            postId={post.id}
+            currentUserId={viewerId ?? undefined}
+            onVoteSuccess={() => props.onPollVoteSuccess?.(post.id)}
+            onAuthRequired={
+              guest && onAuthRequired
+                ? () => {
+                    onAuthRequired('проголосовать');
+                  }
+                : undefined
+            }
+          />
+        </Suspense>
+      )}
       <PostFileRows files={others} guest={guest} onAuthRequired={onAuthRequired} />
 
       <div className={postActionsClass} onClick={stop}>
