@@ -1,0 +1,287 @@
+/**
+ * Publishing as a person does it: a post with two photos through a slow upload, a reload in
+ * the middle of an upload, a lost answer to the create call, a refused upload taken back to
+ * the editor, Cancel during an upload, the draft across a reload and two tabs, an edit and a
+ * poll voted by another user. Faults come from routing the page's requests; each worker has
+ * a server of its own.
+ */
+import { expect, test as base, type Page, type Route } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { blankPngBase64 } from '../server/test/drawingStroke';
+import { registerUser, storeSessionInContext } from './fixtures';
+import { withWorkerServer, type WorkerServer } from './workerServer';
+
+const test = base.extend<object, { publishingServer: WorkerServer }>({
+  publishingServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
+    async ({}, provide) => {
+      await withWorkerServer('publishing', provide);
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ publishingServer }, provide) => {
+    await provide(publishingServer.url);
+  },
+});
+
+test.use({ viewport: { width: 1280, height: 900 } });
+
+const unique = (text: string) => `${text} ${randomBytes(3).toString('hex')}`;
+const photo = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(blankPngBase64, 'base64'),
+});
+
+/** The user's posts on the server, with the number of files of each. */
+function postsOf(server: WorkerServer, userId: string): { content: string; files: number }[] {
+  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'), { readonly: true });
+  try {
+    return db
+      .prepare<[string], { content: string; files: number }>(
+        `SELECT p.content, (SELECT COUNT(*) FROM post_files f WHERE f.post_id = p.id) AS files
+         FROM posts p WHERE p.author_id = ? ORDER BY p.seq`,
+      )
+      .all(userId);
+  } finally {
+    db.close();
+  }
+}
+
+const publishButton = (page: Page) =>
+  page.locator('[data-app-left-rail] [data-post-publish-button]');
+const composer = (page: Page) => page.getByRole('dialog', { name: 'Новый пост' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Не удалось опубликовать' });
+
+async function compose(page: Page, text: string, photos = 0) {
+  await publishButton(page).click();
+  const dialog = composer(page);
+  await dialog.getByRole('textbox', { name: /О чём вы думаете/ }).fill(text);
+  if (photos > 0) {
+    await dialog
+      .locator('input[type="file"]')
+      .setInputFiles(
+        Array.from({ length: photos }, (_v, n) => photo(`photo-${String(n + 1)}.png`)),
+      );
+    await expect(dialog.getByRole('listitem').locator('img')).toHaveCount(photos);
+  }
+  return dialog;
+}
+
+/** The stored composer drafts of the device, as text. */
+const storedDraft = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('olvex_post_editor');
+        open.onsuccess = () => {
+          const read = open.result.transaction('drafts').objectStore('drafts').getAll();
+          read.onsuccess = () => {
+            resolve(JSON.stringify(read.result));
+            open.result.close();
+          };
+        };
+      }),
+  );
+
+/** Holds matching requests until released; `release` lets them all through. */
+function gate(page: Page, pattern: string) {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let seen = 0;
+  const handler = async (route: Route) => {
+    seen += 1;
+    await opened;
+    await route.continue().catch(() => undefined);
+  };
+  return {
+    install: () => page.route(pattern, handler),
+    release: open,
+    seen: () => seen,
+  };
+}
+
+test('a post with two photos shows its upload on the button and tops the feed, once', async ({
+  context,
+  page,
+  request,
+  publishingServer,
+}) => {
+  const author = await registerUser(request, 'writer');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const text = unique('Два фото');
+  const held = gate(page, '**/api/v1/media/upload');
+  await held.install();
+  const dialog = await compose(page, text, 2);
+  await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(publishButton(page)).toHaveAttribute('data-state', 'uploading');
+  await expect(publishButton(page)).toContainText('Загрузка 1 из 2');
+  await expect(publishButton(page)).toContainText(/\d+%/);
+  held.release();
+  await expect(page.locator('[data-post-card]').first()).toContainText(text);
+  await expect(publishButton(page)).toHaveAttribute('data-state', 'idle');
+  expect(postsOf(publishingServer, author.userId)).toEqual([{ content: text, files: 2 }]);
+});
+
+test('a reload in the middle of an upload and a lost create answer each end with one post', async ({
+  context,
+  page,
+  request,
+  publishingServer,
+}) => {
+  const author = await registerUser(request, 'reloader');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const first = unique('После перезагрузки');
+  await page.route('**/api/v1/media/upload', () => undefined);
+  const dialog = await compose(page, first, 1);
+  await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(publishButton(page)).toHaveAttribute('data-state', 'uploading');
+  await page.unroute('**/api/v1/media/upload');
+  await page.reload();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('link', { name: 'Ошибка OP-103 — помощь' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Повторить' }).click();
+  await expect(page).toHaveURL(/\/post\//);
+  await expect(page.locator('[data-post-card]').first()).toContainText(first);
+  await expect
+    .poll(() => postsOf(publishingServer, author.userId))
+    .toEqual([{ content: first, files: 1 }]);
+
+  // The server makes the post, but its answer never arrives.
+  await page.goto('/');
+  const second = unique('Ответ потерян');
+  await page.route('**/api/v1/posts', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const again = await compose(page, second);
+  await again.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByRole('link', { name: 'Ошибка OP-102 — помощь' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Открыть черновик' })).toHaveCount(0);
+  await page.unroute('**/api/v1/posts');
+  await sheet(page).getByRole('button', { name: 'Повторить' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect
+    .poll(() => postsOf(publishingServer, author.userId).map((post) => post.content))
+    .toEqual([first, second]);
+});
+
+test('a refused upload offers the draft back, and Cancel during an upload returns it', async ({
+  context,
+  page,
+  request,
+  publishingServer,
+}) => {
+  const author = await registerUser(request, 'refused');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const text = unique('Отказ');
+  await page.route('**/api/v1/media/upload', (route) =>
+    route.fulfill({ status: 403, json: { error: 'Загрузка запрещена' } }),
+  );
+  const dialog = await compose(page, text, 2);
+  await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(sheet(page).getByRole('link', { name: 'Ошибка OG-403 — помощь' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Открыть черновик' }).click();
+  await expect(composer(page)).toBeVisible();
+  await expect(composer(page).getByRole('textbox', { name: /О чём вы думаете/ })).toHaveText(text);
+  await expect(composer(page).getByRole('listitem').locator('img')).toHaveCount(2);
+
+  await page.unroute('**/api/v1/media/upload');
+  await page.route('**/api/v1/media/upload', () => undefined);
+  await composer(page).getByRole('button', { name: 'Опубликовать' }).click();
+  await publishButton(page).click();
+  await page
+    .getByRole('dialog', { name: /Загрузка 1 из 2/ })
+    .getByRole('button', { name: 'Отмена' })
+    .click();
+  await expect(composer(page)).toBeVisible();
+  await expect(composer(page).getByRole('textbox', { name: /О чём вы думаете/ })).toHaveText(text);
+  await expect(composer(page).getByRole('listitem').locator('img')).toHaveCount(2);
+  expect(postsOf(publishingServer, author.userId)).toEqual([]);
+});
+
+test('a draft survives a reload, and a second tab’s save stops the first tab’s autosave', async ({
+  context,
+  page,
+  request,
+}) => {
+  const author = await registerUser(request, 'drafter');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const text = unique('Черновик');
+  const dialog = await compose(page, text);
+  await expect.poll(() => storedDraft(page)).toContain(text);
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
+  await page.reload();
+  await publishButton(page).click();
+  await expect(composer(page).getByRole('textbox', { name: /О чём вы думаете/ })).toHaveText(text);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await publishButton(second).click();
+  const other = composer(second).getByRole('textbox', { name: /О чём вы думаете/ });
+  await expect(other).toHaveText(text);
+  await other.fill(`${text} из второй вкладки`);
+  await expect.poll(() => storedDraft(second)).toContain('из второй вкладки');
+  // The first tab types after the second saved: its save is refused and it stops, so even
+  // the save of its page hide leaves the second tab's draft alone.
+  await composer(page)
+    .getByRole('textbox', { name: /О чём вы думаете/ })
+    .fill(`${text} из первой`);
+  await page.reload();
+  await publishButton(page).click();
+  await expect(composer(page).getByRole('textbox', { name: /О чём вы думаете/ })).toHaveText(
+    `${text} из второй вкладки`,
+  );
+});
+
+test('an edit of one’s own post and a poll voted by a second user', async ({
+  browser,
+  context,
+  page,
+  request,
+}) => {
+  const author = await registerUser(request, 'pollster');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const question = unique('Чай или кофе?');
+  const dialog = await compose(page, '');
+  await dialog.getByRole('button', { name: 'Опрос' }).click();
+  await dialog.getByRole('textbox', { name: /Введите вопрос опроса/ }).fill(question);
+  await dialog.getByRole('textbox', { name: 'Вариант 1' }).fill('Чай');
+  await dialog.getByRole('textbox', { name: 'Вариант 2' }).fill('Кофе');
+  await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+  const card = page.locator('[data-post-card]').filter({ hasText: question });
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: 'Действия с постом' }).click();
+  await page.getByRole('button', { name: 'Редактировать пост' }).click();
+  const edit = page.getByRole('dialog', { name: 'Редактировать пост' });
+  await edit.getByRole('textbox', { name: 'Текст поста' }).fill('Голосуйте!');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(edit).toBeHidden();
+  await expect(card).toContainText('Голосуйте!');
+
+  const voter = await registerUser(request, 'voter');
+  const other = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await storeSessionInContext(other, voter);
+  const voterPage = await other.newPage();
+  await voterPage.goto('/');
+  const seen = voterPage.locator('[data-post-card]').filter({ hasText: question });
+  await seen.getByRole('radio', { name: 'Кофе' }).check();
+  await seen.getByRole('button', { name: 'Голосовать' }).click();
+  await expect(seen).toContainText('· вы голосовали');
+  await expect(seen).toContainText('100%');
+  await expect(seen).toContainText('1 голос');
+  await other.close();
+});
