@@ -12,7 +12,7 @@ import {
   getPublicationState,
   setPublicationDetailsOpen,
   usePublication,
-} from '../publishing/publicationStore';
+} from '../publishing/publicationState';
 import type { PostComposerProps } from './PostComposer';
 
 const PostComposer = lazyComponent(

@@ -1,11 +1,13 @@
 /**
  * The publication store's state alone: what the publish button of the first screen reads.
  * The operations live in `publicationStore`, loaded with their first use; a stored job is
- * brought back once the page is idle, since no first screen shows it.
+ * brought back once the first screen is drawn and the page is idle, since no first screen
+ * shows it.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { PublicationDraft, PublishingJob } from '../../core/types';
+import { onFirstScreen } from '../../shell/firstScreen';
 
 export interface PublicationState {
   job: PublishingJob | null;
@@ -53,12 +55,15 @@ export function usePublication(): PublicationState {
   const userId = readStoredUserId();
   useEffect(() => {
     let wanted = true;
-    whenIdle(() => {
-      if (!wanted) return;
-      void import('./publicationStore').then((store) => store.restorePublication());
+    const cancel = onFirstScreen(() => {
+      whenIdle(() => {
+        if (!wanted) return;
+        void import('./publicationStore').then((store) => store.restorePublication());
+      });
     });
     return () => {
       wanted = false;
+      cancel();
     };
   }, [userId]);
   return current;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { PublishingJob } from '../../core/types';
+import { PostPublishButton } from '../../shell/chrome/PostPublishButton';
 import { freshIndexedDb, signIn } from '../../test/deviceStores';
 import { cancelPublication, getPublicationState, setPublicationState } from './publicationStore';
 import { PostPublishingStatus } from './PostPublishingStatus';
@@ -30,6 +31,47 @@ afterEach(() => {
 
 const renderWithTexts = (node: React.ReactNode) =>
   render(<LanguageProvider>{node}</LanguageProvider>);
+
+describe('the publish button', () => {
+  it('shows the upload with its percent and opens the sheet instead of composing', () => {
+    const onCreate = vi.fn();
+    setPublicationState({ job: job(), draftToEdit: null });
+    renderWithTexts(<PostPublishButton onCreate={onCreate} />);
+    const button = screen.getByRole('button', { name: 'Загрузка 1 из 2, 37%. Предпросмотр' });
+    expect(button).toHaveAttribute('data-state', 'uploading');
+    expect(button).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(button).toHaveTextContent('Загрузка 1 из 2');
+    expect(button).toHaveTextContent('37%');
+    fireEvent.click(button);
+    expect(onCreate).not.toHaveBeenCalled();
+    expect(getPublicationState().job?.detailsOpen).toBe(true);
+  });
+
+  it.each([
+    [
+      'publishing without files',
+      job({ stage: 'publishing', percent: null, total: 0, current: 0 }),
+      'Публикация. Предпросмотр',
+      'publishing',
+    ],
+    ['a failed job', job({ stage: 'failed' }), 'Создать пост', 'idle'],
+    ['a job of another user', job({ owner: 'u2' }), 'Создать пост', 'idle'],
+  ])('%s', (_name, value, name, state) => {
+    setPublicationState({ job: value, draftToEdit: null });
+    renderWithTexts(<PostPublishButton onCreate={vi.fn()} />);
+    expect(screen.getByRole('button', { name })).toHaveAttribute('data-state', state);
+  });
+
+  it('composes when idle and is disabled without a create action', () => {
+    const onCreate = vi.fn();
+    const { unmount } = renderWithTexts(<PostPublishButton onCreate={onCreate} compact />);
+    fireEvent.click(screen.getByRole('button', { name: 'Создать пост' }));
+    expect(onCreate).toHaveBeenCalledOnce();
+    unmount();
+    renderWithTexts(<PostPublishButton />);
+    expect(screen.getByRole('button', { name: 'Создать пост' })).toBeDisabled();
+  });
+});
 
 describe('the publishing sheet', () => {
   const props = () => ({ onOpenPost: vi.fn(), onEditDraft: vi.fn(), onOpenHelp: vi.fn() });
