@@ -2,10 +2,11 @@
  * Fifty posts with a photo each through every fault the publishing queue must survive: a
  * dropped upload, a 503 and a 429 on the upload, a create call whose answer is lost after the
  * server made the post, a 503 on the create call, a reload in the middle of an upload and a
- * closed tab. Each job that ends failed is retried once its fault is gone; in the end the
+ * closed tab. The server's own fault switches make the failures; the held upload is the
+ * browser's. Each job that ends failed is retried once its fault is gone; in the end the
  * server holds the fifty, each once, each with its photo.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
@@ -26,7 +27,7 @@ const test = base.extend<object, { reliabilityServer: WorkerServer }>({
   },
 });
 
-test.use({ viewport: { width: 1280, height: 900 } });
+test.use({ viewport: { width: 1280, height: 900 }, actionTimeout: 15_000 });
 
 const faults = [
   'upload dropped',
@@ -39,59 +40,32 @@ const faults = [
 ] as const;
 type Fault = (typeof faults)[number];
 
-const uploads = '**/api/v1/media/upload';
-const creates = '**/api/v1/posts';
+const upload = 'POST /media/upload';
+const create = 'POST /posts';
 
-/** The first matching call meets the fault; the calls after it pass. */
-async function arm(page: Page, fault: Fault): Promise<void> {
-  let spent = false;
-  const once = () => {
-    if (spent) return false;
-    spent = true;
-    return true;
-  };
-  switch (fault) {
-    case 'upload dropped':
-      await page.route(uploads, (route) =>
-        once() ? route.abort('connectionreset') : route.continue(),
-      );
-      return;
-    case 'upload 503':
-      await page.route(uploads, (route) =>
-        once()
-          ? route.fulfill({ status: 503, json: { error: 'Сервис недоступен' } })
-          : route.continue(),
-      );
-      return;
-    case 'upload 429':
-      await page.route(uploads, (route) =>
-        once()
-          ? route.fulfill({
-              status: 429,
-              headers: { 'Retry-After': '1' },
-              json: { error: 'Подождите' },
-            })
-          : route.continue(),
-      );
-      return;
-    case 'create answer lost':
-      await page.route(creates, async (route) => {
-        if (route.request().method() !== 'POST' || !once()) return route.continue();
-        await route.fetch();
-        await route.abort('connectionreset');
-      });
-      return;
-    case 'create 503':
-      await page.route(creates, (route) =>
-        route.request().method() === 'POST' && once()
-          ? route.fulfill({ status: 503, json: { error: 'Сервис недоступен' } })
-          : route.continue(),
-      );
-      return;
-    default:
-      // Held until the page goes away.
-      await page.route(uploads, () => undefined);
-  }
+/** The server's own switches for the author's calls; the held upload is the browser's. */
+const switches: Record<Fault, object[]> = {
+  'upload dropped': [{ route: upload, dropBeforeHandler: true }],
+  'upload 503': [{ route: upload, failStatus: 503 }],
+  'upload 429': [{ route: upload, failStatus: 429, retryAfterSeconds: 1 }],
+  'create answer lost': [{ route: create, dropAfterCommit: true }],
+  'create 503': [{ route: create, failStatus: 503 }],
+  'reload mid-upload': [],
+  'tab closed mid-upload': [],
+};
+
+async function arm(request: APIRequestContext, page: Page, userId: string, fault: Fault) {
+  const answer = await request.post('/dev/faults', {
+    data: { userId, routes: switches[fault] },
+  });
+  expect(answer.ok()).toBe(true);
+  // Held until the page goes away.
+  if (switches[fault].length === 0) await page.route('**/api/v1/media/upload', () => undefined);
+}
+
+async function disarm(request: APIRequestContext, page: Page, userId: string) {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  expect((await request.post('/dev/faults', { data: { userId, routes: [] } })).ok()).toBe(true);
 }
 
 async function compose(page: Page, text: string) {
@@ -135,17 +109,15 @@ test('fifty posts through dropped connections, 5xx, 429, lost answers, reloads a
   const expected: string[] = [];
   let page = first;
   await page.goto('/');
+  const button = () => page.locator('[data-app-left-rail] [data-post-publish-button]');
   for (let n = 0; n < 50; n += 1) {
     const fault = faults[n % faults.length] ?? 'upload dropped';
     const text = `Надёжность ${run} №${String(n + 1)}`;
     expected.push(text);
-    await arm(page, fault);
+    await arm(request, page, author.userId, fault);
     await compose(page, text);
     if (fault === 'reload mid-upload' || fault === 'tab closed mid-upload') {
-      await expect(page.locator('[data-app-left-rail] [data-post-publish-button]')).toHaveAttribute(
-        'data-state',
-        'uploading',
-      );
+      await expect(button()).toHaveAttribute('data-state', 'uploading');
       if (fault === 'reload mid-upload') {
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await page.reload();
@@ -158,13 +130,16 @@ test('fifty posts through dropped connections, 5xx, 429, lost answers, reloads a
     // A fault the request core rides out itself ends with the post on top of the feed.
     const sheet = page.getByRole('dialog', { name: 'Не удалось опубликовать' });
     const published = page.locator('[data-post-card]').first().filter({ hasText: text });
-    await expect(sheet.or(published)).toBeVisible();
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await expect(sheet.or(published)).toBeVisible({ timeout: 20_000 });
+    await disarm(request, page, author.userId);
     if (await sheet.isVisible()) {
       await sheet.getByRole('button', { name: 'Повторить' }).click();
       await expect(page).toHaveURL(/\/post\//);
       await page.goto('/');
     }
+    // Nothing of this post is left on its way before the next one starts.
+    await expect(button()).toHaveAttribute('data-state', 'idle');
+    await expect(button()).not.toHaveAttribute('aria-haspopup', 'dialog');
   }
   expect(postsOf(reliabilityServer, author.userId)).toEqual(
     expected.map((content) => ({ content, files: 1 })),

@@ -157,13 +157,15 @@ export async function publishPost(
       throw new UnconfirmedPost();
     }
     const created = post as Post;
+    // The stored job goes before anyone hears of the post: a page left right after the
+    // success (the reply opened, the tab closed) would otherwise find it again as failed.
+    await persistPublishingJob(owner, null, undefined, clientPostId);
     patch({
       stage: 'published',
       percent: 100,
       post: created,
       draft: { ...draft, files: [] },
     });
-    void persistPublishingJob(owner, null, undefined, clientPostId);
     return created;
   } catch (error) {
     if (isCurrent() && !signal.aborted && !isAbortError(error)) {
