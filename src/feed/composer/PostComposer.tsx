@@ -18,7 +18,7 @@ import { authLogoutEvent } from '../../core/session';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { LibraryMedia, Post } from '../../core/types';
 import { PremiumRequired } from '../../help/premium/PremiumRequired';
-import { EmojiTextArea } from '../../media/emojiTextArea';
+import { EmojiTextArea, type EmojiTextAreaHandle } from '../../media/emojiTextArea';
 import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
@@ -98,6 +98,8 @@ export default function PostComposer(props: PostComposerProps) {
   const checkRunning = useRef(false);
   const alive = useRef(true);
   const fileInput = useRef<HTMLInputElement>(null);
+  // Tools that insert at the caret (emoji) reach the text box through its handle.
+  const textArea = useRef<EmojiTextAreaHandle>(null);
   const media = useComposerMedia(toast.showError, t);
   const editing = editPost !== null;
 
@@ -526,6 +528,7 @@ export default function PostComposer(props: PostComposerProps) {
             <div className="min-h-0 flex-1 space-y-3 overflow-y-auto px-4 py-3">
               {!editing && replyTarget && <ReplyTargetBox post={replyTarget} t={t} />}
               <EmojiTextArea
+                ref={textArea}
                 value={modeText}
                 onChange={editing ? setEditText : setText}
                 placeholder={editing ? t('posts.editPlaceholder') : t('posts.placeholder')}
@@ -535,6 +538,8 @@ export default function PostComposer(props: PostComposerProps) {
                 onPasteImages={onFiles}
                 className="w-full rounded-xl px-1 py-1 text-[16px]"
               />
+              {/* The toolbar: each tool is a ToolButton, in the order emoji, attach, library,
+                  poll, labels. */}
               <div className="flex flex-wrap items-center gap-1">
                 <ToolButton
                   label={t('posts.attachFiles')}
