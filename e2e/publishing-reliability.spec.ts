@@ -112,7 +112,8 @@ test('fifty posts through dropped connections, 5xx, 429, lost answers, reloads a
   const button = () => page.locator('[data-app-left-rail] [data-post-publish-button]');
   for (let n = 0; n < 50; n += 1) {
     const fault = faults[n % faults.length] ?? 'upload dropped';
-    const text = `Надёжность ${run} №${String(n + 1)}`;
+    // A card's text runs on into its counters ("№1" and a zero read "№10"): end in words.
+    const text = `Надёжность ${run}: пост ${String(n + 1)} из 50`;
     expected.push(text);
     await arm(request, page, author.userId, fault);
     await compose(page, text);
