@@ -93,7 +93,7 @@ export default function MainScreen({
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const [ownProfile, setOwnProfile] = useState<UserProfile | null>(null);
   const [postVersions, setPostVersions] = useState<Record<string, number>>({});
-  const [, setPostsVersion] = useState(0);
+  const [postsVersion, setPostsVersion] = useState(0);
 
   useEffect(() => {
     if (owner === null) return;
@@ -297,6 +297,12 @@ export default function MainScreen({
                   navigation={navigation}
                   onPostDeleted={onPostDeleted}
                   postVersion={route.type === 'post' ? (postVersions[route.postId] ?? 0) : 0}
+                  postsVersion={postsVersion}
+                  onReplyToPost={composer.openComposer}
+                  onEditPost={composer.startPostEdit}
+                  onCreatePost={() => {
+                    composer.openComposer();
+                  }}
                   onNavigateToMessages={onNavigateToMessages}
                   onOwnProfileSaved={setOwnProfile}
                 />

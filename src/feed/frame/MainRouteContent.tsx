@@ -6,6 +6,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
+import type { Post } from '../../core/types';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { lazyScreen } from '../../shell/lazyScreen';
@@ -75,6 +76,12 @@ interface MainRouteContentProps {
   navigation: MainNavigation;
   onPostDeleted: (postId: string) => void;
   postVersion: number;
+  /** Raised by every published or edited post: the profile lists read again. */
+  postsVersion: number;
+  /** The frame's composer: a reply (with its target), an edit, or a new post. */
+  onReplyToPost: (postId: string) => void;
+  onEditPost: (post: Post) => void;
+  onCreatePost: () => void;
   onNavigateToMessages?: ((userId: string) => void) | undefined;
   /** The own profile as the edit page saved it. */
   onOwnProfileSaved?: ((profile: UserProfile) => void) | undefined;
@@ -85,6 +92,10 @@ export function MainRouteContent({
   navigation,
   onPostDeleted,
   postVersion,
+  postsVersion,
+  onReplyToPost,
+  onEditPost,
+  onCreatePost,
   onNavigateToMessages,
   onOwnProfileSaved,
 }: MainRouteContentProps) {
@@ -127,6 +138,8 @@ export function MainRouteContent({
             discussionAnchor={route.discussionAnchor}
             startVideoWithSound={route.startVideoWithSound}
             postVersion={postVersion}
+            onReplyToPost={onReplyToPost}
+            onEditPost={onEditPost}
             onBack={nav.backFromPost}
             onNavigateToProfile={nav.toProfile}
             onPostDeleted={onPostDeleted}
@@ -179,6 +192,10 @@ export function MainRouteContent({
             key={route.userId}
             userId={route.userId}
             isOwnProfile={route.userId === userId}
+            postsVersion={postsVersion}
+            onReplyToPost={onReplyToPost}
+            onEditPost={onEditPost}
+            onCreatePost={onCreatePost}
             onNavigateToProfile={nav.toProfile}
             onNavigateToPost={nav.openPost}
             onNavigateToSettings={nav.toSettings('settings')}
