@@ -10,12 +10,14 @@ import { useLanguage } from '../core/i18n/useLanguage';
 import { getMediaUrl } from '../core/origin';
 import { readStoredUserId } from '../core/sessionKeys';
 import type { UserProfile } from '../core/types';
+import { helpOrigin } from '../help/helpLocation';
 import { PremiumPromo } from '../help/premium/PremiumPromo';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
 import type { MobileNavigationTarget } from '../shell/chrome/mobileNavigationTypes';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { useAfterFirstScreen, useFirstScreenShown } from '../shell/firstScreen';
+import { navigateEvent, navigateInApp } from '../shell/navigation/navigateInApp';
 import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
 import { lazyComponent } from '../shell/lazyComponent';
 import { useMediaQueryMatch } from '../shell/layout/useMediaQueryMatch';
@@ -36,6 +38,12 @@ const AppBackground = lazyComponent(() =>
 
 // Only the feed and the search page come with the frame. The other routes' titles are texts of
 // the settings and the messenger.
+// The publishing sheet comes with the frame's screens, which share the post card's parts with
+// its preview: loaded from the app root, those parts would leave the feed's chunks.
+const PublishingSheetHost = lazyComponent(() =>
+  import('./publishing/PublishingSheetHost').then((module) => module.PublishingSheetHost),
+);
+
 const MainRouteContent = lazyComponent(
   () => import('./frame/MainRouteContent').then((module) => module.MainRouteContent),
   ['settings', 'messenger'],
@@ -47,6 +55,8 @@ export interface MainScreenProps {
   onLogout?: () => void;
   communitiesHidden?: boolean;
   communitiesDisabled?: boolean;
+  /** False while a PIN lock covers the screen: the publishing sheet stays out then. */
+  publishingSheetShown?: boolean;
 }
 
 /** Settings pages, profile editing, Premium and verifications: no phone navigation. */
@@ -85,6 +95,7 @@ export default function MainScreen({
   onLogout,
   communitiesHidden = false,
   communitiesDisabled = false,
+  publishingSheetShown = true,
 }: MainScreenProps) {
   const { t } = useLanguage();
   const [owner] = useState(readStoredUserId);
@@ -353,6 +364,22 @@ export default function MainScreen({
         />
       )}
       {composer.element}
+      {publishingSheetShown && afterFirstScreen && (
+        <Suspense fallback={null}>
+          <PublishingSheetHost
+            onOpenPost={(id) => {
+              navigateInApp(`/post/${encodeURIComponent(id)}`);
+            }}
+            onEditDraft={() => {
+              navigateInApp('/');
+            }}
+            onOpenHelp={(url) => {
+              if (url.startsWith(`${helpOrigin()}/`)) window.location.assign(url);
+              else window.dispatchEvent(new CustomEvent<string>(navigateEvent, { detail: url }));
+            }}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

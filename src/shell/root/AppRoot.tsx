@@ -10,13 +10,11 @@ import type { AuthMode } from '../../auth/authFlow';
 import { ownCaptchaForced, resolveCaptchaProvider } from '../../auth/captcha/captchaProvider';
 import { loadRussianAreas } from '../../core/i18n/messageCatalogs';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
-import { helpOrigin } from '../../help/helpLocation';
 import { AdminAccessProvider } from '../admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../admin/ServiceAccessGate';
 import { SidebarProfileProvider } from '../chrome/SidebarProfileProvider';
 import { hasMessengerParent } from '../history/messengerHistory';
-import { FirstScreenShown, useAfterFirstScreen } from '../firstScreen';
-import { navigateInApp } from '../navigation/navigateInApp';
+import { FirstScreenShown } from '../firstScreen';
 import { lazyComponent } from '../lazyComponent';
 import { PinLockOverlays } from '../pin/PinLockOverlays';
 import { usePinLockGate } from '../pin/usePinLockGate';
@@ -70,9 +68,6 @@ const ConnectConsentDialog = lazyComponent(() =>
 const DeviceAccountsOverlay = lazyComponent(() =>
   import('./logout/DeviceAccountsOverlay').then((module) => module.DeviceAccountsOverlay),
 );
-const PublishingSheetHost = lazyComponent(() =>
-  import('../../feed/publishing/PublishingSheetHost').then((module) => module.PublishingSheetHost),
-);
 const HelpSignInDialog = lazyComponent(() =>
   import('./connect/HelpSignInDialog').then((module) => module.HelpSignInDialog),
 );
@@ -110,7 +105,6 @@ export function AppRoot() {
   }, [messages]);
   const session = useSessionCheck({ preload });
   const pin = usePinLockGate(session.confirmed, messages);
-  const afterFirstScreen = useAfterFirstScreen();
   const logout = useLogout();
   useLogoutPushReset();
   const startLogout = useCallback(() => {
@@ -248,6 +242,7 @@ export function AppRoot() {
         onLogout={startLogout}
         communitiesHidden={publicState?.communitiesHidden === true}
         communitiesDisabled={publicState?.communitiesDisabled === true}
+        publishingSheetShown={!pin.hidden}
       />
     );
     return aboveEveryScreen(
@@ -276,22 +271,6 @@ export function AppRoot() {
             messengerRoute={messages}
             onLogout={startLogout}
           />
-          {!pin.hidden && afterFirstScreen && (
-            <Suspense fallback={null}>
-              <PublishingSheetHost
-                onOpenPost={(id) => {
-                  navigateInApp(`/post/${encodeURIComponent(id)}`);
-                }}
-                onEditDraft={() => {
-                  navigateInApp('/');
-                }}
-                onOpenHelp={(url) => {
-                  if (url.startsWith(`${helpOrigin()}/`)) window.location.assign(url);
-                  else navigateToMain(url);
-                }}
-              />
-            </Suspense>
-          )}
           <MaintenanceBanner
             publicState={publicState}
             placement={messages ? 'bottom' : 'above-navigation'}
