@@ -1,8 +1,8 @@
 /**
  * Publishing as a person does it: a post with two photos through a slow upload, a reload in
  * the middle of an upload, a lost answer to the create call, a refused upload taken back to
- * the editor, Cancel during an upload, the draft across a reload and two tabs, an edit and a
- * poll voted by another user. Faults come from routing the page's requests; each worker has
+ * the editor, Cancel during an upload, the draft across a reload and two tabs, an edit, a
+ * poll voted by another user, a reply, content labels and the long-post limit. Faults come from routing the page's requests; each worker has
  * a server of its own.
  */
 import { expect, test as base, type Page, type Route } from '@playwright/test';
@@ -284,4 +284,74 @@ test('an edit of one’s own post and a poll voted by a second user', async ({
   await expect(seen).toContainText('100%');
   await expect(seen).toContainText('1 голос');
   await other.close();
+});
+
+test('a reply opens the new post, labels show on the card, a long post needs Premium, a draft is deleted', async ({
+  context,
+  page,
+  request,
+  publishingServer,
+}) => {
+  test.setTimeout(60_000);
+  const author = await registerUser(request, 'replier');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const first = unique('Первый пост с меткой');
+  const dialog = await compose(page, first);
+  await dialog.getByRole('button', { name: 'Раскрытие контента' }).click();
+  await dialog.getByRole('switch', { name: /Сделано с ИИ/ }).click();
+  await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+  const card = page.locator('[data-post-card]').first().filter({ hasText: first });
+  await expect(card.locator('[data-content-label="ai"]')).toBeVisible();
+
+  await card.getByRole('button', { name: 'Действия с постом' }).click();
+  await page.getByRole('button', { name: 'Ответить на пост' }).click();
+  const reply = page.getByRole('dialog', { name: 'Ответ на пост' });
+  await expect(reply).toContainText(first);
+  const answer = unique('Ответ на первый');
+  await reply.getByRole('textbox', { name: /О чём вы думаете/ }).fill(answer);
+  await reply.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(page).toHaveURL(/\/post\//);
+  await expect(page.getByText(answer)).toBeVisible();
+  await page.goto('/');
+
+  const long = `${unique('Длинный')} ${'слово '.repeat(400)}`.trim();
+  const longDialog = await compose(page, long);
+  await longDialog.getByRole('button', { name: 'Опубликовать' }).click();
+  const offer = page.getByRole('dialog', { name: 'Olvex Premium' });
+  await expect(offer).toContainText('Длинные посты');
+  await offer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(offer).toBeHidden();
+  await expect(longDialog).toBeVisible();
+  // Escape closes the offer alone, over the composer that stays.
+  await longDialog.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(offer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(offer).toBeHidden();
+  await expect(longDialog).toBeVisible();
+
+  const granted = await request.post('/dev/premium', {
+    form: { username: author.username, premium: '1' },
+    maxRedirects: 0,
+  });
+  expect(granted.status()).toBe(303);
+  await longDialog.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(longDialog).toBeHidden();
+
+  await expect(page.locator('[data-post-card]').first()).toContainText(long.slice(0, 30));
+  expect(postsOf(publishingServer, author.userId).map((post) => post.content)).toEqual([
+    first,
+    answer,
+    long,
+  ]);
+
+  // Deleting a draft asks first; the composer stays open and empty.
+  const scrap = await compose(page, unique('Черновик на выброс'));
+  await scrap.getByRole('button', { name: 'Удалить черновик' }).click();
+  await page
+    .getByRole('dialog', { name: 'Удалить черновик' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await expect(scrap.getByRole('textbox', { name: /О чём вы думаете/ })).toHaveText('');
+  await expect(scrap).toBeVisible();
 });

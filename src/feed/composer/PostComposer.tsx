@@ -94,6 +94,10 @@ export default function PostComposer(props: PostComposerProps) {
   const [labelsShown, setLabelsShown] = useState(false);
   const [checking, setChecking] = useState(false);
   const [premiumAsked, setPremiumAsked] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  // The Premium offer and the confirm dialog are layers of their own above the modal, which
+  // must then let the pointer, the focus and Escape reach them instead of closing itself.
+  const covered = premiumAsked || confirming;
   const [keepStored, setKeepStored] = useState(false);
   const checkRunning = useRef(false);
   const alive = useRef(true);
@@ -390,11 +394,17 @@ export default function PostComposer(props: PostComposerProps) {
   };
 
   const deleteDraft = async () => {
-    const sure = await confirm({
-      title: t('posts.deleteEditorDraft'),
-      confirmLabel: t('common.delete'),
-      destructive: true,
-    });
+    setConfirming(true);
+    let sure = false;
+    try {
+      sure = await confirm({
+        title: t('posts.deleteEditorDraft'),
+        confirmLabel: t('common.delete'),
+        destructive: true,
+      });
+    } finally {
+      setConfirming(false);
+    }
     if (sure && (await autosave.clear())) resetComposer();
   };
 
@@ -483,8 +493,9 @@ export default function PostComposer(props: PostComposerProps) {
     <>
       <Dialog.Root
         open={visible}
+        modal={!covered}
         onOpenChange={(next) => {
-          if (!next && !busy) cancel();
+          if (!next && !busy && !covered) cancel();
         }}
       >
         <Dialog.Portal>
@@ -492,6 +503,15 @@ export default function PostComposer(props: PostComposerProps) {
           <Dialog.Content
             aria-labelledby={titleId}
             aria-describedby={undefined}
+            onEscapeKeyDown={(event) => {
+              if (!covered) return;
+              // Keeping the modal open also keeps the key from the offer's own dialog.
+              event.preventDefault();
+              setPremiumAsked(false);
+            }}
+            onInteractOutside={(event) => {
+              if (covered) event.preventDefault();
+            }}
             className="fixed inset-x-0 top-0 z-[151] mx-auto flex max-h-dvh w-full max-w-[600px] flex-col overflow-hidden bg-(--theme-card) text-(--theme-text) shadow-2xl outline-none sm:top-[5vh] sm:max-h-[90vh] sm:rounded-3xl sm:border sm:border-(--theme-border)"
           >
             <header className="flex items-center gap-2 border-b border-(--theme-border) px-4 py-3">
