@@ -1,7 +1,7 @@
 /**
- * What the app root mounts for the signed-in app: reading the publication store (which also
- * brings a stored job back after a reload) and, only while the user has a job, the publishing
- * sheet, loaded then. The root's first screens carry nothing of either.
+ * What the main frame mounts after its first screen: reading the publication store (which
+ * also brings a stored job back after a reload) and, only while the user has a job, the
+ * publishing sheet, loaded then.
  */
 import { Suspense } from 'react';
 import { readStoredUserId } from '../../core/sessionKeys';
