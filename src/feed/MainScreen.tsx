@@ -4,27 +4,25 @@
  * other routes are shown. Screens inside the frame never write the address themselves: they
  * call the navigation actions the frame hands them.
  */
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { api } from '../core/api';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { getMediaUrl } from '../core/origin';
 import { readStoredUserId } from '../core/sessionKeys';
-import type { UserProfile } from '../core/types';
-import { helpOrigin } from '../help/helpLocation';
+import type { Post, UserProfile } from '../core/types';
 import { PremiumPromo } from '../help/premium/PremiumPromo';
 import { AppSidebar, type SidebarEntryKey } from '../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../shell/chrome/MobileNavigation';
 import type { MobileNavigationTarget } from '../shell/chrome/mobileNavigationTypes';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { useAfterFirstScreen, useFirstScreenShown } from '../shell/firstScreen';
-import { navigateEvent, navigateInApp } from '../shell/navigation/navigateInApp';
 import { leftColumnClass, mainLayoutClass } from '../shell/layout/layoutClasses';
 import { lazyComponent } from '../shell/lazyComponent';
 import { useMediaQueryMatch } from '../shell/layout/useMediaQueryMatch';
 import { usePrivateScreen } from '../shell/native/usePrivateScreen';
 import { DiscoverSidebar } from './discover/DiscoverSidebar';
 import { MainRouteHead } from './frame/MainRouteHead';
-import { useFrameComposer } from './composer/useFrameComposer';
+import type { ComposerRequest } from './composer/FrameComposerHost';
 import { RouteFallback } from './frame/RouteFallback';
 import { useMainNavigation } from './frame/useMainNavigation';
 import { HomeFeed, type PostActions } from './home/HomeFeed';
@@ -38,10 +36,11 @@ const AppBackground = lazyComponent(() =>
 
 // Only the feed and the search page come with the frame. The other routes' titles are texts of
 // the settings and the messenger.
-// The publishing sheet comes with the frame's screens, which share the post card's parts with
-// its preview: loaded from the app root, those parts would leave the feed's chunks.
-const PublishingSheetHost = lazyComponent(() =>
-  import('./publishing/PublishingSheetHost').then((module) => module.PublishingSheetHost),
+// The composer and the publishing sheet come with the frame, whose screens share the post
+// card's parts with their previews: loaded from the app root, those parts would leave the
+// feed's chunks.
+const FrameComposerHost = lazyComponent(() =>
+  import('./composer/FrameComposerHost').then((module) => module.default),
 );
 
 const MainRouteContent = lazyComponent(
@@ -137,29 +136,22 @@ export default function MainScreen({
     [route, show],
   );
 
-  const routeKey = JSON.stringify(route);
-  const currentRoute = useRef(routeKey);
-  useEffect(() => {
-    currentRoute.current = routeKey;
-  }, [routeKey]);
-  const composer = useFrameComposer(owner, routeKey, {
-    onPublished: (post, replied, routeAtStart) => {
-      setPostsVersion((version) => version + 1);
-      window.dispatchEvent(new Event('olvex:tags-changed'));
-      if (replied && currentRoute.current === routeAtStart) navigation.openPost(post.id);
-      else if (currentRoute.current === JSON.stringify({ type: 'feed' })) feed.showPublished(post);
-    },
-    onEdited: (post) => {
-      setPostsVersion((version) => version + 1);
-      setPostVersions((versions) => ({ ...versions, [post.id]: (versions[post.id] ?? 0) + 1 }));
-      feed.replacePost(post);
-    },
-  });
+  // The composer arrives after the first screen; until then a request waits for it.
+  const [composerRequest, setComposerRequest] = useState<ComposerRequest | null>(null);
+  const [composerOpen, setComposerOpen] = useState(false);
+  const openComposer = useCallback((replyToPostId?: string) => {
+    setComposerRequest(
+      replyToPostId === undefined ? { kind: 'open' } : { kind: 'open', replyToPostId },
+    );
+  }, []);
+  const startPostEdit = useCallback((post: Post) => {
+    setComposerRequest({ kind: 'edit', post });
+  }, []);
 
   const feed = useHomeFeed({
     active: route.type === 'feed',
     owner,
-    paused: composer.open,
+    paused: composerOpen,
     onRemoved: (postId) => {
       setPostsVersion((version) => version + 1);
       setPostVersions((versions) => ({ ...versions, [postId]: (versions[postId] ?? 0) + 1 }));
@@ -196,8 +188,8 @@ export default function MainScreen({
     onNavigateToProfile: navigation.toProfile,
     onMentionClick: navigation.toMention,
     onOpenPost: navigation.openPost,
-    onReplyToPost: composer.openComposer,
-    onEditPost: composer.startPostEdit,
+    onReplyToPost: openComposer,
+    onEditPost: startPostEdit,
   };
 
   const toPremium = () => {
@@ -267,7 +259,7 @@ export default function MainScreen({
               show({ type: 'admin' });
             }}
             onCreatePost={() => {
-              composer.openComposer();
+              openComposer();
             }}
           />
         </div>
@@ -309,10 +301,10 @@ export default function MainScreen({
                   onPostDeleted={onPostDeleted}
                   postVersion={route.type === 'post' ? (postVersions[route.postId] ?? 0) : 0}
                   postsVersion={postsVersion}
-                  onReplyToPost={composer.openComposer}
-                  onEditPost={composer.startPostEdit}
+                  onReplyToPost={openComposer}
+                  onEditPost={startPostEdit}
                   onCreatePost={() => {
-                    composer.openComposer();
+                    openComposer();
                   }}
                   onNavigateToMessages={onNavigateToMessages}
                   onOwnProfileSaved={setOwnProfile}
@@ -357,26 +349,32 @@ export default function MainScreen({
           onCompose={
             onFeed
               ? () => {
-                  composer.openComposer();
+                  openComposer();
                 }
               : undefined
           }
         />
       )}
-      {composer.element}
-      {publishingSheetShown && afterFirstScreen && (
+      {(afterFirstScreen || composerRequest !== null) && (
         <Suspense fallback={null}>
-          <PublishingSheetHost
-            onOpenPost={(id) => {
-              navigateInApp(`/post/${encodeURIComponent(id)}`);
+          <FrameComposerHost
+            owner={owner}
+            routeKey={JSON.stringify(route)}
+            request={composerRequest}
+            sheetShown={publishingSheetShown}
+            onOpenChange={setComposerOpen}
+            onPostsChanged={(editedPostId) => {
+              setPostsVersion((version) => version + 1);
+              if (editedPostId !== undefined) {
+                setPostVersions((versions) => ({
+                  ...versions,
+                  [editedPostId]: (versions[editedPostId] ?? 0) + 1,
+                }));
+              }
             }}
-            onEditDraft={() => {
-              navigateInApp('/');
-            }}
-            onOpenHelp={(url) => {
-              if (url.startsWith(`${helpOrigin()}/`)) window.location.assign(url);
-              else window.dispatchEvent(new CustomEvent<string>(navigateEvent, { detail: url }));
-            }}
+            onOpenPost={navigation.openPost}
+            onShowPublished={feed.showPublished}
+            onReplacePost={feed.replacePost}
           />
         </Suspense>
       )}

@@ -1,13 +1,10 @@
 /**
  * The publication store's state alone: what the publish button of the first screen reads.
- * The operations live in `publicationStore`, loaded with their first use; a stored job is
- * brought back once the first screen is drawn and the page is idle, since no first screen
- * shows it.
+ * The operations live in `publicationStore`, loaded with their first use; the publishing
+ * sheet's host, which comes after the first screen, brings a stored job back.
  */
-import { useEffect, useSyncExternalStore } from 'react';
-import { readStoredUserId } from '../../core/sessionKeys';
+import { useSyncExternalStore } from 'react';
 import type { PublicationDraft, PublishingJob } from '../../core/types';
-import { onFirstScreen } from '../../shell/firstScreen';
 
 export interface PublicationState {
   job: PublishingJob | null;
@@ -40,31 +37,7 @@ export function setPublicationDetailsOpen(open: boolean): void {
   setPublicationState({ ...state, job: { ...state.job, detailsOpen: open } });
 }
 
-const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-};
-
-/** The store's state, re-rendering on every change; restores a stored job for the user. */
+/** The store's state, re-rendering on every change. */
 export function usePublication(): PublicationState {
-  const current = useSyncExternalStore(
-    subscribePublication,
-    getPublicationState,
-    getPublicationState,
-  );
-  const userId = readStoredUserId();
-  useEffect(() => {
-    let wanted = true;
-    const cancel = onFirstScreen(() => {
-      whenIdle(() => {
-        if (!wanted) return;
-        void import('./publicationStore').then((store) => store.restorePublication());
-      });
-    });
-    return () => {
-      wanted = false;
-      cancel();
-    };
-  }, [userId]);
-  return current;
+  return useSyncExternalStore(subscribePublication, getPublicationState, getPublicationState);
 }
