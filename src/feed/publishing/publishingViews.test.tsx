@@ -33,11 +33,13 @@ const renderWithTexts = (node: React.ReactNode) =>
   render(<LanguageProvider>{node}</LanguageProvider>);
 
 describe('the publish button', () => {
-  it('shows the upload with its percent and opens the sheet instead of composing', () => {
+  it('shows the upload with its percent and opens the sheet instead of composing', async () => {
     const onCreate = vi.fn();
     setPublicationState({ job: job(), draftToEdit: null });
     renderWithTexts(<PostPublishButton onCreate={onCreate} />);
-    const button = screen.getByRole('button', { name: 'Загрузка 1 из 2, 37%. Предпросмотр' });
+    const button = await screen.findByRole('button', {
+      name: 'Загрузка 1 из 2, 37%. Предпросмотр',
+    });
     expect(button).toHaveAttribute('data-state', 'uploading');
     expect(button).toHaveAttribute('aria-haspopup', 'dialog');
     expect(button).toHaveTextContent('Загрузка 1 из 2');
@@ -56,10 +58,10 @@ describe('the publish button', () => {
     ],
     ['a failed job', job({ stage: 'failed' }), 'Создать пост', 'idle'],
     ['a job of another user', job({ owner: 'u2' }), 'Создать пост', 'idle'],
-  ])('%s', (_name, value, name, state) => {
+  ])('%s', async (_name, value, name, state) => {
     setPublicationState({ job: value, draftToEdit: null });
     renderWithTexts(<PostPublishButton onCreate={vi.fn()} />);
-    expect(screen.getByRole('button', { name })).toHaveAttribute('data-state', state);
+    expect(await screen.findByRole('button', { name })).toHaveAttribute('data-state', state);
   });
 
   it('composes when idle and is disabled without a create action', () => {
