@@ -355,3 +355,49 @@ test('a reply opens the new post, labels show on the card, a long post needs Pre
   await expect(scrap.getByRole('textbox', { name: /О чём вы думаете/ })).toHaveText('');
   await expect(scrap).toBeVisible();
 });
+
+test('the post page replies and edits, and the own profile’s button composes a post that its list shows', async ({
+  context,
+  page,
+  request,
+}) => {
+  const author = await registerUser(request, 'pages');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const first = unique('С чего начать');
+  await (await compose(page, first)).getByRole('button', { name: 'Опубликовать' }).click();
+  const card = page.locator('[data-post-card]').first().filter({ hasText: first });
+  await card.getByText(first).click();
+  await expect(page).toHaveURL(/\/post\//);
+
+  const shown = page.locator('[data-post-card]').filter({ hasText: first });
+  await shown.getByRole('button', { name: 'Действия с постом' }).click();
+  await page.getByRole('button', { name: 'Редактировать пост' }).click();
+  const edit = page.getByRole('dialog', { name: 'Редактировать пост' });
+  const edited = unique('С главного');
+  await edit.getByRole('textbox', { name: 'Текст поста' }).fill(edited);
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(edit).toBeHidden();
+  await expect(page.locator('[data-post-card]').filter({ hasText: edited })).toBeVisible();
+
+  await page
+    .locator('[data-post-card]')
+    .filter({ hasText: edited })
+    .getByRole('button', { name: 'Действия с постом' })
+    .click();
+  await page.getByRole('button', { name: 'Ответить на пост' }).click();
+  const answer = unique('Ответ со страницы поста');
+  const reply = page.getByRole('dialog', { name: 'Ответ на пост' });
+  await reply.getByRole('textbox', { name: /О чём вы думаете/ }).fill(answer);
+  await reply.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(page.locator('[data-post-card]').filter({ hasText: answer })).toBeVisible();
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`/profile/${author.userId}`);
+  await page.locator('main [data-post-publish-button]').click();
+  const fromProfile = unique('С профиля');
+  const dialog = composer(page);
+  await dialog.getByRole('textbox', { name: /О чём вы думаете/ }).fill(fromProfile);
+  await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(page.locator('[data-post-card]').filter({ hasText: fromProfile })).toBeVisible();
+});
