@@ -1,11 +1,13 @@
 /** The composer's square media tiles, each with its remove button. */
 import { FileIcon, X } from 'lucide-react';
 import { getMediaUrl } from '../../core/origin';
+import { VideoThumbnail } from '../../media/video/VideoThumbnail';
 import { isPostVideo } from './composerMediaIntake';
 
 export interface ComposerTile {
   key: string;
   preview: string;
+  poster?: string | undefined;
   type: string;
   name: string;
   onRemove: () => void;
@@ -32,8 +34,7 @@ export function ComposerMediaGrid({
             className="relative aspect-square overflow-hidden rounded-xl bg-(--theme-text)/5"
           >
             {video ? (
-              // Until the first-frame preview exists here, a video shows as its own element.
-              <video src={src} muted preload="metadata" className="size-full object-cover" />
+              <VideoThumbnail src={src} poster={tile.poster} className="size-full" />
             ) : image ? (
               <img src={src} alt={tile.name} className="size-full object-cover" />
             ) : (

@@ -48,7 +48,7 @@ import {
   replyExcerpt,
   type ComposerPoll,
 } from './composerRules';
-import { guessUploadType, postMediaLimit } from './composerMediaIntake';
+import { guessUploadType, isPostVideo, postMediaLimit } from './composerMediaIntake';
 import { usePostDraftAutosave } from './usePostDraftAutosave';
 
 export const tagsChangedEvent = 'olvex:tags-changed';
@@ -429,7 +429,13 @@ export default function PostComposer(props: PostComposerProps) {
           .filter((file) => media.keptIds.includes(file.id))
           .map((file): ComposerTile => ({
             key: `kept-${file.id}`,
-            preview: getMediaUrl(file.thumbnailUrl ?? file.url),
+            // A video's tile is drawn from its file, with the thumbnail as its poster.
+            ...(isPostVideo(file.type ?? '', file.name ?? '')
+              ? {
+                  preview: getMediaUrl(file.url),
+                  poster: file.thumbnailUrl ? getMediaUrl(file.thumbnailUrl) : undefined,
+                }
+              : { preview: getMediaUrl(file.thumbnailUrl ?? file.url) }),
             type: file.type ?? '',
             name: file.name ?? '',
             onRemove: () => {
