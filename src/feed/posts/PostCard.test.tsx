@@ -105,7 +105,7 @@ describe('PostCard', () => {
     expect(onPostClick).toHaveBeenCalledTimes(1);
   });
 
-  it('shows pictures in the grid and other files as rows', () => {
+  it('shows pictures in the grid and other files as rows', async () => {
     renderCard(
       <PostCard
         post={post({
@@ -123,7 +123,7 @@ describe('PostCard', () => {
         })}
       />,
     );
-    expect(screen.getByRole('button', { name: 'План.pdf' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'План.pdf' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'File' })).toBeInTheDocument();
     expect(document.querySelectorAll('[data-post-file]')).toHaveLength(2);
     expect(document.querySelector('[data-media-grid]')).toBeNull();

@@ -27,7 +27,6 @@ import { AnimatedCounter } from './AnimatedCounter';
 import { compactCount } from './compactCount';
 import { hasContentLabels } from './contentLabels';
 import { opensPost, type PressRecord } from './postCardClick';
-import { PostFileRows } from './PostFileRows';
 import { isPostVideoFile, isPostVisualMedia } from './postMediaKinds';
 import { PostMediaGrid } from './PostMediaGrid';
 import { usePostToggles } from './usePostToggles';
@@ -59,6 +58,10 @@ const ProfileHoverAttachment = lazyComponent(() =>
   import('./ProfileHoverPopover').then((module) => module.ProfileHoverAttachment),
 );
 const PollBlock = lazyComponent(() => import('./PollBlock').then((module) => module.PollBlock));
+// Few posts carry other files than pictures and videos: their download rows come with the first.
+const PostFileRows = lazyComponent(() =>
+  import('./PostFileRows').then((module) => module.PostFileRows),
+);
 
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
@@ -383,7 +386,11 @@ export function PostCard(props: PostCardProps) {
           />
         </Suspense>
       )}
-      <PostFileRows files={others} guest={guest} onAuthRequired={onAuthRequired} />
+      {others.length > 0 && (
+        <Suspense fallback={null}>
+          <PostFileRows files={others} guest={guest} onAuthRequired={onAuthRequired} />
+        </Suspense>
+      )}
 
       <div className={postActionsClass} onClick={stop}>
         <div className="flex gap-2">

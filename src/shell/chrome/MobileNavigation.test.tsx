@@ -241,7 +241,7 @@ describe('menu form', () => {
     });
     expect(menuLayer()).toBeNull();
     expect(document.body.style.overflow).toBe('');
-    expect(screen.getByRole('button', { name: 'Лента' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Лента' })).toBeInTheDocument();
   });
 
   it('the account button opens the device accounts after the menu closed', async () => {
@@ -300,7 +300,7 @@ describe('buttons form', () => {
       { mode: 'buttons', activeTab: 'messages' },
       { messages: 100, notifications: 1 },
     );
-    const bar = screen.getByRole('navigation', { name: 'Навигация' });
+    const bar = await screen.findByRole('navigation', { name: 'Навигация' });
     expect(
       within(bar)
         .getAllByRole('button')
@@ -319,19 +319,20 @@ describe('buttons form', () => {
     expect(onNavigate).toHaveBeenCalledWith('search');
   });
 
-  it('uses profileLabel as the profile button name', () => {
+  it('uses profileLabel as the profile button name', async () => {
     renderNavigation({ mode: 'buttons', profileLabel: 'Анна' });
-    expect(screen.getByRole('button', { name: 'Анна' })).toHaveAttribute('title', 'Анна');
+    expect(await screen.findByRole('button', { name: 'Анна' })).toHaveAttribute('title', 'Анна');
   });
 
   it('puts a compact publish button over an unreachable profile button when onCompose is given', async () => {
     const onCompose = vi.fn();
     renderNavigation({ mode: 'buttons', onCompose });
+    const publish = await screen.findByRole('button', { name: 'Создать пост' });
     expect(screen.queryByRole('button', { name: 'Профиль' })).toBeNull();
     const hidden = document.querySelector('button[aria-label="Профиль"]');
     expect(hidden).toHaveAttribute('tabindex', '-1');
     expect(hidden).toHaveClass('pointer-events-none', 'invisible');
-    await userEvent.click(screen.getByRole('button', { name: 'Создать пост' }));
+    await userEvent.click(publish);
     expect(onCompose).toHaveBeenCalledOnce();
   });
 
@@ -340,10 +341,17 @@ describe('buttons form', () => {
     ['buttons', 'md:hidden', false],
     ['menu', 'min-[900px]:hidden', true],
     ['buttons', 'min-[900px]:hidden', true],
-  ] as const)('the %s form hides from the sidebar width (%s)', (mode, hiddenClass, extended) => {
-    const { container } = renderNavigation({ mode, extendedMobileLayout: extended });
-    const floating = container.querySelector('[data-mobile-navigation-pill]');
-    expect(floating).toHaveClass(hiddenClass);
-    expect(floating).toHaveAttribute('data-mobile-nav-reduced', 'false');
-  });
+  ] as const)(
+    'the %s form hides from the sidebar width (%s)',
+    async (mode, hiddenClass, extended) => {
+      const { container } = renderNavigation({ mode, extendedMobileLayout: extended });
+      const floating = await waitFor(() => {
+        const found = container.querySelector('[data-mobile-navigation-pill]');
+        if (found === null) throw new Error('not drawn yet');
+        return found;
+      });
+      expect(floating).toHaveClass(hiddenClass);
+      expect(floating).toHaveAttribute('data-mobile-nav-reduced', 'false');
+    },
+  );
 });

@@ -1,15 +1,21 @@
 /**
  * The phone navigation, in the form the user chose (or the caller forces): a pill that opens
  * a full-screen menu, or a bar of buttons. It hides from 768 px (900 px in the messenger's
- * layout), where the sidebar takes over.
+ * layout), where the sidebar takes over. The bar of buttons is the form fewer users choose: it
+ * loads when shown, so the menu form's first screen does not carry it.
  */
 import './chrome.css';
+import { Suspense } from 'react';
+import { lazyComponent } from '../lazyComponent';
 import { useMessagesUnread } from '../unread/useMessagesUnread';
 import { useNotificationsUnread } from '../unread/useNotificationsUnread';
-import { MobileButtonBar } from './MobileButtonBar';
 import { MobileNavigationMenu } from './MobileNavigationMenu';
 import type { MobileNavigationProps } from './mobileNavigationTypes';
 import { useMobileNavigationMode } from './useMobileNavigationMode';
+
+const MobileButtonBar = lazyComponent(() =>
+  import('./MobileButtonBar').then((module) => module.MobileButtonBar),
+);
 
 export function MobileNavigation(props: MobileNavigationProps) {
   const [storedMode] = useMobileNavigationMode();
@@ -24,7 +30,9 @@ export function MobileNavigation(props: MobileNavigationProps) {
     hiddenClass: props.extendedMobileLayout ? 'min-[900px]:hidden' : 'md:hidden',
   };
   return form === 'buttons' ? (
-    <MobileButtonBar {...shared} />
+    <Suspense fallback={null}>
+      <MobileButtonBar {...shared} />
+    </Suspense>
   ) : (
     <MobileNavigationMenu {...shared} />
   );
