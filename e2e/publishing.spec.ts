@@ -370,8 +370,10 @@ test('the post page replies and edits, and the own profile’s button composes a
   await card.getByText(first).click();
   await expect(page).toHaveURL(/\/post\//);
 
-  const shown = page.locator('[data-post-card]').filter({ hasText: first });
-  await shown.getByRole('button', { name: 'Действия с постом' }).click();
+  // The post page carries the post's menu in its header, not on the card.
+  await expect(page.locator('[data-post-card]').filter({ hasText: first })).toBeVisible();
+  const postMenu = page.getByRole('main').getByRole('button', { name: 'Действия с постом' });
+  await postMenu.click();
   await page.getByRole('button', { name: 'Редактировать пост' }).click();
   const edit = page.getByRole('dialog', { name: 'Редактировать пост' });
   const edited = unique('С главного');
@@ -380,11 +382,7 @@ test('the post page replies and edits, and the own profile’s button composes a
   await expect(edit).toBeHidden();
   await expect(page.locator('[data-post-card]').filter({ hasText: edited })).toBeVisible();
 
-  await page
-    .locator('[data-post-card]')
-    .filter({ hasText: edited })
-    .getByRole('button', { name: 'Действия с постом' })
-    .click();
+  await postMenu.click();
   await page.getByRole('button', { name: 'Ответить на пост' }).click();
   const answer = unique('Ответ со страницы поста');
   const reply = page.getByRole('dialog', { name: 'Ответ на пост' });
