@@ -3,13 +3,13 @@ import { documentBlocks, readLegalDocument } from './legalDocument';
 
 describe('readLegalDocument', () => {
   it.each([
-    ['exactly a million characters', { content: 'я'.repeat(1_000_000) }, true],
-    ['one character more', { content: 'я'.repeat(1_000_001) }, false],
-    ['blanks only', { content: ' \n\t ' }, false],
-    ['no content', { updatedAt: '2025-01-01' }, false],
-    ['content that is no text', { content: 5 }, false],
-    ['no object', 'text', false],
-  ])('%s: taken %s', (_case, answer, taken) => {
+    ['exactly a million characters', true, { content: 'я'.repeat(1_000_000) }],
+    ['one character more', false, { content: 'я'.repeat(1_000_001) }],
+    ['blanks only', false, { content: ' \n\t ' }],
+    ['no content', false, { updatedAt: '2025-01-01' }],
+    ['content that is no text', false, { content: 5 }],
+    ['no object', false, 'text'],
+  ])('%s: taken %s', (_case, taken, answer) => {
     expect(readLegalDocument(answer) !== undefined).toBe(taken);
   });
 

@@ -33,13 +33,14 @@ describe('kinds', () => {
   });
 
   it.each([
-    [file('a.pdf', 'application/pdf'), false, false],
-    [file('a.gif'), true, true],
-    [file('a.webm'), true, true],
-    [file('a.m4v'), true, true],
-    [file('a.bin', 'video/mp4'), true, true],
-    [file('a.heic', 'image/heic'), true, true],
-  ])('%o is taken by a new post: %s, by an edit: %s', (picked, forNew, forEdit) => {
+    ['a.pdf', 'application/pdf', false, false],
+    ['a.gif', '', true, true],
+    ['a.webm', '', true, true],
+    ['a.m4v', '', true, true],
+    ['a.bin', 'video/mp4', true, true],
+    ['a.heic', 'image/heic', true, true],
+  ])('%s (%s) is taken by a new post: %s, by an edit: %s', (name, type, forNew, forEdit) => {
+    const picked = file(name, type);
     expect(isNewPostMedia(picked)).toBe(forNew);
     expect(isEditMedia(picked)).toBe(forEdit);
   });

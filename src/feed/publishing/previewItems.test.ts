@@ -8,14 +8,14 @@ const item = (patch: Partial<PreviewItem>): PreviewItem => ({
 });
 
 it.each([
-  ['a video type', item({ type: 'video/mp4' }), true, true],
-  ['a picture', item({ type: 'image/png' }), true, false],
-  ['a GIF type that says video', item({ type: 'video/gif' }), true, false],
-  ['a name ending in .gif', item({ type: 'video/mp4', name: 'a.GIF' }), true, false],
-  ['a .mov name without a type', item({ name: 'clip.mov' }), true, true],
-  ['a File named .webp', item({ file: new File(['x'], 'p.webp') }), true, false],
-  ['a PDF', item({ type: 'application/pdf', name: 'doc.pdf' }), false, false],
-])('%s: media %s, plays %s', (_name, value, media, plays) => {
+  ['a video type', true, true, item({ type: 'video/mp4' })],
+  ['a picture', true, false, item({ type: 'image/png' })],
+  ['a GIF type that says video', true, false, item({ type: 'video/gif' })],
+  ['a name ending in .gif', true, false, item({ type: 'video/mp4', name: 'a.GIF' })],
+  ['a .mov name without a type', true, true, item({ name: 'clip.mov' })],
+  ['a File named .webp', true, false, item({ file: new File(['x'], 'p.webp') })],
+  ['a PDF', false, false, item({ type: 'application/pdf', name: 'doc.pdf' })],
+])('%s: media %s, plays %s', (_name, media, plays, value) => {
   expect(isPreviewMedia(value)).toBe(media);
   expect(playsAsVideo(value)).toBe(plays);
 });

@@ -73,21 +73,22 @@ function webp(flags: number): Blob {
 
 describe('isAnimatedImage', () => {
   it.each([
-    ['a GIF', new Blob([new Uint8Array(4)], { type: 'image/gif' }), true],
-    ['an APNG (acTL before IDAT)', png('IHDR', 'acTL', 'IDAT'), true],
-    ['a still PNG', png('IHDR', 'IDAT', 'acTL'), false],
+    // The blob comes last: a title that printed it would hold the whole test window.
+    ['a GIF', true, new Blob([new Uint8Array(4)], { type: 'image/gif' })],
+    ['an APNG (acTL before IDAT)', true, png('IHDR', 'acTL', 'IDAT')],
+    ['a still PNG', false, png('IHDR', 'IDAT', 'acTL')],
     [
       'a PNG whose chunk runs past the end',
+      false,
       new Blob(
         [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 1, 0, 97, 99, 84, 76])],
         { type: 'image/png' },
       ),
-      false,
     ],
-    ['an animated WebP', webp(2), true],
-    ['a still WebP', webp(0), false],
-    ['a JPEG', new Blob([new Uint8Array(4)], { type: 'image/jpeg' }), false],
-  ])('%s: %s', async (_label, blob, animated) => {
+    ['an animated WebP', true, webp(2)],
+    ['a still WebP', false, webp(0)],
+    ['a JPEG', false, new Blob([new Uint8Array(4)], { type: 'image/jpeg' })],
+  ])('%s: animated %s', async (_label, animated, blob) => {
     expect(await isAnimatedImage(blob)).toBe(animated);
   });
 });
