@@ -32,9 +32,19 @@ for (const width of [390, 360]) {
       await tab.click();
       await expect(tab).toHaveAttribute('aria-selected', 'true');
       const id = (await tab.getAttribute('id')) ?? '';
+      // Both read on every poll: the tab itself can still change width when the web font
+      // arrives, and the underline follows it there.
       await expect
-        .poll(() => span(page, '.security-tab-underline'))
-        .toEqual(await span(page, `#${id}`));
+        .poll(async () => {
+          const [underline, chosen] = await Promise.all([
+            span(page, '.security-tab-underline'),
+            span(page, `#${id}`),
+          ]);
+          return underline.join() === chosen.join()
+            ? 'under the tab'
+            : `${underline.join()} under ${chosen.join()}`;
+        })
+        .toBe('under the tab');
     }
   });
 }
