@@ -29,9 +29,9 @@ export const ai = {
     return del<unknown>(path`/ai/conversations/${conversationId}`);
   },
 
-  /** One whole reply, not streamed. */
-  async sendMessage(fields: AiChatFields, signal?: AbortSignal) {
-    return post<AiChatReply>('/ai/chat', fields, { signal, long: true });
+  /** One whole reply, not streamed; `long` false keeps the ordinary 10-second limit. */
+  async sendMessage(fields: AiChatFields, signal?: AbortSignal, long = true) {
+    return post<AiChatReply>('/ai/chat', fields, { signal, long });
   },
 
   /** Sent through the JSON call: one attempt, no upload progress. */

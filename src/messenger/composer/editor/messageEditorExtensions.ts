@@ -43,6 +43,21 @@ export interface PhotoStore {
   retry: (uploadKey: string) => void;
 }
 
+/** A store whose retry does nothing until `setRetry` gives it one. */
+export function createPhotoStore(): PhotoStore & {
+  setRetry: (retry: (key: string) => void) => void;
+} {
+  let handler: (key: string) => void = () => undefined;
+  return {
+    retry: (key) => {
+      handler(key);
+    },
+    setRetry: (retry) => {
+      handler = retry;
+    },
+  };
+}
+
 export interface EditorNodeViews {
   photo?: NodeViewRenderer;
   checklistItem?: NodeViewRenderer;
@@ -146,6 +161,7 @@ function imageAsText(token: MarkdownToken): MarkdownToken {
 export function messageEditorExtensions(
   known: KnownImages,
   views: EditorNodeViews = {},
+  photoStore: PhotoStore = { retry: () => undefined },
 ): AnyExtension[] {
   const MessageParagraph = Paragraph.extend({
     parseMarkdown(token, helpers) {
@@ -240,7 +256,7 @@ export function messageEditorExtensions(
       };
     },
     addStorage() {
-      return { retry: () => undefined } as PhotoStore;
+      return photoStore;
     },
     addInputRules() {
       return [];
