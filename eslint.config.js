@@ -77,9 +77,9 @@ export default tseslint.config(
           patterns: [
             {
               regex:
-                '^(\\.\\./)+src/(?!core/types(/|$)|help/articles/helpKnowledge$|help/mirvan/mirvanQuickActions$)',
+                '^(\\.\\./)+src/(?!core/types(/|$)|help/articles/helpKnowledge$|help/mirvan/mirvanQuickActions$|messenger/composer/editor/draftRequest$)',
               message:
-                'The server shares only src/core/types (and the help knowledge and quick actions its assistant answers from) with the client.',
+                'The server shares only src/core/types (and the help knowledge, quick actions and drafting request its assistant answers from) with the client.',
             },
           ],
         },

@@ -14,6 +14,7 @@ import { realtimeFaultRoutes } from './realtimeFaults';
 import { commentDeskRoutes, renderCommentDesk } from './commentDesk';
 import { paymentDeskRoutes, renderPaymentDesk } from './paymentDesk';
 import { premiumDeskRoutes, renderPremiumDesk } from './premiumDesk';
+import { aiDeskRoutes, renderAiDesk } from './aiDesk';
 import { renderSignInDesk, signInDeskRoutes } from './signInDesk';
 import { renderStickerDesk, stickerDeskRoutes } from './stickerDesk';
 import { renderSupportMailDesk, supportMailDeskRoutes } from './supportMailDesk';
@@ -47,6 +48,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
             renderSignInDesk(context.db) +
               renderPaymentDesk(context.db) +
               renderPremiumDesk() +
+              renderAiDesk(context.db) +
               renderStickerDesk(context.db) +
               renderCommentDesk(context.db) +
               renderSupportMailDesk(context.db) +
@@ -71,6 +73,7 @@ export function devRoutes(app: FastifyInstance, context: ServerContext): void {
     paymentDeskRoutes(dev, context, requireSameOrigin);
     telegramBotRoutes(dev, context, requireSameOrigin);
     premiumDeskRoutes(dev, context, requireSameOrigin);
+    aiDeskRoutes(dev, context, requireSameOrigin);
     stickerDeskRoutes(dev, context, requireSameOrigin);
     commentDeskRoutes(dev, context, requireSameOrigin);
     supportMailDeskRoutes(dev, context, requireSameOrigin);

@@ -6,6 +6,8 @@ import type {
   MirvanConversationMessages,
   UploadedFile,
 } from '../../src/core/types';
+import { buildMessageDraftPrompt } from '../../src/messenger/composer/editor/draftRequest';
+import { writeAiSwitches, type AiSwitches } from '../dev/aiDesk';
 import { extendPremium } from '../subscriptions/premium';
 import { startTestServer, type TestServer } from '../test/testServer';
 import { aiDailyLimit, aiTexts } from './ai';
@@ -14,6 +16,14 @@ import { usageDay } from './aiConversations';
 import { noAnswerText } from './aiResponder';
 
 let server: TestServer;
+
+const switchesOff: AiSwitches = {
+  serviceOff: false,
+  noAccess: false,
+  limitUsed: false,
+  demoBrand: false,
+  wrap: 'none',
+};
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -436,5 +446,50 @@ describe('attachment uploads', () => {
     expect(
       (await call('GET', `/media/download/${file.fileId ?? ''}`, other.token)).statusCode,
     ).toBe(403);
+  });
+});
+
+describe('drafts and the development switches', () => {
+  const draftPrompt = buildMessageDraftPrompt(
+    'Встреча в пятницу. Принести ноутбук.',
+    true,
+    'list',
+    4000,
+  );
+
+  it('answers a drafting request with a draft in the asked format', async () => {
+    const { token } = account('drafter');
+    const reply = await ask(token, { content: draftPrompt });
+    expect(reply.message.content).toBe('- Встреча в пятницу.\n- Принести ноутбук.');
+  });
+
+  it.each([
+    ['think', /^<think>[^<]*<\/think>\n- Встреча/],
+    ['fence', /^```markdown\n- Встреча[\s\S]*\n```$/],
+  ] as const)('wraps drafts as the switch %s asks', async (wrap, shape) => {
+    const { token } = account('wrapped');
+    writeAiSwitches(server.context.db, { ...switchesOff, wrap });
+    expect((await ask(token, { content: draftPrompt })).message.content).toMatch(shape);
+  });
+
+  it.each([
+    ['serviceOff', { enabled: false }, 503],
+    ['noAccess', { hasAccess: false }, 403],
+    ['limitUsed', { remaining: 0 }, 429],
+  ] as const)('%s shows in the configuration and refuses a turn', async (name, shown, status) => {
+    const { token } = account(`switch-${name}`);
+    writeAiSwitches(server.context.db, { ...switchesOff, [name]: true });
+    const config = (await call('GET', '/ai/config', token)).json<AiConfig>();
+    expect(config).toMatchObject(shown);
+    const answer = await call('POST', '/ai/chat', token, { content: draftPrompt });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json<{ error: string }>().error).not.toBe('');
+  });
+
+  it('names the demo brand when asked', async () => {
+    const { token } = account('demo-brand');
+    expect((await call('GET', '/ai/config', token)).json<AiConfig>().brandName).toBeUndefined();
+    writeAiSwitches(server.context.db, { ...switchesOff, demoBrand: true });
+    expect((await call('GET', '/ai/config', token)).json<AiConfig>().brandName).toBe('Демо');
   });
 });

@@ -22,7 +22,9 @@ import { idParams, idPattern } from '../http/schemas';
 import { FileStore } from '../media/fileStore';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
 import { hasPremium, requirePremium } from '../subscriptions/premium';
+import { readAiSwitches, wrapAnswer, type AiSwitches } from '../dev/aiDesk';
 import { AiConversations, type AiFileRow } from './aiConversations';
+import { composeDraft, parseDraftRequest } from './aiDrafts';
 import {
   composeReply,
   quotedFileLines,
@@ -49,6 +51,7 @@ export const aiTexts = {
   lockedModel: 'Модель недоступна на вашем тарифе',
   noVision: 'Выбранная модель не поддерживает изображения',
   limitReached: 'Достигнут дневной лимит. Попробуйте завтра.',
+  serviceOff: 'Генерация сейчас недоступна',
   conversationNotFound: 'Диалог не найден',
   attachmentNotFound: 'Вложение не найдено',
   badConversationId: 'Некорректный идентификатор диалога',
@@ -112,7 +115,17 @@ export function aiRoutes(app: FastifyInstance, context: ServerContext): void {
   const records = new MediaRecords(db);
   const store = new FileStore(context.settings.dataDir);
 
-  const remaining = (userId: string) => Math.max(0, aiDailyLimit - assistant.usedToday(userId));
+  const noSwitches: AiSwitches = {
+    serviceOff: false,
+    noAccess: false,
+    limitUsed: false,
+    demoBrand: false,
+    wrap: 'none',
+  };
+  // The development page's switches exist only in local mode.
+  const switches = () => (context.settings.localMode ? readAiSwitches(db) : noSwitches);
+  const remaining = (userId: string) =>
+    switches().limitUsed ? 0 : Math.max(0, aiDailyLimit - assistant.usedToday(userId));
 
   /** The first lines of a stored text file, read from its first bytes only. */
   const firstLines = (file: AiFileRow): string[] => {
@@ -136,18 +149,25 @@ export function aiRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.get('/ai/config', (request): AiConfig => {
     const { userId } = requireAuth(request, sessions);
+    const current = switches();
     return {
-      enabled: true,
-      hasAccess: hasPremium(db, userId),
+      enabled: !current.serviceOff,
+      hasAccess: hasPremium(db, userId) && !current.noAccess,
       models: [...aiModels],
+      ...(current.demoBrand ? { brandName: 'Демо' } : {}),
       dailyLimit: aiDailyLimit,
       remaining: remaining(userId),
+      dailyTokenLimit: 0,
+      remainingTokens: 0,
     };
   });
 
   app.post<{ Body: ChatBody }>('/ai/chat', { schema: chatSchema }, (request): AiChatReply => {
     const { userId } = requireAuth(request, sessions);
+    const current = switches();
+    if (current.serviceOff) throw new HttpError(503, aiTexts.serviceOff);
     requirePremium(db, userId);
+    if (current.noAccess) throw forbidden(aiTexts.lockedModel);
     const body = request.body;
     const content = body.content.trim();
     if (content === '') throw badRequest(aiTexts.emptyQuestion);
@@ -197,12 +217,15 @@ export function aiRoutes(app: FastifyInstance, context: ServerContext): void {
             .messages(body.conversationId)
             .filter((message) => message.role === 'user')
             .map((message) => message.content);
-    const reply = composeReply({
-      question: content,
-      attachments: shown,
-      earlier,
-      origin: linkOrigin(request),
-    });
+    const draft = shown.length === 0 ? parseDraftRequest(content) : undefined;
+    const reply = draft
+      ? wrapAnswer(composeDraft(draft), current.wrap)
+      : composeReply({
+          question: content,
+          attachments: shown,
+          earlier,
+          origin: linkOrigin(request),
+        });
     const turn = assistant.addTurn(userId, body.conversationId, { content, attachments }, reply);
     return {
       conversationId: turn.conversationId,

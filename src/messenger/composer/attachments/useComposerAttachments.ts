@@ -220,6 +220,13 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
     [upload],
   );
 
+  /** Files uploaded elsewhere (the formatted editor), ready to go; the list now owns them. */
+  const appendReady = useCallback((ready: readonly ComposerAttachment[]) => {
+    if (ready.length === 0) return;
+    itemsRef.current = [...itemsRef.current, ...ready];
+    setItems(itemsRef.current);
+  }, []);
+
   const clear = useCallback(() => {
     for (const controller of controllers.current.values()) controller.abort();
     controllers.current.clear();
@@ -292,6 +299,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
     add,
     remove,
     retry,
+    appendReady,
     clear,
     take,
     release,

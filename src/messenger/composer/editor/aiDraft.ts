@@ -1,9 +1,16 @@
 /** What the editor asks the assistant, and how an answer becomes text to insert. */
 import type { AiConfig } from '../../../core/types';
+import type { AiFormat } from './draftRequest';
+
+export {
+  buildMessageDraftPrompt,
+  draftFormatRules,
+  messageDraftOpening,
+  type AiFormat,
+} from './draftRequest';
 
 export const aiPromptMaxLength = 1200;
 
-export type AiFormat = 'auto' | 'list' | 'table';
 export type AiTone = 'auto' | 'neutral' | 'friendly' | 'formal';
 export type AiLength = 'auto' | 'short' | 'medium' | 'detailed';
 export type AiOptionSheet = 'format' | 'template' | 'tone' | 'length' | 'more';
@@ -44,33 +51,6 @@ export const aiPromptTemplates: readonly AiPromptTemplate[] = [
   { label: 'Объявление', prompt: 'Составь объявление. Тема: ' },
   { label: 'Отзыв', prompt: 'Напиши отзыв о: ' },
 ];
-
-/** The fixed opening of every drafting request; the local assistant recognises it. */
-export const messageDraftOpening =
-  'Подготовь текст для сообщения. Верни только готовый результат, без вводных пояснений и обрамляющего блока кода. Не добавляй изображения, HTML и ссылки на изображения.';
-
-export const draftFormatRules = {
-  table: 'Используй компактную Markdown-таблицу с одной строкой заголовков, без объединения ячеек.',
-  list: 'Используй короткий Markdown-список.',
-  markdown: 'Используй Markdown, если он полезен: заголовки, выделение, списки и простые таблицы.',
-  plain: 'Обычный текст, без Markdown-разметки, таблиц и HTML.',
-} as const;
-
-export function buildMessageDraftPrompt(
-  task: string,
-  markdown: boolean,
-  format: AiFormat,
-  maximum: number,
-): string {
-  const rule = !markdown
-    ? draftFormatRules.plain
-    : format === 'table'
-      ? draftFormatRules.table
-      : format === 'list'
-        ? draftFormatRules.list
-        : draftFormatRules.markdown;
-  return `${messageDraftOpening} Максимум ${String(maximum)} символов. ${rule}\n\nЗадание пользователя:\n${task}`;
-}
 
 /** The task with the chosen hints, as the request sends it. */
 export function draftTask(

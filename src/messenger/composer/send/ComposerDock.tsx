@@ -3,6 +3,10 @@
  * list, the attach button with its sheet, the emoji button with its picker, the text box with
  * its counter, and the send button. Enter sends, Shift+Enter breaks the line; while the
  * mention list shows, the arrows, Enter and Escape belong to it.
+ *
+ * A long press on the attach button opens the formatted-message editor; what it applies
+ * shows as a formatted preview in place of the text box, and a press on the preview opens
+ * the editor again.
  */
 import { Paperclip, Pencil, Reply, SendHorizontal, Smile, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -20,11 +24,25 @@ import {
   mentionSearchDelayMs,
   mentionSearchLimit,
 } from './mentions';
+import { RichDraftPreview } from '../../chats/content/RichDraftPreview';
+import { looksLikeMarkdown } from '../../chats/content/markdownText';
 import { AttachmentSheet } from '../attachments/AttachmentSheet';
+import { attachmentSizeLimits, maxAttachments } from '../attachments/attachmentRules';
+import type { AppliedEditorImage } from '../editor/editorImages';
+import { LazyMarkdownEditor } from '../editor/LazyMarkdownEditor';
+import {
+  markdownEditorImages,
+  markdownEditorMaxImages,
+  planMarkdownDraft,
+  previewAttachments,
+} from './markdownDraft';
 import { DraftAttachmentStrip } from '../attachments/DraftAttachmentStrip';
 import { counterThreshold, maxMessageLength, type Composer } from './useComposer';
 
 type Translate = (key: string, params?: Record<string, string | number>) => string;
+
+/** How long the attach button is held to open the editor instead of the files. */
+export const attachLongPressMs = 400;
 
 export interface ComposerDockProps {
   composer: Composer;
@@ -163,6 +181,39 @@ export function ComposerDock({
   const [caption, setCaption] = useState('');
   const length = composer.layoutMode.startsWith('long:') ? Number(composer.layoutMode.slice(5)) : 0;
 
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [editorLoaded, setEditorLoaded] = useState(false);
+  const [richPreview, setRichPreview] = useState(false);
+  const openMarkdownEditor = () => {
+    setEmojiOpen(false);
+    setEditorLoaded(true);
+    setEditorOpen(true);
+  };
+  const closeMarkdownEditor = useCallback(() => {
+    setEditorOpen(false);
+  }, []);
+  const applyMarkdownDraft = (markdown: string, applied: AppliedEditorImage[]) => {
+    const change = planMarkdownDraft(composer.readText(), markdown, attachments.items, applied);
+    for (const localId of change.remove) attachments.remove(localId);
+    attachments.appendReady(change.add);
+    composer.handleComposerChange(markdown);
+    composer.setComposerText(markdown);
+    setRichPreview(looksLikeMarkdown(markdown));
+    setEditorOpen(false);
+  };
+  // A sent or emptied draft goes back to the plain text box.
+  if (richPreview && composer.layoutMode === '') setRichPreview(false);
+  const text = composer.readText();
+  const showPreview = richPreview && looksLikeMarkdown(text);
+
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancelPress = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  useEffect(() => cancelPress, []);
+
   const send = () => {
     void composer.sendComposerMessage();
   };
@@ -282,7 +333,28 @@ export function ComposerDock({
           aria-label={t('messenger.attach')}
           title={t('messenger.attach')}
           disabled={!hasRecipient || editingMessage !== null}
+          onPointerDown={(event) => {
+            if (event.button !== 0) return;
+            longPressed.current = false;
+            cancelPress();
+            pressTimer.current = setTimeout(() => {
+              pressTimer.current = null;
+              longPressed.current = true;
+              openMarkdownEditor();
+            }, attachLongPressMs);
+          }}
+          onPointerUp={cancelPress}
+          onPointerLeave={cancelPress}
+          onPointerCancel={cancelPress}
+          onContextMenu={(event) => {
+            event.preventDefault();
+          }}
           onClick={() => {
+            // The click that ends a long press has already opened the editor.
+            if (longPressed.current) {
+              longPressed.current = false;
+              return;
+            }
             setCaption(composer.readText());
             setSheetOpen(true);
           }}
@@ -342,6 +414,13 @@ export function ComposerDock({
               />
             )
           )}
+          {showPreview && (
+            <RichDraftPreview
+              content={text}
+              attachments={previewAttachments(attachments.items)}
+              onEdit={openMarkdownEditor}
+            />
+          )}
           <EmojiTextArea
             ref={textArea}
             value={composer.boxValue}
@@ -357,7 +436,7 @@ export function ComposerDock({
             }
             minRows={1}
             maxHeight={140}
-            className="px-3 py-2"
+            className={showPreview ? 'hidden' : 'px-3 py-2'}
           />
           {length > counterThreshold && (
             <div
@@ -368,6 +447,19 @@ export function ComposerDock({
             </div>
           )}
         </div>
+        {editorLoaded && (
+          <LazyMarkdownEditor
+            open={editorOpen}
+            value={text}
+            maxLength={maxMessageLength}
+            allowImages={editingMessage === null}
+            maxImageBytes={attachmentSizeLimits.image}
+            images={markdownEditorImages(editingMessage, attachments.items)}
+            maxImages={markdownEditorMaxImages(text, attachments.items, maxAttachments)}
+            onClose={closeMarkdownEditor}
+            onApply={applyMarkdownDraft}
+          />
+        )}
         <button
           type="button"
           aria-label={t('messenger.send')}
