@@ -127,7 +127,7 @@ export function AiTextWorkspace({
   }, []);
 
   useLayoutEffect(() => {
-    if (result) panel.current?.scrollTo({ top: 0 });
+    if (result && panel.current) panel.current.scrollTop = 0;
   }, [result]);
 
   const limitReached = aiLimitReached(config);
