@@ -363,10 +363,11 @@ export function MarkdownEditorBody({
   const removeQuote = () => {
     if (!editor || !quoteTarget) return;
     editor.setEditable(true, false);
+    // The whole content comes out of the quote, not only the block at the caret.
     editor
       .chain()
       .focus()
-      .setTextSelection(quoteTarget.from + 2)
+      .setTextSelection({ from: quoteTarget.from + 2, to: quoteTarget.to - 2 })
       .lift('blockquote')
       .run();
     closeEditorPanel();
