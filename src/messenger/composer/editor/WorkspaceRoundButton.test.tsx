@@ -12,7 +12,7 @@ describe('WorkspaceRoundButton', () => {
     const { container } = render(
       <WorkspaceRoundButton state={state} label="Действие" icon={<i data-icon="" />} />,
     );
-    const button = screen.getByRole('button', { name: 'Действие' });
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Действие' });
     expect(button).toHaveAttribute('data-state', state);
     expect(button.disabled).toBe(!enabled);
     expect(button.getAttribute('aria-busy') === 'true').toBe(busy);
