@@ -307,7 +307,9 @@ export function MarkdownEditorBody({
   const closeEditorPanel = useCallback(() => {
     setPanel(null);
     requestAnimationFrame(() => {
-      editorRef.current?.commands.focus();
+      // The sheet may have closed in between (Escape twice).
+      const current = editorRef.current;
+      if (current && !current.isDestroyed) current.commands.focus();
     });
   }, []);
 
