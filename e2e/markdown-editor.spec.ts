@@ -70,12 +70,18 @@ async function aiSwitches(
 const editorOf = (page: Page) => page.getByRole('dialog', { name: 'Редактор' });
 const documentOf = (page: Page) => editorOf(page).getByRole('textbox', { name: 'Текст сообщения' });
 
-/** The long press on the attach button: held until the editor shows. */
+/**
+ * The long press on the attach button: held until the editor shows, or the button's menu of
+ * actions, whose "Редактор" then opens it.
+ */
 async function openEditor(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Прикрепить' }).hover();
   await page.mouse.down();
-  await expect(editorOf(page)).toBeVisible();
+  const action = page.getByRole('button', { name: 'Редактор', exact: true });
+  await expect(editorOf(page).or(action)).toBeVisible();
   await page.mouse.up();
+  if (await action.isVisible()) await action.click();
+  await expect(editorOf(page)).toBeVisible();
 }
 
 async function moreMenu(page: Page, item: string): Promise<void> {
