@@ -276,10 +276,19 @@ test('the device back closes the menu, then the panel, then the editor; keys wor
   await page.keyboard.press('Control+k');
   await expect(editor.getByRole('textbox', { name: 'Адрес ссылки' })).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(editor.getByRole('toolbar', { name: 'Форматирование выделения' })).toBeVisible();
+  const bar = editor.getByRole('toolbar', { name: 'Форматирование выделения' });
+  await expect(bar).toBeVisible();
+  await expect(editor.getByRole('toolbar', { name: 'Форматирование', exact: true })).toBeHidden();
+
+  // "Все инструменты" puts the bar away until the selection changes.
+  await bar.getByRole('button', { name: 'Все инструменты' }).click();
+  await expect(bar).toBeHidden();
+  await expect(editor.getByRole('toolbar', { name: 'Форматирование', exact: true })).toBeVisible();
+  await page.keyboard.press('Shift+ArrowRight');
+  await expect(bar).toBeVisible();
 
   // The bottom toolbar: one tab stop, arrows wrap around.
-  const tools = editor.getByRole('toolbar', { name: 'Форматирование' });
+  const tools = editor.getByRole('toolbar', { name: 'Форматирование', exact: true });
   await doc.click();
   await page.keyboard.press('End');
   await expect(tools).toBeVisible();
