@@ -34,6 +34,7 @@ interface FakeState {
   listeners: Map<string, Set<Listener>>;
   statusBarCalls: [string, unknown][];
   privateScreenCalls: boolean[];
+  frontLightCalls: boolean[];
 }
 
 const bridgeNames = ['OlvexNativeCapture', 'OlvexNativeBiometric'] as const;
@@ -46,6 +47,7 @@ function freshState(options: FakeNativeOptions = {}): FakeState {
     listeners: new Map(),
     statusBarCalls: [],
     privateScreenCalls: [],
+    frontLightCalls: [],
   };
 }
 
@@ -156,6 +158,7 @@ export const fakeNative = {
     if (options.capture) {
       page.OlvexNativeCapture = {
         setPrivateScreen: (on: boolean) => state.privateScreenCalls.push(on),
+        setFrontCameraLight: (on: boolean) => state.frontLightCalls.push(on),
       };
     }
     if (options.biometric) page.OlvexNativeBiometric = { authenticate: options.biometric };
@@ -181,5 +184,8 @@ export const fakeNative = {
   },
   get privateScreenCalls(): readonly boolean[] {
     return state.privateScreenCalls;
+  },
+  get frontLightCalls(): readonly boolean[] {
+    return state.frontLightCalls;
   },
 };

@@ -348,6 +348,13 @@ export function useComposer(options: ComposerOptions) {
     deliveryOf().flushOutbox();
   }, [deliveryOf]);
 
+  /** The composer's rising clock, shared by the recorder, so no two sends tie. */
+  const nextLocalCreatedAt = useCallback((): number => {
+    const at = nextCreatedAt(Date.now(), lastLocalCreatedAt.current);
+    lastLocalCreatedAt.current = at;
+    return at;
+  }, []);
+
   /** Puts a failed reply back into an empty composer, once, for the chat it was sent in. */
   const restoreCallback = useCallback(
     (entry: OutboxEntry, text: string, reply: ChatMessage, epoch: number, generation: number) =>
@@ -725,8 +732,11 @@ export function useComposer(options: ComposerOptions) {
     retryFailedMessage,
     discardFailedMessage,
     flushOutbox,
+    nextLocalCreatedAt,
+    recipient,
     attachments,
     readText: () => textRef.current,
+    readReplyTarget: () => replyRef.current,
   };
 }
 
