@@ -34,6 +34,8 @@ import { useMessagesUnread } from '../../../shell/unread/useMessagesUnread';
 import { getShellPlatform } from '../../../shell/utils/shellPlatform';
 import { ComposerDock } from '../../composer/send/ComposerDock';
 import { useComposer } from '../../composer/send/useComposer';
+import { recorderBackStep, useRecorder, type Recorder } from '../../composer/recorder/useRecorder';
+import { VideoNoteOverlay } from '../../composer/recorder/VideoNoteOverlay';
 import { ChatBackgroundDialog } from '../../composer/tools/ChatBackgroundDialog';
 import { ChatMediaPanel } from '../../composer/tools/ChatMediaPanel';
 import { AttachmentViewerHost } from '../../composer/viewer/AttachmentViewerHost';
@@ -149,6 +151,7 @@ function MessengerScreenBody({
   const timelineRef = useRef<HTMLDivElement>(null);
   const chipRef = useRef<HTMLTimeElement>(null);
   /** The timeline's steps that the list and the navigation call, filled after each render. */
+  const recorderRef = useRef<Recorder | null>(null);
   const timelineSteps = useRef<{
     prepareOpen: (conversationId: string) => void;
     prepareNewDialog: () => void;
@@ -203,7 +206,7 @@ function MessengerScreenBody({
         ? list.endPinOrderEditing
         : search.chatSearchOpen && openConversationIdRef.current === null
           ? search.closeChatSearch
-          : null,
+          : recorderBackStep(recorderRef.current?.engine ?? null),
     prepareOpen: (conversationId) => timelineSteps.current?.prepareOpen(conversationId),
     prepareNewDialog: () => timelineSteps.current?.prepareNewDialog(),
   });
@@ -301,6 +304,25 @@ function MessengerScreenBody({
     showError: toast.showError,
     showSuccess: toast.showSuccess,
     t,
+  });
+  const recorder = useRecorder({
+    userId,
+    openConversationId,
+    conversation: currentConversation,
+    newDialogUser,
+    composer,
+    timeline,
+    realtime,
+    scrollToLatest: () => {
+      scroll.scrollToLatest();
+    },
+    admitEntrance,
+    showInfo: toast.showInfo,
+    showError: toast.showError,
+    t,
+  });
+  useLayoutEffect(() => {
+    recorderRef.current = recorder;
   });
   const toggles = useReactionToggles({
     timeline,
@@ -849,6 +871,7 @@ function MessengerScreenBody({
                     conversations={list.conversations}
                     chatPartner={chatPartner}
                     hasRecipient={chatPartner !== null || currentConversation?.isGroup === true}
+                    recorder={recorder}
                     t={t}
                   />
                 )}
@@ -859,6 +882,13 @@ function MessengerScreenBody({
           </motion.div>
         </div>
       </MessengerFrame>
+      <VideoNoteOverlay
+        engine={recorder.engine}
+        camera={recorder.camera}
+        view={recorder.view}
+        reducedMotion={reducedMotion}
+        t={t}
+      />
       {interactions.shownMenu && (
         <MessageActionMenu
           key={interactions.shownMenu.messageId}

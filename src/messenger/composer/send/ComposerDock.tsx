@@ -38,6 +38,10 @@ import {
 } from './markdownDraft';
 import { DraftAttachmentStrip } from '../attachments/DraftAttachmentStrip';
 import { counterThreshold, maxMessageLength, type Composer } from './useComposer';
+import { RecordButton } from '../recorder/RecordButton';
+import { VoiceRecorderBar } from '../recorder/VoiceRecorderBar';
+import type { Recorder } from '../recorder/useRecorder';
+import { useReducedMotion } from '../../../shell/messengerPreferences/useReducedMotion';
 
 type Translate = (key: string, params?: Record<string, string | number>) => string;
 
@@ -51,6 +55,7 @@ export interface ComposerDockProps {
   conversations: readonly Conversation[];
   chatPartner: UserSummary | null;
   hasRecipient: boolean;
+  recorder?: Recorder | undefined;
   t: Translate;
 }
 
@@ -114,8 +119,10 @@ export function ComposerDock({
   conversations,
   chatPartner,
   hasRecipient,
+  recorder,
   t,
 }: ComposerDockProps) {
+  const reducedMotion = useReducedMotion();
   const textArea = useRef<EmojiTextAreaHandle>(null);
   const emojiButton = useRef<HTMLButtonElement>(null);
   const [emojiOpen, setEmojiOpen] = useState(false);
@@ -217,6 +224,12 @@ export function ComposerDock({
   const send = () => {
     void composer.sendComposerMessage();
   };
+  const recording = recorder?.view;
+  const voiceBarShown = recording?.kind === 'voice' && recording.status !== 'idle';
+  // While a video note is held its pointer keeps the record button, so the row stays.
+  const rowHidden =
+    voiceBarShown ||
+    (recording?.kind === 'video_note' && recording.status !== 'idle' && !recording.videoNoteHeld);
 
   const handleComposerKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.nativeEvent.isComposing) return;
@@ -327,7 +340,15 @@ export function ComposerDock({
           ))}
         </div>
       )}
-      <div className="flex items-end gap-2">
+      {recorder && voiceBarShown && (
+        <VoiceRecorderBar
+          engine={recorder.engine}
+          view={recorder.view}
+          reducedMotion={reducedMotion}
+          t={t}
+        />
+      )}
+      <div className="flex items-end gap-2" hidden={rowHidden}>
         <button
           type="button"
           aria-label={t('messenger.attach')}
@@ -460,19 +481,32 @@ export function ComposerDock({
             onApply={applyMarkdownDraft}
           />
         )}
-        <button
-          type="button"
-          aria-label={t('messenger.send')}
-          disabled={!canSendMessage || isSavingEdit}
-          onPointerDown={(event) => {
-            // The keyboard stays open: the text box keeps the focus.
-            if (event.button === 0) event.preventDefault();
-          }}
-          onClick={send}
-          className="grid size-10 shrink-0 place-items-center rounded-full bg-theme-accent text-white disabled:opacity-40"
-        >
-          <SendHorizontal aria-hidden="true" className="size-5" />
-        </button>
+        {recorder && !canSendMessage && !editingMessage ? (
+          <RecordButton
+            engine={recorder.engine}
+            disabled={
+              !hasRecipient ||
+              (recorder.view.busy && !recorder.view.videoNoteHeld) ||
+              attachments.uploading
+            }
+            blocked={isSavingEdit || attachments.uploading}
+            t={t}
+          />
+        ) : (
+          <button
+            type="button"
+            aria-label={t('messenger.send')}
+            disabled={!canSendMessage || isSavingEdit}
+            onPointerDown={(event) => {
+              // The keyboard stays open: the text box keeps the focus.
+              if (event.button === 0) event.preventDefault();
+            }}
+            onClick={send}
+            className="grid size-10 shrink-0 place-items-center rounded-full bg-theme-accent text-white disabled:opacity-40"
+          >
+            <SendHorizontal aria-hidden="true" className="size-5" />
+          </button>
+        )}
       </div>
     </div>
   );
