@@ -16,6 +16,7 @@ import {
   useState,
   type KeyboardEvent,
   type PointerEvent,
+  type ReactNode,
 } from 'react';
 import { useMediaAudioScope } from '../video/useMediaAudioScope';
 import { VolumeControl } from '../video/VolumeControl';
@@ -45,6 +46,8 @@ export interface VoicePlayerProps {
   recordingWaveform?: readonly number[] | undefined;
   /** A messenger message's identity: the player then broadcasts its state and obeys the bar. */
   playbackInfo?: VoicePlaybackInfo | undefined;
+  /** A standalone message's time and status, shown after the player. */
+  messageMetadata?: ReactNode;
   className?: string;
 }
 
@@ -441,6 +444,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
         <span>{shownTime}</span>
         <span>{`${String(rate)}×`}</span>
       </button>
+      {props.messageMetadata}
     </div>
   );
 }

@@ -3,7 +3,14 @@
  * view only while it is within 240 px of the visible part of the timeline, so a long chat
  * holds few live media elements; one intersection observer serves every cell.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { ChatAttachment } from '../../../core/types';
 import { cellWidth, mediaAspectRatio } from './attachments/attachmentSizing';
 import { MessageFileAttachment } from './attachments/MessageFileAttachment';
@@ -20,6 +27,8 @@ export interface MessageAttachmentProps {
   onOpenImage?: (url: string) => void;
   onOpenAttachment?: () => void;
   onViewed?: () => void;
+  /** The meta line a standalone voice message shows beside its player. */
+  voiceMessageMetadata?: ReactNode;
 }
 
 const setters = new Map<Element, (visible: boolean) => void>();
@@ -119,7 +128,15 @@ export function MessageAttachment(props: MessageAttachmentProps) {
         ) : attachment.type === 'file' ? (
           <MessageFileAttachment attachment={attachment} fillWidth={fillWidth} />
         ) : (
-          <MessageMediaAttachment attachment={attachment} compact={compact} fillWidth={fillWidth} />
+          <MessageMediaAttachment
+            attachment={attachment}
+            compact={compact}
+            fillWidth={fillWidth}
+            isMine={props.isMine}
+            seed={attachment.attachmentId || attachment.url}
+            onMarkViewed={props.onViewed}
+            voiceMessageMetadata={props.voiceMessageMetadata}
+          />
         ))}
     </div>
   );

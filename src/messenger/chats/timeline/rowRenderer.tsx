@@ -175,6 +175,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
         onViewed={() => {
           on().markAttachmentViewed(message.messageId, attachment.attachmentId);
         }}
+        voiceMessageMetadata={flags.voiceOnly ? meta : undefined}
       />
     );
 

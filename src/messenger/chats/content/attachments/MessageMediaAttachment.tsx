@@ -5,11 +5,13 @@
  * until the server's copy is there; when the preview no longer loads the server copy takes
  * over without an error.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useLanguage } from '../../../../core/i18n/useLanguage';
 import { attachmentFileId, useAuthorizedMedia } from '../../../../core/media/useAuthorizedMedia';
 import type { ChatAttachment } from '../../../../core/types';
 import { VideoPlayer } from '../../../../media/video/VideoPlayer';
+import { VoicePlayer } from '../../../../media/voice/VoicePlayer';
+import { VideoNotePlayer } from './VideoNotePlayer';
 import { cellWidth, mediaAspectRatio } from './attachmentSizing';
 import { MediaTransferOverlay } from './MediaTransferOverlay';
 
@@ -17,6 +19,11 @@ export interface MessageMediaAttachmentProps {
   attachment: ChatAttachment;
   compact?: boolean | undefined;
   fillWidth?: boolean | undefined;
+  isMine?: boolean | undefined;
+  /** The seed of a voice message's drawn waveform. */
+  seed?: string | undefined;
+  onMarkViewed?: (() => void) | undefined;
+  voiceMessageMetadata?: ReactNode;
 }
 
 const inlinePoster = 'data:image/jpeg;base64,';
@@ -25,6 +32,10 @@ export function MessageMediaAttachment({
   attachment,
   compact = false,
   fillWidth = false,
+  isMine = false,
+  seed,
+  onMarkViewed,
+  voiceMessageMetadata,
 }: MessageMediaAttachmentProps) {
   const { t } = useLanguage();
   const fileId = attachmentFileId(attachment);
@@ -113,25 +124,48 @@ export function MessageMediaAttachment({
     );
   }
 
+  const onPlayerRetry = () => {
+    if (source === local && local !== '') {
+      setMarks((current) => ({ ...current, localFailed: true }));
+    } else {
+      media.retry();
+    }
+  };
+
   if (attachment.type === 'voice') {
-    // Voice messages keep the browser's own player until the shared voice player arrives.
     return (
-      <audio
+      <div style={{ width }} className="flex h-16 items-center">
+        <VoicePlayer
+          src={source}
+          duration={attachment.duration}
+          isMine={isMine}
+          seed={seed}
+          {...(onMarkViewed ? { onViewed: onMarkViewed } : {})}
+          onError={onPlayerError}
+          onRetry={onPlayerRetry}
+          messageMetadata={voiceMessageMetadata}
+        />
+      </div>
+    );
+  }
+
+  if (attachment.type === 'video_note') {
+    return (
+      <VideoNotePlayer
         src={source}
-        controls
-        preload="metadata"
+        poster={poster}
+        size={compact ? 180 : 216}
+        isMine={isMine}
+        durationHint={attachment.duration}
+        onViewed={onMarkViewed}
         onError={onPlayerError}
-        style={{ width }}
-        className="h-16"
+        onRetry={onPlayerRetry}
       />
     );
   }
 
   return (
-    <div
-      style={{ width }}
-      className={attachment.type === 'video_note' ? 'overflow-hidden rounded-full' : ''}
-    >
+    <div style={{ width }}>
       <VideoPlayer
         key={source}
         src={source}
