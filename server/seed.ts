@@ -9,6 +9,7 @@ import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChatTools } from './messenger/demoChatTools';
 import { seedDemoChats } from './messenger/demoChats';
+import { seedDemoRecordings } from './messenger/demoRecordings';
 import { seedDemoComments } from './posts/seedComments';
 import { seedDemoSocial } from './notifications/seedSocial';
 import { seedDemoFeed } from './posts/seedFeed';
@@ -50,6 +51,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
   await seedSignInDemos(context);
   seedDemoChats(context);
   seedDemoChatTools(context);
+  await seedDemoRecordings(context);
   seedPremiumDemo(context);
   seedHelpDesk(context);
   seedAssistantDemo(context);
