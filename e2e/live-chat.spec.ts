@@ -114,6 +114,8 @@ test('keeps drafts per chat and after a reload, and refuses a 4001-character mes
   await expect(
     a.page.getByText('Сообщение слишком длинное (максимум 4000 символов)'),
   ).toBeVisible();
-  await expect(a.page.getByRole('button', { name: 'Отправить' })).toBeDisabled();
+  // Nothing can be sent, so the record button stands where the send button was.
+  await expect(a.page.getByRole('button', { name: 'Отправить' })).toHaveCount(0);
+  await expect(a.page.getByRole('button', { name: 'Голосовое сообщение' })).toBeVisible();
   await a.context.close();
 });
