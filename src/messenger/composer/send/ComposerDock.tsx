@@ -450,7 +450,8 @@ export function ComposerDock({
             onCaretChange={updateMentionQuery}
             onKeyDown={handleComposerKeyDown}
             onPasteImages={(files) => {
-              if (!attachments.uploading) void attachments.add(files, 'mixed');
+              // Nothing joins the message while a file uploads or a recording is busy.
+              if (!attachments.uploading && !recording?.busy) void attachments.add(files, 'mixed');
             }}
             placeholder={
               hasRecipient ? t('messenger.messagePlaceholder') : t('messenger.selectRecipient')
