@@ -42,7 +42,11 @@ const SubscriptionBadge = lazyComponent(() =>
 const ReplyPreview = lazyComponent(() =>
   import('./ReplyPreview').then((module) => module.ReplyPreview),
 );
-const PostCardMenu = lazyComponent(() => import('./PostCardMenu').then((module) => module.default));
+// The Premium dialog of the translate item names its feature in the Premium texts.
+const PostCardMenu = lazyComponent(
+  () => import('./PostCardMenu').then((module) => module.default),
+  ['premium'],
+);
 // Few posts carry a disclosure: the badges and their texts come with the first that does,
 // into a row already at their height.
 const ContentLabelBadges = lazyComponent(
@@ -107,6 +111,8 @@ export function PostCard(props: PostCardProps) {
   const setMenuOpen = detailMenu ? detailMenu.onOpenChange : setOwnMenuOpen;
   const menuLoaded = useOpenedOnce(menuOpen);
   const [expanded, setExpanded] = useState(false);
+  // Set and reset by the menu, which runs the translation.
+  const [translation, setTranslation] = useState<string | null>(null);
   const [viewer, setViewer] = useState<ViewerState>(null);
   const [hovered, setHovered] = useState(false);
   const press = useRef<PressRecord | null>(null);
@@ -117,7 +123,7 @@ export function PostCard(props: PostCardProps) {
 
   const author = post.author as Post['author'] | undefined;
   const name = author?.name || author?.username || '';
-  const text = decodeHtmlEntities(post.content);
+  const text = decodeHtmlEntities(translation ?? post.content);
   const long = text.length > textCollapseLength;
   const shownText = long && !expanded ? `${text.slice(0, textCollapseLength)}…` : text;
   const files = post.files ?? [];
@@ -457,6 +463,8 @@ export function PostCard(props: PostCardProps) {
             saved={state.saved}
             onSave={save}
             onCopyLink={copyLink}
+            translation={translation}
+            onTranslation={setTranslation}
             onReplyToPost={props.onReplyToPost}
             onEditPost={props.onEditPost}
             onPostDeleted={props.onPostDeleted}

@@ -51,6 +51,8 @@ function Menu(props: { post: Post; inlineConfirm?: boolean; onPostDeleted?: () =
         saved={false}
         onSave={() => undefined}
         onCopyLink={() => undefined}
+        translation={null}
+        onTranslation={() => undefined}
         onPostDeleted={props.onPostDeleted}
       />
     </>

@@ -13,9 +13,13 @@ import type { Post } from '../../core/types';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
+import { postLink } from '../seo/getSiteOrigin';
 import { useToast } from '../../shell/toast/useToast';
 import { ReportDialog } from '../report/ReportDialog';
 import { ConfirmDeleteRow } from './ConfirmDeleteRow';
+import { PremiumRequired } from '../../help/premium/PremiumRequired';
+import { isAbortError } from '../../core/errors';
+import { usePostTranslation } from './usePostTranslation';
 
 export interface PostCardMenuProps {
   post: Post;
@@ -30,6 +34,9 @@ export interface PostCardMenuProps {
   saved: boolean;
   onSave: () => void;
   onCopyLink: () => void;
+  /** The translation the card shows (none: the original), set through `onTranslation`. */
+  translation: string | null;
+  onTranslation: (translation: string | null) => void;
   onReplyToPost?: ((postId: string) => void) | undefined;
   onEditPost?: ((post: Post) => void) | undefined;
   onPostDeleted?: ((postId: string) => void) | undefined;
@@ -58,6 +65,20 @@ export default function PostCardMenu(props: PostCardMenuProps) {
   const hides = !own && moderator;
   // The report outlives the menu, which closes as it opens.
   const [reporting, setReporting] = useState(false);
+  const translation = usePostTranslation({
+    post,
+    guest: props.guest,
+    onAuthRequired: props.onAuthRequired,
+    shown: props.translation,
+    onShow: props.onTranslation,
+  });
+  // Only the post page's own menu offers the platform's share sheet, where there is one.
+  const sharing = props.inlineConfirm && typeof navigator.share === 'function';
+  const share = () => {
+    navigator.share({ url: postLink(post.id) }).then(onClose, (error: unknown) => {
+      if (!isAbortError(error)) props.onCopyLink();
+    });
+  };
 
   const remove = async (confirmedInline: boolean) => {
     if (deleting.current) return;
@@ -105,6 +126,31 @@ export default function PostCardMenu(props: PostCardMenuProps) {
         <button type="button" className={itemClass} onClick={props.onCopyLink}>
           Скопировать ссылку
         </button>
+        {sharing && (
+          <button type="button" className={itemClass} onClick={share}>
+            {t('posts.share')}
+          </button>
+        )}
+        {post.content.trim() !== '' && (
+          <button
+            type="button"
+            className={itemClass}
+            disabled={translation.running}
+            aria-pressed={translation.shown}
+            onClick={() => {
+              onClose();
+              translation.translate();
+            }}
+          >
+            {t(
+              translation.running
+                ? 'posts.translating'
+                : translation.shown
+                  ? 'posts.showOriginal'
+                  : 'posts.translate',
+            )}
+          </button>
+        )}
         {props.onReplyToPost && (viewerId !== null || props.guest) && (
           <button
             type="button"
@@ -175,18 +221,21 @@ export default function PostCardMenu(props: PostCardMenuProps) {
       </div>
     </AnchoredSheet>
   );
-  return reporting ? (
+  return (
     <>
       {sheet}
-      <ReportDialog
-        type="post"
-        targetId={post.id}
-        onClose={() => {
-          setReporting(false);
-        }}
-      />
+      {reporting && (
+        <ReportDialog
+          type="post"
+          targetId={post.id}
+          onClose={() => {
+            setReporting(false);
+          }}
+        />
+      )}
+      {translation.premiumAsked && (
+        <PremiumRequired feature={t('premium.featTranslate')} onClose={translation.closePremium} />
+      )}
     </>
-  ) : (
-    sheet
   );
 }
