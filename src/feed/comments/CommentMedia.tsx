@@ -18,6 +18,7 @@ import {
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
 import { useToast } from '../../shell/toast/useToast';
 import { useTrafficSaver } from '../../shell/trafficSaver/useTrafficSaver';
+import { VideoPlayer } from '../../media/video/VideoPlayer';
 import { commentFileKind, commentMediaFiles, type FileMetadataCache } from './commentMediaFiles';
 
 const VoicePlayer = lazy(() =>
@@ -40,6 +41,10 @@ export interface CommentMediaProps {
   onPosition: (position: number) => void;
   viewerOpen: boolean;
   onOpenViewer: (viewer: CommentViewer) => void;
+}
+
+function aspectRatioOf(file: MediaFile): string {
+  return file.width && file.height ? `${String(file.width)} / ${String(file.height)}` : '16 / 9';
 }
 
 function saveData(): boolean {
@@ -163,17 +168,17 @@ export function CommentMedia(props: CommentMediaProps) {
     const url = getMediaUrl(file.url);
     const thumbnail = file.thumbnailUrl ? getMediaUrl(file.thumbnailUrl) : undefined;
     if (kind === 'video') {
+      // The feed's own player, so a comment's video behaves like a post's; a broken one stays
+      // in its frame without a message.
       return (
-        <video
+        <VideoPlayer
           src={url}
           poster={thumbnail}
-          controls
-          playsInline
-          preload="metadata"
-          className="size-full bg-black object-contain"
-        >
-          <source src={url} type={file.type || 'video/mp4'} />
-        </video>
+          autoplay
+          aspectRatio={aspectRatioOf(file)}
+          className="size-full"
+          onError={() => undefined}
+        />
       );
     }
     if (kind === 'gif') {
@@ -217,10 +222,7 @@ export function CommentMedia(props: CommentMediaProps) {
           onClick={onFrameClick}
           className={`group relative max-w-[400px] overflow-hidden rounded-xl bg-(--theme-hover) ${commentFileKind(current) !== 'video' ? 'cursor-zoom-in' : ''}`}
           style={{
-            aspectRatio:
-              current.width && current.height
-                ? `${String(current.width)} / ${String(current.height)}`
-                : '16 / 9',
+            aspectRatio: aspectRatioOf(current),
             maxHeight: 'min(320px, 40dvh)',
           }}
         >
