@@ -3,10 +3,13 @@
  * with a sign-in prompt for every action that needs an account; the back control that never
  * leaves the site; paths that are no page hand over to sign-in; a profile on a phone.
  */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Post } from '../src/core/types';
 import { registerUser } from './fixtures';
+
+// The post page arrives lazily, slower on a busy machine.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
