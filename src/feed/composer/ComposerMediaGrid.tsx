@@ -1,5 +1,5 @@
-/** The composer's square media tiles, each with its remove button. */
-import { FileIcon, X } from 'lucide-react';
+/** The composer's square media tiles, each with its remove button and, for photos, an edit one. */
+import { FileIcon, Pencil, X } from 'lucide-react';
 import { getMediaUrl } from '../../core/origin';
 import { VideoThumbnail } from '../../media/video/VideoThumbnail';
 import { isPostVideo } from './composerMediaIntake';
@@ -11,16 +11,20 @@ export interface ComposerTile {
   type: string;
   name: string;
   onRemove: () => void;
+  /** Opens the photo editor for the tile (device photos and GIFs only). */
+  onEdit?: (() => void) | undefined;
 }
 
 export function ComposerMediaGrid({
   tiles,
   disabled,
   removeLabel,
+  editLabel,
 }: {
   tiles: readonly ComposerTile[];
   disabled: boolean;
   removeLabel: string;
+  editLabel: string;
 }) {
   return (
     <ul className="grid grid-cols-3 gap-2 sm:grid-cols-4">
@@ -43,19 +47,54 @@ export function ComposerMediaGrid({
                 <span className="max-w-full truncate">{tile.name}</span>
               </div>
             )}
-            <button
-              type="button"
-              aria-label={removeLabel}
-              title={removeLabel}
+            <TileButton
+              label={removeLabel}
               disabled={disabled}
               onClick={tile.onRemove}
-              className="absolute top-1 right-1 flex size-7 items-center justify-center rounded-full bg-black/60 text-white disabled:opacity-50"
+              className="right-1"
             >
               <X aria-hidden className="size-4" />
-            </button>
+            </TileButton>
+            {tile.onEdit && (
+              <TileButton
+                label={editLabel}
+                disabled={disabled}
+                onClick={tile.onEdit}
+                className="left-1"
+              >
+                <Pencil aria-hidden className="size-4" />
+              </TileButton>
+            )}
           </li>
         );
       })}
     </ul>
+  );
+}
+
+function TileButton({
+  label,
+  disabled,
+  onClick,
+  className,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  className: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+      className={`absolute top-1 flex size-7 items-center justify-center rounded-full bg-black/60 text-white disabled:opacity-50 ${className}`}
+    >
+      {children}
+    </button>
   );
 }

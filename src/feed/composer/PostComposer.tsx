@@ -6,7 +6,7 @@
  * or the draft. The frame mounts this when the composer is first wanted and keeps it, so its
  * fields survive route changes.
  */
-import { Paperclip, Tag } from 'lucide-react';
+import { Images, Paperclip, Smile, Tag } from 'lucide-react';
 import { Dialog } from 'radix-ui';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { api } from '../../core/api';
@@ -18,7 +18,10 @@ import { authLogoutEvent } from '../../core/session';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { LibraryMedia, Post } from '../../core/types';
 import { PremiumRequired } from '../../help/premium/PremiumRequired';
+import { EmojiPicker, preloadEmojiPicker } from '../../media/emojiPicker';
 import { EmojiTextArea, type EmojiTextAreaHandle } from '../../media/emojiTextArea';
+import { PhotoEditorDialog } from '../../media/photoEditor';
+import { MediaLibraryPicker } from '../mediaLibrary';
 import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
@@ -104,6 +107,20 @@ export default function PostComposer(props: PostComposerProps) {
   const fileInput = useRef<HTMLInputElement>(null);
   // Tools that insert at the caret (emoji) reach the text box through its handle.
   const textArea = useRef<EmojiTextAreaHandle>(null);
+  const emojiButton = useRef<HTMLButtonElement>(null);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const [libraryOpen, setLibraryOpen] = useState(false);
+  const [editorTarget, setEditorTarget] = useState<{
+    list: 'create' | 'edit';
+    index: number;
+  } | null>(null);
+  const closeTools = () => {
+    setEmojiOpen(false);
+    setLibraryOpen(false);
+  };
+  const closeEmoji = useCallback(() => {
+    setEmojiOpen(false);
+  }, []);
   const media = useComposerMedia(toast.showError, t);
   const editing = editPost !== null;
 
@@ -319,6 +336,7 @@ export default function PostComposer(props: PostComposerProps) {
       if (job !== null && job.clientPostId === clientPostId && job.durable === true) clearOnce();
     });
     resetComposer();
+    closeTools();
     props.onClose();
     running.then(
       (post) => {
@@ -359,6 +377,7 @@ export default function PostComposer(props: PostComposerProps) {
       media.endEdit();
       setPreviewShown(false);
       setLabelsShown(false);
+      closeTools();
       props.onEdited(saved);
       window.dispatchEvent(new Event(tagsChangedEvent));
       toast.showSuccess(t('posts.saved'));
@@ -382,6 +401,7 @@ export default function PostComposer(props: PostComposerProps) {
     media.endEdit();
     setLabelsShown(false);
     setPreviewShown(false);
+    closeTools();
     props.onEditEnd();
   };
 
@@ -389,6 +409,7 @@ export default function PostComposer(props: PostComposerProps) {
     if (editing) closePostEdit();
     else {
       setPreviewShown(false);
+      closeTools();
       props.onClose();
     }
   };
@@ -423,6 +444,14 @@ export default function PostComposer(props: PostComposerProps) {
       ? t('common.save')
       : t('posts.publish');
 
+  const openEditor = (list: 'create' | 'edit', index: number) => {
+    setEditorTarget({ list, index });
+  };
+  // The editor opens only for an entry that exists and is a photo or a GIF.
+  const editorEntry =
+    editorTarget === null
+      ? undefined
+      : (editorTarget.list === 'create' ? media.files : media.editFiles)[editorTarget.index];
   const tiles: ComposerTile[] = editing
     ? [
         ...(editPost.files ?? [])
@@ -442,11 +471,11 @@ export default function PostComposer(props: PostComposerProps) {
               media.removeKept(file.id);
             },
           })),
-        ...media.editFiles.map((entry, index) => media.tileOf(entry, index, 'edit')),
+        ...media.editFiles.map((entry, index) => media.tileOf(entry, index, 'edit', openEditor)),
         ...media.editLibrary.map((item, index) => media.libraryTile(item, index, 'edit')),
       ]
     : [
-        ...media.files.map((entry, index) => media.tileOf(entry, index, 'create')),
+        ...media.files.map((entry, index) => media.tileOf(entry, index, 'create', openEditor)),
         ...media.library.map((item, index) => media.libraryTile(item, index, 'create')),
       ];
 
@@ -568,11 +597,32 @@ export default function PostComposer(props: PostComposerProps) {
                   poll, labels. */}
               <div className="flex flex-wrap items-center gap-1">
                 <ToolButton
+                  ref={emojiButton}
+                  label={t('messenger.emoji')}
+                  disabled={busy}
+                  pressed={emojiOpen}
+                  onPointerDown={preloadEmojiPicker}
+                  onClick={() => {
+                    setEmojiOpen((shown) => !shown);
+                  }}
+                >
+                  <Smile aria-hidden className="size-5" />
+                </ToolButton>
+                <ToolButton
                   label={t('posts.attachFiles')}
                   disabled={busy}
                   onClick={() => fileInput.current?.click()}
                 >
                   <Paperclip aria-hidden className="size-5" />
+                </ToolButton>
+                <ToolButton
+                  label={t('search.mediaTitle')}
+                  disabled={busy}
+                  onClick={() => {
+                    setLibraryOpen(true);
+                  }}
+                >
+                  <Images aria-hidden className="size-5" />
                 </ToolButton>
                 {!editing && (
                   <button
@@ -657,7 +707,12 @@ export default function PostComposer(props: PostComposerProps) {
                 </div>
               )}
               {tiles.length > 0 && (
-                <ComposerMediaGrid tiles={tiles} disabled={busy} removeLabel={t('common.delete')} />
+                <ComposerMediaGrid
+                  tiles={tiles}
+                  disabled={busy}
+                  removeLabel={t('common.delete')}
+                  editLabel={t('common.edit')}
+                />
               )}
               {!editing && poll.enabled && (
                 <ComposerPollForm poll={poll} onChange={setPoll} disabled={jobRunning} />
@@ -744,6 +799,45 @@ export default function PostComposer(props: PostComposerProps) {
                 event.target.value = '';
               }}
             />
+            {/* The tools stand inside the modal, so its focus and inertness let them in. */}
+            {emojiOpen && (
+              <EmojiPicker
+                anchorRef={emojiButton}
+                onSelect={(emoji) => textArea.current?.insertEmoji(emoji)}
+                onClose={closeEmoji}
+              />
+            )}
+            {libraryOpen && (
+              <MediaLibraryPicker
+                maxFiles={postMediaLimit}
+                selectedCount={mediaCount}
+                selectedIds={
+                  editing
+                    ? [...media.keptIds, ...media.editLibrary.map((item) => item.id)]
+                    : media.library.map((item) => item.id)
+                }
+                selectedFiles={editing ? media.editLibrary : media.library}
+                onSelect={(item) => {
+                  media.addLibraryMedia(item, editing);
+                }}
+                onClose={() => {
+                  setLibraryOpen(false);
+                }}
+              />
+            )}
+            {editorEntry && editorTarget && (
+              <PhotoEditorDialog
+                imageSrc={editorEntry.preview}
+                originalFileName={editorEntry.file.name}
+                onConfirm={(file) => {
+                  media.swapEditedPostImage(editorTarget.list, editorTarget.index, file);
+                  setEditorTarget(null);
+                }}
+                onCancel={() => {
+                  setEditorTarget(null);
+                }}
+              />
+            )}
           </Dialog.Content>
         </Dialog.Portal>
       </Dialog.Root>
@@ -770,21 +864,27 @@ function libraryPreview(item: LibraryMedia, name: string): PreviewItem {
 }
 
 function ToolButton({
+  ref,
   label,
   disabled,
   pressed,
   onClick,
+  onPointerDown,
   children,
 }: {
+  ref?: React.Ref<HTMLButtonElement>;
   label: string;
   disabled: boolean;
   pressed?: boolean;
   onClick: () => void;
+  onPointerDown?: () => void;
   children: React.ReactNode;
 }) {
   return (
     <button
+      ref={ref}
       type="button"
+      onPointerDown={onPointerDown}
       title={label}
       aria-label={label}
       aria-pressed={pressed}

@@ -141,7 +141,12 @@ export function useComposerMedia(showError: (message: string) => void, t: Transl
       });
     };
 
-    const tileOf = (entry: ComposerFile, index: number, list: 'create' | 'edit'): ComposerTile => ({
+    const tileOf = (
+      entry: ComposerFile,
+      index: number,
+      list: 'create' | 'edit',
+      openEditor?: (list: 'create' | 'edit', index: number) => void,
+    ): ComposerTile => ({
       key: `${list}-${entry.preview}`,
       preview: entry.preview,
       type: entry.type,
@@ -149,7 +154,36 @@ export function useComposerMedia(showError: (message: string) => void, t: Transl
       onRemove: () => {
         removeFile(list, index);
       },
+      onEdit:
+        openEditor && isComposerImage(entry.type, entry.file.name)
+          ? () => {
+              openEditor(list, index);
+            }
+          : undefined,
     });
+
+    /** The photo editor's result takes its entry's place; the old preview is released. */
+    const swapEditedPostImage = (list: 'create' | 'edit', index: number, file: File) => {
+      const type = file.type;
+      const preview = makePreview(file);
+      const replace = (entry: ComposerFile) => {
+        (list === 'create' ? setFiles : setEditFiles)((entries) => {
+          const old = entries[index];
+          if (!old) {
+            release(entry.preview);
+            return entries;
+          }
+          if (old.preview !== entry.preview) release(old.preview);
+          return entries.map((item, at) => (at === index ? entry : item));
+        });
+      };
+      if (isComposerImage(type, file.name)) {
+        void decodeImageSize(preview).then((size) => {
+          if (size) replace({ file, preview, type, width: size.width, height: size.height });
+          else release(preview);
+        });
+      } else replace({ file, preview, type });
+    };
 
     const libraryTile = (
       item: LibraryMedia,
@@ -210,6 +244,7 @@ export function useComposerMedia(showError: (message: string) => void, t: Transl
       replaceFiles,
       tileOf,
       libraryTile,
+      swapEditedPostImage,
       removeKept: (id: string) => {
         setKeptIds((list) => list.filter((kept) => kept !== id));
       },
