@@ -176,8 +176,13 @@ test('a mention opens the mini profile and the full profile; a chat background k
   };
   const dialog = page.getByRole('dialog', { name: 'Фон чата' });
   await openBackground();
-  await dialog.getByRole('radio', { name: 'Сетка' }).click();
-  await expect(pane).toHaveAttribute('data-background-preset', 'grid');
+  const backgrounds = dialog.getByRole('group', { name: 'Фон' });
+  await expect(backgrounds.getByRole('button', { name: 'Общий' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await backgrounds.getByRole('button', { name: 'Градиент' }).click();
+  await expect(pane).toHaveAttribute('data-background-preset', 'gradient');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(header(page).getByRole('button', { name: 'Ещё' })).toBeFocused();
@@ -194,5 +199,15 @@ test('a mention opens the mini profile and the full profile; a chat background k
     page.locator(`[data-background-scope="chat:${other.conversationId}"]`),
   ).toHaveAttribute('data-background-preset', 'default');
   await page.goto(`/messages/${chat.conversationId}`);
-  await expect(pane).toHaveAttribute('data-background-preset', 'grid');
+  await expect(pane).toHaveAttribute('data-background-preset', 'gradient');
+
+  // Reset: the chat inherits the messenger's background again.
+  await openBackground();
+  await dialog.getByRole('button', { name: 'Сбросить фон' }).click();
+  await expect(pane).toHaveAttribute('data-background-preset', 'default');
+  await expect(backgrounds.getByRole('button', { name: 'Общий' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(dialog.getByRole('button', { name: 'Сбросить фон' })).toBeHidden();
 });

@@ -1,33 +1,34 @@
 /**
- * The layer behind the app: the background the owner chose on this device for the scope,
- * after its fallbacks (a chat's to the messenger's, the messenger's to the app's), drawn
- * over the theme's own background.
+ * The layer behind a screen: the background the owner chose for the scope, after its
+ * fallbacks, with the owner's effects when what shows is the app's own background.
  */
-import { useSyncExternalStore } from 'react';
-import { presetStyles } from './backgroundPresets';
-import { effectiveBackground, subscribeBackgrounds, type BackgroundScope } from './backgroundStore';
+import { useAppBackgroundEffects } from './useAppBackgroundEffects';
+import { useLocalBackground } from './useLocalBackground';
+import { LocalBackground } from './LocalBackground';
+import type { BackgroundScope } from './backgroundValue';
 
 export interface AppBackgroundProps {
   owner: string | null;
-  /** A chat's own scope ("chat:" and its id) falls back to the messenger's, then the app's. */
   scope: BackgroundScope;
   paused?: boolean;
 }
 
 export function AppBackground({ owner, scope, paused = false }: AppBackgroundProps) {
-  const preset = useSyncExternalStore(
-    subscribeBackgrounds,
-    () => effectiveBackground(owner, scope),
-    () => 'default' as const,
-  );
+  const state = useLocalBackground(owner, scope);
+  const appEffects = useAppBackgroundEffects(state.effectiveScope === 'app' ? owner : null);
   return (
     <div
-      aria-hidden="true"
       data-background-scope={scope}
-      data-background-preset={preset}
-      data-background-paused={paused ? '' : undefined}
+      data-background-preset={state.effective.preset}
       className="absolute inset-0 bg-theme-bg"
-      style={presetStyles[preset]}
-    />
+    >
+      <LocalBackground
+        value={state.effective}
+        url={state.url}
+        paused={paused}
+        effects={appEffects}
+        profileTint={scope === 'app' && appEffects.tintWithProfile}
+      />
+    </div>
   );
 }

@@ -4,6 +4,7 @@
  */
 import { Component, Suspense, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { lazyComponent } from '../../shell/lazyComponent';
 import type { BackgroundSettingsProps } from './BackgroundSettings';
 
@@ -42,14 +43,7 @@ export function LazyBackgroundSettings(props: BackgroundSettingsProps) {
         </p>
       }
     >
-      <Suspense
-        fallback={
-          <div role="status" aria-label={t('common.loading')} className="flex flex-col gap-2 p-4">
-            <span className="h-16 animate-pulse rounded-xl bg-theme-input" />
-            <span className="h-4 w-1/2 animate-pulse rounded bg-theme-input" />
-          </div>
-        }
-      >
+      <Suspense fallback={<SettingsSkeleton label={t('common.loading')} />}>
         <BackgroundSettings {...props} />
       </Suspense>
     </LoadFailure>

@@ -1,9 +1,8 @@
-/** How each static background preset is drawn, over the theme's background colour. */
+/** How the patterns are drawn, in the theme's border colour over its background. */
 import type { CSSProperties } from 'react';
-import type { BackgroundPreset } from './backgroundStore';
+import type { BackgroundEffects } from '../../media/backgroundEffects/appBackgroundEffects';
 
-export const presetStyles: Record<BackgroundPreset, CSSProperties> = {
-  default: {},
+export const patternStyles: Partial<Record<string, CSSProperties>> = {
   grid: {
     backgroundImage:
       'linear-gradient(var(--theme-border, #8883) 1px, transparent 1px), linear-gradient(90deg, var(--theme-border, #8883) 1px, transparent 1px)',
@@ -17,8 +16,10 @@ export const presetStyles: Record<BackgroundPreset, CSSProperties> = {
     backgroundImage:
       'repeating-linear-gradient(135deg, var(--theme-border, #8883) 0 1px, transparent 1px 18px)',
   },
-  gradient: {
-    backgroundImage:
-      'linear-gradient(160deg, color-mix(in srgb, var(--theme-accent) 28%, transparent), transparent 70%)',
-  },
 };
+
+/** The picture's filters: its blur and darkness; none when both are 0. */
+export function imageFilter(effects: BackgroundEffects | undefined): string | undefined {
+  if (!effects || (effects.blur === 0 && effects.darkness === 0)) return undefined;
+  return `blur(${effects.blur}px) brightness(${1 - effects.darkness / 100})`;
+}
