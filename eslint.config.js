@@ -48,8 +48,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   // Imports flow downward: the core knows no shell or feature module, and the local server
-  // shares nothing of the client but its answer types and the two plain modules its
-  // assistant answers from (the help articles, the assistant's quick actions).
+  // shares nothing of the client but its answer types, the plain modules its assistant
+  // answers from (the help articles, the quick actions, the drafting request) and the
+  // appearance normaliser, so a saved appearance is kept as the client draws it.
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
@@ -77,9 +78,9 @@ export default tseslint.config(
           patterns: [
             {
               regex:
-                '^(\\.\\./)+src/(?!core/types(/|$)|help/articles/helpKnowledge$|help/mirvan/mirvanQuickActions$|messenger/composer/editor/draftRequest$)',
+                '^(\\.\\./)+src/(?!core/types(/|$)|help/articles/helpKnowledge$|help/mirvan/mirvanQuickActions$|messenger/composer/editor/draftRequest$|profiles/appearance/(profileAppearance|appearanceCatalogs)$)',
               message:
-                'The server shares only src/core/types (and the help knowledge, quick actions and drafting request its assistant answers from) with the client.',
+                'The server shares only src/core/types (and the help knowledge, quick actions and drafting request its assistant answers from, and the appearance normaliser that keeps a saved appearance) with the client.',
             },
           ],
         },

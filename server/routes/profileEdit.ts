@@ -1,6 +1,7 @@
 /**
- * The caller's own profile: name, user name, bio and links (PUT /profile/edit), and a new
- * avatar or cover picture (POST /profile/edit/avatar, /profile/edit/cover). The account is
+ * The caller's own profile: name, user name, bio and links (PUT /profile/edit), a new avatar
+ * or cover picture (POST /profile/edit/avatar, /profile/edit/cover), and for Premium members
+ * the appearance with its cover in one save (PUT /profile/edit/appearance). The account is
  * always the token's user.
  */
 import multipart from '@fastify/multipart';
@@ -18,8 +19,10 @@ import { HttpError, badRequest, unauthorized } from '../http/errors';
 import { FileStore } from '../media/fileStore';
 import { MediaRecords, fileLink, type MediaFileRow } from '../media/mediaRecords';
 import { sniffType } from '../media/sniffType';
-import { discardForm, readUploadForm } from '../media/uploadForm';
+import { discardForm, readUploadForm, type ReceivedFormFile } from '../media/uploadForm';
+import { parseAppearanceInput } from '../profiles/appearanceInput';
 import { viewedProfile } from '../profiles/profileView';
+import { requirePremium } from '../subscriptions/premium';
 import { usernamePattern } from './auth';
 
 export const profileNameMaxLength = 64;
@@ -37,6 +40,7 @@ const texts = {
   noAvatar: 'Выберите изображение для аватара',
   notImage: 'Можно выбрать только изображение',
   coverRefused: 'Выберите изображение до 12 МБ',
+  coverTooLarge: 'Обложка слишком большая. Выберите изображение до 12 МБ.',
 } as const;
 
 interface EditBody {
@@ -120,6 +124,32 @@ export function profileEditRoutes(app: FastifyInstance, context: ServerContext):
   void app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true });
 
+    /** Keeps a received picture, judged by its bytes, as one of the caller's public images. */
+    const keepPicture = async (
+      userId: string,
+      file: ReceivedFormFile,
+      notImageText: string,
+    ): Promise<string> => {
+      const type = sniffType(file.head);
+      if (!imageTypes.includes(type)) throw badRequest(notImageText);
+      const row: MediaFileRow = {
+        id: randomUUID(),
+        owner_id: userId,
+        kind: 'image',
+        visibility: 'public',
+        mime_type: type,
+        name: file.clientName,
+        size: file.size,
+        duration_seconds: null,
+        storage_name: file.name,
+        poster_storage_name: null,
+        created_at: new Date().toISOString(),
+      };
+      await store.keep(file.name, 'files');
+      records.insert(row);
+      return fileLink(row, 'inline').url;
+    };
+
     /** A picture judged by its bytes becomes the account's avatar or cover. */
     const pictureRoute = (
       field: 'avatar' | 'cover',
@@ -134,24 +164,7 @@ export function profileEditRoutes(app: FastifyInstance, context: ServerContext):
         try {
           const file = form.files[field];
           if (!file || file.size === 0) throw badRequest(limit.missingText);
-          const type = sniffType(file.head);
-          if (!imageTypes.includes(type)) throw badRequest(limit.notImageText);
-          const row: MediaFileRow = {
-            id: randomUUID(),
-            owner_id: userId,
-            kind: 'image',
-            visibility: 'public',
-            mime_type: type,
-            name: file.clientName,
-            size: file.size,
-            duration_seconds: null,
-            storage_name: file.name,
-            poster_storage_name: null,
-            created_at: new Date().toISOString(),
-          };
-          await store.keep(file.name, 'files');
-          records.insert(row);
-          const url = fileLink(row, 'inline').url;
+          const url = await keepPicture(userId, file, limit.notImageText);
           db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(url, userId);
           return { url };
         } catch (error) {
@@ -160,6 +173,41 @@ export function profileEditRoutes(app: FastifyInstance, context: ServerContext):
         }
       });
     };
+    scope.put('/profile/edit/appearance', async (request): Promise<UserProfile> => {
+      const { userId } = requireAuth(request, sessions);
+      requirePremium(db, userId);
+      const form = await readUploadForm(request, store, {
+        cover: { maxBytes: coverMaxBytes, tooLargeText: texts.coverTooLarge },
+      });
+      try {
+        const appearance = parseAppearanceInput(form.fields.settings);
+        const removeCover = form.fields.removeCover ?? 'false';
+        if (removeCover !== 'true' && removeCover !== 'false') {
+          throw badRequest('removeCover: ожидается true или false');
+        }
+        const cover = form.files.cover;
+        if (cover?.size === 0) throw badRequest(texts.coverRefused);
+        const coverUrl = cover ? await keepPicture(userId, cover, texts.coverRefused) : undefined;
+        db.transaction(() => {
+          db.prepare('UPDATE users SET appearance = ? WHERE id = ?').run(
+            JSON.stringify(appearance),
+            userId,
+          );
+          if (coverUrl !== undefined) {
+            db.prepare('UPDATE users SET cover_url = ? WHERE id = ?').run(coverUrl, userId);
+          } else if (removeCover === 'true') {
+            db.prepare('UPDATE users SET cover_url = NULL WHERE id = ?').run(userId);
+          }
+        })();
+      } catch (error) {
+        await discardForm(store, form);
+        throw error;
+      }
+      const user = users.byId(userId);
+      if (!user) throw unauthorized();
+      return viewedProfile(context, user, userId);
+    });
+
     pictureRoute('avatar', 'avatar_url', {
       maxBytes: avatarMaxBytes,
       tooLargeText: texts.avatarTooLarge,
