@@ -207,6 +207,14 @@ export function announceProfileAppearance(profile: {
   const detail: ProfileAppearanceAnnouncement = { userId: profile.userId };
   if (accentColor) detail.accentColor = accentColor;
   window.dispatchEvent(new CustomEvent(profileAppearanceEvent, { detail }));
+  // Open pages of the profile in other tabs reload too.
+  try {
+    const channel = new BroadcastChannel(profileAppearanceEvent);
+    channel.postMessage(detail);
+    channel.close();
+  } catch {
+    // They catch up when next opened.
+  }
 }
 
 export const auraAccentPalette = [

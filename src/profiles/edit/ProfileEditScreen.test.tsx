@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
+import { ApiError } from '../../core/errors';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { UserSettings } from '../../core/types';
 import { FakeToastProvider, fakeToast } from '../testing/fakeToast';
@@ -148,5 +149,81 @@ describe('ProfileEditScreen', () => {
     ['a GIF within the limit', { type: 'image/gif', size: 12 * 1024 * 1024 }, null],
   ])('judges a cover: %s', (_case, file, refusal) => {
     expect(coverRefusal(file)).toBe(refusal);
+  });
+});
+
+describe('the appearance save', () => {
+  const member = profileOf('u1', {
+    username: 'vera',
+    name: 'Вера',
+    description: 'Привет',
+    hasSubscription: true,
+    coverUrl: '/api/v1/media/public/cover',
+    appearance: {
+      accentPresetId: 'opal',
+      profileFrameId: 'mirage',
+      profileEffectId: 'caustics',
+      avatarFrameId: 'opal',
+      accentMode: 'preset',
+      accentPreset: 'neon',
+      coverFocus: { x: 20, y: 30, zoom: 2 },
+    },
+  });
+
+  async function openEditor() {
+    // A save counts only while the session that started it still holds a token.
+    localStorage.setItem('token', 't1');
+    mockServer();
+    vi.spyOn(api.profile, 'getById').mockResolvedValue(member);
+    const result = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Оформление профиля' }));
+    const editor = await screen.findByRole('dialog', { name: 'Оформление профиля' });
+    return { ...result, editor };
+  }
+
+  it('"Сбросить" then save sends the default appearance and keeps the cover; the editor closes and says so', async () => {
+    const saved = { ...member, appearance: {} };
+    const save = vi.spyOn(api.profile, 'saveAppearance').mockResolvedValue(saved);
+    const announced = vi.fn();
+    window.addEventListener('olvex:profile-appearance', announced);
+    const { onUpdate, onBack } = await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Сбросить' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить оформление' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog', { name: 'Оформление профиля' })).toBeNull();
+    });
+    const [appearance, cover, removeCover] = save.mock.calls[0] ?? [];
+    expect(appearance).toMatchObject({
+      profileFrameId: 'none',
+      profileEffectId: 'none',
+      avatarFrameId: 'none',
+      accentPresetId: 'none',
+      accentColor: null,
+      accentMode: 'none',
+      backgroundEffect: 'none',
+      cardStyle: 'solid',
+      auraIntensity: 70,
+      effectSaturation: 80,
+      effectIntensity: 70,
+      coverFocus: { x: 50, y: 50, zoom: 1 },
+      stickyHeader: true,
+    });
+    expect([cover, removeCover]).toEqual([null, false]);
+    expect(onUpdate).toHaveBeenCalledWith(saved);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(announced).toHaveBeenCalledTimes(1);
+    window.removeEventListener('olvex:profile-appearance', announced);
+  });
+
+  it('a Premium refusal opens the locked dialog and keeps the editor and its edits', async () => {
+    vi.spyOn(api.profile, 'saveAppearance').mockRejectedValue(
+      new ApiError('Нужен Olvex Premium', 403, { code: 'premium_required' }),
+    );
+    await openEditor();
+    fireEvent.click(screen.getByRole('button', { name: 'Сбросить' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить оформление' }));
+    expect(await screen.findByRole('dialog', { name: /Premium/ })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Оформление профиля' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Сохранить оформление' })).toBeEnabled();
   });
 });

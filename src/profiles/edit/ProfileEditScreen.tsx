@@ -5,13 +5,14 @@
  * region) and leaves; a failed step keeps the form filled, and the next save repeats them all.
  */
 import { Palette } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
-import { readStoredUserId } from '../../core/sessionKeys';
+import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type {
+  ProfileAppearance,
   ProfileEditFields,
   Region,
   SocialLinkHandles,
@@ -26,8 +27,11 @@ import {
   type SocialLinkKind,
 } from '../../core/types/socialLinks';
 import { PremiumRequired } from '../../help/premium/PremiumRequired';
+import { isPremiumRequiredError } from '../../help/premium/isPremiumRequiredError';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { SectionHeader, SettingsPage, SettingsRow } from '../../settings';
 import { useToast } from '../../shell/toast/useToast';
+import { announceProfileAppearance } from '../appearance/appearanceCatalogs';
 import { normalizeProfileAppearance } from '../appearance/profileAppearance';
 import { ProfilePhotoPicker } from '../editor/ProfilePhotoPicker';
 import { useAvatarPick } from '../editor/useAvatarPick';
@@ -37,6 +41,11 @@ import { useUsernameCheck } from '../editor/useUsernameCheck';
 import { ProfileCover } from '../presentation/ProfileCover';
 import { coverRefusal } from './coverRules';
 import { useSessionGeneration } from './useSessionGeneration';
+
+// Only subscribers open it, and only on demand.
+const ProfileAppearanceEditor = lazyComponent(() =>
+  import('../appearanceEditor/ProfileAppearanceEditor').then((module) => module.default),
+);
 
 export interface ProfileEditScreenProps {
   userId: string;
@@ -57,6 +66,20 @@ const linkForms: Record<SocialLinkKind, string> = {
   max: 'max.ru/',
   youtube: 'youtube.com/@',
 };
+
+/** The cover as the appearance editor left it: a new picture, a removal, or as saved. */
+interface PendingCover {
+  file: { file: File; url: string } | null;
+  remove: boolean;
+}
+
+interface AppearanceDraft {
+  appearance: ProfileAppearance;
+  cover: PendingCover;
+}
+
+const sameAppearance = (a: ProfileAppearance | undefined, b: ProfileAppearance | undefined) =>
+  JSON.stringify(normalizeProfileAppearance(a)) === JSON.stringify(normalizeProfileAppearance(b));
 
 interface Loaded {
   profile: UserProfile;
@@ -83,6 +106,12 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
   const [cover, setCover] = useState<{ file: File; url: string } | null>(null);
   const [saving, setSaving] = useState(false);
   const [locked, setLocked] = useState(false);
+  const [draft, setDraft] = useState<AppearanceDraft | null>(null);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [openedWith, setOpenedWith] = useState<AppearanceDraft | null>(null);
+  const [appearanceSaving, setAppearanceSaving] = useState(false);
+  const [appearanceError, setAppearanceError] = useState<string | null>(null);
+  const coverUrls = useRef<string[]>([]);
   const coverInput = useRef<HTMLInputElement>(null);
   const avatar = useAvatarPick(null, toast.showError);
 
@@ -134,6 +163,14 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
     };
   }, [cover]);
 
+  // The editor's cover pictures may come back by "Отменить": their addresses go with the page.
+  useEffect(
+    () => () => {
+      for (const url of coverUrls.current) URL.revokeObjectURL(url);
+    },
+    [],
+  );
+
   const status = useUsernameCheck(loaded?.username ?? '', loaded?.profile.username ?? '');
 
   if (loading || !loaded) {
@@ -158,6 +195,64 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
     (kind) => normalizeSocialLink(kind, loaded.links[kind] ?? '') === null,
   );
   const subscriber = profile.hasSubscription === true;
+  const noCover: PendingCover = { file: null, remove: false };
+  const edited: AppearanceDraft = draft ?? {
+    appearance: normalizeProfileAppearance(profile.appearance),
+    cover: noCover,
+  };
+  const appearanceDirty =
+    !sameAppearance(edited.appearance, profile.appearance) ||
+    edited.cover.file !== null ||
+    edited.cover.remove;
+
+  const openEditor = () => {
+    if (!subscriber) {
+      setLocked(true);
+      return;
+    }
+    setOpenedWith(edited);
+    setDraft(edited);
+    setAppearanceError(null);
+    setEditorOpen(true);
+  };
+
+  const saveAppearance = async () => {
+    if (appearanceSaving || !appearanceDirty) return;
+    if (!subscriber) {
+      setLocked(true);
+      return;
+    }
+    const owner = readStoredUserId();
+    const started = generation.current;
+    const valid = () =>
+      readStoredUserId() === owner && generation.current === started && readStoredToken() !== null;
+    setAppearanceSaving(true);
+    setAppearanceError(null);
+    try {
+      const saved = await api.profile.saveAppearance(
+        edited.appearance,
+        edited.cover.file?.file ?? null,
+        edited.cover.remove,
+      );
+      if (!valid()) return;
+      setLoaded((state) => (state ? { ...state, profile: saved } : state));
+      setDraft(null);
+      setEditorOpen(false);
+      announceProfileAppearance(saved);
+      onUpdate?.(saved);
+    } catch (failure) {
+      if (!valid()) return;
+      if (isPremiumRequiredError(failure)) setLocked(true);
+      else setAppearanceError(getErrorMessage(failure));
+    } finally {
+      if (valid()) setAppearanceSaving(false);
+    }
+  };
+
+  const editorProfile: UserProfile = {
+    ...profile,
+    coverUrl: edited.cover.remove ? null : (edited.cover.file?.url ?? profile.coverUrl),
+  };
 
   const chooseCover = (input: HTMLInputElement) => {
     const chosen = input.files?.[0];
@@ -260,14 +355,10 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
         )}
 
         <div className="mt-2">
-          {/* Subscribers design theirs in the appearance editor, which is not part of the app yet. */}
           <SettingsRow
             icon={<Palette className="size-5" />}
             title="Оформление профиля"
-            disabled={subscriber}
-            onClick={() => {
-              setLocked(true);
-            }}
+            onClick={openEditor}
           />
         </div>
 
@@ -337,6 +428,49 @@ function EditForm({ userId, onBack, onUpdate }: ProfileEditScreenProps) {
           {saving ? 'Сохранение...' : 'Сохранить'}
         </button>
       </div>
+
+      {editorOpen ? (
+        <Suspense fallback={null}>
+          <ProfileAppearanceEditor
+            profile={editorProfile}
+            value={edited.appearance}
+            privacy={settings}
+            disabled={appearanceSaving}
+            dirty={appearanceDirty}
+            saving={appearanceSaving}
+            error={appearanceError}
+            onChange={(appearance) => {
+              setDraft((state) => ({ cover: state?.cover ?? noCover, appearance }));
+            }}
+            onCoverChange={(file) => {
+              const url = URL.createObjectURL(file);
+              coverUrls.current.push(url);
+              setDraft((state) => ({
+                appearance: state?.appearance ?? edited.appearance,
+                cover: { file: { file, url }, remove: false },
+              }));
+            }}
+            onRemoveCover={() => {
+              const before = edited.cover;
+              setDraft((state) => ({
+                appearance: state?.appearance ?? edited.appearance,
+                cover: { file: null, remove: profile.coverUrl !== null },
+              }));
+              return () => {
+                setDraft((state) => ({
+                  appearance: state?.appearance ?? edited.appearance,
+                  cover: before,
+                }));
+              };
+            }}
+            onSave={() => void saveAppearance()}
+            onCancel={() => {
+              setDraft(openedWith);
+              setEditorOpen(false);
+            }}
+          />
+        </Suspense>
+      ) : null}
 
       {locked ? (
         <PremiumRequired

@@ -195,15 +195,27 @@ export function useProfilePage({
     };
   }, [userId, tab, isOwnProfile, postsVersion, reloadCount, guest]);
 
-  // A saved appearance of this user reloads the page.
+  // A saved appearance of this user reloads the page, here and in the other tabs.
   useEffect(() => {
-    const onAppearance = (event: Event) => {
-      const detail = (event as CustomEvent<{ userId?: string } | null>).detail;
+    const reloadFor = (detail: { userId?: unknown } | null | undefined) => {
       if (detail?.userId === userId) setReloadCount((count) => count + 1);
     };
+    const onAppearance = (event: Event) => {
+      reloadFor((event as CustomEvent<{ userId?: string } | null>).detail);
+    };
+    let channel: BroadcastChannel | null = null;
+    try {
+      channel = new BroadcastChannel(profileAppearanceEvent);
+      channel.onmessage = (event: MessageEvent<{ userId?: unknown } | null>) => {
+        reloadFor(event.data);
+      };
+    } catch {
+      channel = null;
+    }
     window.addEventListener(profileAppearanceEvent, onAppearance);
     return () => {
       window.removeEventListener(profileAppearanceEvent, onAppearance);
+      channel?.close();
     };
   }, [userId]);
 
