@@ -199,6 +199,9 @@ export interface ProfileAppearanceAnnouncement {
 }
 
 /** Tells open screens that a user's appearance was saved (their profile pages reload). */
+/** Tells this tab's own announcements apart on the broadcast channel. */
+export const appearanceTab = Math.random().toString(36).slice(2);
+
 export function announceProfileAppearance(profile: {
   userId: string;
   appearance?: ProfileAppearance | undefined;
@@ -207,10 +210,10 @@ export function announceProfileAppearance(profile: {
   const detail: ProfileAppearanceAnnouncement = { userId: profile.userId };
   if (accentColor) detail.accentColor = accentColor;
   window.dispatchEvent(new CustomEvent(profileAppearanceEvent, { detail }));
-  // Open pages of the profile in other tabs reload too.
+  // Open pages of the profile in other tabs reload too; this tab heard the window event.
   try {
     const channel = new BroadcastChannel(profileAppearanceEvent);
-    channel.postMessage(detail);
+    channel.postMessage({ ...detail, tab: appearanceTab });
     channel.close();
   } catch {
     // They catch up when next opened.

@@ -6,6 +6,7 @@ import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { freshIndexedDb, signIn } from '../../test/deviceStores';
 import BackgroundSettings, { type BackgroundSettingsProps } from './BackgroundSettings';
 import * as store from './backgroundStore';
+import { sceneLoaders } from './sceneLoaders';
 
 const owner = 'u1';
 
@@ -14,6 +15,10 @@ beforeEach(async () => {
   freshIndexedDb();
   signIn(owner);
   vi.spyOn(api, 'request').mockResolvedValue({ value: null });
+  // Thumbnails draw no scene here: jsdom has no canvas.
+  for (const preset of Object.keys(sceneLoaders) as (keyof typeof sceneLoaders)[]) {
+    vi.spyOn(sceneLoaders, preset).mockResolvedValue({ default: () => null });
+  }
 });
 
 afterEach(() => {

@@ -12,7 +12,7 @@ import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, PostPage, UserProfile } from '../../core/types';
 import { isRetryableError, withReadRetry } from '../../core/withReadRetry';
 import { onAppResume } from '../../shell/native/onAppResume';
-import { profileAppearanceEvent } from '../appearance/appearanceCatalogs';
+import { appearanceTab, profileAppearanceEvent } from '../appearance/appearanceCatalogs';
 import { firstPage, laterPage, profilePageSize, type ProfileCursor } from './profilePaging';
 
 export type ProfileTab = 'posts' | 'pins';
@@ -206,8 +206,8 @@ export function useProfilePage({
     let channel: BroadcastChannel | null = null;
     try {
       channel = new BroadcastChannel(profileAppearanceEvent);
-      channel.onmessage = (event: MessageEvent<{ userId?: unknown } | null>) => {
-        reloadFor(event.data);
+      channel.onmessage = (event: MessageEvent<{ userId?: unknown; tab?: unknown } | null>) => {
+        if (event.data?.tab !== appearanceTab) reloadFor(event.data);
       };
     } catch {
       channel = null;
