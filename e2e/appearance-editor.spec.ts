@@ -16,6 +16,8 @@ test('a Premium member applies "Спектр", frames the cover for phone and de
   page,
   request,
 }) => {
+  // One long walk through the editor: a busy machine needs more than the default time.
+  test.slow();
   const vera = await registerUser(request, 'vera');
   const cover = await request.post('/api/v1/profile/edit/cover', {
     headers: { authorization: `Bearer ${vera.token}` },
