@@ -19,6 +19,7 @@ import type { CoverFocus, ProfileAppearance, UserProfile } from '../../core/type
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
 import { useInertRoot } from '../../shell/overlays/useInertRoot';
+import { wrapTabFocus } from '../../shell/overlays/wrapTabFocus';
 import { preserveUnlock, takeUnlockGrace } from '../../shell/pin/unlockGrace';
 import { SettingsToggle } from '../../shell/ui/SettingsToggle';
 import { UserAvatar } from '../UserAvatar';
@@ -199,17 +200,7 @@ export default function ProfileAppearanceEditor({
 
   const trapTab = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key !== 'Tab' || discardOpen || !dialog.current) return;
-    const candidates = focusableIn(dialog.current);
-    const first = candidates[0];
-    const last = candidates[candidates.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    wrapTabFocus(event, focusableIn(dialog.current));
   };
 
   // The undo offer goes by itself 5 s after the last removal, and with the editor.
