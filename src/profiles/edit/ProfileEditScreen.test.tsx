@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
@@ -153,6 +153,12 @@ describe('ProfileEditScreen', () => {
 });
 
 describe('the appearance save', () => {
+  // The editor loads on first use; here it is fetched ahead, so a busy machine's module
+  // loading does not count against the screen.
+  beforeAll(async () => {
+    await import('../appearanceEditor/ProfileAppearanceEditor');
+  });
+
   const member = profileOf('u1', {
     username: 'vera',
     name: 'Вера',
