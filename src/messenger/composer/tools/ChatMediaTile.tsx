@@ -9,6 +9,7 @@ import { getMediaUrl } from '../../../core/origin';
 import type { ChatAttachment } from '../../../core/types';
 import { PlayBadge } from '../../../media/video/PlayBadge';
 import { VideoThumbnail } from '../../../media/video/VideoThumbnail';
+import { isGifAddress } from '../../chats/content/attachments/gifAddress';
 import { formatMediaDuration } from './mediaPanelTexts';
 
 export interface ChatMediaTileProps {
@@ -32,7 +33,10 @@ export function ChatMediaTile({ attachment, onOpen, t }: ChatMediaTileProps) {
     media.url ||
     (attachment.fileId ? '' : getMediaUrl(attachment.thumbnailUrl || attachment.url));
   const image = attachment.type === 'image' || media.mimeType.startsWith('image/');
-  const failed = marks.failed || media.error;
+  const foreignGif =
+    attachmentFileId(attachment).startsWith('klipy:') &&
+    !isGifAddress(media.url, media.thumbnailUrl);
+  const failed = marks.failed || media.error || foreignGif;
 
   const onDisplayError = () => {
     if (marks.retried) {

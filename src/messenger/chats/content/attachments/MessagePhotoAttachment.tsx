@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useLanguage } from '../../../../core/i18n/useLanguage';
 import { attachmentFileId, useAuthorizedMedia } from '../../../../core/media/useAuthorizedMedia';
 import type { ChatAttachment } from '../../../../core/types';
+import { isGifAddress } from './gifAddress';
 import { useTrafficSaver } from '../../../../shell/trafficSaver/useTrafficSaver';
 import { MediaTransferOverlay } from './MediaTransferOverlay';
 
@@ -57,15 +58,14 @@ export function MessagePhotoAttachment({
   }
 
   const thumb = useAuthorizedMedia(attachment, 'inline', true, !paused);
-  const full = useAuthorizedMedia(
-    attachment,
-    'inline',
-    false,
-    marks.loaded && !paused && fileId !== '' && !gif && !trafficSaver,
-  );
+  const fullWanted = marks.loaded && !paused && fileId !== '' && !gif && !trafficSaver;
+  const full = useAuthorizedMedia(attachment, 'inline', false, fullWanted);
   const local = attachment.localPreviewUrl && !marks.localFailed ? attachment.localPreviewUrl : '';
-  const picture = paused ? '' : local || thumb.thumbnailUrl || thumb.url;
-  const failed = marks.failed || thumb.error;
+  // A GIF comes only from the GIF service: a sender may not make every reader fetch an
+  // address of their choosing.
+  const foreignGif = gif && !isGifAddress(thumb.url, thumb.thumbnailUrl);
+  const picture = paused || foreignGif ? '' : local || thumb.thumbnailUrl || thumb.url;
+  const failed = marks.failed || thumb.error || foreignGif;
 
   const retry = () => {
     setMarks((current) => ({ ...current, failed: false, loaded: false }));
@@ -85,7 +85,7 @@ export function MessagePhotoAttachment({
   const ready = marks.loaded && !failed && !paused;
   const open = () => {
     if (fileId !== '' && !gif && onOpenAttachment) onOpenAttachment();
-    else if (picture !== '') onOpenImage?.(full.url || picture);
+    else if (picture !== '') onOpenImage?.((fullWanted && full.url) || picture);
   };
 
   return (
@@ -117,7 +117,8 @@ export function MessagePhotoAttachment({
             onError={onPictureError}
           />
         )}
-        {full.url !== '' && !full.error && !marks.fullFailed && (
+        {/* Addresses shown directly answer even while not wanted: only a wanted one shows. */}
+        {fullWanted && full.url !== '' && !full.error && !marks.fullFailed && (
           <img
             src={full.url}
             alt=""
