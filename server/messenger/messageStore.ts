@@ -29,6 +29,14 @@ export interface MessageRow {
   is_system: number;
 }
 
+/**
+ * Whether a file counts as viewed for @viewer, over the file `a` of the message `m`: a
+ * recipient's own play, or, for the sender, anyone else's.
+ */
+export const viewedColumn = `EXISTS (SELECT 1 FROM attachment_views v
+  WHERE v.attachment_id = a.id
+    AND (CASE WHEN m.sender_id = @viewer THEN v.user_id <> @viewer ELSE v.user_id = @viewer END))`;
+
 export interface AttachmentRow {
   id: string;
   message_id: string;
@@ -164,6 +172,26 @@ export class MessageStore {
     return this.byId(id) as MessageRow;
   }
 
+  /** The kind of one file of a message, if the message has it. */
+  attachmentKind(messageId: string, attachmentId: string): AttachmentKind | undefined {
+    return this.db
+      .prepare<[string, string], { kind: AttachmentKind }>(
+        'SELECT kind FROM message_attachments WHERE id = ? AND message_id = ?',
+      )
+      .get(attachmentId, messageId)?.kind;
+  }
+
+  /** Records that a member played a file; true the first time only. */
+  markViewed(attachmentId: string, userId: string): boolean {
+    return (
+      this.db
+        .prepare(
+          'INSERT OR IGNORE INTO attachment_views (attachment_id, user_id, viewed_at) VALUES (?, ?, ?)',
+        )
+        .run(attachmentId, userId, new Date().toISOString()).changes > 0
+    );
+  }
+
   /** A message's files as a new message would carry them (a forwarded copy). */
   attachmentsOf(messageId: string): NewAttachment[] {
     return this.db
@@ -222,12 +250,11 @@ export class MessageStore {
     const attachments = this.group(
       this.db
         .prepare<unknown[], AttachmentRow>(
-          `SELECT a.*, EXISTS (SELECT 1 FROM attachment_views v
-                                WHERE v.attachment_id = a.id AND v.user_id = ?) AS viewed
-             FROM message_attachments a
+          `SELECT a.*, ${viewedColumn} AS viewed
+             FROM message_attachments a JOIN messages m ON m.id = a.message_id
             WHERE a.message_id IN (${placeholders(ids.length)}) ORDER BY a.message_id, a.position`,
         )
-        .all(viewerId, ...ids),
+        .all({ viewer: viewerId }, ...ids),
     );
     const reactions = this.group(
       this.db

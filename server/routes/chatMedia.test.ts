@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ChatMediaPage } from '../../src/core/types';
-import { call, sendMessage, type Account } from '../test/messengerFixtures';
+import type { ChatMediaPage, ChatMessage, MessagePage } from '../../src/core/types';
+import { call, openSocket, sendMessage, type Account } from '../test/messengerFixtures';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 import { linksOfText } from './chatMedia';
 
@@ -143,5 +143,54 @@ describe('linksOfText', () => {
     expect(
       linksOfText('a https://x.ru/p?q=1). b HTTP://y.ru, https://x.ru/p?q=1 data:text/html,x'),
     ).toEqual(['https://x.ru/p?q=1', 'HTTP://y.ru']);
+  });
+});
+
+const view = (account: Account, messageId: string, attachmentId: string) =>
+  call(server, account, 'POST', `/messages/${messageId}/attachments/view`, { attachmentId });
+
+async function viewedFor(account: Account, messageId: string): Promise<boolean | undefined> {
+  const page = (
+    await call(server, account, 'GET', `/messages/conversations/${chatId}`)
+  ).json<MessagePage>();
+  const message = page.messages.find((row: ChatMessage) => row.messageId === messageId);
+  return message?.attachments[0]?.isViewed;
+}
+
+describe('marking a voice message or video note viewed', () => {
+  it('records the recipient once, tells the members once, and the sender sees it viewed', async () => {
+    const messageId = stored('голос', [{ kind: 'voice' }]);
+    const voice = 'голос-0';
+    expect(await viewedFor(alice, messageId)).toBe(false);
+    const aliceSocket = await openSocket(server, alice);
+    expect((await view(boris, messageId, voice)).statusCode).toBe(200);
+    expect(await aliceSocket.next('attachment_viewed')).toMatchObject({
+      conversationId: chatId,
+      messageId,
+      attachmentId: voice,
+    });
+    expect((await view(boris, messageId, voice)).statusCode).toBe(200);
+    expect(
+      (await aliceSocket.drain()).filter((frame) => frame.type === 'attachment_viewed'),
+    ).toEqual([]);
+    expect(await viewedFor(boris, messageId)).toBe(true);
+    expect(await viewedFor(alice, messageId)).toBe(true);
+    aliceSocket.socket.close();
+  });
+
+  it.each([
+    ['the sender itself', 'alice', 'voice', 403],
+    ['a photo', 'boris', 'image', 400],
+    ['a stranger', 'stranger', 'voice', 404],
+    ['a file of another message', 'boris', 'other', 404],
+  ])('refuses %s', async (_case, who, kind, status) => {
+    const stranger = await registerUser(server, 'stranger');
+    const messageId = stored('своё', [{ kind: kind === 'other' ? 'voice' : kind }]);
+    stored('другое', [{ kind: 'voice' }]);
+    const account = who === 'alice' ? alice : who === 'boris' ? boris : stranger;
+    const target = kind === 'other' ? 'другое-0' : 'своё-0';
+    const response = await view(account, messageId, target);
+    expect(response.statusCode).toBe(status);
+    expect(response.json<{ error: string }>().error).toMatch(/[а-яё]/i);
   });
 });

@@ -10,7 +10,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
-import { attachmentOf, type AttachmentRow } from '../messenger/messageStore';
+import { attachmentOf, viewedColumn, type AttachmentRow } from '../messenger/messageStore';
 
 export const chatMediaCategories = ['media', 'gif', 'files', 'links', 'voice'] as const;
 type Category = (typeof chatMediaCategories)[number];
@@ -100,12 +100,10 @@ export function chatMediaRoutes(app: FastifyInstance, context: ServerContext): v
     Object.entries(attachmentConditions).map(([category, condition]) => [
       category,
       db.prepare<
-        { id: string; user: string; seq: number; position: number; limit: number },
+        { id: string; user: string; viewer: string; seq: number; position: number; limit: number },
         AttachmentRow & { seq: number; position: number; created_at: string }
       >(
-        `SELECT a.*, m.seq, m.created_at,
-                EXISTS (SELECT 1 FROM attachment_views v
-                         WHERE v.attachment_id = a.id AND v.user_id = @user) AS viewed
+        `SELECT a.*, m.seq, m.created_at, ${viewedColumn} AS viewed
            FROM message_attachments a
            JOIN messages m ON m.id = a.message_id
            JOIN conversation_members cm ON cm.conversation_id = m.conversation_id AND cm.user_id = @user
@@ -162,6 +160,7 @@ export function chatMediaRoutes(app: FastifyInstance, context: ServerContext): v
         statement?.all({
           id,
           user: userId,
+          viewer: userId,
           seq: cursor.seq,
           position: cursor.position,
           limit: limit + 1,

@@ -44,6 +44,8 @@ const texts = {
   notYourMessage: 'Изменять можно только свои сообщения',
   deleteForEveryoneOwn: 'Удалить у всех можно только своё сообщение',
   notEditable: 'Это сообщение нельзя изменить',
+  notPlayable: 'Отметить просмотренным можно только голосовое сообщение или видеосообщение',
+  ownAttachment: 'Своё вложение отмечать не нужно',
   badMessageId: 'Некорректный идентификатор сообщения',
   youBlocked: 'Вы заблокировали этого пользователя. Разблокируйте его, чтобы написать',
   blockedYou: 'Пользователь ограничил отправку вам сообщений',
@@ -54,6 +56,19 @@ const texts = {
 const conversationParams = idParams('conversationId', texts.badChatId);
 const messageParams = idParams('messageId', texts.badMessageId);
 type MessageParams = { Params: { messageId: string } };
+
+const viewBody = {
+  type: 'object',
+  required: ['attachmentId'],
+  properties: {
+    attachmentId: {
+      type: 'string',
+      minLength: 1,
+      maxLength: 200,
+      description: 'Некорректный идентификатор вложения',
+    },
+  },
+} as const;
 
 const editBody = {
   type: 'object',
@@ -608,6 +623,29 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       announceMessage(row, chat);
       const [message] = messages.forViewer([row], userId);
       return reply.status(201).send(withSender(message as ChatMessage, row, chat));
+    },
+  );
+  // A recipient played a voice message or a video note: the members hear it once.
+  app.post<MessageParams & { Body: { attachmentId: string } }>(
+    '/messages/:messageId/attachments/view',
+    { schema: { params: messageParams, body: viewBody } },
+    (request) => {
+      const { userId } = requireAuth(request, sessions);
+      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      const { attachmentId } = request.body;
+      const kind = messages.attachmentKind(row.id, attachmentId);
+      if (kind === undefined) throw notFound(texts.attachmentNotFound);
+      if (kind !== 'voice' && kind !== 'video_note') throw badRequest(texts.notPlayable);
+      if (row.sender_id === userId) throw forbidden(texts.ownAttachment);
+      if (messages.markViewed(attachmentId, userId)) {
+        realtime.sendToUsers(chats.memberIds(chat.id), {
+          type: 'attachment_viewed',
+          conversationId: chat.id,
+          messageId: row.id,
+          attachmentId,
+        });
+      }
+      return { success: true };
     },
   );
 }
