@@ -8,7 +8,7 @@
  * shows as a formatted preview in place of the text box, and a press on the preview opens
  * the editor again.
  */
-import { Paperclip, Pencil, Reply, SendHorizontal, Smile, X } from 'lucide-react';
+import { Pencil, Reply, SendHorizontal, Smile, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { api } from '../../../core/api';
 import { AvatarImage } from '../../../core/media/AvatarImage';
@@ -28,6 +28,9 @@ import { RichDraftPreview } from '../../chats/content/RichDraftPreview';
 import { looksLikeMarkdown } from '../../chats/content/markdownText';
 import { AttachmentSheet } from '../attachments/AttachmentSheet';
 import { attachmentSizeLimits, maxAttachments } from '../attachments/attachmentRules';
+import { ComposerAttachButton } from '../attachments/ComposerAttachButton';
+import { ComposerImageViewer } from '../attachments/ComposerImageViewer';
+import { viewableImages } from '../attachments/viewableImages';
 import type { AppliedEditorImage } from '../editor/editorImages';
 import { LazyMarkdownEditor } from '../editor/LazyMarkdownEditor';
 import {
@@ -44,9 +47,6 @@ import type { Recorder } from '../recorder/useRecorder';
 import { useReducedMotion } from '../../../shell/messengerPreferences/useReducedMotion';
 
 type Translate = (key: string, params?: Record<string, string | number>) => string;
-
-/** How long the attach button is held to open the editor instead of the files. */
-export const attachLongPressMs = 400;
 
 export interface ComposerDockProps {
   composer: Composer;
@@ -184,7 +184,13 @@ export function ComposerDock({
   };
 
   const { editingMessage, replyTarget, isSavingEdit, canSendMessage, attachments } = composer;
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const { sheetOpen, setSheetOpen } = attachments;
+  const [viewing, setViewing] = useState<string | null>(null);
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const openSheet = () => {
+    setCaption(composer.readText());
+    setSheetOpen(true);
+  };
   const [caption, setCaption] = useState('');
   const length = composer.layoutMode.startsWith('long:') ? Number(composer.layoutMode.slice(5)) : 0;
 
@@ -212,14 +218,6 @@ export function ComposerDock({
   if (richPreview && composer.layoutMode === '') setRichPreview(false);
   const text = composer.readText();
   const showPreview = richPreview && looksLikeMarkdown(text);
-
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancelPress = () => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  useEffect(() => cancelPress, []);
 
   const send = () => {
     void composer.sendComposerMessage();
@@ -266,12 +264,21 @@ export function ComposerDock({
       {!sheetOpen && (
         <DraftAttachmentStrip
           items={attachments.items}
-          onOpen={() => {
-            setCaption(composer.readText());
-            setSheetOpen(true);
+          onOpen={(item) => {
+            if (viewableImages([item]).length > 0) setViewing(item.localId);
+            else openSheet();
           }}
           onRemove={attachments.remove}
           onRetry={attachments.retry}
+        />
+      )}
+      {viewing !== null && (
+        <ComposerImageViewer
+          items={attachments.items}
+          openedId={viewing}
+          onClose={() => {
+            setViewing(null);
+          }}
         />
       )}
       {sheetOpen && (
@@ -349,40 +356,13 @@ export function ComposerDock({
         />
       )}
       <div className="flex items-end gap-2" hidden={rowHidden}>
-        <button
-          type="button"
-          aria-label={t('messenger.attach')}
-          title={t('messenger.attach')}
+        <ComposerAttachButton
+          open={actionsOpen}
+          onOpenChange={setActionsOpen}
+          onAttach={openSheet}
+          onEdit={openMarkdownEditor}
           disabled={!hasRecipient || editingMessage !== null}
-          onPointerDown={(event) => {
-            if (event.button !== 0) return;
-            longPressed.current = false;
-            cancelPress();
-            pressTimer.current = setTimeout(() => {
-              pressTimer.current = null;
-              longPressed.current = true;
-              openMarkdownEditor();
-            }, attachLongPressMs);
-          }}
-          onPointerUp={cancelPress}
-          onPointerLeave={cancelPress}
-          onPointerCancel={cancelPress}
-          onContextMenu={(event) => {
-            event.preventDefault();
-          }}
-          onClick={() => {
-            // The click that ends a long press has already opened the editor.
-            if (longPressed.current) {
-              longPressed.current = false;
-              return;
-            }
-            setCaption(composer.readText());
-            setSheetOpen(true);
-          }}
-          className="grid size-10 shrink-0 place-items-center rounded-full text-theme-subtext hover:bg-white/10 disabled:opacity-40"
-        >
-          <Paperclip aria-hidden="true" className="size-5" />
-        </button>
+        />
         <button
           ref={emojiButton}
           type="button"
