@@ -7,7 +7,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { registerUser } from './fixtures';
-import { messageRow, personIn } from './liveChatFixtures';
+import { composerBox, messageRow, personIn } from './liveChatFixtures';
 import type { Account } from './messengerFixtures';
 
 const fixture = (name: string) => fs.readFileSync(`server/posts/fixtures/${name}`);
@@ -249,4 +249,89 @@ test("the chat's media panel pages its five tabs, opens a photo over itself, and
   await expect(b.page).toHaveURL(new RegExp(`/messages/${conversationId}$`));
   await expect(messageRow(b.page, 'Вот всё')).toBeVisible();
   await b.context.close();
+});
+
+test('a GIF whose address is not the GIF service shows the error and is never fetched', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const caption = `Гифка ${randomUUID().slice(0, 6)}`;
+  const { conversationId } = await sendWith(request, alice, boris, caption, []);
+  const b = await personIn(browser, boris);
+  const foreign: string[] = [];
+  b.page.on('request', (sent) => {
+    if (sent.url().includes('gifs.example')) foreign.push(sent.url());
+  });
+  // A copy of the message as a hostile server or an old client might deliver it.
+  await b.page.route(`**/api/v1/messages/conversations/${conversationId}?**`, async (route) => {
+    const response = await route.fetch();
+    const page = (await response.json()) as {
+      messages: { content: string; attachments: unknown[] }[];
+    };
+    for (const message of page.messages) {
+      if (message.content !== caption) continue;
+      message.attachments = [
+        {
+          attachmentId: randomUUID(),
+          fileId: 'klipy:cat',
+          type: 'image',
+          name: 'klipy.gif',
+          url: 'https://gifs.example/cat.gif',
+          thumbnailUrl: 'https://gifs.example/cat-small.gif',
+        },
+      ];
+    }
+    await route.fulfill({ response, json: page });
+  });
+  await b.page.goto(`/messages/${conversationId}`);
+  const row = messageRow(b.page, caption);
+  await expect(row.getByRole('button', { name: 'Повторить загрузку' })).toBeVisible();
+  await expect(row.locator('[data-message-attachment] img')).toHaveCount(0);
+  expect(foreign).toEqual([]);
+  await b.context.close();
+});
+
+test('photos dropped on the chat pane go to the composer and leave as one album with the caption', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, boris, alice, 'Кинь фото сюда', []);
+  const a = await personIn(browser, alice);
+  await a.page.goto(`/messages/${conversationId}`);
+  const pane = a.page.locator('[data-conversation-pane]');
+  await expect(messageRow(a.page, 'Кинь фото сюда')).toBeVisible();
+
+  const files = ['landscape.webm.jpg', 'wide.webm.jpg', 'tall.webm.jpg'].map((name, index) => ({
+    name: `drop-${String(index + 1)}.jpg`,
+    bytes: [...fixture(name)],
+  }));
+  const transfer = await a.page.evaluateHandle((list) => {
+    const data = new DataTransfer();
+    for (const file of list) {
+      data.items.add(new File([new Uint8Array(file.bytes)], file.name, { type: 'image/jpeg' }));
+    }
+    return data;
+  }, files);
+  const row = messageRow(a.page, 'Кинь фото сюда');
+  await row.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await expect(a.page.locator('[data-drop-highlight]')).toBeVisible();
+  await row.dispatchEvent('dragover', { dataTransfer: transfer });
+  await row.dispatchEvent('drop', { dataTransfer: transfer });
+  await expect(a.page.locator('[data-drop-highlight]')).toHaveCount(0);
+
+  const strip = pane.locator('[data-draft-attachment]');
+  await expect(strip).toHaveCount(3);
+  await expect(pane.locator('[data-draft-attachment="ready"]')).toHaveCount(3, { timeout: 20_000 });
+  const caption = `Сброшено ${randomUUID().slice(0, 6)}`;
+  await composerBox(a.page).fill(caption);
+  await composerBox(a.page).press('Enter');
+  await expect(
+    messageRow(a.page, caption).getByRole('button', { name: 'Открыть альбом: 3' }),
+  ).toBeVisible();
+  await expect(strip).toHaveCount(0);
+  await a.context.close();
 });

@@ -2,7 +2,7 @@
  * The open chat's pane, top to bottom: its own background, the header, the system chat's
  * sign-in code inbox, and the timeline; the composer takes its place below the timeline.
  */
-import type { ReactNode } from 'react';
+import type { DragEventHandler, ReactNode } from 'react';
 import { SignInCodeInbox } from '../../../auth/inbox/SignInCodeInbox';
 import type { Conversation } from '../../../core/types';
 import { AppBackground } from '../../../profiles/backgrounds/AppBackground';
@@ -15,6 +15,11 @@ export interface ConversationPaneProps {
   header: ReactNode;
   /** The in-chat search under the header, while open. */
   search?: ReactNode;
+  /** Files dropped on the pane go to the composer; the ring shows while they may. */
+  drop?: {
+    highlight: boolean;
+    handlers: Record<'onDragEnter' | 'onDragOver' | 'onDragLeave' | 'onDrop', DragEventHandler>;
+  };
   children: ReactNode;
 }
 
@@ -25,12 +30,14 @@ export function ConversationPane({
   paused,
   header,
   search,
+  drop,
   children,
 }: ConversationPaneProps) {
   return (
     <div
       data-conversation-pane={conversation?.conversationId ?? 'new'}
       className="relative flex h-full min-w-0 flex-1 flex-col overflow-hidden"
+      {...drop?.handlers}
     >
       <AppBackground
         owner={userId}
@@ -45,6 +52,13 @@ export function ConversationPane({
         </div>
       )}
       <div className="relative z-10 flex min-h-0 flex-1 flex-col">{children}</div>
+      {drop?.highlight && (
+        <div
+          data-drop-highlight=""
+          aria-hidden="true"
+          className="pointer-events-none absolute inset-0 z-30 rounded-xl ring-4 ring-theme-accent ring-inset"
+        />
+      )}
     </div>
   );
 }

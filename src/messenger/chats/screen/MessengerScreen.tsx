@@ -47,6 +47,8 @@ import { MessageActionMenu } from '../../composer/tools/MessageActionMenu';
 import { ReactionActivityPopover } from '../reactions/ReactionActivityPopover';
 import { useReactionToggles } from '../reactions/useReactionToggles';
 import { useMessageInteractions } from './messageInteractions';
+import { markAttachmentViewed } from './markAttachmentViewed';
+import { usePaneDropZone } from './usePaneDropZone';
 import { PinnedListPanel, PinnedMessageStrip } from './PinnedMessageStrip';
 import { useGroupChats } from '../../composer/tools/useGroupChats';
 import { currentScrollAnchor, hasMessageElement, type ScrollAnchor } from '../scrollAnchor';
@@ -435,9 +437,22 @@ function MessengerScreenBody({
   );
 
   const attachmentViewer = useAttachmentViewer(openConversationId);
+  const hasRecipient = chatPartner !== null || currentConversation?.isGroup === true;
+  const paneDrop = usePaneDropZone(
+    isConversationOpen &&
+      hasRecipient &&
+      !system &&
+      !chatClosing &&
+      !composer.attachments.uploading &&
+      !composer.attachments.sheetOpen &&
+      recorder.view.status === 'idle' &&
+      !recorder.view.busy &&
+      composer.editingMessage === null,
+    openConversationId ?? `user:${newDialogUser?.userId ?? ''}`,
+    (files) => void composer.attachments.add(files, 'mixed'),
+  );
   const messageHandlers = useRef<MessageHandlers>(null as unknown as MessageHandlers);
   useLayoutEffect(() => {
-    const nothing = () => undefined;
     messageHandlers.current = {
       ...interactions.rowHandlers,
       renderAvatar: (user, sizeClass) => renderAvatar(user, sizeClass, true),
@@ -448,7 +463,9 @@ function MessengerScreenBody({
       setImageViewerUrl: (url) => {
         attachmentViewer.setImageViewerUrl(url);
       },
-      markAttachmentViewed: nothing,
+      markAttachmentViewed: (messageId, attachmentId) => {
+        markAttachmentViewed(timeline, messageId, attachmentId);
+      },
       handleMentionClick: (username) => {
         setMiniProfile({ username });
       },
@@ -760,6 +777,7 @@ function MessengerScreenBody({
                 conversation={currentConversation}
                 olvexCodeEnabled={olvexCodeEnabled}
                 paused={backgroundPaused}
+                drop={paneDrop}
                 header={
                   <ConversationHeader
                     conversation={currentConversation}
@@ -870,7 +888,7 @@ function MessengerScreenBody({
                     conversation={currentConversation}
                     conversations={list.conversations}
                     chatPartner={chatPartner}
-                    hasRecipient={chatPartner !== null || currentConversation?.isGroup === true}
+                    hasRecipient={hasRecipient}
                     recorder={recorder}
                     t={t}
                   />

@@ -11,10 +11,12 @@ import type { OutboxAttachment, OutboxPendingFile } from '../../../core/outboxSt
 import type { AttachmentKind, UploadedFile } from '../../../core/types';
 import {
   attachmentSizeLimits,
+  isHeicFile,
   planAddition,
   limitMegabytes,
   type AddMode,
 } from './attachmentRules';
+import { captureVideoPoster, probeMediaDuration, probeVideoDimensions } from './mediaProbes';
 import { prepareImageForUpload } from './prepareImageForUpload';
 
 export type UploadStatus = 'uploading' | 'ready' | 'failed';
@@ -70,6 +72,8 @@ function isAbort(error: unknown): boolean {
 
 export function useComposerAttachments(chatKey: string | null, notices: AttachmentNotices) {
   const [items, setItems] = useState<ComposerAttachment[]>([]);
+  // The screen reads it too: files cannot be dropped on the pane while the sheet is open.
+  const [sheetOpen, setSheetOpen] = useState(false);
   const itemsRef = useRef(items);
   const controllers = useRef(new Map<string, AbortController>());
   const noticesRef = useRef(notices);
@@ -105,17 +109,33 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
         return next;
       });
       try {
+        const { kind } = attachment;
+        // Read afresh after every await: the list may have dropped this upload meanwhile.
+        const aborted = () => signal.aborted;
+        const [duration, size] = await Promise.all([
+          probeMediaDuration(attachment.file, kind),
+          probeVideoDimensions(attachment.file, kind),
+        ]);
+        if (aborted()) return undefined;
+        const poster = kind === 'video' ? await captureVideoPoster(attachment.file) : undefined;
+        if (aborted()) return undefined;
         const file =
-          attachment.kind === 'image'
-            ? await prepareImageForUpload(attachment.file, signal)
-            : attachment.file;
-        if (file.size > attachmentSizeLimits[attachment.kind]) {
+          kind === 'image' ? await prepareImageForUpload(attachment.file, signal) : attachment.file;
+        if (file.size > attachmentSizeLimits[kind]) {
           throw new Error('Файл превышает допустимый размер.');
+        }
+        // A HEIC photo cannot be shown: its preview becomes the converted JPEG.
+        let preview = attachment.localPreviewUrl;
+        if (file !== attachment.file && isHeicFile(attachment.file)) {
+          revoke(preview);
+          preview = URL.createObjectURL(file);
+          const converted = preview;
+          update(localId, (item) => ({ ...item, localPreviewUrl: converted }));
         }
         const answer = await api.media.uploadMessageAttachmentWithProgress(
           file,
-          attachment.kind,
-          undefined,
+          kind,
+          duration,
           (loaded, reported) => {
             if (signal.aborted) return;
             const total = Math.max(1, reported || file.size);
@@ -128,17 +148,23 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
           },
           true,
           signal,
+          poster,
         );
-        if (signal.aborted) {
+        if (aborted()) {
           void api.media.deleteMessageDraft(answer.fileId).catch(() => undefined);
           return undefined;
         }
+        const width = answer.width ?? ('width' in size ? size.width : undefined);
+        const height = answer.height ?? ('height' in size ? size.height : undefined);
         update(localId, (item) => ({
           ...item,
           ...answer,
           file,
-          kind: attachment.kind,
-          type: attachment.kind,
+          ...(preview !== undefined ? { localPreviewUrl: preview } : {}),
+          ...(width !== undefined ? { width } : {}),
+          ...(height !== undefined ? { height } : {}),
+          kind,
+          type: kind,
           uploadStatus: 'ready',
           progress: 100,
           loadedBytes: file.size,
@@ -291,10 +317,18 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
   );
 
   // Another chat starts with an empty list; leaving drops what was not sent.
-  useEffect(() => clear, [chatKey, clear]);
+  useEffect(
+    () => () => {
+      clear();
+      setSheetOpen(false);
+    },
+    [chatKey, clear],
+  );
 
   return {
     items,
+    sheetOpen,
+    setSheetOpen,
     uploading: items.some((item) => item.uploadStatus === 'uploading'),
     add,
     remove,

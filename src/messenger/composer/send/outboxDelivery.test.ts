@@ -276,6 +276,36 @@ describe('uploads', () => {
     expect(big.failed).toEqual({ B: 'messenger.sendFailed' });
   });
 
+  it('probes a video sent before its upload finished: length and poster go up, its size stays', async () => {
+    const clip: NonNullable<OutboxEntry['pendingUploads']>[number] = {
+      index: 0,
+      blob: new Blob(['v'], { type: 'video/webm' }),
+      name: 'clip.webm',
+      mimeType: 'video/webm',
+      kind: 'video',
+    };
+    const run = harness([entry('A', 'bob', { pendingUploads: [clip] })]);
+    run.deps.probe = vi.fn(() =>
+      Promise.resolve({ duration: 4, width: 640, height: 360, poster: 'data:image/jpeg;base64,x' }),
+    );
+    const upload = vi.fn(run.deps.upload);
+    run.deps.upload = upload;
+    await run.flush();
+    expect(upload).toHaveBeenCalledWith(
+      expect.any(File),
+      'video',
+      4,
+      expect.any(Function),
+      'data:image/jpeg;base64,x',
+    );
+    expect(run.deps.onUploaded).toHaveBeenCalledWith(
+      expect.anything(),
+      0,
+      expect.objectContaining({ duration: 4, width: 640, height: 360 }),
+    );
+    expect(run.sent).toEqual(['A']);
+  });
+
   it('deletes a file uploaded for an entry discarded meanwhile and goes to the next', async () => {
     const run = harness([entry('A', 'bob', { pendingUploads: [photo(0)] }), entry('B', 'vera')], {
       'p0.jpg': 'hold',

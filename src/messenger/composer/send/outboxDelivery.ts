@@ -23,6 +23,7 @@ import type {
 import type { AttachmentKind, ChatMessage, SendMessageFields } from '../../../core/types';
 import type { UploadedFile } from '../../../core/types/media';
 import { type SendErrorKey } from './sendErrors';
+import type { UploadProbes } from '../attachments/mediaProbes';
 
 export const sendAttemptLimit = 5;
 export const attachmentSizeLimits: Readonly<Record<AttachmentKind, number>> = {
@@ -58,6 +59,8 @@ export interface DeliveryDeps {
   ) => Promise<UploadedFile>;
   deleteUpload: (fileId: string) => Promise<unknown>;
   prepareImage?: (file: File) => Promise<File>;
+  /** What a video or sound file tells about itself: length, size, a video's poster. */
+  probe?: (file: File, kind: AttachmentKind) => Promise<UploadProbes>;
   /** The chat list's word on a conversation, for entries stored without `isGroup`. */
   isGroupConversation: (conversationId: string) => boolean | undefined;
   /** Whether the timeline already holds the server's copy of this message. */
@@ -298,12 +301,20 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
       check();
     }
     if (file.size > attachmentSizeLimits[item.kind]) throw new Error(fileTooLargeText);
-    const answer = await deps.upload(file, item.kind, item.duration, (loaded, total) => {
-      if (item.kind === 'voice' || item.kind === 'video_note') return;
-      const percent = Math.min(100, Math.round((loaded / Math.max(1, total || file.size)) * 100));
-      deps.onProgress(entry, item.index, percent);
-    });
-    const uploaded = uploadedAttachment(answer, item.kind, item);
+    const probed = deps.probe ? await deps.probe(file, item.kind) : {};
+    check();
+    const answer = await deps.upload(
+      file,
+      item.kind,
+      item.duration ?? probed.duration,
+      (loaded, total) => {
+        if (item.kind === 'voice' || item.kind === 'video_note') return;
+        const percent = Math.min(100, Math.round((loaded / Math.max(1, total || file.size)) * 100));
+        deps.onProgress(entry, item.index, percent);
+      },
+      probed.poster,
+    );
+    const uploaded = uploadedAttachment(answer, item.kind, { ...probed, ...item });
     try {
       check();
     } catch (error) {

@@ -46,6 +46,8 @@ import {
   useComposerAttachments,
   type ComposerAttachment,
 } from '../attachments/useComposerAttachments';
+import { probeForUpload } from '../attachments/mediaProbes';
+import { prepareImageForUpload } from '../attachments/prepareImageForUpload';
 import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
 import type { SendErrorKey } from './sendErrors';
 
@@ -264,6 +266,9 @@ export function useComposer(options: ComposerOptions) {
             poster,
           ),
         deleteUpload: (fileId) => api.media.deleteMessageDraft(fileId),
+        // A file that was still uploading when it was sent is prepared here instead.
+        prepareImage: (file) => prepareImageForUpload(file, new AbortController().signal),
+        probe: probeForUpload,
         isGroupConversation: (conversationId) =>
           latest.current.conversations.find((chat) => chat.conversationId === conversationId)
             ?.isGroup,
