@@ -84,7 +84,7 @@ describe('the demo chats', () => {
       (chat) => chat.groupName ?? (chat.isSavedMessages ? 'saved' : chat.otherUser?.username),
     );
     expect(titles).toEqual(['Друзья', 'boris', 'vera', 'saved', 'Системные сообщения']);
-    expect(chats.map((chat) => chat.unreadCount)).toEqual([2, 5, 0, 0, 0]);
+    expect(chats.map((chat) => chat.unreadCount)).toEqual([2, 8, 0, 0, 0]);
     expect(chats[0]?.isPinned).toBe(true);
   });
 

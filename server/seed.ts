@@ -8,6 +8,7 @@ import { writeTotpSecret } from './auth/totpSecrets';
 import type { ServerContext } from './context';
 import { rememberTwoFactorDemo } from './dev/signInDesk';
 import { seedDemoChatTools } from './messenger/demoChatTools';
+import { seedDemoChatMedia } from './messenger/demoChatMedia';
 import { seedDemoChats } from './messenger/demoChats';
 import { seedDemoRecordings } from './messenger/demoRecordings';
 import { seedDemoComments } from './posts/seedComments';
@@ -64,6 +65,7 @@ export async function seedDemoWorld(context: ServerContext): Promise<void> {
     phoneAuthCountries: ['RU'],
   });
   await seedDemoFeed(context);
+  await seedDemoChatMedia(context);
   seedDemoPolls(context);
   await seedDemoProfiles(context);
   seedStaffDemo(context);
