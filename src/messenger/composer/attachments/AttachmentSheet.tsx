@@ -1,8 +1,8 @@
 /**
  * The sheet in which a message's attachments are gathered: the files already added with
  * their upload state, the device's picker for photos and videos or for any file, a caption
- * and the send button. The phone gallery of the native shell and the drag between heights
- * are not here yet.
+ * and the send button, at half the screen or, through its handle, nine tenths. The phone
+ * gallery of the native shell and the drag between heights are not here yet.
  */
 import { SendHorizontal } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +11,7 @@ import { preserveUnlock, takeUnlockGrace } from '../../../shell/pin/unlockGrace'
 import { MessengerDialog } from '../tools/MessengerDialog';
 import type { AddMode } from './attachmentRules';
 import { DraftAttachmentStrip } from './DraftAttachmentStrip';
+import { measureSheetViewport, sheetHeight, sheetMaxWidth, type SheetSnap } from './sheetHeights';
 import type { ComposerAttachment } from './useComposerAttachments';
 
 export interface AttachmentSheetProps {
@@ -34,6 +35,8 @@ const russian = {
   pickFiles: 'Выбрать файлы',
   caption: 'Подпись к вложениям',
   placeholder: 'Подпись…',
+  expand: 'Развернуть вложения',
+  collapse: 'Свернуть вложения',
 };
 const english = {
   title: 'Attachments',
@@ -43,6 +46,8 @@ const english = {
   pickFiles: 'Choose files',
   caption: 'Attachment caption',
   placeholder: 'Caption…',
+  expand: 'Expand attachments',
+  collapse: 'Collapse attachments',
 };
 
 export function AttachmentSheet(props: AttachmentSheetProps) {
@@ -50,6 +55,31 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
   const texts = language === 'ru' || language === 'bua' ? russian : english;
   const [tab, setTab] = useState<'mixed' | 'file'>('mixed');
   const input = useRef<HTMLInputElement>(null);
+  const [snap, setSnap] = useState<SheetSnap>(0.5);
+  const [captionFocused, setCaptionFocused] = useState(false);
+  const [viewport, setViewport] = useState(measureSheetViewport);
+
+  // The visible screen changes with the keyboard and rotation: measured at most once a frame.
+  useEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        setViewport(measureSheetViewport());
+      });
+    };
+    const visual = window.visualViewport;
+    visual?.addEventListener('resize', measure);
+    visual?.addEventListener('scroll', measure);
+    window.addEventListener('resize', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      visual?.removeEventListener('resize', measure);
+      visual?.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+  const height = sheetHeight(viewport, snap, props.items.length, captionFocused);
 
   // A cancelled picker reports nothing to React; its own event takes the grace back.
   useEffect(() => {
@@ -77,9 +107,19 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
       onClose={props.onClose}
       layout="sheet"
       trapInputs
-      attributes={{ 'data-attachment-sheet': '' }}
+      style={{ height, maxWidth: sheetMaxWidth, marginBottom: viewport.bottom }}
+      attributes={{ 'data-attachment-sheet': '', 'data-sheet-snap': String(snap) }}
     >
-      <div className="flex flex-col gap-3 p-3">
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-3">
+        <button
+          type="button"
+          aria-label={snap === 0.9 ? texts.collapse : texts.expand}
+          aria-expanded={snap === 0.9}
+          onClick={() => {
+            setSnap((current) => (current === 0.9 ? 0.5 : 0.9));
+          }}
+          className="mx-auto h-1.5 w-12 shrink-0 rounded-full bg-current/25"
+        />
         <div role="group" aria-label={texts.title} className="flex gap-2">
           {(['mixed', 'file'] as const).map((mode) => (
             <button
@@ -132,6 +172,12 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
             maxLength={props.captionLimit}
             value={props.caption}
             rows={1}
+            onFocus={() => {
+              setCaptionFocused(true);
+            }}
+            onBlur={() => {
+              setCaptionFocused(false);
+            }}
             onChange={(event) => {
               props.onCaptionChange(event.target.value);
             }}

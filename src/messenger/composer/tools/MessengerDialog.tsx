@@ -6,7 +6,7 @@
  * button is taken before anything beneath the dialog sees it.
  */
 import { X } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBodyScrollLock } from '../../../shell/overlays/useBodyScrollLock';
 import { useHardwareBack } from '../../../shell/overlays/useHardwareBack';
@@ -26,6 +26,8 @@ export interface MessengerDialogProps {
   /** "sheet": a bottom sheet on small screens, a card on larger ones. */
   layout?: 'card' | 'sheet';
   className?: string;
+  /** The panel's own style (a sheet's measured height). */
+  style?: CSSProperties;
   attributes?: Record<string, string>;
   children: ReactNode;
 }
@@ -46,6 +48,7 @@ export function MessengerDialog({
   trapInputs = false,
   layout = 'card',
   className = '',
+  style,
   attributes = {},
   children,
 }: MessengerDialogProps) {
@@ -105,6 +108,7 @@ export function MessengerDialog({
         aria-modal="true"
         aria-label={label}
         {...attributes}
+        style={style}
         className={`flex flex-col overflow-hidden bg-theme-card shadow-xl ${shape} ${className}`}
         onKeyDown={(event) => {
           if (event.key === 'Escape') {
