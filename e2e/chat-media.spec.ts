@@ -335,3 +335,69 @@ test('photos dropped on the chat pane go to the composer and leave as one album 
   await expect(strip).toHaveCount(0);
   await a.context.close();
 });
+
+test('a chat of 200 photos mounts only the cells near the view, retries a broken thumbnail once by itself, and the traffic saver skips full images', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const shared = await upload(request, alice, 'image', {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: fixture('landscape.webm.jpg'),
+  });
+  let conversationId = '';
+  for (let batch = 0; batch < 10; batch += 1) {
+    const sent = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        sendWith(request, alice, boris, `Фото ${String(batch * 20 + index)}`, [
+          { fileId: shared, type: 'image' },
+        ]),
+      ),
+    );
+    conversationId = sent[0]?.conversationId ?? conversationId;
+  }
+  const newest = await upload(request, alice, 'image', {
+    name: 'newest.jpg',
+    mimeType: 'image/jpeg',
+    buffer: fixture('wide.webm.jpg'),
+  });
+  await sendWith(request, alice, boris, 'Последнее фото', [{ fileId: newest, type: 'image' }]);
+
+  const b = await personIn(browser, boris);
+  const full: string[] = [];
+  let broken = 0;
+  b.page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname.includes('/media/download/') && !url.searchParams.has('thumbnail')) {
+      full.push(url.pathname);
+    }
+  });
+  // The newest photo's first thumbnail arrives broken: the cell fetches it once more, silently.
+  await b.page.route(`**/media/download/${newest}?thumbnail=true`, async (route) => {
+    broken += 1;
+    if (broken === 1) await route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'x' });
+    else await route.fallback();
+  });
+  await b.page.goto(`/messages/${conversationId}`);
+  const last = messageRow(b.page, 'Последнее фото');
+  await expect(last.locator('[data-message-attachment] img').first()).toBeVisible();
+  await expect(last.getByRole('button', { name: 'Повторить загрузку' })).toHaveCount(0);
+  expect(broken).toBe(2);
+  const mounted = await b.page.locator('[data-message-attachment="image"]:has(img)').count();
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(30);
+  await expect.poll(() => full.length).toBeGreaterThan(0);
+
+  // With the traffic saver on, thumbnails only.
+  await b.page.evaluate(() => {
+    localStorage.setItem('olvex_traffic_saver_v1', '1');
+  });
+  full.length = 0;
+  await b.page.reload();
+  await expect(last.locator('[data-message-attachment] img').first()).toBeVisible();
+  await expect(last.locator('[data-full-image]')).toHaveCount(0);
+  expect(full).toEqual([]);
+  await b.context.close();
+});
