@@ -48,8 +48,7 @@ test('a Premium user makes a sticker pack that is published at once; a user with
   const first = page.locator('[data-emoji-picker] section').first();
   await expect(first).toHaveAccessibleName('Мой набор');
   await expect(first.getByRole('button')).toHaveCount(2);
-  // The chat gives no sticker handler yet: the tiles are shown but cannot be chosen.
-  await expect(first.getByRole('button').first()).toBeDisabled();
+  await expect(first.getByRole('button').first()).toBeEnabled();
   await page.context().close();
 
   const other = await openStickers(browser, alice, chat.conversationId);

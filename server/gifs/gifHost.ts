@@ -11,6 +11,8 @@ import { catalogueImage, findCatalogueGif, gifFullSize, type CatalogueGif } from
 
 export const gifHostPrefix = '/gif-host/';
 export const gifSlugPattern = '^[a-z0-9][a-z0-9-]{0,63}$';
+/** How a GIF of the service is named where a file id stands (a message's attachment). */
+export const gifFileIdPrefix = 'klipy:';
 
 /** The host's origin as the caller sees the server: its host name on the GIF port. */
 export function gifHostOrigin(request: FastifyRequest, settings: ServerSettings): string {

@@ -10,6 +10,7 @@ import {
   sharedChats,
   type Account,
 } from '../test/messengerFixtures';
+import { writePublicState } from '../publicState';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
@@ -328,6 +329,127 @@ describe('POST /messages/send', () => {
     });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error });
+  });
+});
+
+describe('GIFs and stickers in a message', () => {
+  /** A published (or held) pack of Anna's with one public picture; its file id. */
+  function stickerFile(ownerId: string, status = 'approved'): string {
+    const { db } = server.context;
+    const fileId = randomUUID();
+    const packId = randomUUID();
+    db.prepare(
+      `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name, created_at)
+       VALUES (?, ?, 'image', 'public', 'image/webp', 's.webp', 10, ?, ?)`,
+    ).run(fileId, ownerId, fileId, nextTime());
+    db.prepare(
+      `INSERT INTO sticker_packs (id, owner_id, name, status, updated_at) VALUES (?, ?, 'Коты', ?, ?)`,
+    ).run(packId, ownerId, status, nextTime());
+    db.prepare(
+      `INSERT INTO stickers (id, pack_id, position, file_id, emoji, name) VALUES (?, ?, 0, ?, '😺', NULL)`,
+    ).run(randomUUID(), packId, fileId);
+    return fileId;
+  }
+  const gifHost = () => `http://127.0.0.1:${String(server.context.settings.captchaPort)}/gif-host`;
+
+  it('sends a GIF of the GIF host and a sticker of a published pack, as the host and the pack give them', async () => {
+    const vera = await registerUser(server, 'vera_1');
+    const anna = await registerUser(server, 'anna_1');
+    const sticker = stickerFile(anna.userId);
+    const gif = await sendMessage(server, vera, {
+      receiverId: anna.userId,
+      content: '',
+      attachments: [
+        {
+          fileId: 'klipy:cat-nap',
+          type: 'image',
+          url: `${gifHost()}/cat-nap/full.gif`,
+          name: 'other.gif',
+          width: 9,
+          height: 9,
+        },
+      ],
+    });
+    expect(gif.attachments).toEqual([
+      expect.objectContaining({
+        fileId: 'klipy:cat-nap',
+        type: 'image',
+        url: `${gifHost()}/cat-nap/full.gif`,
+        name: 'klipy.gif',
+        width: 240,
+        height: 240,
+      }),
+    ]);
+    const sent = await sendMessage(server, vera, {
+      receiverId: anna.userId,
+      content: '',
+      attachments: [{ fileId: sticker, type: 'image', url: 'x', name: '😺.webp' }],
+    });
+    expect(sent.attachments).toEqual([
+      expect.objectContaining({ fileId: sticker, type: 'image', mimeType: 'image/webp' }),
+    ]);
+  });
+
+  it.each<[string, (ids: { sticker: string; held: string; own: string }) => object]>([
+    [
+      'a GIF from another host',
+      () => ({ fileId: 'klipy:cat-nap', type: 'image', url: 'https://example.com/cat-nap.gif' }),
+    ],
+    [
+      'a GIF whose address names another GIF',
+      () => ({
+        fileId: 'klipy:cat-nap',
+        type: 'image',
+        url: `${gifHost()}/happy-cat/full.gif`,
+      }),
+    ],
+    [
+      'a GIF the host does not have',
+      () => ({ fileId: 'klipy:no-such', type: 'image', url: `${gifHost()}/no-such/full.gif` }),
+    ],
+    ['a GIF without an address', () => ({ fileId: 'klipy:cat-nap', type: 'image' })],
+    [
+      'a GIF sent as a video',
+      () => ({ fileId: 'klipy:cat-nap', type: 'video', url: `${gifHost()}/cat-nap/full.gif` }),
+    ],
+    ['a sticker of a pack still held for review', (ids) => ({ fileId: ids.held, type: 'image' })],
+    ['another user’s file that is no sticker', (ids) => ({ fileId: ids.own, type: 'image' })],
+  ])('refuses %s', async (_case, attachment) => {
+    const vera = await registerUser(server, 'vera_1');
+    const anna = await registerUser(server, 'anna_1');
+    const ids = {
+      sticker: stickerFile(anna.userId),
+      held: stickerFile(anna.userId, 'pending'),
+      own: randomUUID(),
+    };
+    server.context.db
+      .prepare(
+        `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name, created_at)
+         VALUES (?, ?, 'image', 'public', 'image/png', 'a.png', 10, ?, ?)`,
+      )
+      .run(ids.own, anna.userId, ids.own, nextTime());
+    const response = await call(server, vera, 'POST', '/messages/send', {
+      clientMessageId: randomUUID(),
+      receiverId: anna.userId,
+      content: '',
+      attachments: [attachment(ids)],
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: 'Вложение не найдено' });
+  });
+
+  it('refuses stickers while they are switched off', async () => {
+    const vera = await registerUser(server, 'vera_1');
+    const anna = await registerUser(server, 'anna_1');
+    const sticker = stickerFile(anna.userId);
+    writePublicState(server.context.db, { stickersDisabled: true });
+    const response = await call(server, vera, 'POST', '/messages/send', {
+      clientMessageId: randomUUID(),
+      receiverId: anna.userId,
+      content: '',
+      attachments: [{ fileId: sticker, type: 'image' }],
+    });
+    expect(response.json()).toEqual({ error: 'Вложение не найдено' });
   });
 });
 

@@ -15,10 +15,13 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
+import { findCatalogueGif, gifFullSize } from '../gifs/gifCatalogue';
+import { gifFileIdPrefix, gifHostPrefix, gifSlugPattern, isGifHostUrl } from '../gifs/gifHost';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
 import type { ChatRow, MembershipRow } from '../messenger/chatStore';
 import type { MessageRow, NewAttachment } from '../messenger/messageStore';
 import { UserBlocks } from '../messenger/userBlocks';
+import { readPublicState } from '../publicState';
 
 export { lastMessagePreviewLength } from '../messenger/chatStore';
 
@@ -144,6 +147,7 @@ interface SendBody {
   attachments: {
     fileId: string;
     type: (typeof attachmentKinds)[number];
+    url?: string;
     width?: number;
     height?: number;
     duration?: number;
@@ -270,11 +274,60 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     realtime.sendToUsers(memberIds, { type: 'conversation_deleted', conversationId });
   }
 
-  /** The sender's own uploads only; what the message shows of a file comes from its record. */
+  /** A GIF of the GIF service: one its host serves, at the address the host gives it. */
+  function gifAttachment(item: SendBody['attachments'][number]): NewAttachment {
+    const slug = item.fileId.slice(gifFileIdPrefix.length);
+    const gif = new RegExp(gifSlugPattern).test(slug) ? findCatalogueGif(slug) : undefined;
+    const url = item.url ?? '';
+    if (
+      !gif ||
+      item.type !== 'image' ||
+      !isGifHostUrl(url, context.settings) ||
+      new URL(url).pathname !== `${gifHostPrefix}${slug}/full.gif`
+    ) {
+      throw badRequest(texts.attachmentNotFound);
+    }
+    return {
+      fileId: item.fileId,
+      type: 'image',
+      url,
+      thumbnailUrl: null,
+      mimeType: 'image/gif',
+      name: 'klipy.gif',
+      size: null,
+      width: gifFullSize,
+      height: gifFullSize,
+      duration: null,
+    };
+  }
+
+  /** Whether the file is a sticker of a published pack, while stickers are on. */
+  function isPublishedSticker(fileId: string): boolean {
+    if (readPublicState(db).stickersDisabled) return false;
+    return (
+      db
+        .prepare<[string], { found: number }>(
+          `SELECT EXISTS (
+             SELECT 1 FROM stickers s
+               JOIN sticker_packs p ON p.id = s.pack_id AND p.status = 'approved'
+              WHERE s.file_id = ?) AS found`,
+        )
+        .get(fileId)?.found === 1
+    );
+  }
+
+  /**
+   * The sender's own uploads, stickers of published packs and GIFs of the GIF host; what the
+   * message shows of a file comes from its record.
+   */
   function attachmentsOf(userId: string, attachments: SendBody['attachments']): NewAttachment[] {
     return attachments.map((item) => {
+      if (item.fileId.startsWith(gifFileIdPrefix)) return gifAttachment(item);
       const file = files.byId(item.fileId);
-      if (!file || file.owner_id !== userId) throw badRequest(texts.attachmentNotFound);
+      const sticker = file !== undefined && item.type === 'image' && isPublishedSticker(file.id);
+      if (!file || (file.owner_id !== userId && !sticker)) {
+        throw badRequest(texts.attachmentNotFound);
+      }
       const uploaded = uploadedFile(file);
       return {
         fileId: file.id,

@@ -13,7 +13,7 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 're
 import { api } from '../../../core/api';
 import { AvatarImage } from '../../../core/media/AvatarImage';
 import { getMediaUrl } from '../../../core/origin';
-import type { ChatMessage, Conversation, UserSummary } from '../../../core/types';
+import type { ChatMessage, Conversation, GifItem, Sticker, UserSummary } from '../../../core/types';
 import { EmojiPicker, preloadEmojiPicker } from '../../../media/emojiPicker';
 import { EmojiTextArea, type EmojiTextAreaHandle } from '../../../media/emojiTextArea';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
@@ -385,6 +385,21 @@ export function ComposerDock({
             anchorRef={emojiButton}
             closeOnSelect={false}
             onSelect={(emoji) => textArea.current?.insertEmoji(emoji)}
+            // A sticker or a GIF is a message of its own; the picker closes once it is queued.
+            {...(hasRecipient
+              ? {
+                  onSelectSticker: (sticker: Sticker) => {
+                    void composer.sendSticker(sticker).then((sent) => {
+                      if (sent) closeEmoji();
+                    });
+                  },
+                  onSelectGif: async (gif: GifItem) => {
+                    const sent = await composer.sendGif(gif);
+                    if (sent) closeEmoji();
+                    return sent;
+                  },
+                }
+              : {})}
             onClose={closeEmoji}
           />
         )}

@@ -6,7 +6,7 @@ import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../../chats/screen/useOpenConversation';
 import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
 import { chatDraftKey } from './chatDrafts';
-import { useComposer } from './useComposer';
+import { useComposer, type Composer } from './useComposer';
 
 const upload = vi.hoisted(() => vi.fn());
 vi.mock('../../../core/api', () => ({
@@ -171,5 +171,79 @@ describe('sending from the composer', () => {
     });
     expect(timeline.stateRef.current.messages).toEqual([]);
     expect(showError).toHaveBeenCalledTimes(toast ? 1 : 0);
+  });
+});
+
+describe('stickers and GIFs', () => {
+  const gif = {
+    slug: 'cat-nap',
+    title: 'Cat nap',
+    previewUrl: 'http://gifs/cat-nap/preview.gif',
+    url: 'http://gifs/cat-nap/full.gif',
+    width: 240,
+    height: 240,
+  };
+
+  it.each([
+    [
+      'a GIF',
+      (composer: Composer) => composer.sendGif(gif),
+      {
+        fileId: 'klipy:cat-nap',
+        type: 'image',
+        url: gif.url,
+        name: 'klipy.gif',
+        width: 240,
+        height: 240,
+      },
+    ],
+    [
+      'a sticker without a name',
+      (composer: Composer) =>
+        composer.sendSticker({ stickerId: 's1', fileId: 'f1', url: '/m/f1', emoji: '😺' }),
+      { fileId: 'f1', type: 'image', url: '/m/f1', name: '😺.webp' },
+    ],
+  ])(
+    'sends %s alone, keeping the text, the reply and the draft',
+    async (_case, send, attachment) => {
+      const { hook, timeline } = setup('boris');
+      const replied = { messageId: 'm1', senderId: 'boris', content: 'вопрос' } as ChatMessage;
+      act(() => {
+        hook.result.current.composer.handleComposerChange('черновик');
+        hook.result.current.composer.setReplyTarget(replied);
+      });
+      let sent: boolean | undefined;
+      await act(async () => {
+        sent = await send(hook.result.current.composer);
+      });
+      expect(sent).toBe(true);
+      expect(await loadOutbox('me')).toEqual([
+        expect.objectContaining({ content: '', attachments: [attachment] }),
+      ]);
+      expect((await loadOutbox('me'))[0]?.replyToMessageId).toBeUndefined();
+      expect(timeline.stateRef.current.messages).toEqual([
+        expect.objectContaining({ content: '', deliveryStatus: 'sending' }),
+      ]);
+      expect(hook.result.current.composer.readText()).toBe('черновик');
+      expect(hook.result.current.composer.replyTarget).toBe(replied);
+    },
+  );
+
+  it('answers false for a sticker without a file, and when the outbox refuses the entry', async () => {
+    const { hook } = setup('x'.repeat(81));
+    let sent: boolean | undefined;
+    await act(async () => {
+      sent = await hook.result.current.composer.sendSticker({
+        stickerId: 's1',
+        url: '/m/f1',
+        emoji: '😺',
+      });
+    });
+    expect(sent).toBe(false);
+    await act(async () => {
+      sent = await hook.result.current.composer.sendGif(gif);
+    });
+    expect(sent).toBe(false);
+    expect(await loadOutbox('me')).toEqual([]);
   });
 });

@@ -27,7 +27,7 @@ import {
   type OutboxEntry,
 } from '../../../core/outboxStore';
 import { readStoredToken, readStoredUserId } from '../../../core/sessionKeys';
-import type { ChatMessage, Conversation, UserSummary } from '../../../core/types';
+import type { ChatMessage, Conversation, GifItem, Sticker, UserSummary } from '../../../core/types';
 import { appResumeEvent } from '../../../shell/native/nativeEvents';
 import { hapticFeedback } from '../../../shell/overlays/hapticFeedback';
 import { playSentSound } from '../../../shell/sounds/uiSounds';
@@ -457,12 +457,13 @@ export function useComposer(options: ComposerOptions) {
   );
 
   const sendComposerMessage = useCallback(
-    async (override?: SendOverride): Promise<boolean | undefined> => {
+    async (override?: SendOverride, ready?: OutboxAttachment): Promise<boolean | undefined> => {
       const current = latest.current;
-      const composing = override === undefined;
-      const rawText = composing ? textRef.current : override.content;
-      const text = rawText.trim();
-      const reply = composing ? replyRef.current : override.message;
+      // A ready attachment (a sticker, a GIF) goes alone: no text, no reply, not the tray.
+      const composing = override === undefined && ready === undefined;
+      const rawText = composing ? textRef.current : (override?.content ?? '');
+      const text = ready ? '' : rawText.trim();
+      const reply = composing ? replyRef.current : ready ? null : (override?.message ?? null);
       if (composing && editingRef.current) {
         await saveEdit(editingRef.current, text);
         return undefined;
@@ -471,7 +472,7 @@ export function useComposer(options: ComposerOptions) {
       const receiverId = recipient();
       const withFiles = composing && attachmentsRef.current.items.length > 0;
       if (
-        (text === '' && !withFiles) ||
+        (text === '' && !withFiles && !ready) ||
         !me ||
         !receiverId ||
         savingEditRef.current ||
@@ -511,7 +512,7 @@ export function useComposer(options: ComposerOptions) {
         ...(reply ? { replyToMessageId: reply.messageId } : {}),
         createdAt,
         attempts: 0,
-        attachments: [],
+        attachments: ready ? [ready] : [],
       };
       let taken: readonly ComposerAttachment[] = [];
       if (withFiles && !reused) {
@@ -589,6 +590,45 @@ export function useComposer(options: ComposerOptions) {
       setReplyTarget,
       stopTyping,
     ],
+  );
+
+  /**
+   * Sends one ready attachment as a message of its own; true once it is queued and the same
+   * chat is still open, which is when the picker that chose it closes.
+   */
+  const sendPickedAttachment = useCallback(
+    async (attachment: OutboxAttachment): Promise<boolean> => {
+      const epoch = conversationEpoch.current;
+      const sent = await sendComposerMessage(undefined, attachment);
+      return sent === true && conversationEpoch.current === epoch;
+    },
+    [conversationEpoch, sendComposerMessage],
+  );
+
+  const sendGif = useCallback(
+    (gif: GifItem) =>
+      sendPickedAttachment({
+        fileId: `klipy:${gif.slug}`,
+        type: 'image',
+        url: gif.url,
+        name: 'klipy.gif',
+        width: gif.width,
+        height: gif.height,
+      }),
+    [sendPickedAttachment],
+  );
+
+  const sendSticker = useCallback(
+    (sticker: Sticker) =>
+      sticker.fileId
+        ? sendPickedAttachment({
+            fileId: sticker.fileId,
+            type: 'image',
+            url: sticker.url,
+            name: sticker.name || `${sticker.emoji}.webp`,
+          })
+        : Promise.resolve(false),
+    [sendPickedAttachment],
   );
 
   const retryFailedMessage = useCallback(
@@ -733,6 +773,8 @@ export function useComposer(options: ComposerOptions) {
     setComposerText,
     handleComposerChange,
     sendComposerMessage,
+    sendGif,
+    sendSticker,
     stopTyping,
     retryFailedMessage,
     discardFailedMessage,
