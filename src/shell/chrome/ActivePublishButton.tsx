@@ -5,10 +5,28 @@
  * the label and the percent). A job of another user of the device is ignored.
  */
 import { Plus } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
 import { setPublicationDetailsOpen, usePublication } from '../../feed/publishing/publicationState';
+
+/** Whether the stored user has a job the button follows. */
+function useOwnJob() {
+  const { job } = usePublication();
+  return job !== null && job.owner === readStoredUserId() && job.stage !== 'published' ? job : null;
+}
+
+/**
+ * Tells the plain button whether a job it should follow exists. The plain button stays in
+ * place until then, so a press or the focus on it is never lost to a swap of the same button.
+ */
+export function PublishingJobWatcher({ onChange }: { onChange: (following: boolean) => void }) {
+  const following = useOwnJob() !== null;
+  useEffect(() => {
+    onChange(following);
+  }, [following, onChange]);
+  return null;
+}
 
 export function ActivePublishButton({
   compact,
@@ -20,8 +38,8 @@ export function ActivePublishButton({
   idle: ReactNode;
 }) {
   const { t } = useLanguage();
-  const { job } = usePublication();
-  if (job === null || job.owner !== readStoredUserId() || job.stage === 'published') return idle;
+  const job = useOwnJob();
+  if (job === null) return idle;
   const running = job.stage === 'uploading' || job.stage === 'publishing';
   const percent =
     job.stage === 'uploading' && job.percent !== null && Number.isFinite(job.percent)

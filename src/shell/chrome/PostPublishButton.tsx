@@ -3,16 +3,20 @@
  * it composes; while the user has an unfinished publishing job it opens the publishing sheet
  * instead and, while the job runs, shows the upload's progress. No job exists before the
  * first screen is drawn (the composer and a restored job come after it), so the part that
- * follows the job (`ActivePublishButton`) comes then too.
+ * follows the job (`ActivePublishButton`) comes then too, and takes the plain button's place
+ * only once there is a job to show.
  */
 import { Plus } from 'lucide-react';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useAfterFirstScreen } from '../firstScreen';
 import { lazyComponent } from '../lazyComponent';
 
 const ActivePublishButton = lazyComponent(() =>
   import('./ActivePublishButton').then((module) => module.ActivePublishButton),
+);
+const PublishingJobWatcher = lazyComponent(() =>
+  import('./ActivePublishButton').then((module) => module.PublishingJobWatcher),
 );
 
 export interface PostPublishButtonProps {
@@ -29,6 +33,7 @@ export function PostPublishButton({
 }: PostPublishButtonProps) {
   const { t } = useLanguage();
   const afterFirstScreen = useAfterFirstScreen();
+  const [following, setFollowing] = useState(false);
   const label = t('sidebar.createPost');
   const common = `relative inline-flex items-center justify-center overflow-hidden bg-theme-accent font-semibold text-theme-on-accent transition-opacity hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-50 ${className}`;
   const shape = compact
@@ -48,11 +53,20 @@ export function PostPublishButton({
       {compact ? <Plus aria-hidden="true" className="h-6 w-6" strokeWidth={2.25} /> : label}
     </button>
   );
-  return afterFirstScreen ? (
-    <Suspense fallback={idle}>
-      <ActivePublishButton compact={compact} className={shape} idle={idle} />
-    </Suspense>
-  ) : (
-    idle
+  return (
+    <>
+      {following ? (
+        <Suspense fallback={idle}>
+          <ActivePublishButton compact={compact} className={shape} idle={idle} />
+        </Suspense>
+      ) : (
+        idle
+      )}
+      {afterFirstScreen && (
+        <Suspense fallback={null}>
+          <PublishingJobWatcher onChange={setFollowing} />
+        </Suspense>
+      )}
+    </>
   );
 }
