@@ -7,17 +7,13 @@
  * - fireworks drawn economically keep at most 96 sparks alive (the sparks drawn in a frame);
  * - no frame while the page is hidden, while the screen pauses its background (the theme
  *   settings), or under reduced motion.
- * Builds the app and runs it on a fresh local server. Run: `node --import tsx bench/background-scenes.ts`.
+ * Builds the app (or takes `--dist folder`) and runs it on a fresh local server.
+ * Run: `node --import tsx bench/background-scenes.ts`.
  */
 import { chromium, request, type CDPSession, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
 import { registerUser } from '../e2e/fixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
-import { freePort } from './freePort.ts';
+import { startBenchServer } from './benchServer.ts';
 
 const cpuSlowdown = 4;
 const economyFpsBudget = 24;
@@ -26,34 +22,8 @@ const warmUpMs = 1000;
 const measureMs = 3000;
 const presets = ['stars', 'gravity-stars', 'fireworks', 'hole', 'bubble', 'gradient'] as const;
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-backgrounds-'));
-const distDir = path.join(work, 'dist');
-await build({ logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
-
-const port = await freePort();
-const origin = `http://localhost:${String(port)}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    OLVEX_DATA_DIR: path.join(work, 'data'),
-    OLVEX_DIST_DIR: distDir,
-    OLVEX_SEED_DEMO: '0',
-  },
-  stdio: 'ignore',
-});
-
-async function waitForServer(): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${origin}/api/v1/settings/public-state`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the local server did not start');
-}
+const server = await startBenchServer('backgrounds');
+const { origin } = server;
 
 /**
  * Counts, from the page's start: canvas frames (a scene clears its canvas once a frame), the
@@ -172,7 +142,6 @@ const notes: string[] = [];
 const format = (value: number) => value.toFixed(1).padStart(6);
 
 try {
-  await waitForServer();
   const browser = await chromium.launch(chromiumLaunchOptions());
   const user = await registerUser(await request.newContext({ baseURL: origin }), 'bench');
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -265,8 +234,7 @@ try {
   }
   await browser.close();
 } finally {
-  server.kill();
-  fs.rmSync(work, { recursive: true, force: true });
+  server.stop();
 }
 
 if (failures.length > 0) {

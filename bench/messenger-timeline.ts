@@ -8,7 +8,9 @@
  *   last-chat snapshot, with the CPU at ×1 and slowed ×6 (CDP throttling);
  * - paging back to the first message: the timeline's DOM nodes at the end and at most, and
  *   the JS heap growth per 1,000 messages after a forced GC;
- * - the largest move of the anchor row across an older page coming in.
+ * - the largest move of the anchor row across an older page coming in, and while the photos
+ *   above it (one every 20 messages, with its known size) finish loading after their rows
+ *   are placed.
  *
  * Older pages are held on their way until the anchor row's place has been read, then let
  * through, so each move measured is the prepend's alone.
@@ -21,6 +23,7 @@ import path from 'node:path';
 import { registerUser } from '../e2e/fixtures.ts';
 import { sendMessage } from '../e2e/messengerFixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+import { landscape } from '../server/posts/demoImages.ts';
 import { benchArgument, startBenchServer } from './benchServer.ts';
 
 const messageCount = 10_000;
@@ -35,13 +38,33 @@ const server = await startBenchServer('timeline');
 const { origin, dataDir } = server;
 const pageLimit = Number(benchArgument('--pages') ?? Number.POSITIVE_INFINITY);
 
-/** One chat of `messageCount` messages a few seconds apart, ending now, after `firstId`. */
-function seedChat(conversationId: string, firstId: string, me: string, other: string): void {
+/** A photo every 20 messages: a copy of the attachment of the message the peer sent with it. */
+const photoEvery = 20;
+/** How long each photo's bytes are held back, so they arrive after their rows are placed. */
+const photoDelayMs = 300;
+
+/**
+ * One chat of `messageCount` messages a few seconds apart, ending now, after `firstId`; every
+ * `photoEvery`-th carries the photo of `photoMessageId`, which is then removed.
+ */
+function seedChat(
+  conversationId: string,
+  firstId: string,
+  photoMessageId: string,
+  me: string,
+  other: string,
+): void {
   const db = new Database(path.join(dataDir, 'olvex.sqlite'));
   db.pragma('busy_timeout = 5000');
   const insert = db.prepare(
     `INSERT INTO messages (id, conversation_id, sender_id, content, created_at, reply_to_id)
      VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const attach = db.prepare(
+    `INSERT INTO message_attachments
+       (id, message_id, position, file_id, kind, url, thumbnail_url, mime_type, name, size, width, height, duration)
+     SELECT ?, ?, 0, file_id, kind, url, thumbnail_url, mime_type, name, size, width, height, duration
+     FROM message_attachments WHERE message_id = ? AND position = 0`,
   );
   const start = Date.now() - messageCount * 7000;
   const ids: string[] = [];
@@ -65,10 +88,44 @@ function seedChat(conversationId: string, firstId: string, me: string, other: st
         new Date(start + n * 7000).toISOString(),
         reply,
       );
+      if (n % photoEvery === photoEvery / 2) attach.run(randomUUID(), id, photoMessageId);
       ids.push(id);
     }
+    db.prepare('DELETE FROM messages WHERE id = ?').run(photoMessageId);
+    const { photos } = db
+      .prepare<[], { photos: number }>('SELECT COUNT(*) AS photos FROM message_attachments')
+      .get() ?? { photos: 0 };
+    if (photos !== messageCount / photoEvery) throw new Error(`${String(photos)} photos seeded`);
   })();
   db.close();
+}
+
+/** The peer's photo, sent once so the server records its attachment as it would any other. */
+async function sendPhoto(
+  request: import('@playwright/test').APIRequestContext,
+  from: { token: string },
+  receiverId: string,
+): Promise<{ messageId: string; url: string }> {
+  const headers = { Authorization: `Bearer ${from.token}` };
+  const uploaded = await request.post('/api/v1/media/upload', {
+    headers,
+    multipart: {
+      file: { name: 'photo.png', mimeType: 'image/png', buffer: landscape(640, 480, 1) },
+    },
+  });
+  if (!uploaded.ok()) throw new Error(`upload failed: ${await uploaded.text()}`);
+  const { fileId, url } = (await uploaded.json()) as { fileId: string; url: string };
+  const sent = await request.post('/api/v1/messages/send', {
+    headers,
+    data: {
+      clientMessageId: randomUUID(),
+      receiverId,
+      content: '',
+      attachments: [{ fileId, type: 'image', width: 640, height: 480 }],
+    },
+  });
+  if (sent.status() !== 201) throw new Error(`send failed: ${await sent.text()}`);
+  return { messageId: ((await sent.json()) as { messageId: string }).messageId, url };
 }
 
 async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<number> {
@@ -124,7 +181,17 @@ try {
   const me = await registerUser(context.request, 'bench');
   const other = await registerUser(context.request, 'peer');
   const first = await sendMessage(context.request, other, { receiverId: me.userId }, 'начало');
-  seedChat(first.conversationId, first.messageId, me.userId, other.userId);
+  const photo = await sendPhoto(context.request, other, me.userId);
+  seedChat(first.conversationId, first.messageId, photo.messageId, me.userId, other.userId);
+  // Every photo (and its thumbnail) arrives a little after its row is placed.
+  const photoPath = new URL(photo.url, origin).pathname;
+  await context.route(
+    (url) => url.pathname.startsWith(photoPath),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, photoDelayMs));
+      await route.continue();
+    },
+  );
   await context.addInitScript((session) => {
     if (localStorage.getItem('token') !== null) return;
     localStorage.setItem('userId', session.userId);
@@ -190,6 +257,7 @@ try {
   await scroller.hover();
   let pages = 0;
   let maxJump = 0;
+  let maxPhotoMove = 0;
   let maxNodes = await timelineNodes(page);
   const firstText = 'начало';
   while (pages < pageLimit) {
@@ -227,6 +295,24 @@ try {
         return row && box ? row.getBoundingClientRect().top - box.top : null;
       }, anchor.id);
       if (offset !== null) maxJump = Math.max(maxJump, Math.abs(offset - anchor.offset));
+      // Then the photos above it finish loading: the row must stay where it is.
+      // A text, so the page gets it as written, without the helpers the TS loader adds.
+      const moved = await page.evaluate<number>(`new Promise((resolve) => {
+        const row = document.getElementById(${JSON.stringify(anchor.id)});
+        const box = document.querySelector('[data-chat-scroll]');
+        if (!row || !box) return resolve(0);
+        const place = () => row.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        const start = place();
+        const until = performance.now() + ${String(photoDelayMs * 2)};
+        let most = 0;
+        const look = () => {
+          most = Math.max(most, Math.abs(place() - start));
+          if (performance.now() < until) requestAnimationFrame(look);
+          else resolve(most);
+        };
+        requestAnimationFrame(look);
+      })`);
+      maxPhotoMove = Math.max(maxPhotoMove, moved);
     }
     pages += 1;
     maxNodes = Math.max(maxNodes, await timelineNodes(page));
@@ -247,6 +333,12 @@ try {
     'KB',
   );
   report('largest move of the anchor row across a prepend', maxJump, budgets.anchorJumpPx, 'px');
+  report(
+    'largest move of the anchor row while the photos above it load',
+    maxPhotoMove,
+    budgets.anchorJumpPx,
+    'px',
+  );
   await context.close();
 } finally {
   await browser.close();
