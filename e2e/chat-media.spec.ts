@@ -290,6 +290,8 @@ test('a GIF whose address is not the GIF service shows the error and is never fe
   await expect(row.getByRole('button', { name: 'Повторить загрузку' })).toBeVisible();
   await expect(row.locator('[data-message-attachment] img')).toHaveCount(0);
   expect(foreign).toEqual([]);
+  // A later read of the chat may still be inside the route when the context closes.
+  await b.page.unrouteAll({ behavior: 'ignoreErrors' });
   await b.context.close();
 });
 
