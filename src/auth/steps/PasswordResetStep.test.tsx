@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { languageKey } from '../../core/i18n/languageSettings';
+import { loadLanguage } from '../../core/i18n/messageCatalogs';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { PasswordResetStep } from './PasswordResetStep';
 
@@ -146,6 +147,12 @@ describe('PasswordResetStep, the code and the new password', () => {
 });
 
 describe('PasswordResetStep, languages', () => {
+  // Each language's texts are one chunk, loaded before it is first shown; here they are
+  // fetched ahead, so a busy machine's module loading does not count against the screen.
+  beforeAll(async () => {
+    await Promise.all((['bua', 'zh', 'en'] as const).map((language) => loadLanguage(language)));
+  });
+
   it.each([
     ['bua', 'Сброс пароля'],
     ['zh', '重置密码'],

@@ -48,6 +48,17 @@ function open(status = () => json(free), Card = PremiumPromoCard) {
 }
 const card = () => document.querySelector('[data-premium-promo]');
 
+/**
+ * Waits for the card's text and its viewport observer: the card appears when the status
+ * answer arrives, and its observer is made by an effect that may run just after.
+ */
+async function shownAndWatched(text: string) {
+  await screen.findByText(text);
+  await vi.waitFor(() => {
+    expect(latest()).toBeDefined();
+  });
+}
+
 beforeEach(() => {
   signIn('u1');
   hidden = false;
@@ -65,9 +76,7 @@ afterEach(() => {
 describe('the Premium promo card', () => {
   it('counts a show once half of it is on screen on a visible page', async () => {
     open();
-    expect(
-      await screen.findByText('Аура профиля, зелёная галочка, перевод постов и без рекламы'),
-    ).toBeInTheDocument();
+    await shownAndWatched('Аура профиля, зелёная галочка, перевод постов и без рекламы');
     act(() => {
       latest()?.show(0.3);
     });
@@ -83,7 +92,7 @@ describe('the Premium promo card', () => {
   it('on a hidden page waits, and counts the card on screen when the page comes back', async () => {
     hidden = true;
     open();
-    await screen.findByText('Подробнее');
+    await shownAndWatched('Подробнее');
     act(() => {
       latest()?.show(1);
     });
@@ -100,7 +109,7 @@ describe('the Premium promo card', () => {
 
   it('hides when another tab counted its show first', async () => {
     open();
-    await screen.findByText('Подробнее');
+    await shownAndWatched('Подробнее');
     expect(recordPremiumPromoShown('u1')).toBe(true);
     act(() => {
       latest()?.show(1);
@@ -110,7 +119,7 @@ describe('the Premium promo card', () => {
 
   it('hides when the store refuses the write', async () => {
     open();
-    await screen.findByText('Подробнее');
+    await shownAndWatched('Подробнее');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
     });

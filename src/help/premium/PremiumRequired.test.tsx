@@ -35,7 +35,10 @@ describe('the locked-feature dialog', () => {
     expect(dialog).toHaveAccessibleDescription(
       'Чтобы открыть «Длинные посты», оформите подписку Olvex Premium.',
     );
-    expect(intent()).toBeGreaterThan(Date.now() + 47 * 3600_000);
+    // The intent is written by the dialog's effect, which may run just after it is shown.
+    await vi.waitFor(() => {
+      expect(intent()).toBeGreaterThan(Date.now() + 47 * 3600_000);
+    });
     vi.useFakeTimers();
     const heard = vi.fn();
     window.addEventListener(navigateEvent, heard);
@@ -54,8 +57,11 @@ describe('the locked-feature dialog', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2025, 0, 1));
     openLocked();
-    await screen.findByRole('dialog');
-    const first = intent();
+    const first = await vi.waitFor(() => {
+      const until = intent();
+      expect(until).toBeDefined();
+      return until;
+    });
     vi.setSystemTime(Date.UTC(2025, 0, 2));
     openLocked();
     await vi.waitFor(() => {

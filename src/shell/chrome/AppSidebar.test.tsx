@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalDocument, UserProfile } from '../../core/types';
 import { signIn } from '../../test/deviceStores';
 import { AppSidebar, type AppSidebarProps } from './AppSidebar';
@@ -63,6 +63,15 @@ const entryNames = () =>
   within(screen.getByRole('navigation', { name: 'Навигация' }))
     .getAllByRole('button')
     .map((button) => button.textContent);
+
+// The photo viewer and the legal dialog load on first use; here they are fetched ahead, so a
+// busy machine's module loading does not count against the dialogs' appearance.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../media/viewer/photoViewerLoader').then((module) => module.loadPhotoViewer()),
+    import('./SidebarLegalDialog'),
+  ]);
+});
 
 beforeEach(() => {
   getById.mockReset().mockResolvedValue(anna);
