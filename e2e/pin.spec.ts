@@ -122,24 +122,27 @@ test('opens by biometrics through the shell’s bridge', async ({ context, page,
       OlvexNativeBiometric: {
         authenticate: (requestId: string) => {
           requests.push(requestId);
-          setTimeout(() => {
-            window.dispatchEvent(
-              new CustomEvent('olvex:biometric-result', { detail: { requestId, success: true } }),
-            );
-          }, 300);
         },
       },
     });
   }, account.userId);
+  const requests = () =>
+    page.evaluate(() => (window as unknown as { biometricRequests: string[] }).biometricRequests);
   await page.goto('/');
   await expect(lockScreen(page)).toBeVisible();
+  await expect.poll(requests).toHaveLength(1);
+  // The shell answers once the person has looked at the sensor.
+  await page.evaluate(
+    (requestId) => {
+      window.dispatchEvent(
+        new CustomEvent('olvex:biometric-result', { detail: { requestId, success: true } }),
+      );
+    },
+    (await requests())[0],
+  );
   await expect(lockScreen(page)).toHaveCount(0);
   await expect(mainFrame(page)).toBeVisible();
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { biometricRequests: string[] }).biometricRequests,
-    ),
-  ).toHaveLength(1);
+  expect(await requests()).toHaveLength(1);
 });
 
 test('follows the server when the device still remembers a lock the account no longer has', async ({

@@ -61,7 +61,14 @@ test('a reply is one e-mail, even across a lost answer checked again', async ({
   await dev.goto('/dev/');
   const desk = dev.locator('form[action="/dev/support-mail"]');
   await desk.getByLabel('отправить и потерять ответ').check();
+  // The switch holds once the form's post is answered; closing the page sooner could cancel it.
+  const applied = dev.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/dev/support-mail' &&
+      response.request().method() === 'POST',
+  );
   await desk.getByRole('button', { name: 'Применить' }).click();
+  expect((await applied).status()).toBeLessThan(400);
   await dev.close();
 
   await page.getByRole('button', { name: 'Входящие' }).click();
