@@ -4,6 +4,7 @@
  * retry); without one a plain mark.
  */
 import { Play, RotateCcw, X } from 'lucide-react';
+import { useLanguage } from '../../../../core/i18n/useLanguage';
 
 export type TransferState = 'loading' | 'paused' | 'error';
 
@@ -83,5 +84,38 @@ export function MediaTransferOverlay({
         <span aria-hidden="true">{mark}</span>
       )}
     </div>
+  );
+}
+
+export interface MediaLoadOverlayProps {
+  progress?: number | null | undefined;
+  /** The reader cancelled the load. */
+  paused: boolean;
+  failed: boolean;
+  onCancel: () => void;
+  onResume: () => void;
+  onRetry: () => void;
+}
+
+/** The overlay of a message's photo or media while it loads: cancel, resume or retry. */
+export function MediaLoadOverlay({
+  progress,
+  paused,
+  failed,
+  onCancel,
+  onResume,
+  onRetry,
+}: MediaLoadOverlayProps) {
+  const { t } = useLanguage();
+  return (
+    <MediaTransferOverlay
+      label={t('common.loading')}
+      progress={progress}
+      {...(paused
+        ? { state: 'paused', actionLabel: t('messenger.resumeMediaLoad'), action: onResume }
+        : failed
+          ? { state: 'error', actionLabel: t('common.retry'), action: onRetry }
+          : { state: 'loading', actionLabel: t('messenger.cancelMediaLoad'), action: onCancel })}
+    />
   );
 }

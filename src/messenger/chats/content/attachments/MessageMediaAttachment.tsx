@@ -6,14 +6,13 @@
  * over without an error.
  */
 import { useState, type ReactNode } from 'react';
-import { useLanguage } from '../../../../core/i18n/useLanguage';
 import { attachmentFileId, useAuthorizedMedia } from '../../../../core/media/useAuthorizedMedia';
 import type { ChatAttachment } from '../../../../core/types';
 import { VideoPlayer } from '../../../../media/video/VideoPlayer';
 import { VoicePlayer } from '../../../../media/voice/VoicePlayer';
 import { VideoNotePlayer } from './VideoNotePlayer';
 import { cellWidth, mediaAspectRatio } from './attachmentSizing';
-import { MediaTransferOverlay } from './MediaTransferOverlay';
+import { MediaLoadOverlay } from './MediaTransferOverlay';
 
 export interface MessageMediaAttachmentProps {
   attachment: ChatAttachment;
@@ -37,7 +36,6 @@ export function MessageMediaAttachment({
   onMarkViewed,
   voiceMessageMetadata,
 }: MessageMediaAttachmentProps) {
-  const { t } = useLanguage();
   const fileId = attachmentFileId(attachment);
   const [paused, setPaused] = useState(false);
   const resetKey = `${attachment.type}|${fileId}|${attachment.localPreviewUrl ?? ''}`;
@@ -99,26 +97,17 @@ export function MessageMediaAttachment({
             className="size-full object-cover"
           />
         )}
-        <MediaTransferOverlay
-          label={t('common.loading')}
+        <MediaLoadOverlay
           progress={media.progress}
-          {...(paused
-            ? {
-                state: 'paused' as const,
-                actionLabel: t('messenger.resumeMediaLoad'),
-                action: () => {
-                  setPaused(false);
-                },
-              }
-            : media.error
-              ? { state: 'error' as const, actionLabel: t('common.retry'), action: media.retry }
-              : {
-                  state: 'loading' as const,
-                  actionLabel: t('messenger.cancelMediaLoad'),
-                  action: () => {
-                    setPaused(true);
-                  },
-                })}
+          paused={paused}
+          failed={media.error}
+          onCancel={() => {
+            setPaused(true);
+          }}
+          onResume={() => {
+            setPaused(false);
+          }}
+          onRetry={media.retry}
         />
       </div>
     );

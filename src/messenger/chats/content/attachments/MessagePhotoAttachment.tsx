@@ -9,7 +9,7 @@ import { attachmentFileId, useAuthorizedMedia } from '../../../../core/media/use
 import type { ChatAttachment } from '../../../../core/types';
 import { isGifAddress } from './gifAddress';
 import { useTrafficSaver } from '../../../../shell/trafficSaver/useTrafficSaver';
-import { MediaTransferOverlay } from './MediaTransferOverlay';
+import { MediaLoadOverlay } from './MediaTransferOverlay';
 
 export interface MessagePhotoAttachmentProps {
   attachment: ChatAttachment;
@@ -18,6 +18,20 @@ export interface MessagePhotoAttachmentProps {
   onOpenImage?: ((url: string) => void) | undefined;
   onOpenAttachment?: (() => void) | undefined;
   onNaturalRatio?: ((ratio: string) => void) | undefined;
+}
+
+/** What the cell knows of its loads; all of it starts afresh for another file. */
+function freshMarks(key: string) {
+  return {
+    key,
+    localFailed: false,
+    retried: false,
+    failed: false,
+    loaded: false,
+    fullLoaded: false,
+    fullRetried: false,
+    fullFailed: false,
+  };
 }
 
 export function MessagePhotoAttachment({
@@ -33,29 +47,9 @@ export function MessagePhotoAttachment({
   const fileId = attachmentFileId(attachment);
   const gif = fileId.startsWith('klipy:');
   const [paused, setPaused] = useState(false);
-  const [marks, setMarks] = useState({
-    key: `${fileId}|${attachment.url}`,
-    localFailed: false,
-    retried: false,
-    failed: false,
-    loaded: false,
-    fullLoaded: false,
-    fullRetried: false,
-    fullFailed: false,
-  });
   const key = `${fileId}|${attachment.url}`;
-  if (marks.key !== key) {
-    setMarks({
-      key,
-      localFailed: false,
-      retried: false,
-      failed: false,
-      loaded: false,
-      fullLoaded: false,
-      fullRetried: false,
-      fullFailed: false,
-    });
-  }
+  const [marks, setMarks] = useState(() => freshMarks(key));
+  if (marks.key !== key) setMarks(freshMarks(key));
 
   const thumb = useAuthorizedMedia(attachment, 'inline', true, !paused);
   const fullWanted = marks.loaded && !paused && fileId !== '' && !gif && !trafficSaver;
@@ -140,27 +134,18 @@ export function MessagePhotoAttachment({
         )}
       </button>
       {(!marks.loaded || failed || paused) && (
-        <MediaTransferOverlay
-          label={t('common.loading')}
+        <MediaLoadOverlay
           progress={thumb.progress}
-          {...(paused
-            ? {
-                state: 'paused' as const,
-                actionLabel: t('messenger.resumeMediaLoad'),
-                action: () => {
-                  setPaused(false);
-                },
-              }
-            : failed
-              ? { state: 'error' as const, actionLabel: t('common.retry'), action: retry }
-              : {
-                  state: 'loading' as const,
-                  actionLabel: t('messenger.cancelMediaLoad'),
-                  action: () => {
-                    setPaused(true);
-                    setMarks((current) => ({ ...current, loaded: false }));
-                  },
-                })}
+          paused={paused}
+          failed={failed}
+          onCancel={() => {
+            setPaused(true);
+            setMarks((current) => ({ ...current, loaded: false }));
+          }}
+          onResume={() => {
+            setPaused(false);
+          }}
+          onRetry={retry}
         />
       )}
     </div>
