@@ -338,7 +338,7 @@ test('photos dropped on the chat pane go to the composer and leave as one album 
   await a.context.close();
 });
 
-test('a chat of 200 photos mounts only the cells near the view, retries a broken thumbnail once by itself, and the traffic saver skips full images', async ({
+test('a chat of 200 photos mounts only the cells near the view, retries a broken thumbnail once by itself, cancels and resumes a load, and the traffic saver skips full images', async ({
   browser,
   request,
 }) => {
@@ -360,6 +360,12 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
     );
     conversationId = sent[0]?.conversationId ?? conversationId;
   }
+  const slow = await upload(request, alice, 'image', {
+    name: 'slow.jpg',
+    mimeType: 'image/jpeg',
+    buffer: fixture('landscape.webm.jpg'),
+  });
+  await sendWith(request, alice, boris, 'Медленное фото', [{ fileId: slow, type: 'image' }]);
   const newest = await upload(request, alice, 'image', {
     name: 'newest.jpg',
     mimeType: 'image/jpeg',
@@ -382,6 +388,19 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
     if (broken === 1) await route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'x' });
     else await route.fallback();
   });
+  // The slow photo's first thumbnail never answers: the reader cancels it and loads it again.
+  const slowThumbnail = `**/media/download/${slow}?thumbnail=true`;
+  let slowAsked = 0;
+  const slowAbandoned: string[] = [];
+  b.page.on('requestfailed', (failed) => {
+    if (failed.url().includes(`/media/download/${slow}?thumbnail=true`)) {
+      slowAbandoned.push(failed.url());
+    }
+  });
+  await b.page.route(slowThumbnail, async (route) => {
+    slowAsked += 1;
+    if (slowAsked > 1) await route.fallback();
+  });
   await b.page.goto(`/messages/${conversationId}`);
   const last = messageRow(b.page, 'Последнее фото');
   await expect(last.locator('[data-message-attachment] img').first()).toBeVisible();
@@ -392,6 +411,20 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
   expect(mounted).toBeLessThan(30);
   await expect.poll(() => full.length).toBeGreaterThan(0);
 
+  const slowRow = messageRow(b.page, 'Медленное фото');
+  await slowRow.scrollIntoViewIfNeeded();
+  await expect.poll(() => slowAsked).toBe(1);
+  await slowRow.getByRole('button', { name: 'Отменить загрузку медиа' }).click();
+  await expect.poll(() => slowAbandoned.length).toBe(1);
+  const resume = slowRow.getByRole('button', { name: 'Загрузить снова' });
+  await expect(resume).toBeVisible();
+  await expect(slowRow.locator('[data-message-attachment] img')).toHaveCount(0);
+  expect(slowAsked).toBe(1);
+  await resume.click();
+  await expect(slowRow.locator('[data-message-attachment] img').first()).toBeVisible();
+  await expect(slowRow.getByRole('button', { name: 'Открыть фото' })).toBeEnabled();
+  expect(slowAsked).toBe(2);
+
   // With the traffic saver on, thumbnails only.
   await b.page.evaluate(() => {
     localStorage.setItem('olvex_traffic_saver_v1', '1');
@@ -401,5 +434,6 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
   await expect(last.locator('[data-message-attachment] img').first()).toBeVisible();
   await expect(last.locator('[data-full-image]')).toHaveCount(0);
   expect(full).toEqual([]);
+  await b.page.unrouteAll({ behavior: 'ignoreErrors' });
   await b.context.close();
 });
