@@ -24,15 +24,9 @@ import type { AttachmentKind, ChatMessage, SendMessageFields } from '../../../co
 import type { UploadedFile } from '../../../core/types/media';
 import { type SendErrorKey } from './sendErrors';
 import type { UploadProbes } from '../attachments/mediaProbes';
+import { attachmentSizeLimits } from '../attachments/attachmentRules';
 
 export const sendAttemptLimit = 5;
-export const attachmentSizeLimits: Readonly<Record<AttachmentKind, number>> = {
-  image: 12_582_912,
-  voice: 20_971_520,
-  video: 94_371_840,
-  video_note: 94_371_840,
-  file: 15_728_640,
-};
 export const fileTooLargeText = 'Файл превышает допустимый размер.';
 
 /** What delivery needs of the device, the server and the open screen. */
