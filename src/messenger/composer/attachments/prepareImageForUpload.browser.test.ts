@@ -21,6 +21,25 @@ async function sizeOf(file: Blob): Promise<[number, number]> {
 
 const signal = new AbortController().signal;
 
+const ascii = new TextEncoder();
+
+/** A WebP head whose VP8X flags mark it animated: never decoded, so no frames are needed. */
+function animatedWebp(): File {
+  const bytes = new Uint8Array(30);
+  bytes.set(ascii.encode('RIFF'), 0);
+  bytes.set(ascii.encode('WEBPVP8X'), 8);
+  bytes[20] = 2;
+  return new File([bytes], 'a.webp', { type: 'image/webp' });
+}
+
+/** A PNG whose acTL chunk stands before its first IDAT: an animated PNG. */
+function animatedPng(): File {
+  const bytes: number[] = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  for (const name of ['IHDR', 'acTL', 'IDAT'])
+    bytes.push(0, 0, 0, 0, ...ascii.encode(name), 0, 0, 0, 0);
+  return new File([new Uint8Array(bytes)], 'a.png', { type: 'image/png' });
+}
+
 describe('preparing a picture for upload', () => {
   it('shrinks a 4000 × 3000 JPEG to 2048 × 1536 and keeps it a JPEG named .jpg', async () => {
     const prepared = await prepareImageForUpload(
@@ -43,6 +62,8 @@ describe('preparing a picture for upload', () => {
   it.each([
     ['a GIF', new File([new Uint8Array([71, 73, 70, 56, 57, 97])], 'a.gif', { type: 'image/gif' })],
     ['a BMP', new File([new Uint8Array([66, 77])], 'a.bmp', { type: 'image/bmp' })],
+    ['an animated WebP', animatedWebp()],
+    ['an animated PNG', animatedPng()],
   ])('sends %s as it is', async (_case, file) => {
     expect(await prepareImageForUpload(file, signal)).toBe(file);
   });
