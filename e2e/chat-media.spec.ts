@@ -437,3 +437,47 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
   await b.page.unrouteAll({ behavior: 'ignoreErrors' });
   await b.context.close();
 });
+
+test('a 13 MiB photo dropped on the pane is refused at its 12 MB limit; a 14 MiB one chosen under files goes up as a file', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, boris, alice, 'Большие файлы', []);
+  const a = await personIn(browser, alice);
+  await a.page.goto(`/messages/${conversationId}`);
+  const pane = a.page.locator('[data-conversation-pane]');
+  const row = messageRow(a.page, 'Большие файлы');
+  await expect(row).toBeVisible();
+
+  const transfer = await a.page.evaluateHandle(() => {
+    const data = new DataTransfer();
+    data.items.add(new File([new Uint8Array(13 * 1024 * 1024)], 'big.jpg', { type: 'image/jpeg' }));
+    return data;
+  });
+  await row.dispatchEvent('dragenter', { dataTransfer: transfer });
+  await row.dispatchEvent('dragover', { dataTransfer: transfer });
+  await row.dispatchEvent('drop', { dataTransfer: transfer });
+  await expect(a.page.getByText('Файл слишком большой. Максимум: 12 МБ.')).toBeVisible();
+  await expect(pane.locator('[data-draft-attachment]')).toHaveCount(0);
+
+  await a.page.getByRole('button', { name: 'Прикрепить' }).click();
+  const sheet = a.page.getByRole('dialog', { name: 'Вложения' });
+  await sheet.getByRole('button', { name: 'Файлы', exact: true }).click();
+  const photo = fixture('landscape.webm.jpg');
+  await sheet.locator('[data-attachment-input]').setInputFiles({
+    name: 'big.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.concat([photo, Buffer.alloc(14 * 1024 * 1024 - photo.length)]),
+  });
+  await expect(sheet.locator('[data-draft-attachment="ready"]')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await sheet.getByRole('button', { name: 'Отправить' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(
+    a.page.locator('[data-message-attachment="file"]').filter({ hasText: 'big.jpg' }),
+  ).toBeVisible();
+  await a.context.close();
+});
