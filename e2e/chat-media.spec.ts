@@ -3,7 +3,7 @@
  * calls) boris sees as cells that load their pictures, opens in the full-screen viewer,
  * pages through and answers from there, and saves.
  */
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { registerUser } from './fixtures';
@@ -39,6 +39,18 @@ async function sendWith(
   });
   expect(response.status()).toBe(201);
   return (await response.json()) as { conversationId: string };
+}
+
+/** Boris writes to alice first; alice opens their chat and sees his message. */
+async function aliceOpensBorisMessage(browser: Browser, request: APIRequestContext, text: string) {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, boris, alice, text, []);
+  const a = await personIn(browser, alice);
+  await a.page.goto(`/messages/${conversationId}`);
+  const row = messageRow(a.page, text);
+  await expect(row).toBeVisible();
+  return { a, row, pane: a.page.locator('[data-conversation-pane]') };
 }
 
 test('an album opens in the viewer, pages, and a quick reply answers it; a file saves under its name', async ({
@@ -299,13 +311,7 @@ test('photos dropped on the chat pane go to the composer and leave as one album 
   browser,
   request,
 }) => {
-  const alice = await registerUser(request, 'alice');
-  const boris = await registerUser(request, 'boris');
-  const { conversationId } = await sendWith(request, boris, alice, 'Кинь фото сюда', []);
-  const a = await personIn(browser, alice);
-  await a.page.goto(`/messages/${conversationId}`);
-  const pane = a.page.locator('[data-conversation-pane]');
-  await expect(messageRow(a.page, 'Кинь фото сюда')).toBeVisible();
+  const { a, row, pane } = await aliceOpensBorisMessage(browser, request, 'Кинь фото сюда');
 
   const files = ['landscape.webm.jpg', 'wide.webm.jpg', 'tall.webm.jpg'].map((name, index) => ({
     name: `drop-${String(index + 1)}.jpg`,
@@ -318,7 +324,6 @@ test('photos dropped on the chat pane go to the composer and leave as one album 
     }
     return data;
   }, files);
-  const row = messageRow(a.page, 'Кинь фото сюда');
   await row.dispatchEvent('dragenter', { dataTransfer: transfer });
   await expect(a.page.locator('[data-drop-highlight]')).toBeVisible();
   await row.dispatchEvent('dragover', { dataTransfer: transfer });
@@ -442,14 +447,7 @@ test('a 13 MiB photo dropped on the pane is refused at its 12 MB limit; a 14 MiB
   browser,
   request,
 }) => {
-  const alice = await registerUser(request, 'alice');
-  const boris = await registerUser(request, 'boris');
-  const { conversationId } = await sendWith(request, boris, alice, 'Большие файлы', []);
-  const a = await personIn(browser, alice);
-  await a.page.goto(`/messages/${conversationId}`);
-  const pane = a.page.locator('[data-conversation-pane]');
-  const row = messageRow(a.page, 'Большие файлы');
-  await expect(row).toBeVisible();
+  const { a, row, pane } = await aliceOpensBorisMessage(browser, request, 'Большие файлы');
 
   const transfer = await a.page.evaluateHandle(() => {
     const data = new DataTransfer();
