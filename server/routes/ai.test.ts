@@ -8,8 +8,7 @@ import type {
 } from '../../src/core/types';
 import { buildMessageDraftPrompt } from '../../src/messenger/composer/editor/draftRequest';
 import { writeAiSwitches, type AiSwitches } from '../dev/aiDesk';
-import { extendPremium } from '../subscriptions/premium';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 import { aiDailyLimit, aiTexts } from './ai';
 import { aiTextMaxBytes, aiUploadTexts } from './aiAttachments';
 import { usageDay } from './aiConversations';
@@ -32,13 +31,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-/** An account made straight in the stores, with Premium unless told otherwise. */
-function account(username: string, premium = true) {
-  const user = server.context.users.create({ username, passwordHash: 'unused', role: 'user' });
-  if (premium) extendPremium(server.context.db, user.id, 30);
-  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
 
 const call = (method: 'GET' | 'POST' | 'DELETE', url: string, token?: string, payload?: object) =>
   server.app.inject({
@@ -90,8 +82,8 @@ const useUpLimit = (userId: string) => {
 
 describe('configuration', () => {
   it('tells each account its access, the three models and what is left of the day', async () => {
-    const vera = account('vera');
-    const free = account('free', false);
+    const vera = signedInAccount(server, 'vera', { premium: true });
+    const free = signedInAccount(server, 'free');
     const veraConfig = (await call('GET', '/ai/config', vera.token)).json<AiConfig>();
     expect(veraConfig).toMatchObject({ enabled: true, hasAccess: true, dailyLimit: 20 });
     expect(veraConfig.remaining).toBe(20);
@@ -111,10 +103,10 @@ describe('configuration', () => {
 
 describe('a turn', () => {
   it('refuses what the caller may not do, and stores nothing then', async () => {
-    const vera = account('vera');
-    const other = account('other');
-    const free = account('free', false);
-    const limited = account('limited');
+    const vera = signedInAccount(server, 'vera', { premium: true });
+    const other = signedInAccount(server, 'other', { premium: true });
+    const free = signedInAccount(server, 'free');
+    const limited = signedInAccount(server, 'limited', { premium: true });
     useUpLimit(limited.userId);
     const image = await uploaded(vera.token, [
       ['file', png, 'cat.png', 'image/png'],
@@ -198,7 +190,7 @@ describe('a turn', () => {
   });
 
   it('answers from the help articles, the same question with the same text', async () => {
-    const vera = account('vera');
+    const vera = signedInAccount(server, 'vera', { premium: true });
     const first = await ask(vera.token, { content: 'Как включить PIN-код?' });
     const again = await ask(vera.token, {
       content: '  Как включить PIN-код?  ',
@@ -225,7 +217,7 @@ describe('a turn', () => {
   });
 
   it('quotes a text file by its first lines and names an image with its size', async () => {
-    const vera = account('vera');
+    const vera = signedInAccount(server, 'vera', { premium: true });
     const text = await uploaded(vera.token, [
       [
         'file',
@@ -267,8 +259,8 @@ describe('a turn', () => {
 
 describe('conversations', () => {
   it('lists, opens and deletes only the owner’s conversations, titled by their first question', async () => {
-    const vera = account('vera');
-    const other = account('other');
+    const vera = signedInAccount(server, 'vera', { premium: true });
+    const other = signedInAccount(server, 'other', { premium: true });
     const pin = await ask(vera.token, { content: 'Как включить PIN-код?' });
     await ask(vera.token, { content: 'Продолжить', conversationId: pin.conversationId });
     const poll = await ask(vera.token, { content: 'Как создать опрос в посте?' });
@@ -312,8 +304,8 @@ describe('conversations', () => {
 
 describe('attachment uploads', () => {
   it('takes images by their bytes and .txt files of plain text, each within its limit', async () => {
-    const vera = account('vera');
-    const free = account('free', false);
+    const vera = signedInAccount(server, 'vera', { premium: true });
+    const free = signedInAccount(server, 'free');
     const cases: [string, string | undefined, Part[], number, string?][] = [
       [
         'a picture',
@@ -434,8 +426,8 @@ describe('attachment uploads', () => {
   });
 
   it('keeps the files private to their uploader', async () => {
-    const vera = account('vera');
-    const other = account('other');
+    const vera = signedInAccount(server, 'vera', { premium: true });
+    const other = signedInAccount(server, 'other', { premium: true });
     const file = await uploaded(vera.token, [
       ['file', png, 'cat.png', 'image/png'],
       ['kind', 'image'],
@@ -458,7 +450,7 @@ describe('drafts and the development switches', () => {
   );
 
   it('answers a drafting request with a draft in the asked format', async () => {
-    const { token } = account('drafter');
+    const { token } = signedInAccount(server, 'drafter', { premium: true });
     const reply = await ask(token, { content: draftPrompt });
     expect(reply.message.content).toBe('- Встреча в пятницу.\n- Принести ноутбук.');
   });
@@ -467,7 +459,7 @@ describe('drafts and the development switches', () => {
     ['think', /^<think>[^<]*<\/think>\n- Встреча/],
     ['fence', /^```markdown\n- Встреча[\s\S]*\n```$/],
   ] as const)('wraps drafts as the switch %s asks', async (wrap, shape) => {
-    const { token } = account('wrapped');
+    const { token } = signedInAccount(server, 'wrapped', { premium: true });
     writeAiSwitches(server.context.db, { ...switchesOff, wrap });
     expect((await ask(token, { content: draftPrompt })).message.content).toMatch(shape);
   });
@@ -477,7 +469,7 @@ describe('drafts and the development switches', () => {
     ['noAccess', { hasAccess: false }, 403],
     ['limitUsed', { remaining: 0 }, 429],
   ] as const)('%s shows in the configuration and refuses a turn', async (name, shown, status) => {
-    const { token } = account(`switch-${name}`);
+    const { token } = signedInAccount(server, `switch-${name}`, { premium: true });
     writeAiSwitches(server.context.db, { ...switchesOff, [name]: true });
     const config = (await call('GET', '/ai/config', token)).json<AiConfig>();
     expect(config).toMatchObject(shown);
@@ -487,7 +479,7 @@ describe('drafts and the development switches', () => {
   });
 
   it('names the demo brand when asked', async () => {
-    const { token } = account('demo-brand');
+    const { token } = signedInAccount(server, 'demo-brand', { premium: true });
     expect((await call('GET', '/ai/config', token)).json<AiConfig>().brandName).toBeUndefined();
     writeAiSwitches(server.context.db, { ...switchesOff, demoBrand: true });
     expect((await call('GET', '/ai/config', token)).json<AiConfig>().brandName).toBe('Демо');

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GifItem } from '../../src/core/types';
 import { captchaPage } from '../test/signInFixtures';
-import { startTestServer, type TestServer } from '../test/testServer';
+import {
+  call,
+  signedInAccount,
+  startTestServer,
+  type Account,
+  type TestServer,
+} from '../test/testServer';
 
 let server: TestServer;
 
@@ -12,29 +18,16 @@ afterEach(async () => {
   await server.close();
 });
 
-function account(username: string) {
-  const user = server.context.users.create({ username, passwordHash: 'unused', role: 'user' });
-  return server.context.sessions.open(user.id, 'web', 'test').token;
-}
-
-const call = (method: 'GET' | 'PUT' | 'DELETE', url: string, token?: string, payload?: object) =>
-  server.app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    ...(payload ? { payload } : {}),
-  });
-
-async function searchItems(token: string, query: string) {
-  const answer = await call('GET', `/gifs/search?q=${encodeURIComponent(query)}`, token);
+async function searchItems(user: Account, query: string) {
+  const answer = await call(server, user, 'GET', `/gifs/search?q=${encodeURIComponent(query)}`);
   expect(answer.statusCode).toBe(200);
   return answer.json<{ items: GifItem[] }>().items;
 }
 
 describe('GIF search', () => {
   it('finds catalogue GIFs by title, in pages, with images on the GIF host', async () => {
-    const token = account('gif_user');
-    const cats = await searchItems(token, 'CAT');
+    const user = signedInAccount(server, 'gif_user');
+    const cats = await searchItems(user, 'CAT');
     expect(cats.map((gif) => gif.slug)).toEqual(['cat-dance', 'happy-cat', 'cat-nap']);
     expect(cats[0]).toMatchObject({
       previewUrl: 'http://localhost:8081/gif-host/cat-dance/preview.gif',
@@ -42,8 +35,8 @@ describe('GIF search', () => {
       width: 240,
       height: 240,
     });
-    expect((await searchItems(token, 'кот')).length).toBe(2);
-    const second = await call('GET', '/gifs/search?q=cat&page=2&perPage=2', token);
+    expect((await searchItems(user, 'кот')).length).toBe(2);
+    const second = await call(server, user, 'GET', '/gifs/search?q=cat&page=2&perPage=2');
     expect(second.json<{ items: GifItem[] }>().items.map((gif) => gif.slug)).toEqual(['cat-nap']);
   });
 
@@ -52,13 +45,13 @@ describe('GIF search', () => {
     ['a page past 100', '/gifs/search?q=cat&page=101'],
     ['more than 24 a page', '/gifs/search?q=cat&perPage=25'],
   ])('refuses %s', async (_case, url) => {
-    const answer = await call('GET', url, account('gif_user'));
+    const answer = await call(server, signedInAccount(server, 'gif_user'), 'GET', url);
     expect(answer.statusCode).toBe(400);
     expect(answer.json<{ error: string }>().error).toMatch(/[а-я]/);
   });
 
   it('needs a session', async () => {
-    expect((await call('GET', '/gifs/search?q=cat')).statusCode).toBe(401);
+    expect((await call(server, undefined, 'GET', '/gifs/search?q=cat')).statusCode).toBe(401);
   });
 
   it('serves the images themselves as animated GIFs on the second origin', async () => {
@@ -86,21 +79,23 @@ describe('GIF search', () => {
 
 describe('favourites', () => {
   it('keeps each user their own list, newest first, and saving or removing twice changes nothing', async () => {
-    const alice = account('alice_gif');
-    const boris = account('boris_gif');
+    const alice = signedInAccount(server, 'alice_gif');
+    const boris = signedInAccount(server, 'boris_gif');
     const [cat, dog] = [
       (await searchItems(alice, 'cat dance'))[0] as GifItem,
       (await searchItems(alice, 'dog run'))[0] as GifItem,
     ];
     for (const gif of [cat, dog, cat]) {
-      expect((await call('PUT', `/gifs/favorites/${gif.slug}`, alice, gif)).statusCode).toBe(200);
+      expect(
+        (await call(server, alice, 'PUT', `/gifs/favorites/${gif.slug}`, gif)).statusCode,
+      ).toBe(200);
     }
-    const list = async (token: string) =>
-      (await call('GET', '/gifs/favorites', token)).json<{ items: GifItem[] }>().items;
+    const list = async (user: Account) =>
+      (await call(server, user, 'GET', '/gifs/favorites')).json<{ items: GifItem[] }>().items;
     expect((await list(alice)).map((gif) => gif.slug)).toEqual(['dog-run', 'cat-dance']);
     expect(await list(boris)).toEqual([]);
     for (let round = 0; round < 2; round += 1) {
-      expect((await call('DELETE', '/gifs/favorites/dog-run', alice)).statusCode).toBe(200);
+      expect((await call(server, alice, 'DELETE', '/gifs/favorites/dog-run')).statusCode).toBe(200);
     }
     expect(await list(alice)).toEqual([cat]);
   });
@@ -112,10 +107,13 @@ describe('favourites', () => {
     ['a bad slug', { slug: '../x' }],
     ['no size', { width: 0 }],
   ])('refuses %s', async (_case, change) => {
-    const token = account('gif_user');
-    const cat = (await searchItems(token, 'cat dance'))[0] as GifItem;
-    const answer = await call('PUT', '/gifs/favorites/cat-dance', token, { ...cat, ...change });
+    const user = signedInAccount(server, 'gif_user');
+    const cat = (await searchItems(user, 'cat dance'))[0] as GifItem;
+    const answer = await call(server, user, 'PUT', '/gifs/favorites/cat-dance', {
+      ...cat,
+      ...change,
+    });
     expect(answer.statusCode).toBe(400);
-    expect((await call('GET', '/gifs/favorites', token)).json()).toEqual({ items: [] });
+    expect((await call(server, user, 'GET', '/gifs/favorites')).json()).toEqual({ items: [] });
   });
 });

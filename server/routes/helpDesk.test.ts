@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HelpSession, SupportTicketPage, SupportTicketThread } from '../../src/core/types';
 import { HelpDesk } from '../help/helpDesk';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 import { setGrantedPermissions } from '../staff/staffRights';
 import { ConnectHandOffs } from './connect';
 
@@ -71,18 +71,8 @@ async function handOff(browser: Browser, token: string, returnTo = '/help/ticket
   return { state, ticket: fields.get('ticket') ?? '' };
 }
 
-/** An account with a platform session; made directly, the sign-up is tested elsewhere. */
-function account(username: string, staff = false) {
-  const user = server.context.users.create({
-    username,
-    passwordHash: 'unused',
-    role: staff ? 'staff' : 'user',
-  });
-  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
-
 async function signIn(username: string, staff = false): Promise<Person> {
-  const { userId, token } = account(username, staff);
+  const { userId, token } = signedInAccount(server, username, { role: staff ? 'staff' : 'user' });
   const browser = newBrowser();
   const { state, ticket } = await handOff(browser, token);
   const exchanged = await call(browser, 'POST', '/api/v1/help/auth/exchange', {
@@ -347,7 +337,7 @@ describe('the help desk', () => {
   });
 
   it('sets the session as an HttpOnly, strict cookie of the help desk only', async () => {
-    const { token } = account('vera');
+    const { token } = signedInAccount(server, 'vera');
     const browser = newBrowser();
     const { state, ticket } = await handOff(browser, token);
     expect(browser.cookies.has('olvex_help_sign_in')).toBe(true);
@@ -366,7 +356,7 @@ describe('staff of the help desk', () => {
     [['support'], true],
     [['moderation', 'reports'], false],
   ] as const)('a holder of %o answers tickets: %s', async (codes, expected) => {
-    const { userId, token } = account(`desk_${codes.join('_')}`);
+    const { userId, token } = signedInAccount(server, `desk_${codes.join('_')}`);
     setGrantedPermissions(server.context.db, userId, codes, userId);
     const browser = newBrowser();
     const { state, ticket } = await handOff(browser, token);

@@ -8,7 +8,7 @@ import { buildApp } from '../app';
 import { openDatabase } from '../db/database';
 import { loadSecrets } from '../secrets';
 import { readSettings } from '../settings';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 import { attachmentMaxBytes, posterMaxBytes } from './media';
 
 let server: TestServer;
@@ -20,12 +20,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-/** A signed-in account made straight in the stores (the sign-up flow has its own tests). */
-function account(username: string, role: 'user' | 'staff' = 'user') {
-  const user = server.context.users.create({ username, passwordHash: 'unused', role });
-  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const jpeg = Buffer.from('ffd8ffe000104a464946', 'hex');
@@ -82,8 +76,8 @@ const storedNames = (area: string) => fs.readdirSync(path.join(server.dataDir, '
 
 describe('message attachments', () => {
   it('stores a private file that only its uploader may fetch', async () => {
-    const alice = account('alice');
-    const boris = account('boris');
+    const alice = signedInAccount(server, 'alice');
+    const boris = signedInAccount(server, 'boris');
     const upload = await send('/media/upload-message-attachment', alice.token, [
       ['file', png, 'photo.png', 'image/png'],
       ['kind', 'image'],
@@ -117,10 +111,10 @@ describe('message attachments', () => {
   });
 
   it('lets the members of a direct chat and full admins fetch what it holds, no one else', async () => {
-    const alice = account('alice');
-    const boris = account('boris');
-    const chief = account('chief', 'staff');
-    const stranger = account('stranger');
+    const alice = signedInAccount(server, 'alice');
+    const boris = signedInAccount(server, 'boris');
+    const chief = signedInAccount(server, 'chief', { role: 'staff' });
+    const stranger = signedInAccount(server, 'stranger');
     const sendIn = async (chatId: string) => {
       const upload = await send('/media/upload-message-attachment', alice.token, [
         ['file', png, 'photo.png', 'image/png'],
@@ -148,8 +142,8 @@ describe('message attachments', () => {
   });
 
   it('lets the uploader drop an unsent draft, and keeps a sent one and everyone else’s', async () => {
-    const alice = account('alice');
-    const boris = account('boris');
+    const alice = signedInAccount(server, 'alice');
+    const boris = signedInAccount(server, 'boris');
     const draft = async () =>
       (
         await send('/media/upload-message-attachment', alice.token, [
@@ -211,7 +205,7 @@ describe('message attachments', () => {
       'application/octet-stream',
     ],
   ])('%s: %i', async (_label, kind, bytes, declared, status, stored) => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const upload = await send('/media/upload-message-attachment', alice.token, [
       ['file', bytes, 'f.bin', declared],
       ['kind', kind],
@@ -231,7 +225,7 @@ describe('message attachments', () => {
   });
 
   it('keeps a JPEG poster of a video as its thumbnail and refuses any other poster', async () => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const upload = await send('/media/upload-message-attachment', alice.token, [
       ['file', mp4, 'clip.mp4', 'video/mp4'],
       ['kind', 'video'],
@@ -294,7 +288,7 @@ describe('message attachments', () => {
       'Неизвестная часть формы',
     ],
   ] as [string, Part[], string][])('refuses a form with %s', async (_label, parts, error) => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const upload = await send('/media/upload-message-attachment', alice.token, parts);
     expect([upload.statusCode, upload.json()]).toEqual([400, { error }]);
     expect(countFiles()).toBe(0);
@@ -302,7 +296,7 @@ describe('message attachments', () => {
   });
 
   it('answers 413 with its text past the size limit while streaming, and keeps nothing', async () => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const tooBig = await send('/media/upload-message-attachment', alice.token, [
       ['file', Buffer.concat([png, Buffer.alloc(attachmentMaxBytes + 1 - png.length)]), 'big.png'],
       ['kind', 'image'],
@@ -345,7 +339,7 @@ describe('message attachments', () => {
       '--x\r\ncontent-disposition: form-da',
     ],
   ])('answers a form %s with 400 and its text, keeping nothing', async (_case, type, body) => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const upload = await server.app.inject({
       method: 'POST',
       url: '/api/v1/media/upload-message-attachment',
@@ -360,7 +354,7 @@ describe('message attachments', () => {
   });
 
   it('never lets a client file name reach the file system', async () => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const upload = await send('/media/upload-message-attachment', alice.token, [
       ['file', png, '../../../escape.png'],
       ['kind', 'image'],
@@ -374,7 +368,7 @@ describe('message attachments', () => {
 
 describe('public uploads', () => {
   it('serves a public file to anyone, with the comment voice duration kept', async () => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const upload = await send('/media/upload', alice.token, [
       ['file', webm, 'voice.webm'],
       ['commentVoiceDuration', '2.75'],
@@ -395,7 +389,7 @@ describe('public uploads', () => {
     ['MP4', mp4, 'audio/mp4'],
     ['Ogg', Buffer.from('OggS\x00\x02\x00\x00', 'latin1'), 'audio/ogg'],
   ])('types a %s voice comment as audio by its container', async (_name, bytes, type) => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const upload = await send('/media/upload', alice.token, [
       ['file', bytes, 'voice.bin'],
       ['commentVoiceDuration', '3'],
@@ -406,8 +400,8 @@ describe('public uploads', () => {
   });
 
   it('refuses a voice comment of another container, and hides metadata of files out of reach', async () => {
-    const alice = account('alice');
-    const bob = account('bob');
+    const alice = signedInAccount(server, 'alice');
+    const bob = signedInAccount(server, 'bob');
     const refused = await send('/media/upload', alice.token, [
       ['file', png, 'voice.png'],
       ['commentVoiceDuration', '3'],
@@ -423,7 +417,7 @@ describe('public uploads', () => {
   });
 
   it('answers byte ranges of public and downloadable files, so players can seek', async () => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const video = Buffer.concat([webm, Buffer.alloc(100, 7)]);
     const id =
       (
@@ -479,7 +473,7 @@ describe('public uploads', () => {
   });
 
   it('keeps the files and their records over a restart of the server', async () => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     const id =
       (await send('/media/upload', alice.token, [['file', png, 'a.png']])).json<UploadedFile>()
         .fileId ?? '';
@@ -538,7 +532,7 @@ describe('app releases', () => {
   };
 
   it('refuses everyone but staff with 403', async () => {
-    const alice = account('alice');
+    const alice = signedInAccount(server, 'alice');
     expect(
       (await send('/Admin/releases', alice.token, [['file', zip, 'a.apk'], ...fields()]))
         .statusCode,
@@ -550,7 +544,7 @@ describe('app releases', () => {
   });
 
   it('stores a release in one piece with its checksum, and refuses a file of the wrong platform', async () => {
-    const staff = account('olvex_team', 'staff');
+    const staff = signedInAccount(server, 'olvex_team', { role: 'staff' });
     const upload = await send('/Admin/releases', staff.token, [
       ['file', zip, 'olvex.apk'],
       ...fields('android', 'true'),
@@ -580,7 +574,7 @@ describe('app releases', () => {
   });
 
   it('refuses a Windows installer without its update signature', async () => {
-    const staff = account('olvex_team', 'staff');
+    const staff = signedInAccount(server, 'olvex_team', { role: 'staff' });
     const refused = await send('/Admin/releases', staff.token, [
       ['file', exe, 'olvex.exe'],
       ...fields('windows'),
@@ -593,7 +587,7 @@ describe('app releases', () => {
   });
 
   it('assembles a chunked release in order and publishes it in place of the last one', async () => {
-    const staff = account('olvex_team', 'staff');
+    const staff = signedInAccount(server, 'olvex_team', { role: 'staff' });
     const first = (
       await send('/Admin/releases', staff.token, [
         ['file', exe, 'old.exe'],
@@ -626,8 +620,14 @@ describe('app releases', () => {
       { error: 'Часть файла больше допустимого размера' },
     ]);
     expect(
-      (await chunk(uploadId, 0, account('vera', 'staff').token, bytes.subarray(0, chunkSize)))
-        .statusCode,
+      (
+        await chunk(
+          uploadId,
+          0,
+          signedInAccount(server, 'vera', { role: 'staff' }).token,
+          bytes.subarray(0, chunkSize),
+        )
+      ).statusCode,
     ).toBe(404);
     expect((await chunk(uploadId, 0, staff.token, bytes.subarray(0, chunkSize))).statusCode).toBe(
       200,
@@ -658,7 +658,7 @@ describe('app releases', () => {
     ['a size over 300 MiB', { fileSize: 300 * 1024 * 1024 + 1 }],
     ['a size given as text', { fileSize: '10' }],
   ])('refuses to start an upload with %s', async (_label, body) => {
-    const staff = account('olvex_team', 'staff');
+    const staff = signedInAccount(server, 'olvex_team', { role: 'staff' });
     expect((await json('POST', '/Admin/releases/uploads', staff.token, body)).statusCode).toBe(400);
   });
 });

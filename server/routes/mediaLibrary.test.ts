@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MediaFileList, PostList } from '../../src/core/types';
 import { PostStore } from '../posts/postRecords';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
 let posts: PostStore;
@@ -14,11 +14,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-function account(username: string) {
-  const user = server.context.users.create({ username, passwordHash: 'unused', role: 'user' });
-  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
 
 function file(
   ownerId: string,
@@ -45,8 +40,8 @@ const get = (url: string, token: string) =>
 
 /** A world with one public post of two pictures and the media that must stay out of reach. */
 function world() {
-  const vera = account('vera_m');
-  const alice = account('alice_m');
+  const vera = signedInAccount(server, 'vera_m');
+  const alice = signedInAccount(server, 'alice_m');
   const sunset = file(vera.userId, 'sunset.png', 'Закат над заливом');
   const hills = file(vera.userId, 'hills.png', 'Холмы');
   posts.create({ authorId: vera.userId, content: 'два кадра', fileIds: [sunset, hills] });
@@ -86,7 +81,7 @@ describe('the media library', () => {
   });
 
   it('pages random posts without repeating one', async () => {
-    const vera = account('vera_m');
+    const vera = signedInAccount(server, 'vera_m');
     for (let index = 0; index < 7; index += 1) {
       posts.create({
         authorId: vera.userId,

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Poll, Post } from '../../src/core/types';
 import { imageSize } from '../media/imageSize';
 import { premiumWithoutEnd } from '../subscriptions/premium';
-import { startTestServer, type TestServer } from '../test/testServer';
+import {
+  call,
+  signedInAccount,
+  startTestServer,
+  type Account,
+  type TestServer,
+} from '../test/testServer';
 
 let server: TestServer;
 
@@ -14,21 +20,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-function account(username: string) {
-  const user = server.context.users.create({ username, passwordHash: 'unused' });
-  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
-
-type Account = ReturnType<typeof account>;
-
-const call = (who: Account, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
-  server.app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: { authorization: `Bearer ${who.token}` },
-    ...(payload ? { payload } : {}),
-  });
 
 function upload(owner: Account, visibility: 'public' | 'private' = 'public'): string {
   const id = randomUUID();
@@ -42,7 +33,12 @@ function upload(owner: Account, visibility: 'public' | 'private' = 'public'): st
 }
 
 const create = (who: Account, body: object) =>
-  call(who, 'POST', '/posts', { content: '', fileIds: [], clientPostId: randomUUID(), ...body });
+  call(server, who, 'POST', '/posts', {
+    content: '',
+    fileIds: [],
+    clientPostId: randomUUID(),
+    ...body,
+  });
 
 const day = 86_400_000;
 const poll = (extra: object = {}) => ({
@@ -57,7 +53,7 @@ const poll = (extra: object = {}) => ({
 
 describe('publishing checks', () => {
   it('limits the text by the caller plan', async () => {
-    const ann = account('ann');
+    const ann = signedInAccount(server, 'ann');
     const long = 'а'.repeat(2001);
     const refused = await create(ann, { content: long });
     expect(refused.statusCode).toBe(400);
@@ -71,8 +67,8 @@ describe('publishing checks', () => {
   });
 
   it('takes own uploads and media of visible posts, never another user’s unposted file', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const bobsPosted = upload(bob);
     expect((await create(bob, { content: 'моё', fileIds: [bobsPosted] })).statusCode).toBe(201);
     const cases: [string, string, number][] = [
@@ -88,7 +84,7 @@ describe('publishing checks', () => {
   });
 
   it('takes the labels "ai" and "paid" only', async () => {
-    const ann = account('ann');
+    const ann = signedInAccount(server, 'ann');
     const made = await create(ann, { content: 'метки', contentLabels: ['ai', 'paid', 'ai'] });
     expect(made.json<Post>().contentLabels).toEqual(['ai', 'paid']);
     const refused = await create(ann, { content: 'метки', contentLabels: ['ads'] });
@@ -96,7 +92,7 @@ describe('publishing checks', () => {
   });
 
   it('checks the poll form', async () => {
-    const ann = account('ann');
+    const ann = signedInAccount(server, 'ann');
     const now = Date.now();
     const cases: [string, object, string | null][] = [
       ['a poll alone is a post', {}, null],
@@ -144,11 +140,11 @@ describe('publishing checks', () => {
 
 describe('editing', () => {
   it('lets the author alone change text, files and labels, with the same checks', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const post = (await create(ann, { content: 'было', fileIds: [upload(ann)] })).json<Post>();
     const fileId = upload(ann);
-    const edited = await call(ann, 'PUT', `/posts/${post.id}`, {
+    const edited = await call(server, ann, 'PUT', `/posts/${post.id}`, {
       content: 'стало #новое',
       fileIds: [fileId],
       contentLabels: ['ai'],
@@ -157,19 +153,19 @@ describe('editing', () => {
     expect(edited.json<Post>()).toMatchObject({ content: 'стало #новое', contentLabels: ['ai'] });
     expect(edited.json<Post>().files?.map((file) => file.id)).toEqual([fileId]);
     expect(edited.json<Post>().updatedAt).toBeDefined();
-    expect((await call(bob, 'PUT', `/posts/${post.id}`, { content: 'чужое' })).statusCode).toBe(
-      403,
-    );
-    const long = await call(ann, 'PUT', `/posts/${post.id}`, { content: 'а'.repeat(2001) });
+    expect(
+      (await call(server, bob, 'PUT', `/posts/${post.id}`, { content: 'чужое' })).statusCode,
+    ).toBe(403);
+    const long = await call(server, ann, 'PUT', `/posts/${post.id}`, { content: 'а'.repeat(2001) });
     expect(long.statusCode).toBe(400);
-    const foreign = await call(ann, 'PUT', `/posts/${post.id}`, { fileIds: [upload(bob)] });
+    const foreign = await call(server, ann, 'PUT', `/posts/${post.id}`, { fileIds: [upload(bob)] });
     expect(foreign.statusCode).toBe(400);
   });
 
   it('keeps the poll of an edited post, which may then have no text', async () => {
-    const ann = account('ann');
+    const ann = signedInAccount(server, 'ann');
     const post = (await create(ann, { content: 'текст', poll: poll() })).json<Post>();
-    const edited = await call(ann, 'PUT', `/posts/${post.id}`, { content: '' });
+    const edited = await call(server, ann, 'PUT', `/posts/${post.id}`, { content: '' });
     expect(edited.statusCode).toBe(200);
     expect(edited.json<Post>().poll?.question).toBe('Что выбрать?');
   });
@@ -177,14 +173,14 @@ describe('editing', () => {
 
 describe('voting', () => {
   const pollOf = async (who: Account, postId: string) =>
-    (await call(who, 'GET', `/posts/${postId}/poll`)).json<Poll>();
+    (await call(server, who, 'GET', `/posts/${postId}/poll`)).json<Poll>();
 
   it('counts one vote per user among the poll’s options, one unless multiple', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const single = (await create(ann, { poll: poll() })).json<Post>();
     const vote = (who: Account, optionIds: unknown[]) =>
-      call(who, 'POST', `/posts/${single.id}/vote`, { optionIds });
+      call(server, who, 'POST', `/posts/${single.id}/vote`, { optionIds });
     expect((await vote(bob, [1, 2])).json()).toEqual({
       error: 'В этом опросе можно выбрать только один вариант',
     });
@@ -205,7 +201,9 @@ describe('voting', () => {
     const multiple = (
       await create(ann, { poll: poll({ allowMultipleChoice: true }) })
     ).json<Post>();
-    const both = await call(bob, 'POST', `/posts/${multiple.id}/vote`, { optionIds: [1, 2] });
+    const both = await call(server, bob, 'POST', `/posts/${multiple.id}/vote`, {
+      optionIds: [1, 2],
+    });
     expect(both.json()).toEqual({ success: true });
     expect((await pollOf(ann, multiple.id)).options.map((option) => option.percentage)).toEqual([
       100, 100,
@@ -213,8 +211,8 @@ describe('voting', () => {
   });
 
   it('hides results until allowed and refuses votes after the deadline', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const hidden = (
       await create(ann, { poll: poll({ showResultsBeforeVoting: false }) })
     ).json<Post>();
@@ -222,7 +220,7 @@ describe('voting', () => {
     expect(before).toMatchObject({ hasVoted: false, canSeeResults: false });
     expect(before.options[0]?.percentage).toBeUndefined();
     expect((await pollOf(ann, hidden.id)).options[0]?.percentage).toBe(0);
-    await call(bob, 'POST', `/posts/${hidden.id}/vote`, { optionIds: [1] });
+    await call(server, bob, 'POST', `/posts/${hidden.id}/vote`, { optionIds: [1] });
     expect((await pollOf(bob, hidden.id)).options[0]?.percentage).toBe(100);
 
     const ended = (await create(ann, { poll: poll() })).json<Post>();
@@ -230,7 +228,7 @@ describe('voting', () => {
       .prepare('UPDATE post_polls SET deadline = ? WHERE post_id = ?')
       .run(new Date(Date.now() - 1000).toISOString(), ended.id);
     expect((await pollOf(bob, ended.id)).isExpired).toBe(true);
-    const late = await call(bob, 'POST', `/posts/${ended.id}/vote`, { optionIds: [1] });
+    const late = await call(server, bob, 'POST', `/posts/${ended.id}/vote`, { optionIds: [1] });
     expect(late.json()).toEqual({ error: 'Опрос завершён' });
   });
 });

@@ -2,8 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Post } from '../../src/core/types';
 import { translateText } from '../posts/standInTranslator';
-import { premiumWithoutEnd } from '../subscriptions/premium';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { call, signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
 
@@ -15,28 +14,14 @@ afterEach(async () => {
   await server.close();
 });
 
-function account(username: string, premium = false) {
-  const user = server.context.users.create({ username, passwordHash: 'unused' });
-  if (premium) {
-    server.context.db
-      .prepare('UPDATE users SET premium_until = ? WHERE id = ?')
-      .run(premiumWithoutEnd, user.id);
-  }
-  return { token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
-
-const call = (token: string, url: string, payload: object) =>
-  server.app.inject({
-    method: 'POST',
-    url: `/api/v1${url}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-
 async function publish(content: string): Promise<Post> {
-  const author = account(`a${randomUUID().slice(0, 6)}`);
+  const author = signedInAccount(server, `a${randomUUID().slice(0, 6)}`);
   return (
-    await call(author.token, '/posts', { content, fileIds: [], clientPostId: randomUUID() })
+    await call(server, author, 'POST', '/posts', {
+      content,
+      fileIds: [],
+      clientPostId: randomUUID(),
+    })
   ).json<Post>();
 }
 
@@ -55,9 +40,15 @@ describe('the stand-in translator', () => {
 describe('POST /posts/:id/translate', () => {
   it('translates a visible post for a Premium member', async () => {
     const post = await publish('Привет, мир');
-    const response = await call(account('vera', true).token, `/posts/${post.id}/translate`, {
-      targetLanguage: 'en',
-    });
+    const response = await call(
+      server,
+      signedInAccount(server, 'vera', { premium: true }),
+      'POST',
+      `/posts/${post.id}/translate`,
+      {
+        targetLanguage: 'en',
+      },
+    );
     expect(response.json()).toEqual({ translatedContent: '[EN] Hello, world' });
   });
 
@@ -68,7 +59,9 @@ describe('POST /posts/:id/translate', () => {
   ])('refuses a call %s', async (_name, premium, body, status, code) => {
     const post = await publish('Привет');
     const response = await call(
-      account('caller', premium).token,
+      server,
+      signedInAccount(server, 'caller', { premium }),
+      'POST',
       `/posts/${post.id}/translate`,
       body,
     );
@@ -79,9 +72,15 @@ describe('POST /posts/:id/translate', () => {
   });
 
   it('answers 404 for a post the caller cannot see', async () => {
-    const response = await call(account('vera', true).token, `/posts/${randomUUID()}/translate`, {
-      targetLanguage: 'en',
-    });
+    const response = await call(
+      server,
+      signedInAccount(server, 'vera', { premium: true }),
+      'POST',
+      `/posts/${randomUUID()}/translate`,
+      {
+        targetLanguage: 'en',
+      },
+    );
     expect(response.statusCode).toBe(404);
   });
 });

@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Post, PostPage } from '../../src/core/types';
 import { PostStore } from '../posts/postRecords';
-import { startTestServer, type TestServer } from '../test/testServer';
+import {
+  call,
+  signedInAccount,
+  startTestServer,
+  type Account,
+  type TestServer,
+} from '../test/testServer';
 import { encodeCursor } from './posts';
 
 let server: TestServer;
@@ -14,21 +20,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-function account(username: string) {
-  const user = server.context.users.create({ username, passwordHash: 'unused' });
-  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
-
-type Account = ReturnType<typeof account>;
-
-const call = (who: Account, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
-  server.app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: { authorization: `Bearer ${who.token}` },
-    ...(payload ? { payload } : {}),
-  });
 
 /** An uploaded public file of the owner, written straight into the records. */
 function upload(owner: Account): string {
@@ -44,7 +35,7 @@ function upload(owner: Account): string {
 
 const publish = async (who: Account, content: string, extra: object = {}) =>
   (
-    await call(who, 'POST', '/posts', {
+    await call(server, who, 'POST', '/posts', {
       content,
       fileIds: [],
       clientPostId: randomUUID(),
@@ -54,10 +45,10 @@ const publish = async (who: Account, content: string, extra: object = {}) =>
 
 describe('publishing', () => {
   it('answers the same post for a repeated client post id', async () => {
-    const ann = account('ann');
+    const ann = signedInAccount(server, 'ann');
     const body = { content: 'Привет #Мир и #мир', fileIds: [upload(ann)], clientPostId: 'job:1' };
-    const first = await call(ann, 'POST', '/posts', body);
-    const again = await call(ann, 'POST', '/posts', { ...body, content: 'другой' });
+    const first = await call(server, ann, 'POST', '/posts', body);
+    const again = await call(server, ann, 'POST', '/posts', { ...body, content: 'другой' });
     expect(first.statusCode).toBe(201);
     expect(again.statusCode).toBe(200);
     expect(again.json<Post>().id).toBe(first.json<Post>().id);
@@ -65,7 +56,7 @@ describe('publishing', () => {
       authorId: ann.userId,
       content: 'Привет #Мир и #мир',
     });
-    const tagged = await call(ann, 'GET', '/tags/meta/%D0%BC%D0%B8%D1%80/posts?sort=new');
+    const tagged = await call(server, ann, 'GET', '/tags/meta/%D0%BC%D0%B8%D1%80/posts?sort=new');
     expect(tagged.json()).toEqual({ ids: [first.json<Post>().id] });
   });
 
@@ -99,9 +90,9 @@ describe('publishing', () => {
       },
     ],
   ])('refuses %s with a Russian message', async (_name, make) => {
-    const ann = account('ann');
-    const bob = account('bob');
-    const response = await call(ann, 'POST', '/posts', {
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
+    const response = await call(server, ann, 'POST', '/posts', {
       fileIds: [],
       clientPostId: randomUUID(),
       ...(await make(ann, bob)),
@@ -113,8 +104,8 @@ describe('publishing', () => {
 
 describe('reading', () => {
   it('shows a post awaiting moderation to its author alone', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const pending = new PostStore(server.context.db).create({
       authorId: ann.userId,
       content: 'p',
@@ -123,19 +114,21 @@ describe('reading', () => {
       moderationReason: 'проверка',
     });
     const shown = (who: Account) =>
-      call(who, 'POST', '/posts/get', { ids: [pending.id, 'missing'] }).then(
+      call(server, who, 'POST', '/posts/get', { ids: [pending.id, 'missing'] }).then(
         (r) => r.json<{ posts: Post[] }>().posts,
       );
     expect(await shown(ann)).toMatchObject([
       { id: pending.id, moderationStatus: 1, moderationReason: 'проверка' },
     ]);
     expect(await shown(bob)).toEqual([]);
-    expect((await call(bob, 'GET', '/posts/new?limit=10')).json<PostPage>().posts).toEqual([]);
+    expect((await call(server, bob, 'GET', '/posts/new?limit=10')).json<PostPage>().posts).toEqual(
+      [],
+    );
   });
 
   it('reads one post by id, as the batch read would; 403 for one awaiting review, 404 when missing', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const post = await publish(ann, 'пирог');
     const pending = new PostStore(server.context.db).create({
       authorId: ann.userId,
@@ -144,16 +137,16 @@ describe('reading', () => {
       moderationStatus: 1,
       moderationReason: 'проверка',
     });
-    const one = await call(bob, 'GET', `/posts/${post.id}`);
+    const one = await call(server, bob, 'GET', `/posts/${post.id}`);
     expect(one.statusCode).toBe(200);
     expect(one.json<Post>()).toMatchObject({ id: post.id, content: 'пирог' });
-    expect((await call(bob, 'GET', `/posts/${pending.id}`)).statusCode).toBe(403);
-    expect((await call(ann, 'GET', `/posts/${pending.id}`)).statusCode).toBe(200);
-    expect((await call(bob, 'GET', `/posts/${randomUUID()}`)).statusCode).toBe(404);
+    expect((await call(server, bob, 'GET', `/posts/${pending.id}`)).statusCode).toBe(403);
+    expect((await call(server, ann, 'GET', `/posts/${pending.id}`)).statusCode).toBe(200);
+    expect((await call(server, bob, 'GET', `/posts/${randomUUID()}`)).statusCode).toBe(404);
   });
 
   it('pages the newest posts by cursor without repeats, and by skip', async () => {
-    const ann = account('ann');
+    const ann = signedInAccount(server, 'ann');
     const ids: string[] = [];
     for (let n = 0; n < 7; n += 1) ids.unshift((await publish(ann, `post ${String(n)}`)).id);
     const seen: string[] = [];
@@ -161,14 +154,14 @@ describe('reading', () => {
     for (let page = 0; page < 5 && cursor !== null; page += 1) {
       const query: string = cursor === '' ? '' : `&cursor=${encodeURIComponent(cursor ?? '')}`;
       const answer = (
-        await call(ann, 'GET', `/posts/new?limit=3&cursorMode=true${query}`)
+        await call(server, ann, 'GET', `/posts/new?limit=3&cursorMode=true${query}`)
       ).json<PostPage>();
       expect(answer.cursorMode).toBe(true);
       seen.push(...answer.posts.map((post) => post.id));
       cursor = answer.nextCursor;
     }
     expect(seen).toEqual(ids);
-    const skip = (await call(ann, 'GET', '/posts/new?limit=3&skip=6')).json<PostPage>();
+    const skip = (await call(server, ann, 'GET', '/posts/new?limit=3&skip=6')).json<PostPage>();
     expect(skip).toMatchObject({ hasMore: false, nextSkip: 7 });
     expect(skip.posts.map((post) => post.id)).toEqual(ids.slice(6));
   });
@@ -179,22 +172,22 @@ describe('reading', () => {
     Buffer.from('p:-1').toString('base64url'),
     'a'.repeat(101),
   ])('answers 400 to the cursor %s', async (cursor) => {
-    const ann = account('ann');
-    const response = await call(ann, 'GET', `/posts/new?cursorMode=true&cursor=${cursor}`);
+    const ann = signedInAccount(server, 'ann');
+    const response = await call(server, ann, 'GET', `/posts/new?cursorMode=true&cursor=${cursor}`);
     expect(response.statusCode).toBe(400);
   });
 
   it('lists the followed authors in the following feed', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
-    const cid = account('cid');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
+    const cid = signedInAccount(server, 'cid');
     const fromBob = await publish(bob, 'от Боба');
     await publish(cid, 'от Сида');
     server.context.db
       .prepare('INSERT INTO follows VALUES (?, ?, ?)')
       .run(ann.userId, bob.userId, new Date().toISOString());
     const answer = (
-      await call(ann, 'GET', '/posts/following-feed?limit=10&cursorMode=true')
+      await call(server, ann, 'GET', '/posts/following-feed?limit=10&cursorMode=true')
     ).json<PostPage>();
     expect(answer.posts.map((post) => post.id)).toEqual([fromBob.id]);
     expect(answer.nextCursor).toBeNull();
@@ -202,8 +195,8 @@ describe('reading', () => {
   });
 
   it('refuses more than 100 ids at once', async () => {
-    const ann = account('ann');
-    const response = await call(ann, 'POST', '/posts/get', {
+    const ann = signedInAccount(server, 'ann');
+    const response = await call(server, ann, 'POST', '/posts/get', {
       ids: Array.from({ length: 101 }, (_, n) => String(n)),
     });
     expect(response.statusCode).toBe(400);
@@ -212,17 +205,17 @@ describe('reading', () => {
 
 describe('likes, pins and deletion', () => {
   it('toggles the like and the pin of the token user, whatever the body says', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const post = await publish(ann, 'x');
     expect(
-      (await call(bob, 'POST', `/posts/${post.id}/like`, { userId: ann.userId })).json(),
+      (await call(server, bob, 'POST', `/posts/${post.id}/like`, { userId: ann.userId })).json(),
     ).toEqual({ isLiked: true, likesCount: 1 });
-    expect((await call(bob, 'POST', `/posts/${post.id}/pin`)).json()).toEqual({
+    expect((await call(server, bob, 'POST', `/posts/${post.id}/pin`)).json()).toEqual({
       isPinned: true,
       pinsCount: 1,
     });
-    const [seenByAnn] = (await call(ann, 'POST', '/posts/get', { ids: [post.id] })).json<{
+    const [seenByAnn] = (await call(server, ann, 'POST', '/posts/get', { ids: [post.id] })).json<{
       posts: Post[];
     }>().posts;
     expect(seenByAnn).toMatchObject({
@@ -231,20 +224,22 @@ describe('likes, pins and deletion', () => {
       isPinned: false,
       pinsCount: 1,
     });
-    expect((await call(bob, 'POST', `/posts/${post.id}/like`)).json()).toEqual({
+    expect((await call(server, bob, 'POST', `/posts/${post.id}/like`)).json()).toEqual({
       isLiked: false,
       likesCount: 0,
     });
   });
 
   it('lets only the author delete, and then the post is gone', async () => {
-    const ann = account('ann');
-    const bob = account('bob');
+    const ann = signedInAccount(server, 'ann');
+    const bob = signedInAccount(server, 'bob');
     const post = await publish(ann, 'x');
-    expect((await call(bob, 'DELETE', `/posts/${post.id}`)).statusCode).toBe(403);
-    expect((await call(ann, 'DELETE', `/posts/${post.id}`)).json()).toEqual({ success: true });
-    expect((await call(bob, 'POST', `/posts/${post.id}/like`)).statusCode).toBe(404);
-    expect((await call(ann, 'DELETE', `/posts/${post.id}`)).statusCode).toBe(404);
+    expect((await call(server, bob, 'DELETE', `/posts/${post.id}`)).statusCode).toBe(403);
+    expect((await call(server, ann, 'DELETE', `/posts/${post.id}`)).json()).toEqual({
+      success: true,
+    });
+    expect((await call(server, bob, 'POST', `/posts/${post.id}/like`)).statusCode).toBe(404);
+    expect((await call(server, ann, 'DELETE', `/posts/${post.id}`)).statusCode).toBe(404);
   });
 
   it('requires a session', async () => {

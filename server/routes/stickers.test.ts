@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StickerPack } from '../../src/core/types';
 import { setHoldStickerPacks } from '../dev/stickerDesk';
 import { setPublicState } from '../test/signInFixtures';
-import { startTestServer, type TestServer } from '../test/testServer';
-import { extendPremium } from '../subscriptions/premium';
+import { call, signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
 
@@ -14,12 +13,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
-function account(username: string, premium = false) {
-  const user = server.context.users.create({ username, passwordHash: 'unused', role: 'user' });
-  if (premium) extendPremium(server.context.db, user.id, 30);
-  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
-}
 
 /** An uploaded file of the owner, as the upload route would keep it. */
 function file(ownerId: string, type = 'image/png', size = 2000, visibility = 'public'): string {
@@ -33,14 +26,6 @@ function file(ownerId: string, type = 'image/png', size = 2000, visibility = 'pu
   return id;
 }
 
-const call = (method: 'GET' | 'POST', url: string, token: string, payload?: object) =>
-  server.app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: { authorization: `Bearer ${token}` },
-    ...(payload ? { payload } : {}),
-  });
-
 const packOf = (name: string, ...fileIds: string[]) => ({
   name,
   stickers: fileIds.map((fileId) => ({ fileId, emoji: '🙂', name: 'a.png' })),
@@ -48,37 +33,40 @@ const packOf = (name: string, ...fileIds: string[]) => ({
 
 describe('sticker packs', () => {
   it('publishes a Premium user’s pack at once and lists it first to everybody', async () => {
-    const vera = account('vera_s', true);
-    const alice = account('alice_s');
+    const vera = signedInAccount(server, 'vera_s', { premium: true });
+    const alice = signedInAccount(server, 'alice_s');
     const first = await call(
+      server,
+      vera,
       'POST',
       '/stickers/packs',
-      vera.token,
       packOf('Первый', file(vera.userId)),
     );
     expect(first.statusCode).toBe(201);
     const second = await call(
+      server,
+      vera,
       'POST',
       '/stickers/packs',
-      vera.token,
       packOf('  Второй  ', file(vera.userId), file(vera.userId, 'image/webp')),
     );
     const pack = second.json<StickerPack>();
     expect(pack).toMatchObject({ name: 'Второй', status: 'approved', ownerId: vera.userId });
     expect(pack.stickers[0]?.url).toBe(`/api/v1/media/public/${pack.stickers[0]?.fileId ?? ''}`);
-    const listed = (await call('GET', '/stickers/packs', alice.token)).json<StickerPack[]>();
+    const listed = (await call(server, alice, 'GET', '/stickers/packs')).json<StickerPack[]>();
     expect(listed.map((item) => item.name)).toEqual(['Второй', 'Первый']);
     expect(
-      (await call('GET', '/stickers/packs?limit=1', alice.token)).json<StickerPack[]>(),
+      (await call(server, alice, 'GET', '/stickers/packs?limit=1')).json<StickerPack[]>(),
     ).toHaveLength(1);
   });
 
   it('refuses a user without Premium with the Premium answer', async () => {
-    const alice = account('alice_s');
+    const alice = signedInAccount(server, 'alice_s');
     const answer = await call(
+      server,
+      alice,
       'POST',
       '/stickers/packs',
-      alice.token,
       packOf('Набор', file(alice.userId)),
     );
     expect(answer.statusCode).toBe(403);
@@ -86,27 +74,29 @@ describe('sticker packs', () => {
   });
 
   it('holds new packs for review when the development page says so', async () => {
-    const vera = account('vera_s', true);
+    const vera = signedInAccount(server, 'vera_s', { premium: true });
     setHoldStickerPacks(server.context.db, true);
     const answer = await call(
+      server,
+      vera,
       'POST',
       '/stickers/packs',
-      vera.token,
       packOf('Набор', file(vera.userId)),
     );
     expect(answer.json<StickerPack>().status).toBe('pending');
-    expect((await call('GET', '/stickers/packs', vera.token)).json()).toEqual([]);
+    expect((await call(server, vera, 'GET', '/stickers/packs')).json()).toEqual([]);
   });
 
   it('lists and makes nothing while stickers are off', async () => {
-    const vera = account('vera_s', true);
-    await call('POST', '/stickers/packs', vera.token, packOf('Набор', file(vera.userId)));
+    const vera = signedInAccount(server, 'vera_s', { premium: true });
+    await call(server, vera, 'POST', '/stickers/packs', packOf('Набор', file(vera.userId)));
     setPublicState(server, { stickersDisabled: true });
-    expect((await call('GET', '/stickers/packs', vera.token)).json()).toEqual([]);
+    expect((await call(server, vera, 'GET', '/stickers/packs')).json()).toEqual([]);
     const answer = await call(
+      server,
+      vera,
       'POST',
       '/stickers/packs',
-      vera.token,
       packOf('Ещё', file(vera.userId)),
     );
     expect(answer.statusCode).toBe(403);
@@ -117,7 +107,7 @@ describe('sticker packs', () => {
     ['a name of 49 characters', (own: () => string) => packOf('я'.repeat(49), own())],
     ['no stickers', () => packOf('Набор')],
     ['25 stickers', (own: () => string) => packOf('Набор', ...Array.from({ length: 25 }, own))],
-    ['another user’s file', () => packOf('Набор', file(account('boris_s').userId))],
+    ['another user’s file', () => packOf('Набор', file(signedInAccount(server, 'boris_s').userId))],
     [
       'a file above 512 KB',
       (own: () => string) => packOf('Набор', own(), file(ownerOf(), 'image/png', 512 * 1024 + 1)),
@@ -132,11 +122,12 @@ describe('sticker packs', () => {
     ],
     ['an unknown file', () => packOf('Набор', randomUUID())],
   ])('refuses %s and keeps no pack', async (_case, body) => {
-    vera = account('vera_s', true);
+    vera = signedInAccount(server, 'vera_s', { premium: true });
     const answer = await call(
+      server,
+      vera,
       'POST',
       '/stickers/packs',
-      vera.token,
       body(() => file(vera.userId)),
     );
     expect(answer.statusCode).toBe(400);

@@ -12,29 +12,11 @@ import type {
   RealtimeEvent,
   SendMessageFields,
 } from '../../src/core/types';
-import type { TestServer } from './testServer';
+import { call, type Account, type TestServer } from './testServer';
+
+export { call, type Account };
 
 const frameWaitMs = 5000;
-
-export interface Account {
-  token: string;
-  userId: string;
-}
-
-export function call(
-  server: TestServer,
-  account: Account | undefined,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  url: string,
-  payload?: unknown,
-) {
-  return server.app.inject({
-    method,
-    url: `/api/v1${url}`,
-    headers: account ? { authorization: `Bearer ${account.token}` } : {},
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  });
-}
 
 export async function sendMessage(
   server: TestServer,

@@ -7,6 +7,7 @@ import { buildApp, type OlvexServer } from '../app';
 import { openDatabase } from '../db/database';
 import { loadSecrets } from '../secrets';
 import { readSettings, type ServerSettings } from '../settings';
+import { extendPremium } from '../subscriptions/premium';
 import type { CaptchaChallenge, CaptchaProof, CaptchaVerdict } from '../../src/core/types';
 import { blankPngBase64, strokeThrough } from './drawingStroke';
 
@@ -32,6 +33,42 @@ export async function startTestServer(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface Account {
+  token: string;
+  userId: string;
+}
+
+/** An account made straight in the stores, signed in on the web (the sign-up has its own tests). */
+export function signedInAccount(
+  server: OlvexServer,
+  username: string,
+  options: { role?: 'user' | 'staff'; premium?: boolean } = {},
+): Account {
+  const user = server.context.users.create({
+    username,
+    passwordHash: 'unused',
+    role: options.role ?? 'user',
+  });
+  if (options.premium === true) extendPremium(server.context.db, user.id, 30);
+  return { userId: user.id, token: server.context.sessions.open(user.id, 'web', 'test').token };
+}
+
+/** A call of the API as the account, or signed out. */
+export function call(
+  server: OlvexServer,
+  account: Account | undefined,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: unknown,
+) {
+  return server.app.inject({
+    method,
+    url: `/api/v1${url}`,
+    headers: account ? { authorization: `Bearer ${account.token}` } : {},
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
 }
 
 export const testPassword = 'correct-horse-1';
