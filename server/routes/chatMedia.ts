@@ -8,8 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ChatLinkItem, ChatMediaItem, ChatMediaPage } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
+import { requireChatMember } from '../messenger/chatAccess';
 import { attachmentOf, viewedColumn, type AttachmentRow } from '../messenger/messageStore';
 
 export const chatMediaCategories = ['media', 'gif', 'files', 'links', 'voice'] as const;
@@ -17,7 +17,6 @@ type Category = (typeof chatMediaCategories)[number];
 
 const texts = {
   badChatId: 'Некорректный идентификатор чата',
-  chatNotFound: 'Чат не найден',
   badCursor: 'Некорректный курсор',
 };
 
@@ -136,7 +135,7 @@ export function chatMediaRoutes(app: FastifyInstance, context: ServerContext): v
     (request): ChatMediaPage => {
       const { userId } = requireAuth(request, sessions);
       const id = request.params.conversationId;
-      if (!chats.chat(id) || !chats.membership(id, userId)) throw notFound(texts.chatNotFound);
+      requireChatMember(chats, id, userId);
       const { category, limit } = request.query;
       const cursor = parseCursor(request.query.before);
 

@@ -16,6 +16,7 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
+import { requireChatMember } from '../messenger/chatAccess';
 import type { ChatRow } from '../messenger/chatStore';
 
 export const maxGroupTitleLength = 80;
@@ -25,7 +26,6 @@ export const privateInviteLifetimeMs = 7 * 24 * 60 * 60 * 1000;
 export const inviteCodePattern = '^[A-Za-z0-9_-]{16,512}$';
 
 const texts = {
-  chatNotFound: 'Чат не найден',
   badChatId: 'Некорректный идентификатор чата',
   notAGroup: 'Это действие доступно только в группе',
   onlyOwnerEdits: 'Изменять группу может только её владелец',
@@ -93,8 +93,7 @@ export function groupRoutes(app: FastifyInstance, context: ServerContext): void 
 
   /** The caller's group; a chat they are not in answers 404, another kind 400. */
   function memberGroup(conversationId: string, userId: string): ChatRow {
-    const chat = chats.chat(conversationId);
-    if (!chat || !chats.membership(conversationId, userId)) throw notFound(texts.chatNotFound);
+    const { chat } = requireChatMember(chats, conversationId, userId);
     if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
     return chat;
   }

@@ -9,6 +9,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { idPattern } from '../http/schemas';
+import { requireChatMember } from '../messenger/chatAccess';
 import { MessagePages, type PageRange, type SeqPage } from '../messenger/messagePages';
 import type { MessageRow } from '../messenger/messageStore';
 
@@ -16,7 +17,6 @@ export const pageLimit = { default: 50, min: 1, max: 100 } as const;
 export const aroundRadius = { default: 25, min: 5, max: 50 } as const;
 
 const texts = {
-  chatNotFound: 'Чат не найден',
   messageNotFound: 'Сообщение не найдено',
   badChatId: 'Некорректный идентификатор чата',
   badMessageId: 'Некорректный идентификатор сообщения',
@@ -89,8 +89,7 @@ export function messagePageRoutes(app: FastifyInstance, context: ServerContext):
 
   /** The caller's view of a chat they are in; any other chat answers 404. */
   function rangeOf(conversationId: string, userId: string, limit: number): PageRange {
-    const member = chats.chat(conversationId) && chats.membership(conversationId, userId);
-    if (!member) throw notFound(texts.chatNotFound);
+    const { member } = requireChatMember(chats, conversationId, userId);
     return { chat: conversationId, viewer: userId, cleared: member.cleared_seq, limit };
   }
 

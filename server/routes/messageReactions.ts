@@ -15,8 +15,8 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
+import { requireChatMember, requireVisibleMessage } from '../messenger/chatAccess';
 import type { ChatRow } from '../messenger/chatStore';
-import type { MessageRow } from '../messenger/messageStore';
 import { rememberQuickReaction } from './messengerPreferences';
 
 export const maxOwnReactions = 2;
@@ -24,7 +24,6 @@ export const maxEmojiLength = 16;
 
 const texts = {
   messageNotFound: 'Сообщение не найдено',
-  chatNotFound: 'Чат не найден',
   badMessageId: 'Некорректный идентификатор сообщения',
   badChatId: 'Некорректный идентификатор чата',
   badEmoji: `Реакция — один эмодзи длиной не больше ${String(maxEmojiLength)} символов`,
@@ -70,17 +69,6 @@ type ReactionParams = { Params: { messageId: string }; Body: { emoji: string } }
 export function messageReactionRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions, chats, messages, realtime, users } = context;
 
-  /** A message of a chat the caller is in and can still see; anything else answers 404. */
-  function visibleMessage(messageId: string, userId: string): { row: MessageRow; chat: ChatRow } {
-    const row = messages.byId(messageId);
-    if (!row || row.deleted_at !== null) throw notFound(texts.messageNotFound);
-    const chat = chats.chat(row.conversation_id);
-    if (!chat || !chats.membership(chat.id, userId) || messages.isHiddenFor(row.id, userId)) {
-      throw notFound(texts.messageNotFound);
-    }
-    return { row, chat };
-  }
-
   const statements = {
     own: db.prepare<[string, string], { emoji: string }>(
       'SELECT emoji FROM message_reactions WHERE message_id = ? AND user_id = ?',
@@ -120,7 +108,12 @@ export function messageReactionRoutes(app: FastifyInstance, context: ServerConte
     (request): MessageReaction => {
       const { userId } = requireAuth(request, sessions);
       const emoji = reactionEmoji(request.body.emoji);
-      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      const { row, chat } = requireVisibleMessage(
+        chats,
+        messages,
+        request.params.messageId,
+        userId,
+      );
       const own = statements.own.all(row.id, userId).map((entry) => entry.emoji);
       if (own.includes(emoji)) return summary(row.id, emoji, userId);
       if (own.length >= maxOwnReactions) return summary(row.id, emoji, userId);
@@ -144,7 +137,12 @@ export function messageReactionRoutes(app: FastifyInstance, context: ServerConte
     (request): MessageReaction => {
       const { userId } = requireAuth(request, sessions);
       const emoji = reactionEmoji(request.body.emoji);
-      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      const { row, chat } = requireVisibleMessage(
+        chats,
+        messages,
+        request.params.messageId,
+        userId,
+      );
       if (statements.remove.run(row.id, userId, emoji).changes > 0) {
         announce(chat, {
           type: 'message_reaction',
@@ -164,7 +162,7 @@ export function messageReactionRoutes(app: FastifyInstance, context: ServerConte
     { schema: { params: messageParams } },
     (request): MessageActivity => {
       const { userId } = requireAuth(request, sessions);
-      const { row } = visibleMessage(request.params.messageId, userId);
+      const { row } = requireVisibleMessage(chats, messages, request.params.messageId, userId);
       return {
         reactions: statements.activity.all(row.id).map((entry) => {
           const user = users.byId(entry.user_id);
@@ -201,14 +199,13 @@ export function messageReactionRoutes(app: FastifyInstance, context: ServerConte
     { schema: { params: conversationParams, body: pinBody } },
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
-      const chat = chats.chat(request.params.conversationId);
-      if (!chat || !chats.membership(chat.id, userId)) throw notFound(texts.chatNotFound);
+      const { chat } = requireChatMember(chats, request.params.conversationId, userId);
       const { messageId, pin } = request.body;
       if (messageId === null) {
         if (pin) throw badRequest(texts.unpinOneOrAll);
         pins.clear.run(chat.id);
       } else {
-        const { row } = visibleMessage(messageId, userId);
+        const { row } = requireVisibleMessage(chats, messages, messageId, userId);
         if (row.conversation_id !== chat.id) throw notFound(texts.messageNotFound);
         if (pin) pins.add.run(chat.id, row.id, userId, new Date().toISOString());
         else pins.remove.run(chat.id, row.id);

@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import type { MessageSearchPage } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest } from '../http/errors';
 import { idParams } from '../http/schemas';
+import { requireChatMember } from '../messenger/chatAccess';
 import type { MessageRow } from '../messenger/messageStore';
 
 export const messageSearchKinds = ['all', 'text', 'image', 'video', 'voice', 'file', 'link'];
@@ -16,7 +17,6 @@ export const minSearchQueryLength = 2;
 
 const texts = {
   badChatId: 'Некорректный идентификатор чата',
-  chatNotFound: 'Чат не найден',
   shortQuery: `Запрос должен содержать не меньше ${String(minSearchQueryLength)} символов`,
   badCursor: 'Некорректный курсор поиска',
 };
@@ -109,7 +109,7 @@ export function messageSearchRoutes(app: FastifyInstance, context: ServerContext
     (request): MessageSearchPage => {
       const { userId } = requireAuth(request, sessions);
       const id = request.params.conversationId;
-      if (!chats.chat(id) || !chats.membership(id, userId)) throw notFound(texts.chatNotFound);
+      requireChatMember(chats, id, userId);
       const { limit, kind, after, before, cursor } = request.query;
       const text = request.query.q.trim().toLocaleLowerCase('ru');
       const filtered = kind !== 'all' || after !== undefined || before !== undefined;

@@ -18,7 +18,8 @@ import { idParams, idPattern } from '../http/schemas';
 import { findCatalogueGif, gifFullSize } from '../gifs/gifCatalogue';
 import { gifFileIdPrefix, gifHostPrefix, gifSlugPattern, isGifHostUrl } from '../gifs/gifHost';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
-import type { ChatRow, MembershipRow } from '../messenger/chatStore';
+import { requireChatMember, requireVisibleMessage } from '../messenger/chatAccess';
+import type { ChatRow } from '../messenger/chatStore';
 import type { MessageRow, NewAttachment } from '../messenger/messageStore';
 import { UserBlocks } from '../messenger/userBlocks';
 import { readPublicState } from '../publicState';
@@ -31,7 +32,6 @@ export const maxGroupNameLength = 100;
 export const maxGroupParticipants = 200;
 
 const texts = {
-  chatNotFound: 'Чат не найден',
   messageNotFound: 'Сообщение не найдено',
   userNotFound: 'Пользователь не найден',
   badChatId: 'Некорректный идентификатор чата',
@@ -235,20 +235,6 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
   const files = new MediaRecords(db);
   const blocks = new UserBlocks(db);
 
-  /** The caller's chat and membership; a chat they are not in answers 404. */
-  function memberChat(
-    conversationId: string,
-    userId: string,
-  ): {
-    chat: ChatRow;
-    member: MembershipRow;
-  } {
-    const chat = chats.chat(conversationId);
-    const member = chat && chats.membership(conversationId, userId);
-    if (!chat || !member) throw notFound(texts.chatNotFound);
-    return { chat, member };
-  }
-
   function withSender(message: ChatMessage, row: MessageRow, chat: ChatRow): ChatMessage {
     const sender = row.sender_id === null ? undefined : users.byId(row.sender_id);
     if (sender) message.senderName = sender.name || sender.username;
@@ -370,7 +356,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer & { isPinned: boolean } => {
       const { userId } = requireAuth(request, sessions);
-      memberChat(request.params.conversationId, userId);
+      requireChatMember(chats, request.params.conversationId, userId);
       return {
         success: true,
         isPinned: chats.toggleListPin(request.params.conversationId, userId),
@@ -383,7 +369,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer & { isMuted: boolean } => {
       const { userId } = requireAuth(request, sessions);
-      memberChat(request.params.conversationId, userId);
+      requireChatMember(chats, request.params.conversationId, userId);
       return { success: true, isMuted: chats.toggleMute(request.params.conversationId, userId) };
     },
   );
@@ -393,7 +379,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
-      memberChat(request.params.conversationId, userId);
+      requireChatMember(chats, request.params.conversationId, userId);
       chats.markUnread(request.params.conversationId, userId);
       return { success: true };
     },
@@ -406,7 +392,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       const { userId } = requireAuth(request, sessions);
       const pinned = new Set(chats.pinnedIds(userId));
       for (const id of request.body.conversationIds) {
-        memberChat(id, userId);
+        requireChatMember(chats, id, userId);
         if (!pinned.has(id)) throw badRequest(texts.onlyPinnedOrdered);
       }
       chats.setPinnedOrder(userId, request.body.conversationIds);
@@ -420,7 +406,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
       const { conversationId, lastMessageId } = request.body;
-      memberChat(conversationId, userId);
+      requireChatMember(chats, conversationId, userId);
       let seq = chats.lastSeq(conversationId);
       if (lastMessageId) {
         const row = messages.byId(lastMessageId);
@@ -446,7 +432,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
-      memberChat(request.params.conversationId, userId);
+      requireChatMember(chats, request.params.conversationId, userId);
       chats.clearHistory(request.params.conversationId, userId);
       return { success: true };
     },
@@ -458,7 +444,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
       const forEveryone = forEveryoneFlag(request);
-      const { chat } = memberChat(request.params.conversationId, userId);
+      const { chat } = requireChatMember(chats, request.params.conversationId, userId);
       if (chat.kind !== 'direct') throw badRequest(texts.onlyDirect);
       if (forEveryone) {
         const members = chats.memberIds(chat.id);
@@ -476,7 +462,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
-      const { chat } = memberChat(request.params.conversationId, userId);
+      const { chat } = requireChatMember(chats, request.params.conversationId, userId);
       if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
       if (chat.owner_id === userId) throw badRequest(texts.ownerCannotLeave);
       chats.removeMember(chat.id, userId);
@@ -491,7 +477,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
-      const { chat } = memberChat(request.params.conversationId, userId);
+      const { chat } = requireChatMember(chats, request.params.conversationId, userId);
       if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
       if (chat.owner_id !== userId) throw forbidden(texts.onlyOwnerDeletes);
       const members = chats.memberIds(chat.id);
@@ -525,23 +511,17 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     },
   );
 
-  /** A message of a chat the caller is in and can still see; anything else answers 404. */
-  function visibleMessage(messageId: string, userId: string): { row: MessageRow; chat: ChatRow } {
-    const row = messages.byId(messageId);
-    if (!row || row.deleted_at !== null) throw notFound(texts.messageNotFound);
-    const chat = chats.chat(row.conversation_id);
-    if (!chat || !chats.membership(chat.id, userId) || messages.isHiddenFor(row.id, userId)) {
-      throw notFound(texts.messageNotFound);
-    }
-    return { row, chat };
-  }
-
   app.put<MessageParams & { Body: { content: string } }>(
     '/messages/:messageId',
     { schema: { params: messageParams, body: editBody } },
     (request): ChatMessage => {
       const { userId } = requireAuth(request, sessions);
-      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      const { row, chat } = requireVisibleMessage(
+        chats,
+        messages,
+        request.params.messageId,
+        userId,
+      );
       if (row.sender_id !== userId) throw forbidden(texts.notYourMessage);
       if (row.is_system === 1 || chat.kind === 'system') throw forbidden(texts.notEditable);
       const content = request.body.content.trim();
@@ -566,7 +546,12 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
       const forEveryone = forEveryoneFlag(request);
-      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      const { row, chat } = requireVisibleMessage(
+        chats,
+        messages,
+        request.params.messageId,
+        userId,
+      );
       const event: RealtimeEvent = {
         type: 'message_deleted',
         conversationId: chat.id,
@@ -603,7 +588,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       if (content === '' && body.attachments.length === 0) throw badRequest(texts.emptyMessage);
       let chat: ChatRow;
       if (body.conversationId !== undefined) {
-        chat = memberChat(body.conversationId, userId).chat;
+        chat = requireChatMember(chats, body.conversationId, userId).chat;
       } else {
         if (!users.byId(body.receiverId)) throw notFound(texts.userNotFound);
         // Checked before the chat is made, so a refused first message leaves no chat behind.
@@ -646,7 +631,12 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { body: forwardBody } },
     async (request, reply): Promise<ChatMessage> => {
       const { userId } = requireAuth(request, sessions);
-      const { row: source } = visibleMessage(request.body.sourceMessageId, userId);
+      const { row: source } = requireVisibleMessage(
+        chats,
+        messages,
+        request.body.sourceMessageId,
+        userId,
+      );
       const { receiverId } = request.body;
       if (!users.byId(receiverId)) throw notFound(texts.userNotFound);
       const chat =
@@ -684,7 +674,12 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: messageParams, body: viewBody } },
     (request) => {
       const { userId } = requireAuth(request, sessions);
-      const { row, chat } = visibleMessage(request.params.messageId, userId);
+      const { row, chat } = requireVisibleMessage(
+        chats,
+        messages,
+        request.params.messageId,
+        userId,
+      );
       const { attachmentId } = request.body;
       const kind = messages.attachmentKind(row.id, attachmentId);
       if (kind === undefined) throw notFound(texts.attachmentNotFound);
