@@ -9,9 +9,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
 import { FileStore } from '../media/fileStore';
-import { MediaRecords, uploadedFile, type MediaKind } from '../media/mediaRecords';
+import { MediaRecords, type MediaKind } from '../media/mediaRecords';
 import { onePagePdf } from '../posts/demoImages';
-import type { NewAttachment } from './messageStore';
+import { fileAttachment, type NewAttachment } from './messageStore';
 
 const minute = 60_000;
 const fixturesDir = path.join(import.meta.dirname, '..', 'posts', 'fixtures');
@@ -136,19 +136,7 @@ export async function seedDemoChatMedia(context: ServerContext): Promise<void> {
         height: file.height ?? null,
       };
       records.insert(row);
-      const uploaded = uploadedFile(row);
-      attachments.push({
-        fileId: row.id,
-        type: file.kind,
-        url: uploaded.url ?? '',
-        thumbnailUrl: uploaded.thumbnailUrl ?? null,
-        mimeType: file.type,
-        name: file.name,
-        size: bytes.length,
-        width: file.width ?? null,
-        height: file.height ?? null,
-        duration: file.duration ?? null,
-      });
+      attachments.push(fileAttachment(row, row));
     }
     const message = messages.insert({
       conversationId: chatId,

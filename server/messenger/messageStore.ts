@@ -12,6 +12,7 @@ import type {
   QuotedMessage,
 } from '../../src/core/types';
 import type { Db } from '../db/database';
+import { uploadedFile, type MediaFileRow } from '../media/mediaRecords';
 
 export interface MessageRow {
   seq: number;
@@ -344,6 +345,26 @@ export class MessageStore {
     if (!positions) return false;
     return row.sender_id === viewerId ? positions.others >= row.seq : positions.own >= row.seq;
   }
+}
+
+/** A message's attachment of a stored file, drawn at the size its sender gave. */
+export function fileAttachment(
+  file: MediaFileRow,
+  shown: { width?: number | null; height?: number | null; duration?: number | null },
+): NewAttachment {
+  const uploaded = uploadedFile(file);
+  return {
+    fileId: file.id,
+    type: file.kind,
+    url: uploaded.url ?? '',
+    thumbnailUrl: uploaded.thumbnailUrl ?? null,
+    mimeType: file.mime_type,
+    name: file.name,
+    size: file.size,
+    width: shown.width ?? null,
+    height: shown.height ?? null,
+    duration: shown.duration ?? file.duration_seconds,
+  };
 }
 
 export function attachmentOf(row: AttachmentRow): ChatAttachment {

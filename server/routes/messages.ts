@@ -17,10 +17,10 @@ import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
 import { findCatalogueGif, gifFullSize } from '../gifs/gifCatalogue';
 import { gifFileIdPrefix, gifHostPrefix, gifSlugPattern, isGifHostUrl } from '../gifs/gifHost';
-import { MediaRecords, uploadedFile } from '../media/mediaRecords';
+import { MediaRecords } from '../media/mediaRecords';
 import { requireChatMember, requireVisibleMessage } from '../messenger/chatAccess';
 import type { ChatRow } from '../messenger/chatStore';
-import type { MessageRow, NewAttachment } from '../messenger/messageStore';
+import { fileAttachment, type MessageRow, type NewAttachment } from '../messenger/messageStore';
 import { UserBlocks } from '../messenger/userBlocks';
 import { readPublicState } from '../publicState';
 
@@ -314,19 +314,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       if (!file || (file.owner_id !== userId && !sticker)) {
         throw badRequest(texts.attachmentNotFound);
       }
-      const uploaded = uploadedFile(file);
-      return {
-        fileId: file.id,
-        type: file.kind,
-        url: uploaded.url ?? '',
-        thumbnailUrl: uploaded.thumbnailUrl ?? null,
-        mimeType: file.mime_type,
-        name: file.name,
-        size: file.size,
-        width: item.width ?? null,
-        height: item.height ?? null,
-        duration: item.duration ?? file.duration_seconds,
-      };
+      return fileAttachment(file, item);
     });
   }
 
