@@ -4,8 +4,9 @@ import type { Comment, CommentPage, Post } from '../../src/core/types';
 import { writeCommentSwitches } from '../dev/commentDesk';
 import { MediaRecords } from '../media/mediaRecords';
 import { PostStore } from '../posts/postRecords';
-import { call, makeAccount, type TestAccount } from '../test/staffFixtures';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { moderatedPosts, startPostWorld, writeComment } from '../test/postFixtures';
+import { call, type TestAccount } from '../test/staffFixtures';
+import type { TestServer } from '../test/testServer';
 
 let server: TestServer;
 let author: TestAccount;
@@ -13,17 +14,9 @@ let reader: TestAccount;
 let postId: string;
 
 beforeEach(async () => {
-  server = await startTestServer();
-  author = makeAccount(server, { name: 'author' });
-  reader = makeAccount(server, { name: 'reader' });
-  postId = new PostStore(server.context.db).create({
-    authorId: author.userId,
-    content: 'Пост',
-    fileIds: [],
+  ({ server, author, reader, postId } = await startPostWorld({
     createdAt: new Date(0).toISOString(),
-  }).id;
-  // Accounts older than a day are not checked after publication.
-  server.context.db.prepare("UPDATE users SET created_at = '2000-01-01T00:00:00.000Z'").run();
+  }));
 });
 
 afterEach(async () => {
@@ -32,12 +25,6 @@ afterEach(async () => {
 
 async function write(who: TestAccount, body: Record<string, unknown>) {
   return call(server, 'POST', '/comments', who.token, { postId, ...body });
-}
-
-async function comment(who: TestAccount, content: string, parentCommentId?: string) {
-  const answer = await write(who, { content, ...(parentCommentId ? { parentCommentId } : {}) });
-  expect(answer.statusCode).toBe(201);
-  return answer.json<Comment>();
 }
 
 async function page(url: string, who: TestAccount = reader) {
@@ -71,9 +58,11 @@ function ownFile(who: TestAccount): string {
 describe('pages of a discussion', () => {
   it('pages newest first by cursor, bringing each comment’s latest replies along', async () => {
     const made: Comment[] = [];
-    for (let n = 0; n < 3; n += 1) made.push(await comment(reader, `c${String(n)}`));
+    for (let n = 0; n < 3; n += 1)
+      made.push(await writeComment(server, postId, reader, `c${String(n)}`));
     const [first, , third] = made;
-    for (let n = 0; n < 3; n += 1) await comment(author, `r${String(n)}`, first?.id);
+    for (let n = 0; n < 3; n += 1)
+      await writeComment(server, postId, author, `r${String(n)}`, first?.id);
 
     const one = await page(`/comments/post/${postId}?limit=2&cursorMode=true`);
     const top = one.comments.filter((c) => c.parentCommentId === undefined);
@@ -100,8 +89,8 @@ describe('pages of a discussion', () => {
   });
 
   it('orders by likes, marks the post author’s like, and keeps the counts', async () => {
-    await comment(reader, 'тихий');
-    const liked = await comment(reader, 'любимый');
+    await writeComment(server, postId, reader, 'тихий');
+    const liked = await writeComment(server, postId, reader, 'любимый');
     const like = await call(server, 'POST', `/comments/likes/${liked.id}`, author.token);
     expect(like.json()).toEqual({ likesCount: 1 });
     await call(server, 'POST', `/comments/likes/${liked.id}`, author.token);
@@ -116,10 +105,10 @@ describe('pages of a discussion', () => {
 
   it('shows a held comment to its author alone and counts published ones only', async () => {
     writeCommentSwitches(server.context.db, { holdNewComments: true });
-    const held = await comment(reader, 'на проверке');
+    const held = await writeComment(server, postId, reader, 'на проверке');
     expect(held.moderationStatus).toBe(1);
     writeCommentSwitches(server.context.db, { holdNewComments: false });
-    await comment(reader, 'опубликован');
+    await writeComment(server, postId, reader, 'опубликован');
     expect((await page(`/comments/post/${postId}`, reader)).comments).toHaveLength(2);
     expect((await page(`/comments/post/${postId}`, author)).comments).toHaveLength(1);
     expect(await commentsCount()).toBe(1);
@@ -138,8 +127,8 @@ describe('writing', () => {
   });
 
   it('files a reply to a reply nowhere, and replies only to this post’s top-level comments', async () => {
-    const top = await comment(reader, 'верхний');
-    const reply = await comment(author, 'ответ', top.id);
+    const top = await writeComment(server, postId, reader, 'верхний');
+    const reply = await writeComment(server, postId, author, 'ответ', top.id);
     expect(reply.parentCommentId).toBe(top.id);
     expect((await write(reader, { content: 'x', parentCommentId: reply.id })).statusCode).toBe(400);
     const otherPost = new PostStore(server.context.db).create({
@@ -197,8 +186,8 @@ describe('writing', () => {
 
 describe('deleting', () => {
   it('lets only the author delete, taking the thread along and lowering the count', async () => {
-    const top = await comment(reader, 'верхний');
-    await comment(author, 'ответ', top.id);
+    const top = await writeComment(server, postId, reader, 'верхний');
+    await writeComment(server, postId, author, 'ответ', top.id);
     expect(await commentsCount()).toBe(2);
     expect((await call(server, 'DELETE', `/comments/${top.id}`, author.token)).statusCode).toBe(
       403,
@@ -215,19 +204,7 @@ describe('deleting', () => {
 
 describe('the post page’s read', () => {
   it('answers 404, 403 or 410 by what closed the post, and counts other viewers’ views', async () => {
-    const store = new PostStore(server.context.db);
-    const held = store.create({
-      authorId: author.userId,
-      content: 'h',
-      fileIds: [],
-      moderationStatus: 1,
-    });
-    const hidden = store.create({
-      authorId: author.userId,
-      content: 'x',
-      fileIds: [],
-      moderationStatus: 3,
-    });
+    const { held, hidden } = moderatedPosts(new PostStore(server.context.db), author.userId);
     const status = async (id: string, who: TestAccount) =>
       (await call(server, 'GET', `/posts/${id}`, who.token)).statusCode;
     expect(await status(randomUUID(), reader)).toBe(404);
@@ -246,7 +223,7 @@ describe('reports', () => {
       kinds: { value: number }[];
     }>().kinds;
     expect(kinds.map((kind) => kind.value).sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    const mine = await comment(reader, 'мой');
+    const mine = await writeComment(server, postId, reader, 'мой');
     const report = (url: string, who: TestAccount, reason?: string) =>
       call(server, 'POST', url, who.token, { kind: 8, ...(reason ? { reason } : {}) });
     expect((await report(`/reports/comment/${mine.id}`, reader)).statusCode).toBe(400);

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Comment, CommentPage, Post, UserProfile } from '../../src/core/types';
+import type { CommentPage, Post, UserProfile } from '../../src/core/types';
 import { AccountSettings } from '../accountSettings/accountSettings';
 import { writeCommentSwitches } from '../dev/commentDesk';
-import { PostStore } from '../posts/postRecords';
+import type { PostStore } from '../posts/postRecords';
+import { moderatedPosts, startPostWorld, writeComment } from '../test/postFixtures';
 import { call, makeAccount, type TestAccount } from '../test/staffFixtures';
-import { startTestServer, type TestServer } from '../test/testServer';
+import type { TestServer } from '../test/testServer';
 
 let server: TestServer;
 let author: TestAccount;
@@ -14,12 +15,7 @@ let store: PostStore;
 let postId: string;
 
 beforeEach(async () => {
-  server = await startTestServer();
-  author = makeAccount(server, { name: 'author' });
-  reader = makeAccount(server, { name: 'reader' });
-  store = new PostStore(server.context.db);
-  postId = store.create({ authorId: author.userId, content: 'Пост', fileIds: [] }).id;
-  server.context.db.prepare("UPDATE users SET created_at = '2000-01-01T00:00:00.000Z'").run();
+  ({ server, author, reader, store, postId } = await startPostWorld());
 });
 
 afterEach(async () => {
@@ -27,16 +23,6 @@ afterEach(async () => {
 });
 
 const guestGet = (url: string) => call(server, 'GET', url);
-
-async function comment(who: TestAccount, content: string, parentCommentId?: string) {
-  const answer = await call(server, 'POST', '/comments', who.token, {
-    postId,
-    content,
-    ...(parentCommentId ? { parentCommentId } : {}),
-  });
-  expect(answer.statusCode).toBe(201);
-  return answer.json<Comment>();
-}
 
 describe('guest reads of a post', () => {
   it('answers a published post without a token, as nobody’s own, and counts the view', async () => {
@@ -55,18 +41,7 @@ describe('guest reads of a post', () => {
   });
 
   it('refuses what members may not read either, and posts closed to guests by their author', async () => {
-    const held = store.create({
-      authorId: author.userId,
-      content: 'h',
-      fileIds: [],
-      moderationStatus: 1,
-    });
-    const hidden = store.create({
-      authorId: author.userId,
-      content: 'x',
-      fileIds: [],
-      moderationStatus: 3,
-    });
+    const { held, hidden } = moderatedPosts(store, author.userId);
     const shadowed = makeAccount(server, { name: 'shadowed' });
     server.context.db
       .prepare('UPDATE users SET shadow_banned_at = ? WHERE id = ?')
@@ -96,11 +71,11 @@ describe('guest reads of a post', () => {
 
 describe('guest reads of the discussion', () => {
   it('pages published comments by cursor with their latest replies, by likes, and a thread', async () => {
-    const first = await comment(reader, 'первый');
-    const second = await comment(author, 'второй');
-    const reply = await comment(author, 'ответ', first.id);
+    const first = await writeComment(server, postId, reader, 'первый');
+    const second = await writeComment(server, postId, author, 'второй');
+    const reply = await writeComment(server, postId, author, 'ответ', first.id);
     writeCommentSwitches(server.context.db, { holdNewComments: true });
-    await comment(reader, 'на проверке');
+    await writeComment(server, postId, reader, 'на проверке');
     writeCommentSwitches(server.context.db, { holdNewComments: false });
     await call(server, 'POST', `/comments/likes/${first.id}`, author.token);
 
@@ -126,7 +101,7 @@ describe('guest reads of the discussion', () => {
   });
 
   it('checks its input and keeps a thread of a closed post closed', async () => {
-    const top = await comment(reader, 'тема');
+    const top = await writeComment(server, postId, reader, 'тема');
     const bad = [
       `/guest/posts/${postId}/comments?sort=oldest`,
       `/guest/posts/${postId}/comments?limit=51`,
