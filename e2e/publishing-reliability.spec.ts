@@ -6,26 +6,10 @@
  * browser's. Each job that ends failed is retried once its fault is gone; in the end the
  * server holds the fifty, each once, each with its photo.
  */
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
-import { blankPngBase64 } from '../server/test/drawingStroke';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
-
-const test = base.extend<object, { reliabilityServer: WorkerServer }>({
-  reliabilityServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
-    async ({}, provide) => {
-      await withWorkerServer('reliability', provide);
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ reliabilityServer }, provide) => {
-    await provide(reliabilityServer.url);
-  },
-});
+import { compose, postsOf, test } from './publishingFixtures';
 
 test.use({ viewport: { width: 1280, height: 900 }, actionTimeout: 15_000 });
 
@@ -68,39 +52,17 @@ async function disarm(request: APIRequestContext, page: Page, userId: string) {
   expect((await request.post('/dev/faults', { data: { userId, routes: [] } })).ok()).toBe(true);
 }
 
-async function compose(page: Page, text: string) {
-  await page.locator('[data-app-left-rail] [data-post-publish-button]').click();
-  const dialog = page.getByRole('dialog', { name: 'Новый пост' });
-  await dialog.getByRole('textbox', { name: /О чём вы думаете/ }).fill(text);
-  await dialog.locator('input[type="file"]').setInputFiles({
-    name: 'photo.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(blankPngBase64, 'base64'),
-  });
-  await expect(dialog.getByRole('listitem').locator('img')).toHaveCount(1);
+async function publish(page: Page, text: string) {
+  const dialog = await compose(page, text, 1);
   await dialog.getByRole('button', { name: 'Опубликовать' }).click();
   await expect(dialog).toBeHidden();
-}
-
-function postsOf(server: WorkerServer, userId: string) {
-  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare<[string], { content: string; files: number }>(
-        `SELECT p.content, (SELECT COUNT(*) FROM post_files f WHERE f.post_id = p.id) AS files
-         FROM posts p WHERE p.author_id = ? ORDER BY p.seq`,
-      )
-      .all(userId);
-  } finally {
-    db.close();
-  }
 }
 
 test('fifty posts through dropped connections, 5xx, 429, lost answers, reloads and closed tabs', async ({
   context,
   page: first,
   request,
-  reliabilityServer,
+  publishingServer,
 }) => {
   test.setTimeout(600_000);
   const author = await registerUser(request, 'steady');
@@ -116,7 +78,7 @@ test('fifty posts through dropped connections, 5xx, 429, lost answers, reloads a
     const text = `Надёжность ${run}: пост ${String(n + 1)} из 50`;
     expected.push(text);
     await arm(request, page, author.userId, fault);
-    await compose(page, text);
+    await publish(page, text);
     if (fault === 'reload mid-upload' || fault === 'tab closed mid-upload') {
       await expect(button()).toHaveAttribute('data-state', 'uploading');
       if (fault === 'reload mid-upload') {
@@ -142,7 +104,7 @@ test('fifty posts through dropped connections, 5xx, 429, lost answers, reloads a
     await expect(button()).toHaveAttribute('data-state', 'idle');
     await expect(button()).not.toHaveAttribute('aria-haspopup', 'dialog');
   }
-  expect(postsOf(reliabilityServer, author.userId)).toEqual(
+  expect(postsOf(publishingServer, author.userId)).toEqual(
     expected.map((content) => ({ content, files: 1 })),
   );
 });

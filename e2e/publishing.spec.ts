@@ -5,70 +5,15 @@
  * poll voted by another user, a reply, content labels and the long-post limit. Faults come from routing the page's requests; each worker has
  * a server of its own.
  */
-import { expect, test as base, type Page, type Route } from '@playwright/test';
-import Database from 'better-sqlite3';
+import { expect, type Page, type Route } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
-import { blankPngBase64 } from '../server/test/drawingStroke';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
-
-const test = base.extend<object, { publishingServer: WorkerServer }>({
-  publishingServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright needs the fixture object pattern
-    async ({}, provide) => {
-      await withWorkerServer('publishing', provide);
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ publishingServer }, provide) => {
-    await provide(publishingServer.url);
-  },
-});
+import { compose, composer, postsOf, publishButton, test } from './publishingFixtures';
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
 const unique = (text: string) => `${text} ${randomBytes(3).toString('hex')}`;
-const photo = (name: string) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: Buffer.from(blankPngBase64, 'base64'),
-});
-
-/** The user's posts on the server, with the number of files of each. */
-function postsOf(server: WorkerServer, userId: string): { content: string; files: number }[] {
-  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare<[string], { content: string; files: number }>(
-        `SELECT p.content, (SELECT COUNT(*) FROM post_files f WHERE f.post_id = p.id) AS files
-         FROM posts p WHERE p.author_id = ? ORDER BY p.seq`,
-      )
-      .all(userId);
-  } finally {
-    db.close();
-  }
-}
-
-const publishButton = (page: Page) =>
-  page.locator('[data-app-left-rail] [data-post-publish-button]');
-const composer = (page: Page) => page.getByRole('dialog', { name: 'Новый пост' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Не удалось опубликовать' });
-
-async function compose(page: Page, text: string, photos = 0) {
-  await publishButton(page).click();
-  const dialog = composer(page);
-  await dialog.getByRole('textbox', { name: /О чём вы думаете/ }).fill(text);
-  if (photos > 0) {
-    await dialog
-      .locator('input[type="file"]')
-      .setInputFiles(
-        Array.from({ length: photos }, (_v, n) => photo(`photo-${String(n + 1)}.png`)),
-      );
-    await expect(dialog.getByRole('listitem').locator('img')).toHaveCount(photos);
-  }
-  return dialog;
-}
 
 /** The stored composer drafts of the device, as text. */
 const storedDraft = (page: Page) =>
