@@ -3,7 +3,7 @@
  * Access and maintenance change only the form until their button is pressed; the other
  * switches save at once and are put back by a reload of the state when saving fails.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import type { BroadcastResult, SystemState } from '../../core/types';
@@ -74,12 +74,61 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+/** A labelled text box of the form; `lines` makes it a text area of that many rows. */
+function TextField({
+  label,
+  value,
+  onChange,
+  lines,
+  maxLength,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  lines?: number;
+  maxLength?: number;
+}) {
+  const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    onChange(event.target.value);
+  };
   return (
     <label className="flex flex-col gap-1 text-[14px]">
       <span>{label}</span>
-      {children}
+      {lines === undefined ? (
+        <input className={adminFieldClass} maxLength={maxLength} value={value} onChange={change} />
+      ) : (
+        <textarea
+          className={adminFieldClass}
+          rows={lines}
+          maxLength={maxLength}
+          value={value}
+          onChange={change}
+        />
+      )}
     </label>
+  );
+}
+
+/** The button that saves or sends a card, naming the work while it runs. */
+function ActionButton({
+  busy,
+  working,
+  label,
+  workingLabel,
+  onClick,
+}: {
+  busy: boolean;
+  working: boolean;
+  label: string;
+  workingLabel: string;
+  onClick: () => void;
+}) {
+  return (
+    <div>
+      <button type="button" className={adminPrimaryButtonClass} disabled={busy} onClick={onClick}>
+        {working ? workingLabel : label}
+      </button>
+    </div>
   );
 }
 
@@ -350,32 +399,27 @@ export function SystemTab() {
           Открыть доступ пользователям
         </CardCheckbox>
         {!form.access && (
-          <Field label="Причина, которую увидят пользователи">
-            <textarea
-              className={adminFieldClass}
-              rows={3}
-              maxLength={systemReasonMaxLength}
-              value={form.accessReason}
-              onChange={(event) => {
-                patch({ accessReason: event.target.value });
-              }}
-            />
-          </Field>
+          <TextField
+            label="Причина, которую увидят пользователи"
+            value={form.accessReason}
+            onChange={(value) => {
+              patch({ accessReason: value });
+            }}
+            lines={3}
+            maxLength={systemReasonMaxLength}
+          />
         )}
         <p className={adminNoteClass}>
           При выключенном тумблере обычные пользователи получают закрытый экран и 503 от API.
           Администраторы сохраняют доступ для восстановления.
         </p>
-        <div>
-          <button
-            type="button"
-            className={adminPrimaryButtonClass}
-            disabled={busy}
-            onClick={saveAccess}
-          >
-            {running === 'access' ? 'Сохранение...' : 'Сохранить доступ'}
-          </button>
-        </div>
+        <ActionButton
+          busy={busy}
+          working={running === 'access'}
+          label="Сохранить доступ"
+          workingLabel="Сохранение..."
+          onClick={saveAccess}
+        />
       </Card>
 
       <Card title="Раздел «Сообщества»">
@@ -447,84 +491,49 @@ export function SystemTab() {
       </Card>
 
       <Card title="Отправить уведомление">
-        <Field label="User ID получателя (оставьте пустым для всех)">
-          <input
-            className={adminFieldClass}
-            value={recipient}
-            onChange={(event) => {
-              setRecipient(event.target.value);
-            }}
-          />
-        </Field>
-        <Field label="Заголовок (опционально)">
-          <input
-            className={adminFieldClass}
-            value={noteTitle}
-            onChange={(event) => {
-              setNoteTitle(event.target.value);
-            }}
-          />
-        </Field>
-        <Field label="Текст уведомления">
-          <textarea
-            className={adminFieldClass}
-            rows={3}
-            value={noteText}
-            onChange={(event) => {
-              setNoteText(event.target.value);
-            }}
-          />
-        </Field>
+        <TextField
+          label="User ID получателя (оставьте пустым для всех)"
+          value={recipient}
+          onChange={setRecipient}
+        />
+        <TextField label="Заголовок (опционально)" value={noteTitle} onChange={setNoteTitle} />
+        <TextField label="Текст уведомления" value={noteText} onChange={setNoteText} lines={3} />
         <CardCheckbox checked={noteEmail} disabled={!form.broadcastEmail} onChange={setNoteEmail}>
           Дублировать на email (только с подтверждённой почтой и включёнными email-уведомлениями)
         </CardCheckbox>
-        <div>
-          <button
-            type="button"
-            className={adminPrimaryButtonClass}
-            disabled={busy}
-            onClick={() => {
-              void sendNotification();
-            }}
-          >
-            {running === 'notification' ? 'Отправка...' : 'Отправить уведомление'}
-          </button>
-        </div>
+        <ActionButton
+          busy={busy}
+          working={running === 'notification'}
+          label="Отправить уведомление"
+          workingLabel="Отправка..."
+          onClick={() => {
+            void sendNotification();
+          }}
+        />
       </Card>
 
       <Card title="Системные сообщения">
-        <Field label="Заголовок (опционально)">
-          <input
-            className={adminFieldClass}
-            value={messageTitle}
-            onChange={(event) => {
-              setMessageTitle(event.target.value);
-            }}
-          />
-        </Field>
-        <Field label="Сообщение для общего чата">
-          <textarea
-            className={adminFieldClass}
-            rows={3}
-            value={messageText}
-            onChange={(event) => {
-              setMessageText(event.target.value);
-            }}
-          />
-        </Field>
+        <TextField
+          label="Заголовок (опционально)"
+          value={messageTitle}
+          onChange={setMessageTitle}
+        />
+        <TextField
+          label="Сообщение для общего чата"
+          value={messageText}
+          onChange={setMessageText}
+          lines={3}
+        />
         <CardCheckbox checked={messageAsNotification} onChange={setMessageAsNotification}>
           Дублировать как уведомление
         </CardCheckbox>
-        <div>
-          <button
-            type="button"
-            className={adminPrimaryButtonClass}
-            disabled={busy}
-            onClick={sendMessage}
-          >
-            {running === 'message' ? 'Отправка...' : 'Отправить в системный чат'}
-          </button>
-        </div>
+        <ActionButton
+          busy={busy}
+          working={running === 'message'}
+          label="Отправить в системный чат"
+          workingLabel="Отправка..."
+          onClick={sendMessage}
+        />
       </Card>
 
       <Card title="Режим техработ">
@@ -536,27 +545,22 @@ export function SystemTab() {
         >
           Включить режим техработ
         </CardCheckbox>
-        <Field label="Причина, которая будет показана пользователям снизу">
-          <textarea
-            className={adminFieldClass}
-            rows={3}
-            maxLength={systemReasonMaxLength}
-            value={form.maintenanceReason}
-            onChange={(event) => {
-              patch({ maintenanceReason: event.target.value });
-            }}
-          />
-        </Field>
-        <div>
-          <button
-            type="button"
-            className={adminPrimaryButtonClass}
-            disabled={busy}
-            onClick={saveMaintenance}
-          >
-            {running === 'maintenance' ? 'Сохранение...' : 'Сохранить режим техработ'}
-          </button>
-        </div>
+        <TextField
+          label="Причина, которая будет показана пользователям снизу"
+          value={form.maintenanceReason}
+          onChange={(value) => {
+            patch({ maintenanceReason: value });
+          }}
+          lines={3}
+          maxLength={systemReasonMaxLength}
+        />
+        <ActionButton
+          busy={busy}
+          working={running === 'maintenance'}
+          label="Сохранить режим техработ"
+          workingLabel="Сохранение..."
+          onClick={saveMaintenance}
+        />
       </Card>
 
       <ReleasesPanel />
