@@ -169,6 +169,48 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
   });
 });
 
+test('a wallpaper tinted on profile pages takes the viewed profile’s colour, unless the viewer hides other auras', async ({
+  page,
+  context,
+  profileServer,
+}) => {
+  const viewer = await registerUser(page.request, 'tinter');
+  const sunny = await registerUser(page.request, 'sunny');
+  onDatabase(profileServer, (db) => {
+    db.prepare(
+      "UPDATE users SET premium_until = '2999-01-01T00:00:00.000Z', appearance = ? WHERE id = ?",
+    ).run(JSON.stringify({ accentMode: 'preset', accentPreset: 'sunset' }), sunny.userId);
+  });
+  await storeSessionInContext(context, viewer);
+  await page.goto('/settings/theme');
+  await page
+    .getByRole('radiogroup', { name: 'Фон приложения' })
+    .getByRole('radio', { name: 'Звёзды' })
+    .click();
+  const tintSwitch = page.getByRole('switch', { name: 'Тонировать обои на странице профиля' });
+  await tintSwitch.click();
+  await expect(tintSwitch).toHaveAttribute('aria-checked', 'true');
+
+  const tint = page.locator('[data-app-background] .profile-wallpaper-tint');
+  await page.goto(`/profile/${sunny.userId}`);
+  await expect(page.getByRole('heading', { name: sunny.username })).toBeVisible();
+  await expect(tint).toHaveCSS('opacity', '0.45');
+  // "Закат" of the aura palette, the colour the profile's owner chose.
+  await expect(tint).toHaveCSS('background-color', 'rgb(232, 136, 117)');
+
+  await page.getByRole('button', { name: 'Лента' }).first().click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tint).toHaveCSS('opacity', '0');
+
+  await page.evaluate(() => {
+    localStorage.setItem('olvex:show-visitor-aura', 'off');
+  });
+  await page.goto(`/profile/${sunny.userId}`);
+  await expect(page.getByRole('heading', { name: sunny.username })).toBeVisible();
+  await expect(page.locator('[data-olvex-main]')).not.toHaveAttribute('data-profile-aura');
+  await expect(tint).toHaveCSS('opacity', '0');
+});
+
 test('the own profile’s edit page: a refused photo, the round crop, a cleaned user name, a pasted link, no region, the locked appearance', async ({
   page,
   context,

@@ -28,6 +28,7 @@ import { useMainNavigation } from './frame/useMainNavigation';
 import { HomeFeed, type PostActions } from './home/HomeFeed';
 import { useHomeFeed } from './home/useHomeFeed';
 import type { MainRoute } from './parseMainRoute';
+import type { FrameAuraAttributes } from '../profiles/aura/FrameAura';
 
 // The chosen background is decoration behind the page: it comes right after the first screen.
 const AppBackground = lazyComponent(() =>
@@ -41,6 +42,11 @@ const AppBackground = lazyComponent(() =>
 // feed's chunks.
 const FrameComposerHost = lazyComponent(() =>
   import('./composer/FrameComposerHost').then((module) => module.default),
+);
+
+// The viewed profile's aura comes with the profile page, which shares its code.
+const FrameAura = lazyComponent(() =>
+  import('../profiles/aura/FrameAura').then((module) => module.FrameAura),
 );
 
 const MainRouteContent = lazyComponent(
@@ -119,10 +125,16 @@ export default function MainScreen({
     };
   }, [owner]);
 
-  // No profile aura yet: the profile screen reports one once it exists.
+  // The aura of the profile page, drawn around the whole frame. It counts only on that
+  // profile's route: another route, or another profile still loading, shows none.
+  const [reportedAura, setReportedAura] = useState<UserProfile | null>(null);
+  const auraProfile =
+    route.type === 'profile' && reportedAura?.userId === route.userId ? reportedAura : null;
+  const [auraAttributes, setAuraAttributes] = useState<FrameAuraAttributes | null>(null);
+  const { style: auraStyle, ...auraMarks } = (auraProfile && auraAttributes) ?? {};
   useEffect(() => {
-    if (route.type !== 'profile') onProfileBackdrop?.(null);
-  }, [route.type, onProfileBackdrop]);
+    onProfileBackdrop?.(auraProfile);
+  }, [auraProfile, onProfileBackdrop]);
 
   usePrivateScreen(route.type === 'settings-security' || route.type === 'settings-pin');
   // The feed reports its own first posts; any other route is drawn with the frame.
@@ -220,6 +232,8 @@ export default function MainScreen({
   return (
     <div
       data-olvex-main=""
+      {...auraMarks}
+      style={auraStyle}
       className={`profile-aura-shell relative text-theme-text ${heightClass}`}
     >
       <div data-app-background="" className="pointer-events-none fixed inset-0 -z-10">
@@ -237,9 +251,18 @@ export default function MainScreen({
           </Suspense>
         )}
       </div>
+      {auraProfile && (
+        <Suspense fallback={null}>
+          <FrameAura
+            profile={auraProfile}
+            drawLayer={!onProfileBackdrop}
+            onAttributes={setAuraAttributes}
+          />
+        </Suspense>
+      )}
       <MainRouteHead route={route} tag={feed.tag} />
       <div
-        className={`${mainLayoutClass} page-top-gutter md:px-4 ${onPost ? 'h-full max-md:px-0' : ''}`}
+        className={`${mainLayoutClass} page-top-gutter relative md:px-4 ${onPost ? 'h-full max-md:px-0' : ''}`}
       >
         <div data-app-left-rail="" className={leftColumnClass}>
           <AppSidebar
@@ -308,6 +331,7 @@ export default function MainScreen({
                   }}
                   onNavigateToMessages={onNavigateToMessages}
                   onOwnProfileSaved={setOwnProfile}
+                  onAuraProfile={setReportedAura}
                 />
               </Suspense>
             )}

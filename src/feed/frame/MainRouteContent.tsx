@@ -85,6 +85,8 @@ interface MainRouteContentProps {
   onNavigateToMessages?: ((userId: string) => void) | undefined;
   /** The own profile as the edit page saved it. */
   onOwnProfileSaved?: ((profile: UserProfile) => void) | undefined;
+  /** The profile page's aura profile, which the frame draws around its whole screen. */
+  onAuraProfile?: ((profile: UserProfile | null) => void) | undefined;
 }
 
 export function MainRouteContent({
@@ -98,6 +100,7 @@ export function MainRouteContent({
   onCreatePost,
   onNavigateToMessages,
   onOwnProfileSaved,
+  onAuraProfile,
 }: MainRouteContentProps) {
   const { t } = useLanguage();
   const { hasAdminAccess } = useAdminAccess();
@@ -192,6 +195,7 @@ export function MainRouteContent({
             key={route.userId}
             userId={route.userId}
             isOwnProfile={route.userId === userId}
+            onAuraProfile={onAuraProfile}
             postsVersion={postsVersion}
             onReplyToPost={onReplyToPost}
             onEditPost={onEditPost}
