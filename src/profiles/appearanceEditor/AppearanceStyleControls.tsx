@@ -20,7 +20,8 @@ import {
   profileFrames,
 } from '../appearance/appearanceCatalogs';
 import { normalizeEffectSettings } from '../appearance/profileAppearance';
-import { AppearanceSlider } from '../backgrounds/AppearanceSlider';
+import { PercentSlider } from './PercentSlider';
+import { Segmented } from './Segmented';
 import { UserAvatar } from '../UserAvatar';
 import { AppearanceChoiceGrid } from './AppearanceChoiceGrid';
 import { AppearanceSampleCard } from './AppearanceSampleCard';
@@ -53,41 +54,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <h3 className="text-sm font-semibold">{title}</h3>
       {children}
     </section>
-  );
-}
-
-function Segmented({
-  label,
-  value,
-  items,
-  onPick,
-}: {
-  label: string;
-  value: string | undefined;
-  items: readonly (readonly [string, string])[];
-  onPick: (id: string) => void;
-}) {
-  return (
-    <div
-      role="radiogroup"
-      aria-label={label}
-      className="flex flex-wrap gap-1 rounded-xl bg-theme-input p-1"
-    >
-      {items.map(([id, itemLabel]) => (
-        <button
-          key={id}
-          type="button"
-          role="radio"
-          aria-checked={value === id}
-          onClick={() => {
-            onPick(id);
-          }}
-          className="flex-1 rounded-lg px-2 py-1.5 text-sm aria-checked:bg-theme-card aria-checked:font-semibold"
-        >
-          {itemLabel}
-        </button>
-      ))}
-    </div>
   );
 }
 
@@ -152,17 +118,12 @@ export function AppearanceStyleControls({
             </button>
           ))}
         </div>
-        <AppearanceSlider
+        <PercentSlider
           label="Интенсивность ауры"
-          display={`${String(clampAuraIntensity(value.auraIntensity))}%`}
-          min={0}
-          max={100}
-          step={1}
           value={clampAuraIntensity(value.auraIntensity)}
-          onChange={(event) => {
-            onPatch({ auraIntensity: Number(event.currentTarget.value) });
+          onValue={(auraIntensity) => {
+            onPatch({ auraIntensity });
           }}
-          className="px-0"
         />
       </Section>
 
@@ -193,7 +154,7 @@ export function AppearanceStyleControls({
           value={material}
           items={cardMaterials}
           onPick={(id) => {
-            onPatch({ cardStyle: id as NonNullable<ProfileAppearance['cardStyle']> });
+            onPatch({ cardStyle: id });
           }}
         />
         <SettingsToggle
@@ -369,36 +330,29 @@ export function AppearanceStyleControls({
                 >
                   По умолчанию
                 </button>
-                <AppearanceSlider
+                <PercentSlider
                   label="Насыщенность"
-                  display={`${String(effectSettings.effectSaturation)}%`}
-                  min={0}
-                  max={100}
                   step={5}
                   value={effectSettings.effectSaturation}
-                  onChange={(event) => {
-                    onPatch({ effectSaturation: Number(event.currentTarget.value) });
+                  onValue={(effectSaturation) => {
+                    onPatch({ effectSaturation });
                   }}
-                  className="px-0"
                 />
-                <AppearanceSlider
+                <PercentSlider
                   label="Интенсивность"
-                  display={`${String(effectSettings.effectIntensity)}%`}
                   min={20}
-                  max={100}
                   step={5}
                   value={effectSettings.effectIntensity}
-                  onChange={(event) => {
-                    onPatch({ effectIntensity: Number(event.currentTarget.value) });
+                  onValue={(effectIntensity) => {
+                    onPatch({ effectIntensity });
                   }}
-                  className="px-0"
                 />
                 <Segmented
                   label="Скорость"
                   value={effectSettings.effectSpeed}
                   items={effectSpeeds}
                   onPick={(id) => {
-                    onPatch({ effectSpeed: id as NonNullable<ProfileAppearance['effectSpeed']> });
+                    onPatch({ effectSpeed: id });
                   }}
                 />
                 <Segmented
@@ -406,7 +360,7 @@ export function AppearanceStyleControls({
                   value={effectSettings.effectZone}
                   items={effectZones}
                   onPick={(id) => {
-                    onPatch({ effectZone: id as NonNullable<ProfileAppearance['effectZone']> });
+                    onPatch({ effectZone: id });
                   }}
                 />
               </Section>

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@vitest/browser/context';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -19,12 +19,19 @@ const vera: UserProfile = {
   hasSubscription: true,
 };
 
-function Host({ onCancel, startDirty = false }: { onCancel: () => void; startDirty?: boolean }) {
+interface HostProps {
+  onCancel: () => void;
+  startDirty?: boolean;
+  profile?: UserProfile;
+  onValue?: (value: ProfileAppearance) => void;
+}
+
+function Host({ onCancel, startDirty = false, profile = vera, onValue }: HostProps) {
   const [value, setValue] = useState<ProfileAppearance>({});
   const [dirty, setDirty] = useState(startDirty);
   return (
     <ProfileAppearanceEditor
-      profile={vera}
+      profile={profile}
       value={value}
       privacy={null}
       disabled={false}
@@ -34,6 +41,7 @@ function Host({ onCancel, startDirty = false }: { onCancel: () => void; startDir
       onChange={(next) => {
         setValue(next);
         setDirty(true);
+        onValue?.(next);
       }}
       onCoverChange={() => undefined}
       onRemoveCover={() => () => undefined}
@@ -43,7 +51,7 @@ function Host({ onCancel, startDirty = false }: { onCancel: () => void; startDir
   );
 }
 
-function open(props: { onCancel: () => void; startDirty?: boolean }) {
+function open(props: HostProps) {
   const opener = document.createElement('button');
   opener.textContent = 'Открыть';
   document.body.append(opener);
@@ -106,4 +114,25 @@ describe('the appearance editor dialog', () => {
       expect(onCancel).toHaveBeenCalledTimes(1);
     });
   });
+
+  it.each([
+    ['Оформление', 'Интенсивность ауры', 30, '30%', (v: ProfileAppearance) => v.auraIntensity, 30],
+    ['Обложка', 'Затемнение обложки', 40, '40%', (v: ProfileAppearance) => v.coverShade, 40],
+    ['Обложка', 'Масштаб', 150, '150%', (v: ProfileAppearance) => v.coverFocus?.zoom, 1.5],
+  ])(
+    'on "%s", the slider "%s" moved to %d shows %s and sets the appearance',
+    async (tab, label, moved, shown, read, stored) => {
+      const onValue = vi.fn<(value: ProfileAppearance) => void>();
+      open({ onCancel: vi.fn(), profile: { ...vera, coverUrl: '/uploads/cover.png' }, onValue });
+      await userEvent.click(screen.getByRole('tab', { name: tab }));
+      // The cover is framed for the desktop unless the phone is chosen.
+      if (tab === 'Обложка') await userEvent.click(screen.getByRole('radio', { name: 'ПК' }));
+      const slider = screen.getByRole('slider', { name: label });
+      fireEvent.change(slider, { target: { value: String(moved) } });
+      await waitFor(() => {
+        expect(slider.closest('label')?.querySelector('output')).toHaveTextContent(shown);
+      });
+      expect(read(onValue.mock.lastCall?.[0] ?? {})).toBe(stored);
+    },
+  );
 });

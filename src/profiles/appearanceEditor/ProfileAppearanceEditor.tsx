@@ -37,11 +37,12 @@ import {
 import { ProfileAuraLayer } from '../aura/ProfileAuraLayer';
 import { ProfileAuraTabs } from '../aura/ProfileAuraTabs';
 import { useProfileAura } from '../aura/useProfileAura';
-import { AppearanceSlider } from '../backgrounds/AppearanceSlider';
 import { ProfileFullPreview } from '../presentation/ProfileFullPreview';
 import { ProfileMiniCard } from '../presentation/ProfileMiniCard';
 import { resetProfileHeroTilt, tiltProfileHero } from '../presentation/profileTilt';
 import { getMediaUrl } from '../../core/origin';
+import { PercentSlider } from './PercentSlider';
+import { Segmented } from './Segmented';
 import { AppearanceStyleControls } from './AppearanceStyleControls';
 import { MessengerRowPreview } from './MessengerRowPreview';
 import {
@@ -477,47 +478,20 @@ export default function ProfileAppearanceEditor({
           )}
           {toolbar && (
             <div className="flex flex-wrap items-center gap-2 px-4 pt-3">
-              <div
-                role="radiogroup"
-                aria-label="Что показывать"
-                className="flex gap-1 rounded-xl bg-theme-input p-1"
-              >
-                {previewViews.map(([id, label]) => (
-                  <button
-                    key={id}
-                    type="button"
-                    role="radio"
-                    aria-checked={view === id}
-                    onClick={() => {
-                      setView(id);
-                    }}
-                    className="rounded-lg px-2 py-1 text-sm aria-checked:bg-theme-card"
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
-              <div
-                role="radiogroup"
-                aria-label="Устройство"
-                className="flex gap-1 rounded-xl bg-theme-input p-1"
-              >
-                {previewDevices.map(([id, label]) => (
-                  <button
-                    key={id}
-                    type="button"
-                    role="radio"
-                    aria-label={label}
-                    aria-checked={device === id}
-                    onClick={() => {
-                      setDevice(id);
-                    }}
-                    className="rounded-lg px-2 py-1 text-sm aria-checked:bg-theme-card"
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
+              <Segmented
+                compact
+                label="Что показывать"
+                value={view}
+                items={previewViews}
+                onPick={setView}
+              />
+              <Segmented
+                compact
+                label="Устройство"
+                value={device}
+                items={previewDevices}
+                onPick={setDevice}
+              />
               <DropdownMenu.Root modal={false}>
                 <DropdownMenu.Trigger className="rounded-xl bg-theme-input px-3 py-1.5 text-sm">
                   {`Смотреть как: ${previewAudiences.find(([id]) => id === audience)?.[1] ?? ''}`}
@@ -715,31 +689,23 @@ export default function ProfileAppearanceEditor({
                     {`Низкое разрешение: ${String(loadedCover.width)} × ${String(loadedCover.height)} px`}
                   </p>
                 )}
-                <AppearanceSlider
+                <PercentSlider
                   label="Масштаб"
-                  display={`${String(Math.round(focus.zoom * 100))}%`}
                   min={100}
                   max={300}
-                  step={1}
                   value={Math.round(focus.zoom * 100)}
                   disabled={!framing}
-                  onChange={(event) => {
-                    setFocus({ ...focus, zoom: Number(event.currentTarget.value) / 100 });
+                  onValue={(zoom) => {
+                    setFocus({ ...focus, zoom: zoom / 100 });
                   }}
-                  className="px-0"
                 />
-                <AppearanceSlider
+                <PercentSlider
                   label="Затемнение обложки"
-                  display={`${String(value.coverShade ?? 0)}%`}
-                  min={0}
-                  max={100}
-                  step={1}
                   value={value.coverShade ?? 0}
                   disabled={!hasCover}
-                  onChange={(event) => {
-                    patch({ coverShade: Number(event.currentTarget.value) });
+                  onValue={(coverShade) => {
+                    patch({ coverShade });
                   }}
-                  className="px-0"
                 />
                 <details className="rounded-2xl bg-theme-input/50 p-3">
                   <summary className="cursor-pointer font-semibold">Тонкая настройка</summary>
@@ -778,18 +744,13 @@ export default function ProfileAppearanceEditor({
                         </span>
                       </label>
                     ))}
-                    <AppearanceSlider
+                    <PercentSlider
                       label="Непрозрачность перехода"
-                      display={`${String(value.coverTransitionOpacity ?? 100)}%`}
-                      min={0}
-                      max={100}
-                      step={1}
                       value={value.coverTransitionOpacity ?? 100}
                       disabled={!hasCover}
-                      onChange={(event) => {
-                        patch({ coverTransitionOpacity: Number(event.currentTarget.value) });
+                      onValue={(coverTransitionOpacity) => {
+                        patch({ coverTransitionOpacity });
                       }}
-                      className="px-0"
                     />
                     <SettingsToggle
                       checked={value.showMiniBio !== false}
