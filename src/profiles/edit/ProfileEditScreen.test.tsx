@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
@@ -219,6 +219,48 @@ describe('the appearance save', () => {
     expect(onBack).not.toHaveBeenCalled();
     expect(announced).toHaveBeenCalledTimes(1);
     window.removeEventListener('olvex:profile-appearance', announced);
+  });
+
+  it('a removed cover can be taken back for 5 s after each removal; then the removal is what saves', async () => {
+    const save = vi.spyOn(api.profile, 'saveAppearance').mockResolvedValue(member);
+    await openEditor();
+    // jsdom scrolls no element; choosing a tab scrolls the settings back to their top.
+    Element.prototype.scrollTo = () => undefined;
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByRole('tab', { name: 'Обложка' }));
+      const remove = screen.getByRole('button', { name: 'Удалить обложку' });
+      const offer = () => screen.queryByText('Обложка удалена');
+
+      fireEvent.click(remove);
+      expect(remove).toBeDisabled();
+      act(() => {
+        vi.advanceTimersByTime(4000);
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Отменить' }));
+      expect(offer()).toBeNull();
+      expect(remove).toBeEnabled();
+
+      // A second removal starts its own 5 s.
+      fireEvent.click(remove);
+      act(() => {
+        vi.advanceTimersByTime(4999);
+      });
+      expect(offer()).not.toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(offer()).toBeNull();
+      expect(remove).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(Element.prototype, 'scrollTo');
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить оформление' }));
+    await waitFor(() => {
+      expect(save).toHaveBeenCalledTimes(1);
+    });
+    expect(save.mock.calls[0]?.slice(1)).toEqual([null, true]);
   });
 
   it('a Premium refusal opens the locked dialog and keeps the editor and its edits', async () => {
