@@ -38,6 +38,15 @@ function onDatabase(server: WorkerServer, run: (db: Database.Database) => void):
   }
 }
 
+/** Premium for the account, and the look of its profile as its owner chose it. */
+function wearPremiumLook(server: WorkerServer, account: Account, appearance: object): void {
+  onDatabase(server, (db) => {
+    db.prepare(
+      "UPDATE users SET premium_until = '2999-01-01T00:00:00.000Z', appearance = ? WHERE id = ?",
+    ).run(JSON.stringify(appearance), account.userId);
+  });
+}
+
 async function as(
   request: APIRequestContext,
   account: Account,
@@ -65,21 +74,14 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
   const star = await registerUser(page.request, 'star');
   const pal = await registerUser(page.request, 'pal');
   const zed = await registerUser(page.request, 'zed');
-  onDatabase(profileServer, (db) => {
-    db.prepare(
-      "UPDATE users SET premium_until = '2999-01-01T00:00:00.000Z', appearance = ? WHERE id = ?",
-    ).run(
-      JSON.stringify({
-        accentMode: 'preset',
-        accentPreset: 'ice',
-        backgroundEffect: 'snow',
-        cardStyle: 'glass',
-        avatarFrameId: 'opal',
-        profileFrameId: 'quartz',
-        profileEffectId: 'blizzard',
-      }),
-      star.userId,
-    );
+  wearPremiumLook(profileServer, star, {
+    accentMode: 'preset',
+    accentPreset: 'ice',
+    backgroundEffect: 'snow',
+    cardStyle: 'glass',
+    avatarFrameId: 'opal',
+    profileFrameId: 'quartz',
+    profileEffectId: 'blizzard',
   });
   for (const other of [pal, zed]) {
     await as(page.request, star, 'POST', '/follow/follow', { followingId: other.userId });
@@ -176,11 +178,7 @@ test('a wallpaper tinted on profile pages takes the viewed profile’s colour, u
 }) => {
   const viewer = await registerUser(page.request, 'tinter');
   const sunny = await registerUser(page.request, 'sunny');
-  onDatabase(profileServer, (db) => {
-    db.prepare(
-      "UPDATE users SET premium_until = '2999-01-01T00:00:00.000Z', appearance = ? WHERE id = ?",
-    ).run(JSON.stringify({ accentMode: 'preset', accentPreset: 'sunset' }), sunny.userId);
-  });
+  wearPremiumLook(profileServer, sunny, { accentMode: 'preset', accentPreset: 'sunset' });
   await storeSessionInContext(context, viewer);
   await page.goto('/settings/theme');
   await page
