@@ -3,14 +3,17 @@
  * attach button opens it; a heading, a list, a table, a checklist, a quote with its author
  * and a photo with a caption go into one message that boris sees rendered with the photo.
  * The assistant drafts a list, shortens a selection and says when the day's limit is used
- * up; the device back button closes the menu, then the panel, then the editor.
+ * up; the device back button closes the menu, then the panel, then the editor. A formatted
+ * draft with a photo outlives a reload, and so does such a message waiting in the outbox.
  */
 import {
   test as base,
   expect,
   type APIRequestContext,
   type Browser,
+  type Locator,
   type Page,
+  type Route,
 } from '@playwright/test';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -99,6 +102,61 @@ async function chatBetween(server: WorkerServer, browser: Browser, request: APIR
   return { alice, boris, a, conversationId: opening.conversationId };
 }
 
+/** Opens the editor on an empty document and starts it with a heading. */
+async function startWithHeading(page: Page, heading: string): Promise<Locator> {
+  await openEditor(page);
+  const doc = documentOf(page);
+  await doc.click();
+  await editorOf(page).getByRole('button', { name: 'Стиль текста' }).click();
+  await editorOf(page)
+    .getByRole('menuitem', { name: /^Заголовок/ })
+    .click();
+  await page.keyboard.type(heading);
+  await page.keyboard.press('Enter');
+  return doc;
+}
+
+async function addPhoto(page: Page, caption: string): Promise<void> {
+  await editorOf(page).locator('input[type="file"]').setInputFiles({
+    name: 'торт.jpg',
+    mimeType: 'image/jpeg',
+    buffer: photo,
+  });
+  await editorOf(page).getByRole('textbox', { name: 'Подпись к фото' }).fill(caption);
+}
+
+async function apply(page: Page): Promise<void> {
+  const button = editorOf(page).getByRole('button', { name: 'Применить' });
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect(editorOf(page)).toBeHidden();
+}
+
+async function expectPhotoDrawn(image: Locator): Promise<void> {
+  await expect(image).toHaveJSProperty('complete', true);
+  await expect
+    .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+const rowUnder = (page: Page, heading: string) =>
+  page
+    .locator('[data-chat-timeline] [data-message-id]')
+    .filter({ has: page.getByRole('heading', { name: heading }) });
+
+/** Boris opens the chat: the message under its heading, as he sees it. */
+async function borisRow(
+  browser: Browser,
+  server: WorkerServer,
+  boris: Account,
+  conversationId: string,
+  heading: string,
+): Promise<Locator> {
+  const b = await personIn(browser, boris);
+  await b.page.goto(`${server.url}/messages/${conversationId}`);
+  return rowUnder(b.page, heading);
+}
+
 test('alice writes a formatted message with a photo and boris sees it rendered', async ({
   browser,
   request,
@@ -106,16 +164,7 @@ test('alice writes a formatted message with a photo and boris sees it rendered',
 }) => {
   const { boris, a, conversationId } = await chatBetween(editorServer, browser, request);
   const page = a.page;
-  await openEditor(page);
-  const doc = documentOf(page);
-  await doc.click();
-
-  await editorOf(page).getByRole('button', { name: 'Стиль текста' }).click();
-  await editorOf(page)
-    .getByRole('menuitem', { name: /^Заголовок/ })
-    .click();
-  await page.keyboard.type('План встречи');
-  await page.keyboard.press('Enter');
+  const doc = await startWithHeading(page, 'План встречи');
   await page.keyboard.type('- Чай');
   await page.keyboard.press('Enter');
   await page.keyboard.type('Печенье');
@@ -135,13 +184,7 @@ test('alice writes a formatted message with a photo and boris sees it rendered',
   await expect(doc.locator('blockquote[data-author="Народ"]')).toBeVisible();
 
   await doc.press('Control+End');
-  await editorOf(page).locator('input[type="file"]').setInputFiles({
-    name: 'торт.jpg',
-    mimeType: 'image/jpeg',
-    buffer: photo,
-  });
-  const caption = editorOf(page).getByRole('textbox', { name: 'Подпись к фото' });
-  await caption.fill('Наш торт');
+  await addPhoto(page, 'Наш торт');
 
   await doc.click();
   await doc.press('Control+End');
@@ -162,27 +205,101 @@ test('alice writes a formatted message with a photo and boris sees it rendered',
   await expect(source).toHaveValue(/!\[Наш торт\]\(olvex-media:[\w-]+\)/);
   await editorOf(page).getByRole('button', { name: 'К редактору' }).click();
 
-  await editorOf(page).getByRole('button', { name: 'Применить' }).click();
-  await expect(editorOf(page)).toBeHidden();
+  await apply(page);
   const preview = page.locator('[data-rich-draft-preview]');
   await expect(preview.getByRole('heading', { name: 'План встречи' })).toBeVisible();
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(preview).toBeHidden();
 
-  const b = await personIn(browser, boris);
-  await b.page.goto(`${editorServer.url}/messages/${conversationId}`);
-  const row = b.page
-    .locator('[data-chat-timeline] [data-message-id]')
-    .filter({ has: b.page.getByRole('heading', { name: 'План встречи' }) });
+  const row = await borisRow(browser, editorServer, boris, conversationId, 'План встречи');
   await expect(row.getByRole('listitem').filter({ hasText: 'Печенье' })).toBeVisible();
   await expect(row.getByRole('checkbox', { name: 'Не выполнено' })).toBeVisible();
   await expect(row.locator('blockquote')).toContainText('Народ');
   await expect(row.locator('table')).toContainText('Кто');
-  const inline = row.getByRole('button', { name: 'Наш торт' });
-  await expect(inline.locator('img')).toHaveJSProperty('complete', true);
-  await expect
-    .poll(() => inline.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
-    .toBeGreaterThan(0);
+  await expectPhotoDrawn(row.getByRole('button', { name: 'Наш торт' }).locator('img'));
+});
+
+/** Alice applies a heading and a captioned photo in her chat with boris. */
+async function aliceAppliesPhoto(
+  browser: Browser,
+  request: APIRequestContext,
+  server: WorkerServer,
+  heading: string,
+  caption: string,
+  beforeWriting: (page: Page) => Promise<void> = () => Promise.resolve(),
+) {
+  const chat = await chatBetween(server, browser, request);
+  const page = chat.a.page;
+  await beforeWriting(page);
+  await startWithHeading(page, heading);
+  await addPhoto(page, caption);
+  await apply(page);
+  const borisSeesIt = async () => {
+    const seen = await borisRow(browser, server, chat.boris, chat.conversationId, heading);
+    await expectPhotoDrawn(seen.getByRole('button', { name: caption }).locator('img'));
+  };
+  return { page, borisSeesIt };
+}
+
+test('a formatted draft keeps its photo across a reload, and the photo goes with the message', async ({
+  browser,
+  request,
+  editorServer,
+}) => {
+  const { page, borisSeesIt } = await aliceAppliesPhoto(
+    browser,
+    request,
+    editorServer,
+    'Черновик с фото',
+    'Торт из черновика',
+  );
+  const preview = page.locator('[data-rich-draft-preview]');
+  await expect(preview.getByRole('heading', { name: 'Черновик с фото' })).toBeVisible();
+
+  await page.reload();
+  await expect(preview.getByRole('heading', { name: 'Черновик с фото' })).toBeVisible();
+  await expectPhotoDrawn(preview.locator('img'));
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(preview).toBeHidden();
+
+  await borisSeesIt();
+});
+
+test('a formatted message with a photo waiting in the outbox survives a restart whole', async ({
+  browser,
+  request,
+  editorServer,
+}) => {
+  // Sends are held: the message stays in the outbox while the page starts again.
+  const held: Route[] = [];
+  const { page, borisSeesIt } = await aliceAppliesPhoto(
+    browser,
+    request,
+    editorServer,
+    'Из очереди',
+    'Торт из очереди',
+    (opened) =>
+      opened.route('**/api/v1/messages/send', (route) => {
+        held.push(route);
+      }),
+  );
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  const row = () => rowUnder(page, 'Из очереди');
+  await expect(row().locator('[data-delivery-status="sending"]')).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+
+  held.length = 0;
+  await page.reload();
+  await expect(row().locator('[data-delivery-status="sending"]')).toBeVisible();
+  await expectPhotoDrawn(row().getByRole('button', { name: 'Торт из очереди' }).locator('img'));
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await page.unroute('**/api/v1/messages/send');
+  for (const route of held.splice(0)) {
+    await route.continue().catch(() => undefined);
+  }
+  await expect(row().locator('[data-delivery-status="sent"]')).toBeVisible();
+
+  await borisSeesIt();
 });
 
 test('the assistant drafts a list, shortens a selection, and says when the limit is used up', async ({

@@ -23,7 +23,8 @@ export type UploadStatus = 'uploading' | 'ready' | 'failed';
 
 export interface ComposerAttachment {
   localId: string;
-  file: File;
+  /** Absent only for a photo that came back with a saved draft, uploaded long before. */
+  file?: File;
   kind: AttachmentKind;
   type: AttachmentKind;
   url: string;
@@ -93,7 +94,9 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
 
   const upload = useCallback(
     async (attachment: ComposerAttachment): Promise<UploadedFile | undefined> => {
-      const { localId } = attachment;
+      const { localId, file: source } = attachment;
+      // Only a photo that came back with a saved draft has no file, and it is uploaded already.
+      if (!source) return undefined;
       controllers.current.get(localId)?.abort();
       const controller = new AbortController();
       controllers.current.set(localId, controller);
@@ -113,20 +116,19 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
         // Read afresh after every await: the list may have dropped this upload meanwhile.
         const aborted = () => signal.aborted;
         const [duration, size] = await Promise.all([
-          probeMediaDuration(attachment.file, kind),
-          probeVideoDimensions(attachment.file, kind),
+          probeMediaDuration(source, kind),
+          probeVideoDimensions(source, kind),
         ]);
         if (aborted()) return undefined;
-        const poster = kind === 'video' ? await captureVideoPoster(attachment.file) : undefined;
+        const poster = kind === 'video' ? await captureVideoPoster(source) : undefined;
         if (aborted()) return undefined;
-        const file =
-          kind === 'image' ? await prepareImageForUpload(attachment.file, signal) : attachment.file;
+        const file = kind === 'image' ? await prepareImageForUpload(source, signal) : source;
         if (file.size > attachmentSizeLimits[kind]) {
           throw new Error('Файл превышает допустимый размер.');
         }
         // A HEIC photo cannot be shown: its preview becomes the converted JPEG.
         let preview = attachment.localPreviewUrl;
-        if (file !== attachment.file && isHeicFile(attachment.file)) {
+        if (file !== source && isHeicFile(source)) {
           revoke(preview);
           preview = URL.createObjectURL(file);
           const converted = preview;
@@ -246,6 +248,9 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
     [upload],
   );
 
+  /** The list as it stands now, also between renders. */
+  const readItems = useCallback(() => itemsRef.current, []);
+
   /** Files uploaded elsewhere (the formatted editor), ready to go; the list now owns them. */
   const appendReady = useCallback((ready: readonly ComposerAttachment[]) => {
     if (ready.length === 0) return;
@@ -280,7 +285,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
         if (item.height !== undefined) sent.height = item.height;
         if (item.duration !== undefined) sent.duration = item.duration;
         attachments.push(sent);
-      } else {
+      } else if (item.file) {
         pendingUploads.push({
           index,
           blob: item.file,
@@ -334,6 +339,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
     remove,
     retry,
     appendReady,
+    readItems,
     clear,
     take,
     release,

@@ -196,7 +196,14 @@ export function ComposerDock({
 
   const [editorOpen, setEditorOpen] = useState(false);
   const [editorLoaded, setEditorLoaded] = useState(false);
-  const [richPreview, setRichPreview] = useState(false);
+  // Allowed whenever the composer puts a saved draft back and when the editor applies its
+  // text; every typed change clears it.
+  const [richPreview, setRichPreview] = useState(true);
+  const [draftShown, setDraftShown] = useState(composer.draftShown);
+  if (draftShown !== composer.draftShown) {
+    setDraftShown(composer.draftShown);
+    setRichPreview(true);
+  }
   const openMarkdownEditor = () => {
     setEmojiOpen(false);
     setEditorLoaded(true);
@@ -268,7 +275,7 @@ export function ComposerDock({
             if (viewableImages([item]).length > 0) setViewing(item.localId);
             else openSheet();
           }}
-          onRemove={attachments.remove}
+          onRemove={composer.removeAttachment}
           onRetry={attachments.retry}
         />
       )}
@@ -295,12 +302,13 @@ export function ComposerDock({
             setSheetOpen(false);
             send();
           }}
-          onRemove={attachments.remove}
+          onRemove={composer.removeAttachment}
           onRetry={attachments.retry}
           canSend={canSendMessage && !editingMessage && !isSavingEdit}
           caption={caption}
           onCaptionChange={(text) => {
             setCaption(text);
+            setRichPreview(false);
             composer.handleComposerChange(text);
           }}
           captionLimit={maxMessageLength}
@@ -441,7 +449,10 @@ export function ComposerDock({
             ref={textArea}
             value={composer.boxValue}
             resetVersion={composer.resetVersion}
-            onChange={composer.handleComposerChange}
+            onChange={(value) => {
+              setRichPreview(false);
+              composer.handleComposerChange(value);
+            }}
             onCaretChange={updateMentionQuery}
             onKeyDown={handleComposerKeyDown}
             onPasteImages={(files) => {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sessionClearingEvent } from '../../../core/clearSession';
+import { clearSession, sessionClearingEvent } from '../../../core/clearSession';
 import { signIn } from '../../../test/deviceStores';
-import { chatDraftKey, readChatDraft, saveChatDraft, scheduleChatDraft } from './chatDrafts';
+import {
+  chatDraftKey,
+  readChatDraft,
+  readChatDraftPhotos,
+  saveChatDraft,
+  scheduleChatDraft,
+  type ChatDraftPhoto,
+} from './chatDrafts';
 
 const stored = (target: string) => localStorage.getItem(chatDraftKey('u1', target));
 
@@ -63,5 +70,62 @@ describe('chat drafts', () => {
     saveChatDraft('u2', 'c2', 'late');
     expect(localStorage.getItem(chatDraftKey('u2', 'c2'))).toBeNull();
     expect(readChatDraft('u1', '')).toBe('');
+  });
+
+  describe('inline photos', () => {
+    const photo = (fileId: string): ChatDraftPhoto => ({
+      fileId,
+      url: `/media/link/${fileId}`,
+      name: `${fileId}.jpg`,
+      size: 10,
+      width: 4,
+      height: 3,
+    });
+    const text = '# Торт\n\n![Наш торт](olvex-media:f1)';
+
+    it('keep the photos the text shows, deferred or stored, and leave the text as it was', () => {
+      scheduleChatDraft('u1', 'c1', text, [photo('f1'), photo('f2')]);
+      expect(readChatDraftPhotos('u1', 'c1')).toEqual([photo('f1')]);
+      vi.advanceTimersByTime(250);
+      expect(stored('c1')).toBe(text);
+      expect(readChatDraft('u1', 'c1')).toBe(text);
+      expect(readChatDraftPhotos('u1', 'c1')).toEqual([photo('f1')]);
+      expect(readChatDraftPhotos('u2', 'c1')).toEqual([]);
+      saveChatDraft('u1', 'c1', 'без фото');
+      expect(readChatDraftPhotos('u1', 'c1')).toEqual([]);
+      saveChatDraft('u1', 'c1', text, [photo('f1')]);
+      saveChatDraft('u1', 'c1', '');
+      expect(Object.keys(localStorage).filter((key) => key.includes(':c1'))).toEqual([]);
+    });
+
+    it.each([
+      ['a draft stored as text only', null],
+      ['an unreadable record', '{not json'],
+      ['a record that is not a list', '{"fileId":"f1"}'],
+      ['a photo with a malformed id', '[{"fileId":"../f1","url":"/x"}]'],
+    ])('give nothing back for %s, and the text still loads', (_, record) => {
+      localStorage.setItem(chatDraftKey('u1', 'c1'), text);
+      if (record !== null) localStorage.setItem(`${chatDraftKey('u1', 'c1')}#photos`, record);
+      expect(readChatDraft('u1', 'c1')).toBe(text);
+      expect(readChatDraftPhotos('u1', 'c1')).toEqual([]);
+    });
+
+    it('are not drafts of their own: trimmed with their text and cleared with the session', () => {
+      for (let index = 0; index < 100; index += 1) {
+        saveChatDraft('u1', `c${String(index)}`, text, [photo('f1')]);
+      }
+      expect(readChatDraftPhotos('u1', 'c99')).toEqual([photo('f1')]);
+      saveChatDraft('u1', 'newest', 'z');
+      const keys = Object.keys(localStorage).filter((key) =>
+        key.startsWith(chatDraftKey('u1', '')),
+      );
+      expect(keys.filter((key) => !key.endsWith('#photos'))).toHaveLength(100);
+      expect(keys.filter((key) => key.endsWith('#photos'))).toHaveLength(99);
+      // The device keys go before the purge awaits its other stores.
+      void clearSession('u1');
+      expect(
+        Object.keys(localStorage).filter((key) => key.startsWith('olvex:chat-draft:')),
+      ).toEqual([]);
+    });
   });
 });

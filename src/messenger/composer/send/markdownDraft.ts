@@ -6,6 +6,7 @@ import type { ChatAttachment, ChatMessage } from '../../../core/types';
 import { collectMediaReferences } from '../../chats/content/markdownText';
 import type { ComposerAttachment } from '../attachments/useComposerAttachments';
 import type { AppliedEditorImage, EditorImage } from '../editor/editorImages';
+import type { ChatDraftPhoto } from './chatDrafts';
 
 /** The photos that references in the text may name. */
 export function markdownEditorImages(
@@ -108,5 +109,54 @@ export function previewAttachments(items: readonly ComposerAttachment[]): ChatAt
       ...(item.localPreviewUrl === undefined ? {} : { localPreviewUrl: item.localPreviewUrl }),
       ...(item.width === undefined ? {} : { width: item.width }),
       ...(item.height === undefined ? {} : { height: item.height }),
+    }));
+}
+
+/** The composer's uploaded photos that the text places inline, as the saved draft keeps them. */
+export function draftPhotosOf(
+  text: string,
+  items: readonly ComposerAttachment[],
+): ChatDraftPhoto[] {
+  const referenced = collectMediaReferences(text);
+  const photos: ChatDraftPhoto[] = [];
+  for (const item of items) {
+    const { fileId } = item;
+    if (item.type !== 'image' || item.uploadStatus !== 'ready' || fileId === undefined) continue;
+    if (!referenced.has(fileId)) continue;
+    photos.push({
+      fileId,
+      url: item.url,
+      name: item.name,
+      size: item.size,
+      ...(item.width === undefined ? {} : { width: item.width }),
+      ...(item.height === undefined ? {} : { height: item.height }),
+    });
+  }
+  return photos;
+}
+
+/** A saved draft's photos back in the composer as ready files, skipping those it holds. */
+export function restoredDraftPhotos(
+  photos: readonly ChatDraftPhoto[],
+  items: readonly ComposerAttachment[],
+): ComposerAttachment[] {
+  const held = new Set(items.map((item) => item.fileId));
+  return photos
+    .filter((photo) => !held.has(photo.fileId))
+    .map(({ fileId, url, name, size, width, height }) => ({
+      localId: `inline-${fileId}`,
+      kind: 'image',
+      type: 'image',
+      id: fileId,
+      fileId,
+      url,
+      name,
+      size,
+      ...(width === undefined ? {} : { width }),
+      ...(height === undefined ? {} : { height }),
+      uploadStatus: 'ready',
+      progress: 100,
+      loadedBytes: size,
+      totalBytes: size,
     }));
 }

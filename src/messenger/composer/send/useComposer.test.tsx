@@ -174,6 +174,76 @@ describe('sending from the composer', () => {
   });
 });
 
+describe('a formatted draft with inline photos', () => {
+  const photoFile = new File([new Uint8Array(5)], 'торт.jpg', { type: 'image/jpeg' });
+  const markdown = '# План\n\n![Наш торт](olvex-media:f1)\n\nПродолжение';
+
+  /** The editor's apply: the uploaded photo joins the tray, the markdown the text. */
+  function applyFormatted(composer: Composer): void {
+    act(() => {
+      composer.attachments.appendReady([
+        {
+          localId: 'inline-f1',
+          file: photoFile,
+          kind: 'image',
+          type: 'image',
+          id: 'f1',
+          fileId: 'f1',
+          url: '/media/link/f1',
+          localPreviewUrl: 'blob:f1',
+          name: 'торт.jpg',
+          size: 5,
+          width: 40,
+          height: 30,
+          uploadStatus: 'ready',
+          progress: 100,
+          loadedBytes: 5,
+          totalBytes: 5,
+        },
+      ]);
+      composer.handleComposerChange(markdown);
+    });
+  }
+
+  it('comes back after a reload with its photos, and sends them with the text', async () => {
+    const before = setup('boris');
+    applyFormatted(before.hook.result.current.composer);
+    window.dispatchEvent(new Event('pagehide'));
+    before.hook.unmount();
+
+    const after = setup('boris');
+    const { composer } = after.hook.result.current;
+    expect(composer.boxValue).toBe(markdown);
+    expect(composer.attachments.items).toEqual([
+      expect.objectContaining({ fileId: 'f1', type: 'image', uploadStatus: 'ready', width: 40 }),
+    ]);
+    await act(async () => {
+      await composer.sendComposerMessage();
+    });
+    expect(await loadOutbox('me')).toEqual([
+      expect.objectContaining({
+        content: markdown,
+        attachments: [expect.objectContaining({ fileId: 'f1', type: 'image', height: 30 })],
+      }),
+    ]);
+    expect(Object.keys(localStorage).filter((key) => key.includes(':c1'))).toEqual([]);
+  });
+
+  it('forgets a photo taken off the tray, so a reload does not bring back a deleted file', () => {
+    const before = setup('boris');
+    applyFormatted(before.hook.result.current.composer);
+    act(() => {
+      before.hook.result.current.composer.removeAttachment('inline-f1');
+    });
+    window.dispatchEvent(new Event('pagehide'));
+    before.hook.unmount();
+
+    const after = setup('boris');
+    expect(after.hook.result.current.composer.boxValue).toBe(markdown);
+    expect(after.hook.result.current.composer.attachments.items).toEqual([]);
+  });
+});
+
 describe('stickers and GIFs', () => {
   const gif = {
     slug: 'cat-nap',

@@ -39,6 +39,7 @@ import type { ConversationTimeline } from '../../chats/timeline/useConversationT
 import {
   newDialogDraftTarget,
   readChatDraft,
+  readChatDraftPhotos,
   saveChatDraft,
   scheduleChatDraft,
 } from './chatDrafts';
@@ -48,6 +49,7 @@ import {
 } from '../attachments/useComposerAttachments';
 import { probeForUpload } from '../attachments/mediaProbes';
 import { prepareImageForUpload } from '../attachments/prepareImageForUpload';
+import { draftPhotosOf, restoredDraftPhotos } from './markdownDraft';
 import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
 import type { SendErrorKey } from './sendErrors';
 
@@ -132,6 +134,9 @@ export function useComposer(options: ComposerOptions) {
   const textRef = useRef('');
   const [box, setBox] = useState({ value: '', version: 0 });
   const [layoutMode, setLayoutMode] = useState('');
+  // Rises whenever a saved draft is put back into the composer: the dock then shows a
+  // formatted one as its preview again.
+  const [draftShown, setDraftShown] = useState(0);
   const [replyTarget, setReplyTargetState] = useState<ChatMessage | null>(null);
   const replyRef = useRef<ChatMessage | null>(null);
   const [editingMessage, setEditingMessage] = useState<ChatMessage | null>(null);
@@ -190,11 +195,33 @@ export function useComposer(options: ComposerOptions) {
     [openConversationIdRef],
   );
 
+  /** The draft deferred as usual, with the records of the photos its text shows inline. */
+  const scheduleDraft = useCallback(
+    (text: string) => {
+      if (editingRef.current) return;
+      const photos = draftPhotosOf(text, attachmentsRef.current.readItems());
+      scheduleChatDraft(latest.current.userId, draftTarget(), text, photos);
+    },
+    [draftTarget],
+  );
+
+  /** Puts the saved draft of the chat back: its text and the photos that text shows inline. */
+  const showSavedDraft = useCallback(
+    (target: string) => {
+      const me = latest.current.userId;
+      setComposerText(target === '' ? '' : readChatDraft(me, target));
+      const holder = attachmentsRef.current;
+      holder.appendReady(restoredDraftPhotos(readChatDraftPhotos(me, target), holder.readItems()));
+      setDraftShown((count) => count + 1);
+    },
+    [setComposerText],
+  );
+
   const handleComposerChange = useCallback(
     (text: string) => {
       textRef.current = text;
       setLayoutMode(composerLayoutMode(text));
-      if (!editingRef.current) scheduleChatDraft(latest.current.userId, draftTarget(), text);
+      scheduleDraft(text);
       const id = openConversationIdRef.current;
       if (id === null) return;
       latest.current.realtime.setTyping(id, true);
@@ -206,7 +233,16 @@ export function useComposer(options: ComposerOptions) {
         latest.current.realtime.setTyping(id, false);
       }, typingStopMs);
     },
-    [draftTarget, openConversationIdRef],
+    [openConversationIdRef, scheduleDraft],
+  );
+
+  /** A file leaves the tray; the draft forgets it too, should its text still show it. */
+  const removeAttachment = useCallback(
+    (localId: string) => {
+      attachmentsRef.current.remove(localId);
+      scheduleDraft(textRef.current);
+    },
+    [scheduleDraft],
   );
 
   // A chat or a new dialog opens: its draft comes back, the reply and the edit go.
@@ -215,17 +251,24 @@ export function useComposer(options: ComposerOptions) {
   useEffect(() => {
     const previousKey = shownKey.current;
     shownKey.current = openKey;
-    // The new dialog that just became its chat keeps what the composer holds.
+    // The new dialog that just became its chat keeps what the composer holds; its tray was
+    // emptied with the change of chat, so the inline photos come back from the draft.
     if (previousKey.startsWith('user:') && openKey !== '' && !openKey.startsWith('user:')) {
-      if (readChatDraft(userId, openKey) === textRef.current) return;
+      if (readChatDraft(userId, openKey) === textRef.current) {
+        const holder = attachmentsRef.current;
+        holder.appendReady(
+          restoredDraftPhotos(readChatDraftPhotos(userId, openKey), holder.readItems()),
+        );
+        return;
+      }
     }
     // The chat being left hears that the typing stopped.
     stopTyping(typingChat.current);
     setReplyTarget(null);
     editingRef.current = null;
     setEditingMessage(null);
-    setComposerText(openKey === '' ? '' : readChatDraft(userId, openKey));
-  }, [openKey, setComposerText, setReplyTarget, stopTyping, userId]);
+    showSavedDraft(openKey);
+  }, [openKey, setReplyTarget, showSavedDraft, stopTyping, userId]);
 
   const setRow = useCallback(
     (clientMessageId: string, senderId: string, change: (row: ChatMessage) => ChatMessage) => {
@@ -326,7 +369,12 @@ export function useComposer(options: ComposerOptions) {
           if (!newDialog) return;
           current.timeline.skipNextLoad.current = true;
           saveChatDraft(me, newDialogDraftTarget(entry.receiverId), '');
-          saveChatDraft(me, message.conversationId, textRef.current);
+          saveChatDraft(
+            me,
+            message.conversationId,
+            textRef.current,
+            draftPhotosOf(textRef.current, attachmentsRef.current.readItems()),
+          );
           current.setNewDialogUser(null);
           current.open.setOpenConversation(message.conversationId);
         },
@@ -394,8 +442,8 @@ export function useComposer(options: ComposerOptions) {
   const cancelEdit = useCallback(() => {
     editingRef.current = null;
     setEditingMessage(null);
-    setComposerText(readChatDraft(latest.current.userId, draftTarget()));
-  }, [draftTarget, setComposerText]);
+    showSavedDraft(draftTarget());
+  }, [draftTarget, showSavedDraft]);
 
   const startEdit = useCallback(
     (message: ChatMessage) => {
@@ -554,7 +602,7 @@ export function useComposer(options: ComposerOptions) {
             const typedSince = textRef.current;
             const text = typedSince.trim() === '' ? rawText : `${rawText}\n${typedSince}`;
             setComposerText(text);
-            saveChatDraft(me, target, text);
+            saveChatDraft(me, target, text, draftPhotosOf(text, taken));
             if (reply && !replyRef.current) setReplyTarget(reply);
             attachmentsRef.current.restore(taken);
             taken = [];
@@ -770,6 +818,7 @@ export function useComposer(options: ComposerOptions) {
     startEdit,
     cancelEdit,
     isSavingEdit,
+    draftShown,
     setComposerText,
     handleComposerChange,
     sendComposerMessage,
@@ -782,6 +831,7 @@ export function useComposer(options: ComposerOptions) {
     nextLocalCreatedAt,
     recipient,
     attachments,
+    removeAttachment,
     readText: () => textRef.current,
     readReplyTarget: () => replyRef.current,
   };
