@@ -229,6 +229,22 @@ describe('a formatted draft with inline photos', () => {
     expect(Object.keys(localStorage).filter((key) => key.includes(':c1'))).toEqual([]);
   });
 
+  it('comes back with its photos when the chat is opened again', () => {
+    const { hook } = setup('boris');
+    applyFormatted(hook.result.current.composer);
+    act(() => {
+      hook.result.current.open.setOpenConversation('c2');
+    });
+    expect(hook.result.current.composer.attachments.items).toEqual([]);
+    act(() => {
+      hook.result.current.open.setOpenConversation('c1');
+    });
+    expect(hook.result.current.composer.boxValue).toBe(markdown);
+    expect(hook.result.current.composer.attachments.items).toEqual([
+      expect.objectContaining({ localId: 'inline-f1', fileId: 'f1', uploadStatus: 'ready' }),
+    ]);
+  });
+
   it('forgets a photo taken off the tray, so a reload does not bring back a deleted file', () => {
     const before = setup('boris');
     applyFormatted(before.hook.result.current.composer);
