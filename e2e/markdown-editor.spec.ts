@@ -148,7 +148,7 @@ const rowUnder = (page: Page, heading: string) =>
 async function borisRow(
   browser: Browser,
   server: WorkerServer,
-  boris: Account,
+  boris: Parameters<typeof personIn>[1],
   conversationId: string,
   heading: string,
 ): Promise<Locator> {
@@ -226,7 +226,7 @@ async function aliceAppliesPhoto(
   server: WorkerServer,
   heading: string,
   caption: string,
-  beforeWriting: (page: Page) => Promise<void> = () => Promise.resolve(),
+  beforeWriting: (page: Page) => Promise<unknown> = () => Promise.resolve(),
 ) {
   const chat = await chatBetween(server, browser, request);
   const page = chat.a.page;
