@@ -7,6 +7,7 @@ import type { ChatMessage, MessagePage } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../screen/useOpenConversation';
 import { pendingRow } from './pendingRows';
+import { upsertMessage } from './timelineModel';
 import { useConversationTimeline } from './useConversationTimeline';
 
 const base = Date.UTC(2026, 2, 12, 10);
@@ -221,6 +222,44 @@ describe('loadMessages', () => {
     expect(hook.result.current.timeline.loadError).toBeNull();
     expect(hook.result.current.timeline.messages).toHaveLength(3);
   });
+
+  it.each([
+    { opening: 'without rows of its own', snapshot: false },
+    { opening: 'from the last-chat snapshot', snapshot: true },
+  ])(
+    'keeps a message that came in after the server read the latest page, opening $opening',
+    async ({ snapshot }) => {
+      fakeServer({});
+      if (snapshot)
+        writeSnapshot('me', 'last-chat', { conversationId: 'c1', messages: [message('c1', 0)] });
+      let answer: (page: MessagePage) => void = () => undefined;
+      vi.spyOn(api.messages, 'getMessages').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      );
+      const { hook, openChat, contents } = mount();
+      openChat('c1');
+      // The realtime copy of message 2 arrives before the page read just before it.
+      act(() => {
+        hook.result.current.timeline.setMessages((rows) =>
+          upsertMessage(rows, { ...message('c1', 2), deliveryStatus: 'sent' }),
+        );
+      });
+      await act(async () => {
+        answer({
+          messages: [message('c1', 0), message('c1', 1)],
+          hasMore: false,
+          nextCursor: null,
+        });
+        await Promise.resolve();
+      });
+      await waitFor(() => {
+        expect(contents()).toEqual(['m0', 'm1', 'm2']);
+      });
+    },
+  );
 
   it('catches up 1,500 newer messages without leaving a hole before the newest', async () => {
     const server = fakeServer({ c1: 60 });

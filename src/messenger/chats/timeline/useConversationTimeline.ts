@@ -16,7 +16,7 @@ import { ApiError, getErrorMessage } from '../../../core/errors';
 import { clearSnapshots, readSnapshot, writeSnapshot } from '../../../core/offlineSnapshots';
 import { loadOutbox, type OutboxEntry } from '../../../core/outboxStore';
 import { readStoredUserId } from '../../../core/sessionKeys';
-import type { ChatMessage, UserSummary } from '../../../core/types';
+import type { ChatMessage, MessagePage, UserSummary } from '../../../core/types';
 import { isRetryableError, withReadRetry } from '../../../core/withReadRetry';
 import { appResumeEvent } from '../../../shell/native/nativeEvents';
 import { dropOutboxEntry } from '../../composer/send/outboxEntries';
@@ -150,12 +150,15 @@ function snapshotRows(userId: string | null, conversationId: string): ChatMessag
 }
 
 /** The first window of a chat: a screenful of rows when it opens at its newest message. */
-function openingSize(scroll: TimelineScrollState): number | undefined {
+function openingSize(
+  scroll: TimelineScrollState,
+  rows: readonly ChatMessage[],
+): number | undefined {
   const atEnd =
     scroll.pendingBottomScroll !== null &&
     scroll.pendingScrollRestore === null &&
     scroll.pendingJump === null;
-  return atEnd ? openingWindowSize(window.innerHeight) : undefined;
+  return atEnd ? openingWindowSize(window.innerHeight, rows) : undefined;
 }
 
 export function useConversationTimeline(options: ConversationTimelineOptions) {
@@ -190,6 +193,8 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
   const runningOlder = useRef(0);
   const loadErrorRef = useRef<LoadError | null>(null);
   const pendingReactionToggles = useRef(new Set<string>());
+  /** The latest page of a chat being opened, asked for on the tap before its render. */
+  const earlyPage = useRef<{ conversationId: string; page: Promise<MessagePage> } | null>(null);
   const scrollStateRef = useRef<TimelineScrollState>({
     stickToBottom: true,
     pendingJump: null,
@@ -230,7 +235,9 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
           previous.window,
           previous.messages,
           messages,
-          previous.messages.length === 0 ? openingSize(scrollStateRef.current) : undefined,
+          previous.messages.length === 0
+            ? openingSize(scrollStateRef.current, messages)
+            : undefined,
           focusRow ? messageRenderKey(focusRow) : null,
         ),
       });
@@ -299,11 +306,20 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
           !append && userId
             ? loadOutbox(userId).catch(() => [] as OutboxEntry[])
             : Promise.resolve([] as OutboxEntry[]);
-        const read = () =>
-          api.messages.getMessages(conversationId, {
-            limit: messagePageSize,
-            ...(loadOptions.before ? { before: loadOptions.before } : {}),
-          });
+        const early = earlyPage.current;
+        earlyPage.current = null;
+        let first = !append && early?.conversationId === conversationId ? early.page : null;
+        const read = () => {
+          const asked = first;
+          first = null;
+          return (
+            asked ??
+            api.messages.getMessages(conversationId, {
+              limit: messagePageSize,
+              ...(loadOptions.before ? { before: loadOptions.before } : {}),
+            })
+          );
+        };
         const page = append
           ? await read()
           : await withReadRetry(read, {
@@ -349,6 +365,10 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
         const overCache = !append && quiet && cachedRowsChat.current === conversationId;
         if (overCache) cachedRowsChat.current = null;
         const pageKeys = new Set(messages.map(messageRenderKey));
+        const pageIds = new Set(messages.map((row) => row.messageId));
+        const pageNewest = messages.at(-1);
+        const newerThanPage = (row: ChatMessage) =>
+          !pageNewest || Date.parse(row.createdAt) > Date.parse(pageNewest.createdAt);
         const pendingKeys = new Set(pending.map(messageRenderKey));
         setMessages((rows) => {
           if (append) return upsertMessages(rows, messages);
@@ -361,13 +381,17 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
             return sortMessages([...messages, ...pending, ...kept]);
           }
           if (quiet) return mergeMessagePage(rows, messages);
+          // Rows still sending stay, and so do messages that came in after the server read
+          // the page: they are newer than its newest.
           const sending = rows.filter((row) => {
             const key = messageRenderKey(row);
             return (
               row.conversationId === conversationId &&
-              row.deliveryStatus === 'sending' &&
+              (row.deliveryStatus === 'sending' ||
+                (row.deliveryStatus === 'sent' && newerThanPage(row))) &&
               !pageKeys.has(key) &&
-              !pendingKeys.has(key)
+              !pendingKeys.has(key) &&
+              !pageIds.has(row.messageId)
             );
           });
           return sortMessages([...messages, ...pending, ...sending]);
@@ -551,11 +575,15 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
       shared.pendingPrependAnchor = null;
       shared.stickToBottom = true;
       shared.focusMessageId = null;
+      // Asked for now, so the round trip runs beside the render of the opening chat.
+      const page = api.messages.getMessages(conversationId, { limit: messagePageSize });
+      page.catch(() => undefined);
+      earlyPage.current = { conversationId, page };
       const cached = anchor ? null : snapshotRows(userId, conversationId);
       cachedRowsChat.current = cached ? conversationId : null;
       commit({
         messages: cached ?? [],
-        window: cached ? latestWindow(cached, openingSize(shared)) : emptyWindow,
+        window: cached ? latestWindow(cached, openingSize(shared, cached)) : emptyWindow,
       });
       setLatestLoading(cached === null);
       setError(null);
@@ -594,8 +622,10 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
   useEffect(() => {
     if (openConversationId === null) return;
     const { subscribe, unsubscribe } = latest.current;
-    if (skipNextLoad.current) skipNextLoad.current = false;
-    else void loadMessages(openConversationId, { silent: stateRef.current.messages.length > 0 });
+    if (skipNextLoad.current) {
+      skipNextLoad.current = false;
+      earlyPage.current = null;
+    } else void loadMessages(openConversationId, { silent: stateRef.current.messages.length > 0 });
     subscribe(openConversationId);
     return () => {
       unsubscribe(openConversationId);
