@@ -150,6 +150,21 @@ describe('the opening window', () => {
     expect(openingWindowSize(height)).toBe(size);
   });
 
+  const photo = { url: '/p.jpg', type: 'image' } as ChatMessage['attachments'][number];
+  it.each([
+    { rows: 'one-line', row: {}, size: 26 },
+    { rows: 'six-line', row: { content: '**a**\n\n- b\n- c\n\n| d |\n| - |\n| e |' }, size: 10 },
+    { rows: 'photo', row: { attachments: [photo] }, size: 13 },
+    { rows: 'quoting', row: { replyToMessageId: 'x' }, size: 17 },
+  ])('a screen of 800 px opens with the $rows rows that surely fill it and 3 spare', (table) => {
+    const list = rows(1, 200).map((row) => ({ ...row, ...table.row }));
+    expect(openingWindowSize(800, list)).toBe(table.size);
+  });
+
+  it('opens with a screen of one-line rows when the rows cannot fill it', () => {
+    expect(openingWindowSize(800, rows(1, 5))).toBe(29);
+  });
+
   it.each([
     { window: win(26, 30), list: rows(1, 30), expected: [21, 30] },
     { window: win(3, 7), list: rows(1, 30), expected: [1, 7] },

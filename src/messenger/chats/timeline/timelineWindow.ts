@@ -24,11 +24,40 @@ export interface TimelineWindow {
 /** The shortest row (one line of text), for the rows that fill a screen when a chat opens. */
 const shortestRowPx = 36;
 const openingSpareRows = 6;
+/** Spare rows above those that surely fill the screen. */
+const fillingSpareRows = 3;
+/** The least each further line, attachment and quote adds to a row. */
+const lineRowPx = 18;
+const attachmentRowPx = 48;
+const quoteRowPx = 24;
 
-/** How many of the newest rows a chat opening at its end mounts first. */
-export function openingWindowSize(screenHeight: number): number {
-  const rows = Math.ceil(screenHeight / shortestRowPx) + openingSpareRows;
-  return Math.min(timelineWindowSize, Math.max(openingSpareRows, rows));
+/** A height no drawing of the row goes under: its lines, attachments and quote, unwrapped. */
+function leastRowHeight(row: ChatMessage): number {
+  let lines = 0;
+  for (const line of row.content.split('\n')) if (line.trim() !== '') lines += 1;
+  return (
+    shortestRowPx +
+    Math.max(0, lines - 1) * lineRowPx +
+    row.attachments.length * attachmentRowPx +
+    (row.replyToMessageId !== undefined || row.replyToMessage !== undefined ? quoteRowPx : 0)
+  );
+}
+
+/**
+ * How many of the newest rows a chat opening at its end mounts first: those that surely fill
+ * the screen (each counted at the least it can be drawn at) and a few spare, never more than
+ * a screen of one-line rows would take.
+ */
+export function openingWindowSize(screenHeight: number, list: readonly ChatMessage[] = []): number {
+  const lineRows = Math.ceil(screenHeight / shortestRowPx) + openingSpareRows;
+  const most = Math.min(timelineWindowSize, Math.max(openingSpareRows, lineRows));
+  let filled = 0;
+  let count = 0;
+  for (let index = list.length - 1; index >= 0 && filled < screenHeight; index -= 1) {
+    filled += leastRowHeight(list[index] as ChatMessage);
+    count += 1;
+  }
+  return count === 0 || filled < screenHeight ? most : Math.min(most, count + fillingSpareRows);
 }
 
 export const emptyWindow: TimelineWindow = { start: null, end: null };
