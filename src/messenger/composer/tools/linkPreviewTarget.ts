@@ -66,9 +66,11 @@ function targetOf(url: URL, origins: LinkOrigins): Omit<LinkPreviewTarget, 'stan
 /** The first link of the text that has a card in the app, or null. */
 export function findLinkPreviewTarget(
   text: string,
-  origins: LinkOrigins = platformLinkOrigins(),
+  givenOrigins?: LinkOrigins,
 ): LinkPreviewTarget | null {
   if (!text.includes('://')) return null;
+  // Made only for a text with a link: every row of a chat asks.
+  const origins = givenOrigins ?? platformLinkOrigins();
   const trimmed = text.trim();
   for (const match of trimmed.matchAll(linkPattern)) {
     const link = match[0].replace(/[.,;]+$/, '');
