@@ -16,7 +16,7 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
-import { requireChatMember } from '../messenger/chatAccess';
+import { requireGroupMember } from '../messenger/chatAccess';
 import type { ChatRow } from '../messenger/chatStore';
 
 export const maxGroupTitleLength = 80;
@@ -27,7 +27,6 @@ export const inviteCodePattern = '^[A-Za-z0-9_-]{16,512}$';
 
 const texts = {
   badChatId: 'Некорректный идентификатор чата',
-  notAGroup: 'Это действие доступно только в группе',
   onlyOwnerEdits: 'Изменять группу может только её владелец',
   name: `Название группы должно содержать от 1 до ${String(maxGroupTitleLength)} символов`,
   description: `Описание группы не может быть длиннее ${String(maxGroupDescriptionLength)} символов`,
@@ -91,13 +90,6 @@ export function groupRoutes(app: FastifyInstance, context: ServerContext): void 
     ),
   };
 
-  /** The caller's group; a chat they are not in answers 404, another kind 400. */
-  function memberGroup(conversationId: string, userId: string): ChatRow {
-    const { chat } = requireChatMember(chats, conversationId, userId);
-    if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
-    return chat;
-  }
-
   /** The group of a code still valid now, or 404. */
   function invitedGroup(code: string): ChatRow {
     const invite = statements.byCode.get(code);
@@ -114,7 +106,7 @@ export function groupRoutes(app: FastifyInstance, context: ServerContext): void 
     { schema: { params: conversationParams, body: updateBody } },
     (request): Conversation => {
       const { userId } = requireAuth(request, sessions);
-      const chat = memberGroup(request.params.conversationId, userId);
+      const chat = requireGroupMember(chats, request.params.conversationId, userId);
       if (chat.owner_id !== userId) throw forbidden(texts.onlyOwnerEdits);
       const name = request.body.name.trim();
       if (name === '') throw badRequest(texts.name);
@@ -142,7 +134,7 @@ export function groupRoutes(app: FastifyInstance, context: ServerContext): void 
     { schema: { params: conversationParams } },
     (request): GroupInvite => {
       const { userId } = requireAuth(request, sessions);
-      const chat = memberGroup(request.params.conversationId, userId);
+      const chat = requireGroupMember(chats, request.params.conversationId, userId);
       const isPublic = chat.is_public === 1;
       if (isPublic) {
         const existing = statements.permanent.get(chat.id);

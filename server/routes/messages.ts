@@ -18,7 +18,11 @@ import { idParams, idPattern } from '../http/schemas';
 import { findCatalogueGif, gifFullSize } from '../gifs/gifCatalogue';
 import { gifFileIdPrefix, gifHostPrefix, gifSlugPattern, isGifHostUrl } from '../gifs/gifHost';
 import { MediaRecords } from '../media/mediaRecords';
-import { requireChatMember, requireVisibleMessage } from '../messenger/chatAccess';
+import {
+  requireChatMember,
+  requireGroupMember,
+  requireVisibleMessage,
+} from '../messenger/chatAccess';
 import type { ChatRow } from '../messenger/chatStore';
 import { fileAttachment, type MessageRow, type NewAttachment } from '../messenger/messageStore';
 import { UserBlocks } from '../messenger/userBlocks';
@@ -38,7 +42,6 @@ const texts = {
   emptyMessage: 'Сообщение не может быть пустым',
   attachmentNotFound: 'Вложение не найдено',
   readOnlyChat: 'В этот чат нельзя писать',
-  notAGroup: 'Это действие доступно только в группе',
   onlyDirect: 'Удалить так можно только личный чат',
   ownerCannotLeave: 'Владелец не может покинуть группу: её можно только удалить',
   onlyOwnerDeletes: 'Удалить группу может только её владелец',
@@ -450,8 +453,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
-      const { chat } = requireChatMember(chats, request.params.conversationId, userId);
-      if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
+      const chat = requireGroupMember(chats, request.params.conversationId, userId);
       if (chat.owner_id === userId) throw badRequest(texts.ownerCannotLeave);
       chats.removeMember(chat.id, userId);
       // The leaver's other devices drop the chat too.
@@ -465,8 +467,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
     { schema: { params: conversationParams } },
     (request): SuccessAnswer => {
       const { userId } = requireAuth(request, sessions);
-      const { chat } = requireChatMember(chats, request.params.conversationId, userId);
-      if (chat.kind !== 'group') throw badRequest(texts.notAGroup);
+      const chat = requireGroupMember(chats, request.params.conversationId, userId);
       if (chat.owner_id !== userId) throw forbidden(texts.onlyOwnerDeletes);
       const members = chats.memberIds(chat.id);
       chats.deleteChat(chat.id);
