@@ -87,6 +87,15 @@ test('a held voice message and a locked, paused video note reach boris and play'
   await voice.getByRole('button', { name: 'Воспроизвести' }).click();
   await expect(voice.getByRole('button', { name: 'Пауза' })).toBeVisible();
 
+  // The bar under the header names alice and pauses her message.
+  const playing = b.page.locator('[data-voice-playback-bar]');
+  await expect(playing).toContainText(alice.username);
+  await playing.getByRole('button', { name: 'Пауза голосового' }).click();
+  await expect(voice.getByRole('button', { name: 'Воспроизвести' })).toBeVisible();
+  await expect(playing.getByRole('button', { name: 'Продолжить голосовое' })).toBeVisible();
+  await playing.getByRole('button', { name: 'Закрыть плеер' }).click();
+  await expect(playing).toHaveCount(0);
+
   // A tap switches to video notes; holding and sliding up locks the take.
   await recordButton(a.page, 'Голосовое сообщение').click();
   const circle = recordButton(a.page, 'Видеокружок');

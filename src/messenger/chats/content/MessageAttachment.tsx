@@ -1,7 +1,9 @@
 /**
  * One attachment cell of a message. The cell reserves its final size at once and mounts its
  * view only while it is within 240 px of the visible part of the timeline, so a long chat
- * holds few live media elements; one intersection observer serves every cell.
+ * holds few live media elements; one intersection observer serves every cell. A voice
+ * message in play stays mounted wherever it is scrolled, so the bar under the header keeps
+ * a player to pause, resume or close.
  */
 import {
   useEffect,
@@ -16,6 +18,11 @@ import { cellWidth, mediaAspectRatio } from './attachments/attachmentSizing';
 import { MessageFileAttachment } from './attachments/MessageFileAttachment';
 import { MessageMediaAttachment } from './attachments/MessageMediaAttachment';
 import { MessagePhotoAttachment } from './attachments/MessagePhotoAttachment';
+import {
+  voicePlaybackEvent,
+  type VoicePlaybackInfo,
+  type VoicePlaybackState,
+} from '../../../media/voice/voicePlayback';
 
 export interface MessageAttachmentProps {
   attachment: ChatAttachment;
@@ -29,6 +36,8 @@ export interface MessageAttachmentProps {
   onViewed?: () => void;
   /** The meta line a standalone voice message shows beside its player. */
   voiceMessageMetadata?: ReactNode;
+  /** A voice message's identity, which links its player to the bar under the chat header. */
+  playbackInfo?: VoicePlaybackInfo | undefined;
 }
 
 const setters = new Map<Element, (visible: boolean) => void>();
@@ -57,10 +66,30 @@ function observe(element: Element, setVisible: (visible: boolean) => void): () =
   };
 }
 
+/** Whether a message's voice is in play: from its first playing state until it is removed. */
+function useVoiceInPlay(messageId: string, linked: boolean): boolean {
+  const [inPlay, setInPlay] = useState(false);
+  useEffect(() => {
+    if (!linked) return;
+    const onState = (event: Event) => {
+      const state = (event as CustomEvent<VoicePlaybackState>).detail;
+      if (state.messageId !== messageId) return;
+      setInPlay((previous) => state.removed !== true && (previous || state.playing));
+    };
+    window.addEventListener(voicePlaybackEvent, onState);
+    return () => {
+      window.removeEventListener(voicePlaybackEvent, onState);
+    };
+  }, [messageId, linked]);
+  return linked && inPlay;
+}
+
 export function MessageAttachment(props: MessageAttachmentProps) {
   const { attachment, inGrid = false, fillWidth = false, compact = false } = props;
   const cell = useRef<HTMLDivElement>(null);
-  const [visible, setVisible] = useState(false);
+  const [inView, setVisible] = useState(false);
+  const inPlay = useVoiceInPlay(props.messageId, props.playbackInfo !== undefined);
+  const visible = inView || inPlay;
   const [naturalRatio, setNaturalRatio] = useState<string | null>(null);
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
 
@@ -136,6 +165,7 @@ export function MessageAttachment(props: MessageAttachmentProps) {
             seed={attachment.attachmentId || attachment.url}
             onMarkViewed={props.onViewed}
             voiceMessageMetadata={props.voiceMessageMetadata}
+            playbackInfo={props.playbackInfo}
           />
         ))}
     </div>

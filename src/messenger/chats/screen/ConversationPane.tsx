@@ -1,11 +1,13 @@
 /**
- * The open chat's pane, top to bottom: its own background, the header, the system chat's
- * sign-in code inbox, and the timeline; the composer takes its place below the timeline.
+ * The open chat's pane, top to bottom: its own background, the header, the bar of the voice
+ * message playing in it, the in-chat search, the system chat's sign-in code inbox, and the
+ * timeline; the composer takes its place below the timeline.
  */
 import type { DragEventHandler, ReactNode } from 'react';
 import { SignInCodeInbox } from '../../../auth/inbox/SignInCodeInbox';
 import type { Conversation } from '../../../core/types';
 import { AppBackground } from '../../../profiles/backgrounds/AppBackground';
+import { VoicePlaybackBar } from '../../../media/voice/VoicePlaybackBar';
 
 export interface ConversationPaneProps {
   userId: string | null;
@@ -45,6 +47,11 @@ export function ConversationPane({
         paused={paused}
       />
       {header}
+      {conversation && (
+        <div className="relative z-10">
+          <VoicePlaybackBar conversationId={conversation.conversationId} />
+        </div>
+      )}
       {search}
       {olvexCodeEnabled && conversation?.isSystemConversation === true && (
         <div className="relative z-10 px-4 pt-3">

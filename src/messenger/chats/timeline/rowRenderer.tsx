@@ -102,6 +102,17 @@ function quotedName(message: ChatMessage, inputs: RowRendererInputs): string {
   return quote.senderUsername || inputs.t('messenger.userFallback');
 }
 
+/** Who the voice bar names for a message: the user, else the sender's name or user name. */
+function voiceSender(message: ChatMessage, inputs: RowRendererInputs): string {
+  if (message.isMine) return inputs.t('messenger.you');
+  const person = inputs.group?.isGroup
+    ? inputs.group.participants?.find((member) => member.userId === message.senderId)
+    : inputs.otherUser;
+  return (
+    person?.name || person?.username || message.senderName || inputs.t('messenger.userFallback')
+  );
+}
+
 export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
   const { t, handlers } = inputs;
   const on = () => handlers.current;
@@ -176,6 +187,16 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
           on().markAttachmentViewed(message.messageId, attachment.attachmentId);
         }}
         voiceMessageMetadata={flags.voiceOnly ? meta : undefined}
+        playbackInfo={
+          attachment.type === 'voice'
+            ? {
+                conversationId: message.conversationId,
+                messageId: message.messageId,
+                sender: voiceSender(message, inputs),
+                createdAt: message.createdAt,
+              }
+            : undefined
+        }
       />
     );
 

@@ -10,6 +10,7 @@ import { attachmentFileId, useAuthorizedMedia } from '../../../../core/media/use
 import type { ChatAttachment } from '../../../../core/types';
 import { VideoPlayer } from '../../../../media/video/VideoPlayer';
 import { VoicePlayer } from '../../../../media/voice/VoicePlayer';
+import type { VoicePlaybackInfo } from '../../../../media/voice/voicePlayback';
 import { VideoNotePlayer } from './VideoNotePlayer';
 import { cellWidth, mediaAspectRatio } from './attachmentSizing';
 import { MediaLoadOverlay } from './MediaTransferOverlay';
@@ -23,6 +24,8 @@ export interface MessageMediaAttachmentProps {
   seed?: string | undefined;
   onMarkViewed?: (() => void) | undefined;
   voiceMessageMetadata?: ReactNode;
+  /** A voice message's identity, which links its player to the bar under the chat header. */
+  playbackInfo?: VoicePlaybackInfo | undefined;
 }
 
 const inlinePoster = 'data:image/jpeg;base64,';
@@ -35,6 +38,7 @@ export function MessageMediaAttachment({
   seed,
   onMarkViewed,
   voiceMessageMetadata,
+  playbackInfo,
 }: MessageMediaAttachmentProps) {
   const fileId = attachmentFileId(attachment);
   const [paused, setPaused] = useState(false);
@@ -133,6 +137,7 @@ export function MessageMediaAttachment({
           onError={onPlayerError}
           onRetry={onPlayerRetry}
           messageMetadata={voiceMessageMetadata}
+          playbackInfo={playbackInfo}
         />
       </div>
     );
