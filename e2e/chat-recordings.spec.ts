@@ -114,6 +114,8 @@ test('a held voice message and a locked, paused video note reach boris and play'
   await frames.nth(2).click();
   await preview.getByRole('button', { name: 'Отправить' }).click();
   await expect(preview).toHaveCount(0);
+  // Its backdrop fades out and leaves nothing over the chat.
+  await expect(a.page.locator('[data-video-note-backdrop]')).toHaveCount(0);
 
   // Boris's note plays round and grows.
   const note = lastRow(b.page).locator('[data-video-note-player]');

@@ -17,7 +17,7 @@ import {
   Trash2,
   X,
 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, type TouchEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { RecordingClock } from '../../../media/recording/RecordingClock';
 import { VideoNoteZoomControl } from '../../../media/recording/VideoNoteZoomControl';
@@ -32,6 +32,7 @@ import type { VideoNoteCamera } from './videoNoteCamera';
 import './videoNoteOverlay.css';
 
 const previewSize = 280;
+const backdropFadeMs = 240;
 const filmstripCopies = 8;
 
 export interface VideoNoteOverlayProps {
@@ -137,6 +138,23 @@ export function VideoNoteOverlay({
 }: VideoNoteOverlayProps) {
   const { status, busy, preview, videoNoteHeld, cameraStarting } = view;
   const open = cameraStarting || (view.kind === 'video_note' && status !== 'idle');
+  // On close the dialog goes at once and its backdrop fades out, letting clicks through.
+  const [shownOpen, setShownOpen] = useState(open);
+  const [backdropFading, setBackdropFading] = useState(false);
+  if (shownOpen !== open) {
+    setShownOpen(open);
+    setBackdropFading(!open && !reducedMotion);
+  }
+  // Where no animation runs (a hidden page, motion turned off by the system), no end event comes.
+  useEffect(() => {
+    if (!backdropFading) return;
+    const timer = setTimeout(() => {
+      setBackdropFading(false);
+    }, backdropFadeMs + 100);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [backdropFading]);
   useInertRoot(open && !videoNoteHeld);
   useBodyScrollLock(open);
   const ring = useRef<SVGCircleElement>(null);
@@ -167,7 +185,20 @@ export function VideoNoteOverlay({
     [camera, preview, status],
   );
 
-  if (!open) return null;
+  if (!open) {
+    if (!backdropFading) return null;
+    return createPortal(
+      <div
+        aria-hidden="true"
+        data-video-note-backdrop="closing"
+        onAnimationEnd={() => {
+          setBackdropFading(false);
+        }}
+        className="video-note-backdrop-out pointer-events-none fixed inset-0 z-[60] bg-black/85"
+      />,
+      document.body,
+    );
+  }
   const finalizing = status === 'finalizing';
   const recording = status === 'recording';
   const viewReady = camera.feedReady && !camera.flipping;
@@ -180,6 +211,7 @@ export function VideoNoteOverlay({
 
   return createPortal(
     <div
+      data-video-note-backdrop="open"
       className={`fixed inset-0 z-[60] flex items-center justify-center bg-black/85 ${reducedMotion ? '' : 'video-note-backdrop'}`}
     >
       <div
