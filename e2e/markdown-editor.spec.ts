@@ -219,6 +219,32 @@ test('alice writes a formatted message with a photo and boris sees it rendered',
   await expectPhotoDrawn(row.getByRole('button', { name: 'Наш торт' }).locator('img'));
 });
 
+test('editing a formatted message shows it as the formatted preview, whose button takes the focus', async ({
+  browser,
+  request,
+  editorServer,
+}) => {
+  const { a } = await chatBetween(editorServer, browser, request);
+  const page = a.page;
+  await startWithHeading(page, 'Повестка');
+  await page.keyboard.type('Обсудить торт');
+  await apply(page);
+  const preview = page.locator('[data-rich-draft-preview]');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(preview).toBeHidden();
+
+  await rowUnder(page, 'Повестка').locator('[data-message-bubble]').click({ button: 'right' });
+  await page
+    .getByRole('dialog', { name: 'Действия с сообщением' })
+    .getByRole('menuitem', { name: 'Изменить', exact: true })
+    .click();
+  await expect(page.locator('[data-composer-context="edit"]')).toBeVisible();
+  await expect(preview.getByRole('heading', { name: 'Повестка' })).toBeVisible();
+  await expect(
+    preview.getByRole('button', { name: 'Редактировать форматированное сообщение' }),
+  ).toBeFocused();
+});
+
 /** Alice applies a heading and a captioned photo in her chat with boris. */
 async function aliceAppliesPhoto(
   browser: Browser,

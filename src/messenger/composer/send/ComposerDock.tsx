@@ -221,10 +221,22 @@ export function ComposerDock({
     setRichPreview(looksLikeMarkdown(markdown));
     setEditorOpen(false);
   };
+  // Entering edit mode shows a formatted message as its preview, as a saved draft is shown.
+  const editingId = editingMessage?.messageId ?? null;
+  const [shownEdit, setShownEdit] = useState(editingId);
+  if (shownEdit !== editingId) {
+    setShownEdit(editingId);
+    if (editingId !== null) setRichPreview(true);
+  }
   // A sent or emptied draft goes back to the plain text box.
   if (richPreview && composer.layoutMode === '') setRichPreview(false);
   const text = composer.readText();
   const showPreview = richPreview && looksLikeMarkdown(text);
+  // The menu's Edit asks for the composer's focus; with the preview shown its button takes it.
+  const previewButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (editingId !== null && showPreview) previewButton.current?.focus();
+  }, [editingId, showPreview]);
 
   const send = () => {
     void composer.sendComposerMessage();
@@ -441,8 +453,11 @@ export function ComposerDock({
           {showPreview && (
             <RichDraftPreview
               content={text}
-              attachments={previewAttachments(attachments.items)}
+              attachments={
+                editingMessage ? editingMessage.attachments : previewAttachments(attachments.items)
+              }
               onEdit={openMarkdownEditor}
+              buttonRef={previewButton}
             />
           )}
           <EmojiTextArea
