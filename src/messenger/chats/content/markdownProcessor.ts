@@ -112,9 +112,22 @@ function warmUp(done: number, deadline: IdleDeadline): void {
     });
 }
 
+/**
+ * Formatted rows are often the first to draw bold text; its face is otherwise fetched only
+ * when they are laid out, and they are laid out again when it arrives. It is asked for ahead.
+ */
+function loadBoldFace(): void {
+  try {
+    void document.fonts.load('700 16px "Golos Text"', 'Жж Ww').catch(() => undefined);
+  } catch {
+    // no font loading here
+  }
+}
+
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(
     (deadline) => {
+      loadBoldFace();
       warmUp(0, deadline);
     },
     { timeout: warmUpWaitMs },
