@@ -55,9 +55,13 @@ describe('the promo card in a real page', () => {
     expect(shouldShowPremiumPromo('u1')).toBe(true);
 
     window.scrollTo(0, card.offsetTop - window.innerHeight + card.offsetHeight);
-    await vi.waitFor(() => {
-      expect(shouldShowPremiumPromo('u1')).toBe(false);
-    });
+    // The observer reports with a rendering step, which a busy machine can hold back a while.
+    await vi.waitFor(
+      () => {
+        expect(shouldShowPremiumPromo('u1')).toBe(false);
+      },
+      { timeout: 5_000 },
+    );
     expect(document.querySelector('[data-premium-promo]')).not.toBeNull();
   });
 });
