@@ -82,8 +82,16 @@ test('a held voice message and a locked, paused video note reach boris and play'
   // Boris gets it with its duration and plays it.
   const voice = lastRow(b.page).locator('[data-voice-player]');
   await expect(voice).toBeVisible();
-  await expect(voice.locator('[data-voice-rate]')).toContainText(/0:0[1-3]/);
-  await expect(voice.locator('[data-voice-bar]')).toHaveCount(30);
+  await expect(voice.locator('[data-voice-duration]')).toContainText(/0:0[1-3]/);
+  await expect(voice.locator('[data-voice-rate]')).toHaveCount(0);
+  // Its bars are drawn from its decoded sound, not the flat ones it shows before.
+  const bars = voice.locator('[data-voice-bar]');
+  await expect(bars).toHaveCount(30);
+  await expect
+    .poll(() =>
+      bars.evaluateAll((all) => new Set(all.map((bar) => (bar as HTMLElement).style.height)).size),
+    )
+    .toBeGreaterThan(1);
   await voice.getByRole('button', { name: 'Воспроизвести' }).click();
   await expect(voice.getByRole('button', { name: 'Пауза' })).toBeVisible();
 

@@ -1,6 +1,8 @@
 /**
- * The voice note player of comments and recording previews: play, a seeded waveform of 30
- * bars that is also the seek slider, the time, volume and speed. Starting one voice player
+ * The voice player of messages, comments and recording previews: play, a waveform of 30 bars
+ * that is also the seek slider, and the time. A message's bars come from its decoded audio,
+ * a preview's from its recorded levels, anyone else's from a seeded pattern; only plain
+ * players (comments) carry the speed button, and players without a message's time the volume. Starting one voice player
  * pauses every other through "olvex:media-play". Each play attempt carries a generation, so a
  * late answer of an older attempt changes nothing; 15 s of loading count as a failure, which
  * the play button then retries.
@@ -20,7 +22,7 @@ import {
 } from 'react';
 import { useMediaAudioScope } from '../video/useMediaAudioScope';
 import { VolumeControl } from '../video/VolumeControl';
-import { formatClock, formatVoiceDuration } from './formatClock';
+import { formatClock, formatClockTenths, formatVoiceDuration } from './formatClock';
 import {
   voiceControlEvent,
   voicePlaybackEvent,
@@ -30,7 +32,14 @@ import {
 } from './voicePlayback';
 import { clampVoiceSeek, nextVoiceRate } from './voiceRules';
 import { toggleMediaMute } from '../video/audioScopes';
-import { recordingWaveformBars, voiceBarCount, voiceWaveformPattern } from './voiceWaveform';
+import {
+  decodeVoiceWaveform,
+  flatVoiceBars,
+  recordingWaveformBars,
+  voiceBarCount,
+  voiceWaveformPattern,
+  type DecodedVoiceWaveform,
+} from './voiceWaveform';
 
 import { mediaPlayEvent, voiceKeySeekSeconds, voiceLoadingTimeoutMs } from './voiceRules';
 
@@ -44,6 +53,8 @@ export interface VoicePlayerProps {
   onError?: () => void;
   onRetry?: () => void;
   recordingWaveform?: readonly number[] | undefined;
+  /** A recording preview's recorded time, shown with tenths. */
+  recordingDurationMs?: number | undefined;
   /** A messenger message's identity: the player then broadcasts its state and obeys the bar. */
   playbackInfo?: VoicePlaybackInfo | undefined;
   /** A standalone message's time and status, shown after the player. */
@@ -81,15 +92,35 @@ export function VoicePlayer(props: VoicePlayerProps) {
   }
   useMediaAudioScope(audio, src, false, 'voice');
 
-  const effective = duration > 0 ? duration : mediaDuration;
+  const messagePlayer = props.messageMetadata !== undefined;
+  const plain = !messagePlayer && recordingWaveform === undefined && playbackInfo === undefined;
+  const [decoded, setDecoded] = useState<(DecodedVoiceWaveform & { source: string }) | null>(null);
+  const decodedHere = decoded?.source === src ? decoded : null;
+  useEffect(() => {
+    if (!messagePlayer) return;
+    const abort = new AbortController();
+    void decodeVoiceWaveform(src, abort.signal).then((waveform) => {
+      if (waveform && !abort.signal.aborted) setDecoded({ ...waveform, source: src });
+    });
+    return () => {
+      abort.abort();
+    };
+  }, [messagePlayer, src]);
+
+  const effective =
+    Number.isFinite(mediaDuration) && mediaDuration > 0
+      ? mediaDuration
+      : decodedHere && decodedHere.duration > 0
+        ? decodedHere.duration
+        : Number.isFinite(duration) && duration > 0
+          ? duration
+          : 0;
   const failed = failedSource === src;
-  const bars = useMemo(
-    () =>
-      recordingWaveform !== undefined
-        ? recordingWaveformBars(recordingWaveform)
-        : voiceWaveformPattern(props.seed || src),
-    [props.seed, recordingWaveform, src],
-  );
+  const bars = useMemo(() => {
+    if (recordingWaveform !== undefined) return recordingWaveformBars(recordingWaveform);
+    if (messagePlayer) return decodedHere?.bars ?? flatVoiceBars;
+    return voiceWaveformPattern(props.seed || src);
+  }, [props.seed, recordingWaveform, src, messagePlayer, decodedHere]);
 
   /** A linked player tells the bar its state, with the fields of this step. */
   const broadcast = (over: Partial<VoicePlaybackState>) => {
@@ -317,6 +348,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
     <div
       data-voice-player=""
       data-mine={isMine}
+      {...(messagePlayer ? { 'data-voice-message': '' } : {})}
       {...(recordingWaveform !== undefined ? { 'data-voice-draft': '' } : {})}
       className={`olvex-voice-player flex h-[52px] w-full max-w-[340px] items-center gap-2 ${props.className ?? ''}`}
       onClick={(event) => {
@@ -433,17 +465,41 @@ export function VoicePlayer(props: VoicePlayerProps) {
           />
         ))}
       </div>
-      <VolumeControl mediaRef={audio} sourceKey={src} inline />
-      <button
-        type="button"
-        data-voice-rate=""
-        aria-label={`Скорость воспроизведения ${String(rate)}x. Изменить скорость`}
-        onClick={cycleSpeed}
-        className="flex shrink-0 flex-col items-center text-xs tabular-nums text-(--theme-subtext)"
-      >
-        <span>{shownTime}</span>
-        <span>{`${String(rate)}×`}</span>
-      </button>
+      {messagePlayer ? (
+        <span
+          data-voice-duration=""
+          className="shrink-0 text-xs tabular-nums text-(--theme-subtext)"
+        >
+          {playing && effective > 0 ? `${formatClock(time)} / ` : ''}
+          {effective > 0 ? formatVoiceDuration(effective) : '--:--'}
+        </span>
+      ) : (
+        !plain && (
+          <span
+            data-voice-duration=""
+            className="shrink-0 text-xs tabular-nums text-(--theme-subtext)"
+          >
+            {props.recordingDurationMs !== undefined
+              ? formatClockTenths(props.recordingDurationMs)
+              : formatVoiceDuration(effective)}
+          </span>
+        )
+      )}
+      {!messagePlayer && recordingWaveform === undefined && (
+        <VolumeControl mediaRef={audio} sourceKey={src} inline />
+      )}
+      {plain && (
+        <button
+          type="button"
+          data-voice-rate=""
+          aria-label={`Скорость воспроизведения ${String(rate)}x. Изменить скорость`}
+          onClick={cycleSpeed}
+          className="flex shrink-0 flex-col items-center text-xs tabular-nums text-(--theme-subtext)"
+        >
+          <span>{shownTime}</span>
+          <span>{`${String(rate)}×`}</span>
+        </button>
+      )}
       {props.messageMetadata}
     </div>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatClock, formatClockTenths, formatVoiceDuration } from './formatClock';
 import { clampVoiceSeek, nextVoiceRate } from './voiceRules';
-import { recordingWaveformBars, voiceWaveformPattern } from './voiceWaveform';
+import { decodedWaveformBars, recordingWaveformBars, voiceWaveformPattern } from './voiceWaveform';
 
 describe('clock texts', () => {
   it.each([
@@ -30,6 +30,21 @@ describe('the placeholder waveform', () => {
     expect(new Set(recordingWaveformBars([]))).toEqual(new Set([0.12]));
     const ten = Array.from({ length: 10 }, (_unused, index) => index / 10);
     expect(recordingWaveformBars(ten).slice(0, 6)).toEqual([0, 0, 0, 0.1, 0.1, 0.1]);
+  });
+
+  it('gives decoded sound the root of each share’s loudest sample of any channel, at least 0.12', () => {
+    // 60 samples: two per bar. The second channel is louder in the first bar.
+    const left = new Float32Array(60);
+    const right = new Float32Array(60);
+    left[0] = 0.25;
+    right[1] = -0.5625;
+    left[2] = 0.01;
+    left[59] = 1;
+    const bars = decodedWaveformBars([left, right], 60);
+    expect(bars).toHaveLength(30);
+    expect(bars.slice(0, 3)).toEqual([0.75, 0.12, 0.12]);
+    expect(bars[29]).toBe(1);
+    expect(new Set(decodedWaveformBars([], 0))).toEqual(new Set([0.12]));
   });
 });
 

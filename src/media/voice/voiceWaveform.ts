@@ -31,3 +31,52 @@ export function recordingWaveformBars(levels: readonly number[]): number[] {
     return loudest;
   });
 }
+
+/** A message's bars until its audio is decoded. */
+export const flatVoiceBars: readonly number[] = Array.from({ length: voiceBarCount }, () => 0.16);
+
+/** Messages larger than this are not decoded for their bars. */
+export const voiceDecodeLimitBytes = 8 * 1024 * 1024;
+
+export interface DecodedVoiceWaveform {
+  bars: number[];
+  duration: number;
+}
+
+/** The 30 bars of decoded samples: each the square root of its share's loudest sample, at least 0.12. */
+export function decodedWaveformBars(channels: readonly Float32Array[], length: number): number[] {
+  return Array.from({ length: voiceBarCount }, (_unused, bar) => {
+    const from = Math.floor((bar * length) / voiceBarCount);
+    const to = Math.floor(((bar + 1) * length) / voiceBarCount);
+    let loudest = 0;
+    for (const samples of channels) {
+      for (let index = from; index < to; index += 1)
+        loudest = Math.max(loudest, Math.abs(samples[index] ?? 0));
+    }
+    return Math.max(0.12, Math.sqrt(loudest));
+  });
+}
+
+/**
+ * Decodes a message's local audio ("blob:" addresses only) at 8 kHz for its bars; nothing when
+ * it is empty, too large, cannot be decoded or the browser has no offline audio context.
+ */
+export async function decodeVoiceWaveform(
+  src: string,
+  signal: AbortSignal,
+): Promise<DecodedVoiceWaveform | null> {
+  if (!src.startsWith('blob:') || typeof OfflineAudioContext !== 'function') return null;
+  try {
+    const blob = await (await fetch(src, { signal })).blob();
+    if (blob.size === 0 || blob.size > voiceDecodeLimitBytes) return null;
+    const context = new OfflineAudioContext(1, 1, 8000);
+    const audio = await context.decodeAudioData(await blob.arrayBuffer());
+    if (signal.aborted) return null;
+    const channels = Array.from({ length: audio.numberOfChannels }, (_unused, index) =>
+      audio.getChannelData(index),
+    );
+    return { bars: decodedWaveformBars(channels, audio.length), duration: audio.duration };
+  } catch {
+    return null;
+  }
+}

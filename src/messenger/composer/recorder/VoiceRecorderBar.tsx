@@ -74,6 +74,7 @@ export function VoiceRecorderBar({ engine, view, reducedMotion, t }: VoiceRecord
             src={preview.url}
             duration={preview.upload.duration}
             isMine
+            recordingDurationMs={preview.elapsedMs}
             recordingWaveform={preview.waveform}
             className="min-w-0 flex-1"
           />
