@@ -430,11 +430,14 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
   await expect(slowRow.getByRole('button', { name: 'Открыть фото' })).toBeEnabled();
   expect(slowAsked).toBe(2);
 
-  // With the traffic saver on, thumbnails only.
+  // With the traffic saver on, thumbnails only. The old page may still ask for full images
+  // until the reload replaces it, so only the new page's requests count.
   await b.page.evaluate(() => {
     localStorage.setItem('olvex_traffic_saver_v1', '1');
   });
-  full.length = 0;
+  b.page.on('framenavigated', (frame) => {
+    if (frame === b.page.mainFrame()) full.length = 0;
+  });
   await b.page.reload();
   await expect(last.locator('[data-message-attachment] img').first()).toBeVisible();
   await expect(last.locator('[data-full-image]')).toHaveCount(0);
