@@ -342,6 +342,14 @@ export function VoicePlayer(props: VoicePlayerProps) {
 
   const progress = effective > 0 ? Math.min(1, time / effective) : 0;
   const shownTime = playing || time > 0 ? formatClock(time) : formatVoiceDuration(effective);
+  // Plain players show their time on the speed button instead.
+  const durationText = messagePlayer
+    ? `${playing && effective > 0 ? `${formatClock(time)} / ` : ''}${effective > 0 ? formatVoiceDuration(effective) : '--:--'}`
+    : plain
+      ? null
+      : props.recordingDurationMs !== undefined
+        ? formatClockTenths(props.recordingDurationMs)
+        : formatVoiceDuration(effective);
   const label = failed ? 'Повторить загрузку голосового' : playing ? 'Пауза' : 'Воспроизвести';
 
   return (
@@ -465,25 +473,13 @@ export function VoicePlayer(props: VoicePlayerProps) {
           />
         ))}
       </div>
-      {messagePlayer ? (
+      {durationText !== null && (
         <span
           data-voice-duration=""
           className="shrink-0 text-xs tabular-nums text-(--theme-subtext)"
         >
-          {playing && effective > 0 ? `${formatClock(time)} / ` : ''}
-          {effective > 0 ? formatVoiceDuration(effective) : '--:--'}
+          {durationText}
         </span>
-      ) : (
-        !plain && (
-          <span
-            data-voice-duration=""
-            className="shrink-0 text-xs tabular-nums text-(--theme-subtext)"
-          >
-            {props.recordingDurationMs !== undefined
-              ? formatClockTenths(props.recordingDurationMs)
-              : formatVoiceDuration(effective)}
-          </span>
-        )
       )}
       {!messagePlayer && recordingWaveform === undefined && (
         <VolumeControl mediaRef={audio} sourceKey={src} inline />
