@@ -96,6 +96,13 @@ test('the back control: the prompt on a shared link, the post it came from insid
   await expect(signInForm(page)).toBeVisible();
 });
 
+test('a malformed post id says the post is gone, as an unknown one does', async ({ page }) => {
+  for (const id of [randomUUID(), 'p1']) {
+    await page.goto(`/post/${id}`);
+    await expect(page.getByText('Пост удалён или ссылка больше не действует.')).toBeVisible();
+  }
+});
+
 test('"/post/" alone and a broken percent escape hand over to sign-in', async ({ page }) => {
   for (const path of ['/post/', '/post/%E0%A4%A']) {
     await page.goto(path);

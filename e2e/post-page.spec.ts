@@ -94,12 +94,17 @@ test('a post opens from the feed with its title and structured data', async ({ p
     .toMatchObject({ '@type': 'BlogPosting', headline: text });
 });
 
-test('an unknown post says it is gone and leads back', async ({ page, request }) => {
+test('an unknown post and a malformed id say it is gone and lead back', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request, 'lost');
-  await page.goto(`/post/${randomUUID()}`);
-  await expect(page.getByText('Пост удалён или ссылка больше не действует.')).toBeVisible();
-  await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page).toHaveURL('/');
+  for (const id of [randomUUID(), 'p1']) {
+    await page.goto(`/post/${id}`);
+    await expect(page.getByText('Пост удалён или ссылка больше не действует.')).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL('/');
+  }
 });
 
 test('a comment link scrolls to its comment under the sticky heading', async ({

@@ -7,7 +7,7 @@
 import { ArrowLeft, MoreHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { api } from '../../core/api';
-import { ApiError, getErrorMessage } from '../../core/errors';
+import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
@@ -24,6 +24,7 @@ import { PostCard } from '../posts/PostCard';
 import { Head } from '../seo/Head';
 import { getSiteOrigin } from '../seo/getSiteOrigin';
 import { postHeadFields } from './postHead';
+import { postLoadFailure, type PostLoadFailure } from './postLoadFailure';
 
 export interface SinglePostScreenProps {
   postId: string;
@@ -41,8 +42,6 @@ export interface SinglePostScreenProps {
   onAuthRequired?: ((reason: string) => void) | undefined;
 }
 
-type Failure = 'not-found' | 'unavailable' | 'network' | null;
-
 /** A new post, version or viewer is a new page: loading, without the former post. */
 export default function SinglePostScreen(props: SinglePostScreenProps) {
   return (
@@ -59,7 +58,7 @@ function PostPage(props: SinglePostScreenProps) {
   const toast = useToast();
   const [post, setPost] = useState<Post | null>(null);
   const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<Failure>(null);
+  const [failure, setFailure] = useState<PostLoadFailure | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const load = useRef<AbortController | null>(null);
   const refreshes = useRef(0);
@@ -84,13 +83,9 @@ function PostPage(props: SinglePostScreenProps) {
         (error: unknown) => {
           if (abort.signal.aborted) return;
           console.error('Failed to load post', error);
-          if (error instanceof ApiError && error.status === 404) setFailure('not-found');
-          else if (error instanceof ApiError && (error.status === 403 || error.status === 410)) {
-            setFailure('unavailable');
-          } else {
-            setFailure('network');
-            showError(getErrorMessage(error));
-          }
+          const kind = postLoadFailure(error);
+          setFailure(kind);
+          if (kind === 'network') showError(getErrorMessage(error));
         },
       )
       .finally(() => {
