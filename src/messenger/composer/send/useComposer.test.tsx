@@ -1,17 +1,37 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { useEffect, useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../core/errors';
+import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import { clearOutbox, loadOutbox } from '../../../core/outboxStore';
 import type { ChatMessage, Conversation } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../../chats/screen/useOpenConversation';
 import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
 import { chatDraftKey } from './chatDrafts';
+import { ComposerDock } from './ComposerDock';
 import { useComposer, type Composer } from './useComposer';
 
 const upload = vi.hoisted(() => vi.fn());
+const editorText = vi.hoisted(() => ({ current: '' }));
+// The editor itself loads lazily; this one applies the text the test wrote.
+vi.mock('../editor/LazyMarkdownEditor', () => ({
+  LazyMarkdownEditor: (props: { open: boolean; onApply: (text: string, images: []) => void }) =>
+    props.open ? (
+      <button
+        type="button"
+        onClick={() => {
+          props.onApply(editorText.current, []);
+        }}
+      >
+        apply
+      </button>
+    ) : null,
+}));
+const sendMessage = vi.hoisted(() => vi.fn(() => new Promise(() => undefined)));
 vi.mock('../../../core/api', () => ({
   api: {
-    messages: { send: vi.fn(() => new Promise(() => undefined)) },
+    messages: { send: sendMessage },
     media: {
       uploadMessageAttachmentWithProgress: upload,
       deleteMessageDraft: vi.fn(() => Promise.resolve()),
@@ -31,36 +51,47 @@ function fakeTimeline() {
   return timeline;
 }
 
-function setup(receiverId: string) {
-  const timeline = fakeTimeline();
-  const showError = vi.fn();
-  const conversation = {
+function chatWith(receiverId: string) {
+  return {
     conversationId: 'c1',
     isGroup: false,
     unreadCount: 0,
     otherUser: { userId: receiverId, username: 'boris' },
   } as Conversation;
-  const hook = renderHook(() => {
-    const open = useOpenConversation();
-    const composer = useComposer({
-      userId: 'me',
-      open,
-      conversation,
-      conversations: [conversation],
-      newDialogUser: null,
-      setNewDialogUser: vi.fn(),
-      system: false,
-      timeline: timeline as unknown as ConversationTimeline,
-      realtime: { setTyping: vi.fn() },
-      reloadConversations: vi.fn(),
-      refreshUnread: vi.fn(),
-      scrollToLatest: vi.fn(),
-      showError,
-      showSuccess: vi.fn(),
-      t: (key) => key,
-    });
-    return { open, composer };
+}
+
+/** The composer of chat c1 with the given partner, over a fake timeline. */
+function useTestComposer(
+  conversation: Conversation,
+  timeline: ReturnType<typeof fakeTimeline>,
+  showError: (text: string) => void,
+) {
+  const open = useOpenConversation();
+  const composer = useComposer({
+    userId: 'me',
+    open,
+    conversation,
+    conversations: [conversation],
+    newDialogUser: null,
+    setNewDialogUser: vi.fn(),
+    system: false,
+    timeline: timeline as unknown as ConversationTimeline,
+    realtime: { setTyping: vi.fn() },
+    reloadConversations: vi.fn(),
+    refreshUnread: vi.fn(),
+    scrollToLatest: vi.fn(),
+    showError,
+    showSuccess: vi.fn(),
+    t: (key) => key,
   });
+  return { open, composer };
+}
+
+function setup(receiverId: string) {
+  const timeline = fakeTimeline();
+  const showError = vi.fn();
+  const conversation = chatWith(receiverId);
+  const hook = renderHook(() => useTestComposer(conversation, timeline, showError));
   act(() => {
     hook.result.current.open.setOpenConversation('c1');
   });
@@ -331,5 +362,78 @@ describe('stickers and GIFs', () => {
     });
     expect(sent).toBe(false);
     expect(await loadOutbox('me')).toEqual([]);
+  });
+});
+
+describe('a message put back into the composer', () => {
+  const formatted = '**Важно:** завтра в 10';
+  const previewButton = () =>
+    screen.queryByRole('button', { name: 'Редактировать форматированное сообщение' });
+
+  /** The dock of chat c1 over a real composer; `held.composer` is the composer it shows. */
+  function renderDock(receiverId: string) {
+    const held: { composer: Composer | null } = { composer: null };
+    const conversation = chatWith(receiverId);
+    const timeline = fakeTimeline();
+    function Dock() {
+      const { open, composer } = useTestComposer(conversation, timeline, vi.fn());
+      const { setOpenConversation } = open;
+      useEffect(() => {
+        setOpenConversation('c1');
+      }, [setOpenConversation]);
+      useLayoutEffect(() => {
+        held.composer = composer;
+      });
+      return (
+        <ComposerDock
+          composer={composer}
+          userId="me"
+          conversation={conversation}
+          conversations={[conversation]}
+          chatPartner={null}
+          hasRecipient
+          t={(key) => key}
+        />
+      );
+    }
+    render(<Dock />, { wrapper: LanguageProvider });
+    return () => held.composer as Composer;
+  }
+
+  /** Writes the text in the formatted-message editor and applies it. */
+  function applyInEditor(text: string) {
+    editorText.current = text;
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Прикрепить' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Редактор' }));
+    fireEvent.click(screen.getByRole('button', { name: 'apply' }));
+  }
+
+  // A refused entry comes back at once; a failed reply once its delivery fails for good.
+  it.each([
+    ['formatted', 'the outbox refuses it', formatted, 'x'.repeat(81), false],
+    ['formatted', 'the delivery of a reply fails', formatted, 'boris', true],
+    ['plain', 'the outbox refuses it', 'завтра в 10', 'x'.repeat(81), false],
+    ['plain', 'the delivery of a reply fails', 'завтра в 10', 'boris', true],
+  ])('a %s message stays so when %s', async (kind, _way, text, receiverId, reply) => {
+    sendMessage.mockRejectedValueOnce(new ApiError('Некорректный запрос', 400));
+    const composer = renderDock(receiverId);
+    if (reply) {
+      act(() => {
+        composer().setReplyTarget({
+          messageId: 'm1',
+          senderId: 'boris',
+          content: 'вопрос',
+        } as ChatMessage);
+      });
+    }
+    applyInEditor(text);
+    expect(previewButton() !== null).toBe(kind === 'formatted');
+    fireEvent.click(screen.getByRole('button', { name: 'messenger.send' }));
+    expect(composer().readText()).toBe('');
+    await waitFor(() => {
+      expect(composer().readText()).toBe(text);
+    });
+    expect(previewButton() !== null).toBe(kind === 'formatted');
+    if (kind === 'plain') expect(screen.getByRole('textbox')).toHaveTextContent(text);
   });
 });

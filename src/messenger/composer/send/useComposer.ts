@@ -134,8 +134,8 @@ export function useComposer(options: ComposerOptions) {
   const textRef = useRef('');
   const [box, setBox] = useState({ value: '', version: 0 });
   const [layoutMode, setLayoutMode] = useState('');
-  // Rises whenever a saved draft is put back into the composer: the dock then shows a
-  // formatted one as its preview again.
+  // Rises whenever a saved draft or a message that did not go is put back into the composer:
+  // the dock then shows a formatted one as its preview again.
   const [draftShown, setDraftShown] = useState(0);
   const [replyTarget, setReplyTargetState] = useState<ChatMessage | null>(null);
   const replyRef = useRef<ChatMessage | null>(null);
@@ -165,6 +165,15 @@ export function useComposer(options: ComposerOptions) {
     setLayoutMode(composerLayoutMode(text));
     setBox((current) => ({ value: text, version: current.version + 1 }));
   }, []);
+
+  /** Text put back rather than typed: shown as a saved draft is, a formatted one as its preview. */
+  const putBackText = useCallback(
+    (text: string) => {
+      setComposerText(text);
+      setDraftShown((count) => count + 1);
+    },
+    [setComposerText],
+  );
 
   const draftTarget = useCallback((): string => {
     const id = openConversationIdRef.current;
@@ -209,12 +218,11 @@ export function useComposer(options: ComposerOptions) {
   const showSavedDraft = useCallback(
     (target: string) => {
       const me = latest.current.userId;
-      setComposerText(target === '' ? '' : readChatDraft(me, target));
+      putBackText(target === '' ? '' : readChatDraft(me, target));
       const holder = attachmentsRef.current;
       holder.appendReady(restoredDraftPhotos(readChatDraftPhotos(me, target), holder.readItems()));
-      setDraftShown((count) => count + 1);
     },
-    [setComposerText],
+    [putBackText],
   );
 
   const handleComposerChange = useCallback(
@@ -420,7 +428,7 @@ export function useComposer(options: ComposerOptions) {
         if (!unchanged()) return;
         if (textRef.current.trim() !== '' || replyRef.current !== null) return;
         const target = draftTarget();
-        setComposerText(text);
+        putBackText(text);
         setReplyTarget(reply);
         saveChatDraft(me, target, text);
         restoredSlot.current = {
@@ -435,7 +443,7 @@ export function useComposer(options: ComposerOptions) {
           },
         };
       },
-    [conversationEpoch, draftTarget, setComposerText, setReplyTarget],
+    [conversationEpoch, draftTarget, putBackText, setComposerText, setReplyTarget],
   );
 
   /** Leaves edit mode: the chat's draft comes back. */
@@ -601,7 +609,7 @@ export function useComposer(options: ComposerOptions) {
           if (composing && conversationEpoch.current === epoch) {
             const typedSince = textRef.current;
             const text = typedSince.trim() === '' ? rawText : `${rawText}\n${typedSince}`;
-            setComposerText(text);
+            putBackText(text);
             saveChatDraft(me, target, text, draftPhotosOf(text, taken));
             if (reply && !replyRef.current) setReplyTarget(reply);
             attachmentsRef.current.restore(taken);
@@ -631,6 +639,7 @@ export function useComposer(options: ComposerOptions) {
       conversationEpoch,
       draftTarget,
       flushOutbox,
+      putBackText,
       recipient,
       restoreCallback,
       saveEdit,
