@@ -79,7 +79,8 @@ describe('the notification page', () => {
     await waitFor(() => {
       expect(mocks.toast.showError).toHaveBeenCalled();
     });
-    const likes = switchNamed('Лайки');
+    // The toast comes before the page leaves its loading state.
+    const likes = await screen.findByRole('switch', { name: 'Лайки' });
     expect(likes).toBeDisabled();
     expect(likes).toHaveAttribute('aria-checked', 'false');
     expect(screen.queryByRole('switch', { name: 'Дублировать на email' })).toBeNull();
