@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
+import { fileTexts } from '../../../core/uploads';
 import type { OutboxAttachment, OutboxPendingFile } from '../../../core/outboxStore';
 import type { AttachmentKind, UploadedFile } from '../../../core/types';
 import {
@@ -124,7 +125,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
         if (aborted()) return undefined;
         const file = kind === 'image' ? await prepareImageForUpload(source, signal) : source;
         if (file.size > attachmentSizeLimits[kind]) {
-          throw new Error('Файл превышает допустимый размер.');
+          throw new Error(fileTexts.tooLarge);
         }
         // A HEIC photo cannot be shown: its preview becomes the converted JPEG.
         let preview = attachment.localPreviewUrl;

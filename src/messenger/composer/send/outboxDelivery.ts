@@ -14,6 +14,7 @@
  * - The entry is stored after every upload, so an interrupted pass resumes with the next file.
  */
 import { ApiError } from '../../../core/errors';
+import { fileTexts } from '../../../core/uploads';
 import type {
   OutboxAttachment,
   OutboxEntry,
@@ -27,7 +28,6 @@ import type { UploadProbes } from '../attachments/mediaProbes';
 import { attachmentSizeLimits } from '../attachments/attachmentRules';
 
 export const sendAttemptLimit = 5;
-export const fileTooLargeText = 'Файл превышает допустимый размер.';
 
 /** What delivery needs of the device, the server and the open screen. */
 export interface DeliveryDeps {
@@ -294,7 +294,7 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
       file = await deps.prepareImage(file);
       check();
     }
-    if (file.size > attachmentSizeLimits[item.kind]) throw new Error(fileTooLargeText);
+    if (file.size > attachmentSizeLimits[item.kind]) throw new Error(fileTexts.tooLarge);
     const probed = deps.probe ? await deps.probe(file, item.kind) : {};
     check();
     const answer = await deps.upload(
