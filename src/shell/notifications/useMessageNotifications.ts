@@ -17,7 +17,13 @@ export const noticesDelayMs = 1500;
 
 export type MessageNotificationOptions = Omit<NoticeState, 'toast' | 't'>;
 
-/** The longest the audio context waits for an idle moment after the first gesture. */
+/**
+ * The audio context is made this long after the first gesture: making one can take tens of
+ * milliseconds (longer on a machine without a sound device), and the first gesture usually
+ * opens something, a chat say, whose first frame must not wait for it.
+ */
+const audioUnlockDelayMs = 3000;
+/** The longest it then waits for an idle moment. */
 const audioUnlockWaitMs = 2000;
 
 export function useMessageNotifications(options: MessageNotificationOptions): void {
@@ -40,16 +46,20 @@ export function useMessageNotifications(options: MessageNotificationOptions): vo
         })
         .catch(() => undefined);
     };
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const unlock = () => {
       for (const name of events) window.removeEventListener(name, unlock);
-      // The page keeps its user activation, so the context may still resume later: making
-      // one takes long enough to delay what the gesture opens, so it waits for a quiet moment.
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(load, { timeout: audioUnlockWaitMs });
-      else setTimeout(load, audioUnlockWaitMs);
+      // The page keeps its user activation, so the context may still resume later: it waits
+      // until what the gesture opened has been drawn, and then for a quiet moment.
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(load, { timeout: audioUnlockWaitMs });
+        else load();
+      }, audioUnlockDelayMs);
     };
     for (const name of events) window.addEventListener(name, unlock);
     return () => {
+      clearTimeout(timer);
       for (const name of events) window.removeEventListener(name, unlock);
     };
   }, []);
