@@ -124,10 +124,26 @@ function loadBoldFace(): void {
   }
 }
 
+/**
+ * Emoji have no glyphs in the app's fonts: the first one drawn makes the browser search the
+ * system's fonts for one that has it, which can cost a chat's first frame tens of
+ * milliseconds. One is laid out unseen ahead, so that search is done by then.
+ */
+function warmEmojiFallback(): void {
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:fixed;left:-9999px;top:0;visibility:hidden;pointer-events:none';
+  probe.textContent = '🙂';
+  document.body.append(probe);
+  probe.getBoundingClientRect();
+  probe.remove();
+}
+
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(
     (deadline) => {
       loadBoldFace();
+      warmEmojiFallback();
       warmUp(0, deadline);
     },
     { timeout: warmUpWaitMs },
