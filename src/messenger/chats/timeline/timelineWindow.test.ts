@@ -143,7 +143,8 @@ describe('windowAround', () => {
 
 describe('the opening window', () => {
   it.each([
-    { height: 800, size: 29 },
+    // 800 px less the header and composer leave 704 px: 20 one-line rows and 6 spare.
+    { height: 800, size: 26 },
     { height: 0, size: 6 },
     { height: 100_000, size: 120 },
   ])('a screen $height px high opens with $size rows', ({ height, size }) => {
@@ -152,17 +153,21 @@ describe('the opening window', () => {
 
   const photo = { url: '/p.jpg', type: 'image' } as ChatMessage['attachments'][number];
   it.each([
-    { rows: 'one-line', row: {}, size: 26 },
-    { rows: 'six-line', row: { content: '**a**\n\n- b\n- c\n\n| d |\n| - |\n| e |' }, size: 10 },
-    { rows: 'photo', row: { attachments: [photo] }, size: 13 },
-    { rows: 'quoting', row: { replyToMessageId: 'x' }, size: 17 },
+    { rows: 'one-line', row: {}, size: 23 },
+    // Too long to hold the time inline: it takes a line of its own.
+    { rows: 'long one-line', row: { content: 'а'.repeat(91) }, size: 18 },
+    { rows: 'inline-time', row: { content: 'а'.repeat(90) }, size: 23 },
+    { rows: 'six-line', row: { content: '**a**\n\n- b\n- c\n\n| d |\n| - |\n| e |' }, size: 9 },
+    { rows: 'photo', row: { attachments: [photo] }, size: 12 },
+    { rows: 'quoting', row: { replyToMessageId: 'x' }, size: 15 },
+    { rows: 'system', row: { content: 'а'.repeat(91), isSystem: true }, size: 23 },
   ])('a screen of 800 px opens with the $rows rows that surely fill it and 3 spare', (table) => {
     const list = rows(1, 200).map((row) => ({ ...row, ...table.row }));
     expect(openingWindowSize(800, list)).toBe(table.size);
   });
 
   it('opens with a screen of one-line rows when the rows cannot fill it', () => {
-    expect(openingWindowSize(800, rows(1, 5))).toBe(29);
+    expect(openingWindowSize(800, rows(1, 5))).toBe(26);
   });
 
   it.each([

@@ -12,6 +12,7 @@
  */
 import type { ChatMessage } from '../../../core/types';
 import { messageRenderKey } from './timelineModel';
+import { inlineTimeMaxLength } from './timelineRows';
 
 export const timelineWindowSize = 120;
 export const timelineWindowStep = 40;
@@ -30,14 +31,26 @@ const fillingSpareRows = 3;
 const lineRowPx = 18;
 const attachmentRowPx = 48;
 const quoteRowPx = 24;
+/** The least the time takes on a line of its own, under a text too long to have it inline. */
+const timeRowPx = 13;
+/** The least the conversation's header and composer take of the screen together. */
+const paneChromePx = 96;
 
-/** A height no drawing of the row goes under: its lines, attachments and quote, unwrapped. */
+/**
+ * A height no drawing of the row goes under: its lines, unwrapped, the time's line when the
+ * text is too long or has more than one line to hold the time inline, its attachments and quote.
+ */
 function leastRowHeight(row: ChatMessage): number {
   let lines = 0;
   for (const line of row.content.split('\n')) if (line.trim() !== '') lines += 1;
+  const timeOwnLine =
+    row.isSystem !== true &&
+    lines > 0 &&
+    (row.content.length > inlineTimeMaxLength || row.content.includes('\n'));
   return (
     shortestRowPx +
     Math.max(0, lines - 1) * lineRowPx +
+    (timeOwnLine ? timeRowPx : 0) +
     row.attachments.length * attachmentRowPx +
     (row.replyToMessageId !== undefined || row.replyToMessage !== undefined ? quoteRowPx : 0)
   );
@@ -45,10 +58,15 @@ function leastRowHeight(row: ChatMessage): number {
 
 /**
  * How many of the newest rows a chat opening at its end mounts first: those that surely fill
- * the screen (each counted at the least it can be drawn at) and a few spare, never more than
- * a screen of one-line rows would take.
+ * the timeline (the screen less the least its header and composer take; each row counted at
+ * the least it can be drawn at) and a few spare, never more than a timeline of one-line rows
+ * would take.
  */
-export function openingWindowSize(screenHeight: number, list: readonly ChatMessage[] = []): number {
+export function openingWindowSize(
+  viewportHeight: number,
+  list: readonly ChatMessage[] = [],
+): number {
+  const screenHeight = Math.max(0, viewportHeight - paneChromePx);
   const lineRows = Math.ceil(screenHeight / shortestRowPx) + openingSpareRows;
   const most = Math.min(timelineWindowSize, Math.max(openingSpareRows, lineRows));
   let filled = 0;
