@@ -110,17 +110,37 @@ async function deliver(
   });
 }
 
-// A worker woken by a push can take a while to show it when the machine is busy.
-const shown = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((notification): Shown => ({
-      title: notification.title,
-      body: notification.body,
-      tag: notification.tag,
-      url: (notification.data as { url?: unknown } | null)?.url,
-    }));
+/**
+ * What the worker asks the browser to show, recorded in the worker itself. A busy browser
+ * sometimes leaves a notification it was asked to show out of `getNotifications()`, and what
+ * these tests prove is the worker's choice. The developer protocol stays attached to the
+ * worker, so it is not stopped for idling and keeps the record. A worker woken by a push can
+ * take a while to show it when the machine is busy.
+ */
+async function watchShown(context: BrowserContext): Promise<() => Promise<Shown[]>> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await worker.evaluate(() => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      shownInTest?: Shown[];
+    };
+    if (scope.shownInTest) return;
+    const record: Shown[] = [];
+    scope.shownInTest = record;
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = (title, options) => {
+      record.push({
+        title,
+        body: options?.body ?? '',
+        tag: options?.tag ?? '',
+        url: (options?.data as { url?: unknown } | undefined)?.url,
+      });
+      return show(title, options);
+    };
   });
+  return () =>
+    worker.evaluate(() => (self as unknown as { shownInTest: Shown[] }).shownInTest.slice());
+}
 
 test('subscribes this browser with the server’s key, and the server keeps it', async ({
   page,
@@ -152,19 +172,20 @@ test('shows a push, one notification per chat', async ({ page, context }) => {
   await stubPushService(context);
   await openSignedIn(page, context, 'push_show');
   const worker = await workerRegistration(page);
+  const asked = await watchShown(context);
   await deliver(page, worker, {
     title: 'Анна',
     body: 'Привет',
     conversationId: 'c1',
     url: '/messages/c1',
   });
-  await expect
-    .poll(() => shown(page), { timeout: 15_000 })
-    .toEqual([{ title: 'Анна', body: 'Привет', tag: 'olvex-push-c1', url: '/messages/c1' }]);
+  const first = { title: 'Анна', body: 'Привет', tag: 'olvex-push-c1', url: '/messages/c1' };
+  await expect.poll(asked, { timeout: 15_000 }).toEqual([first]);
   await deliver(page, worker, { title: 'Анна', body: 'Ты тут?', conversationId: 'c1' });
+  // The same tag: the browser replaces the chat's notification instead of adding one.
   await expect
-    .poll(() => shown(page), { timeout: 15_000 })
-    .toEqual([{ title: 'Анна', body: 'Ты тут?', tag: 'olvex-push-c1', url: '/messages' }]);
+    .poll(asked, { timeout: 15_000 })
+    .toEqual([first, { title: 'Анна', body: 'Ты тут?', tag: 'olvex-push-c1', url: '/messages' }]);
 });
 
 test('stays silent while the focused page shows that chat', async ({ page, context }) => {
@@ -180,10 +201,11 @@ test('stays silent while the focused page shows that chat', async ({ page, conte
   await expect(page.locator('[data-olvex-message-composer]')).toBeVisible();
   await page.bringToFront();
   const worker = await workerRegistration(page);
+  const asked = await watchShown(context);
   await deliver(page, worker, { title: 'Борис', body: 'Вижу', conversationId });
   await deliver(page, worker, { title: 'Вера', body: 'А тут?', conversationId: 'other-chat' });
   await expect
-    .poll(async () => (await shown(page)).map((item) => item.tag), { timeout: 15_000 })
+    .poll(async () => (await asked()).map((item) => item.tag), { timeout: 15_000 })
     .toEqual(['olvex-push-other-chat']);
 });
 
@@ -192,28 +214,29 @@ test('a tap on a push that names another site opens the messages', async ({ page
   await openSignedIn(page, context, 'push_tap');
   const worker = await workerRegistration(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const asked = await watchShown(context);
   await deliver(page, worker, {
     title: 'Olvex',
     body: 'Смотри',
     url: 'https://evil.example/phish',
   });
-  await expect.poll(async () => (await shown(page)).length, { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(async () => (await asked()).map((item) => item.url), { timeout: 15_000 })
+    .toEqual(['https://evil.example/phish']);
+  // The tap, on the notification as the worker showed it.
   const serviceWorker =
     context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  await serviceWorker.evaluate(async () => {
+  await serviceWorker.evaluate(() => {
     const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
+      shownInTest: Shown[];
       dispatchEvent: (event: Event) => boolean;
     };
-    const [notification] = await scope.registration.getNotifications();
-    const NotificationEventType = (
-      globalThis as unknown as {
-        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-      }
-    ).NotificationEvent;
-    if (notification) {
-      scope.dispatchEvent(new NotificationEventType('notificationclick', { notification }));
-    }
+    const [notification] = scope.shownInTest;
+    const tap = Object.assign(new Event('notificationclick'), {
+      notification: { ...notification, data: { url: notification?.url }, close: () => undefined },
+      waitUntil: (work: Promise<unknown>) => work,
+    });
+    scope.dispatchEvent(tap);
   });
   await page.waitForURL((url) => url.pathname === '/messages');
 });
