@@ -187,6 +187,9 @@ test('a held post’s video waits in its review card until the moderator plays i
     .getByRole('button', { name: 'Скрытые' })
     .click();
   const heldCard = page.getByRole('listitem', { name: `Пост @${author.username}` });
+  // The queue is shared with every other test's held posts, so this card can sit far below the
+  // fold, and a video's player is only loaded once it comes near the screen.
+  await heldCard.scrollIntoViewIfNeeded();
   const video = heldCard.locator('video');
   await expect(video).toHaveCount(1);
   // Staff videos never start by themselves.
