@@ -41,6 +41,9 @@ export function SecurityTabs({ value, onChange }: SecurityTabsProps) {
     if (typeof ResizeObserver !== 'function') return;
     const resized = new ResizeObserver(measure);
     resized.observe(strip);
+    // The tabs share out the row's free width, so a tab can change width and place while the
+    // row keeps its own (a web font arriving late): every tab is watched as well.
+    for (const tab of strip.querySelectorAll('[role="tab"]')) resized.observe(tab);
     return () => {
       resized.disconnect();
     };
