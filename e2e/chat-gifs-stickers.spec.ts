@@ -1,7 +1,12 @@
 /** A GIF and a sticker chosen in the chat's picker: each goes as a message and reaches the other side. */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { encodePng } from '../server/posts/demoImages';
-import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
+import {
+  firstScreenTimeout,
+  registerUser,
+  storeSessionInContext,
+  withServerDatabase,
+} from './fixtures';
 import { sendMessage, type Account } from './messengerFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -40,7 +45,9 @@ test('alice sends boris a GIF and a sticker from the chat’s picker', async ({
   const first = await sendMessage(request, boris, { receiverId: alice.userId }, 'пришли котика');
   const page = await openChat(browser, alice, first.conversationId);
   const other = await openChat(browser, boris, first.conversationId);
-  await expect(other.locator('[data-message-text]').getByText('пришли котика')).toBeVisible();
+  await expect(other.locator('[data-message-text]').getByText('пришли котика')).toBeVisible({
+    timeout: firstScreenTimeout,
+  });
 
   await page.getByRole('button', { name: 'Эмодзи' }).click();
   await picker(page).getByRole('tab', { name: 'GIF' }).click();

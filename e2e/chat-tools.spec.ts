@@ -1,6 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
+import {
+  firstScreenTimeout,
+  registerUser,
+  storeSessionInContext,
+  withServerDatabase,
+} from './fixtures';
 import { createGroup, sendMessage, type Account } from './messengerFixtures';
 
 test.use({ viewport: { width: 1280, height: 800 }, timezoneId: 'Europe/Moscow' });
@@ -56,7 +61,7 @@ test('in-chat search by word, by kind and dates, a jump to an old result and bac
   });
   await storeSessionInContext(context, alice);
   await page.goto(`/messages/${old.conversationId}`);
-  await expect(row(page, 'сообщение 59')).toBeVisible();
+  await expect(row(page, 'сообщение 59')).toBeVisible({ timeout: firstScreenTimeout });
 
   await header(page).getByRole('button', { name: 'Поиск по чату' }).click();
   const panel = page.locator('[data-chat-message-search]');
@@ -112,7 +117,9 @@ test('cards for a post link and an invitation link; a plain click opens inside, 
   await page.goto(`/messages/${chat.conversationId}`);
 
   const postCard = page.locator('[data-chat-link="post"]');
-  await expect(postCard).toContainText('Пирог по бабушкиному рецепту');
+  await expect(postCard).toContainText('Пирог по бабушкиному рецепту', {
+    timeout: firstScreenTimeout,
+  });
   await expect(postCard).toContainText('Пост');
   const groupCard = page.locator('[data-chat-link="group"]');
   await expect(groupCard).toContainText('Клуб выпечки');

@@ -7,6 +7,13 @@ import { blankPngBase64, strokeThrough } from '../server/test/drawingStroke';
 
 export const demoPassword = 'correct-horse-1';
 
+/**
+ * How long a fresh browser context may take to show its first screen. It starts from an empty
+ * cache: the app's modules, the session checks and the screen's first calls follow one
+ * another, which a busy machine stretches well past the 5 s that every later wait is given.
+ */
+export const firstScreenTimeout = 20_000;
+
 /** Solves a drawing captcha through the captcha service, as a person would, for one call. */
 export async function captchaProof(request: APIRequestContext): Promise<CaptchaProof> {
   const task = (await (await request.post('/api/captcha/start')).json()) as CaptchaChallenge;

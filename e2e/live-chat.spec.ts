@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { registerUser } from './fixtures';
+import { firstScreenTimeout, registerUser } from './fixtures';
 import { chatRow, composerBox, messageRow, personIn, tones, typeMessage } from './liveChatFixtures';
 import { sendMessage } from './messengerFixtures';
 
@@ -14,9 +14,8 @@ test('two people talk live: sending, previews, badges, tones, read ticks, typing
   const b = await personIn(browser, boris);
   await a.page.goto(`/messages/${first.conversationId}`);
   await b.page.goto('/messages');
-  // The first screens may take long on a busy machine.
-  await expect(messageRow(a.page, 'Привет, Борис')).toBeVisible({ timeout: 20_000 });
-  await expect(chatRow(b.page, alice.username)).toBeVisible({ timeout: 20_000 });
+  await expect(messageRow(a.page, 'Привет, Борис')).toBeVisible({ timeout: firstScreenTimeout });
+  await expect(chatRow(b.page, alice.username)).toBeVisible({ timeout: firstScreenTimeout });
 
   // Alice writes: pending at once, then sent; Boris sees the preview and the badge, with a tone.
   await typeMessage(a.page, 'Как дела?');

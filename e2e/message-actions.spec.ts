@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { grantPremium } from './deviceAccountsFixtures';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { firstScreenTimeout, registerUser, storeSessionInContext } from './fixtures';
 import { composerBox, messageRow, personIn, typeMessage } from './liveChatFixtures';
 import { sendMessage } from './messengerFixtures';
 
@@ -28,8 +28,8 @@ test('the message menu: keys, copy, forward to Saved Messages, edit, delete for 
   await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await a.page.goto(`/messages/${first.conversationId}`);
   await b.page.goto(`/messages/${first.conversationId}`);
-  await expect(messageRow(a.page, 'Первое')).toBeVisible({ timeout: 20_000 });
-  await expect(messageRow(b.page, 'Первое')).toBeVisible({ timeout: 20_000 });
+  await expect(messageRow(a.page, 'Первое')).toBeVisible({ timeout: firstScreenTimeout });
+  await expect(messageRow(b.page, 'Первое')).toBeVisible({ timeout: firstScreenTimeout });
 
   // Right click opens the overlay on the first action; Tab cycles, Escape closes, focus returns.
   await openMenu(a.page, 'Первое');
@@ -118,8 +118,8 @@ test('boris reacts by a long press on a phone; alice sees it live and who reacte
   await a.page.goto(`/messages/${first.conversationId}`);
   await b.goto(`/messages/${first.conversationId}`);
   const bubble = messageRow(b, 'Как тебе?').locator('[data-message-bubble]');
-  await expect(bubble).toBeVisible({ timeout: 20_000 });
-  await expect(messageRow(a.page, 'Как тебе?')).toBeVisible({ timeout: 20_000 });
+  await expect(bubble).toBeVisible({ timeout: firstScreenTimeout });
+  await expect(messageRow(a.page, 'Как тебе?')).toBeVisible({ timeout: firstScreenTimeout });
 
   // Held 400 ms: the overlay opens; sliding onto a reaction and lifting applies it.
   const box = await bubble.boundingBox();
@@ -178,7 +178,7 @@ test('three pins walked 3 of 3, 1 of 3, 2 of 3, then unpinned all; a saved look 
   await sendMessage(request, alice, { receiverId: boris.userId }, 'Пин три');
   const a = await personIn(browser, alice);
   await a.page.goto(`/messages/${first.conversationId}`);
-  await expect(messageRow(a.page, 'Пин три')).toBeVisible({ timeout: 20_000 });
+  await expect(messageRow(a.page, 'Пин три')).toBeVisible({ timeout: firstScreenTimeout });
 
   for (const text of ['Пин один', 'Пин два', 'Пин три']) {
     await openMenu(a.page, text);
