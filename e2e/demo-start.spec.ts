@@ -5,7 +5,7 @@
  */
 import { test as base, expect } from '@playwright/test';
 import { passSmartCaptcha } from './signInRoads';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 const test = base.extend<object, { demoServer: WorkerServer }>({
   demoServer: [
@@ -13,7 +13,7 @@ const test = base.extend<object, { demoServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('demo', provide, { OLVEX_SEED_DEMO: '1', OLVEX_DEMO_PASSWORD: '' });
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ demoServer }, provide) => {
     await provide(demoServer.url);

@@ -6,7 +6,7 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 export const demoFeedTest = base.extend<object, { demoServer: WorkerServer }>({
   demoServer: [
@@ -21,7 +21,7 @@ export const demoFeedTest = base.extend<object, { demoServer: WorkerServer }>({
         { OLVEX_SEED_DEMO: '1' },
       );
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ demoServer }, provide) => {
     await provide(demoServer.url);

@@ -8,7 +8,7 @@ import { expect, test as base, type APIRequestContext, type Page } from '@playwr
 import { randomBytes, randomUUID } from 'node:crypto';
 import { blankPngBase64 } from '../server/test/drawingStroke';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -18,7 +18,7 @@ const test = base.extend<object, { discoverServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('discover', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ discoverServer }, provide) => {
     await provide(discoverServer.url);

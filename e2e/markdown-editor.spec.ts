@@ -21,7 +21,7 @@ import path from 'node:path';
 import { registerUser } from './fixtures';
 import { messageRow, personIn } from './liveChatFixtures';
 import { sendMessage, type Account } from './messengerFixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 // The assistant's switches of the development page are the server's own: these tests run on
 // a server of their worker's own, so a used-up limit never reaches another spec.
@@ -31,7 +31,7 @@ const test = base.extend<object, { editorServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('markdown-editor', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ editorServer }, provide) => {
     await provide(editorServer.url);

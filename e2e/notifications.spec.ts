@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { randomBytes, randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -19,7 +19,7 @@ const test = base.extend<object, { notificationsServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('notifications', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ notificationsServer }, provide) => {
     await provide(notificationsServer.url);

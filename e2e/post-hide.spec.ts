@@ -10,7 +10,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Post } from '../src/core/types';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -20,7 +20,7 @@ const test = base.extend<object, { hideServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('hide', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ hideServer }, provide) => {
     await provide(hideServer.url);

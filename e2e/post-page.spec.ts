@@ -13,7 +13,7 @@ import {
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Comment, Post } from '../src/core/types';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 const expect = baseExpect.configure({ timeout: 15_000 });
 
@@ -25,7 +25,7 @@ const test = base.extend<object, { postServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('posts', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ postServer }, provide) => {
     await provide(postServer.url);

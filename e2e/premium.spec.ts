@@ -7,7 +7,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 // The payment switches of the development page are the server's own: each worker pays on a
 // server of its own, so one test's switch never holds another's order.
@@ -17,7 +17,7 @@ const test = base.extend<object, { payServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('premium', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ payServer }, provide) => {
     await provide(payServer.url);

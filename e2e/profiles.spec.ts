@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { landscape } from '../server/posts/demoImages';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 // A server of this file's own: the editor takes a fixed user name, which must be free.
 const test = base.extend<object, { profileServer: WorkerServer }>({
@@ -17,7 +17,7 @@ const test = base.extend<object, { profileServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('profiles', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ profileServer }, provide) => {
     await provide(profileServer.url);

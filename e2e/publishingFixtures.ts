@@ -3,7 +3,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { blankPngBase64 } from '../server/test/drawingStroke';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 export const test = base.extend<object, { publishingServer: WorkerServer }>({
   publishingServer: [
@@ -11,7 +11,7 @@ export const test = base.extend<object, { publishingServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('publishing', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ publishingServer }, provide) => {
     await provide(publishingServer.url);

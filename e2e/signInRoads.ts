@@ -16,7 +16,7 @@ import { totpStep } from '../server/auth/totp';
 import { decodeBase32, totpCode } from '../server/pin/totp';
 import { issueTelegramRecoveryCodes } from '../server/routes/twoFactorLogin';
 import { demoPassword, registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 export { demoPassword };
 
@@ -28,7 +28,7 @@ export const test = base.extend<object, { signInServer: SignInServer }>({
     async ({}, provide) => {
       await withWorkerServer('sign-in', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ signInServer }, provide) => {
     await provide(signInServer.url);

@@ -13,6 +13,12 @@ import path from 'node:path';
 const startTimeoutMs = 30_000;
 const startAttempts = 5;
 
+/**
+ * The limit for a worker fixture that starts one of these servers: every start it may try
+ * (a busy machine can hold one attempt near its limit), not the 30 s of a single test.
+ */
+export const workerServerTimeout = startAttempts * startTimeoutMs + 10_000;
+
 export interface WorkerServer {
   url: string;
   dataDir: string;
