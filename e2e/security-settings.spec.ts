@@ -9,13 +9,11 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
-import path from 'node:path';
 import type { AuthResult } from '../src/core/types';
 import { decodeBase32, totpCode } from '../server/pin/totp';
 import { openHarnessPage } from './harness/bundle';
-import { captchaProof, demoPassword, registerUser } from './fixtures';
+import { captchaProof, demoPassword, registerUser, withServerDatabase } from './fixtures';
 import { passDrawingCaptcha } from './drawingCaptcha';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
@@ -75,13 +73,13 @@ async function mailedCode(request: APIRequestContext, recipient: string, pattern
   return code;
 }
 
-/** Phone checks need the server's phone switch; it is merged in, never reset, for other tests. */
+/**
+ * Phone checks need the server's phone switch; it is merged in, never reset, for other tests.
+ * The write lock is taken first: a read that later turns into a write fails at once, whatever
+ * the busy wait, when the server has written in between.
+ */
 function enablePhoneChecks(): void {
-  const dataDir = process.env.OLVEX_E2E_DATA_DIR;
-  if (!dataDir) throw new Error('OLVEX_E2E_DATA_DIR is not set');
-  const db = new Database(path.join(dataDir, 'olvex.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
+  withServerDatabase((db) => {
     db.transaction(() => {
       const row = db
         .prepare<[], { value: string }>(
@@ -92,10 +90,8 @@ function enablePhoneChecks(): void {
       db.prepare(
         "INSERT INTO server_settings (key, value) VALUES ('public_state', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
       ).run(JSON.stringify(state));
-    })();
-  } finally {
-    db.close();
-  }
+    }).immediate();
+  });
 }
 
 const totpNow = (secret: string, stepOffset = 0) =>
