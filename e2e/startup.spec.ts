@@ -106,10 +106,20 @@ test('a server outage: the retry card after five attempts, checked again once ba
   const account: Account = await registerUser(request, 'outage');
   await storeSession(context, account);
   let attempts = 0;
+  let refused = 0;
   await page.route('**/api/v1/auth/validate', (route) => {
     attempts += 1;
     return route.abort('connectionfailed');
   });
+  page.on('requestfailed', (call) => {
+    if (call.url().endsWith('/api/v1/auth/validate')) refused += 1;
+  });
+  // The page sets its wait for the next attempt only once it meets the refusal; moving its
+  // clock before then would move it past a wait not set yet.
+  const pageMetRefusal = async (count: number) => {
+    await expect.poll(() => refused).toBe(count);
+    await page.evaluate(() => undefined);
+  };
   // The page's time moves only when the test moves it, however busy the machine is. The
   // installed clock runs until it is paused, so the pause lies a minute ahead, never behind it.
   const start = Date.now();
@@ -120,6 +130,7 @@ test('a server outage: the retry card after five attempts, checked again once ba
   // Waits of 1, 2, 4 and 8 s between the five attempts.
   const margin = 250;
   for (const [index, wait] of [1000, 2000, 4000, 8000].entries()) {
+    await pageMetRefusal(index + 1);
     await page.clock.runFor(wait - margin);
     expect(attempts).toBe(index + 1);
     await page.clock.runFor(2 * margin);
