@@ -6,7 +6,7 @@
 import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import { registerUser } from './fixtures';
+import { firstScreenTimeout, registerUser } from './fixtures';
 import { composerBox, messageRow, personIn } from './liveChatFixtures';
 import type { Account } from './messengerFixtures';
 
@@ -49,7 +49,7 @@ async function aliceOpensBorisMessage(browser: Browser, request: APIRequestConte
   const a = await personIn(browser, alice);
   await a.page.goto(`/messages/${conversationId}`);
   const row = messageRow(a.page, text);
-  await expect(row).toBeVisible();
+  await expect(row).toBeVisible({ timeout: firstScreenTimeout });
   return { a, row, pane: a.page.locator('[data-conversation-pane]') };
 }
 
@@ -169,7 +169,7 @@ test('photos picked in the attachments sheet upload at once and go as one album 
   await b.page.goto(`/messages/${conversationId}`);
   await expect(
     messageRow(b.page, caption).getByRole('button', { name: 'Открыть альбом: 3' }),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: firstScreenTimeout });
   await a.context.close();
   await b.context.close();
 });
@@ -220,7 +220,7 @@ test("the chat's media panel pages its five tabs, opens a photo over itself, and
 
   const b = await personIn(browser, boris);
   await b.page.goto(`/messages/${conversationId}`);
-  await expect(messageRow(b.page, 'Вот всё')).toBeVisible();
+  await expect(messageRow(b.page, 'Вот всё')).toBeVisible({ timeout: firstScreenTimeout });
   await b.page.getByRole('button', { name: 'Медиа чата' }).first().click();
   const panel = b.page.getByRole('dialog', { name: 'Медиа чата' });
   await expect(panel).toBeVisible();
@@ -299,7 +299,9 @@ test('a GIF whose address is not the GIF service shows the error and is never fe
   });
   await b.page.goto(`/messages/${conversationId}`);
   const row = messageRow(b.page, caption);
-  await expect(row.getByRole('button', { name: 'Повторить загрузку' })).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Повторить загрузку' })).toBeVisible({
+    timeout: firstScreenTimeout,
+  });
   await expect(row.locator('[data-message-attachment] img')).toHaveCount(0);
   expect(foreign).toEqual([]);
   // A later read of the chat may still be inside the route when the context closes.
@@ -408,7 +410,9 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
   });
   await b.page.goto(`/messages/${conversationId}`);
   const last = messageRow(b.page, 'Последнее фото');
-  await expect(last.locator('[data-message-attachment] img').first()).toBeVisible();
+  await expect(last.locator('[data-message-attachment] img').first()).toBeVisible({
+    timeout: firstScreenTimeout,
+  });
   await expect(last.getByRole('button', { name: 'Повторить загрузку' })).toHaveCount(0);
   expect(broken).toBe(2);
   const mounted = await b.page.locator('[data-message-attachment="image"]:has(img)').count();

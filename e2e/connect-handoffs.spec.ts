@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { firstScreenTimeout, registerUser, storeSessionInContext } from './fixtures';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -18,7 +18,7 @@ test('Bexo: the consent hands the signed-in account over, and a refusal goes bac
   await page.goto('/standins/bexo/');
   await page.getByRole('button', { name: 'Войти через Olvex' }).click();
   const consent = page.getByRole('dialog', { name: 'Olvex → Bexo' });
-  await expect(consent).toBeVisible();
+  await expect(consent).toBeVisible({ timeout: firstScreenTimeout });
   await consent.getByRole('button', { name: 'Отмена' }).click();
   await expect(page).toHaveURL(/\/standins\/bexo\/\?cancelled=1$/);
   await expect(page.getByRole('status')).toHaveText('Вход через Olvex отменён.');

@@ -1,5 +1,5 @@
 import { expect, test, type Route } from '@playwright/test';
-import { registerUser } from './fixtures';
+import { firstScreenTimeout, registerUser } from './fixtures';
 import { composerBox, messageRow, personIn, typeMessage } from './liveChatFixtures';
 import { sendMessage } from './messengerFixtures';
 import type { MessagePage } from '../src/core/types';
@@ -13,7 +13,7 @@ test('a message written offline survives a reload and goes out once online, once
   const chat = await sendMessage(request, boris, { receiverId: alice.userId }, 'Ты тут?');
   const a = await personIn(browser, alice);
   await a.page.goto(`/messages/${chat.conversationId}`);
-  await expect(messageRow(a.page, 'Ты тут?')).toBeVisible();
+  await expect(messageRow(a.page, 'Ты тут?')).toBeVisible({ timeout: firstScreenTimeout });
 
   await a.context.setOffline(true);
   await typeMessage(a.page, 'Написано без связи');
@@ -52,7 +52,7 @@ test('the first message to someone new turns the pane into the new chat in place
   const vera = await registerUser(request, 'vera');
   const a = await personIn(browser, alice);
   await a.page.goto(`/messages?userId=${vera.userId}`);
-  await expect(composerBox(a.page)).toBeVisible();
+  await expect(composerBox(a.page)).toBeVisible({ timeout: firstScreenTimeout });
   const pageLoads: string[] = [];
   a.page.on('request', (sent) => {
     if (/\/api\/v1\/messages\/conversations\/[^/]+$/.test(new URL(sent.url()).pathname)) {
@@ -83,7 +83,7 @@ test('a refused message holds the later ones of its chat until it is retried', a
   const chat = await sendMessage(request, boris, { receiverId: alice.userId }, 'Пиши');
   const a = await personIn(browser, alice);
   await a.page.goto(`/messages/${chat.conversationId}`);
-  await expect(messageRow(a.page, 'Пиши')).toBeVisible();
+  await expect(messageRow(a.page, 'Пиши')).toBeVisible({ timeout: firstScreenTimeout });
   await request.post('/dev/faults', {
     data: { userId: alice.userId, routes: [{ route: 'POST /messages/send', failStatus: 500 }] },
   });

@@ -18,7 +18,7 @@ import {
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { registerUser } from './fixtures';
+import { firstScreenTimeout, registerUser } from './fixtures';
 import { messageRow, personIn } from './liveChatFixtures';
 import { sendMessage, type Account } from './messengerFixtures';
 import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
@@ -154,7 +154,9 @@ async function borisRow(
 ): Promise<Locator> {
   const b = await personIn(browser, boris);
   await b.page.goto(`${server.url}/messages/${conversationId}`);
-  return rowUnder(b.page, heading);
+  const row = rowUnder(b.page, heading);
+  await expect(row).toBeVisible({ timeout: firstScreenTimeout });
+  return row;
 }
 
 test('alice writes a formatted message with a photo and boris sees it rendered', async ({

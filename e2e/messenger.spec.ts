@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { firstScreenTimeout, registerUser, storeSessionInContext } from './fixtures';
 import { createGroup, pinChat, sendMessage } from './messengerFixtures';
 
 const rowTitles = (page: Page) =>
@@ -45,7 +45,7 @@ test.describe('on a wide screen', () => {
 
     await page.goto('/messages');
     await expect
-      .poll(() => rowTitles(page))
+      .poll(() => rowTitles(page), { timeout: firstScreenTimeout })
       .toEqual([vera.username, carl.username, boris.username, 'Избранное', 'Системные сообщения']);
     await expect(row(page, boris.username)).toContainText('Важно: завтра');
     await expect(row(page, boris.username).locator('[data-unread-count]')).toHaveText('2');

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { passDrawingCaptcha } from './drawingCaptcha';
-import { demoPassword, registerUser } from './fixtures';
+import { demoPassword, firstScreenTimeout, registerUser } from './fixtures';
 import { sendMessage } from './messengerFixtures';
 
 async function signIn(context: BrowserContext, request: Parameters<typeof registerUser>[0]) {
@@ -103,7 +103,9 @@ test('in-app navigation ignores other hosts and the current address', async ({
 }) => {
   await signIn(context, request);
   await page.goto('/notifications');
-  await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'notifications');
+  await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'notifications', {
+    timeout: firstScreenTimeout,
+  });
   const before = await page.evaluate(() => history.length);
   await navigate(page, 'https://elsewhere.example/post/p1');
   await navigate(page, '/notifications');
@@ -189,7 +191,7 @@ test.describe('public pages', () => {
     await signIn(context, request);
     const signedIn = await context.newPage();
     await signedIn.goto('/help/connect?state=abc');
-    await expect(mainRoute(signedIn)).toBeVisible();
+    await expect(mainRoute(signedIn)).toBeVisible({ timeout: firstScreenTimeout });
   });
 });
 

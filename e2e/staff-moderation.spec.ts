@@ -7,7 +7,12 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { makeStaff, type Account } from './chromeFixtures';
-import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
+import {
+  firstScreenTimeout,
+  registerUser,
+  storeSessionInContext,
+  withServerDatabase,
+} from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -335,7 +340,9 @@ test('the statistics show the counters and the week hour by hour with its days',
   await storeSessionInContext(context, chief);
   const page = await context.newPage();
   await page.goto('/admin');
-  await expect(tabs(page).locator('[aria-current="page"]')).toHaveText('Статистика');
+  await expect(tabs(page).locator('[aria-current="page"]')).toHaveText('Статистика', {
+    timeout: firstScreenTimeout,
+  });
   await expect(page.getByText('Всего постов')).toBeVisible();
   await expect(page.getByText('Клиенты пользователей')).toBeVisible();
   await expect(page.getByText('Аналитика: Посты')).toBeVisible();

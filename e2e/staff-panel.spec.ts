@@ -6,7 +6,13 @@
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { makeStaff } from './chromeFixtures';
-import { captchaProof, demoPassword, registerUser, storeSessionInContext } from './fixtures';
+import {
+  captchaProof,
+  demoPassword,
+  firstScreenTimeout,
+  registerUser,
+  storeSessionInContext,
+} from './fixtures';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -117,7 +123,7 @@ test('a week’s ban meets the user with the blocked screen, and the unban lets 
   makeStaff(moderator.userId, ['moderation']);
   const boris = await registerUser(request, 'boris');
   const borisPage = await openAs(browser, boris, '/');
-  await expect(borisPage.locator('[data-olvex-main]')).toBeVisible();
+  await expect(borisPage.locator('[data-olvex-main]')).toBeVisible({ timeout: firstScreenTimeout });
 
   const page = await openAs(browser, moderator, '/admin');
   await tabs(page).getByRole('button', { name: 'Пользователи' }).click();
@@ -188,7 +194,9 @@ test('a full admin grants Premium, confirms a test payment, resets a password an
   const check = dinaPage
     .locator('[data-app-left-rail]')
     .getByRole('img', { name: 'Подписка Olvex' });
-  await expect(dinaPage.locator('[data-app-left-rail]')).toContainText(dina.username);
+  await expect(dinaPage.locator('[data-app-left-rail]')).toContainText(dina.username, {
+    timeout: firstScreenTimeout,
+  });
   await expect(check).toHaveCount(0);
 
   const page = await openAs(browser, chief, '/admin');

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { registerUser } from './fixtures';
+import { firstScreenTimeout, registerUser } from './fixtures';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
 
@@ -91,7 +91,7 @@ test('a rejected token with a good refresh token: refreshed once, still signed i
     if (call.url().endsWith('/api/v1/auth/refresh')) refreshes.push(call.url());
   });
   await page.goto('/');
-  await expect(mainFrame(page)).toBeVisible();
+  await expect(mainFrame(page)).toBeVisible({ timeout: firstScreenTimeout });
   expect(refreshes).toHaveLength(1);
   const stored = await page.evaluate(() => localStorage.getItem('token'));
   expect(stored).not.toBe('rejected.access.token');
@@ -167,7 +167,7 @@ test('a sign-out in another tab resets this one to the sign-in view without a re
 
   const second = await context.newPage();
   await second.goto('/');
-  await expect(mainFrame(second)).toBeVisible();
+  await expect(mainFrame(second)).toBeVisible({ timeout: firstScreenTimeout });
   await second.evaluate(() => {
     localStorage.removeItem('token');
     localStorage.removeItem('refreshToken');

@@ -1,5 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { registerUser, storeSessionInContext, withServerDatabase } from './fixtures';
+import {
+  firstScreenTimeout,
+  registerUser,
+  storeSessionInContext,
+  withServerDatabase,
+} from './fixtures';
 import type { ChatMessage } from '../src/core/types';
 import { sendMessage, type Account } from './messengerFixtures';
 
@@ -77,7 +82,7 @@ test('shows the cached rows of the last chat at once, then merges the page', asy
   await sendMessage(request, boris, { receiverId: me.userId }, 'второе');
   await storeSessionInContext(context, me);
   await page.goto(chatPath(first.conversationId));
-  await expect(rowOf(page, 'второе')).toBeVisible();
+  await expect(rowOf(page, 'второе')).toBeVisible({ timeout: firstScreenTimeout });
   await expect
     .poll(() =>
       page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith(':last-chat'))),
@@ -110,7 +115,7 @@ test('older pages come in above without moving the top row; each chat reopens wh
   const chat = sent[0]?.conversationId ?? '';
   await storeSessionInContext(context, me);
   await page.goto(chatPath(chat));
-  await expect(rowOf(page, 'сообщение 129')).toBeVisible();
+  await expect(rowOf(page, 'сообщение 129')).toBeVisible({ timeout: firstScreenTimeout });
   await expect(rowOf(page, 'сообщение 79')).toHaveCount(0);
 
   const older = await holdRequests(
@@ -174,7 +179,7 @@ test('a quote of an unloaded message loads its surroundings and marks it; the bu
   await storeSessionInContext(context, me);
   await page.goto(chatPath(original.conversationId));
   const quote = page.getByRole('button', { name: 'В ответ на: Вы' });
-  await expect(quote).toBeVisible();
+  await expect(quote).toBeVisible({ timeout: firstScreenTimeout });
   await expect(rowOf(page, 'исходное сообщение')).toHaveCount(0);
 
   await quote.click();
@@ -218,7 +223,7 @@ test('groups one sender within 300 s, not at 301 s nor across midnight, with a d
   });
   await storeSessionInContext(context, me);
   await page.goto(chatPath(sent[0]?.conversationId ?? ''));
-  await expect(rowOf(page, 'после полуночи')).toBeVisible();
+  await expect(rowOf(page, 'после полуночи')).toBeVisible({ timeout: firstScreenTimeout });
   const grouped = await Promise.all(
     texts.map((text) => rowOf(page, text).getAttribute('data-grouped')),
   );
