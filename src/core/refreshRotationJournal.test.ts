@@ -32,6 +32,28 @@ describe('refresh after another tab rotated the tokens, while this tab still rea
     expect(fake.calls).toHaveLength(0);
   });
 
+  it('answers only once the access token has caught up too, since it is written last', async () => {
+    await recordRotatedRefreshToken('traded-3');
+    signIn('traded-3');
+    const fake = installFakeFetch();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    const result = refreshSession();
+    const state = { settled: false };
+    void result.finally(() => (state.settled = true));
+    const step = async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(100);
+    };
+    localStorage.setItem('refreshToken', 'fresh-3');
+    for (let elapsed = 0; elapsed < storageCatchUpMs / 2; elapsed += 100) await step();
+    // A repeat now would still carry 'access-old'.
+    expect(state.settled).toBe(false);
+    localStorage.setItem('token', 'access-3');
+    while (!state.settled) await step();
+    await expect(result).resolves.toBe(true);
+    expect(fake.calls).toHaveLength(0);
+  });
+
   it('storage that never catches up is a transient failure, not a refused session', async () => {
     await recordRotatedRefreshToken('traded-2');
     signIn('traded-2');

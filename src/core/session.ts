@@ -96,15 +96,18 @@ function isCompleteSession(
   );
 }
 
-async function refreshWork(refreshToken: string, userId: string | null): Promise<boolean> {
+async function refreshWork(
+  refreshToken: string,
+  accessToken: string | null,
+  userId: string | null,
+): Promise<boolean> {
   const rotatedMeanwhile = (): boolean => readStoredRefreshToken() !== refreshToken;
   const sameUserStillSignedIn = (): boolean =>
     readStoredToken() !== null && readStoredUserId() === userId;
 
-  if (rotatedMeanwhile()) return sameUserStillSignedIn();
-  if (await wasRefreshTokenRotated(refreshToken)) {
-    // Another tab traded this token in; our copy of storage has not caught up yet.
-    await storageShowsRotation(refreshToken);
+  // Another tab traded this token in; our copy of storage may not have caught up yet.
+  if (rotatedMeanwhile() || (await wasRefreshTokenRotated(refreshToken))) {
+    await storageShowsRotation(refreshToken, accessToken);
     return sameUserStillSignedIn();
   }
 
@@ -164,14 +167,18 @@ async function refreshWork(refreshToken: string, userId: string | null): Promise
 }
 
 /**
- * Waits until this tab's storage no longer holds the traded refresh token. Storage that
- * never catches up is a transient failure, not a refused session.
+ * Waits until this tab's storage shows the other tab's whole rotation: the traded refresh
+ * token gone and the access token replaced as well, which is written last and so can reach
+ * this tab's copy after the refresh token (a call repeated before then would go out with
+ * the old access token again). A removed session counts at once. Storage that never catches
+ * up is a transient failure, not a refused session.
  */
-function storageShowsRotation(refreshToken: string): Promise<void> {
+function storageShowsRotation(refreshToken: string, accessToken: string | null): Promise<void> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const check = (): void => {
-      if (readStoredRefreshToken() !== refreshToken) {
+      const stored = readStoredRefreshToken();
+      if (stored === null || (stored !== refreshToken && readStoredToken() !== accessToken)) {
         resolve();
       } else if (Date.now() - started >= storageCatchUpMs) {
         reject(new ApiError(noConnectionText));
@@ -215,6 +222,7 @@ async function underRefreshLock(work: () => Promise<boolean>): Promise<boolean> 
 export async function refreshSession(): Promise<boolean> {
   for (;;) {
     const refreshToken = readStoredRefreshToken();
+    const accessToken = readStoredToken();
     const userId = readStoredUserId();
     if (refreshToken === null) return false;
     if (flight) {
@@ -225,7 +233,7 @@ export async function refreshSession(): Promise<boolean> {
     }
     const current: Flight = {
       refreshToken,
-      promise: underRefreshLock(() => refreshWork(refreshToken, userId)),
+      promise: underRefreshLock(() => refreshWork(refreshToken, accessToken, userId)),
     };
     flight = current;
     try {
