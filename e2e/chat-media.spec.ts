@@ -410,9 +410,12 @@ test('a chat of 200 photos mounts only the cells near the view, retries a broken
   });
   await b.page.goto(`/messages/${conversationId}`);
   const last = messageRow(b.page, 'Последнее фото');
-  await expect(last.locator('[data-message-attachment] img').first()).toBeVisible({
-    timeout: firstScreenTimeout,
-  });
+  const lastPhoto = last.locator('[data-message-attachment] img').first();
+  await expect(lastPhoto).toBeVisible({ timeout: firstScreenTimeout });
+  // The broken first answer shows an element too: the photo counts once the second one drew it.
+  await expect
+    .poll(() => lastPhoto.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(last.getByRole('button', { name: 'Повторить загрузку' })).toHaveCount(0);
   expect(broken).toBe(2);
   const mounted = await b.page.locator('[data-message-attachment="image"]:has(img)').count();
