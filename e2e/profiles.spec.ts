@@ -7,7 +7,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { landscape } from '../server/posts/demoImages';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { firstScreenTimeout, registerUser, storeSessionInContext } from './fixtures';
 import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 // A server of this file's own: the editor takes a fixed user name, which must be free.
@@ -98,7 +98,9 @@ test('a Premium profile with its aura: follow, lists, search, paging, pins and a
 
   await storeSessionInContext(context, fan);
   await page.goto(`/profile/${star.userId}`);
-  await expect(page.locator('[data-profile-aura="active"]')).toBeVisible();
+  await expect(page.locator('[data-profile-aura="active"]')).toBeVisible({
+    timeout: firstScreenTimeout,
+  });
   await expect(
     page.locator('canvas.profile-aura-particles[data-effect-visible="true"]'),
   ).toBeAttached();
