@@ -13,7 +13,7 @@ import {
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { registerUser, storeSessionInContext } from './fixtures';
-import { withWorkerServer, type WorkerServer } from './workerServer';
+import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 // The developer protocol names a push's worker by origin and registration number, which every
 // context of the browser shares on one server's origin: a push meant for this test could wake
@@ -24,7 +24,7 @@ const test = base.extend<object, { pushServer: WorkerServer }>({
     async ({}, provide) => {
       await withWorkerServer('push', provide);
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: workerServerTimeout },
   ],
   baseURL: async ({ pushServer }, provide) => {
     await provide(pushServer.url);
