@@ -11,6 +11,24 @@ function signIn(refreshToken: string): void {
   localStorage.setItem('token', 'access-old');
 }
 
+/** A refresh of a token another tab traded in, on a fake clock; no call may go out. */
+async function refreshTradedOnFakeClock(traded: string) {
+  await recordRotatedRefreshToken(traded);
+  signIn(traded);
+  const fake = installFakeFetch();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+  return { fake, result: refreshSession() };
+}
+
+/**
+ * One step of 100 ms. The journal lookup runs on IndexedDB's own scheduling, which a busy
+ * machine can hold up for several steps, so it is let through before each.
+ */
+async function step(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
+  await vi.advanceTimersByTimeAsync(100);
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -33,17 +51,9 @@ describe('refresh after another tab rotated the tokens, while this tab still rea
   });
 
   it('answers only once the access token has caught up too, since it is written last', async () => {
-    await recordRotatedRefreshToken('traded-3');
-    signIn('traded-3');
-    const fake = installFakeFetch();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
-    const result = refreshSession();
+    const { fake, result } = await refreshTradedOnFakeClock('traded-3');
     const state = { settled: false };
     void result.finally(() => (state.settled = true));
-    const step = async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(100);
-    };
     localStorage.setItem('refreshToken', 'fresh-3');
     for (let elapsed = 0; elapsed < storageCatchUpMs / 2; elapsed += 100) await step();
     // A repeat now would still carry 'access-old'.
@@ -55,21 +65,15 @@ describe('refresh after another tab rotated the tokens, while this tab still rea
   });
 
   it('storage that never catches up is a transient failure, not a refused session', async () => {
-    await recordRotatedRefreshToken('traded-2');
-    signIn('traded-2');
-    const fake = installFakeFetch();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
-    const result = refreshSession();
+    const { fake, result } = await refreshTradedOnFakeClock('traded-2');
     const outcome = expect(result).rejects.toSatisfy(
       (error: unknown) => error instanceof ApiError && error.message === noConnectionText,
     );
     const state = { settled: false };
     void result.catch(() => undefined).finally(() => (state.settled = true));
-    // The journal lookup runs on IndexedDB's own scheduling, which a busy machine can hold up
-    // for several steps: let it through between steps until the refresh gives up.
+    // Steps until the refresh gives up.
     for (let elapsed = 0; !state.settled && elapsed <= 100 * storageCatchUpMs; elapsed += 100) {
-      await new Promise((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(100);
+      await step();
     }
     await outcome;
     expect(fake.calls).toHaveLength(0);
