@@ -129,25 +129,41 @@ async function sendPhoto(
 }
 
 async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<number> {
-  // A text, so the page gets it as written, without the helpers the TS loader adds.
+  // A text, so the page gets it as written, without the helpers the TS loader adds. The wait is
+  // set up before the tap and read with a plain evaluation: Playwright's own polling would load
+  // its script into the page in the middle of what is measured.
   await page.evaluate(`(() => {
     delete window.tapAt;
-    delete window.rowsAt;
-    document.addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { capture: true, once: true });
-    const look = () => {
-      if (window.tapAt !== undefined && document.querySelector('[data-chat-timeline] [data-message-id]')) {
-        // The frame that shows them.
-        requestAnimationFrame(() => { window.rowsAt = performance.now(); });
-      } else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    window.rowsShown = new Promise((resolve) => {
+      document.addEventListener('pointerdown', () => { window.tapAt = performance.now(); }, { capture: true, once: true });
+      const look = () => {
+        if (window.tapAt !== undefined && document.querySelector('[data-chat-timeline] [data-message-id]')) {
+          // The frame that shows them.
+          requestAnimationFrame(() => { window.rowsAt = performance.now(); resolve(window.rowsAt - window.tapAt); });
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
   })()`);
   await page.getByRole('button', { name: chatTitle, exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt !== undefined);
-  return page.evaluate(() => {
-    const state = window as unknown as { tapAt: number; rowsAt: number };
-    return state.rowsAt - state.tapAt;
-  });
+  return page.evaluate<number>('window.rowsShown');
+}
+
+/**
+ * Waits until the page has settled after loading: the tap is then measured alone, not beside
+ * the app's own start (its later modules, the socket, the first calls).
+ */
+async function settled(page: Page): Promise<void> {
+  // A text, so the page gets it as written, without the helpers the TS loader adds.
+  await page.evaluate(`new Promise((resolve) => {
+    let quiet = 0;
+    const look = (deadline) => {
+      quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
+      if (quiet >= 3) resolve(undefined);
+      else requestIdleCallback(look, { timeout: 1000 });
+    };
+    requestIdleCallback(look, { timeout: 1000 });
+  })`);
 }
 
 const timelineNodes = (page: Page) =>
@@ -210,6 +226,7 @@ try {
     });
     await page.reload();
     await page.getByRole('button', { name: other.username, exact: true }).waitFor();
+    await settled(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const fromPage = await firstFrameAfterTap(page, other.username);
     report(
@@ -224,6 +241,7 @@ try {
     );
     await page.goto('/messages');
     await page.getByRole('button', { name: other.username, exact: true }).waitFor();
+    await settled(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const fromSnapshot = await firstFrameAfterTap(page, other.username);
     report(
