@@ -13,6 +13,7 @@ import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
 import { unreadBadgeText } from '../../../shell/unread/unreadBadgeText';
 import { formatRelativeTime } from '../../../shell/utils/formatRelativeTime';
 import { renderAvatar, renderGroupAvatar } from '../screen/chatAvatars';
+import { askLatestPageAhead } from '../timeline/latestPageAhead';
 import { SavedMessagesAvatar } from './SavedMessagesAvatar';
 import { toPreviewText } from './messagePreviewText';
 import { rowSwipeVariable, swipeOpenOffset } from './useRowGestures';
@@ -197,7 +198,9 @@ export const ConversationRow = memo(function ConversationRow({
           type="button"
           aria-label={title}
           onPointerDown={(event) => {
-            if (event.isPrimary) handlers.current.suppressRowClick.current = false;
+            if (!event.isPrimary) return;
+            handlers.current.suppressRowClick.current = false;
+            if (event.button === 0 && !active) askLatestPageAhead(id);
           }}
           onClick={onClick}
           onContextMenu={onContextMenu}

@@ -25,6 +25,7 @@ import { keepLocalReactions } from '../reactions/keepLocalReactions';
 import { conversationsSnapshot } from '../list/useChatList';
 import { currentScrollAnchor, hasMessageElement, type ScrollAnchor } from '../scrollAnchor';
 import type { OpenConversation } from '../screen/useOpenConversation';
+import { latestPageSize, takeLatestPage } from './latestPageAhead';
 import { pendingRow } from './pendingRows';
 import {
   isPendingRow,
@@ -44,7 +45,7 @@ import {
   type TimelineWindow,
 } from './timelineWindow';
 
-export const messagePageSize = 50;
+export const messagePageSize = latestPageSize;
 export const catchUpPageSize = 100;
 export const catchUpMaxRequests = 10;
 export const jumpContextRadius = 35;
@@ -576,9 +577,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
       shared.stickToBottom = true;
       shared.focusMessageId = null;
       // Asked for now, so the round trip runs beside the render of the opening chat.
-      const page = api.messages.getMessages(conversationId, { limit: messagePageSize });
-      page.catch(() => undefined);
-      earlyPage.current = { conversationId, page };
+      earlyPage.current = { conversationId, page: takeLatestPage(conversationId) };
       const cached = anchor ? null : snapshotRows(userId, conversationId);
       cachedRowsChat.current = cached ? conversationId : null;
       commit({
