@@ -300,3 +300,22 @@ describe('removing an attachment', () => {
     expect(items()).toEqual([]);
   });
 });
+
+describe('another chat', () => {
+  const options = { showError: vi.fn(), showInfo: vi.fn(), t: (key: string) => key };
+
+  it('starts with an empty tray; an empty one is left as it was', async () => {
+    const hook = renderHook(({ chat }) => useComposerAttachments(chat, options), {
+      initialProps: { chat: 'chat-1' },
+    });
+    const empty = hook.result.current.items;
+    hook.rerender({ chat: 'chat-2' });
+    expect(hook.result.current.items).toBe(empty);
+
+    await act(() => hook.result.current.add([sized('a.jpg', 'image/jpeg')], 'mixed'));
+    expect(hook.result.current.items).toHaveLength(1);
+    hook.rerender({ chat: 'chat-3' });
+    expect(hook.result.current.items).toEqual([]);
+    expect(revoked).toHaveBeenCalledWith('blob:preview-1');
+  });
+});

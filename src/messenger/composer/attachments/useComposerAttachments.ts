@@ -262,6 +262,8 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
   const clear = useCallback(() => {
     for (const controller of controllers.current.values()) controller.abort();
     controllers.current.clear();
+    // An empty tray stays as it is: a chat opened with none is not drawn twice.
+    if (itemsRef.current.length === 0) return;
     for (const item of itemsRef.current) revoke(item.localPreviewUrl);
     itemsRef.current = [];
     setItems([]);

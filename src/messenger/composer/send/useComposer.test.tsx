@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useEffect, useLayoutEffect } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../core/errors';
 import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import { clearOutbox, loadOutbox } from '../../../core/outboxStore';
@@ -8,7 +8,7 @@ import type { ChatMessage, Conversation } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../../chats/screen/useOpenConversation';
 import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
-import { chatDraftKey } from './chatDrafts';
+import { chatDraftKey, saveChatDraft } from './chatDrafts';
 import { ComposerDock } from './ComposerDock';
 import { useComposer, type Composer } from './useComposer';
 
@@ -435,5 +435,35 @@ describe('a message put back into the composer', () => {
     });
     expect(previewButton() !== null).toBe(kind === 'formatted');
     if (kind === 'plain') expect(screen.getByRole('textbox')).toHaveTextContent(text);
+  });
+});
+
+describe('opening another chat', () => {
+  // The text typed in c1 waits to be saved; it is no draft of the next case.
+  afterEach(() => {
+    saveChatDraft('me', 'c1', '');
+  });
+
+  it.each([
+    // what the box holds, the other chat's draft, what it then shows, whether it is reset
+    ['typed text, no draft there', 'наполовину', null, '', true],
+    ['typed text, a draft there', 'наполовину', 'черновик', 'черновик', true],
+    ['an empty box, a draft there', '', 'черновик', 'черновик', true],
+    ['an empty box, no draft there', '', null, '', false],
+  ])('%s', (_, typed, draft, shown, reset) => {
+    if (draft !== null) localStorage.setItem(chatDraftKey('me', 'c2'), draft);
+    const { hook } = setup('boris');
+    if (typed) {
+      act(() => {
+        hook.result.current.composer.handleComposerChange(typed);
+      });
+    }
+    const before = hook.result.current.composer.resetVersion;
+    act(() => {
+      hook.result.current.open.setOpenConversation('c2');
+    });
+    const { composer } = hook.result.current;
+    expect(composer.boxValue).toBe(shown);
+    expect(composer.resetVersion !== before).toBe(reset);
   });
 });

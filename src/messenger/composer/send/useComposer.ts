@@ -218,7 +218,9 @@ export function useComposer(options: ComposerOptions) {
   const showSavedDraft = useCallback(
     (target: string) => {
       const me = latest.current.userId;
-      putBackText(target === '' ? '' : readChatDraft(me, target));
+      const text = target === '' ? '' : readChatDraft(me, target);
+      // An empty box getting no draft keeps its state: the chat opens in one render.
+      if (text !== '' || textRef.current !== '') putBackText(text);
       const holder = attachmentsRef.current;
       holder.appendReady(restoredDraftPhotos(readChatDraftPhotos(me, target), holder.readItems()));
     },
