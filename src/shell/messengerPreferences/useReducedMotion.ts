@@ -6,6 +6,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { authSessionEvent } from '../../core/session';
 import { userIdKey } from '../../core/sessionKeys';
 import {
+  messengerPreferencesKey,
   readMessengerPreferences,
   messengerPreferencesEvent,
   messengerPreferencesKeyPrefix,
@@ -13,17 +14,33 @@ import {
 
 export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
+// Every drawn component asks, so the answer is cheap: one live query list (its `matches`
+// follows the system), and the stored switch parsed again only when its text changed.
+let systemQuery: { source: Window['matchMedia']; list: MediaQueryList } | null = null;
+let storedSwitch: { userId: string | null; text: string | null; value: boolean } | null = null;
+
 /** The system's reduced-motion query, when the page can evaluate media queries. */
 export function reducedMotionMediaQuery(): MediaQueryList | undefined {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
-  return window.matchMedia(reducedMotionQuery);
+  // The function is only compared: a page given another one (tests do) asks it anew.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  const source = window.matchMedia;
+  if (systemQuery?.source !== source) {
+    systemQuery = { source, list: window.matchMedia(reducedMotionQuery) };
+  }
+  return systemQuery.list;
 }
 
 /** True when the given query matches, else the stored user's own switch; false when unreadable. */
 export function isReducedMotion(query?: Pick<MediaQueryList, 'matches'>): boolean {
   if (query?.matches) return true;
   try {
-    return readMessengerPreferences(localStorage.getItem(userIdKey)).reducedMotion;
+    const userId = localStorage.getItem(userIdKey);
+    const text = userId ? localStorage.getItem(messengerPreferencesKey(userId)) : null;
+    if (storedSwitch?.userId !== userId || storedSwitch.text !== text) {
+      storedSwitch = { userId, text, value: readMessengerPreferences(userId).reducedMotion };
+    }
+    return storedSwitch.value;
   } catch {
     return false;
   }
