@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { api } from '../../../core/api';
 import type { MessagePage } from '../../../core/types';
 import { signIn } from '../../../test/deviceStores';
-import { aheadKeepMs, askLatestPageAhead, latestPageSize, takeLatestPage } from './latestPageAhead';
+import {
+  aheadKeepMs,
+  askLatestPageAhead,
+  forgetLatestPageAhead,
+  latestPageSize,
+  takeLatestPage,
+} from './latestPageAhead';
 
 let getMessages: MockInstance<typeof api.messages.getMessages>;
 const pageOf = (chat: string): MessagePage => ({ messages: [], hasMore: false, nextCursor: chat });
@@ -35,6 +41,22 @@ describe('the newest page asked for as the pointer goes down', () => {
       1,
     ],
     ['another chat', 'c2', () => undefined, 2],
+    [
+      'the same chat, after a change in another chat',
+      'c1',
+      () => {
+        forgetLatestPageAhead('c2');
+      },
+      1,
+    ],
+    [
+      'the same chat, after a change in it',
+      'c1',
+      () => {
+        forgetLatestPageAhead('c1');
+      },
+      2,
+    ],
     ['the same chat, once it is old', 'c1', () => (clock += aheadKeepMs), 2],
     [
       'the same chat, after another user signed in',

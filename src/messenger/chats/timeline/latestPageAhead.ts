@@ -1,7 +1,9 @@
 /**
  * The newest page of a chat asked for as the pointer goes down on its row: the request leaves
  * before the tap's click and the chat's render, which keep the main thread busy, and the
- * opening takes it instead of asking again. A page left untaken is forgotten after a while.
+ * opening takes it instead of asking again. A page left untaken is forgotten after a moment,
+ * and at once when the socket tells of a change in its chat (the page may predate it, and a
+ * chat not yet open does not take the change in).
  */
 import { api } from '../../../core/api';
 import { readStoredUserId } from '../../../core/sessionKeys';
@@ -9,7 +11,7 @@ import type { MessagePage } from '../../../core/types';
 
 export const latestPageSize = 50;
 /** How long a page asked for ahead still counts as the newest. */
-export const aheadKeepMs = 3000;
+export const aheadKeepMs = 1000;
 
 interface Ahead {
   conversationId: string;
@@ -45,6 +47,11 @@ export function askLatestPageAhead(conversationId: string): void {
     at: performance.now(),
     page: askLatest(conversationId),
   };
+}
+
+/** Drops a page asked for ahead of the chat, which a change just made out of date. */
+export function forgetLatestPageAhead(conversationId: string): void {
+  if (ahead?.conversationId === conversationId) ahead = null;
 }
 
 /** The chat's newest page: the one asked for ahead when it is fresh, else asked for now. */

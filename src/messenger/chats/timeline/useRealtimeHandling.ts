@@ -34,6 +34,7 @@ import {
   typingDisplayMs,
 } from './realtimeMerge';
 import { applyReactionEvent } from '../reactions/reactionLists';
+import { forgetLatestPageAhead } from './latestPageAhead';
 import { messageRenderKey, upsertMessage, withIsMine } from './timelineModel';
 import type { ConversationTimeline } from './useConversationTimeline';
 import { lastChatSnapshot } from './useConversationTimeline';
@@ -156,6 +157,7 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
       const raw = event.message as ChatMessage | undefined;
       if (!raw || !event.conversationId) return;
       if (deletedMessageIds.current.has(raw.messageId)) return;
+      forgetLatestPageAhead(event.conversationId);
       const message = withIsMine({ ...raw, conversationId: event.conversationId }, owner);
       const stamps = current.realtimeTouchStamps.current;
       stamps.set(message.conversationId, (stamps.get(message.conversationId) ?? 0) + 1);
@@ -214,6 +216,7 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
     });
 
     const offRead = realtime.onMessageRead((event) => {
+      forgetLatestPageAhead(event.conversationId);
       const current = latest.current;
       if (event.conversationId !== current.open.openConversationIdRef.current) return;
       if (!Array.isArray(event.messageIds) || event.messageIds.length === 0) return;
@@ -224,6 +227,7 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
 
     const offEvents = realtime.onConversationEvent((event) => {
       if (!mine()) return;
+      forgetLatestPageAhead(event.conversationId);
       const current = latest.current;
       const openId = current.open.openConversationIdRef.current;
       switch (event.type) {
