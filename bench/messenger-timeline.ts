@@ -5,7 +5,8 @@
  * each beside its budget:
  *
  * - the first frame of the rows after the tap on the chat, from the first page and from the
- *   last-chat snapshot, with the CPU at ×1 and slowed ×6 (CDP throttling);
+ *   last-chat snapshot, with the CPU at ×1 and slowed ×6 (CDP throttling): the median of a
+ *   few taps (`--taps`, 5), each on a freshly loaded page once it has settled;
  * - paging back to the first message: the timeline's DOM nodes at the end and at most, and
  *   the JS heap growth per 1,000 messages after a forced GC;
  * - the largest move of the anchor row across an older page coming in, and while the photos
@@ -14,7 +15,7 @@
  *
  * Older pages are held on their way until the anchor row's place has been read, then let
  * through, so each move measured is the prepend's alone.
- * Run: `node --import tsx bench/messenger-timeline.ts [--dist folder] [--pages N]`.
+ * Run: `node --import tsx bench/messenger-timeline.ts [--dist folder] [--pages N] [--taps N]`.
  */
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -217,39 +218,47 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
 
+  // Each case is tapped `taps` times, from a fresh load each time, and its median reported:
+  // a single tap on a shared machine says little.
+  const taps = Number(benchArgument('--taps') ?? 5);
+  const median = (values: number[]) =>
+    [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
   for (const rate of [1, 6]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.goto('/messages');
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage))
-        if (key.endsWith(':last-chat')) localStorage.removeItem(key);
-    });
-    await page.reload();
-    await page.getByRole('button', { name: other.username, exact: true }).waitFor();
-    await settled(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const fromPage = await firstFrameAfterTap(page, other.username);
-    report(
-      `first frame of the rows from the first page, CPU ×${String(rate)}`,
-      fromPage,
-      budgets.firstFrameMs[rate] ?? 0,
-      'ms',
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.waitForFunction(() =>
-      Object.keys(localStorage).some((key) => key.endsWith(':last-chat')),
-    );
-    await page.goto('/messages');
-    await page.getByRole('button', { name: other.username, exact: true }).waitFor();
-    await settled(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const fromSnapshot = await firstFrameAfterTap(page, other.username);
-    report(
-      `first frame of the rows from the snapshot, CPU ×${String(rate)}`,
-      fromSnapshot,
-      budgets.firstFrameMs[rate] ?? 0,
-      'ms',
-    );
+    const fromPage: number[] = [];
+    const fromSnapshot: number[] = [];
+    for (let tap = 0; tap < taps; tap += 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto('/messages');
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage))
+          if (key.endsWith(':last-chat')) localStorage.removeItem(key);
+      });
+      await page.reload();
+      await page.getByRole('button', { name: other.username, exact: true }).waitFor();
+      await settled(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      fromPage.push(await firstFrameAfterTap(page, other.username));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.waitForFunction(() =>
+        Object.keys(localStorage).some((key) => key.endsWith(':last-chat')),
+      );
+      await page.goto('/messages');
+      await page.getByRole('button', { name: other.username, exact: true }).waitFor();
+      await settled(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      fromSnapshot.push(await firstFrameAfterTap(page, other.username));
+    }
+    for (const [source, values] of [
+      ['the first page', fromPage],
+      ['the snapshot', fromSnapshot],
+    ] as const) {
+      report(
+        `first frame of the rows from ${source}, CPU ×${String(rate)}, median of ${String(taps)} taps (${values.map((value) => value.toFixed(0)).join(', ')})`,
+        median(values),
+        budgets.firstFrameMs[rate] ?? 0,
+        'ms',
+      );
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
