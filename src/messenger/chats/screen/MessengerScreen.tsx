@@ -520,6 +520,7 @@ function MessengerScreenBody({
     chatClosing,
     reducedMotion,
     chatKey: openConversationId ?? newDialogUser?.userId ?? null,
+    pane: paneRef,
     onCloseFinished: navigation.finishCloseConversation,
     onOpened: () => {
       if (currentMessengerRoute()?.info === true) return;
@@ -766,7 +767,7 @@ function MessengerScreenBody({
             style={
               isNarrow
                 ? { transform: pane.paneTransform, opacity: pane.paneOpacity }
-                : { opacity: pane.wideFade }
+                : { transform: 'none', opacity: 1 }
             }
             inert={paneHidden}
             aria-hidden={paneHidden || undefined}

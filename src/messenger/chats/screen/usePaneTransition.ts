@@ -5,7 +5,7 @@
  * screens nothing moves, and each newly opened chat fades in from 0.6.
  */
 import { animate, useMotionValue, useTransform, type MotionValue } from 'motion/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import {
   chatCloseDuration,
   chatOpenDuration,
@@ -20,6 +20,8 @@ export interface PaneTransitionOptions {
   reducedMotion: boolean;
   /** Changes when another chat opens (for the wide screen's fade). */
   chatKey: string | null;
+  /** The pane, which the wide screen's fade runs on. */
+  pane: RefObject<HTMLElement | null>;
   onCloseFinished: () => void;
   onOpened: () => void;
 }
@@ -31,7 +33,6 @@ export interface PaneTransition {
   listTransform: MotionValue<string>;
   listOpacity: MotionValue<number>;
   shadeOpacity: MotionValue<number>;
-  wideFade: MotionValue<number>;
 }
 
 export function usePaneTransition(options: PaneTransitionOptions): PaneTransition {
@@ -41,7 +42,7 @@ export function usePaneTransition(options: PaneTransitionOptions): PaneTransitio
     callbacks.current = options;
   });
   const progress = useMotionValue(0);
-  const wideFade = useMotionValue(1);
+  const { pane } = options;
 
   useEffect(() => {
     if (!isNarrow) {
@@ -69,20 +70,18 @@ export function usePaneTransition(options: PaneTransitionOptions): PaneTransitio
     };
   }, [isNarrow, isConversationOpen, chatClosing, reducedMotion, progress]);
 
+  // Run by the browser off the main thread, which the opening chat's first rows need.
   useEffect(() => {
-    if (isNarrow || chatKey === null) {
-      wideFade.jump(1);
-      return;
-    }
-    wideFade.jump(0.6);
-    const controls = animate(wideFade, 1, {
-      duration: chatReducedMotionDuration / 1000,
-      ease: [...chatPaneEasing],
+    const element = pane.current;
+    if (isNarrow || chatKey === null || typeof element?.animate !== 'function') return;
+    const fade = element.animate([{ opacity: 0.6 }, { opacity: 1 }], {
+      duration: chatReducedMotionDuration,
+      easing: `cubic-bezier(${chatPaneEasing.join(', ')})`,
     });
     return () => {
-      controls.stop();
+      fade.cancel();
     };
-  }, [chatKey, isNarrow, wideFade]);
+  }, [chatKey, isNarrow, pane]);
 
   const paneTransform = useTransform(progress, (p) =>
     reducedMotion || p >= 1 ? 'none' : `translateX(${String((1 - p) * 100)}%)`,
@@ -100,6 +99,5 @@ export function usePaneTransition(options: PaneTransitionOptions): PaneTransitio
     listTransform,
     listOpacity,
     shadeOpacity,
-    wideFade,
   };
 }
