@@ -74,9 +74,14 @@ export function loadRussianAreas(areas: readonly string[]): Promise<void> {
   return Promise.all(areas.map(loadRussianArea)).then(() => undefined);
 }
 
+/** True for the areas of the main bundle, there from the start. */
+export function isSharedRussianArea(area: string): boolean {
+  return !laterRussianAreas.includes(area);
+}
+
 /** True when the named Russian areas are all in the map. */
 export function hasRussianAreas(areas: readonly string[]): boolean {
-  return areas.every((area) => loadedRussianAreas.has(area) || !laterRussianAreas.includes(area));
+  return areas.every((area) => loadedRussianAreas.has(area) || isSharedRussianArea(area));
 }
 
 /** Completes the Russian map with every area not loaded yet. */

@@ -11,7 +11,16 @@ export const loadMessengerScreen = () => import('../../messenger/chats/screen/Me
 
 // Each screen brings the texts it reads: the feed its controls, cards and page head.
 export const MainScreen = lazyScreen(loadMainScreen, ['feed', 'posts']);
-export const messengerTextAreas = ['messenger', 'auth'];
+// The messenger's own texts, the header's profile and background items, and the group tools'
+// failure notices.
+export const messengerTextAreas = [
+  'messenger',
+  'auth',
+  'background',
+  'profileHover',
+  'privacy',
+  'posts',
+];
 export const MessengerScreen = lazyScreen(loadMessengerScreen, messengerTextAreas);
 export const GuestScreen = lazyComponent(
   () => import('../../auth/guest/GuestScreen').then((module) => module.default),
