@@ -61,4 +61,36 @@ describe('LanguageProvider', () => {
       'useLanguage must be used within LanguageProvider',
     );
   });
+
+  it.each([
+    ['a text shown as its key came with it', 'help.title', true],
+    ['every text shown was there already', 'nav.feed', false],
+  ])('the rest of Russian hands out a new lookup only when %s', async (_case, key, changes) => {
+    // A page as it starts: only the first screens' Russian is there.
+    vi.resetModules();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const fresh = await import('./LanguageProvider');
+      const { useLanguage: freshLanguage } = await import('./useLanguage');
+      const catalogs = await import('./messageCatalogs');
+      const { result } = renderHook(
+        () => {
+          const value = freshLanguage();
+          value.t(key);
+          return value;
+        },
+        { wrapper: ({ children }) => <fresh.LanguageProvider>{children}</fresh.LanguageProvider> },
+      );
+      const first = result.current.t;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(fresh.russianRemainderDelayMs);
+        await catalogs.loadRussianRemainder();
+      });
+      expect(catalogs.isRussianComplete()).toBe(true);
+      expect(result.current.t === first).toBe(!changes);
+      expect(result.current.t(key)).toBe(catalogs.messageCatalogs.ru[key]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

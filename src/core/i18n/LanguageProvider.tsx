@@ -7,6 +7,7 @@ import {
   isRussianComplete,
   loadLanguage,
   loadRussianRemainder,
+  missedTextArrived,
 } from './messageCatalogs';
 import { translate, type MessageParams } from './translate';
 import type { Language } from './types';
@@ -20,8 +21,10 @@ import type { Language } from './types';
  * effect once its texts have arrived. A map that fails to load leaves the lookups on Russian.
  *
  * Soon after start the rest of the Russian areas load in the background (lazily loaded parts
- * wait for the areas they name; this catches any text read elsewhere), and their arrival
- * hands out a new `t`, so every reader shows the complete texts.
+ * wait for the areas they name; this catches any text read elsewhere). When a text was shown
+ * as its key before they came and they hold it, a new `t` is handed out, so every reader
+ * shows the complete texts; otherwise nothing draws again, since that would redraw the whole
+ * app for nothing, often while the user is already opening something.
  */
 /** How long after start the remaining Russian texts begin to load. */
 export const russianRemainderDelayMs = 2000;
@@ -29,15 +32,15 @@ export const russianRemainderDelayMs = 2000;
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [language, setLanguageState] = useState<Language>(readStoredLanguage);
   const [ready, setReady] = useState(() => isLanguageLoaded(language));
-  const [russianComplete, setRussianComplete] = useState(isRussianComplete);
+  const [russianRedraw, setRussianRedraw] = useState(false);
 
   useEffect(() => {
-    if (russianComplete) return;
+    if (isRussianComplete()) return;
     let current = true;
     const timer = setTimeout(() => {
       loadRussianRemainder().then(
         () => {
-          if (current) setRussianComplete(true);
+          if (current && missedTextArrived()) setRussianRedraw(true);
         },
         () => undefined,
       );
@@ -46,7 +49,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       current = false;
       clearTimeout(timer);
     };
-  }, [russianComplete]);
+  }, []);
 
   useEffect(() => {
     if (ready) return;
@@ -75,9 +78,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const t = useCallback(
     (key: string, params?: MessageParams) => translate(language, key, params),
-    // A new lookup once the Russian map is complete, so readers render the new texts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- russianComplete is the signal
-    [language, russianComplete],
+    // A new lookup once texts shown as their keys have arrived, so readers render them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- russianRedraw is the signal
+    [language, russianRedraw],
   );
 
   const value = useMemo<LanguageValue>(

@@ -47,4 +47,19 @@ describe('language maps', () => {
     expect(catalogs.isLanguageLoaded('bua')).toBe(true);
     expect(catalogs.isRussianComplete()).toBe(true);
   });
+
+  it.each([
+    ['nothing was missed', [], false],
+    ['a text of a later area was shown as its key', ['help.title'], true],
+    ['only a key that no map holds was missed', ['no.such.key'], false],
+    ['the first screens’ texts were all there', ['nav.feed', 'common.loading'], false],
+  ])('the rest of Russian asks for a redraw only when %s', async (_case, keys, redraw) => {
+    const { catalogs, lookup } = await freshCatalogs();
+    for (const key of keys) lookup('ru', key);
+    await catalogs.loadRussianRemainder();
+    expect(catalogs.missedTextArrived()).toBe(redraw);
+    // Once Russian is complete a miss is no longer noted.
+    lookup('ru', 'another.missing.key');
+    expect(catalogs.missedTextArrived()).toBe(redraw);
+  });
 });

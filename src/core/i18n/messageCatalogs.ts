@@ -94,6 +94,32 @@ export function isRussianComplete(): boolean {
   return laterRussianAreas.every((area) => loadedRussianAreas.has(area));
 }
 
+/**
+ * Keys a lookup found in no map while the Russian map was incomplete: the texts that were
+ * shown as their keys and may come with the rest of Russian. Past the limit only the fact of
+ * more misses is kept.
+ */
+const missedKeys = new Set<string>();
+const missedKeysKept = 500;
+let missedMore = false;
+
+/** Notes a lookup that found its key in no map. */
+export function noteMissingKey(key: string): void {
+  if (missedKeys.has(key) || missedMore || isRussianComplete()) return;
+  if (missedKeys.size < missedKeysKept) missedKeys.add(key);
+  else missedMore = true;
+}
+
+/**
+ * True when a text shown as its key is now in the Russian map, so screens must draw again;
+ * otherwise the rest of Russian changed nothing on screen.
+ */
+export function missedTextArrived(): boolean {
+  if (missedMore) return true;
+  for (const key of missedKeys) if (Object.hasOwn(messageCatalogs.ru, key)) return true;
+  return false;
+}
+
 const loading = new Map<Language, Promise<void>>();
 
 function loadMap(language: Exclude<Language, 'ru'>): Promise<void> {

@@ -19,6 +19,7 @@ vi.mock('./messageCatalogs', () => ({
     zh: { 'feed.newPosts': '新帖子（{count}）', 'empty.text': '' },
     bua: { 'feed.newPosts': 'Шэнэ бэшэлгэнүүд ({count})' },
   },
+  noteMissingKey: () => undefined,
 }));
 
 describe('translate', () => {

@@ -1,4 +1,4 @@
-import { messageCatalogs } from './messageCatalogs';
+import { messageCatalogs, noteMissingKey } from './messageCatalogs';
 import type { Language } from './types';
 
 export type MessageParams = Readonly<Record<string, string | number>>;
@@ -15,7 +15,10 @@ export function translate(language: Language, key: string, params?: MessageParam
   if (Object.hasOwn(own, key)) text = own[key] ?? key;
   else if (Object.hasOwn(messageCatalogs[second], key)) text = messageCatalogs[second][key] ?? key;
   else if (Object.hasOwn(messageCatalogs.ru, key)) text = messageCatalogs.ru[key] ?? key;
-  else text = key;
+  else {
+    text = key;
+    noteMissingKey(key);
+  }
   if (params) {
     for (const [name, value] of Object.entries(params)) {
       text = text.replace(`{${name}}`, () => String(value));
