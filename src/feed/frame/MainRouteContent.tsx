@@ -17,12 +17,16 @@ import type { MainNavigation } from './useMainNavigation';
 import { PendingSettingsPage } from './PendingScreen';
 import { RouteSkeleton } from './RouteSkeleton';
 import { settingsTitleKey } from './settingsTitles';
+import { settingsListTextAreas } from './routeTextAreas';
 
 const SinglePostScreen = lazyScreen(
   () => import('../post/SinglePostScreen'),
   ['posts', 'comments', 'profileHover', 'messenger'],
 );
-const SettingsScreen = lazyScreen(() => import('../../settings/SettingsScreen'));
+const SettingsScreen = lazyScreen(
+  () => import('../../settings/SettingsScreen'),
+  settingsListTextAreas,
+);
 const CommunitiesScreen = lazyScreen(() => import('../communities/CommunitiesScreen'));
 const MediaSearchScreen = lazyScreen(
   () => import('../../media/search/MediaSearchScreen'),
