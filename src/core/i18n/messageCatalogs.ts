@@ -89,9 +89,12 @@ export function loadRussianRemainder(): Promise<void> {
   return loadRussianAreas(laterRussianAreas);
 }
 
-/** True once the Russian map holds every area. */
+/**
+ * True once the Russian map holds every area. Asked on every lookup that misses, so it only
+ * counts: the loaded set holds later areas alone.
+ */
 export function isRussianComplete(): boolean {
-  return laterRussianAreas.every((area) => loadedRussianAreas.has(area));
+  return loadedRussianAreas.size === laterRussianAreas.length;
 }
 
 /**
