@@ -287,6 +287,8 @@ test('a formatted draft keeps its photo across a reload, and the photo goes with
   await page.reload();
   await expect(preview.getByRole('heading', { name: 'Черновик с фото' })).toBeVisible();
   await expectPhotoDrawn(preview.locator('img'));
+  // Its tile above the text box shows the uploaded photo too, not a file's icon.
+  await expectPhotoDrawn(page.locator('[data-draft-attachment] img'));
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(preview).toBeHidden();
 

@@ -1,11 +1,13 @@
 /**
  * The files waiting in the composer, one tile each, above the text box: photos by their
- * local preview, other files by name and size; uploads show their progress and may be
+ * local preview (a photo back from a saved draft, which has none, by its uploaded
+ * thumbnail), other files by name and size; uploads show their progress and may be
  * cancelled, failures say why and offer a retry.
  */
 import { FileText, Video, X } from 'lucide-react';
 import { useState } from 'react';
 import { useLanguage } from '../../../core/i18n/useLanguage';
+import { useAuthorizedMedia } from '../../../core/media/useAuthorizedMedia';
 import { MediaTransferOverlay } from '../../chats/content/attachments/MediaTransferOverlay';
 import { stripSizeLabel } from './attachmentRules';
 import type { ComposerAttachment } from './useComposerAttachments';
@@ -33,6 +35,13 @@ function Tile({
   const photo = item.kind === 'image';
   const failed = item.uploadStatus === 'failed';
   const Icon = item.kind === 'video' || item.kind === 'video_note' ? Video : FileText;
+  const uploaded = useAuthorizedMedia(
+    item,
+    'inline',
+    true,
+    photo && !item.localPreviewUrl && item.fileId !== undefined,
+  );
+  const preview = item.localPreviewUrl || uploaded.url;
   return (
     <div data-draft-attachment={item.uploadStatus} className="flex shrink-0 flex-col gap-1">
       <div
@@ -44,9 +53,9 @@ function Tile({
           className="flex size-full items-center gap-2 px-2 text-left"
           onClick={() => onOpen?.(item)}
         >
-          {photo && item.localPreviewUrl && !previewFailed ? (
+          {photo && preview && !previewFailed ? (
             <img
-              src={item.localPreviewUrl}
+              src={preview}
               alt=""
               className="absolute inset-0 size-full object-cover"
               onError={() => {
