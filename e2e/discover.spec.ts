@@ -167,6 +167,36 @@ test('media search: similar media of a tile, a picture in the viewer, a document
   expect((await download).suggestedFilename()).toMatch(/^media-file/);
 });
 
+test('the search pages opened directly never show a text key in the tab or the description', async ({
+  context,
+  page,
+  request,
+}) => {
+  await storeSessionInContext(context, await registerUser(request, 'titles'));
+  // Every title and description the page writes, from its very start.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { headTexts: string[] }).headTexts = seen;
+    new MutationObserver(() => {
+      seen.push(document.title);
+      const description = document.querySelector('meta[name="description"]');
+      seen.push(description?.getAttribute('content') ?? '');
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  for (const [address, title] of [
+    ['/search/media', 'Поиск по медиа | Olvex'],
+    ['/search/media?q=кот', 'Поиск: "кот" | Olvex'],
+    ['/search', 'Поиск | Olvex'],
+  ] as const) {
+    await page.goto(address);
+    await expect(page).toHaveTitle(title);
+    const written = await page.evaluate(
+      () => (window as unknown as { headTexts: string[] }).headTexts,
+    );
+    expect(written.filter((text) => /\bsearch\.\w/.test(text))).toEqual([]);
+  }
+});
+
 test('communities: search, create (a one-letter name refused on the device), join', async ({
   context,
   page,

@@ -1,11 +1,18 @@
-/** The page head of the frame's own routes: the feed (with or without a tag) and search. */
+/**
+ * The page head of the frame's own routes: the feed (with or without a tag) and search. The
+ * search pages' head waits for their texts, so the tab never shows a text's key.
+ */
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { useRussianAreas } from '../../core/i18n/useRussianAreas';
 import { Head } from '../seo/Head';
 import { getSiteOrigin } from '../seo/getSiteOrigin';
 import type { MainRoute } from '../parseMainRoute';
+import { searchHeadTextAreas } from './routeTextAreas';
 
 export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | null }) {
   const { t } = useLanguage();
+  const search = route.type === 'search' || route.type === 'media-search';
+  const searchTexts = useRussianAreas(search ? searchHeadTextAreas : []);
   const origin = getSiteOrigin();
   const image = `${origin}/og-image.svg`;
   if (route.type === 'feed') {
@@ -28,6 +35,7 @@ export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | 
       />
     );
   }
+  if (search && !searchTexts) return null;
   if (route.type === 'search') {
     return (
       <Head

@@ -10,7 +10,8 @@ export const loadMainScreen = () => import('../../feed/MainScreen');
 export const loadMessengerScreen = () => import('../../messenger/chats/screen/MessengerScreen');
 
 // Each screen brings the texts it reads: the feed its controls, cards and page head.
-export const MainScreen = lazyScreen(loadMainScreen, ['feed', 'posts']);
+export const mainScreenTextAreas = ['feed', 'posts'];
+export const MainScreen = lazyScreen(loadMainScreen, mainScreenTextAreas);
 // The messenger's own texts, the header's profile and background items, and the group tools'
 // failure notices.
 export const messengerTextAreas = [

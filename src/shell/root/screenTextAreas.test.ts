@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settingsListTextAreas } from '../../feed/frame/routeTextAreas';
-import { messengerTextAreas } from './rootScreens';
+import { searchHeadTextAreas, settingsListTextAreas } from '../../feed/frame/routeTextAreas';
+import { mainScreenTextAreas, messengerTextAreas } from './rootScreens';
 import { isSharedRussianArea } from '../../core/i18n/messageCatalogs';
 
 const messengerSources = import.meta.glob<string>(
@@ -8,6 +8,11 @@ const messengerSources = import.meta.glob<string>(
   { query: '?raw', import: 'default', eager: true },
 );
 const settingsListSources = import.meta.glob<string>('/src/settings/SettingsScreen.tsx', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const frameHeadSources = import.meta.glob<string>('/src/feed/frame/MainRouteHead.tsx', {
   query: '?raw',
   import: 'default',
   eager: true,
@@ -28,6 +33,12 @@ describe('a screen brings the texts it reads', () => {
     ['the messenger', messengerSources, messengerTextAreas],
     // Inside the main route content, which brings "settings" and "messenger".
     ['the settings list', settingsListSources, [...settingsListTextAreas, 'settings', 'messenger']],
+    // Part of the main frame; it waits for the search pages' texts itself.
+    [
+      "the main frame's page head",
+      frameHeadSources,
+      [...mainScreenTextAreas, ...searchHeadTextAreas],
+    ],
   ])('%s', (_screen, sources, named) => {
     const read = areasRead(sources);
     expect(read.length).toBeGreaterThan(1);
