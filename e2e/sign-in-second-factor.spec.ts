@@ -65,6 +65,9 @@ test('a sign-in refused in Telegram shows the refusal; a recovery code still sig
   request,
   signInServer,
 }) => {
+  // Two sign-ins, the bot's page in a page of its own and the step's 2.5 s polls: beside a heavy
+  // walk on a busy machine this took over the default 30 s once (6 s when quiet).
+  test.slow();
   const account = await newAccount(request, 'tg_no');
   const [recoveryCode = ''] = enableTelegramApproval(signInServer, account.userId);
   await smartCaptchaSignIn(request, { phone: false, olvexCode: false });
