@@ -297,7 +297,7 @@ export default function MainScreen({
                 feed={feed}
                 actions={actions}
                 ownProfile={ownProfile}
-                pullEnabled={onFeed}
+                pullEnabled={!composerOpen}
                 onSelectTag={selectFeedTag}
                 onClearTag={() => {
                   setTag(null);

@@ -105,6 +105,40 @@ describe('PostCard', () => {
     expect(onPostClick).toHaveBeenCalledTimes(1);
   });
 
+  // The quick pass comes first: it is the first hover of the file, so the popover's module has
+  // not arrived yet when the mouse leaves.
+  it.each<[string, boolean]>([
+    ['a quick pass that leaves before the card has loaded', false],
+    ['a mouse that rests on the name', true],
+  ])('%s opens the profile card: %s', async (_name, stays) => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: true,
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+    installFakeFetch(jsonResponse({ userId: 'author', username: 'ann', name: 'Ann' }));
+    renderCard(<PostCard post={post()} />);
+    const name = screen.getByRole('button', { name: 'ann' }).parentElement?.parentElement;
+    if (!name) throw new Error('no author box');
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerEnter(name, { pointerType: 'mouse' });
+      if (!stays) fireEvent.pointerLeave(name, { pointerType: 'mouse' });
+      // The popover's module and then its card arrive; the open wait runs out well after.
+      await act(() => import('./ProfileHoverPopover'));
+      await act(() => import('./ProfileHoverCard'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByRole('dialog', { name: 'Профиль пользователя' }) !== null).toBe(stays);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows pictures in the grid and other files as rows', async () => {
     renderCard(
       <PostCard

@@ -114,7 +114,8 @@ export function PostCard(props: PostCardProps) {
   // Set and reset by the menu, which runs the translation.
   const [translation, setTranslation] = useState<string | null>(null);
   const [viewer, setViewer] = useState<ViewerState>(null);
-  const [hovered, setHovered] = useState(false);
+  // Where the mouse is over the author's name: null until it first comes.
+  const [onName, setOnName] = useState<boolean | null>(null);
   const press = useRef<PressRecord | null>(null);
   const viewerClosedAt = useRef(0);
   const card = useRef<HTMLElement>(null);
@@ -245,7 +246,10 @@ export function PostCard(props: PostCardProps) {
             ref={authorBox}
             className="min-w-0"
             onPointerEnter={(event) => {
-              if (event.pointerType === 'mouse') setHovered(true);
+              if (event.pointerType === 'mouse') setOnName(true);
+            }}
+            onPointerLeave={(event) => {
+              if (event.pointerType === 'mouse') setOnName((was) => (was === null ? null : false));
             }}
           >
             <div className="flex min-w-0 items-center gap-1">
@@ -288,14 +292,14 @@ export function PostCard(props: PostCardProps) {
               @{author?.username}
             </button>
           </div>
-          {hovered && (
+          {onName !== null && (
             <Suspense fallback={null}>
               <ProfileHoverAttachment
                 anchor={authorBox}
                 userId={post.authorId}
                 onNavigate={props.onAuthorClick}
                 guest={guest}
-                hoveredAtMount
+                hoveredAtMount={onName}
               />
             </Suspense>
           )}

@@ -3,7 +3,9 @@
  * name for 280 ms opens it, leaving both the name and the card closes it 220 ms later.
  * Elsewhere it only wraps the name. The card and its loading arrive with the first opening.
  * `ProfileHoverAttachment` does the same for a name the host draws itself (the post card
- * loads it with the first mouse that rests there, so feeds carry nothing of it before).
+ * loads it with the first mouse that rests there, so feeds carry nothing of it before). The
+ * wait to open ends in an opening only while the pointer is still on the name or the card: a
+ * quick pass, even one that leaves before this module has arrived, opens nothing.
  */
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { readStoredUserId } from '../../core/sessionKeys';
@@ -51,7 +53,11 @@ export interface ProfileHoverAttachmentProps {
   userId: string;
   onNavigate?: (() => void) | undefined;
   guest?: boolean;
-  /** The pointer already rests on the name: mounted on its arrival, so the wait starts now. */
+  /**
+   * The pointer rests on the name: the host mounts this on the mouse's arrival, so the wait
+   * starts now. The host follows the name until then, since the mouse may leave before this
+   * has loaded.
+   */
   hoveredAtMount?: boolean;
 }
 
@@ -74,12 +80,16 @@ export function ProfileHoverAttachment(props: ProfileHoverAttachmentProps) {
     if (!desktop) setOpen(false);
   }
 
+  // Whether the mouse is on the name or on the card now.
+  const inside = useRef(hoveredAtMount);
   const schedule = useRef((next: boolean) => {
+    inside.current = next;
     clearTimeout(timer.current);
     timer.current = setTimeout(
       () => {
-        // A request to open is refused when the window stopped being a desktop meanwhile.
-        if (next && !matchesDesktop()) return;
+        // A request to open is refused when the pointer has gone, or the window stopped being
+        // a desktop meanwhile.
+        if (next && (!inside.current || !matchesDesktop())) return;
         if (next) setBox(placeUnder(anchor.current));
         setOpen(next);
       },
@@ -119,6 +129,7 @@ export function ProfileHoverAttachment(props: ProfileHoverAttachmentProps) {
         box={box}
         onNavigate={props.onNavigate}
         onPointerEnter={() => {
+          inside.current = true;
           clearTimeout(timer.current);
         }}
         onPointerLeave={() => {

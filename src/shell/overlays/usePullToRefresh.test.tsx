@@ -2,17 +2,18 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hapticFeedback } from './hapticFeedback';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
+import { acquireBodyScrollLock, releaseBodyScrollLock } from './useBodyScrollLock';
 import { usePullToRefresh } from './usePullToRefresh';
 
 vi.mock('./hapticFeedback', () => ({ hapticFeedback: vi.fn(() => Promise.resolve()) }));
 
-function touch(type: string, x = 0, y = 0): TouchEvent {
+function touch(type: string, x = 0, y = 0, target: EventTarget = document): TouchEvent {
   const event = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent;
   Object.defineProperty(event, 'touches', {
     value: type === 'touchend' || type === 'touchcancel' ? [] : [{ clientX: x, clientY: y }],
   });
   act(() => {
-    document.dispatchEvent(event);
+    target.dispatchEvent(event);
   });
   return event;
 }
@@ -126,6 +127,31 @@ describe('usePullToRefresh', () => {
     touch('touchend');
     expect(state().pullDistance).toBe(0);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['inside a dialog', '<div role="dialog"><p>composer</p></div>', false],
+    ['inside a modal sheet', '<div aria-modal="true"><p>sheet</p></div>', false],
+    ['while a menu holds the page still', '<div><p>row</p></div>', true],
+  ])('a drag %s does not refresh the page behind', (_name, markup, locked) => {
+    const onRefresh = vi.fn();
+    render(<Probe onRefresh={onRefresh} />);
+    const host = document.createElement('div');
+    host.innerHTML = markup;
+    document.body.append(host);
+    const inner = host.querySelector('p') ?? host;
+    if (locked) acquireBodyScrollLock();
+    try {
+      touch('touchstart', 0, 0, inner);
+      const move = touch('touchmove', 0, 200, inner);
+      touch('touchend', 0, 0, inner);
+      expect(move.defaultPrevented).toBe(false);
+      expect(state().pullDistance).toBe(0);
+      expect(onRefresh).not.toHaveBeenCalled();
+    } finally {
+      if (locked) releaseBodyScrollLock();
+      host.remove();
+    }
   });
 
   it('forgets the pull on touch cancel', () => {

@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { hapticFeedback } from './hapticFeedback';
+import { isBodyScrollLocked } from './useBodyScrollLock';
 
 /** Indicator travel at which a release refreshes. */
 export const pullReadyDistance = 62;
@@ -24,6 +25,15 @@ export interface PullToRefreshState {
   pullDistance: number;
   refreshing: boolean;
   ready: boolean;
+}
+
+/** Overlays drawn over the page: a drag inside one is theirs, never a pull of the page behind. */
+const overlaySelector = '[role="dialog"], [role="alertdialog"], [aria-modal="true"]';
+
+function underOverlay(event: TouchEvent): boolean {
+  if (isBodyScrollLocked()) return true;
+  const target = event.target;
+  return target instanceof Element && target.closest(overlaySelector) !== null;
 }
 
 function scrollPosition(target: HTMLElement | null): number {
@@ -52,7 +62,10 @@ export function usePullToRefresh(
 
     const onStart = (event: TouchEvent): void => {
       const touch = event.touches[0];
-      if (refreshingRef.current || scrollPosition(element) > 0 || !touch) return;
+      start = undefined;
+      if (refreshingRef.current || scrollPosition(element) > 0 || !touch || underOverlay(event)) {
+        return;
+      }
       start = { x: touch.clientX, y: touch.clientY };
       armed = false;
     };
