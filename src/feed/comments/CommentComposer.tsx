@@ -23,7 +23,7 @@ import { EmojiPicker, preloadEmojiPicker } from '../../media/emojiPicker';
 import { EmojiTextArea, type EmojiTextAreaHandle } from '../../media/emojiTextArea';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
 import { useToast } from '../../shell/toast/useToast';
-import { commentMaxFiles, commentMaxLength } from './commentPaging';
+import { commentMaxFiles, commentMaxLength, type CommentOrder } from './commentPaging';
 import { readCommentDraft, writeCommentDraft } from './commentDraft';
 import { commentCounterFrom, isRefusal, type CommentAttachment } from './commentSend';
 import { useVoiceCommentRecorder } from './useVoiceCommentRecorder';
@@ -47,6 +47,8 @@ export interface CommentComposerProps {
   isCurrent: (token: number) => boolean;
   onSent: (comment: Comment, target: Comment | null) => void;
   scrollToComment: (commentId: string) => void;
+  /** The shown order: only "recent" puts a new comment first, where it is scrolled to. */
+  order: CommentOrder;
 }
 
 function twoDigits(value: number): string {
@@ -139,6 +141,7 @@ export function CommentComposer(props: CommentComposerProps) {
     running.current = true;
     const token = props.lifeToken();
     const target = replyTarget;
+    const order = props.order;
     setSubmitting(true);
     setSendFailed(false);
     try {
@@ -178,7 +181,7 @@ export function CommentComposer(props: CommentComposerProps) {
       setAttachments([]);
       props.onSent(created, target);
       if (target) props.onClearReplyTarget();
-      else {
+      else if (order === 'recent') {
         requestAnimationFrame(() => {
           if (props.isCurrent(token)) props.scrollToComment(created.id);
         });

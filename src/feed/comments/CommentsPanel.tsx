@@ -352,6 +352,7 @@ export function CommentsPanel(props: CommentsPanelProps) {
           panel.insertComment(comment, target);
         }}
         scrollToComment={scrollToComment}
+        order={state.order}
       />
       {viewer && (
         <Suspense fallback={null}>
