@@ -139,6 +139,27 @@ describe('PostCard', () => {
     }
   });
 
+  it.each<[string, boolean, string]>([
+    ['copies the link where the clipboard API is missing', true, 'Ссылка скопирована!'],
+    ['says so when no way of copying works', false, 'Не удалось скопировать ссылку'],
+  ])('%s', async (_name, commandCopies, toast) => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+    let copied = '';
+    // The fallback's copy command, the one way to copy without the clipboard API.
+    // eslint-disable-next-line @typescript-eslint/no-deprecated
+    document.execCommand = vi.fn(() => {
+      copied = document.querySelector('textarea')?.value ?? '';
+      return commandCopies;
+    });
+    renderCard(<PostCard post={post()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Действия с постом' }));
+    const [item] = await screen.findAllByRole('button', { name: 'Скопировать ссылку' });
+    if (!item) throw new Error('no copy item');
+    fireEvent.click(item);
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(copied.endsWith('/post/p1')).toBe(true);
+  });
+
   it('shows pictures in the grid and other files as rows', async () => {
     renderCard(
       <PostCard

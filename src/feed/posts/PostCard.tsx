@@ -9,6 +9,7 @@ import { api } from '../../core/api';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
+import { copyText } from '../../media/emojiTextArea/clipboard';
 import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { renderRichText } from '../../media/richText/renderRichText';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
@@ -165,7 +166,8 @@ export function PostCard(props: PostCardProps) {
   };
 
   const copyLink = () => {
-    navigator.clipboard.writeText(postLink(post.id)).then(
+    // The shared helper falls back to the copy command where the clipboard is not offered.
+    copyText(postLink(post.id)).then(
       () => {
         toast.showSuccess(copiedText);
         setMenuOpen(false);

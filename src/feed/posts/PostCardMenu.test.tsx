@@ -122,6 +122,31 @@ describe('PostCardMenu removal row', () => {
     ]);
   });
 
+  it.each<[string, Access, Post, string, string | null]>([
+    ['a deletion', member, post('viewer'), 'Удалить пост', 'other'],
+    ['a hide', moderatorOnly, post('other'), 'Скрыть пост', 'other'],
+    ['a deletion signed out meanwhile', member, post('viewer'), 'Удалить пост', null],
+  ])(
+    '%s confirmed after the account changed sends nothing',
+    async (...[, access, shown, row, next]) => {
+      const { calls } = installFakeFetch();
+      const removed = vi.fn();
+      renderMenu(access, <Menu post={shown} onPostDeleted={removed} />);
+      fireEvent.click(first(row));
+      await screen.findAllByRole('button', { name: 'Удалить' });
+      // Another tab switches the account while the dialog is open.
+      if (next === null) localStorage.removeItem('userId');
+      else localStorage.setItem('userId', next);
+      fireEvent.click(first('Удалить'));
+      await waitFor(() => {
+        expect(screen.queryAllByRole('button', { name: 'Удалить' })).toHaveLength(0);
+      });
+      await Promise.resolve();
+      expect(calls).toHaveLength(0);
+      expect(removed).not.toHaveBeenCalled();
+    },
+  );
+
   it('keeps the post when the server refuses the hide', async () => {
     installFakeFetch(jsonResponse({ error: 'Решение принимает администратор' }, 403));
     const removed = vi.fn();
