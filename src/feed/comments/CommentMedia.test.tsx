@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { Comment, MediaFile } from '../../core/types';
 import { ToastProvider } from '../../shell/toast/ToastProvider';
+import { VideoPlayer } from '../../media/video/VideoPlayer';
 import { CommentMedia } from './CommentMedia';
+
+vi.mock('../../media/video/VideoPlayer', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../media/video/VideoPlayer')>();
+  return { VideoPlayer: vi.fn(original.VideoPlayer) };
+});
 
 const file = (overrides: Partial<MediaFile>): MediaFile => ({
   id: 'f1',
@@ -57,5 +63,17 @@ describe('a comment’s video', () => {
     expect(frame?.style.aspectRatio).toBe('720 / 1280');
     fireEvent.click(frame as HTMLElement);
     expect(onOpenViewer).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<MediaFile>, string]>([
+    ['its own type', { type: 'video/webm', url: '/api/v1/media/public/f1' }, 'video/webm'],
+    ['"video/mp4" when the record names none', { type: '', url: '/media/clip.mov' }, 'video/mp4'],
+  ])('is given %s', async (_name, overrides, type) => {
+    vi.mocked(VideoPlayer).mockClear();
+    renderMedia([file(overrides)]);
+    await waitFor(() => {
+      expect(vi.mocked(VideoPlayer)).toHaveBeenCalled();
+    });
+    expect(vi.mocked(VideoPlayer).mock.calls.at(-1)?.[0]).toMatchObject({ type, autoplay: true });
   });
 });

@@ -173,6 +173,7 @@ export function CommentMedia(props: CommentMediaProps) {
       return (
         <VideoPlayer
           src={url}
+          type={file.type || 'video/mp4'}
           poster={thumbnail}
           autoplay
           aspectRatio={aspectRatioOf(file)}

@@ -16,6 +16,8 @@ export interface VideoPlayerProps {
   className?: string | undefined;
   aspectRatio?: string | undefined;
   autoplay?: boolean | undefined;
+  /** The file's MIME type as its record gives it; the element itself reads the format from the data. */
+  type?: string | undefined;
   onDimensions?: ((size: { width: number; height: number }) => void) | undefined;
   onError?: (() => void) | undefined;
 }
