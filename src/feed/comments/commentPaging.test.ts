@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Comment, CommentPage } from '../../core/types';
+import type { Paging } from './commentPaging';
 import {
   appendNew,
   dedupeComments,
   firstRepliesPage,
   nextPaging,
+  opensWithRequest,
   pageHasMore,
   sortPage,
 } from './commentPaging';
@@ -109,5 +111,18 @@ describe('whether another page exists', () => {
       skip: 23,
       cursor: '12',
     });
+  });
+});
+
+describe('opening a thread', () => {
+  it.each<[string, boolean, number, number | undefined, Paging | null]>([
+    ['no reply known', true, 0, 5, null],
+    ['no reply known and no count', true, 0, undefined, null],
+    ['two of five came with the comments', true, 2, 5, null],
+    ['all five came with the comments', false, 5, 5, null],
+    ['more known than counted (written here)', false, 3, 2, null],
+    ['two of five after a page of the thread', false, 2, 5, { skip: 2 }],
+  ])('%s: asks for the first page %s', (_name, asks, known, count, paging) => {
+    expect(opensWithRequest(known, count, paging)).toBe(asks);
   });
 });

@@ -83,6 +83,19 @@ export function appendNew(
   ]);
 }
 
+/**
+ * Whether opening a thread asks for its first page: when no reply is known, and also when
+ * the replies that came with a page of comments are fewer than the thread's count (a page
+ * carries only a thread's first few), until a page of the thread itself has come.
+ */
+export function opensWithRequest(
+  known: number,
+  repliesCount: number | undefined,
+  paging: Paging | null,
+): boolean {
+  return known === 0 || (paging === null && known < (repliesCount ?? 0));
+}
+
 /** A thread's first page followed by the replies known before that the page lacks. */
 export function firstRepliesPage(
   entries: readonly Comment[],

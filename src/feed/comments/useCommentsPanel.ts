@@ -17,6 +17,7 @@ import {
   commentPageSize,
   commentRepliesPageSize,
   firstRepliesPage,
+  opensWithRequest,
   nextPaging,
   pageHasMore,
   sortPage,
@@ -377,8 +378,14 @@ export function useCommentsPanel(options: CommentsPanelOptions) {
   const toggleReplies = useCallback(
     (parentId: string) => {
       const thread = latest.current.threads[parentId] ?? emptyThread;
+      const parent = latest.current.shown.find((comment) => comment.id === parentId);
       setThread(parentId, (t) => ({ ...t, open: !t.open }));
-      if (!thread.open && thread.replies.length === 0) loadThread(parentId, false);
+      if (
+        !thread.open &&
+        opensWithRequest(thread.replies.length, parent?.repliesCount, thread.paging)
+      ) {
+        loadThread(parentId, false);
+      }
     },
     [loadThread, setThread],
   );

@@ -107,6 +107,61 @@ describe('useHomeFeed', () => {
     expect(result.current.view.posts).toEqual([]);
   });
 
+  it('keeps the first page of another account out of the owner’s list and snapshot', async () => {
+    // The frame was drawn for u1; another tab has switched the account since.
+    localStorage.setItem('userId', 'u2');
+    serve(['theirs'], ['theirs']);
+    const { result } = mount();
+    await waitFor(() => {
+      expect(result.current.view.refreshing).toBe(false);
+    });
+    expect(result.current.view.posts).toEqual([]);
+    expect(readSnapshot('u1', key)).toBeNull();
+    expect(readSnapshot('u2', key)).toBeNull();
+  });
+
+  it('asks for no next page while a refresh of the first one runs', async () => {
+    const full = Array.from({ length: 10 }, (_v, n) => `p${String(n)}`);
+    let release: () => void = () => undefined;
+    const firstPages: RecordedCall[] = [];
+    const route = async (call: RecordedCall) => {
+      const url = new URL(call.url);
+      if (url.pathname.endsWith('/recommendations')) {
+        firstPages.push(call);
+        if (url.searchParams.get('skip') === '0' && firstPages.length === 2) {
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        return jsonResponse({ posts: full.map(post), hasMore: true });
+      }
+      if (url.pathname.endsWith('/posts/get')) {
+        return jsonResponse({ posts: (call.body as { ids: string[] }).ids.map(post) });
+      }
+      return jsonResponse({ advertisement: null });
+    };
+    installFakeFetch(...Array.from({ length: 30 }, () => route));
+    const { result } = mount();
+    await waitFor(() => {
+      expect(result.current.view.more).toBe(true);
+    });
+    await waitFor(() => {
+      expect(result.current.view.refreshing).toBe(false);
+    });
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = result.current.loadFeed(false);
+    });
+    await waitFor(() => {
+      expect(firstPages).toHaveLength(2);
+    });
+    await act(() => result.current.loadMorePosts());
+    release();
+    await act(() => refresh);
+    expect(firstPages.map((call) => new URL(call.url).searchParams.get('skip'))).toEqual([
+      '0',
+      '0',
+    ]);
+  });
+
   it.each<[string, boolean]>([
     ['u1', true],
     ['someone-else', false],

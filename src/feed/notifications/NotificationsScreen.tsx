@@ -149,14 +149,39 @@ export default function NotificationsScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The sentinel asks once per arming: an ask the lock turned away is remembered and made
+  // when the lock opens, or a fast scroll would stop the list for good.
+  const askedWhileLocked = useRef(false);
+  const latestLoadMore = useRef<() => void>(() => undefined);
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(lockTimer.current);
+    },
+    [],
+  );
   const loadMore = useCallback(() => {
-    if (pageLock.current) return;
+    if (pageLock.current) {
+      askedWhileLocked.current = true;
+      return;
+    }
     pageLock.current = true;
-    setTimeout(() => {
+    askedWhileLocked.current = false;
+    lockTimer.current = setTimeout(() => {
       pageLock.current = false;
+      if (!askedWhileLocked.current) return;
+      askedWhileLocked.current = false;
+      latestLoadMore.current();
     }, furtherPageLockMs);
     void loadPage(nextSkip, true);
   }, [loadPage, nextSkip]);
+  useEffect(() => {
+    latestLoadMore.current = hasMore
+      ? loadMore
+      : () => {
+          // the list has ended
+        };
+  }, [hasMore, loadMore]);
 
   const setRead = (id: string, isRead: boolean) => {
     commit(listRef.current.map((item) => (item.id === id ? { ...item, isRead } : item)));
