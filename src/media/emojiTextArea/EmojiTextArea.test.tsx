@@ -52,6 +52,54 @@ describe('EmojiTextArea', () => {
     expect(readEditableText(box)).toBe('ab');
   });
 
+  it.each<[string, boolean]>([
+    ['keeps the focus, at the start, in a box that had it', true],
+    ['leaves the focus where it was otherwise', false],
+  ])('is emptied by a host that clears its text after sending, and %s', (_name, hadFocus) => {
+    const changes: string[] = [];
+    function Host() {
+      const [value, setValue] = useState('');
+      return (
+        <>
+          <EmojiTextArea
+            value={value}
+            placeholder="Комментарий…"
+            onChange={(text) => {
+              changes.push(text);
+              setValue(text);
+            }}
+          />
+          <button
+            type="button"
+            onClick={() => {
+              setValue('');
+            }}
+          >
+            Отправить
+          </button>
+        </>
+      );
+    }
+    render(<Host />);
+    const box = screen.getByRole('textbox', { name: 'Комментарий…' });
+    const send = screen.getByRole('button', { name: 'Отправить' });
+    box.focus();
+    type(box, 'привет');
+    if (!hadFocus) send.focus();
+    fireEvent.click(send);
+    expect(readEditableText(box)).toBe('');
+    expect(box).toHaveClass('empty');
+    expect(document.activeElement).toBe(hadFocus ? box : send);
+    if (hadFocus) {
+      const caret = document.getSelection()?.getRangeAt(0);
+      expect(caret?.collapsed).toBe(true);
+      expect(caret && box.contains(caret.startContainer) && caret.startOffset).toBe(0);
+    }
+    box.focus();
+    type(box, 'и');
+    expect(changes).toEqual(['привет', 'и']);
+  });
+
   it('writes a replaced text in reset mode only when the box shows something else', () => {
     const onChange = vi.fn();
     const { rerender } = render(<EmojiTextArea value="hi" resetVersion={1} onChange={onChange} />);
