@@ -2,7 +2,8 @@
  * The home feed as a person reads it, at a desktop and a phone width: the modes, paging to
  * the end, the snapshot after a reload, new posts behind their button, refused likes and
  * saves, a removal reaching a second tab, and a file download. Each worker has a server of its
- * own, so the feeds hold only what these tests publish.
+ * own, so the feeds hold only what these tests publish. On a phone, a pull inside the open
+ * composer leaves the feed alone; on a desktop, a quick pass over a name opens no card.
  */
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -264,3 +265,100 @@ for (const [label, viewport] of [
     });
   });
 }
+
+/** One finger from (x, y) drawn down by dy in a few moves, as a phone reports it. */
+async function pullDown(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (const part of [0.25, 0.5, 0.75, 1]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + dy * part }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('at 390 px with touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('a pull inside the open composer does not reload the feed behind it', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const shown = unique('Пост под редактором');
+    const reader = await registerUser(request, 'puller');
+    await publish(request, reader, shown);
+    await storeSessionInContext(context, reader);
+    await page.goto('/');
+    await expect(card(page, shown)).toBeVisible();
+    let reloads = 0;
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/v1/recommendations')) reloads += 1;
+    });
+
+    await card(page, shown).getByRole('button', { name: 'Действия с постом' }).click();
+    await page.getByRole('button', { name: 'Ответить на пост' }).click();
+    const composer = page.getByRole('dialog', { name: 'Ответ на пост' });
+    const box = composer.getByRole('textbox', { name: /О чём вы думаете/ });
+    await box.fill('Черновик');
+    const at = await box.boundingBox();
+    if (!at) throw new Error('no text box');
+    await pullDown(page, at.x + 20, at.y + 5, 300);
+    await expect(box).toHaveText('Черновик');
+    await page.keyboard.press('Escape');
+    await expect(composer).toHaveCount(0);
+
+    // The same pull on the feed itself reloads it, once.
+    const reloaded = page.waitForRequest('**/api/v1/recommendations**');
+    await pullDown(page, 195, 300, 300);
+    await reloaded;
+    expect(reloads).toBe(1);
+  });
+});
+
+test.describe('at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('a quick pass over an author’s name opens no card; resting there does', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const shown = unique('Пост для наведения');
+    const author = await registerUser(request, 'hovered');
+    await publish(request, author, shown);
+    const reader = await registerUser(request, 'passer');
+    await storeSessionInContext(context, reader);
+    await page.clock.install();
+    await page.goto('/');
+    const name = card(page, shown).getByRole('button', { name: author.username, exact: true });
+    await expect(name).toBeVisible();
+    const at = await name.boundingBox();
+    if (!at) throw new Error('no author name');
+
+    // The popover's module arrives only after the mouse has already gone on. An opening would
+    // ask for the card's own module at once.
+    let cardAsked = false;
+    page.on('request', (sent) => {
+      if (sent.url().includes('ProfileHoverCard')) cardAsked = true;
+    });
+    const arrived = page.waitForResponse((answer) => answer.url().includes('ProfileHoverPopover'));
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.move(at.x + at.width / 2, at.y + 400);
+    await arrived;
+    for (let turn = 0; turn < 3; turn += 1) {
+      await page.clock.runFor(500);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    const profileCard = page.getByRole('dialog', { name: 'Профиль пользователя' });
+    await expect(profileCard).toHaveCount(0);
+    expect(cardAsked).toBe(false);
+
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.clock.runFor(1000);
+    await expect(profileCard).toBeVisible();
+  });
+});

@@ -2,7 +2,8 @@
  * The notifications page between two people: boris likes, comments and follows, alice sees the
  * three rows with their tab counts, opens the comment's post, reads everything at once and,
  * on a later visit, sees her stored list before the first page arrives; a staff member's
- * report notification opens the staff panel on that report.
+ * report notification opens the staff panel on that report; a hundred notifications all load
+ * under a fast scroll.
  */
 import { expect, test as base, type APIRequestContext } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -126,6 +127,42 @@ test('boris acts, alice reads her notifications by tab, opens one and reads them
   await expect(page.locator('[data-notification-id][data-unread]')).toHaveCount(0);
   release();
   await aliceContext.close();
+});
+
+test('a hundred notifications scrolled through fast all load', async ({
+  context,
+  page,
+  request,
+  notificationsServer,
+}) => {
+  const reader = await registerUser(request, 'scroller');
+  const start = Date.now();
+  withDatabase(notificationsServer, (db) => {
+    const insert = db.prepare(
+      `INSERT INTO notifications (id, user_id, kind, message, created_at)
+       VALUES (?, ?, 'system', ?, ?)`,
+    );
+    for (let n = 0; n < 100; n += 1) {
+      insert.run(
+        randomUUID(),
+        reader.userId,
+        `Сообщение номер ${String(n)}`,
+        new Date(start - n * 1000).toISOString(),
+      );
+    }
+  });
+  await storeSessionInContext(context, reader);
+  await page.goto('/notifications');
+  const rows = page.locator('[data-notification-id]');
+  await expect(rows).toHaveCount(20);
+  // Keep the end of the list in view: each page arrives well within the 800 ms between asks.
+  await expect(async () => {
+    await page.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+    });
+    await expect(rows).toHaveCount(100, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByText('Сообщение номер 99')).toBeAttached();
 });
 
 test('a report notification opens the staff panel on that report', async ({

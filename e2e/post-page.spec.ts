@@ -181,6 +181,31 @@ test('a reply to a reply joins the thread, and deleting it lowers the count', as
   await expect(row(page, top.id).getByRole('button', { name: 'Ответы (1)' })).toBeVisible();
 });
 
+test('a comment with five replies shows all five in both orders', async ({ page, request }) => {
+  const author = await registerUser(request, 'fives');
+  const post = await publish(request, author, unique('Пять ответов'));
+  const top = await comment(request, author, post.id, 'Вопрос с ответами');
+  for (let n = 1; n <= 5; n += 1) {
+    await comment(request, author, post.id, `Ответ номер ${String(n)}`, top.id);
+  }
+  await signedIn(page, request, 'fivereader');
+  const thread = page.locator(`[data-comment-thread="${top.id}"]`);
+  for (const order of ['Новые', 'Популярные'] as const) {
+    if (order === 'Популярные') {
+      await page.getByRole('button', { name: 'Сортировка комментариев' }).click();
+      await page.getByRole('button', { name: order }).click();
+    }
+    // A fresh visit in each order: the stored order, with nothing of the thread known yet.
+    await page.goto(`/post/${post.id}`);
+    await expect(page.getByRole('button', { name: 'Сортировка комментариев' })).toHaveText(
+      new RegExp(order),
+    );
+    await row(page, top.id).getByRole('button', { name: 'Ответы (5)' }).click();
+    await expect(thread.locator('article')).toHaveCount(5);
+    await expect(thread.getByText('Ответ номер 1', { exact: true })).toBeVisible();
+  }
+});
+
 test('a failed second upload is retried alone, and a lost answer adds no second comment', async ({
   page,
   request,
