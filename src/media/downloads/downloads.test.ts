@@ -72,6 +72,19 @@ describe('downloads', () => {
     expect(saved).toHaveLength(0);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['a sign-in', { token: 't2', userId: 'u2' }],
+    ['a token alone', { token: 't2' }],
+    ['a user id alone', { userId: 'u2' }],
+  ])('saves nothing of a stored file when %s arrives during its download', async (_name, now) => {
+    installFakeFetch(() => {
+      for (const [key, value] of Object.entries(now)) localStorage.setItem(key, value);
+      return new Response('x');
+    });
+    await expect(downloadMediaFile('f1', 'doc.txt')).rejects.toThrow('Session changed');
+    expect(saved).toHaveLength(0);
+  });
+
   it.each([
     ['https://elsewhere.example/a.png', 'External download URL is not allowed'],
     ['http://127.0.0.1:9/a.png', 'External download URL is not allowed'],
