@@ -58,7 +58,9 @@ describe('skeletons', () => {
     const { container } = render(<SettingsSkeleton label="Загружаем статус телефона" />);
     const status = screen.getByRole('status', { name: 'Загружаем статус телефона' });
     expect(status).toHaveClass('settings-skeleton');
-    expect(container.querySelectorAll('.olvex-shimmer')).toHaveLength(3);
+    expect(container.querySelectorAll('.settings-skeleton-bar[aria-hidden="true"]')).toHaveLength(
+      3,
+    );
   });
 
   it('ProfileSkeleton hides the second action pill from 768 px on the own profile only', () => {
