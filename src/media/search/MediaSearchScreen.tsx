@@ -84,17 +84,18 @@ export default function MediaSearchScreen({
       mine: number,
       append: boolean,
       request: () => Promise<T[] | undefined>,
-      apply: (items: T[]) => void,
-      fail: (failure: unknown) => void,
-    ) => {
+      // Either may hand over to a follow-up page, which keeps the loading mark until it ends.
+      apply: (items: T[]) => void | Promise<void>,
+      fail: (failure: unknown) => void | Promise<void>,
+    ): Promise<void> => {
       if (append) setLoadingMore(true);
       else setLoadingFirst(true);
       try {
         const items = (await request()) ?? [];
         if (mine !== generation.current) return;
-        apply(items);
+        await apply(items);
       } catch (failure) {
-        if (mine === generation.current) fail(failure);
+        if (mine === generation.current) await fail(failure);
       } finally {
         if (mine === generation.current) {
           setLoadingFirst(false);
@@ -138,8 +139,8 @@ export default function MediaSearchScreen({
   }, []);
 
   const loadRandomMedia = useCallback(
-    (from: number, append: boolean, mine: number) => {
-      void page(
+    (from: number, append: boolean, mine: number) =>
+      page(
         mine,
         append,
         async () => (await api.media.random(mediaPostsPage, from)).posts,
@@ -151,29 +152,26 @@ export default function MediaSearchScreen({
           if (!append) setPosts([]);
           setHasMore(false);
         },
-      );
-    },
+      ),
     [page, showPosts],
   );
 
   const loadSimilarMedia = useCallback(
     (postId: string, from: number, append: boolean, mine: number) => {
       // An anchor without similar media shows random media under the same caption.
-      const fallBack = () => {
-        loadRandomMedia(0, false, mine);
-      };
+      const fallBack = () => loadRandomMedia(0, false, mine);
       void page(
         mine,
         append,
         async () => (await api.media.similar(postId, mediaPostsPage, from)).posts,
         (found: Post[]) => {
-          if (!append && found.length === 0) fallBack();
-          else showPosts(found, from, append);
+          if (!append && found.length === 0) return fallBack();
+          showPosts(found, from, append);
         },
         (failure) => {
           console.error('Similar media failed:', failure);
-          if (append) setHasMore(false);
-          else fallBack();
+          if (!append) return fallBack();
+          setHasMore(false);
         },
       );
     },
@@ -217,7 +215,7 @@ export default function MediaSearchScreen({
         );
       } else {
         setSimilarId(undefined);
-        loadRandomMedia(0, false, mine);
+        void loadRandomMedia(0, false, mine);
       }
     }
     /* eslint-enable react-hooks/set-state-in-effect */
@@ -241,7 +239,7 @@ export default function MediaSearchScreen({
     setSimilarId(undefined);
     setSkip(0);
     setHasMore(true);
-    loadRandomMedia(0, false, generation.current);
+    void loadRandomMedia(0, false, generation.current);
   };
 
   const loadMoreMedia = () => {
@@ -249,7 +247,7 @@ export default function MediaSearchScreen({
     const mine = generation.current;
     if (activeSearch) searchMediaFiles(trimmed, skip, true, mine);
     else if (similarId) loadSimilarMedia(similarId, skip, true, mine);
-    else loadRandomMedia(skip, true, mine);
+    else void loadRandomMedia(skip, true, mine);
   };
 
   const download = (file: MediaFile, name: string) => {
