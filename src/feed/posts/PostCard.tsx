@@ -9,7 +9,6 @@ import { api } from '../../core/api';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
-import { copyText } from '../../media/emojiTextArea/clipboard';
 import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { renderRichText } from '../../media/richText/renderRichText';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
@@ -166,16 +165,19 @@ export function PostCard(props: PostCardProps) {
   };
 
   const copyLink = () => {
-    // The shared helper falls back to the copy command where the clipboard is not offered.
-    copyText(postLink(post.id)).then(
-      () => {
-        toast.showSuccess(copiedText);
-        setMenuOpen(false);
-      },
-      () => {
-        toast.showError(copyFailedText);
-      },
-    );
+    // The shared helper falls back to the copy command where the clipboard is not offered; it
+    // comes with the first copy, not with the feed.
+    import('../../media/emojiTextArea/clipboard')
+      .then(({ copyText }) => copyText(postLink(post.id)))
+      .then(
+        () => {
+          toast.showSuccess(copiedText);
+          setMenuOpen(false);
+        },
+        () => {
+          toast.showError(copyFailedText);
+        },
+      );
   };
 
   const closeViewer = () => {

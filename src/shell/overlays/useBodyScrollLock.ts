@@ -40,11 +40,6 @@ export function releaseBodyScrollLock(): void {
   saved = undefined;
 }
 
-/** Whether a dialog, sheet or menu holds the page still. */
-export function isBodyScrollLocked(): boolean {
-  return lockCount > 0;
-}
-
 /** While active, the page behind does not scroll. */
 export function useBodyScrollLock(active: boolean): void {
   useEffect(() => {

@@ -5,7 +5,6 @@
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { hapticFeedback } from './hapticFeedback';
-import { isBodyScrollLocked } from './useBodyScrollLock';
 
 /** Indicator travel at which a release refreshes. */
 export const pullReadyDistance = 62;
@@ -31,7 +30,8 @@ export interface PullToRefreshState {
 const overlaySelector = '[role="dialog"], [role="alertdialog"], [aria-modal="true"]';
 
 function underOverlay(event: TouchEvent): boolean {
-  if (isBodyScrollLocked()) return true;
+  // A page held still belongs to an overlay: the shared scroll lock, or a dialog's own.
+  if (document.body.style.overflow === 'hidden') return true;
   const target = event.target;
   return target instanceof Element && target.closest(overlaySelector) !== null;
 }
