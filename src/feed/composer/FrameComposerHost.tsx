@@ -6,9 +6,7 @@
  */
 import { Suspense, useEffect, useRef } from 'react';
 import type { Post } from '../../core/types';
-import { helpOrigin } from '../../help/helpLocation';
-import { navigateEvent, navigateInApp } from '../../shell/navigation/navigateInApp';
-import { PublishingSheetHost } from '../publishing/PublishingSheetHost';
+import { AppPublishingSheet } from '../publishing/AppPublishingSheet';
 import { useFrameComposer } from './useFrameComposer';
 
 export type ComposerRequest =
@@ -66,18 +64,7 @@ export default function FrameComposerHost(props: FrameComposerHostProps) {
       {composer.element}
       {props.sheetShown && (
         <Suspense fallback={null}>
-          <PublishingSheetHost
-            onOpenPost={(id) => {
-              navigateInApp(`/post/${encodeURIComponent(id)}`);
-            }}
-            onEditDraft={() => {
-              navigateInApp('/');
-            }}
-            onOpenHelp={(url) => {
-              if (url.startsWith(`${helpOrigin()}/`)) window.location.assign(url);
-              else window.dispatchEvent(new CustomEvent<string>(navigateEvent, { detail: url }));
-            }}
-          />
+          <AppPublishingSheet />
         </Suspense>
       )}
     </>
