@@ -84,7 +84,16 @@ export const playIncomingSound = (): void => {
 export const playSentSound = (): void => {
   playUiSound(sentTones, 0.05);
 };
+/**
+ * Inside the messenger both the chat list and the message notices announce a message of
+ * another chat: a tone still sounding is not started a second time over itself.
+ */
+const notificationToneMs = 320;
+let notificationStartedAt = Number.NEGATIVE_INFINITY;
 export const playNotificationSound = (): void => {
+  const now = Date.now();
+  if (now >= notificationStartedAt && now - notificationStartedAt < notificationToneMs) return;
+  notificationStartedAt = now;
   playUiSound(notificationTones, 0.1);
 };
 
@@ -92,4 +101,5 @@ export const playNotificationSound = (): void => {
 export function resetUiSounds(): void {
   shared = undefined;
   unlocked = false;
+  notificationStartedAt = Number.NEGATIVE_INFINITY;
 }
