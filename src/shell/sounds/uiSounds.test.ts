@@ -7,7 +7,7 @@ afterEach(() => {
   resetUiSounds();
 });
 
-it('one message announced twice at once sounds one notification tone; a later one sounds again', () => {
+it('one message announced twice in one task sounds one notification tone; the next task sounds again', () => {
   vi.useFakeTimers();
   const oscillators: unknown[] = [];
   const param = { setValueAtTime: vi.fn(), exponentialRampToValueAtTime: vi.fn() };
@@ -29,7 +29,7 @@ it('one message announced twice at once sounds one notification tone; a later on
   playNotificationSound();
   playNotificationSound();
   expect(oscillators).toHaveLength(3);
-  vi.advanceTimersByTime(400);
+  vi.advanceTimersByTime(0);
   playNotificationSound();
   expect(oscillators).toHaveLength(6);
 });

@@ -86,14 +86,15 @@ export const playSentSound = (): void => {
 };
 /**
  * Inside the messenger both the chat list and the message notices announce a message of
- * another chat: a tone still sounding is not started a second time over itself.
+ * another chat, in the same task: the tone is started once for that moment.
  */
-const notificationToneMs = 320;
-let notificationStartedAt = Number.NEGATIVE_INFINITY;
+let notificationThisTask = false;
 export const playNotificationSound = (): void => {
-  const now = Date.now();
-  if (now >= notificationStartedAt && now - notificationStartedAt < notificationToneMs) return;
-  notificationStartedAt = now;
+  if (notificationThisTask) return;
+  notificationThisTask = true;
+  setTimeout(() => {
+    notificationThisTask = false;
+  }, 0);
   playUiSound(notificationTones, 0.1);
 };
 
@@ -101,5 +102,5 @@ export const playNotificationSound = (): void => {
 export function resetUiSounds(): void {
   shared = undefined;
   unlocked = false;
-  notificationStartedAt = Number.NEGATIVE_INFINITY;
+  notificationThisTask = false;
 }
