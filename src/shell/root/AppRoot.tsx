@@ -73,8 +73,8 @@ const HelpSignInDialog = lazyComponent(() =>
 );
 // The main frame holds its own sheet beside its composer; the messenger's publish button opens
 // an unfinished job's sheet too, so the sheet is mounted there from the root.
-const AppPublishingSheet = lazyComponent(() =>
-  import('../../feed/publishing/AppPublishingSheet').then((module) => module.AppPublishingSheet),
+const MessengerPublishingSheet = lazyComponent(() =>
+  loadMainScreen().then((module) => module.MessengerPublishingSheet),
 );
 
 /**
@@ -286,7 +286,7 @@ export function AppRoot() {
             {accounts.dialogOpen && userId !== null && !pin.hidden && (
               <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
             )}
-            {messages && afterFirstScreen && !pin.hidden && <AppPublishingSheet />}
+            {messages && afterFirstScreen && !pin.hidden && <MessengerPublishingSheet />}
             {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
             {consent.open && !pin.hidden && (
               <ConnectConsentDialog
