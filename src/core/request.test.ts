@@ -448,6 +448,17 @@ describe('session guard', () => {
     ]);
   });
 
+  it('an answer whose body is read after a sign-out is dropped', async () => {
+    signIn();
+    const answer = jsonResponse({ ok: true });
+    answer.json = () => {
+      localStorage.removeItem('token');
+      return Promise.resolve({ ok: true });
+    };
+    installFakeFetch(answer);
+    await expect(request('/a')).rejects.toMatchObject({ message: 'Session changed' });
+  });
+
   it('an answer that arrives after a sign-out is dropped', async () => {
     signIn();
     installFakeFetch(() => {

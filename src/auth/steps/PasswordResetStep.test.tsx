@@ -120,13 +120,15 @@ describe('PasswordResetStep, the code and the new password', () => {
     },
   );
 
-  it('takes a new password of exactly 72 characters', async () => {
+  it.each([8, 72])('takes a new password of exactly %i characters', async (length) => {
     const confirm = vi.spyOn(api.auth, 'resetPasswordConfirm').mockResolvedValue({});
     const user = userEvent.setup();
     renderWithLanguage(<Reset codeSent initialEmail="anna@example.test" />);
-    await fill(user, 'p'.repeat(72), 'p'.repeat(72));
+    await fill(user, 'p'.repeat(length), 'p'.repeat(length));
     await user.click(submit());
-    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ newPassword: 'p'.repeat(72) }));
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ newPassword: 'p'.repeat(length) }),
+    );
   });
 
   it('confirms with the trimmed address and reports success', async () => {

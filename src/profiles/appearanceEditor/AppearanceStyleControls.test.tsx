@@ -39,6 +39,12 @@ it('"Спектр" sets opal, mirage, caustics and opal with the effect at 70/55
   );
 });
 
+it('a picked colour of its own leaves the accent presets for "none"', () => {
+  const onPatch = controls({ accentPresetId: 'opal', accentColor: null });
+  fireEvent.change(screen.getByLabelText('Свой цвет'), { target: { value: '#abcdef' } });
+  expect(onPatch).toHaveBeenCalledWith({ accentPresetId: 'none', accentColor: '#abcdef' });
+});
+
 it.each([
   { name: 'a custom colour deselects every accent tile', accentColor: '#123456', checked: [] },
   { name: 'without one the stored accent is chosen', accentColor: null, checked: ['Опал'] },
