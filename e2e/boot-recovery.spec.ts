@@ -64,8 +64,12 @@ test('a stalled start reloads once after 30 s, and not again within 10 minutes',
 for (const [age, reloads] of [
   [5 * minute, false],
   [11 * minute, true],
+  // The clock was set back since: a guard in the future is stale, not a block for the tab.
+  [-60 * minute, true],
 ] as const) {
-  test(`a stall ${age / minute} minutes after the last automatic reload ${reloads ? 'reloads' : 'does not reload'}`, async ({
+  const when =
+    age < 0 ? `${String(-age / minute)} minutes before` : `${String(age / minute)} minutes after`;
+  test(`a stall ${when} the last automatic reload ${reloads ? 'reloads' : 'does not reload'}`, async ({
     page,
   }) => {
     const loads = await openStalledPage(page);

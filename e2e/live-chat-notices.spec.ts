@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { registerUser } from './fixtures';
-import { messageRow, personIn, tones } from './liveChatFixtures';
+import { chatRow, messageRow, personIn, tones } from './liveChatFixtures';
 import { sendMessage } from './messengerFixtures';
 
 const notificationTone = 784;
@@ -41,11 +41,34 @@ test('a message outside its open chat becomes a toast with a tone; none in the o
   await a.page.goto(`/messages/${withBoris.conversationId}`);
   await expect(messageRow(a.page, 'Последнее в ленте')).toBeVisible();
   await a.page.mouse.click(5, 5);
+  // The notices start a moment after the page: another chat's toast shows they are running.
+  const gleb = await registerUser(request, 'gleb');
+  let sent = '';
+  await expect
+    .poll(
+      async () => {
+        sent = `Ты в сообщениях? ${String(Date.now())}`;
+        await sendMessage(request, gleb, { receiverId: alice.userId }, sent);
+        return a.page.getByRole('button', { name: /: Ты в сообщениях\? \d+$/ }).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+  await expect(chatRow(a.page, gleb.username)).toContainText(sent);
   const before = (await tones(a.page)).length;
   await sendMessage(request, boris, { receiverId: alice.userId }, 'В открытом чате');
   await expect(messageRow(a.page, 'В открытом чате')).toBeVisible();
   await expect.poll(async () => (await tones(a.page)).slice(before)).toEqual([incomingTone, 880]);
   await expect(a.page.locator('li').filter({ hasText: 'В открытом чате' })).toHaveCount(0);
+  // A toast that came late would still be up when the next chat's toast shows: only that one
+  // shows, with one notification tone, though both the chat list and the notices announce it.
+  const afterOpen = (await tones(a.page)).length;
+  await sendMessage(request, gleb, { receiverId: alice.userId }, 'Из другого чата');
+  await expect(a.page.getByRole('button', { name: /: Из другого чата$/ })).toBeVisible();
+  await expect(a.page.getByRole('button', { name: /: В открытом чате$/ })).toHaveCount(0);
+  await expect
+    .poll(async () => (await tones(a.page)).slice(afterOpen))
+    .toEqual([notificationTone, 988, 1319]);
   await a.context.close();
 });
 

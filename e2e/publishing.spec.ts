@@ -155,6 +155,35 @@ test('a refused upload offers the draft back, and Cancel during an upload return
   expect(postsOf(publishingServer, author.userId)).toEqual([]);
 });
 
+test('on the messenger the publish button opens a failed job’s sheet, and its draft goes back to the feed’s composer', async ({
+  context,
+  page,
+  request,
+}) => {
+  const author = await registerUser(request, 'msgsheet');
+  await storeSessionInContext(context, author);
+  await page.goto('/');
+  const text = unique('Из сообщений');
+  await page.route('**/api/v1/media/upload', (route) =>
+    route.fulfill({ status: 403, json: { error: 'Загрузка запрещена' } }),
+  );
+  const dialog = await compose(page, text, 1);
+  await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  await page.locator('[data-app-left-rail]').getByRole('button', { name: 'Сообщения' }).click();
+  await expect(page).toHaveURL(/\/messages$/);
+  // The button follows the job once its part has arrived, and then opens the sheet.
+  const button = page.locator('[data-post-publish-button]:visible');
+  await expect(button).toHaveAttribute('aria-haspopup', 'dialog');
+  await button.click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Открыть черновик' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(composer(page).getByRole('textbox', { name: /О чём вы думаете/ })).toHaveText(text);
+});
+
 test('a draft survives a reload, and a second tab’s save stops the first tab’s autosave', async ({
   context,
   page,

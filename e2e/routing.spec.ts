@@ -96,6 +96,35 @@ test('a chat opened from the feed: the first back shows the list, the second the
   await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'feed');
 });
 
+for (const width of [1280, 390]) {
+  test.describe(`at ${String(width)} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('a chat opened by a profile’s message button: the first back shows the list, the second the profile', async ({
+      context,
+      page,
+      request,
+    }) => {
+      const account = await signIn(context, request);
+      const other = await registerUser(request, 'peer');
+      await sendMessage(request, other, { receiverId: account.userId }, 'привет');
+      await page.goto(`/profile/${other.userId}`);
+      await page.getByRole('button', { name: 'Написать' }).click();
+      await expect(openChat(page)).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe('/messages');
+      await expect(messenger(page)).toBeVisible();
+      await expect(openChat(page)).toHaveCount(0);
+      const closedAt = await page.evaluate(() => performance.now());
+      // Right after a chat closed the step is held (a back gesture may deliver two).
+      await page.waitForFunction((at) => performance.now() > at + 220, closedAt);
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe(`/profile/${other.userId}`);
+      await expect(mainRoute(page)).toHaveAttribute('data-main-route', 'profile');
+    });
+  });
+}
+
 test('in-app navigation ignores other hosts and the current address', async ({
   context,
   page,

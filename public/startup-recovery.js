@@ -53,7 +53,8 @@
     try {
       var last = Number(sessionStorage.getItem(guardKey));
       var now = Date.now();
-      if (last > 0 && now - last < guardMs) return;
+      // A time ahead of now means the clock was set back: the guard is stale then.
+      if (last > 0 && last <= now && now - last < guardMs) return;
       sessionStorage.setItem(guardKey, String(now));
     } catch (error) {
       return;

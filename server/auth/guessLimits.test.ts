@@ -171,7 +171,7 @@ describe('second factor across tickets', slow, () => {
     for (let round = 0; round < 5; round += 1) {
       const { twoFactorTicket = '' } = await ticket();
       for (let attempt = 0; attempt < 2; attempt += 1) {
-        expect(await statusOf(code(twoFactorTicket, wrongCode()))).toBe(400);
+        expect(await statusOf(code(twoFactorTicket, wrongCode()))).toBe(401);
       }
     }
     const { twoFactorTicket = '' } = await ticket();

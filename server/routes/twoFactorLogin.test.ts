@@ -63,17 +63,19 @@ describe('authenticator code at sign-in', () => {
     expect(spent.json()).toMatchObject({ code: 'two_factor_expired' });
   });
 
-  it('a wrong code is 400 and keeps the ticket; a code of a step already used is refused', async () => {
+  it('a wrong code is a refused sign-in (401) and keeps the ticket; a code of a step already used is refused', async () => {
     const { twoFactorTicket = '' } = await passwordLogin();
     const right = codeNow();
-    expect(
-      (await secondStep(twoFactorTicket, right === '000000' ? '111111' : '000000')).statusCode,
-    ).toBe(400);
+    const wrong = await secondStep(twoFactorTicket, right === '000000' ? '111111' : '000000');
+    expect([wrong.statusCode, wrong.json()]).toEqual([
+      401,
+      { error: 'Неверный код. Попробуйте ещё раз.' },
+    ]);
     expect((await secondStep(twoFactorTicket, right)).statusCode).toBe(200);
 
     const again = await passwordLogin();
     const replay = await secondStep(again.twoFactorTicket ?? '', right);
-    expect(replay.statusCode).toBe(400);
+    expect(replay.statusCode).toBe(401);
   });
 
   it('five wrong codes end the ticket', async () => {

@@ -17,7 +17,7 @@ import { acceptTotpWithSecret } from '../auth/totp';
 import { readTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
-import { HttpError, badRequest } from '../http/errors';
+import { HttpError, badRequest, unauthorized } from '../http/errors';
 import { requiredText } from '../http/schemas';
 
 export const twoFactorTexts = {
@@ -107,7 +107,8 @@ export function completeTotpLogin(
     !acceptTotpWithSecret(context.db, row.user_id, secret, digits)
   ) {
     steps.fail(row.id);
-    throw badRequest(twoFactorTexts.wrongCode);
+    // A refused sign-in, as a wrong password is: the steps show their own wrong-code text.
+    throw unauthorized(twoFactorTexts.wrongCode);
   }
   guesses.clear(accountKey(row.user_id));
   const user = context.users.byId(row.user_id);

@@ -74,6 +74,15 @@ describe('revisions', () => {
     expect((await drafts.savePostDraft('u1', draft(), null)).status).toBe('conflict');
   });
 
+  it('a window holding an old copy does not bring back a draft another window deleted', async () => {
+    const first = await drafts.savePostDraft('u1', draft({ content: 'one' }));
+    // The other window published the post and deleted the draft.
+    expect((await drafts.savePostDraft('u1', null, first.revision)).status).toBe('saved');
+    const stale = await drafts.savePostDraft('u1', draft({ content: 'old copy' }), first.revision);
+    expect(stale.status).toBe('conflict');
+    expect(await drafts.loadPostDraft('u1')).toBeNull();
+  });
+
   it('a save without an expected revision always overwrites', async () => {
     await drafts.savePostDraft('u1', draft({ content: 'a' }));
     await drafts.savePostDraft('u1', draft({ content: 'b' }));

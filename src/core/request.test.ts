@@ -237,19 +237,25 @@ describe('401 rules', () => {
     expect(localStorage.getItem('refreshToken')).toBe('refresh-2');
   });
 
-  it('a refused refresh clears the session and announces a forced logout', async () => {
-    signIn();
-    const events = logoutEvents();
-    installFakeFetch(jsonResponse({ error: 'Требуется авторизация' }, 401), jsonResponse({}, 401));
-    await expect(request('/a')).rejects.toMatchObject({
-      status: 401,
-      message: 'Требуется авторизация',
-    });
-    expect(localStorage.getItem('token')).toBeNull();
-    await vi.waitFor(() => {
-      expect(events).toEqual([null]);
-    });
-  });
+  it.each([401, 400])(
+    'a refresh refused with %i clears the session and announces a forced logout',
+    async (refusal) => {
+      signIn();
+      const events = logoutEvents();
+      installFakeFetch(
+        jsonResponse({ error: 'Требуется авторизация' }, 401),
+        jsonResponse({ error: 'Недействительный токен обновления' }, refusal),
+      );
+      await expect(request('/a')).rejects.toMatchObject({
+        status: 401,
+        message: 'Требуется авторизация',
+      });
+      expect(localStorage.getItem('token')).toBeNull();
+      await vi.waitFor(() => {
+        expect(events).toEqual([null]);
+      });
+    },
+  );
 
   it('/auth/validate neither refreshes nor forces a logout', async () => {
     signIn();
@@ -426,6 +432,31 @@ describe('session guard', () => {
     controller.abort();
     await vi.advanceTimersByTimeAsync(1000);
     await secondOutcome;
+  });
+
+  it("a 401 for one account that arrives once another has signed in is not repeated with the other's token", async () => {
+    signIn('u1', 'access-a');
+    const fake = installFakeFetch(() => {
+      signIn('u2', 'access-b', 'refresh-b');
+      return jsonResponse({}, 401);
+    });
+    await expect(request('/a')).rejects.toMatchObject({ message: 'Session changed' });
+    expect(fake.calls).toHaveLength(1);
+    expect([localStorage.getItem('userId'), localStorage.getItem('token')]).toEqual([
+      'u2',
+      'access-b',
+    ]);
+  });
+
+  it('an answer whose body is read after a sign-out is dropped', async () => {
+    signIn();
+    const answer = jsonResponse({ ok: true });
+    answer.json = () => {
+      localStorage.removeItem('token');
+      return Promise.resolve({ ok: true });
+    };
+    installFakeFetch(answer);
+    await expect(request('/a')).rejects.toMatchObject({ message: 'Session changed' });
   });
 
   it('an answer that arrives after a sign-out is dropped', async () => {

@@ -44,6 +44,21 @@ const FrameComposerHost = lazyComponent(() =>
   import('./composer/FrameComposerHost').then((module) => module.default),
 );
 
+/**
+ * The same sheet for the messenger, whose publish button opens an unfinished job's sheet: the
+ * root reaches it through this module, which it loads anyway, so no new chunk joins the app's.
+ */
+const AppPublishingSheet = lazyComponent(() =>
+  import('./composer/FrameComposerHost').then((module) => module.AppPublishingSheet),
+);
+export function MessengerPublishingSheet() {
+  return (
+    <Suspense fallback={null}>
+      <AppPublishingSheet />
+    </Suspense>
+  );
+}
+
 // The viewed profile's aura comes with the profile page, which shares its code.
 const FrameAura = lazyComponent(() =>
   import('../profiles/aura/FrameAura').then((module) => module.FrameAura),

@@ -7,6 +7,7 @@ import { X } from 'lucide-react';
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
+import { useHardwareBack } from '../../shell/overlays/useHardwareBack';
 import { AuthMode } from '../authFlow';
 import { guestSignInReason } from './guestRoute';
 
@@ -23,6 +24,8 @@ export function GuestSignInPrompt({ phrase, onClose, onAuthenticate }: GuestSign
   const panel = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
   useBodyScrollLock(true);
+  // The device back button closes the prompt instead of leaving the page.
+  useHardwareBack(true, onClose);
 
   useEffect(() => {
     const before = document.activeElement;

@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { Dialog } from 'radix-ui';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
 import { useHardwareBack } from '../../shell/overlays/useHardwareBack';
 
 /** A drag on the grip further down than this closes the sheet. */
@@ -23,6 +24,8 @@ export function AuthSheet({ open, onClose, title, children, onOpenAutoFocus }: A
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
   // An open sheet is the top overlay: the device back button closes it first.
   useHardwareBack(open, onClose);
+  // The counted page lock, so a sheet over another overlay keeps the page still until both close.
+  useBodyScrollLock(open);
 
   const pressGrip = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || event.button !== 0) return;

@@ -2,6 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hardwareBackEvent } from '../../shell/native/nativeEvents';
+import {
+  acquireBodyScrollLock,
+  releaseBodyScrollLock,
+} from '../../shell/overlays/useBodyScrollLock';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { AuthPrimaryButton } from './AuthPrimaryButton';
 import { AuthSheet } from './AuthSheet';
@@ -98,6 +102,17 @@ describe('AuthSheet', () => {
     const second = new Event(hardwareBackEvent, { cancelable: true });
     window.dispatchEvent(second);
     expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('holds the counted page lock while open: the page stays still until the last overlay closes', () => {
+    document.body.style.overflow = 'auto';
+    acquireBodyScrollLock();
+    const view = renderWithLanguage(<AuthSheet open onClose={vi.fn()} title="Документ" />);
+    releaseBodyScrollLock();
+    expect(document.body.style.overflow).toBe('hidden');
+    view.rerender(<AuthSheet open={false} onClose={vi.fn()} title="Документ" />);
+    expect(document.body.style.overflow).toBe('auto');
+    document.body.style.overflow = '';
   });
 
   it('the close button and Escape close it', async () => {

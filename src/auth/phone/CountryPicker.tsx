@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { useHardwareBack } from '../../shell/overlays/useHardwareBack';
 import { CountryFlag } from './CountryFlag';
 import { countryEntries, searchCountries } from './countryEntries';
 import { dialCode, pickPhoneCountry, type Country } from './phoneNumbers';
@@ -47,6 +48,10 @@ export function CountryPicker({
   // Disabling closes the box (adjusted while rendering, not after).
   if (disabled && opened) setOpened(false);
   const open = opened && !disabled;
+  // An open list is the top overlay: the device back button closes it, as Escape does.
+  useHardwareBack(open, () => {
+    setOpened(false);
+  });
 
   const current = pickPhoneCountry(number, countries, preferred);
   const entries = useMemo(() => countryEntries(countries, language), [countries, language]);

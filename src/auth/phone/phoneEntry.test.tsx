@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { hardwareBackEvent } from '../../shell/native/nativeEvents';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { CountryPicker } from './CountryPicker';
 import { PhoneNumberInput } from './PhoneNumberInput';
@@ -188,6 +189,21 @@ describe('CountryPicker', () => {
     unmount();
     renderWithLanguage(<PhoneEntry countries={[]} />);
     expect(screen.queryByRole('combobox')).toBeNull();
+  });
+
+  it('the device back button closes an open list and goes no further; a closed one lets it pass', async () => {
+    renderWithLanguage(<PhoneEntry />);
+    await userEvent.click(countryBox());
+    const back = () => {
+      const event = new Event(hardwareBackEvent, { cancelable: true });
+      act(() => {
+        window.dispatchEvent(event);
+      });
+      return event.defaultPrevented;
+    };
+    expect(back()).toBe(true);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(back()).toBe(false);
   });
 
   it('a disabled box closes', () => {

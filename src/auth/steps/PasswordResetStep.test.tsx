@@ -98,6 +98,13 @@ describe('PasswordResetStep, the code and the new password', () => {
 
   it.each([
     ['a new password of 7 characters', 'short12', 'short12', newPassword, 'От 8 до 72 символов.'],
+    [
+      'a new password of 73 characters',
+      'p'.repeat(73),
+      'p'.repeat(73),
+      newPassword,
+      'От 8 до 72 символов.',
+    ],
     ['different passwords', 'password-1', 'password-2', repeat, 'Пароли не совпадают.'],
   ])(
     '%s marks its field and says why, sending nothing',
@@ -112,6 +119,17 @@ describe('PasswordResetStep, the code and the new password', () => {
       expect(confirm).not.toHaveBeenCalled();
     },
   );
+
+  it.each([8, 72])('takes a new password of exactly %i characters', async (length) => {
+    const confirm = vi.spyOn(api.auth, 'resetPasswordConfirm').mockResolvedValue({});
+    const user = userEvent.setup();
+    renderWithLanguage(<Reset codeSent initialEmail="anna@example.test" />);
+    await fill(user, 'p'.repeat(length), 'p'.repeat(length));
+    await user.click(submit());
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ newPassword: 'p'.repeat(length) }),
+    );
+  });
 
   it('confirms with the trimmed address and reports success', async () => {
     const confirm = vi.spyOn(api.auth, 'resetPasswordConfirm').mockResolvedValue({});

@@ -72,9 +72,25 @@ describe('smartCaptchaRequest', () => {
   });
 
   it('while a wait is remembered no call is sent; a second 429 with an earlier end does not shorten it', async () => {
-    expect(await waitOf(limited({ code: 'captcha_capacity_limited' }))).toBe(900);
+    // Two calls on their way together: the 900 s answer comes first, then one of 10 s.
+    installFakeFetch(
+      limited({ code: 'captcha_capacity_limited' }),
+      limited({ code: 'captcha_busy' }),
+    );
+    const both = await Promise.all(
+      (['start', 'verify'] as const).map((step) =>
+        smartCaptchaRequest<unknown>(step, {}).then(
+          () => undefined,
+          (error: unknown) => error as CaptchaRateLimitError,
+        ),
+      ),
+    );
+    expect(both.map((failure) => failure?.retryAt)).toEqual([now + 900_000, now + 900_000]);
+    vi.setSystemTime(now + 20_000);
     const { calls } = installFakeFetch();
-    await expect(smartCaptchaRequest('verify', {})).rejects.toBeInstanceOf(CaptchaRateLimitError);
+    await expect(smartCaptchaRequest('verify', {})).rejects.toMatchObject({
+      retryAt: now + 900_000,
+    });
     expect(calls).toHaveLength(0);
     vi.setSystemTime(now + 901_000);
     installFakeFetch(limited({ code: 'captcha_busy' }));

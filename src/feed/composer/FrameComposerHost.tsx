@@ -11,6 +11,28 @@ import { navigateEvent, navigateInApp } from '../../shell/navigation/navigateInA
 import { PublishingSheetHost } from '../publishing/PublishingSheetHost';
 import { useFrameComposer } from './useFrameComposer';
 
+/**
+ * The publishing sheet with the app's own ways out of it. The messenger mounts it too, from
+ * the root, since its publish button opens the sheet of an unfinished job; it comes from this
+ * module so that both load the one chunk the frame already has.
+ */
+export function AppPublishingSheet() {
+  return (
+    <PublishingSheetHost
+      onOpenPost={(id) => {
+        navigateInApp(`/post/${encodeURIComponent(id)}`);
+      }}
+      onEditDraft={() => {
+        navigateInApp('/');
+      }}
+      onOpenHelp={(url) => {
+        if (url.startsWith(`${helpOrigin()}/`)) window.location.assign(url);
+        else window.dispatchEvent(new CustomEvent<string>(navigateEvent, { detail: url }));
+      }}
+    />
+  );
+}
+
 export type ComposerRequest =
   { kind: 'open'; replyToPostId?: string } | { kind: 'edit'; post: Post };
 
@@ -66,18 +88,7 @@ export default function FrameComposerHost(props: FrameComposerHostProps) {
       {composer.element}
       {props.sheetShown && (
         <Suspense fallback={null}>
-          <PublishingSheetHost
-            onOpenPost={(id) => {
-              navigateInApp(`/post/${encodeURIComponent(id)}`);
-            }}
-            onEditDraft={() => {
-              navigateInApp('/');
-            }}
-            onOpenHelp={(url) => {
-              if (url.startsWith(`${helpOrigin()}/`)) window.location.assign(url);
-              else window.dispatchEvent(new CustomEvent<string>(navigateEvent, { detail: url }));
-            }}
-          />
+          <AppPublishingSheet />
         </Suspense>
       )}
     </>

@@ -18,10 +18,21 @@ import {
   setPublicationDetailsOpen,
   usePublication,
 } from './publicationStore';
+import { getPublicationState, subscribePublication } from './publicationState';
 import { editFailedPublication } from './publishingQueue';
 import { PostPreviewCard } from './PostPreviewCard';
 import { PublishingProgressBar } from './PublishingProgressBar';
 import { usePreviewItems } from './usePreviewItems';
+
+/**
+ * The failed job that has opened the sheet by itself. Kept apart from any one sheet, so a
+ * sheet mounted again on another screen stays as the person left it; a job that leaves the
+ * failed state (retried, cancelled, taken back) opens it anew on its next failure.
+ */
+let openedFailure: string | undefined;
+subscribePublication(() => {
+  if (getPublicationState().job?.stage !== 'failed') openedFailure = undefined;
+});
 
 export interface PostPublishingStatusProps {
   onOpenPost: (postId: string) => void;
@@ -43,11 +54,14 @@ export function PostPublishingStatus({
   const returnFocus = useRef<Element | null>(null);
   const items = usePreviewItems(job?.draft);
 
-  const stage = job?.stage;
+  // Every new state of the job is looked at: a retry may fail again before a render shows it.
   useEffect(() => {
-    if (stage === 'published') cancelPublication();
-    else if (stage === 'failed') setPublicationDetailsOpen(true);
-  }, [stage, job?.clientPostId]);
+    if (job?.stage === 'published') cancelPublication();
+    else if (job?.stage === 'failed' && openedFailure !== job.clientPostId) {
+      openedFailure = job.clientPostId;
+      setPublicationDetailsOpen(true);
+    }
+  }, [job]);
 
   useBodyScrollLock(open);
   useLayoutEffect(() => {

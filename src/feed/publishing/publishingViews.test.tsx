@@ -94,6 +94,22 @@ describe('the publishing sheet', () => {
     expect(screen.queryByRole('button', { name: 'Открыть черновик' })).toBeNull();
   });
 
+  it('opens by itself once per failure: a sheet mounted again on another screen stays closed', async () => {
+    setPublicationState({ job: job({ stage: 'failed' }), draftToEdit: null });
+    const first = renderWithTexts(<PostPublishingStatus {...props()} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Отмена' }));
+    expect(getPublicationState().job?.detailsOpen).toBe(false);
+    first.unmount();
+    const again = renderWithTexts(<PostPublishingStatus {...props()} />);
+    expect(getPublicationState().job?.detailsOpen).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Retried and failed again: a new failure to show.
+    setPublicationState({ job: job({ stage: 'publishing', percent: null }), draftToEdit: null });
+    setPublicationState({ job: job({ stage: 'failed' }), draftToEdit: null });
+    await screen.findByRole('dialog', { name: 'Не удалось опубликовать' });
+    again.unmount();
+  });
+
   it('gives a refused job back to the editor', async () => {
     const handlers = props();
     setPublicationState({

@@ -96,6 +96,34 @@ describe('ProfileEditScreen', () => {
     );
   });
 
+  it('sends no user name when it is the own one, typed in capitals', async () => {
+    const { edit } = mockServer();
+    const { onBack } = await open();
+    fireEvent.change(usernameField(), { target: { value: 'VERA' } });
+    fireEvent.click(saveButton());
+    await waitFor(() => {
+      expect(onBack).toHaveBeenCalled();
+    });
+    expect(edit.mock.calls[0]?.[0]).not.toHaveProperty('username');
+  });
+
+  it('leaves the region alone once another account has signed in during the save', async () => {
+    const { edit, update } = mockServer();
+    edit.mockImplementation(() => {
+      localStorage.setItem('userId', 'u2');
+      return Promise.resolve(vera);
+    });
+    const { onBack } = await open();
+    fireEvent.change(screen.getByRole('combobox', { name: 'Регион' }), { target: { value: '' } });
+    fireEvent.click(saveButton());
+    await waitFor(() => {
+      expect(saveButton()).toBeEnabled();
+    });
+    expect(edit).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
   it('sends an empty region for "Не указан"', async () => {
     const { update } = mockServer();
     const { onBack } = await open();
@@ -179,12 +207,12 @@ describe('the appearance save', () => {
   async function openEditor() {
     // A save counts only while the session that started it still holds a token.
     localStorage.setItem('token', 't1');
-    mockServer();
+    const spies = mockServer();
     vi.spyOn(api.profile, 'getById').mockResolvedValue(member);
     const result = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Оформление профиля' }));
     const editor = await screen.findByRole('dialog', { name: 'Оформление профиля' });
-    return { ...result, editor };
+    return { ...result, ...spies, editor };
   }
 
   it('"Сбросить" then save sends the default appearance and keeps the cover; the editor closes and says so', async () => {
@@ -261,6 +289,31 @@ describe('the appearance save', () => {
       expect(save).toHaveBeenCalledTimes(1);
     });
     expect(save.mock.calls[0]?.slice(1)).toEqual([null, true]);
+  });
+
+  it("the plain save leaves a subscriber's cover chosen in the editor to the appearance save", async () => {
+    const save = vi.spyOn(api.profile, 'saveAppearance');
+    const { onBack, edit, uploadCover } = await openEditor();
+    Element.prototype.scrollTo = () => undefined;
+    try {
+      fireEvent.click(screen.getByRole('tab', { name: 'Обложка' }));
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'scrollTo');
+    }
+    const picked = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'c.jpg', { type: 'image/jpeg' });
+    const input = screen
+      .getByRole('dialog', { name: 'Оформление профиля' })
+      .querySelector('input[type="file"]') as HTMLInputElement;
+    fireEvent.change(input, { target: { files: [picked] } });
+    // The cover is pending: the editor has something to save.
+    expect(screen.getByRole('button', { name: 'Сохранить оформление' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() => {
+      expect(onBack).toHaveBeenCalled();
+    });
+    expect(edit).toHaveBeenCalledTimes(1);
+    expect(uploadCover).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('a Premium refusal opens the locked dialog and keeps the editor and its edits', async () => {

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { cancelPublication, setPublicationState } from '../../feed/publishing/publicationStore';
+import { getPublicationState } from '../../feed/publishing/publicationState';
 import { freshIndexedDb, signIn } from '../../test/deviceStores';
 import { markFirstScreenShown } from '../firstScreen';
 import { PostPublishButton } from './PostPublishButton';
@@ -49,4 +50,64 @@ it('keeps the focused button while the part that follows a job arrives, and swap
   expect(
     await screen.findByRole('button', { name: 'Загрузка 1 из 2, 37%. Предпросмотр' }),
   ).toHaveAttribute('data-state', 'uploading');
+});
+
+const failedJob = (owner: string, stage: 'failed' | 'published') => ({
+  owner,
+  clientPostId: 'c2',
+  uploadedFileIds: [],
+  draft: { content: 'Черновик', files: [], media: [], labels: [] },
+  stage,
+  current: 0,
+  total: 0,
+  percent: null,
+  detailsOpen: false,
+});
+
+it.each([
+  { name: 'the own failed job opens its sheet', job: failedJob('u1', 'failed'), follows: true },
+  { name: "another account's job is not followed", job: failedJob('u2', 'failed'), follows: false },
+  { name: 'a published job is not followed', job: failedJob('u1', 'published'), follows: false },
+])('$name', async ({ job, follows }) => {
+  markFirstScreenShown();
+  const onCreate = vi.fn();
+  render(
+    <LanguageProvider>
+      <PostPublishButton onCreate={onCreate} />
+    </LanguageProvider>,
+  );
+  await act(async () => {
+    await import('./ActivePublishButton');
+  });
+  act(() => {
+    setPublicationState({ job, draftToEdit: null });
+  });
+  const button = screen.getByRole('button', { name: 'Создать пост' });
+  await vi.waitFor(() => {
+    expect(button.hasAttribute('aria-haspopup')).toBe(follows);
+  });
+  act(() => {
+    screen.getByRole('button', { name: 'Создать пост' }).click();
+  });
+  expect(onCreate).toHaveBeenCalledTimes(follows ? 0 : 1);
+  expect(getPublicationState().job?.detailsOpen).toBe(follows);
+});
+
+it('is disabled without a create handler, unless the own unfinished job gives it a sheet to open', async () => {
+  markFirstScreenShown();
+  render(
+    <LanguageProvider>
+      <PostPublishButton />
+    </LanguageProvider>,
+  );
+  await act(async () => {
+    await import('./ActivePublishButton');
+  });
+  expect(screen.getByRole('button', { name: 'Создать пост' })).toBeDisabled();
+  act(() => {
+    setPublicationState({ job: failedJob('u1', 'failed'), draftToEdit: null });
+  });
+  await vi.waitFor(() => {
+    expect(screen.getByRole('button', { name: 'Создать пост' })).toBeEnabled();
+  });
 });

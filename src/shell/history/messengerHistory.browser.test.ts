@@ -37,6 +37,19 @@ function back(): Promise<Entry> {
   });
 }
 
+function go(delta: number): Promise<Entry> {
+  return new Promise((resolve) => {
+    window.addEventListener(
+      'popstate',
+      () => {
+        resolve(here());
+      },
+      { once: true },
+    );
+    history.go(delta);
+  });
+}
+
 function onExit(event: Event): void {
   exits += 1;
   if (holdInMessenger) event.preventDefault();
@@ -171,6 +184,30 @@ describe('handleMessengerPopState', () => {
     await back();
     await settlesAt('/');
     expect(exits).toBe(2);
+  });
+
+  it.each([
+    {
+      name: 'a jump of two from the chat onto the base',
+      steps: async () => {
+        await go(-2);
+      },
+    },
+    {
+      name: 'a forward step onto the base after leaving',
+      steps: async () => {
+        await back();
+        await back();
+        await settlesAt('/');
+        exits = 0;
+        await go(1);
+      },
+    },
+  ])('$name stays in the messenger', async ({ steps }) => {
+    await chatOnPhone();
+    await steps();
+    expect(here().url).toBe('/messages');
+    expect(exits).toBe(0);
   });
 
   it('keeps the user on the list when the messenger holds them', async () => {

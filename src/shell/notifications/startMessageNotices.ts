@@ -64,8 +64,7 @@ export function startMessageNotices(
         badges ? (message.senderVerifications ?? []) : undefined,
         badges ? { senderId: message.senderId } : undefined,
       );
-      // Inside the messenger its own tones apply.
-      if (!current.messengerShown) playNotificationSound();
+      playNotificationSound();
       return;
     }
     const shell = shellWindow().olvexNativeNotifications as ShellNotifications | undefined;

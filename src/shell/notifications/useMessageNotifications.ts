@@ -1,8 +1,7 @@
 /**
  * New messages while the session is confirmed: a toast with the notification tone while the
  * app is in front, the shell's or the system's notification in the background, nothing when
- * that very chat is open and seen. While the messenger is shown it plays its own tones, so the
- * app root stays silent there; a muted chat gives nothing at all. The same "is this chat open"
+ * that very chat is open and seen, the messenger included; a muted chat gives nothing at all. The same "is this chat open"
  * answers the service worker before it shows a push. The work itself loads after the first
  * screen (startMessageNotices.ts); only the unlocking of audio waits for the first gesture here.
  */

@@ -153,12 +153,22 @@ describe('applyPinLockStatus', () => {
     ]);
   });
 
-  it('drops an old device-only lock the server knows nothing of', () => {
+  it('keeps locking with an old device-only record while the server reports every lock off', () => {
     storeLegacy({ app: true, unified: true });
     expect(isPinLockEnabled(user, 'app')).toBe(true);
-    applyPinLockStatus(user, off);
-    expect(hasLegacyPinLock(user)).toBe(false);
-    expect(isPinLockEnabled(user, 'app')).toBe(false);
+    expect(applyPinLockStatus(user, { ...off, resetVersion: 3 })).toEqual({
+      version: 2,
+      resetVersion: 3,
+      app: false,
+      messenger: false,
+      unified: false,
+    });
+    expect(hasLegacyPinLock(user)).toBe(true);
+    expect(readPinLockConfig(user)).toBeNull();
+    expect([isPinLockEnabled(user, 'app'), isPinLockEnabled(user, 'messenger')]).toEqual([
+      true,
+      true,
+    ]);
   });
 });
 

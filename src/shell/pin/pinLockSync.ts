@@ -2,9 +2,9 @@
  * Keeping the device's PIN-lock record in step with the server, and the PIN check.
  *
  * The server's status wins over the local record. A record of the older device-only format
- * stays until the server reports a lock (which replaces it); when the server reports none, that
- * old lock could never be checked (its PIN is nowhere the client can verify), so it is dropped
- * rather than left to lock the user out with recovery as the only way past.
+ * stays in force until the server reports a lock (which replaces it) or the person removes it;
+ * a server answer with every lock off leaves it alone. Its PIN is nowhere the client can
+ * verify, so entering one lets it pass once and removes it (`verifyPin`).
  */
 import { api } from '../../core/api';
 import type { PinLockScope, PinLockStatus, PinLockTarget } from '../../core/types';
@@ -56,7 +56,17 @@ export function applyPinLockStatus(userId: string, answer: PinLockStatus): PinLo
   const status = readStatus(answer);
   if (allOff(status)) {
     setBiometricUnlock(userId, false);
-    if (hasLegacyPinLock(userId)) removeKey(pinLockConfigKey(userId));
+    // A lock the person set on this device is not lifted by a server answer: the old record
+    // stays in force until it is replaced by a lock or removed.
+    if (hasLegacyPinLock(userId)) {
+      return {
+        version: 2,
+        resetVersion: status.resetVersion,
+        app: false,
+        messenger: false,
+        unified: false,
+      };
+    }
   }
   const stored = readPinLockConfig(userId);
   if (

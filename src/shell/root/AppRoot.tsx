@@ -14,7 +14,7 @@ import { AdminAccessProvider } from '../admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../admin/ServiceAccessGate';
 import { SidebarProfileProvider } from '../chrome/SidebarProfileProvider';
 import { hasMessengerParent } from '../history/messengerHistory';
-import { FirstScreenShown } from '../firstScreen';
+import { FirstScreenShown, useAfterFirstScreen } from '../firstScreen';
 import { lazyComponent } from '../lazyComponent';
 import { PinLockOverlays } from '../pin/PinLockOverlays';
 import { usePinLockGate } from '../pin/usePinLockGate';
@@ -70,6 +70,11 @@ const DeviceAccountsOverlay = lazyComponent(() =>
 );
 const HelpSignInDialog = lazyComponent(() =>
   import('./connect/HelpSignInDialog').then((module) => module.HelpSignInDialog),
+);
+// The main frame holds its own sheet beside its composer; the messenger's publish button opens
+// an unfinished job's sheet too, so the sheet is mounted there from the root.
+const MessengerPublishingSheet = lazyComponent(() =>
+  loadMainScreen().then((module) => module.MessengerPublishingSheet),
 );
 
 /**
@@ -135,6 +140,7 @@ export function AppRoot() {
   });
   useShellAndUpdates();
   useDeviceBackButton(routing.screen);
+  const afterFirstScreen = useAfterFirstScreen();
 
   useEffect(() => {
     if (install && window.location.pathname === installPath) {
@@ -280,6 +286,7 @@ export function AppRoot() {
             {accounts.dialogOpen && userId !== null && !pin.hidden && (
               <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
             )}
+            {messages && afterFirstScreen && !pin.hidden && <MessengerPublishingSheet />}
             {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
             {consent.open && !pin.hidden && (
               <ConnectConsentDialog

@@ -84,7 +84,17 @@ export const playIncomingSound = (): void => {
 export const playSentSound = (): void => {
   playUiSound(sentTones, 0.05);
 };
+/**
+ * Inside the messenger both the chat list and the message notices announce a message of
+ * another chat, in the same task: the tone is started once for that moment.
+ */
+let notificationThisTask = false;
 export const playNotificationSound = (): void => {
+  if (notificationThisTask) return;
+  notificationThisTask = true;
+  setTimeout(() => {
+    notificationThisTask = false;
+  }, 0);
   playUiSound(notificationTones, 0.1);
 };
 
@@ -92,4 +102,5 @@ export const playNotificationSound = (): void => {
 export function resetUiSounds(): void {
   shared = undefined;
   unlocked = false;
+  notificationThisTask = false;
 }
