@@ -2,7 +2,9 @@
  * Budget check of the home feed's long list: a feed of 2,000 mixed posts (text with markup,
  * picture grids of 1 to 5, a file) scrolled to its end in headless Chromium.
  * - JS heap after a forced collection, at the end: at most 100 MB.
- * - DOM nodes after 2,000 posts within 10 % of those after 100.
+ * - DOM nodes after 2,000 posts at most 10 % above those after 100, each the most seen while
+ *   the window moves across one full cycle of post kinds (20 posts), so both see the same
+ *   kinds; a smaller DOM late is no fault.
  * - The largest shift of the top visible card while the pictures above it load late: 1 px.
  * Builds the app (or takes `--dist folder`) and runs it on a fresh local server.
  * Run: `node --import tsx bench/feed-scroll.ts`.
@@ -28,8 +30,11 @@ const markup = [
   `${'Длинный текст о том, как прошёл день. '.repeat(12)}#дневник`,
 ];
 
-/** Posts of every kind, written through the server's own publishing call. */
-async function seedFeed(token: string): Promise<void> {
+/** Five layouts and four texts: the kinds of posts repeat every 20. */
+const kindCycle = 20;
+
+/** Posts of every kind, written through the server's own publishing call; answers each id's number. */
+async function seedFeed(token: string): Promise<Map<string, number>> {
   const headers = { Authorization: `Bearer ${token}` };
   const upload = async (name: string, type: string, bytes: Buffer): Promise<string> => {
     const form = new FormData();
@@ -45,8 +50,6 @@ async function seedFeed(token: string): Promise<void> {
   for (let n = 0; n < 8; n += 1)
     pictures.push(await upload(`p${String(n)}.png`, 'image/png', landscape(640, 480, n)));
   const document = await upload('doc.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n'));
-  // Five layouts and four texts repeat every 20 posts, which divides the 1,900 posts between
-  // the two DOM counts: both see rows of the same kinds, so only the list's length differs.
   const layouts = [[], [0], [1, 2], [3, 4, 5, 'pdf'], [0, 1, 2, 3, 4]] as const;
   const posts = Array.from({ length: postCount }, (_, n) => {
     const layout = layouts[n % layouts.length] ?? [];
@@ -56,20 +59,51 @@ async function seedFeed(token: string): Promise<void> {
       clientPostId: `bench:${String(n)}`,
     };
   });
+  const numbers = new Map<string, number>();
   for (let start = 0; start < posts.length; start += 25) {
     await Promise.all(
-      posts.slice(start, start + 25).map((post) =>
-        fetch(`${origin}/api/v1/posts`, {
+      posts.slice(start, start + 25).map(async (post, offset) => {
+        const answer = await fetch(`${origin}/api/v1/posts`, {
           method: 'POST',
           headers: { ...headers, 'Content-Type': 'application/json' },
           body: JSON.stringify(post),
-        }),
-      ),
+        });
+        numbers.set(((await answer.json()) as { id: string }).id, start + offset);
+      }),
     );
   }
+  return numbers;
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/** The number of the post whose card is topmost in the window, or -1. */
+const topPostNumber = async (page: Page, numbers: Map<string, number>) => {
+  const id = await page.evaluate(() => {
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-post-card]')];
+    return cards.find((card) => card.getBoundingClientRect().bottom > 0)?.dataset.postId ?? '';
+  });
+  return numbers.get(id) ?? -1;
+};
+
+/**
+ * The most DOM nodes seen while the window moves up from where it is across a full cycle of
+ * post kinds, a frame after each step.
+ */
+async function domOverCycle(page: Page, numbers: Map<string, number>): Promise<number> {
+  const start = await topPostNumber(page, numbers);
+  let most = 0;
+  for (let step = 0; step < 500; step += 1) {
+    most = Math.max(most, await domNodes(page));
+    if (Math.abs((await topPostNumber(page, numbers)) - start) > kindCycle) break;
+    await page.evaluate(async () => {
+      window.scrollBy(0, -150);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+  }
+  return most;
+}
 
 /** Scrolls down until the feed holds `target` posts (or it ends), answering how many it holds. */
 async function scrollUntil(page: Page, loaded: () => number, target: number): Promise<number> {
@@ -133,7 +167,7 @@ try {
   });
   const page = await context.newPage();
   const session = await registerUser(page.request, 'bench');
-  await seedFeed(session.token);
+  const numbers = await seedFeed(session.token);
   await page.goto(`${origin}/api/v1/settings/public-state`);
   await page.evaluate((values) => {
     localStorage.setItem('userId', values.userId);
@@ -168,9 +202,9 @@ try {
   });
 
   const atHundred = await scrollUntil(page, () => loaded, 100);
-  const nodesAtHundred = await domNodes(page);
+  const nodesAtHundred = await domOverCycle(page, numbers);
   const atEnd = await scrollUntil(page, () => loaded, postCount);
-  const nodesAtEnd = await domNodes(page);
+  const nodesAtEnd = await domOverCycle(page, numbers);
 
   const client = await context.newCDPSession(page);
   await client.send('HeapProfiler.collectGarbage');
@@ -186,10 +220,10 @@ try {
   );
   const growth = (nodesAtEnd - nodesAtHundred) / nodesAtHundred;
   report(
-    'DOM nodes after 2,000 posts against 100',
+    'DOM nodes after 2,000 posts against 100 (most over a cycle of post kinds)',
     `${String(nodesAtEnd)} against ${String(nodesAtHundred)} (${(growth * 100).toFixed(1)} %)`,
-    `within ${String(domGrowthBudget * 100)} %`,
-    Math.abs(growth) <= domGrowthBudget,
+    `at most ${String(domGrowthBudget * 100)} % more`,
+    growth <= domGrowthBudget,
   );
   report(
     'largest shift of the top visible card while pictures above it load',

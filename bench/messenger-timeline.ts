@@ -20,7 +20,10 @@
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { build } from 'vite';
 import { registerUser } from '../e2e/fixtures.ts';
 import { sendMessage } from '../e2e/messengerFixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
@@ -34,6 +37,9 @@ const budgets = {
   heapPerThousandBytes: 1024 * 1024,
   anchorJumpPx: 1,
 };
+
+/** What the timeline's first frame should come to against a bare list of the same rows. */
+const bareListAim = 1.5;
 
 const server = await startBenchServer('timeline');
 const { origin, dataDir } = server;
@@ -167,6 +173,62 @@ async function settled(page: Page): Promise<void> {
   })`);
 }
 
+/** The baseline's script, bundled once: React, react-dom and virtua with a bare list. */
+async function baselineScript(): Promise<string> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-baseline-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'error',
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        lib: {
+          entry: path.resolve('bench/timelineBaseline.ts'),
+          formats: ['iife'],
+          name: 'timelineBaselineBundle',
+          fileName: () => 'baseline.js',
+        },
+      },
+    });
+    return fs.readFileSync(path.join(outDir, 'baseline.js'), 'utf8');
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The first frame of a bare virtualised list of the chat's first page after the same tap on
+ * the chat's button, on a freshly loaded and settled page at the given CPU rate; the app itself
+ * never sees that tap.
+ */
+async function bareListFirstFrame(
+  page: Page,
+  cdp: import('@playwright/test').CDPSession,
+  options: { rate: number; chatTitle: string; pageUrl: string; script: string },
+): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto('/messages');
+  const button = page.getByRole('button', { name: options.chatTitle, exact: true });
+  await button.waitFor();
+  await settled(page);
+  // Served from the app's own origin: the page allows no inline script.
+  const scriptUrl = '/assets/bench-bare-list.js';
+  await page.route(scriptUrl, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: options.script }),
+  );
+  await page.addScriptTag({ url: scriptUrl });
+  await button.evaluate((element, url) => {
+    window.timelineBaseline?.arm(element, url);
+  }, options.pageUrl);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
+  await button.click();
+  const shown = await page.evaluate<number>('window.baselineShown');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return shown;
+}
+
 const timelineNodes = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-chat-timeline] *').length);
 
@@ -223,6 +285,8 @@ try {
   const taps = Number(benchArgument('--taps') ?? 5);
   const median = (values: number[]) =>
     [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
+  /** The median first frame from the first page, per CPU rate, for the bare-list ratio. */
+  const openedFromPage = new Map<number, number>();
   for (const rate of [1, 6]) {
     const fromPage: number[] = [];
     const fromSnapshot: number[] = [];
@@ -248,6 +312,7 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       fromSnapshot.push(await firstFrameAfterTap(page, other.username));
     }
+    openedFromPage.set(rate, median(fromPage));
     for (const [source, values] of [
       ['the first page', fromPage],
       ['the snapshot', fromSnapshot],
@@ -261,6 +326,29 @@ try {
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // The baseline in the same run: a bare list of the same 50 rows after the same tap.
+  const script = await baselineScript();
+  for (const rate of [1, 6]) {
+    const bare: number[] = [];
+    for (let tap = 0; tap < taps; tap += 1) {
+      bare.push(
+        await bareListFirstFrame(page, cdp, {
+          rate,
+          chatTitle: other.username,
+          pageUrl: `/api/v1/messages/conversations/${encodeURIComponent(first.conversationId)}?limit=50`,
+          script,
+        }),
+      );
+    }
+    const ratio = (openedFromPage.get(rate) ?? 0) / Math.max(1, median(bare));
+    console.log(
+      `first frame of a bare list of the same rows, CPU ×${String(rate)}, median of ${String(taps)} taps (${bare.map((value) => value.toFixed(0)).join(', ')}): ${median(bare).toFixed(0)} ms; the timeline takes ${ratio.toFixed(2)}× that (aim ${String(bareListAim)}×)`,
+    );
+  }
+  // The chat itself again, for the paging below.
+  await page.goto('/messages');
+  await page.getByRole('button', { name: other.username, exact: true }).click();
 
   // Paging back to the first message.
   await page.locator('[data-chat-timeline] [data-message-id]').last().waitFor();

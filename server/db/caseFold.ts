@@ -9,3 +9,16 @@ export function registerCaseFold(db: Db): void {
     typeof value === 'string' ? foldCase(value) : null,
   );
 }
+
+/** The text indexes hold three-letter pieces: a shorter text cannot be looked up in them. */
+export const indexedTextMinLength = 3;
+
+/** Whether a folded text is long enough, in letters, for a text index. */
+export function isIndexable(text: string): boolean {
+  return Array.from(text).length >= indexedTextMinLength;
+}
+
+/** A text as one quoted phrase of a text-index query, so its words and quotes mean nothing. */
+export function indexPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}

@@ -1347,4 +1347,93 @@ export const migrations: Migration[] = [
       INSERT INTO support_mail_switch (id, next_reply) VALUES (1, 'normal');
     `,
   },
+  {
+    version: 550,
+    name: 'reads that stay bounded at scale: chat times, text indexes of chats and posts, stored feed rank, tag order',
+    sql: `
+      -- The newest time of a chat, which a new message must not go below, without reading it all.
+      CREATE INDEX messages_conversation_time ON messages(conversation_id, created_at);
+
+      -- Every message's text cut into three-letter pieces (any letter case), so a search finds
+      -- the messages holding a piece of text without reading the whole chat. The triggers keep
+      -- it in step with the messages; it stores no text of its own.
+      CREATE VIRTUAL TABLE messages_text USING fts5(
+        content, content = 'messages', content_rowid = 'seq', tokenize = 'trigram'
+      );
+      INSERT INTO messages_text (messages_text) VALUES ('rebuild');
+      CREATE TRIGGER messages_text_insert AFTER INSERT ON messages BEGIN
+        INSERT INTO messages_text (rowid, content) VALUES (new.seq, new.content);
+      END;
+      CREATE TRIGGER messages_text_delete AFTER DELETE ON messages BEGIN
+        INSERT INTO messages_text (messages_text, rowid, content) VALUES ('delete', old.seq, old.content);
+      END;
+      CREATE TRIGGER messages_text_update AFTER UPDATE OF content ON messages BEGIN
+        INSERT INTO messages_text (messages_text, rowid, content) VALUES ('delete', old.seq, old.content);
+        INSERT INTO messages_text (rowid, content) VALUES (new.seq, new.content);
+      END;
+
+      -- A post's recommendation rank, kept current by the writes it depends on: 150 a like,
+      -- 100 a pin, 50 a comment, 1 a view and 500 a step of its author's feed priority (the
+      -- score of likes ×3, pins ×2, comments, views / 50 and priority ×10, times 50, so it
+      -- stays a whole number).
+      ALTER TABLE posts ADD COLUMN rank_score INTEGER NOT NULL DEFAULT 0;
+      UPDATE posts SET rank_score =
+        150 * (SELECT count(*) FROM post_likes l WHERE l.post_id = posts.id)
+        + 100 * (SELECT count(*) FROM post_pins s WHERE s.post_id = posts.id)
+        + 50 * comments_count + views_count
+        + 500 * coalesce((SELECT a.feed_priority FROM users a WHERE a.id = posts.author_id), 0);
+      CREATE INDEX posts_rank ON posts(rank_score DESC, seq DESC);
+      CREATE TRIGGER posts_rank_insert AFTER INSERT ON posts BEGIN
+        UPDATE posts SET rank_score = 50 * new.comments_count + new.views_count
+          + 500 * coalesce((SELECT a.feed_priority FROM users a WHERE a.id = new.author_id), 0)
+         WHERE seq = new.seq;
+      END;
+      CREATE TRIGGER posts_rank_counts AFTER UPDATE OF comments_count, views_count ON posts BEGIN
+        UPDATE posts SET rank_score = rank_score + 50 * (new.comments_count - old.comments_count)
+          + (new.views_count - old.views_count)
+         WHERE seq = new.seq;
+      END;
+      CREATE TRIGGER posts_rank_like AFTER INSERT ON post_likes BEGIN
+        UPDATE posts SET rank_score = rank_score + 150 WHERE id = new.post_id;
+      END;
+      CREATE TRIGGER posts_rank_unlike AFTER DELETE ON post_likes BEGIN
+        UPDATE posts SET rank_score = rank_score - 150 WHERE id = old.post_id;
+      END;
+      CREATE TRIGGER posts_rank_pin AFTER INSERT ON post_pins BEGIN
+        UPDATE posts SET rank_score = rank_score + 100 WHERE id = new.post_id;
+      END;
+      CREATE TRIGGER posts_rank_unpin AFTER DELETE ON post_pins BEGIN
+        UPDATE posts SET rank_score = rank_score - 100 WHERE id = old.post_id;
+      END;
+      CREATE TRIGGER posts_rank_priority AFTER UPDATE OF feed_priority ON users BEGIN
+        UPDATE posts SET rank_score = rank_score + 500 * (new.feed_priority - old.feed_priority)
+         WHERE author_id = new.id;
+      END;
+
+      -- A tag's posts newest first, read from the tag's index: each tag row carries its post's seq.
+      ALTER TABLE post_tags ADD COLUMN post_seq INTEGER;
+      UPDATE post_tags SET post_seq = (SELECT p.seq FROM posts p WHERE p.id = post_tags.post_id);
+      CREATE INDEX post_tags_tag_seq ON post_tags(tag, post_seq DESC);
+      CREATE TRIGGER post_tags_seq AFTER INSERT ON post_tags BEGIN
+        UPDATE post_tags SET post_seq = (SELECT p.seq FROM posts p WHERE p.id = new.post_id)
+         WHERE rowid = new.rowid;
+      END;
+
+      -- The same three-letter index over the posts' text, for the post search.
+      CREATE VIRTUAL TABLE posts_text USING fts5(
+        content, content = 'posts', content_rowid = 'seq', tokenize = 'trigram'
+      );
+      INSERT INTO posts_text (posts_text) VALUES ('rebuild');
+      CREATE TRIGGER posts_text_insert AFTER INSERT ON posts BEGIN
+        INSERT INTO posts_text (rowid, content) VALUES (new.seq, new.content);
+      END;
+      CREATE TRIGGER posts_text_delete AFTER DELETE ON posts BEGIN
+        INSERT INTO posts_text (posts_text, rowid, content) VALUES ('delete', old.seq, old.content);
+      END;
+      CREATE TRIGGER posts_text_update AFTER UPDATE OF content ON posts BEGIN
+        INSERT INTO posts_text (posts_text, rowid, content) VALUES ('delete', old.seq, old.content);
+        INSERT INTO posts_text (rowid, content) VALUES (new.seq, new.content);
+      END;
+    `,
+  },
 ];

@@ -63,10 +63,13 @@ interface MemberRow {
 /** Whether a user has a live realtime connection now. */
 export type PresenceLookup = (userId: string) => boolean;
 
-/** Messages a member sees: after their cleared history, not deleted, not hidden for them. */
-const visibleTo = (alias: string, member: string) => `
+/**
+ * Messages a member sees: after their cleared history (or a later seq), not deleted, not
+ * hidden for them. One lower bound, so the chat's index is read from there on.
+ */
+const visibleTo = (alias: string, member: string, after = `${member}.cleared_seq`) => `
   ${alias}.conversation_id = ${member}.conversation_id AND ${alias}.deleted_at IS NULL
-  AND ${alias}.seq > ${member}.cleared_seq
+  AND ${alias}.seq > ${after}
   AND NOT EXISTS (SELECT 1 FROM message_hidden h
                    WHERE h.message_id = ${alias}.id AND h.user_id = ${member}.user_id)`;
 
@@ -74,14 +77,15 @@ const visibleTo = (alias: string, member: string) => `
 const listQuery = `
   SELECT c.*, m.is_muted, m.is_pinned, m.marked_unread,
          (SELECT count(*) FROM messages u
-           WHERE ${visibleTo('u', 'm')} AND u.seq > m.last_read_seq
+           WHERE ${visibleTo('u', 'm', 'max(m.cleared_seq, m.last_read_seq)')}
              AND (u.sender_id IS NULL OR u.sender_id <> m.user_id)) AS unread,
          l.content AS last_content, l.created_at AS last_at, l.sender_id AS last_sender_id,
          (SELECT a.kind FROM message_attachments a WHERE a.message_id = l.id
            ORDER BY a.position LIMIT 1) AS last_attachment_kind
     FROM conversation_members m
     JOIN conversations c ON c.id = m.conversation_id
-    LEFT JOIN messages l ON l.seq = (SELECT max(v.seq) FROM messages v WHERE ${visibleTo('v', 'm')})
+    LEFT JOIN messages l ON l.seq = (SELECT v.seq FROM messages v WHERE ${visibleTo('v', 'm')}
+                                      ORDER BY v.seq DESC LIMIT 1)
    WHERE m.user_id = ? AND m.hidden = 0 AND (? = 1 OR c.kind <> 'saved')
    ORDER BY m.is_pinned DESC, m.pin_position,
             coalesce(l.created_at, CASE WHEN c.kind IN ('saved', 'system') THEN '' ELSE c.created_at END) DESC,

@@ -24,27 +24,31 @@ export interface SeqPage {
   hasMore: boolean;
 }
 
+/**
+ * The statements, named for the benchmark that checks their plans. Each reads the chat's
+ * index on (chat, seq) from one end: a page's bounds are folded into one lower and one upper
+ * bound, and pins are read from the chat's pins before their messages.
+ */
+export const messagePageSql = {
+  newest: `SELECT m.* FROM messages m WHERE ${visible} ORDER BY m.seq DESC LIMIT @take`,
+  before: `SELECT m.* FROM messages m WHERE ${visible} AND m.seq < @seq ORDER BY m.seq DESC LIMIT @take`,
+  after: `SELECT m.* FROM messages m WHERE ${visible.replace('m.seq > @cleared', 'm.seq > max(@cleared, @seq)')}
+    ORDER BY m.seq LIMIT @take`,
+  visibleOne: `SELECT m.* FROM messages m WHERE ${visible} AND m.id = @id`,
+  pinned: `SELECT m.* FROM pinned_messages p CROSS JOIN messages m ON m.id = p.message_id
+    WHERE p.conversation_id = @chat AND ${visible} ORDER BY p.pinned_at, m.seq`,
+};
+
 export class MessagePages {
   private readonly statements;
 
   constructor(db: Db) {
     this.statements = {
-      newest: db.prepare<Record<string, unknown>, MessageRow>(
-        `SELECT m.* FROM messages m WHERE ${visible} ORDER BY m.seq DESC LIMIT @take`,
-      ),
-      before: db.prepare<Record<string, unknown>, MessageRow>(
-        `SELECT m.* FROM messages m WHERE ${visible} AND m.seq < @seq ORDER BY m.seq DESC LIMIT @take`,
-      ),
-      after: db.prepare<Record<string, unknown>, MessageRow>(
-        `SELECT m.* FROM messages m WHERE ${visible} AND m.seq > @seq ORDER BY m.seq LIMIT @take`,
-      ),
-      visibleOne: db.prepare<Record<string, unknown>, MessageRow>(
-        `SELECT m.* FROM messages m WHERE ${visible} AND m.id = @id`,
-      ),
-      pinned: db.prepare<Record<string, unknown>, MessageRow>(
-        `SELECT m.* FROM pinned_messages p JOIN messages m ON m.id = p.message_id
-          WHERE ${visible} ORDER BY p.pinned_at, m.seq`,
-      ),
+      newest: db.prepare<Record<string, unknown>, MessageRow>(messagePageSql.newest),
+      before: db.prepare<Record<string, unknown>, MessageRow>(messagePageSql.before),
+      after: db.prepare<Record<string, unknown>, MessageRow>(messagePageSql.after),
+      visibleOne: db.prepare<Record<string, unknown>, MessageRow>(messagePageSql.visibleOne),
+      pinned: db.prepare<Record<string, unknown>, MessageRow>(messagePageSql.pinned),
     };
   }
 

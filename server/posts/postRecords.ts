@@ -19,6 +19,8 @@ export interface PostRow {
   moderation_status: number;
   moderation_reason: string | null;
   in_review: number;
+  /** The recommendation rank, kept current by the database's triggers. */
+  rank_score: number;
   views_count: number;
   comments_count: number;
   created_at: string;
@@ -66,9 +68,6 @@ export const visibleTo = `((p.moderation_status NOT IN (1, 3) OR p.author_id = @
   AND (p.author_id = @viewer OR NOT EXISTS (
     SELECT 1 FROM users a WHERE a.id = p.author_id AND a.shadow_banned_at IS NOT NULL)))`;
 
-/** What staff's feed priority adds to a post's recommendation score. */
-export const feedPriorityBonus = 10;
-
 export interface UserRowLike {
   id: string;
   username: string;
@@ -90,6 +89,12 @@ export interface FileRowLike {
 }
 
 export type FeedOrder = 'new' | 'recommended';
+
+/** Where a post stands in the recommended order: its stored rank, then newer first. */
+export interface RankPlace {
+  score: number;
+  seq: number;
+}
 
 export class PostStore {
   private readonly polls: PollStore;
@@ -222,6 +227,8 @@ export class PostStore {
     limit: number;
     skip?: number;
     beforeSeq?: number;
+    /** Recommended order: only the posts ranked after this one. */
+    afterRank?: RankPlace;
     following?: boolean;
     /** Only this author's posts. */
     authorId?: string;
@@ -239,14 +246,13 @@ export class PostStore {
       );
     }
     if (options.beforeSeq !== undefined) conditions.push('p.seq < @beforeSeq');
-    const order =
-      options.order === 'new'
-        ? 'p.seq DESC'
-        : `((SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) * 3
-            + (SELECT COUNT(*) FROM post_pins s WHERE s.post_id = p.id) * 2
-            + p.comments_count + p.views_count / 50.0
-            + (SELECT a.feed_priority FROM users a WHERE a.id = p.author_id) * ${String(feedPriorityBonus)}) DESC,
-            p.seq DESC`;
+    if (options.afterRank !== undefined) {
+      conditions.push(
+        '(p.rank_score < @afterScore OR (p.rank_score = @afterScore AND p.seq < @afterSeq))',
+      );
+    }
+    // Both orders walk an index (seq, or the stored rank), so a page reads its rows alone.
+    const order = options.order === 'new' ? 'p.seq DESC' : 'p.rank_score DESC, p.seq DESC';
     return this.db
       .prepare<Record<string, unknown>, PostRow>(
         `SELECT p.* FROM posts p WHERE ${conditions.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @skip`,
@@ -258,20 +264,9 @@ export class PostStore {
         beforeSeq: options.beforeSeq ?? null,
         authorId: options.authorId ?? null,
         pinnedBy: options.pinnedBy ?? null,
+        afterScore: options.afterRank?.score ?? null,
+        afterSeq: options.afterRank?.seq ?? null,
       });
-  }
-
-  countVisible(viewer: string, following: boolean): number {
-    const followingCondition = following
-      ? ' AND p.author_id IN (SELECT following_id FROM follows WHERE follower_id = @viewer)'
-      : '';
-    return (
-      this.db
-        .prepare<{ viewer: string }, { n: number }>(
-          `SELECT COUNT(*) AS n FROM posts p WHERE ${visibleTo}${followingCondition}`,
-        )
-        .get({ viewer })?.n ?? 0
-    );
   }
 
   /** Ids of the visible posts of a tag, newest first. */
@@ -279,7 +274,7 @@ export class PostStore {
     return this.db
       .prepare<Record<string, unknown>, { id: string }>(
         `SELECT p.id FROM posts p JOIN post_tags t ON t.post_id = p.id
-         WHERE t.tag = @tag AND ${visibleTo} ORDER BY p.seq DESC LIMIT @limit OFFSET @skip`,
+         WHERE t.tag = @tag AND ${visibleTo} ORDER BY t.post_seq DESC LIMIT @limit OFFSET @skip`,
       )
       .all({ tag: tag.toLowerCase(), viewer, limit, skip })
       .map((row) => row.id);

@@ -69,6 +69,30 @@ describe('discover', () => {
     expect(byTag.posts.map((post) => post.id)).toEqual([cats]);
   });
 
+  it('finds posts by their text as it stands, and lists a tag newest first', async () => {
+    const anna = makeAccount(server);
+    const older = publish(anna, 'Старый #тег');
+    const edited = publish(anna, 'Черновик про кошек');
+    const newer = publish(anna, 'Новый #тег');
+    const gone = publish(anna, 'Удалённый про кошек');
+    store.update(edited, { content: 'Заметка про собак', fileIds: [], contentLabels: [] });
+    // An edit writes the post's tags again.
+    store.update(older, { content: 'Старый #тег, правка', fileIds: [], contentLabels: [] });
+    store.delete(gone);
+    const search = async (text: string) =>
+      (await get<PostList>(anna, `/search/posts?q=${encodeURIComponent(text)}`)).posts.map(
+        (post) => post.id,
+      );
+    expect([await search('кошек'), await search('СОБАК'), await search('ст')]).toEqual([
+      [],
+      [edited],
+      [older],
+    ]);
+    expect(await get(anna, `/tags/meta/${encodeURIComponent('тег')}/posts`)).toEqual({
+      ids: [newer, older],
+    });
+  });
+
   it('answers media similar to a post by shared tags, then by its author', async () => {
     const anna = makeAccount(server);
     const vera = makeAccount(server);

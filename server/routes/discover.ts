@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PostList, TagList, UserList, UserSummary } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { foldCase, registerCaseFold } from '../db/caseFold';
+import { foldCase, indexPhrase, isIndexable, registerCaseFold } from '../db/caseFold';
 import { notFound } from '../http/errors';
 import { PostStore, visibleTo, type PostRow } from '../posts/postRecords';
 import { accountBadges } from '../staff/badges';
@@ -79,6 +79,17 @@ export function discoverRoutes(app: FastifyInstance, context: ServerContext): vo
     `SELECT p.* FROM posts p WHERE instr(olvex_lower(p.content), @text) > 0 AND ${visibleTo}
      ORDER BY p.seq DESC LIMIT @limit OFFSET @skip`,
   );
+  // A text of three letters or more is looked up in the posts' text index, newest first; its
+  // candidates are checked as above, so the answers are the same.
+  const postsByIndexedText = db.prepare<Record<string, unknown>, PostRow>(
+    `SELECT p.* FROM posts_text f CROSS JOIN posts p ON p.seq = f.rowid
+     WHERE posts_text MATCH @phrase AND instr(olvex_lower(p.content), @text) > 0 AND ${visibleTo}
+     ORDER BY f.rowid DESC LIMIT @limit OFFSET @skip`,
+  );
+  const findPosts = (values: { viewer: string; text: string; limit: number; skip: number }) =>
+    isIndexable(values.text)
+      ? postsByIndexedText.all({ ...values, phrase: indexPhrase(values.text) })
+      : postsByText.all(values);
   const similarPosts = db.prepare<Record<string, unknown>, PostRow>(
     `SELECT p.* FROM posts p
      WHERE p.id != @anchor AND ${withFiles} AND ${visibleTo}
@@ -144,7 +155,7 @@ export function discoverRoutes(app: FastifyInstance, context: ServerContext): vo
       const viewer = requireAuth(request, sessions).userId;
       const term = foldCase(request.query.q.trim());
       if (term === '') return { posts: [] };
-      return postsOf(postsByText.all({ viewer, text: term, ...limits(request.query) }), viewer);
+      return postsOf(findPosts({ viewer, text: term, ...limits(request.query) }), viewer);
     },
   );
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageSearchPage } from '../../src/core/types';
 import { call, sendMessage, type Account } from '../test/messengerFixtures';
+import { scanWindow } from './messageSearch';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
@@ -107,6 +108,47 @@ describe('searching a chat', () => {
       "INSERT INTO messages (id, conversation_id, sender_id, content, created_at, is_system) VALUES (?, ?, NULL, 'слово системное', '2026-03-03', 1)",
     ).run(randomUUID(), chatId);
     expect(await found('q=слово')).toEqual(['слово видимое']);
+  });
+
+  describe('past the newest messages, through the text index', () => {
+    /** Old messages, then more than a window of newer ones over them. */
+    beforeEach(() => {
+      const { db } = server.context;
+      const old = ['Квазарный отчёт', 'квазарный план', 'КВАЗАРНЫЙ черновик', 'кв: сокращение'];
+      const ids = old.map((content, n) => stored(content, `2026-01-0${String(n + 1)}T10:00:00Z`));
+      // Edited away, and deleted: the index follows both.
+      db.prepare('UPDATE messages SET content = ? WHERE id = ?').run('обычный план', ids[1]);
+      db.prepare('UPDATE messages SET deleted_at = ? WHERE id = ?').run('2026-02-01', ids[2]);
+      db.transaction(() => {
+        for (let n = 0; n < scanWindow + 10; n += 1) {
+          stored(`шум ${String(n)}`, `2026-02-02T10:00:00.${String(n % 1000).padStart(3, '0')}Z`);
+        }
+      })();
+      stored('квазарный свежий', '2026-03-01T10:00:00Z');
+    });
+
+    it.each([
+      ['квазарный', ['квазарный свежий', 'Квазарный отчёт']],
+      ['КВАЗАР', ['квазарный свежий', 'Квазарный отчёт']],
+      ['обычный план', ['обычный план']],
+      ['черновик', []],
+      // Two letters are too few for the index: read in order, with the same answers.
+      ['кв', ['квазарный свежий', 'кв: сокращение', 'Квазарный отчёт']],
+    ])('finds "%s" as reading the whole chat would', async (text, expected) => {
+      expect(await found(`q=${encodeURIComponent(text)}`)).toEqual(expected);
+    });
+
+    it('pages across the window with the cursor', async () => {
+      const first = (await search('q=квазар&limit=1')).json<MessageSearchPage>();
+      const second = (
+        await search(`q=квазар&limit=1&cursor=${first.nextCursor ?? ''}`)
+      ).json<MessageSearchPage>();
+      expect([first, second].map((page) => page.messages.map((m) => m.content))).toEqual([
+        ['квазарный свежий'],
+        ['Квазарный отчёт'],
+      ]);
+      expect(second).toMatchObject({ hasMore: false, nextCursor: null });
+    });
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MessageSearchPage } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
+import { indexPhrase, isIndexable } from '../db/caseFold';
 import { badRequest } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { requireChatMember } from '../messenger/chatAccess';
@@ -14,6 +15,9 @@ import type { MessageRow } from '../messenger/messageStore';
 
 export const messageSearchKinds = ['all', 'text', 'image', 'video', 'voice', 'file', 'link'];
 export const minSearchQueryLength = 2;
+const maxSearchLimit = 50;
+/** How many of a chat's newest messages a search reads in order before using the text index. */
+export const scanWindow = 2000;
 
 const texts = {
   badChatId: 'Некорректный идентификатор чата',
@@ -28,7 +32,7 @@ const searchQuerystring = {
     limit: {
       type: 'integer',
       minimum: 1,
-      maximum: 50,
+      maximum: maxSearchLimit,
       default: 30,
       description: 'Параметр limit должен быть целым числом от 1 до 50',
     },
@@ -51,6 +55,17 @@ const searchQuerystring = {
     cursor: { type: 'string', pattern: '^[0-9]{1,15}$', description: texts.badCursor },
   },
 } as const;
+
+interface SearchArguments {
+  id: string;
+  user: string;
+  text: string;
+  after: string;
+  before: string;
+  below: number;
+  floor: number;
+  take: number;
+}
 
 interface SearchQuery {
   q: string;
@@ -78,25 +93,62 @@ export function messageSearchRoutes(app: FastifyInstance, context: ServerContext
   db.function('olvex_lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLocaleLowerCase('ru') : null,
   );
+  const conditions = (condition: string) => `m.conversation_id = @id AND m.deleted_at IS NULL
+    AND m.is_system = 0 AND m.seq > max(cm.cleared_seq, @floor) AND m.seq < @below
+    AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.message_id = m.id AND h.user_id = @user)
+    AND (@text = '' OR instr(olvex_lower(m.content), @text) > 0)
+    AND m.created_at >= @after AND m.created_at < @before
+    AND ${condition}`;
+  const member = `JOIN conversation_members cm
+    ON cm.conversation_id = m.conversation_id AND cm.user_id = @user`;
   const statements = new Map(
     Object.entries(kindConditions).map(([kind, condition]) => [
       kind,
-      db.prepare<
-        { id: string; user: string; text: string; after: string; before: string; below: number },
-        MessageRow
-      >(
-        `SELECT m.* FROM messages m JOIN conversation_members cm
-            ON cm.conversation_id = m.conversation_id AND cm.user_id = @user
-          WHERE m.conversation_id = @id AND m.deleted_at IS NULL AND m.is_system = 0
-            AND m.seq > cm.cleared_seq AND m.seq < @below
-            AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.message_id = m.id AND h.user_id = @user)
-            AND (@text = '' OR instr(olvex_lower(m.content), @text) > 0)
-            AND m.created_at >= @after AND m.created_at < @before
-            AND ${condition}
-          ORDER BY m.seq DESC LIMIT 51`,
-      ),
+      {
+        // Newest first through the chat's index.
+        scan: db.prepare<SearchArguments, MessageRow>(
+          `SELECT m.* FROM messages m ${member} WHERE ${conditions(condition)}
+            ORDER BY m.seq DESC LIMIT @take`,
+        ),
+        // Newest first through the text index: its candidates, checked as the scan checks.
+        indexed: db.prepare<SearchArguments & { phrase: string }, MessageRow>(
+          `SELECT m.* FROM messages_text f CROSS JOIN messages m ON m.seq = f.rowid ${member}
+            WHERE messages_text MATCH @phrase AND f.rowid < @below AND ${conditions(condition)}
+            ORDER BY f.rowid DESC LIMIT @take`,
+        ),
+      },
     ]),
   );
+  /** The seq below which the newest `scanWindow` messages of the chat lie, if it has more. */
+  const windowFloor = db.prepare<{ id: string; below: number }, { seq: number }>(
+    `SELECT seq FROM messages WHERE conversation_id = @id AND seq < @below
+      ORDER BY seq DESC LIMIT 1 OFFSET ${String(scanWindow)}`,
+  );
+
+  /**
+   * One more than a page of matches. The newest messages are read in the chat's order, which
+   * finds a common text at once; past that window a text of three letters or more is looked up
+   * in the text index, so a rare one does not read the whole chat. Both check every row the
+   * same way, so the answers are those of reading the whole chat.
+   */
+  function search(kind: string, values: Omit<SearchArguments, 'floor' | 'take'>): MessageRow[] {
+    const statement = statements.get(kind) ?? statements.get('all');
+    if (!statement) return [];
+    const take = maxSearchLimit + 1;
+    const indexable = isIndexable(values.text);
+    const floor = indexable ? windowFloor.get(values)?.seq : undefined;
+    if (floor === undefined) return statement.scan.all({ ...values, floor: 0, take });
+    const recent = statement.scan.all({ ...values, floor, take });
+    if (recent.length >= take) return recent;
+    const older = statement.indexed.all({
+      ...values,
+      below: floor + 1,
+      floor: 0,
+      take: take - recent.length,
+      phrase: indexPhrase(values.text),
+    });
+    return [...recent, ...older];
+  }
 
   app.get<{ Params: { conversationId: string }; Querystring: SearchQuery }>(
     '/messages/conversations/:conversationId/search',
@@ -116,7 +168,7 @@ export function messageSearchRoutes(app: FastifyInstance, context: ServerContext
       if (text.length < minSearchQueryLength && !(text === '' && filtered)) {
         throw badRequest(texts.shortQuery);
       }
-      const found = (statements.get(kind) ?? statements.get('all'))?.all({
+      const found = search(kind, {
         id,
         user: userId,
         text,
@@ -124,8 +176,8 @@ export function messageSearchRoutes(app: FastifyInstance, context: ServerContext
         before: before === undefined ? '9999' : new Date(before * 1000).toISOString(),
         below: cursor === undefined ? Number.MAX_SAFE_INTEGER : Number(cursor),
       });
-      const rows = (found ?? []).slice(0, limit);
-      const hasMore = (found ?? []).length > limit;
+      const rows = found.slice(0, limit);
+      const hasMore = found.length > limit;
       const last = rows.at(-1);
       return {
         messages: messages.forViewer(rows, userId),

@@ -597,17 +597,22 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
         const source = messages.byId(body.replyToMessageId);
         if (!source || source.conversation_id !== chat.id) throw notFound(texts.messageNotFound);
       }
-      const row = messages.insert({
-        conversationId: chat.id,
-        senderId: userId,
-        content: body.content,
-        clientMessageId: body.clientMessageId,
-        replyToId: body.replyToMessageId ?? null,
-        attachments: attachmentsOf(userId, body.attachments),
-      });
-      chats.unhide(chat.id);
-      // The sender has read everything up to their own message.
-      chats.markRead(chat.id, userId, row.seq);
+      const attachments = attachmentsOf(userId, body.attachments);
+      // One transaction, so a send waits for the disk once.
+      const row = db.transaction(() => {
+        const inserted = messages.insert({
+          conversationId: chat.id,
+          senderId: userId,
+          content: body.content,
+          clientMessageId: body.clientMessageId,
+          replyToId: body.replyToMessageId ?? null,
+          attachments,
+        });
+        chats.unhide(chat.id);
+        // The sender has read everything up to their own message.
+        chats.markRead(chat.id, userId, inserted.seq);
+        return inserted;
+      })();
       announceMessage(row, chat);
       const [message] = messages.forViewer([row], userId);
       return reply.status(201).send(withSender(message as ChatMessage, row, chat));

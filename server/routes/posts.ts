@@ -13,7 +13,7 @@ import { HttpError, badRequest, forbidden, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
 import { MediaRecords } from '../media/mediaRecords';
 import { checkPollInput, pollInputSchema } from '../posts/pollRecords';
-import { PostStore, knownContentLabels, type PostRow } from '../posts/postRecords';
+import { PostStore, knownContentLabels, type PostRow, type RankPlace } from '../posts/postRecords';
 import {
   translateText,
   translationLanguages,
@@ -162,6 +162,20 @@ export function decodeCursor(cursor: string): number {
   return Number(match[1]);
 }
 
+/** Recommended pages' cursors: the base64url of "r:", the post's rank and its seq. */
+export function encodeRankCursor(place: { rank_score: number; seq: number }): string {
+  return Buffer.from(`r:${String(place.rank_score)}:${String(place.seq)}`).toString('base64url');
+}
+
+export function decodeRankCursor(cursor: string): RankPlace {
+  const text = /^[A-Za-z0-9_-]{1,60}$/.test(cursor)
+    ? Buffer.from(cursor, 'base64url').toString()
+    : '';
+  const match = /^r:(-?(?:0|[1-9][0-9]{0,15})):([1-9][0-9]{0,15})$/.exec(text);
+  if (!match?.[1] || !match[2]) throw badRequest(texts.badCursor);
+  return { score: Number(match[1]), seq: Number(match[2]) };
+}
+
 /** A newest-first cursor page of the posts the filter keeps: one row more tells whether more follow. */
 export function newestCursorPage(
   store: PostStore,
@@ -206,12 +220,42 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     order: 'new' | 'recommended',
     following: boolean,
   ): PostPage => {
-    const rows = store.page({ viewer, order, limit: query.limit, skip: query.skip, following });
-    const nextSkip = query.skip + rows.length;
+    // One row more than asked tells whether more follow, without counting the whole feed.
+    const rows = store.page({
+      viewer,
+      order,
+      limit: query.limit + 1,
+      skip: query.skip,
+      following,
+    });
+    const shown = rows.slice(0, query.limit);
     return {
-      posts: store.answers(rows, viewer),
-      hasMore: nextSkip < store.countVisible(viewer, following),
-      nextSkip,
+      posts: store.answers(shown, viewer),
+      hasMore: rows.length > query.limit,
+      nextSkip: query.skip + shown.length,
+    };
+  };
+
+  /** A recommended page after a cursor of the rank and seq of the last post sent. */
+  const rankCursorPage = (viewer: string, query: PageQuery): PostPage => {
+    const afterRank =
+      query.cursor === undefined || query.cursor === ''
+        ? undefined
+        : decodeRankCursor(query.cursor);
+    const rows = store.page({
+      viewer,
+      order: 'recommended',
+      limit: query.limit + 1,
+      ...(afterRank === undefined ? {} : { afterRank }),
+    });
+    const shown = rows.slice(0, query.limit);
+    const hasMore = rows.length > query.limit;
+    const last = shown.at(-1);
+    return {
+      posts: store.answers(shown, viewer),
+      hasMore,
+      cursorMode: true,
+      nextCursor: hasMore && last ? encodeRankCursor(last) : null,
     };
   };
 
@@ -428,6 +472,7 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     { schema: { querystring: pageQuery } },
     (request) => {
       const auth = requireAuth(request, sessions);
+      if (request.query.cursorMode === true) return rankCursorPage(auth.userId, request.query);
       return skipPage(auth.userId, request.query, 'recommended', false);
     },
   );

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { PhoneCallChallenge } from '../../core/types';
 import { AuthPromptLink } from '../kit/AuthLinkButton';
@@ -5,8 +6,13 @@ import type { Country } from '../phone/phoneNumbers';
 import { IncomingCallView } from './IncomingCallView';
 import { NewUsernameView } from './NewUsernameView';
 import { NumberEntryView } from './NumberEntryView';
-import { VoiceCodeView } from './VoiceCodeView';
+import { lazyComponent } from '../../shell/lazyComponent';
 import './authSteps.css';
+
+// Most visits never take a voice call: its view and code verifier load when one starts.
+const VoiceCodeView = lazyComponent(() =>
+  import('./VoiceCodeView').then((module) => module.VoiceCodeView),
+);
 
 export interface PhoneStepProps {
   /** The first screen of sign-in (no back button, legal links). */
@@ -50,14 +56,16 @@ export function PhoneStep(props: PhoneStepProps) {
 
   if (call?.method === 'voice') {
     return (
-      <VoiceCodeView
-        number={number}
-        call={call}
-        error={error}
-        onEdit={onEdit}
-        onConfirmed={onConfirmed}
-        usernameLink={usernameLink}
-      />
+      <Suspense fallback={null}>
+        <VoiceCodeView
+          number={number}
+          call={call}
+          error={error}
+          onEdit={onEdit}
+          onConfirmed={onConfirmed}
+          usernameLink={usernameLink}
+        />
+      </Suspense>
     );
   }
   if (call) {

@@ -174,6 +174,11 @@ describe('incoming call', () => {
     expect(screen.queryByRole('link')).toBeNull();
     unmount();
     renderWithLanguage(<Step call={{ ...foreign, method: 'voice' }} />);
+    // The voice call's view loads when a call is made.
+    await act(async () => {
+      await import('./VoiceCodeView');
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(
       screen.getByRole('textbox', { name: 'Код подтверждения из 4 цифр' }),
     ).toBeInTheDocument();

@@ -22,7 +22,7 @@ export function ConnectionStatus({
         strokeWidth={2}
       />
       <span className="min-w-0 [overflow-wrap:anywhere]">
-        {t(offline ? 'messenger.connectionOffline' : 'messenger.connecting')}
+        {t(offline ? 'common.connectionOffline' : 'common.connecting')}
       </span>
     </div>
   );

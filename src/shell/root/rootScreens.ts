@@ -36,6 +36,5 @@ export const PwaInstallScreen = lazyComponent(() =>
 );
 export const SignInView = lazyComponent(
   () => import('../../auth/SignInView').then((module) => module.default),
-  // The connection notice above the form is a text of the messenger.
-  ['auth', 'language', 'messenger'],
+  ['auth', 'language'],
 );

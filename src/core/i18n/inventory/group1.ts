@@ -44,8 +44,6 @@ export default {
       'messenger.typing',
       'messenger.online',
       'messenger.offline',
-      'messenger.connecting',
-      'messenger.connectionOffline',
       'messenger.newDialog',
       'messenger.createAction',
       'messenger.lastSeen',
@@ -388,6 +386,8 @@ export default {
     keys: [
       'common.loadMore',
       'common.loading',
+      'common.connecting',
+      'common.connectionOffline',
       'common.back',
       'common.cancel',
       'common.save',

@@ -3,6 +3,8 @@ import type { MessageMap } from '../../types';
 export default {
   'common.loadMore': 'Үшөө ашаалха',
   'common.loading': 'Ашаалжа байна...',
+  'common.connecting': 'Холбогдожо байна…',
+  'common.connectionOffline': 'Холбоо үгы',
   'common.back': 'Бусаха',
   'common.cancel': 'Болюулха',
   'common.save': 'Хадагалха',

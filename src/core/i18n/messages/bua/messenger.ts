@@ -38,8 +38,6 @@ export default {
   'messenger.typing': 'бэшэжэ байна...',
   'messenger.online': 'сүлжээндэ',
   'messenger.offline': 'сүлжээндэ үгы',
-  'messenger.connecting': 'Холбогдожо байна…',
-  'messenger.connectionOffline': 'Холбоо үгы',
   'messenger.newDialog': 'шэнэ чат',
   'messenger.createAction': 'Чат али бүлэг байгуулха',
   'messenger.lastSeen': '{time} сүлжээндэ байгаа',

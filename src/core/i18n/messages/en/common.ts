@@ -3,6 +3,8 @@ import type { MessageMap } from '../../types';
 export default {
   'common.loadMore': 'Load more',
   'common.loading': 'Loading...',
+  'common.connecting': 'Connecting…',
+  'common.connectionOffline': 'No connection',
   'common.back': 'Back',
   'common.cancel': 'Cancel',
   'common.save': 'Save',

@@ -42,8 +42,6 @@ export default {
   'messenger.typing': 'typing...',
   'messenger.online': 'online',
   'messenger.offline': 'offline',
-  'messenger.connecting': 'Connecting…',
-  'messenger.connectionOffline': 'No connection',
   'messenger.newDialog': 'new chat',
   'messenger.createAction': 'Create a chat or group',
   'messenger.lastSeen': 'last seen {time}',

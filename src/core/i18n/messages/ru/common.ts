@@ -3,6 +3,8 @@ import type { MessageMap } from '../../types';
 export default {
   'common.loadMore': 'Загрузить ещё',
   'common.loading': 'Загрузка...',
+  'common.connecting': 'Подключение…',
+  'common.connectionOffline': 'Нет соединения',
   'common.back': 'Назад',
   'common.cancel': 'Отмена',
   'common.save': 'Сохранить',

@@ -42,8 +42,6 @@ export default {
   'messenger.typing': 'печатает...',
   'messenger.online': 'в сети',
   'messenger.offline': 'не в сети',
-  'messenger.connecting': 'Подключение…',
-  'messenger.connectionOffline': 'Нет соединения',
   'messenger.newDialog': 'новый чат',
   'messenger.createAction': 'Создать чат или группу',
   'messenger.lastSeen': 'был(а) в сети {time}',
