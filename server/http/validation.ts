@@ -7,10 +7,19 @@
  */
 import { Ajv, type ErrorObject } from 'ajv';
 import type { FastifyInstance, FastifySchema } from 'fastify';
+import { closedSchema, isStaffRoute } from './staffRoutes';
 
 const strictAjv = new Ajv({
   coerceTypes: false,
   removeAdditional: true,
+  useDefaults: true,
+  allErrors: false,
+  verbose: true,
+});
+// Staff bodies are closed: an unknown field is refused by name, never dropped.
+const staffBodyAjv = new Ajv({
+  coerceTypes: false,
+  removeAdditional: false,
   useDefaults: true,
   allErrors: false,
   verbose: true,
@@ -94,7 +103,10 @@ export function russianMessage(error: ErrorObject, part: string): string {
 }
 
 export function installValidation(app: FastifyInstance): void {
-  app.setValidatorCompiler(({ schema, httpPart }) => {
+  app.setValidatorCompiler(({ schema, httpPart, url }) => {
+    if (httpPart === 'body' && isStaffRoute(url)) {
+      return staffBodyAjv.compile(closedSchema(schema) as FastifySchema & object);
+    }
     const ajv = httpPart === 'body' ? strictAjv : coercingAjv;
     return ajv.compile(schema as FastifySchema & object);
   });
