@@ -272,6 +272,13 @@ describe('staff bodies', () => {
   );
 });
 
+const antispamRecord = {
+  abuseScore: 5,
+  abuseSignals: ['ручная проверка'],
+  isSuspicious: true,
+  flaggedForReview: true,
+};
+
 describe('rules about the account acted on', () => {
   it.each([
     ['bans a full admin', 'PUT', (t: string) => `/Admin/ban/${t}`, { bannedUntil: null }, 'admin'],
@@ -313,6 +320,34 @@ describe('rules about the account acted on', () => {
     const response = await call(server, method, url(targetId), admin.token, body);
     expect(response.statusCode).toBe(403);
     expect((await call(server, 'GET', '/Admin/access', admin.token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['lifts their own shadow ban', 'DELETE', '/shadow?notifyUser=false', undefined, 'self'],
+    ['marks themselves not spam', 'POST', '/not-spam', undefined, 'self'],
+    ['writes their own antispam record', 'PUT', '', antispamRecord, 'self'],
+    ['writes a full admin’s antispam record', 'PUT', '', antispamRecord, 'admin'],
+  ] as const)('refuses a moderator who %s', async (_case, method, suffix, body, target) => {
+    const moderator = makeAccount(server, { permissions: ['moderation'] });
+    const admin = makeAccount(server, { fullAdmin: true });
+    const id = target === 'self' ? moderator.userId : admin.userId;
+    server.context.db
+      .prepare("UPDATE users SET shadow_banned_at = '2026-01-01T00:00:00Z' WHERE id = ?")
+      .run(moderator.userId);
+    const response = await call(
+      server,
+      method,
+      `/Admin/antispam/${id}${suffix}`,
+      moderator.token,
+      body,
+    );
+    expect(response.statusCode).toBe(403);
+    const still = server.context.db
+      .prepare<[string], { shadow_banned_at: string | null; abuse_score: number }>(
+        'SELECT shadow_banned_at, abuse_score FROM users WHERE id = ?',
+      )
+      .get(moderator.userId);
+    expect(still).toEqual({ shadow_banned_at: '2026-01-01T00:00:00Z', abuse_score: 0 });
   });
 
   it('lets a moderator ban neither a full admin nor themselves, but others', async () => {
