@@ -156,6 +156,15 @@ export class PostStore {
     return this.row(id) as PostRow;
   }
 
+  /** Holds a post for review, hidden from all but its author until staff check it. */
+  holdForReview(id: string, reason: string | null): void {
+    this.db
+      .prepare(
+        'UPDATE posts SET moderation_status = 1, moderation_reason = ?, in_review = 1 WHERE id = ?',
+      )
+      .run(reason, id);
+  }
+
   /** Whether a file is attached to a post the viewer may see (the media library's reach). */
   fileOnVisiblePost(fileId: string, viewer: string): boolean {
     return (

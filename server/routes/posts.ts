@@ -314,7 +314,12 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
         throw badRequest(texts.emptyPost);
       }
       checkContent(auth.userId, content, fileIds);
-      return answerOf(store.update(row.id, { content, fileIds, contentLabels }), auth.userId);
+      // A changed text passes the same check as a new post: a held word holds the post again.
+      const verdict = reviewNewContent(content, new Date(0).toISOString());
+      const updated = store.update(row.id, { content, fileIds, contentLabels });
+      if (content === row.content || !verdict.held) return answerOf(updated, auth.userId);
+      store.holdForReview(row.id, verdict.reason);
+      return answerOf(store.row(row.id) ?? updated, auth.userId);
     },
   );
 
