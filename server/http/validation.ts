@@ -95,6 +95,8 @@ export function russianMessage(error: ErrorObject, part: string): string {
       return `${subject} должно содержать не меньше ${String(params.limit)} элементов`;
     case 'maxItems':
       return `${subject} должно содержать не больше ${String(params.limit)} элементов`;
+    case 'finite':
+      return `${subject} должно быть конечным числом`;
     case 'additionalProperties':
       return `Недопустимое поле «${[field, String(params.additionalProperty)].filter(Boolean).join('.')}»`;
     default:
@@ -102,13 +104,41 @@ export function russianMessage(error: ErrorObject, part: string): string {
   }
 }
 
+/** The path of the first number that is not finite ("Infinity", 1e309), if any. */
+function nonFinitePath(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nonFinitePath(item, `${path}/${key}`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+type Validate = ((data: unknown) => boolean) & { errors?: unknown };
+
+/** The schema's check, then no number that is not finite: such a value never reaches SQLite. */
+function finiteOnly(validate: Validate): Validate {
+  const checked: Validate = (data) => {
+    if (!validate(data)) {
+      checked.errors = validate.errors;
+      return false;
+    }
+    const path = nonFinitePath(data);
+    if (path === undefined) return true;
+    checked.errors = [{ keyword: 'finite', instancePath: path, schemaPath: '', params: {} }];
+    return false;
+  };
+  return checked;
+}
+
 export function installValidation(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart, url }) => {
     if (httpPart === 'body' && isStaffRoute(url)) {
-      return staffBodyAjv.compile(closedSchema(schema) as FastifySchema & object);
+      return finiteOnly(staffBodyAjv.compile(closedSchema(schema) as FastifySchema & object));
     }
     const ajv = httpPart === 'body' ? strictAjv : coercingAjv;
-    return ajv.compile(schema as FastifySchema & object);
+    return finiteOnly(ajv.compile(schema as FastifySchema & object));
   });
   app.setSchemaErrorFormatter((errors, dataVar) => {
     const first = errors[0];
