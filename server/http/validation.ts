@@ -6,7 +6,7 @@
  * is wrong (for rules a generic text cannot explain, such as a user-name pattern).
  */
 import { Ajv, type ErrorObject } from 'ajv';
-import type { FastifyInstance, FastifySchema } from 'fastify';
+import type { FastifyInstance, FastifySchema, FastifySchemaValidationError } from 'fastify';
 import { closedSchema, isStaffRoute } from './staffRoutes';
 
 const strictAjv = new Ajv({
@@ -115,18 +115,20 @@ function nonFinitePath(value: unknown, path = ''): string | undefined {
   return undefined;
 }
 
-type Validate = ((data: unknown) => boolean) & { errors?: unknown };
+type Validate = ((data: unknown) => boolean) & { errors?: FastifySchemaValidationError[] | null };
 
 /** The schema's check, then no number that is not finite: such a value never reaches SQLite. */
 function finiteOnly(validate: Validate): Validate {
   const checked: Validate = (data) => {
     if (!validate(data)) {
-      checked.errors = validate.errors;
+      checked.errors = validate.errors ?? null;
       return false;
     }
     const path = nonFinitePath(data);
     if (path === undefined) return true;
-    checked.errors = [{ keyword: 'finite', instancePath: path, schemaPath: '', params: {} }];
+    checked.errors = [
+      { keyword: 'finite', instancePath: path, schemaPath: '', params: {}, message: '' },
+    ];
     return false;
   };
   return checked;
