@@ -9,8 +9,13 @@ export interface AdvertisementTarget {
   internal: boolean;
 }
 
+// Browsers drop tabs and line breaks from an address before reading it, so "/\t/host" would
+// become "//host": no control character is allowed anywhere.
+const hasControlCharacter = (text: string) =>
+  [...text].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f);
+
 export function advertisementLink(linkUrl: string | null | undefined): AdvertisementTarget | null {
-  if (!linkUrl) return null;
+  if (!linkUrl || hasControlCharacter(linkUrl)) return null;
   if (linkUrl.startsWith('/')) {
     const second = linkUrl[1];
     return second === '/' || second === '\\' ? null : { href: linkUrl, internal: true };
