@@ -11,8 +11,13 @@ export interface AdvertisementTarget {
 
 // Browsers drop tabs and line breaks from an address before reading it, so "/\t/host" would
 // become "//host": no control character is allowed anywhere.
-const hasControlCharacter = (text: string) =>
-  [...text].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f);
+function hasControlCharacter(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
 
 export function advertisementLink(linkUrl: string | null | undefined): AdvertisementTarget | null {
   if (!linkUrl || hasControlCharacter(linkUrl)) return null;
