@@ -1347,4 +1347,11 @@ export const migrations: Migration[] = [
       INSERT INTO support_mail_switch (id, next_reply) VALUES (1, 'normal');
     `,
   },
+  {
+    version: 491,
+    name: 'a pending support reply counts the reads left before it settles by itself',
+    sql: `
+      ALTER TABLE support_mail_replies ADD COLUMN held_reads INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
