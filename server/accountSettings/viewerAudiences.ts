@@ -12,16 +12,20 @@ import type { Db } from '../db/database';
 
 type AudienceColumn = 'posts_visibility' | 'avatar_visibility';
 
-/** `viewer` passes the owner's audience in `column`; both are SQL expressions. */
+/**
+ * `viewer` passes the owner's audience in `column`; both are SQL expressions. One lookup of
+ * the owner's settings per row: no row reads as "everyone".
+ */
 function audienceSql(column: AudienceColumn, owner: string, viewer: string): string {
-  const audience = `COALESCE((SELECT s.${column} FROM account_settings s WHERE s.user_id = ${owner}), 'everyone')`;
-  return `(${owner} = ${viewer}
-    OR ${audience} = 'everyone'
-    OR (${audience} = 'friends'
-      AND EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ${viewer} AND f.following_id = ${owner})
-      AND EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ${owner} AND f.following_id = ${viewer})
-      AND NOT EXISTS (SELECT 1 FROM privacy_exceptions x
-        WHERE x.owner_id = ${owner} AND x.user_id = ${viewer})))`;
+  return `(${owner} = ${viewer} OR COALESCE((SELECT CASE s.${column}
+      WHEN 'everyone' THEN 1
+      WHEN 'friends' THEN
+        EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ${viewer} AND f.following_id = ${owner})
+        AND EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = ${owner} AND f.following_id = ${viewer})
+        AND NOT EXISTS (SELECT 1 FROM privacy_exceptions x
+          WHERE x.owner_id = ${owner} AND x.user_id = ${viewer})
+      ELSE 0 END
+    FROM account_settings s WHERE s.user_id = ${owner}), 1))`;
 }
 
 const moderatorSql = (viewer: string) => `EXISTS (SELECT 1 FROM users v WHERE v.id = ${viewer}
