@@ -14,9 +14,9 @@ import { makeAccount, call, type TestAccount } from '../test/staffFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
 
 /*
- * One world read by five viewers: alice the author; a follower who is not followed back; a
- * friend (mutual followers); a mutual follower on alice's exception list; a moderator who
- * follows her. Carol stands beside them as a neutral third account.
+ * One world read by six viewers: alice the author; a stranger; a follower who is not followed
+ * back; a friend (mutual followers); a mutual follower on alice's exception list; a moderator
+ * who follows her. Carol stands beside them as a neutral third account.
  */
 let server: TestServer;
 let alice: TestAccount;
@@ -28,8 +28,8 @@ let carolMediaPost: string;
 const tag = 'зимнийсад';
 const word = 'снегирь';
 
-type Viewer = 'follower' | 'friend' | 'excepted' | 'moderator' | 'author';
-const viewerNames: Viewer[] = ['follower', 'friend', 'excepted', 'moderator', 'author'];
+type Viewer = 'stranger' | 'follower' | 'friend' | 'excepted' | 'moderator' | 'author';
+const viewerNames: Viewer[] = ['stranger', 'follower', 'friend', 'excepted', 'moderator', 'author'];
 
 const db = () => server.context.db;
 const follow = (from: TestAccount, to: TestAccount) =>
@@ -53,6 +53,7 @@ beforeAll(async () => {
   alice = makeAccount(server, { name: 'alice' });
   carol = makeAccount(server, { name: 'carol' });
   viewers = {
+    stranger: makeAccount(server, { name: 'stepan' }),
     follower: makeAccount(server, { name: 'fedor' }),
     friend: makeAccount(server, { name: 'fiona' }),
     excepted: makeAccount(server, { name: 'egor' }),
@@ -164,7 +165,7 @@ const postReads: Record<string, (viewer: TestAccount) => Promise<boolean>> = {
 
 describe('posts audience', () => {
   it.each<[Audience, Viewer[]]>([
-    ['everyone', ['follower', 'friend', 'excepted', 'moderator', 'author']],
+    ['everyone', ['stranger', 'follower', 'friend', 'excepted', 'moderator', 'author']],
     ['friends', ['friend', 'moderator', 'author']],
     ['nobody', ['moderator', 'author']],
   ])('%s: every read lets through exactly %j', async (audience, allowed) => {
@@ -174,8 +175,9 @@ describe('posts audience', () => {
     for (const [read, sees] of Object.entries(postReads)) {
       seen[read] = [];
       for (const name of viewerNames) if (await sees(viewers[name])) seen[read].push(name);
-      // Alice's own feed of followed accounts does not hold her own posts.
-      expected[read] = read === 'following' ? allowed.filter((n) => n !== 'author') : allowed;
+      // The feed of followed accounts holds her posts only for those who follow her.
+      expected[read] =
+        read === 'following' ? allowed.filter((n) => n !== 'author' && n !== 'stranger') : allowed;
     }
     expect(seen).toEqual(expected);
   });
@@ -223,7 +225,7 @@ describe('avatar and cover audience', () => {
     viewer === 'author' && (read === 'notification actor' || read === 'chat list');
 
   it.each<[Audience, Viewer[]]>([
-    ['everyone', ['follower', 'friend', 'excepted', 'moderator', 'author']],
+    ['everyone', ['stranger', 'follower', 'friend', 'excepted', 'moderator', 'author']],
     ['friends', ['friend', 'author']],
     ['nobody', ['author']],
   ])('%s: every read shows her pictures exactly to %j', async (audience, allowed) => {
