@@ -316,10 +316,13 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
       checkContent(auth.userId, content, fileIds);
       // A changed text passes the same check as a new post: a held word holds the post again.
       const verdict = reviewNewContent(content, new Date(0).toISOString());
-      const updated = store.update(row.id, { content, fileIds, contentLabels });
-      if (content === row.content || !verdict.held) return answerOf(updated, auth.userId);
-      store.holdForReview(row.id, verdict.reason);
-      return answerOf(store.row(row.id) ?? updated, auth.userId);
+      const hold = content !== row.content && verdict.held;
+      const updated = context.db.transaction(() => {
+        store.update(row.id, { content, fileIds, contentLabels });
+        if (hold) store.holdForReview(row.id, verdict.reason);
+        return store.row(row.id) ?? row;
+      })();
+      return answerOf(updated, auth.userId);
     },
   );
 
