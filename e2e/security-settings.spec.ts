@@ -176,7 +176,11 @@ test("ending this device's own session signs out with one message", async ({
   expect(await isValid(request, account.token)).toBe(false);
 });
 
-test('binds an e-mail with the code from the mailbox', async ({ context, page, request }) => {
+test('binds an e-mail with the code from the mailbox, after the password the server asks for', async ({
+  context,
+  page,
+  request,
+}) => {
   const account = await registerUser(request, 'mail');
   const address = `${account.username}@example.test`;
   await signInContext(context, account);
@@ -184,6 +188,11 @@ test('binds an e-mail with the code from the mailbox', async ({ context, page, r
   await openSecurity(page, 'Email');
   const panel = page.getByRole('tabpanel');
   await panel.getByLabel('Email').fill(address);
+  await panel.getByRole('button', { name: 'Отправить код' }).click();
+  // The session alone does not bind a first address: the server asks for the password.
+  await expect(page.getByText('Подтвердите действие текущим паролем')).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Отправить код' })).toBeDisabled();
+  await panel.getByLabel('Текущий пароль').fill(demoPassword);
   await panel.getByRole('button', { name: 'Отправить код' }).click();
   await expect(panel.getByRole('button', { name: /Отправить снова через \d+ с/ })).toBeDisabled();
   const code = await mailedCode(request, address, /Код подтверждения: (\d{6})/);
@@ -208,9 +217,12 @@ test('turns two-factor sign-in on from the secret, signs in with it, and turns i
   await expect(panel.getByAltText('QR-код для 2FA')).toBeVisible();
   const secret = (await panel.locator('.font-mono').textContent()) ?? '';
   expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
-  await panel
-    .getByRole('textbox', { name: 'Шестизначный код подтверждения' })
-    .fill(totpNow(secret));
+  const codeBox = panel.getByRole('textbox', { name: 'Шестизначный код подтверждения' });
+  await codeBox.fill(totpNow(secret));
+  // Enabling needs the password too; the code is asked again with it.
+  await expect(page.getByText('Подтвердите действие текущим паролем')).toBeVisible();
+  await panel.getByLabel('Текущий пароль').fill(demoPassword);
+  await codeBox.fill(totpNow(secret));
   await expect(page.getByText('Двухфакторная аутентификация включена')).toBeVisible();
   await expect(panel.getByText('Включено. Вводите код из приложения при входе.')).toBeVisible();
 

@@ -149,7 +149,7 @@ export async function enableAuthenticator(
   };
   const enabled = await request.post('/api/v1/security/2fa/enable', {
     headers,
-    data: { code: authenticatorCode(setup.secret) },
+    data: { code: authenticatorCode(setup.secret), currentPassword: demoPassword },
   });
   expect(enabled.ok()).toBe(true);
   return setup.secret;

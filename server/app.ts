@@ -72,6 +72,7 @@ import { usernameRoutes } from './routes/usernames';
 import type { ServerSecrets } from './secrets';
 import type { ServerSettings } from './settings';
 import { standinRoutes } from './standins/standinRoutes';
+import { installClosedAccess } from './system/closedAccess';
 import { sendAppPage, staticRoutes } from './static';
 import { UserStore } from './users';
 
@@ -129,6 +130,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   await app.register(
     (api, _opts, done) => {
       installHttpFaults(api, context);
+      installClosedAccess(api, context);
       authRoutes(api, context);
       phoneAuthRoutes(api, context);
       loginCodeRoutes(api, context);

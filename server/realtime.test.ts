@@ -53,10 +53,11 @@ describe('tickets', () => {
   });
 
   it.each([
-    ['an expired ticket', 'expired'],
-    ['a made-up ticket', 'made-up'],
-    ['a ticket whose session has ended', 'ended'],
-  ])('refuse %s', async (_case, kind) => {
+    ['an expired ticket', 'expired', 401],
+    ['a made-up ticket', 'made-up', 401],
+    ['a ticket whose session has ended', 'ended', 401],
+    ['a ticket taken before its account was banned', 'banned', 403],
+  ])('refuse %s', async (_case, kind, status) => {
     const anna = await registerUser(server, 'anna_1');
     const base = await listening(server);
     let ticket = await ticketFor(server, anna);
@@ -66,7 +67,12 @@ describe('tickets', () => {
     }
     if (kind === 'made-up') ticket = 'a'.repeat(64);
     if (kind === 'ended') await call(server, anna, 'POST', '/auth/logout', {});
-    await expect(openWithTicket(base, ticket)).rejects.toThrow('refused with 401');
+    if (kind === 'banned') {
+      server.context.db
+        .prepare('UPDATE users SET banned_forever = 1 WHERE id = ?')
+        .run(anna.userId);
+    }
+    await expect(openWithTicket(base, ticket)).rejects.toThrow(`refused with ${String(status)}`);
   });
 
   it('need a signed-in caller', async () => {

@@ -297,6 +297,9 @@ export async function realtimeRoutes(app: FastifyInstance, context: ServerContex
       preValidation: async (request) => {
         const auth = realtime.redeemTicket(request.query.ticket ?? '');
         if (!auth || !sessions.isOpen(auth.sessionId)) throw unauthorized('Недействительный билет');
+        // A ticket taken before a ban opens nothing after it.
+        const refusal = sessions.banRefusal(auth.userId);
+        if (refusal) throw refusal;
         if (realtime.faultsOf(auth.userId).stallHandshakes) await stalled.hold(request);
         handshakes.set(request, auth);
       },

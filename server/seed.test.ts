@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthResult, Conversation, MessagePage } from '../src/core/types';
 import { totpStep } from './auth/totp';
@@ -231,5 +233,16 @@ describe('the demo notifications and communities', () => {
       ]),
     );
     expect((await rows('olvex_team'))[0]?.reportId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('the demo world’s media', () => {
+  it('are kept readable by the server alone, like every file it writes', () => {
+    const folder = path.join(server.dataDir, 'media', 'files');
+    const modes = fs
+      .readdirSync(folder)
+      .map((name) => [name, (fs.statSync(path.join(folder, name)).mode & 0o777).toString(8)]);
+    expect(modes.length).toBeGreaterThan(0);
+    expect(modes.filter(([, mode]) => mode !== '600')).toEqual([]);
   });
 });

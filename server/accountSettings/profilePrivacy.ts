@@ -6,6 +6,7 @@ import type { UserProfile } from '../../src/core/types';
 import type { Db } from '../db/database';
 import { AccountSettings } from './accountSettings';
 import { passesAudience } from './audiences';
+import { mayViewPicture } from './viewerAudiences';
 
 export function withProfileAudiences(
   db: Db,
@@ -14,12 +15,12 @@ export function withProfileAudiences(
 ): UserProfile {
   if (viewerId === profile.userId) return profile;
   const settings = new AccountSettings(db).read(profile.userId);
-  const allows = (element: 'avatar' | 'bio' | 'subscriptions') => {
+  const allows = (element: 'bio' | 'subscriptions') => {
     const value = settings?.[`${element}Visibility`] ?? 'everyone';
     return passesAudience(db, value, profile.userId, viewerId, true);
   };
   const seen: UserProfile = { ...profile };
-  if (!allows('avatar')) {
+  if (!mayViewPicture(db, profile.userId, viewerId)) {
     seen.avatarUrl = null;
     seen.coverUrl = null;
     if (seen.previewAvatarUrl !== undefined) seen.previewAvatarUrl = null;

@@ -1348,6 +1348,13 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    version: 491,
+    name: 'a pending support reply counts the reads left before it settles by itself',
+    sql: `
+      ALTER TABLE support_mail_replies ADD COLUMN held_reads INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
+  {
     version: 550,
     name: 'reads that stay bounded at scale: chat times, text indexes of chats and posts, stored feed rank, tag order',
     sql: `

@@ -6,11 +6,20 @@
  * is wrong (for rules a generic text cannot explain, such as a user-name pattern).
  */
 import { Ajv, type ErrorObject } from 'ajv';
-import type { FastifyInstance, FastifySchema } from 'fastify';
+import type { FastifyInstance, FastifySchema, FastifySchemaValidationError } from 'fastify';
+import { closedSchema, isStaffRoute } from './staffRoutes';
 
 const strictAjv = new Ajv({
   coerceTypes: false,
   removeAdditional: true,
+  useDefaults: true,
+  allErrors: false,
+  verbose: true,
+});
+// Staff bodies are closed: an unknown field is refused by name, never dropped.
+const staffBodyAjv = new Ajv({
+  coerceTypes: false,
+  removeAdditional: false,
   useDefaults: true,
   allErrors: false,
   verbose: true,
@@ -86,6 +95,8 @@ export function russianMessage(error: ErrorObject, part: string): string {
       return `${subject} должно содержать не меньше ${String(params.limit)} элементов`;
     case 'maxItems':
       return `${subject} должно содержать не больше ${String(params.limit)} элементов`;
+    case 'finite':
+      return `${subject} должно быть конечным числом`;
     case 'additionalProperties':
       return `Недопустимое поле «${[field, String(params.additionalProperty)].filter(Boolean).join('.')}»`;
     default:
@@ -93,10 +104,43 @@ export function russianMessage(error: ErrorObject, part: string): string {
   }
 }
 
+/** The path of the first number that is not finite ("Infinity", 1e309), if any. */
+function nonFinitePath(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nonFinitePath(item, `${path}/${key}`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+type Validate = ((data: unknown) => boolean) & { errors?: FastifySchemaValidationError[] | null };
+
+/** The schema's check, then no number that is not finite: such a value never reaches SQLite. */
+function finiteOnly(validate: Validate): Validate {
+  const checked: Validate = (data) => {
+    if (!validate(data)) {
+      checked.errors = validate.errors ?? null;
+      return false;
+    }
+    const path = nonFinitePath(data);
+    if (path === undefined) return true;
+    checked.errors = [
+      { keyword: 'finite', instancePath: path, schemaPath: '', params: {}, message: '' },
+    ];
+    return false;
+  };
+  return checked;
+}
+
 export function installValidation(app: FastifyInstance): void {
-  app.setValidatorCompiler(({ schema, httpPart }) => {
+  app.setValidatorCompiler(({ schema, httpPart, url }) => {
+    if (httpPart === 'body' && isStaffRoute(url)) {
+      return finiteOnly(staffBodyAjv.compile(closedSchema(schema) as FastifySchema & object));
+    }
     const ajv = httpPart === 'body' ? strictAjv : coercingAjv;
-    return ajv.compile(schema as FastifySchema & object);
+    return finiteOnly(ajv.compile(schema as FastifySchema & object));
   });
   app.setSchemaErrorFormatter((errors, dataVar) => {
     const first = errors[0];

@@ -45,14 +45,22 @@ function isBrokenForm(error: unknown): boolean {
   return error instanceof Error && error.constructor === Error && !('code' in error);
 }
 
-/** A file name fit for showing: no folders, no control characters, at most 255 characters. */
+// In a Unicode pattern a proper pair is one code point, so only lone halves match.
+const loneSurrogates = /\p{Cs}/gu;
+
+/**
+ * A file name fit for showing and storing: no folders, no control characters, a lone
+ * surrogate half replaced (SQLite would keep it as invalid UTF-8), at most 255 characters
+ * (a pair cut by the limit is replaced like any lone half).
+ */
 export function displayName(name: string | undefined, fallback: string): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
   const clean = base
     // eslint-disable-next-line no-control-regex -- control characters are what is removed
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim()
-    .slice(0, 255);
+    .slice(0, 255)
+    .replace(loneSurrogates, '\ufffd');
   return clean === '' ? fallback : clean;
 }
 
@@ -107,6 +115,11 @@ export async function readUploadForm(
   } catch (error) {
     await discardForm(store, form);
     if (error instanceof HttpError) throw error;
+    // A sender gone mid-upload is no fault of the server: noted briefly, without a stack.
+    if (request.raw.readableAborted || request.raw.destroyed) {
+      request.log.info({ url: request.url }, 'upload aborted by the client');
+      throw badRequest(brokenFormText);
+    }
     if (isMultipartError(error)) {
       if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
         throw new HttpError(413, Object.values(limits)[0]?.tooLargeText ?? tooManyPartsText);

@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AttachmentKind, Conversation, UserSummary } from '../../src/core/types';
 import type { Db } from '../db/database';
+import { summaryForViewer } from '../accountSettings/viewerAudiences';
 
 /** The chat list shows the start of the last message, not all of it. */
 export const lastMessagePreviewLength = 200;
@@ -232,7 +233,7 @@ export class ChatStore {
     const members = new Map<string, UserSummary[]>();
     for (const row of this.statements.members.all(userId)) {
       const list = members.get(row.conversation_id) ?? [];
-      list.push(this.summary(row));
+      list.push(summaryForViewer(this.db, this.summary(row), userId));
       members.set(row.conversation_id, list);
     }
     return this.statements.list

@@ -12,6 +12,7 @@ import { FileStore } from '../media/fileStore';
 import { MediaRecords, type MediaKind } from '../media/mediaRecords';
 import { onePagePdf } from '../posts/demoImages';
 import { fileAttachment, type NewAttachment } from './messageStore';
+import { dataFileMode } from '../db/database';
 
 const minute = 60_000;
 const fixturesDir = path.join(import.meta.dirname, '..', 'posts', 'fixtures');
@@ -108,7 +109,7 @@ export async function seedDemoChatMedia(context: ServerContext): Promise<void> {
   const records = new MediaRecords(db);
   const keep = async (bytes: Buffer): Promise<string> => {
     const name = randomUUID();
-    await fs.promises.writeFile(store.pathOf('files', name), bytes);
+    await fs.promises.writeFile(store.pathOf('files', name), bytes, { mode: dataFileMode });
     return name;
   };
   const read = (fixture: string) => fs.promises.readFile(path.join(fixturesDir, fixture));

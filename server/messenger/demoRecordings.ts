@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { ServerContext } from '../context';
 import { FileStore } from '../media/fileStore';
 import { MediaRecords, uploadedFile, type MediaKind } from '../media/mediaRecords';
+import { dataFileMode } from '../db/database';
 
 const fixtures = path.join(import.meta.dirname, '..', 'posts', 'fixtures');
 
@@ -40,7 +41,7 @@ export async function seedDemoRecordings(context: ServerContext): Promise<void> 
   ) => {
     const storage = randomUUID();
     const bytes = await fs.promises.readFile(file);
-    await fs.promises.writeFile(store.pathOf('files', storage), bytes);
+    await fs.promises.writeFile(store.pathOf('files', storage), bytes, { mode: dataFileMode });
     const row = {
       id: randomUUID(),
       owner_id: owner,

@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Comment, GifItem, MediaFile } from '../../src/core/types';
 import type { Db } from '../db/database';
+import { mayViewPicture, summaryForViewer } from '../accountSettings/viewerAudiences';
 import { authorSummary, mediaFileAnswer, type FileRowLike, type UserRowLike } from './postRecords';
 
 export interface CommentRow {
@@ -247,7 +248,9 @@ export class CommentStore {
       const comment: Comment = {
         id: row.id,
         userId: row.author_id,
-        user: user ? authorSummary(user) : { userId: row.author_id, username: '' },
+        user: user
+          ? summaryForViewer(this.db, authorSummary(user), viewer)
+          : { userId: row.author_id, username: '' },
         content: row.content,
         createdAt: row.created_at,
         likesCount: likes.get(row.id) ?? 0,
@@ -261,7 +264,9 @@ export class CommentStore {
       };
       if (row.parent_comment_id === null) comment.repliesCount = replies.get(row.id) ?? 0;
       else comment.parentCommentId = row.parent_comment_id;
-      if (postAuthor?.avatar_url) comment.postAuthorAvatarUrl = postAuthor.avatar_url;
+      if (postAuthor?.avatar_url && mayViewPicture(this.db, postAuthor.id, viewer)) {
+        comment.postAuthorAvatarUrl = postAuthor.avatar_url;
+      }
       if (row.moderation_status === heldComment && row.moderation_reason !== null) {
         comment.moderationReason = row.moderation_reason;
       }

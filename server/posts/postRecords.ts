@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { MediaFile, Post, UserSummary } from '../../src/core/types';
 import type { Db } from '../db/database';
+import { postsAudienceSql, summaryForViewer } from '../accountSettings/viewerAudiences';
 import { apiPrefix } from '../media/mediaRecords';
 import { PollStore, type CheckedPoll } from './pollRecords';
 
@@ -61,12 +62,15 @@ export function tagsOf(content: string): string[] {
 }
 
 /**
- * Rows a viewer may see: published ones, and the viewer's own. A shadow-banned author's
+ * Rows published to a viewer: published ones, and the viewer's own. A shadow-banned author's
  * posts are seen by that author alone.
  */
-export const visibleTo = `((p.moderation_status NOT IN (1, 3) OR p.author_id = @viewer)
+const publishedTo = `((p.moderation_status NOT IN (1, 3) OR p.author_id = @viewer)
   AND (p.author_id = @viewer OR NOT EXISTS (
     SELECT 1 FROM users a WHERE a.id = p.author_id AND a.shadow_banned_at IS NOT NULL)))`;
+
+/** Rows a viewer may see: published to them, under the author's posts audience. */
+export const visibleTo = `(${publishedTo} AND ${postsAudienceSql})`;
 
 export interface UserRowLike {
   id: string;
@@ -157,6 +161,15 @@ export class PostStore {
     return this.row(id) as PostRow;
   }
 
+  /** Holds a post for review, hidden from all but its author until staff check it. */
+  holdForReview(id: string, reason: string | null): void {
+    this.db
+      .prepare(
+        'UPDATE posts SET moderation_status = 1, moderation_reason = ?, in_review = 1 WHERE id = ?',
+      )
+      .run(reason, id);
+  }
+
   /** Whether a file is attached to a post the viewer may see (the media library's reach). */
   fileOnVisiblePost(fileId: string, viewer: string): boolean {
     return (
@@ -186,6 +199,15 @@ export class PostStore {
     return this.db
       .prepare<{ id: string; viewer: string }, PostRow>(
         `SELECT p.* FROM posts p WHERE p.id = @id AND ${visibleTo}`,
+      )
+      .get({ id, viewer });
+  }
+
+  /** The post when it is published to the viewer, whatever its author's posts audience. */
+  published(id: string, viewer: string): PostRow | undefined {
+    return this.db
+      .prepare<{ id: string; viewer: string }, PostRow>(
+        `SELECT p.* FROM posts p WHERE p.id = @id AND ${publishedTo}`,
       )
       .get({ id, viewer });
   }
@@ -338,7 +360,9 @@ export class PostStore {
       const post: Post = {
         id: row.id,
         authorId: row.author_id,
-        author: author ? authorSummary(author) : { userId: row.author_id, username: '' },
+        author: author
+          ? summaryForViewer(this.db, authorSummary(author), viewer)
+          : { userId: row.author_id, username: '' },
         content: row.content,
         createdAt: row.created_at,
         viewsCount: row.views_count,

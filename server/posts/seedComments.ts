@@ -10,6 +10,7 @@ import type { ServerContext } from '../context';
 import { FileStore } from '../media/fileStore';
 import { CommentStore, heldComment } from './commentRecords';
 import { bouncingDotGif, landscape, onePagePdf } from './demoImages';
+import { dataFileMode } from '../db/database';
 
 const minuteMs = 60 * 1000;
 const voiceFixture = path.join(import.meta.dirname, 'fixtures', 'voice.webm');
@@ -54,7 +55,7 @@ export async function seedDemoComments(context: ServerContext): Promise<void> {
   ): Promise<string> => {
     const id = randomUUID();
     const storage = randomUUID();
-    await fs.promises.writeFile(files.pathOf('files', storage), bytes);
+    await fs.promises.writeFile(files.pathOf('files', storage), bytes, { mode: dataFileMode });
     addFile.run({
       id,
       owner,

@@ -13,6 +13,7 @@ import type { ServerContext } from '../context';
 import { FileStore } from '../media/fileStore';
 import { landscape, onePagePdf } from './demoImages';
 import { PostStore } from './postRecords';
+import { dataFileMode } from '../db/database';
 
 const shapes: readonly (readonly [number, number])[] = [
   [800, 600],
@@ -213,7 +214,7 @@ export async function seedDemoFeed(context: ServerContext): Promise<void> {
   );
   const keep = async (bytes: Buffer): Promise<string> => {
     const name = randomUUID();
-    await fs.promises.writeFile(files.pathOf('files', name), bytes);
+    await fs.promises.writeFile(files.pathOf('files', name), bytes, { mode: dataFileMode });
     return name;
   };
 

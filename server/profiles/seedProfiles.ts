@@ -8,6 +8,7 @@ import type { ProfileAppearance, SocialLinkHandles } from '../../src/core/types'
 import type { ServerContext } from '../context';
 import { FileStore } from '../media/fileStore';
 import { landscape } from '../posts/demoImages';
+import { dataFileMode } from '../db/database';
 
 interface DemoProfile {
   username: string;
@@ -59,7 +60,7 @@ export async function seedDemoProfiles(context: ServerContext): Promise<void> {
   const keep = async (owner: string, name: string, width: number, height: number, seed: number) => {
     const bytes = landscape(width, height, seed);
     const storage = randomUUID();
-    await fs.promises.writeFile(files.pathOf('files', storage), bytes);
+    await fs.promises.writeFile(files.pathOf('files', storage), bytes, { mode: dataFileMode });
     const id = randomUUID();
     addFile.run({
       id,

@@ -181,6 +181,36 @@ const routes: Route[] = [
   ],
   ['POST', () => `/Admin/audit/${order}/revert`, () => ({ notifyUser: false }), 'full', 404],
   ['GET', () => '/Admin/stats?chartHours=48', undefined, 'full', 200],
+  // Publishing an app update reaches every device: full admins only.
+  ['GET', () => '/Admin/releases', undefined, 'full', 200],
+  ['POST', () => `/Admin/releases/${order}/activate`, undefined, 'full', 404],
+  ['DELETE', () => `/Admin/releases/${order}`, undefined, 'full', 404],
+  ['DELETE', () => `/Admin/releases/${order}/permanent`, undefined, 'full', 404],
+  ['POST', () => '/Admin/releases/uploads', () => ({ fileSize: 10 }), 'full', 201],
+  [
+    'POST',
+    () => `/Admin/releases/uploads/${order}/complete`,
+    () => ({ fileName: 'a.apk', platform: 'android', versionCode: 1, versionName: '1.0' }),
+    'full',
+    404,
+  ],
+  ['GET', () => '/admin/support-mail/mailboxes', undefined, 'support', 200],
+  ['GET', () => '/admin/support-mail/olvex/inbox?q=', undefined, 'support', 200],
+  ['GET', () => '/admin/support-mail/olvex/message/1/1', undefined, 'support', 404],
+  [
+    'PUT',
+    () => '/admin/support-mail/olvex/message/1/1',
+    () => ({ processed: true, label: null }),
+    'support',
+    404,
+  ],
+  [
+    'POST',
+    () => '/admin/support-mail/olvex/message/1/1/reply',
+    () => ({ operationId: order, body: 'Ответ' }),
+    'support',
+    404,
+  ],
 ];
 
 /** Codes a caller "without the permission" holds: everything but what the route needs. */
@@ -200,6 +230,8 @@ describe('every staff call', () => {
   it.each(routes)('%s %s', async (method, url, body, need, allowedStatus) => {
     const callers: [string, TestAccount | undefined, number][] = [
       ['no session', undefined, 401],
+      // The session comes before the body: no field of the route is told to a stranger.
+      ['no session, a wrong body', undefined, 401],
       ['a plain user', makeAccount(server), 403],
       [
         'staff without the permission',
@@ -216,12 +248,36 @@ describe('every staff call', () => {
     const seen: [string, number][] = [];
     for (const [who, caller] of callers) {
       const target = makeAccount(server).userId;
-      const response = await call(server, method, url(target), caller?.token, body?.(target));
+      const sent = who === 'no session, a wrong body' ? { nonsense: [1] } : body?.(target);
+      const response = await call(server, method, url(target), caller?.token, sent);
       seen.push([who, response.statusCode]);
     }
     expect(seen).toEqual(callers.map(([who, , status]) => [who, status]));
   });
 });
+
+describe('staff bodies', () => {
+  it.each(routes.filter(([, , body]) => body !== undefined))(
+    '%s %s refuses a field it does not know, naming it',
+    async (method, url, body) => {
+      const admin = makeAccount(server, { fullAdmin: true });
+      const target = makeAccount(server).userId;
+      const extra = { ...(body?.(target) as object), recipientIds: 'all' };
+      const response = await call(server, method, url(target), admin.token, extra);
+      expect([response.statusCode, response.json()]).toEqual([
+        400,
+        { error: 'Недопустимое поле «recipientIds»' },
+      ]);
+    },
+  );
+});
+
+const antispamRecord = {
+  abuseScore: 5,
+  abuseSignals: ['ручная проверка'],
+  isSuspicious: true,
+  flaggedForReview: true,
+};
 
 describe('rules about the account acted on', () => {
   it.each([
@@ -264,6 +320,34 @@ describe('rules about the account acted on', () => {
     const response = await call(server, method, url(targetId), admin.token, body);
     expect(response.statusCode).toBe(403);
     expect((await call(server, 'GET', '/Admin/access', admin.token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['lifts their own shadow ban', 'DELETE', '/shadow?notifyUser=false', undefined, 'self'],
+    ['marks themselves not spam', 'POST', '/not-spam', undefined, 'self'],
+    ['writes their own antispam record', 'PUT', '', antispamRecord, 'self'],
+    ['writes a full admin’s antispam record', 'PUT', '', antispamRecord, 'admin'],
+  ] as const)('refuses a moderator who %s', async (_case, method, suffix, body, target) => {
+    const moderator = makeAccount(server, { permissions: ['moderation'] });
+    const admin = makeAccount(server, { fullAdmin: true });
+    const id = target === 'self' ? moderator.userId : admin.userId;
+    server.context.db
+      .prepare("UPDATE users SET shadow_banned_at = '2026-01-01T00:00:00Z' WHERE id = ?")
+      .run(moderator.userId);
+    const response = await call(
+      server,
+      method,
+      `/Admin/antispam/${id}${suffix}`,
+      moderator.token,
+      body,
+    );
+    expect(response.statusCode).toBe(403);
+    const still = server.context.db
+      .prepare<[string], { shadow_banned_at: string | null; abuse_score: number }>(
+        'SELECT shadow_banned_at, abuse_score FROM users WHERE id = ?',
+      )
+      .get(moderator.userId);
+    expect(still).toEqual({ shadow_banned_at: '2026-01-01T00:00:00Z', abuse_score: 0 });
   });
 
   it('lets a moderator ban neither a full admin nor themselves, but others', async () => {

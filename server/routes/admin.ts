@@ -7,6 +7,7 @@ import type { AdminAccess } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { forbidden } from '../http/errors';
+import { checkStaffSessionFirst } from '../http/staffRoutes';
 import { hasStaffAccess, staffAccess } from '../staff/staffRights';
 import { adminAccountRoutes } from './adminAccount';
 import { adminAdvertisementRoutes } from './adminAdvertisements';
@@ -29,6 +30,7 @@ import { reportRoutes } from './reports';
 
 export function adminRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, sessions } = context;
+  checkStaffSessionFirst(app, sessions);
 
   app.get('/Admin/access', (request): AdminAccess => {
     const { userId } = requireAuth(request, sessions);

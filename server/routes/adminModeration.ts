@@ -220,6 +220,8 @@ export function adminModerationRoutes(app: FastifyInstance, context: ServerConte
   }>('/Admin/antispam/:userId', { schema: antispamSchema }, (request) => {
     const caller = requireStaff(request, context, 'moderation');
     const user = requireAccount(users, request.params.userId);
+    refuseSelf(caller.userId, user.id);
+    refuseFullAdmin(db, user.id);
     const { abuseScore, abuseSignals, isSuspicious, flaggedForReview } = request.body;
     db.transaction(() => {
       db.prepare(
@@ -251,6 +253,8 @@ export function adminModerationRoutes(app: FastifyInstance, context: ServerConte
     (request) => {
       const caller = requireStaff(request, context, 'moderation');
       const user = requireAccount(users, request.params.userId);
+      // Clearing the record also lifts a shadow ban, which no one may do for themselves.
+      refuseSelf(caller.userId, user.id);
       db.transaction(() => {
         db.prepare(
           `UPDATE users SET abuse_score = 0, abuse_signals = '[]', is_suspicious = 0,
@@ -304,6 +308,7 @@ export function adminModerationRoutes(app: FastifyInstance, context: ServerConte
     (request) => {
       const caller = requireStaff(request, context, 'moderation');
       const user = requireAccount(users, request.params.userId);
+      refuseSelf(caller.userId, user.id);
       const wasShadowed = user.shadow_banned_at !== null;
       db.transaction(() => {
         db.prepare('UPDATE users SET shadow_banned_at = NULL WHERE id = ?').run(user.id);

@@ -10,7 +10,7 @@ let server: TestServer;
 let agent: TestAccount;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ localMode: true });
   agent = makeAccount(server, { permissions: ['support'] });
   seedDemoSupportMail(server.context);
 });
@@ -72,14 +72,40 @@ describe('the support mailbox', () => {
     expect(elsewhere.json()).toEqual({ error: supportMailTexts.operationTaken });
   });
 
-  it('confirms a pending reply when the letter is read again, sending it then', async () => {
+  it('confirms a pending reply by itself on the third read of its letter, sending it then', async () => {
     setNextReply(server.context.db, 'pending');
     const operationId = randomUUID();
     expect((await replyWith(operationId)).json()).toEqual({ status: 'pending' });
-    expect(deliveries()).toBe(0);
-    expect((await read()).replies.map((reply) => reply.status)).toEqual(['sent']);
+    const statuses: string[] = [];
+    for (let reads = 0; reads < 3; reads += 1) {
+      statuses.push((await read()).replies.map((reply) => reply.status).join());
+    }
+    expect(statuses).toEqual(['pending', 'pending', 'sent']);
     expect((await replyWith(operationId)).json()).toEqual({ status: 'sent' });
     expect(deliveries()).toBe(1);
+  });
+
+  it.each([
+    ['sent', 1],
+    ['not_sent', 0],
+  ] as const)('settles a pending reply as %s from the development page', async (outcome, sent) => {
+    setNextReply(server.context.db, 'pending');
+    const operationId = randomUUID();
+    await replyWith(operationId);
+    const page = (await server.app.inject({ url: '/dev/' })).body;
+    expect(page).toContain(`/dev/support-mail/replies/${operationId}`);
+    const settle = () =>
+      server.app.inject({
+        method: 'POST',
+        url: `/dev/support-mail/replies/${operationId}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `outcome=${outcome}`,
+      });
+    expect((await settle()).statusCode).toBe(303);
+    expect((await settle()).statusCode).toBe(404);
+    expect((await replyWith(operationId)).json()).toEqual({ status: outcome });
+    expect((await read()).replies.map((reply) => reply.status)).toEqual([outcome]);
+    expect(deliveries()).toBe(sent);
   });
 
   it('sends and then drops the answer under the lost-answer switch; the repeat finds it', async () => {

@@ -3,14 +3,14 @@
  * inbox, a message with its thread and replies, staff marks, and replies sent at most once per
  * operation id. A repeated id answers the outcome of that operation and sends nothing again.
  * The development page can make the next reply wait for the mail server's confirmation
- * ("pending", confirmed when the message is next read) or lose its answer after sending.
+ * ("pending", settled there or by itself after a few reads) or lose its answer after sending.
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { deliverToMailbox } from '../dev/mailbox';
 import { HttpError, badRequest, notFound } from '../http/errors';
 import { recordStaffAction } from '../staff/auditLog';
 import { requireStaff } from '../staff/staffRights';
+import { countLetterRead, deliverReply, pendingReplyReads } from '../supportMail/replySettling';
 import { readNextReply, setNextReply, supportMailboxes } from '../supportMail/supportMailboxes';
 
 export const supportMailTexts = {
@@ -93,29 +93,7 @@ export function adminSupportMailRoutes(app: FastifyInstance, context: ServerCont
     return row;
   };
   const deliver = (row: MailRow, body: string) => {
-    deliverToMailbox(db, {
-      channel: 'email',
-      recipient: row.sender,
-      subject: `Re: ${row.subject || 'обращение в поддержку'}`,
-      body,
-    });
-  };
-  /** Replies still waiting for the mail server are confirmed when staff look again. */
-  const confirmPending = (row: MailRow) => {
-    const waiting = db
-      .prepare<[string, number, number], ReplyRow>(
-        `SELECT * FROM support_mail_replies WHERE mailbox = ? AND validity = ? AND uid = ?
-            AND status = 'pending'`,
-      )
-      .all(row.mailbox, row.validity, row.uid);
-    for (const reply of waiting) {
-      db.transaction(() => {
-        deliver(row, reply.body);
-        db.prepare("UPDATE support_mail_replies SET status = 'sent' WHERE operation_id = ?").run(
-          reply.operation_id,
-        );
-      })();
-    }
+    deliverReply(db, row, body);
   };
 
   app.get('/admin/support-mail/mailboxes', (request) => {
@@ -161,7 +139,7 @@ export function adminSupportMailRoutes(app: FastifyInstance, context: ServerCont
     (request, reply) => {
       requireStaff(request, context, 'support');
       const row = messageOf(request.params);
-      confirmPending(row);
+      countLetterRead(db, row);
       const related = db
         .prepare<[string, string, number, number], MailRow>(
           `SELECT * FROM support_mail WHERE mailbox = ? AND thread = ?
@@ -291,7 +269,7 @@ export function adminSupportMailRoutes(app: FastifyInstance, context: ServerCont
         if (status === 'sent') deliver(row, body);
         db.prepare(
           `INSERT INTO support_mail_replies (operation_id, mailbox, validity, uid, staff_user_id,
-             body, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+             body, status, created_at, held_reads) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(
           operationId,
           row.mailbox,
@@ -301,6 +279,7 @@ export function adminSupportMailRoutes(app: FastifyInstance, context: ServerCont
           body,
           status,
           new Date().toISOString(),
+          status === 'pending' ? pendingReplyReads : 0,
         );
         recordStaffAction(db, {
           action: 'support.mail.reply',

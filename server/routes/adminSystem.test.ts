@@ -189,3 +189,56 @@ describe('notifications and system messages', () => {
     );
   });
 });
+
+describe('closed access and maintenance on the server', () => {
+  it.each([
+    [
+      '/Admin/system/access',
+      { enabled: false, reason: 'Переезд на новый сервер' },
+      'Переезд на новый сервер',
+    ],
+    ['/Admin/system/maintenance', { enabled: true, reason: 'Обновляем базу' }, 'Обновляем базу'],
+  ])(
+    '%s answers signed-in users 503 with the reason; staff and sign-in calls pass',
+    async (switchUrl, body, reason) => {
+      const user = makeAccount(server);
+      const moderator = makeAccount(server, { permissions: ['moderation'] });
+      expect((await call(server, 'PUT', switchUrl, admin.token, body)).statusCode).toBe(200);
+      const send = (who: TestAccount) =>
+        call(server, 'POST', '/posts', who.token, { content: 'Привет', clientPostId: 'c-1' });
+      const rows: [string, () => ReturnType<typeof call>, number][] = [
+        ['a user reads the feed', () => call(server, 'GET', '/posts/new', user.token), 503],
+        ['a user posts', () => send(user), 503],
+        ['staff read the feed', () => call(server, 'GET', '/posts/new', moderator.token), 200],
+        ['a full admin reads the feed', () => call(server, 'GET', '/posts/new', admin.token), 200],
+        [
+          'a user checks the session',
+          () => call(server, 'POST', '/auth/validate', user.token, { token: user.token }),
+          200,
+        ],
+        [
+          'a user reads the ban status',
+          () => call(server, 'GET', '/auth/ban-status', user.token),
+          200,
+        ],
+        [
+          'a user reads the public state',
+          () => call(server, 'GET', '/settings/public-state', user.token),
+          200,
+        ],
+        [
+          'a user signs in',
+          () => call(server, 'POST', '/auth/login', undefined, { username: 'x' }),
+          400,
+        ],
+        ['a guest reads the feed', () => call(server, 'GET', '/posts/new'), 401],
+      ];
+      const seen: [string, number][] = [];
+      for (const [name, run] of rows) seen.push([name, (await run()).statusCode]);
+      expect(seen).toEqual(rows.map(([name, , status]) => [name, status]));
+      expect((await call(server, 'GET', '/posts/new', user.token)).json()).toMatchObject({
+        error: reason,
+      });
+    },
+  );
+});

@@ -69,7 +69,8 @@ describe('POST /settings/block/{userId}', () => {
       403,
       { error: 'Вы заблокировали этого пользователя. Разблокируйте его, чтобы написать' },
     ]);
-    const group = await createGroup(server, anna, 'Друзья', [boris]);
+    // The one blocked may not add the blocker to a group; a group they share still talks.
+    const group = await createGroup(server, boris, 'Друзья', [anna]);
     expect((await send(anna, boris, group.conversationId)).statusCode).toBe(201);
 
     await toggle(boris, anna.userId);

@@ -20,6 +20,7 @@ import {
   type CommentRow,
 } from '../posts/commentRecords';
 import { PostStore } from '../posts/postRecords';
+import { postTexts } from './posts';
 import { readCommentSwitches } from '../dev/commentDesk';
 import { notify, withdrawNotification } from '../notifications/notify';
 import { reviewNewContent } from '../review/contentCheck';
@@ -206,7 +207,10 @@ export function commentRoutes(app: FastifyInstance, context: ServerContext): voi
 
   const visiblePost = (postId: string, viewer: string) => {
     const post = posts.visible(postId, viewer);
-    if (!post) throw notFound(commentTexts.postNotFound);
+    if (!post) {
+      if (posts.published(postId, viewer)) throw forbidden(postTexts.postClosed);
+      throw notFound(commentTexts.postNotFound);
+    }
     return post;
   };
 

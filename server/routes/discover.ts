@@ -8,6 +8,7 @@
  * author, newest first within each group.
  */
 import type { FastifyInstance } from 'fastify';
+import { summaryForViewer } from '../accountSettings/viewerAudiences';
 import type { PostList, TagList, UserList, UserSummary } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
@@ -142,7 +143,7 @@ export function discoverRoutes(app: FastifyInstance, context: ServerContext): vo
           if (row.role === 'staff') Object.assign(summary, { isAdmin: true, isVerified: true });
           const verifications = accountBadges(db, row.id);
           if (verifications.length > 0) summary.verifications = verifications;
-          return summary;
+          return summaryForViewer(db, summary, viewer);
         }),
       };
     },

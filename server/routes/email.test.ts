@@ -16,12 +16,15 @@ afterEach(async () => {
   await server.close();
 });
 
+// Binding the first address asks for the password; the refusal without it is tested with
+// the other account controls.
 const post = (url: string, payload: Record<string, unknown>, as = token) =>
   server.app.inject({
     method: 'POST',
     url: `/api/v1/auth${url}`,
     headers: { authorization: `Bearer ${as}` },
-    payload,
+    payload:
+      url === '/bind-email/send-code' ? { currentPassword: testPassword, ...payload } : payload,
   });
 
 const settings = async (as = token) =>

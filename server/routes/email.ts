@@ -6,6 +6,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth/authenticate';
+import { currentPasswordField, requireCurrentPassword } from '../auth/accountReauth';
 import { verifyAccountPassword } from '../auth/passwordGuesses';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
@@ -175,13 +176,23 @@ export function emailRoutes(app: FastifyInstance, context: ServerContext): void 
     return { success: true, email: address };
   };
 
-  app.post<{ Body: { email: string } }>(
+  app.post<{ Body: { email: string; currentPassword?: string } }>(
     '/auth/bind-email/send-code',
-    { schema: schemaOf({ email: emailField }) },
-    (request) => {
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: { email: emailField, currentPassword: currentPasswordField },
+        },
+      },
+    },
+    async (request) => {
       const { userId } = requireAuth(request, sessions);
       const address = addressOf(request.body.email);
       if (boundEmail(userId) !== null) throw new HttpError(409, emailTexts.alreadyBound);
+      // The first address becomes a way to reset the password: the token alone is not enough.
+      await requireCurrentPassword(context, request, userId, request.body.currentPassword);
       assertFree(userId, address);
       return sendCode(userId, 'bind', address);
     },

@@ -12,6 +12,7 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
 import { audienceAllows } from '../accountSettings/audiences';
+import { summaryForViewer } from '../accountSettings/viewerAudiences';
 import { notify, withdrawNotification } from '../notifications/notify';
 import { isFollowing } from '../profiles/profileView';
 import { requireAccount } from '../staff/accountRules';
@@ -145,7 +146,7 @@ export function followRoutes(app: FastifyInstance, context: ServerContext): void
       const limit = Math.min(request.query.limit, followListMaxRows);
       return {
         profiles: page.all({ userId, text, limit, skip }).map((row) => ({
-          ...publicProfile(row),
+          ...summaryForViewer(db, publicProfile(row), viewer),
           isFollowing: (following.get(viewer, row.id)?.n ?? 0) > 0,
         })),
         totalCount: count.get({ userId, text })?.n ?? 0,

@@ -64,6 +64,28 @@ describe('creating a group', () => {
     expect(await sharedChats(server, alice)).toEqual([]);
     await expect(createGroup(server, alice, 'Клуб', [boris])).resolves.toBeTruthy();
   });
+  it('refuses a blocked person adding the one who blocked them; their shared group still talks', async () => {
+    const shared = await createGroup(server, boris, 'Давний', [vera]);
+    await call(server, vera, 'POST', `/settings/block/${boris.userId}`);
+    const refused = await call(server, boris, 'POST', '/messages/conversations/group', {
+      name: 'Клуб',
+      participantIds: [alice.userId, vera.userId],
+      isPublic: false,
+    });
+    expect([refused.statusCode, refused.json()]).toEqual([
+      403,
+      { error: 'Пользователь ограничил отправку вам сообщений' },
+    ]);
+    const said = await call(server, boris, 'POST', '/messages/send', {
+      clientMessageId: randomUUID(),
+      conversationId: shared.conversationId,
+      receiverId: vera.userId,
+      content: 'всё ещё здесь',
+    });
+    expect(said.statusCode).toBe(201);
+    // The one who blocked may still add the person they blocked.
+    await expect(createGroup(server, vera, 'Свой', [boris])).resolves.toBeTruthy();
+  });
 });
 
 describe('editing a group', () => {

@@ -6,19 +6,18 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { CommentPage, Post, UserProfile } from '../../src/core/types';
-import { audienceAllows } from '../accountSettings/audiences';
 import type { ServerContext } from '../context';
-import { HttpError, forbidden, notFound } from '../http/errors';
+import { notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { CommentStore } from '../posts/commentRecords';
 import { PostStore, type PostRow } from '../posts/postRecords';
 import { viewedProfile } from '../profiles/profileView';
-import { postTexts } from './posts';
+import { postRefusal, postTexts } from './posts';
 import { commentPageQuery, commentPages, commentTexts, type CommentPageQuery } from './comments';
 import { usernameParams } from './usernames';
 
 export const guestTexts = {
-  postClosed: 'Автор открыл свои посты не всем',
+  postClosed: postTexts.postClosed,
   userNotFound: 'Пользователь не найден',
   badSort: 'Порядок комментариев: recent или popular',
 } as const;
@@ -35,15 +34,7 @@ export function guestReadRoutes(app: FastifyInstance, context: ServerContext): v
   /** The post if a guest may read it, else the member's refusals plus the author's audience. */
   const publicPost = (id: string): PostRow => {
     const row = posts.visible(id, nobody);
-    if (!row) {
-      const closed = posts.row(id);
-      if (closed?.moderation_status === 1) throw forbidden(postTexts.postInReview);
-      if (closed?.moderation_status === 3) throw new HttpError(410, postTexts.postHidden);
-      throw notFound(postTexts.postNotFound);
-    }
-    if (!audienceAllows(db, 'postsVisibility', row.author_id, undefined)) {
-      throw forbidden(guestTexts.postClosed);
-    }
+    if (!row) throw postRefusal(posts, id, nobody);
     return row;
   };
 

@@ -215,6 +215,16 @@ describe('the help desk', () => {
         },
         401,
       ],
+      [
+        'a ticket exchanged in a browser holding its own binding',
+        async () => {
+          const other = await handOff(newBrowser(), boris.token);
+          const second = newBrowser();
+          await handOff(second, anna.token);
+          return call(second, 'POST', '/api/v1/help/auth/exchange', { payload: other });
+        },
+        401,
+      ],
       ['a malformed ticket id', () => asPerson(anna, 'GET', '/api/v1/help/tickets/ABC'), 400],
       [
         'a blank subject',

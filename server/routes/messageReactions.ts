@@ -11,6 +11,7 @@ import type {
   RealtimeEvent,
   SuccessAnswer,
 } from '../../src/core/types';
+import { mayViewPicture } from '../accountSettings/viewerAudiences';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
@@ -170,7 +171,7 @@ export function messageReactionRoutes(app: FastifyInstance, context: ServerConte
             emoji: entry.emoji,
             userId: entry.user_id,
             name: user ? user.name || user.username : '',
-            avatarUrl: user?.avatar_url ?? null,
+            avatarUrl: user && mayViewPicture(db, user.id, userId) ? user.avatar_url : null,
             at: entry.created_at,
           };
         }),

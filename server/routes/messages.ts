@@ -485,6 +485,7 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       if (name === '') throw badRequest(groupBody.properties.name.description);
       for (const id of request.body.participantIds) {
         if (!users.byId(id)) throw notFound(texts.userNotFound);
+        if (blocks.hasBlocked(id, userId)) throw forbidden(texts.blockedYou);
         if (!audienceAllows(db, 'groupInvitesVisibility', id, userId)) {
           // The code lets the client explain the refusal: invite them by link instead.
           throw new HttpError(403, texts.groupInvitesClosed, { code: 'group_invite_privacy' });

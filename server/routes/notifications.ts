@@ -5,6 +5,7 @@
  * same rows.
  */
 import type { FastifyInstance } from 'fastify';
+import { mayViewPicture } from '../accountSettings/viewerAudiences';
 import type { NotificationPage, ServerNotification, UnreadCount } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
@@ -110,7 +111,16 @@ export function notificationRoutes(app: FastifyInstance, context: ServerContext)
     (request): NotificationPage => {
       const { userId } = requireAuth(request, sessions);
       const { limit, skip } = request.query;
-      return { notifications: page.all({ userId, limit, skip }).map(answer) };
+      return {
+        notifications: page.all({ userId, limit, skip }).map((row) => {
+          const notification = answer(row);
+          const actor = notification.actor;
+          if (actor?.userId !== undefined && !mayViewPicture(db, actor.userId, userId)) {
+            notification.actor = { ...actor, avatarUrl: null };
+          }
+          return notification;
+        }),
+      };
     },
   );
 

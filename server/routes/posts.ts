@@ -34,6 +34,7 @@ const texts = {
   postNotFound: 'Пост не найден',
   postInReview: 'Пост ожидает проверки модератором',
   postHidden: 'Пост скрыт модерацией',
+  postClosed: 'Автор открыл свои посты не всем',
   emptyPost: 'Напишите текст или прикрепите файл',
   notOwnFile: 'Можно прикрепить только свои загруженные файлы',
   replyNotFound: 'Пост, на который вы отвечаете, не найден',
@@ -147,6 +148,16 @@ const editBody = {
 } as const;
 
 const postParams = idParams('id', 'Некорректный идентификатор поста');
+
+/** Why a post the viewer may not read is closed to them. */
+export function postRefusal(store: PostStore, id: string, viewer: string): HttpError {
+  if (store.published(id, viewer)) return forbidden(texts.postClosed);
+  // Others learn why a post they cannot see is closed: held for review, or hidden by staff.
+  const hidden = store.row(id);
+  if (hidden?.moderation_status === 1) return forbidden(texts.postInReview);
+  if (hidden?.moderation_status === 3) return new HttpError(410, texts.postHidden);
+  return notFound(texts.postNotFound);
+}
 
 /** Cursors are opaque to clients: the base64url of "p:" and the seq of the last post sent. */
 export function encodeCursor(seq: number): string {
@@ -347,7 +358,15 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
         throw badRequest(texts.emptyPost);
       }
       checkContent(auth.userId, content, fileIds);
-      return answerOf(store.update(row.id, { content, fileIds, contentLabels }), auth.userId);
+      // A changed text passes the same check as a new post: a held word holds the post again.
+      const verdict = reviewNewContent(content, new Date(0).toISOString());
+      const hold = content !== row.content && verdict.held;
+      const updated = context.db.transaction(() => {
+        store.update(row.id, { content, fileIds, contentLabels });
+        if (hold) store.holdForReview(row.id, verdict.reason);
+        return store.row(row.id) ?? row;
+      })();
+      return answerOf(updated, auth.userId);
     },
   );
 
@@ -388,13 +407,7 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
     (request): Post => {
       const auth = requireAuth(request, sessions);
       const row = store.visible(request.params.id, auth.userId);
-      if (!row) {
-        // Others learn why a post they cannot see is closed: held for review, or hidden by staff.
-        const hidden = store.row(request.params.id);
-        if (hidden?.moderation_status === 1) throw forbidden(texts.postInReview);
-        if (hidden?.moderation_status === 3) throw new HttpError(410, texts.postHidden);
-        throw notFound(texts.postNotFound);
-      }
+      if (!row) throw postRefusal(store, request.params.id, auth.userId);
       if (row.author_id !== auth.userId) store.countView(row.id);
       return store.answers([store.row(row.id) ?? row], auth.userId)[0] as Post;
     },

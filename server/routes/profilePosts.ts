@@ -9,7 +9,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { idParams } from '../http/schemas';
 import { PostStore } from '../posts/postRecords';
-import { audienceAllows } from '../accountSettings/audiences';
+import { mayViewPosts } from '../accountSettings/viewerAudiences';
 import { viewedProfile } from '../profiles/profileView';
 import { requireAccount } from '../staff/accountRules';
 import { newestCursorPage, pageQuery, type PageQuery } from './posts';
@@ -35,7 +35,7 @@ export function profilePostRoutes(app: FastifyInstance, context: ServerContext):
     const viewer = viewerId ?? '';
     const owner = requireAccount(users, ownerId).id;
     const cursorMode = forceCursor || query.cursorMode === true;
-    if (!audienceAllows(db, 'postsVisibility', owner, viewerId)) {
+    if (!mayViewPosts(db, owner, viewerId)) {
       return cursorMode
         ? { posts: [], hasMore: false, cursorMode: true, nextCursor: null }
         : { posts: [], hasMore: false, nextSkip: query.skip };

@@ -135,6 +135,15 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
     targetText: string | undefined,
     commentPostId: string | null = null,
   ) => {
+    // Reporting the same thing again while the first report is open answers that report.
+    const open = db
+      .prepare<[number, string, string], { id: string }>(
+        `SELECT id FROM reports WHERE target_type = ? AND target_id = ? AND reporter_id = ?
+            AND status = 0 ORDER BY created_at LIMIT 1`,
+      )
+      .get(targetType, targetId, reporterId);
+    if (open) return { success: true, reportId: open.id };
+    const id = randomUUID();
     const reason = body.reason?.trim() || null;
     const verdict = reviewReportedText(targetText);
     db.prepare(
@@ -142,7 +151,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
          created_at, ai_suggests_violation, ai_reason)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      randomUUID(),
+      id,
       targetType,
       targetId,
       commentPostId,
@@ -153,7 +162,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
       verdict === undefined ? null : 1,
       verdict ?? null,
     );
-    return { success: true };
+    return { success: true, reportId: id };
   };
 
   app.get('/reports/kinds', (request): ReportKindList => {

@@ -3,6 +3,7 @@
  * case (Cyrillic included), exact user names first, then names that begin with the text.
  */
 import type { FastifyInstance } from 'fastify';
+import { summaryForViewer } from '../accountSettings/viewerAudiences';
 import type { UserList, UserSummary } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
@@ -43,7 +44,7 @@ export function searchRoutes(app: FastifyInstance, context: ServerContext): void
     '/search/users',
     { schema: searchSchema },
     (request): UserList => {
-      requireAuth(request, sessions);
+      const viewer = requireAuth(request, sessions).userId;
       const text = request.query.q.trim().replace(/^@/, '').toLocaleLowerCase('ru');
       if (text === '') return { users: [] };
       const { limit, skip } = request.query;
@@ -57,7 +58,7 @@ export function searchRoutes(app: FastifyInstance, context: ServerContext): void
           };
           const verifications = accountBadges(db, row.id);
           if (verifications.length > 0) summary.verifications = verifications;
-          return summary;
+          return summaryForViewer(db, summary, viewer);
         }),
       };
     },

@@ -104,6 +104,27 @@ describe('the review of new posts', () => {
     expect((await queue(moderator)).some((post) => post.postId === plain.id)).toBe(false);
   });
 
+  it('holds an edit to a stop word as the same text posted new, and keeps an approved text', async () => {
+    const moderator = makeAccount(server, { permissions: ['moderation'] });
+    const reader = makeAccount(server);
+    const author = makeAccount(server);
+    age(author);
+    const post = await publish(author, 'Обычный день');
+    const edit = (content: string) =>
+      call(server, 'PUT', `/posts/${post.id}`, author.token, { content });
+    const edited = await edit('Обычный день в казино');
+    expect(edited.json<Post>()).toMatchObject({ moderationStatus: 1 });
+    expect(await seen(reader, post.id)).toEqual([]);
+    expect((await queue(moderator, 'hidden')).map((item) => item.postId)).toEqual([post.id]);
+
+    await call(server, 'POST', `/Admin/moderation/${post.id}/approve`, moderator.token);
+    const relabelled = await call(server, 'PUT', `/posts/${post.id}`, author.token, {
+      contentLabels: ['ai'],
+    });
+    expect(relabelled.json<Post>().moderationStatus).toBeUndefined();
+    expect((await seen(reader, post.id)).map((item) => item.id)).toEqual([post.id]);
+  });
+
   it('publishes, hides with a reason the author reads, and undoes from the log', async () => {
     const admin = makeAccount(server, { fullAdmin: true });
     const reader = makeAccount(server);

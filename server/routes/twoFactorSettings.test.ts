@@ -14,12 +14,16 @@ afterEach(async () => {
   await server.close();
 });
 
+// Enabling asks for the password; the refusal without it is tested with the other account
+// controls.
 const call = (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) =>
   server.app.inject({
     method,
     url: `/api/v1/security/2fa${url}`,
     headers: { authorization: `Bearer ${token}` },
-    ...(payload === undefined ? {} : { payload }),
+    ...(payload === undefined
+      ? {}
+      : { payload: url === '/enable' ? { currentPassword: testPassword, ...payload } : payload }),
   });
 
 const enabled = async () => (await call('GET', '/status')).json<{ enabled: boolean }>().enabled;

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { TwoFactorSetup, TwoFactorStatus } from '../../src/core/types';
+import { currentPasswordField, requireCurrentPassword } from '../auth/accountReauth';
 import { requireAuth } from '../auth/authenticate';
 import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
 import { verifyAccountPassword } from '../auth/passwordGuesses';
@@ -33,6 +34,7 @@ const enableSchema = {
     required: ['code'],
     properties: {
       code: { type: 'string', pattern: '^[0-9]{6}$', description: twoFactorTexts.code },
+      currentPassword: currentPasswordField,
     },
   },
 } as const;
@@ -81,14 +83,16 @@ export function twoFactorSettingsRoutes(app: FastifyInstance, context: ServerCon
     return { secret, provisioningUri: provisioningUri(user.username, secret) };
   });
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: { code: string; currentPassword?: string } }>(
     '/security/2fa/enable',
     { schema: enableSchema },
-    (request) => {
+    async (request) => {
       const { userId } = requireAuth(request, sessions);
       const state = readTotpSecret(db, userId);
       if (state.enabled) throw new HttpError(409, twoFactorTexts.alreadyEnabled);
       if (state.secret === undefined) throw badRequest(twoFactorTexts.notSetUp);
+      // An authenticator of a token thief's would lock the owner out: the password comes first.
+      await requireCurrentPassword(context, request, userId, request.body.currentPassword);
       codeGuesses.reserve([accountKey(userId)]);
       if (!acceptTotpWithSecret(db, userId, state.secret, request.body.code)) {
         throw badRequest(twoFactorTexts.wrongCode);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import type { ServerContext } from '../context';
 import { FileStore } from '../media/fileStore';
 import { encodePng } from '../posts/demoImages';
+import { dataFileMode } from '../db/database';
 
 const stickerSide = 128;
 const demoStickers = [
@@ -37,7 +38,7 @@ export async function seedDemoStickers(context: ServerContext): Promise<void> {
   for (const [position, [emoji, colour]] of demoStickers.entries()) {
     const bytes = drawSticker(colour);
     const storage = randomUUID();
-    await fs.promises.writeFile(files.pathOf('files', storage), bytes);
+    await fs.promises.writeFile(files.pathOf('files', storage), bytes, { mode: dataFileMode });
     const fileId = randomUUID();
     db.prepare(
       `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name,

@@ -166,6 +166,34 @@ describe('the support mailbox', () => {
     expect(second).toEqual(first);
   });
 
+  it.each([
+    ['sent', 'Принято почтовым сервером', ''],
+    ['not_sent', 'Не отправлено. Можно попробовать ещё раз.', 'Ответ'],
+  ])(
+    'shows the outcome "%s" of a settled pending reply when its sending is checked',
+    async (outcome, shown, textLeft) => {
+      const waiting = letter({ replies: [{ createdAt: '', status: 'pending', body: 'Ответ' }] });
+      const settled = letter({ replies: [{ createdAt: '', status: outcome, body: 'Ответ' }] });
+      openView(
+        [letter(), waiting, settled],
+        [() => Promise.resolve({ status: 'pending' }), () => Promise.resolve({ status: outcome })],
+      );
+      await settle();
+      type('Ответ');
+      fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить статус отправки' }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Проверить отправку' }));
+      await settle();
+      // The outcome under the composer (the thread's line carries the time before it).
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(screen.getByLabelText('Ответ в цепочке')).toHaveValue(textLeft);
+      expect(screen.getByLabelText('Ответ в цепочке')).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Отправить' })).toBeInTheDocument();
+    },
+  );
+
   it('puts the tick back when marking fails', async () => {
     openView([letter({ processed: true })], []);
     request.mockImplementation((path: string, options?: { method?: string }) =>

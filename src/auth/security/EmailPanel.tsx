@@ -10,6 +10,7 @@ import { useToast } from '../../shell/toast/useToast';
 import { CodeInput } from '../code/CodeInput';
 import { PasswordInput } from '../steps/PasswordInput';
 import { FieldLabel } from './FieldLabel';
+import { isReauthRequired } from './reauthRequired';
 import { useResendCountdown } from './useResendCountdown';
 
 const codeLength = 6;
@@ -22,6 +23,8 @@ interface Flow {
   codeSent: boolean;
   sending: boolean;
   confirming: boolean;
+  /** The server asked for the current password as well. */
+  needsPassword: boolean;
 }
 
 const idle: Flow = {
@@ -31,6 +34,7 @@ const idle: Flow = {
   codeSent: false,
   sending: false,
   confirming: false,
+  needsPassword: false,
 };
 
 /** Binding an e-mail address, or changing the bound one; loaded each time the tab opens. */
@@ -89,13 +93,20 @@ export function EmailPanel({ loadKey }: { loadKey: number }) {
       toast.showError('Введите email');
       return;
     }
+    if (bindFlow.needsPassword && bindFlow.password === '') {
+      toast.showError('Введите текущий пароль');
+      return;
+    }
     bind({ sending: true });
     try {
-      await api.auth.bindEmailSendCode({ email });
+      await api.auth.bindEmailSendCode(
+        bindFlow.needsPassword ? { email, currentPassword: bindFlow.password } : { email },
+      );
       toast.showSuccess('Код отправлен на email');
-      bind({ codeSent: true });
+      bind({ codeSent: true, password: '' });
       startCountdown();
     } catch (error) {
+      if (isReauthRequired(error)) bind({ needsPassword: true });
       toast.showError(getErrorMessage(error));
     } finally {
       bind({ sending: false });
@@ -305,7 +316,28 @@ export function EmailPanel({ loadKey }: { loadKey: number }) {
                   }}
                 />
               </div>
-              <Button type="submit" disabled={bindFlow.sending || bindFlow.address.trim() === ''}>
+              {bindFlow.needsPassword && (
+                <div className="flex flex-col gap-1.5">
+                  <FieldLabel htmlFor="security-bind-password">Текущий пароль</FieldLabel>
+                  <PasswordInput
+                    id="security-bind-password"
+                    name="security-bind-password"
+                    label="Текущий пароль"
+                    value={bindFlow.password}
+                    onChange={(event) => {
+                      bind({ password: event.target.value });
+                    }}
+                  />
+                </div>
+              )}
+              <Button
+                type="submit"
+                disabled={
+                  bindFlow.sending ||
+                  bindFlow.address.trim() === '' ||
+                  (bindFlow.needsPassword && bindFlow.password === '')
+                }
+              >
                 {bindFlow.sending ? 'Отправка...' : 'Отправить код'}
               </Button>
             </form>

@@ -10,6 +10,7 @@ import { useToast } from '../../shell/toast/useToast';
 import { CodeInput } from '../code/CodeInput';
 import { PasswordInput } from '../steps/PasswordInput';
 import { FieldLabel } from './FieldLabel';
+import { isReauthRequired } from './reauthRequired';
 import { twoFactorStatusCache, twoFactorStatusGeneration } from './twoFactorStatusCache';
 
 const codeLength = 6;
@@ -38,6 +39,8 @@ export function TwoFactorPanel({ userId, loadKey }: TwoFactorPanelProps) {
   const [preparing, setPreparing] = useState(false);
   const [code, setCode] = useState('');
   const [enabling, setEnabling] = useState(false);
+  // Set once the server asks for the current password to enable.
+  const [enablePassword, setEnablePassword] = useState<string | null>(null);
   const [password, setPassword] = useState('');
   const [disabling, setDisabling] = useState(false);
   const [copied, setCopied] = useState(false);
@@ -133,16 +136,24 @@ export function TwoFactorPanel({ userId, loadKey }: TwoFactorPanelProps) {
 
   const enable = async (digits: string) => {
     if (blocked || enabling || enabled !== false || digits.length !== codeLength) return;
+    if (enablePassword === '') {
+      toast.showError('Введите текущий пароль');
+      return;
+    }
     setEnabling(true);
     try {
-      await api.security.twoFactorEnable(digits);
+      await (enablePassword === null
+        ? api.security.twoFactorEnable(digits)
+        : api.security.twoFactorEnable(digits, enablePassword));
       if (!mounted.current) return;
       toast.showSuccess('Двухфакторная аутентификация включена');
       twoFactorStatusCache.drop();
       setEnabled(true);
       setSetup(null);
       setCode('');
+      setEnablePassword(null);
     } catch (error) {
+      if (isReauthRequired(error) && mounted.current) setEnablePassword((value) => value ?? '');
       toast.showError(getErrorMessage(error));
       if (mounted.current) setCode('');
     } finally {
@@ -266,7 +277,24 @@ export function TwoFactorPanel({ userId, loadKey }: TwoFactorPanelProps) {
               onComplete={(digits) => void enable(digits)}
             />
           </div>
-          <Button type="submit" disabled={blocked || enabling || code.length !== codeLength}>
+          {enablePassword !== null && (
+            <div className="flex flex-col gap-1.5">
+              <FieldLabel htmlFor="security-2fa-enable-password">Текущий пароль</FieldLabel>
+              <PasswordInput
+                id="security-2fa-enable-password"
+                name="security-2fa-enable-password"
+                label="Текущий пароль"
+                value={enablePassword}
+                onChange={(event) => {
+                  setEnablePassword(event.target.value);
+                }}
+              />
+            </div>
+          )}
+          <Button
+            type="submit"
+            disabled={blocked || enabling || code.length !== codeLength || enablePassword === ''}
+          >
             {enabling ? 'Проверка...' : 'Подтвердить и включить'}
           </Button>
           <Button

@@ -115,7 +115,8 @@ export const auth = {
     return postLogoutRequest('/auth/logout-all');
   },
 
-  async bindEmailSendCode(fields: EmailFields) {
+  /** The current password joins when the server asks for it (`reauth_required`). */
+  async bindEmailSendCode(fields: EmailFields & { currentPassword?: string }) {
     return post<unknown>('/auth/bind-email/send-code', fields);
   },
 

@@ -39,8 +39,12 @@ export const security = {
     return post<TwoFactorSetup>('/security/2fa/setup');
   },
 
-  async twoFactorEnable(code: string) {
-    return post<unknown>('/security/2fa/enable', { code });
+  /** The current password joins when the server asks for it (`reauth_required`). */
+  async twoFactorEnable(code: string, currentPassword?: string) {
+    return post<unknown>(
+      '/security/2fa/enable',
+      currentPassword === undefined ? { code } : { code, currentPassword },
+    );
   },
 
   async twoFactorDisable(currentPassword: string) {

@@ -15,6 +15,10 @@ describe('advertisementLink', () => {
     ['JavaScript:alert(1)', null],
     ['data:text/html,hi', null],
     ['premium', null],
+    ['/\t/evil.example', null],
+    ['/\n/evil.example', null],
+    ['/premium\r', null],
+    ['https://exa\u0000mple.org', null],
   ])('%j → %j', (link, target) => {
     expect(advertisementLink(link)).toEqual(target);
   });

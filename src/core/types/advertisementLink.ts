@@ -9,8 +9,18 @@ export interface AdvertisementTarget {
   internal: boolean;
 }
 
+// Browsers drop tabs and line breaks from an address before reading it, so "/\t/host" would
+// become "//host": no control character is allowed anywhere.
+function hasControlCharacter(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 export function advertisementLink(linkUrl: string | null | undefined): AdvertisementTarget | null {
-  if (!linkUrl) return null;
+  if (!linkUrl || hasControlCharacter(linkUrl)) return null;
   if (linkUrl.startsWith('/')) {
     const second = linkUrl[1];
     return second === '/' || second === '\\' ? null : { href: linkUrl, internal: true };
