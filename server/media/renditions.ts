@@ -9,12 +9,15 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import sharp from 'sharp';
+import {
+  mediaDisplayWidths,
+  type MediaDisplayWidth,
+} from '../../src/core/types/mediaDisplayWidths';
 import type { FileStore } from './fileStore';
 import type { MediaFileRow } from './mediaRecords';
 
-/** A phone's card (390 CSS px at 1.75 or 2×) and a wide one. */
-export const displayWidths = [720, 1080] as const;
-export type DisplayWidth = (typeof displayWidths)[number];
+export { mediaDisplayWidths as displayWidths } from '../../src/core/types/mediaDisplayWidths';
+export type DisplayWidth = MediaDisplayWidth;
 
 /** Animated and vector pictures keep their original. */
 const renderedTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
@@ -94,5 +97,5 @@ export async function displayRendition(
 
 /** Every copy an uploaded picture gets. */
 export async function makeDisplayRenditions(store: FileStore, file: RenderedFile): Promise<void> {
-  for (const width of displayWidths) await displayRendition(store, file, width);
+  for (const width of mediaDisplayWidths) await displayRendition(store, file, width);
 }

@@ -93,6 +93,8 @@ export interface PostCardProps {
     | undefined;
   guest?: boolean;
   onAuthRequired?: ((action: string) => void) | undefined;
+  /** The card holds the feed's first picture, its largest content. */
+  mediaPriority?: boolean | undefined;
 }
 
 type ViewerState = { kind: 'pictures'; index: number } | { kind: 'avatar'; url: string } | null;
@@ -369,6 +371,7 @@ export function PostCard(props: PostCardProps) {
         files={visual}
         videoContext={videoContext}
         startWithSound={props.startVideoWithSound}
+        priority={props.mediaPriority}
         onImageClick={(index) => {
           const file = visual[index];
           if (!file || isPostVideoFile(file)) return;

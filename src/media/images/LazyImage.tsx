@@ -11,6 +11,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { ShimmerBlock } from '../../shell/layout/ShimmerBlock';
 import {
+  attemptSrcSet,
   attemptUrl,
   lazyImageRetryDelays,
   lazyImageTimeoutMs,
@@ -25,6 +26,11 @@ export interface LazyImageProps {
   className?: string;
   imageClassName?: string;
   loading?: 'lazy' | 'eager';
+  /** The server's narrower copies of `src` with their widths, and the width the box takes. */
+  srcSet?: string | undefined;
+  sizes?: string | undefined;
+  /** The screen's first picture, its largest content: asked for at once, before the rest. */
+  priority?: boolean;
   onError?: () => void;
 }
 
@@ -35,6 +41,9 @@ export function LazyImage({
   className = '',
   imageClassName = '',
   loading = 'lazy',
+  srcSet,
+  sizes,
+  priority = false,
   onError,
 }: LazyImageProps) {
   const { t } = useLanguage();
@@ -48,7 +57,9 @@ export function LazyImage({
   });
 
   const [shownInputs, setShownInputs] = useState(inputs);
-  const [visible, setVisible] = useState(loading === 'eager');
+  const eager = loading === 'eager' || priority;
+  const fetchPriority = priority ? 'high' : 'auto';
+  const [visible, setVisible] = useState(eager);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -138,7 +149,8 @@ export function LazyImage({
           src={previewSrc}
           alt=""
           aria-hidden="true"
-          loading="eager"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={fetchPriority}
           decoding="async"
           data-lazy-preview=""
           onLoad={() => {
@@ -154,9 +166,12 @@ export function LazyImage({
       {visible && fullAllowed && (
         <img
           key={attempt}
+          srcSet={srcSet === undefined ? undefined : attemptSrcSet(srcSet, attempt)}
+          sizes={sizes}
           src={attemptUrl(src, attempt)}
           alt={alt}
           loading="eager"
+          fetchPriority={fetchPriority}
           decoding="async"
           referrerPolicy="strict-origin-when-cross-origin"
           data-lazy-full=""
