@@ -4,13 +4,14 @@
  * sign-in screen (signed out) and the feed (signed in as alice). Prints the performance score,
  * first and largest content, total blocking time and the bytes on the wire of each, against the
  * budgets: performance ≥ 90 and largest content ≤ 2.5 s on both pages.
- * Run: `node --import tsx bench/first-load.ts [--dist folder] [--runs N]` (N visits a page, 1;
- * the median score stands).
+ * Run: `node --import tsx bench/first-load.ts [--dist folder] [--runs N] [--reports folder]`
+ * (N visits a page, 1; the median score stands; the folder gets each visit's Lighthouse report).
  */
 import { request } from '@playwright/test';
 import Database from 'better-sqlite3';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import fs from 'node:fs';
 import path from 'node:path';
 import puppeteer from 'puppeteer-core';
 import type { AuthResult } from '../src/core/types';
@@ -21,6 +22,7 @@ import { benchArgument, startBenchServer } from './benchServer.ts';
 const minScore = 90;
 const maxLargestContentMs = 2500;
 const runs = Math.max(1, Number(benchArgument('--runs') ?? '1'));
+const reports = benchArgument('--reports');
 /** The whole bench, however the browser or the server behave. */
 const giveUpAfterMs = 15 * 60_000;
 
@@ -106,7 +108,7 @@ try {
     }
   }
 
-  async function visit(signedIn?: AuthResult): Promise<Figures> {
+  async function visit(name: string, signedIn?: AuthResult): Promise<Figures> {
     await coldCache(signedIn);
     const result = await lighthouse(
       `${origin}/`,
@@ -123,6 +125,13 @@ try {
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (reports) {
+      fs.mkdirSync(reports, { recursive: true });
+      fs.writeFileSync(
+        path.join(reports, `${name}-${String(Date.now())}.json`),
+        JSON.stringify(lhr),
+      );
+    }
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const network = lhr.audits['network-requests']?.details;
     return {
@@ -137,12 +146,12 @@ try {
   }
 
   const alice = await aliceSession();
-  for (const [name, session] of [
-    ['sign-in screen (signed out)', undefined],
-    ['feed (signed in as alice)', alice],
+  for (const [name, file, session] of [
+    ['sign-in screen (signed out)', 'sign-in', undefined],
+    ['feed (signed in as alice)', 'feed', alice],
   ] as const) {
     const figures: Figures[] = [];
-    for (let run = 0; run < runs; run += 1) figures.push(await visit(session));
+    for (let run = 0; run < runs; run += 1) figures.push(await visit(file, session));
     figures.sort((a, b) => a.score - b.score);
     const median = figures[Math.floor(figures.length / 2)] as Figures;
     const within = median.score >= minScore && median.largestContentMs <= maxLargestContentMs;
