@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
-import { renditionName } from './renditions';
+import { displayWidths, renditionName, type DisplayWidth } from './renditions';
 
 let server: TestServer;
 let token: string;
@@ -62,24 +62,24 @@ const storageOf = (id: string) =>
       'SELECT storage_name FROM media_files WHERE id = ?',
     )
     .get(id)?.storage_name ?? '';
-const copyPath = (id: string, width: 720 | 1080) =>
+const copyPath = (id: string, width: DisplayWidth) =>
   path.join(server.dataDir, 'media', 'files', renditionName(storageOf(id), width));
 
 describe('display copies of public pictures', () => {
   it.each([
-    ['a wide PNG', 1600, 1000, 'png', { 720: 720, 1080: 1080 }],
-    ['a JPEG between the widths', 900, 600, 'jpeg', { 720: 720, 1080: 900 }],
-    ['a picture narrower than both', 600, 400, 'png', { 720: 600, 1080: 600 }],
+    ['a wide PNG', 1600, 1000, 'png'],
+    ['a JPEG between the widths', 900, 600, 'jpeg'],
+    ['a picture narrower than every copy', 320, 200, 'png'],
   ] as const)('%s: each width answers the copy or the original', async (...row) => {
-    const [, width, height, format, expected] = row;
+    const [, width, height, format] = row;
     const original = await picture(width, height, format);
     const { id, url } = await upload(original, `photo.${format}`);
-    for (const shown of [720, 1080] as const) {
-      const made = expected[shown] < width;
+    for (const shown of displayWidths) {
+      const made = shown < width;
       // Made at upload, not on the first request.
       expect(fs.existsSync(copyPath(id, shown))).toBe(made);
       const answer = await served(`${url}?width=${String(shown)}`);
-      expect(answer.width).toBe(expected[shown]);
+      expect(answer.width).toBe(made ? shown : width);
       expect(answer.type).toBe(made ? 'image/webp' : `image/${format}`);
       if (made) expect(answer.bytes.length).toBeLessThan(original.length);
       else expect(answer.bytes.equals(original)).toBe(true);

@@ -80,7 +80,7 @@ export function PostMediaGrid({
         <KeyedLazyImage
           src={getMediaUrl(first.url)}
           srcSet={displaySrcSet(getMediaUrl(first.url), first.width)}
-          sizes={singlePictureSizes}
+          sizes={singlePictureSizes(first.width, first.height)}
           priority={priority}
           previewSrc={getMediaUrl(first.thumbnailUrl) || undefined}
           alt={first.mediaDescription ?? ''}

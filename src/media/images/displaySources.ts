@@ -6,8 +6,18 @@
 import { publicMediaPrefix } from '../../core/origin';
 import { mediaDisplayWidths } from '../../core/types/mediaDisplayWidths';
 
-/** A single picture spans the card inside its padding; the feed column is at most 640 px. */
-export const singlePictureSizes = '(max-width: 640px) calc(100vw - 32px), 640px';
+/** The tallest a single picture is shown; a tall one is narrower than the card. */
+const singlePictureMaxHeightPx = 420;
+
+/**
+ * A single picture spans the card inside its padding (the feed column is at most 640 px), or
+ * less when its height reaches the limit.
+ */
+export function singlePictureSizes(width: number | undefined, height: number | undefined): string {
+  if (!width || !height) return '(max-width: 640px) calc(100vw - 32px), 640px';
+  const limit = `${String(Math.round((singlePictureMaxHeightPx * width) / height))}px`;
+  return `(max-width: 640px) min(calc(100vw - 32px), ${limit}), min(640px, ${limit})`;
+}
 /** A tile of a grid takes half of it. */
 export const tilePictureSizes = '(max-width: 640px) calc(50vw - 16px), 320px';
 
