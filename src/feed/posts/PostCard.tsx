@@ -67,6 +67,17 @@ const PostFileRows = lazyComponent(() =>
   import('./PostFileRows').then((module) => module.PostFileRows),
 );
 
+// A date format costs milliseconds to make on a phone, a toLocaleDateString call makes one each
+// time, and the first feed draws ten cards at once: one format serves them all.
+let cardDateFormat: Intl.DateTimeFormat | undefined;
+function cardDate(iso: string): string {
+  const date = new Date(iso);
+  // format() throws on a date it cannot read, where toLocaleDateString gave "Invalid Date".
+  if (Number.isNaN(date.getTime())) return '';
+  cardDateFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
+  return cardDateFormat.format(date);
+}
+
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
 export const copyFailedText = 'Не удалось скопировать ссылку';
@@ -311,10 +322,7 @@ export function PostCard(props: PostCardProps) {
             {compactCount(post.viewsCount)}
           </span>
           <time dateTime={post.createdAt} className="hidden sm:inline">
-            {new Date(post.createdAt).toLocaleDateString(undefined, {
-              month: 'short',
-              day: 'numeric',
-            })}
+            {cardDate(post.createdAt)}
           </time>
         </div>
       </header>
