@@ -19,6 +19,7 @@ import {
   postCardClass,
   postHeaderClass,
 } from '../../shell/layout/layoutClasses';
+import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import { PillAction } from '../../shell/ui/PillAction';
@@ -67,8 +68,10 @@ const PostFileRows = lazyComponent(() =>
   import('./PostFileRows').then((module) => module.PostFileRows),
 );
 
-// A date format costs milliseconds to make on a phone, a toLocaleDateString call makes one each
-// time, and the first feed draws ten cards at once: one format serves them all.
+// The first date format of a page loads the locale's calendar data: on a phone at CPU x4 about
+// 100 ms of the first feed. Phones do not show the card's date, so they never make one; on
+// wider screens one serves every card.
+const cardDateQuery = '(min-width: 640px)';
 let cardDateFormat: Intl.DateTimeFormat | undefined;
 function cardDate(iso: string): string {
   const date = new Date(iso);
@@ -128,6 +131,7 @@ export function PostCard(props: PostCardProps) {
   const [translation, setTranslation] = useState<string | null>(null);
   const [viewer, setViewer] = useState<ViewerState>(null);
   const [hovered, setHovered] = useState(false);
+  const dateShown = useMediaQueryMatch(cardDateQuery);
   const press = useRef<PressRecord | null>(null);
   const viewerClosedAt = useRef(0);
   const card = useRef<HTMLElement>(null);
@@ -322,7 +326,7 @@ export function PostCard(props: PostCardProps) {
             {compactCount(post.viewsCount)}
           </span>
           <time dateTime={post.createdAt} className="hidden sm:inline">
-            {cardDate(post.createdAt)}
+            {dateShown ? cardDate(post.createdAt) : null}
           </time>
         </div>
       </header>
