@@ -19,7 +19,6 @@ import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
 import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { PostCard } from '../posts/PostCard';
-import { isPostVideoFile, isPostVisualMedia } from '../posts/postMediaKinds';
 import { FeedControls } from './FeedControls';
 import { unseenCount } from './feedPaging';
 import type { HomeFeed as HomeFeedState } from './useHomeFeed';
@@ -88,10 +87,6 @@ export function HomeFeed({
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const userId = readStoredUserId();
-  // The first picture of the feed is what a visitor sees largest first.
-  const priorityPostId = view.posts.find((post) =>
-    (post.files ?? []).some((file) => isPostVisualMedia(file) && !isPostVideoFile(file)),
-  )?.id;
   const rows: Row[] = [];
   view.posts.forEach((post, index) => {
     rows.push({ kind: 'post', post });
@@ -149,7 +144,7 @@ export function HomeFeed({
         ) : rows.length > 0 ? (
           <>
             <WindowVirtualizer data={rows} itemSize={feedRowEstimatePx}>
-              {(row: Row) =>
+              {(row: Row, index: number) =>
                 row.kind === 'advertisement' && advertisement ? (
                   <Suspense key="advertisement" fallback={null}>
                     <AdvertisementCard advertisement={advertisement} />
@@ -162,7 +157,8 @@ export function HomeFeed({
                   <Fragment key={row.post.id}>
                     <PostCard
                       post={row.post}
-                      mediaPriority={row.post.id === priorityPostId}
+                      // The first card's picture is what a visitor sees largest first.
+                      mediaPriority={index === 0}
                       onAuthorClick={() => {
                         actions.onAuthorClick(row.post);
                       }}

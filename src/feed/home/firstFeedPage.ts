@@ -7,8 +7,9 @@
 import { api } from '../../core/api';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { PostPage } from '../../core/types';
-import { feedPageSize } from './feedPaging';
 
+/** Posts in a page of the home feed. */
+export const feedPageSize = 10;
 /** Past this the page is no longer "first": the visitor waited on another screen meanwhile. */
 export const firstFeedPageMaxAgeMs = 20_000;
 

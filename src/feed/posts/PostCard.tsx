@@ -69,17 +69,8 @@ const PostFileRows = lazyComponent(() =>
 );
 
 // The first date format of a page loads the locale's calendar data: on a phone at CPU x4 about
-// 100 ms of the first feed. Phones do not show the card's date, so they never make one; on
-// wider screens one serves every card.
+// 100 ms of the first feed. Phones do not show the card's date, so they never format it.
 const cardDateQuery = '(min-width: 640px)';
-let cardDateFormat: Intl.DateTimeFormat | undefined;
-function cardDate(iso: string): string {
-  const date = new Date(iso);
-  // format() throws on a date it cannot read, where toLocaleDateString gave "Invalid Date".
-  if (Number.isNaN(date.getTime())) return '';
-  cardDateFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
-  return cardDateFormat.format(date);
-}
 
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
@@ -326,7 +317,12 @@ export function PostCard(props: PostCardProps) {
             {compactCount(post.viewsCount)}
           </span>
           <time dateTime={post.createdAt} className="hidden sm:inline">
-            {dateShown ? cardDate(post.createdAt) : null}
+            {dateShown
+              ? new Date(post.createdAt).toLocaleDateString(undefined, {
+                  month: 'short',
+                  day: 'numeric',
+                })
+              : null}
           </time>
         </div>
       </header>

@@ -127,7 +127,7 @@ describe('LazyImage', () => {
     expect(full(container)?.getAttribute('fetchpriority')).toBe(fetch);
   });
 
-  it('offers the narrower copies and retries each of them at the attempt address', () => {
+  it('offers the narrower copies, and a retry asks for the original', () => {
     const srcSet = `${publicSrc}?width=720 720w, ${publicSrc} 1600w`;
     const sizes = '(max-width: 640px) calc(100vw - 32px), 640px';
     const { container } = render(<LazyImage src={publicSrc} srcSet={srcSet} sizes={sizes} />);
@@ -135,9 +135,8 @@ describe('LazyImage', () => {
     expect(full(container)?.getAttribute('sizes')).toBe(sizes);
     fireEvent.error(full(container) as HTMLElement);
     advance(450);
-    expect(full(container)?.getAttribute('srcset')).toBe(
-      `${publicSrc}?width=720&retry=1 720w, ${publicSrc}?retry=1 1600w`,
-    );
+    expect(full(container)?.getAttribute('srcset')).toBeNull();
+    expect(full(container)?.getAttribute('src')).toBe(`${publicSrc}?retry=1`);
   });
 
   it('drops a pending retry when the image changes', () => {

@@ -11,7 +11,6 @@ import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { ShimmerBlock } from '../../shell/layout/ShimmerBlock';
 import {
-  attemptSrcSet,
   attemptUrl,
   lazyImageRetryDelays,
   lazyImageTimeoutMs,
@@ -26,7 +25,10 @@ export interface LazyImageProps {
   className?: string;
   imageClassName?: string;
   loading?: 'lazy' | 'eager';
-  /** The server's narrower copies of `src` with their widths, and the width the box takes. */
+  /**
+   * The server's narrower copies of `src` with their widths, and the width the box takes. A
+   * retry asks for the original, which stands whether or not a copy could be made.
+   */
   srcSet?: string | undefined;
   sizes?: string | undefined;
   /** The screen's first picture, its largest content: asked for at once, before the rest. */
@@ -166,7 +168,7 @@ export function LazyImage({
       {visible && fullAllowed && (
         <img
           key={attempt}
-          srcSet={srcSet === undefined ? undefined : attemptSrcSet(srcSet, attempt)}
+          srcSet={attempt === 0 ? srcSet : undefined}
           sizes={sizes}
           src={attemptUrl(src, attempt)}
           alt={alt}

@@ -35,23 +35,18 @@ describe('displaySrcSet', () => {
 
 describe('singlePictureSizes', () => {
   it.each([
-    [
-      'a wide picture spans the card',
-      1600,
-      900,
-      '(max-width: 640px) min(calc(100vw - 32px), 747px), min(640px, 747px)',
-    ],
+    ['a wide picture spans the card', 1600, 900, 'min(calc(100vw - 32px), 640px, 747px)'],
     [
       'a tall one is as wide as 420 px of height allow',
       600,
       800,
-      '(max-width: 640px) min(calc(100vw - 32px), 315px), min(640px, 315px)',
+      'min(calc(100vw - 32px), 640px, 315px)',
     ],
     [
       'unknown proportions: the card',
       undefined,
       undefined,
-      '(max-width: 640px) calc(100vw - 32px), 640px',
+      'min(calc(100vw - 32px), 640px, 640px)',
     ],
   ])('%s', (_label, width, height, expected) => {
     expect(singlePictureSizes(width, height)).toBe(expected);

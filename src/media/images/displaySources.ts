@@ -14,12 +14,11 @@ const singlePictureMaxHeightPx = 420;
  * less when its height reaches the limit.
  */
 export function singlePictureSizes(width: number | undefined, height: number | undefined): string {
-  if (!width || !height) return '(max-width: 640px) calc(100vw - 32px), 640px';
-  const limit = `${String(Math.round((singlePictureMaxHeightPx * width) / height))}px`;
-  return `(max-width: 640px) min(calc(100vw - 32px), ${limit}), min(640px, ${limit})`;
+  const limit = width && height ? Math.round((singlePictureMaxHeightPx * width) / height) : 640;
+  return `min(calc(100vw - 32px), 640px, ${String(limit)}px)`;
 }
 /** A tile of a grid takes half of it. */
-export const tilePictureSizes = '(max-width: 640px) calc(50vw - 16px), 320px';
+export const tilePictureSizes = 'min(calc(50vw - 16px), 320px)';
 
 export function displaySrcSet(src: string, width: number | undefined): string | undefined {
   if (width === undefined || !src.includes(publicMediaPrefix) || src.includes('?'))

@@ -12,14 +12,3 @@ export function attemptUrl(src: string, attempt: number): string {
   if (attempt === 0 || !src.includes(publicMediaPrefix)) return src;
   return `${src}${src.includes('?') ? '&' : '?'}retry=${String(attempt)}`;
 }
-
-/** Every candidate of a `srcset` at the attempt's address. */
-export function attemptSrcSet(srcSet: string, attempt: number): string {
-  return srcSet
-    .split(',')
-    .map((candidate) => {
-      const [url = '', ...descriptor] = candidate.trim().split(/\s+/);
-      return [attemptUrl(url, attempt), ...descriptor].join(' ');
-    })
-    .join(', ');
-}
