@@ -1,6 +1,7 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compressPlugin } from './scripts/compressPlugin.ts';
 import { emojiListPlugin } from './scripts/emojiListPlugin.ts';
 import { pageMetadataPlugin } from './scripts/pageMetadataPlugin.ts';
 import { webFontsPlugin } from './scripts/webFontsPlugin.ts';
@@ -10,7 +11,14 @@ import { webFontsPlugin } from './scripts/webFontsPlugin.ts';
 const localServer = `http://127.0.0.1:${process.env.OLVEX_DEV_SERVER_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), webFontsPlugin(), pageMetadataPlugin(), emojiListPlugin()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    webFontsPlugin(),
+    pageMetadataPlugin(),
+    emojiListPlugin(),
+    compressPlugin(),
+  ],
   server: {
     proxy: {
       '/api': { target: localServer, changeOrigin: false },

@@ -24,7 +24,10 @@ export function benchArgument(name: string): string | undefined {
   return at === -1 ? undefined : process.argv[at + 1];
 }
 
-export async function startBenchServer(name: string): Promise<BenchServer> {
+export async function startBenchServer(
+  name: string,
+  env: Record<string, string> = {},
+): Promise<BenchServer> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `olvex-bench-${name}-`));
   const givenDist = benchArgument('--dist');
   const distDir = givenDist ? path.resolve(givenDist) : path.join(work, 'dist');
@@ -39,6 +42,7 @@ export async function startBenchServer(name: string): Promise<BenchServer> {
       OLVEX_DATA_DIR: dataDir,
       OLVEX_DIST_DIR: distDir,
       OLVEX_SEED_DEMO: '0',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

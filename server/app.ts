@@ -11,6 +11,7 @@ import type { Db } from './db/database';
 import { devRoutes } from './dev/devRoutes';
 import { HttpFaults, installHttpFaults } from './dev/httpFaults';
 import { mailboxRoutes } from './dev/mailboxRoutes';
+import { installJsonCompression } from './http/compression';
 import { installErrorHandling } from './http/errors';
 import { defaultBodyLimit, installJsonBodies } from './http/jsonBodies';
 import { installValidation } from './http/validation';
@@ -106,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<OlvexServer> {
   installValidation(app);
   installErrorHandling(app);
   installJsonBodies(app);
+  installJsonCompression(app);
   registerTotpKey(options.db, options.secrets.twoFactorKey);
 
   const realtime = new RealtimeHub((userId) => {

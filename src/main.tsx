@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { startFirstFeedPage } from './feed/home/firstFeedPage';
 import { AppProviders } from './shell/AppProviders';
 import { applyNativeShellInsets } from './shell/native/nativeShell';
 import { registerServiceWorker } from './shell/serviceWorker';
@@ -17,6 +18,8 @@ applyNativeShellInsets();
 purgeChatScrollKeys();
 resetOnSessionChange(resetChatScrollCache);
 followPageVisibility();
+// The feed's first page travels while the screen's modules load.
+startFirstFeedPage();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Could not find root element to mount to');

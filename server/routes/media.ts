@@ -36,6 +36,12 @@ import {
   type MediaKind,
 } from '../media/mediaRecords';
 import { ReleaseRecords, releaseAnswer, type ReleaseRow } from '../media/releaseRecords';
+import {
+  displayRendition,
+  displayWidths,
+  makeDisplayRenditions,
+  type DisplayWidth,
+} from '../media/renditions';
 import { imageSizeOfFile } from '../media/imageSize';
 import {
   isShownInline,
@@ -271,9 +277,16 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     thumbnail: boolean,
     disposition: string | undefined,
     cache: string,
+    width?: DisplayWidth,
   ): Promise<FastifyReply> => {
     let storageName = file.storage_name;
     let type = file.mime_type;
+    const rendition =
+      width === undefined || thumbnail ? undefined : await displayRendition(store, file, width);
+    if (rendition !== undefined) {
+      storageName = rendition;
+      type = 'image/webp';
+    }
     if (thumbnail) {
       if (file.poster_storage_name !== null) {
         storageName = file.poster_storage_name;
@@ -316,13 +329,19 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
     properties: {
       thumbnail: { type: 'boolean' },
       disposition: { type: 'string', enum: ['inline', 'attachment'] },
+      // A public picture at the width it is shown (the original when no copy is that narrow).
+      width: { type: 'integer', enum: [...displayWidths] },
       // A client's retry of a failed image or video, so no cached failure answers it.
       retry: { type: 'integer', minimum: 1, maximum: 99 },
       olvex_retry: { type: 'integer', minimum: 1, maximum: 99 },
     },
     additionalProperties: false,
   } as const;
-  type FileQuery = { thumbnail?: boolean; disposition?: 'inline' | 'attachment' };
+  type FileQuery = {
+    thumbnail?: boolean;
+    disposition?: 'inline' | 'attachment';
+    width?: DisplayWidth;
+  };
 
   void app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true });
@@ -386,6 +405,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
           voiceType === undefined
             ? await keepUpload(form, auth.userId, kindOfType(type), type, 'public', duration)
             : await keepUpload(form, auth.userId, 'voice', voiceType, 'public', duration);
+        await makeDisplayRenditions(store, row);
         return await reply.status(201).send(uploadedFile(row));
       } catch (error) {
         await discardForm(store, form);
@@ -455,6 +475,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServerContext): void 
           request.query.thumbnail === true,
           request.query.disposition,
           'public, max-age=86400',
+          request.query.width,
         );
       },
     );

@@ -144,7 +144,7 @@ export function HomeFeed({
         ) : rows.length > 0 ? (
           <>
             <WindowVirtualizer data={rows} itemSize={feedRowEstimatePx}>
-              {(row: Row) =>
+              {(row: Row, index: number) =>
                 row.kind === 'advertisement' && advertisement ? (
                   <Suspense key="advertisement" fallback={null}>
                     <AdvertisementCard advertisement={advertisement} />
@@ -157,6 +157,8 @@ export function HomeFeed({
                   <Fragment key={row.post.id}>
                     <PostCard
                       post={row.post}
+                      // The first card's picture is what a visitor sees largest first.
+                      mediaPriority={index === 0}
                       onAuthorClick={() => {
                         actions.onAuthorClick(row.post);
                       }}

@@ -3,8 +3,10 @@
  * page into the shown list by post id, the soft refresh's re-read, and when paging ends.
  */
 import type { Post, PostPage } from '../../core/types';
+import { feedPageSize } from './firstFeedPage';
 
-export const feedPageSize = 10;
+// Kept beside the boot's early first page, which must not pull these rules into the entry.
+export { feedPageSize };
 /** Re-reads by id go in requests of at most this many ids. */
 export const feedRereadChunk = 100;
 

@@ -5,6 +5,7 @@ import { readSnapshot, writeSnapshot } from '../../core/offlineSnapshots';
 import type { Post } from '../../core/types';
 import { installFakeFetch, jsonResponse, type RecordedCall } from '../../test/fakeFetch';
 import { feedSnapshotKey } from './feedPaging';
+import { startFirstFeedPage } from './firstFeedPage';
 import { useHomeFeed } from './useHomeFeed';
 
 const key = feedSnapshotKey('recommendations', false, null);
@@ -67,6 +68,17 @@ describe('useHomeFeed', () => {
     expect(ids(result.current.view.posts)).toEqual(['n', 'b']);
     expect(result.current.view.parked).toBeNull();
     expect(readSnapshot('u1', key)).toMatchObject([{ id: 'n' }, { id: 'b' }]);
+  });
+
+  it('shows the first page asked for at boot without asking for it again', async () => {
+    const fake = serve(['early'], ['early']);
+    startFirstFeedPage('/');
+    const { result } = mount();
+    await waitFor(() => {
+      expect(ids(result.current.view.posts)).toEqual(['early']);
+    });
+    const pages = fake.calls.filter((call) => call.url.includes('/recommendations'));
+    expect(pages).toHaveLength(1);
   });
 
   it('clears a parked page when a soft refresh finds nothing new', async () => {

@@ -36,6 +36,7 @@ import {
   type FeedPageState,
   type NextPageKind,
 } from './feedPaging';
+import { takeFirstFeedPage } from './firstFeedPage';
 
 export const feedRefreshIntervalMs = 60_000;
 
@@ -190,8 +191,13 @@ export function useHomeFeed({ active, owner, paused, onRemoved }: HomeFeedOption
             await read(() => api.posts.getNew(feedPageSize, 0, null, abort.signal)),
           );
         } else {
+          let started = takeFirstFeedPage(userId);
           page = normalizePage(
-            await read(() => api.recommendations.get(feedPageSize, 0, abort.signal)),
+            await read(() => {
+              const answer = started ?? api.recommendations.get(feedPageSize, 0, abort.signal);
+              started = undefined;
+              return answer;
+            }),
           );
         }
         if (!current()) return;

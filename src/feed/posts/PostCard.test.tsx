@@ -52,6 +52,25 @@ describe('PostCard', () => {
     expect(text.startsWith(cut ? `${'я'.repeat(220)}…` : 'я'.repeat(220))).toBe(true);
   });
 
+  it.each([
+    ['a phone: no date, so no date format is made', false, ''],
+    [
+      'a wider screen: the date',
+      true,
+      new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' }).format(
+        new Date('2026-01-02T10:00:00Z'),
+      ),
+    ],
+  ])('%s', (_label, wide, shown) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: wide && query === '(min-width: 640px)',
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    renderCard(<PostCard post={post()} />);
+    expect(document.querySelector('time')?.textContent).toBe(shown);
+  });
+
   it('shows a missing name and counts as the defaults', () => {
     renderCard(<PostCard post={post()} />);
     expect(screen.getByRole('button', { name: 'ann' })).toBeInTheDocument();

@@ -19,6 +19,7 @@ import {
   postCardClass,
   postHeaderClass,
 } from '../../shell/layout/layoutClasses';
+import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import { PillAction } from '../../shell/ui/PillAction';
@@ -67,6 +68,10 @@ const PostFileRows = lazyComponent(() =>
   import('./PostFileRows').then((module) => module.PostFileRows),
 );
 
+// The first date format of a page loads the locale's calendar data: on a phone at CPU x4 about
+// 100 ms of the first feed. Phones do not show the card's date, so they never format it.
+const cardDateQuery = '(min-width: 640px)';
+
 export const textCollapseLength = 220;
 export const copiedText = 'Ссылка скопирована!';
 export const copyFailedText = 'Не удалось скопировать ссылку';
@@ -93,6 +98,8 @@ export interface PostCardProps {
     | undefined;
   guest?: boolean;
   onAuthRequired?: ((action: string) => void) | undefined;
+  /** The card holds the feed's first picture, its largest content. */
+  mediaPriority?: boolean | undefined;
 }
 
 type ViewerState = { kind: 'pictures'; index: number } | { kind: 'avatar'; url: string } | null;
@@ -116,6 +123,7 @@ export function PostCard(props: PostCardProps) {
   const [viewer, setViewer] = useState<ViewerState>(null);
   // Where the mouse is over the author's name: null until it first comes.
   const [onName, setOnName] = useState<boolean | null>(null);
+  const dateShown = useMediaQueryMatch(cardDateQuery);
   const press = useRef<PressRecord | null>(null);
   const viewerClosedAt = useRef(0);
   const card = useRef<HTMLElement>(null);
@@ -317,10 +325,12 @@ export function PostCard(props: PostCardProps) {
             {compactCount(post.viewsCount)}
           </span>
           <time dateTime={post.createdAt} className="hidden sm:inline">
-            {new Date(post.createdAt).toLocaleDateString(undefined, {
-              month: 'short',
-              day: 'numeric',
-            })}
+            {dateShown
+              ? new Date(post.createdAt).toLocaleDateString(undefined, {
+                  month: 'short',
+                  day: 'numeric',
+                })
+              : null}
           </time>
         </div>
       </header>
@@ -377,6 +387,7 @@ export function PostCard(props: PostCardProps) {
         files={visual}
         videoContext={videoContext}
         startWithSound={props.startVideoWithSound}
+        priority={props.mediaPriority}
         onImageClick={(index) => {
           const file = visual[index];
           if (!file || isPostVideoFile(file)) return;

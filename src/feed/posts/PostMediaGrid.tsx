@@ -7,6 +7,11 @@ import './postMedia.css';
 import { Suspense } from 'react';
 import type { MediaFile } from '../../core/types';
 import { getMediaUrl } from '../../core/origin';
+import {
+  displaySrcSet,
+  singlePictureSizes,
+  tilePictureSizes,
+} from '../../media/images/displaySources';
 import { KeyedLazyImage } from '../../media/images/KeyedLazyImage';
 import type { PostVideoContext } from '../../media/video/PostVideo';
 import { lazyComponent } from '../../shell/lazyComponent';
@@ -22,6 +27,8 @@ interface PostMediaGridProps {
   onImageClick: (index: number) => void;
   videoContext?: PostVideoContext | undefined;
   startWithSound?: boolean | undefined;
+  /** The feed's first picture: its first image is asked for before everything else. */
+  priority?: boolean | undefined;
 }
 
 const singleBoxClass =
@@ -37,6 +44,7 @@ export function PostMediaGrid({
   onImageClick,
   videoContext,
   startWithSound = false,
+  priority = false,
 }: PostMediaGridProps) {
   const layout = mediaLayout(files);
   const sound = soundVideoIndex(files, startWithSound);
@@ -71,6 +79,9 @@ export function PostMediaGrid({
       >
         <KeyedLazyImage
           src={getMediaUrl(first.url)}
+          srcSet={displaySrcSet(getMediaUrl(first.url), first.width)}
+          sizes={singlePictureSizes(first.width, first.height)}
+          priority={priority}
           previewSrc={getMediaUrl(first.thumbnailUrl) || undefined}
           alt={first.mediaDescription ?? ''}
           className="size-full bg-transparent"
@@ -98,6 +109,7 @@ export function PostMediaGrid({
           }}
           videoContext={videoContext}
           startWithSound={sound === index}
+          priority={priority && index === 0}
         />
       ))}
     </div>
@@ -111,6 +123,7 @@ interface PostMediaTileProps {
   onClick: () => void;
   videoContext?: PostVideoContext | undefined;
   startWithSound?: boolean;
+  priority?: boolean;
 }
 
 export function PostMediaTile({
@@ -120,6 +133,7 @@ export function PostMediaTile({
   onClick,
   videoContext,
   startWithSound = false,
+  priority = false,
 }: PostMediaTileProps) {
   const src = getMediaUrl(file.url);
   const poster = getMediaUrl(file.thumbnailUrl);
@@ -143,6 +157,9 @@ export function PostMediaTile({
       <button type="button" onClick={onClick} className="block size-full cursor-zoom-in">
         <KeyedLazyImage
           src={src}
+          srcSet={displaySrcSet(src, file.width)}
+          sizes={tilePictureSizes}
+          priority={priority}
           previewSrc={poster || undefined}
           alt={file.mediaDescription ?? ''}
           className="size-full bg-transparent"

@@ -113,6 +113,32 @@ describe('LazyImage', () => {
     expect(onCard).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the feed's first picture", true, 'eager', 'high'],
+    ['any other picture', false, 'lazy', 'auto'],
+  ])('%s: preview loading %s, both images at priority %s', (_label, priority, loading, fetch) => {
+    const { container } = render(
+      <LazyImage src={publicSrc} previewSrc={`${publicSrc}?thumbnail=true`} priority={priority} />,
+    );
+    const preview = container.querySelector('img[data-lazy-preview]');
+    expect(preview?.getAttribute('loading')).toBe(loading);
+    expect(preview?.getAttribute('fetchpriority')).toBe(fetch);
+    fireEvent.load(preview as HTMLElement);
+    expect(full(container)?.getAttribute('fetchpriority')).toBe(fetch);
+  });
+
+  it('offers the narrower copies, and a retry asks for the original', () => {
+    const srcSet = `${publicSrc}?width=720 720w, ${publicSrc} 1600w`;
+    const sizes = '(max-width: 640px) calc(100vw - 32px), 640px';
+    const { container } = render(<LazyImage src={publicSrc} srcSet={srcSet} sizes={sizes} />);
+    expect(full(container)?.getAttribute('srcset')).toBe(srcSet);
+    expect(full(container)?.getAttribute('sizes')).toBe(sizes);
+    fireEvent.error(full(container) as HTMLElement);
+    advance(450);
+    expect(full(container)?.getAttribute('srcset')).toBeNull();
+    expect(full(container)?.getAttribute('src')).toBe(`${publicSrc}?retry=1`);
+  });
+
   it('drops a pending retry when the image changes', () => {
     const { container, rerender } = render(<LazyImage src={publicSrc} />);
     fireEvent.error(full(container) as HTMLElement);

@@ -25,6 +25,14 @@ export interface LazyImageProps {
   className?: string;
   imageClassName?: string;
   loading?: 'lazy' | 'eager';
+  /**
+   * The server's narrower copies of `src` with their widths, and the width the box takes. A
+   * retry asks for the original, which stands whether or not a copy could be made.
+   */
+  srcSet?: string | undefined;
+  sizes?: string | undefined;
+  /** The screen's first picture, its largest content: asked for at once, before the rest. */
+  priority?: boolean;
   onError?: () => void;
 }
 
@@ -35,6 +43,9 @@ export function LazyImage({
   className = '',
   imageClassName = '',
   loading = 'lazy',
+  srcSet,
+  sizes,
+  priority = false,
   onError,
 }: LazyImageProps) {
   const { t } = useLanguage();
@@ -48,7 +59,9 @@ export function LazyImage({
   });
 
   const [shownInputs, setShownInputs] = useState(inputs);
-  const [visible, setVisible] = useState(loading === 'eager');
+  const eager = loading === 'eager' || priority;
+  const fetchPriority = priority ? 'high' : 'auto';
+  const [visible, setVisible] = useState(eager);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -138,7 +151,8 @@ export function LazyImage({
           src={previewSrc}
           alt=""
           aria-hidden="true"
-          loading="eager"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={fetchPriority}
           decoding="async"
           data-lazy-preview=""
           onLoad={() => {
@@ -154,9 +168,12 @@ export function LazyImage({
       {visible && fullAllowed && (
         <img
           key={attempt}
+          srcSet={attempt === 0 ? srcSet : undefined}
+          sizes={sizes}
           src={attemptUrl(src, attempt)}
           alt={alt}
           loading="eager"
+          fetchPriority={fetchPriority}
           decoding="async"
           referrerPolicy="strict-origin-when-cross-origin"
           data-lazy-full=""

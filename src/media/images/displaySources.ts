@@ -1,0 +1,32 @@
+/**
+ * The `srcset` of a public picture: the server's narrower copies (`?width=`) below the
+ * original's own width, then the original, so a phone's card takes a copy and a wide screen
+ * the original. Other addresses (private media, outside links, GIFs) have none.
+ */
+import { publicMediaPrefix } from '../../core/origin';
+import { mediaDisplayWidths } from '../../core/types/mediaDisplayWidths';
+
+/** The tallest a single picture is shown; a tall one is narrower than the card. */
+const singlePictureMaxHeightPx = 420;
+
+/**
+ * A single picture spans the card inside its padding (the feed column is at most 640 px), or
+ * less when its height reaches the limit.
+ */
+export function singlePictureSizes(width: number | undefined, height: number | undefined): string {
+  const limit = width && height ? Math.round((singlePictureMaxHeightPx * width) / height) : 640;
+  return `min(calc(100vw - 32px), 640px, ${String(limit)}px)`;
+}
+/** A tile of a grid takes half of it. */
+export const tilePictureSizes = 'min(calc(50vw - 16px), 320px)';
+
+export function displaySrcSet(src: string, width: number | undefined): string | undefined {
+  if (width === undefined || !src.includes(publicMediaPrefix) || src.includes('?'))
+    return undefined;
+  const copies = mediaDisplayWidths.filter((copy) => copy < width);
+  if (copies.length === 0) return undefined;
+  return [
+    ...copies.map((copy) => `${src}?width=${String(copy)} ${String(copy)}w`),
+    `${src} ${String(width)}w`,
+  ].join(', ');
+}
