@@ -415,7 +415,8 @@ function listEntry(row: ListRow, members: UserSummary[], me: string): Conversati
     unreadCount: row.marked_unread === 1 ? Math.max(1, row.unread) : row.unread,
     isMuted: row.is_muted === 1,
     isPinned: row.is_pinned === 1,
-    participants: others,
+    // A group lists everyone, the viewer too, so its count and its list agree.
+    participants: row.kind === 'group' ? members : others,
   };
   if (row.kind === 'group') {
     result.groupName = row.group_name ?? '';
@@ -424,6 +425,7 @@ function listEntry(row: ListRow, members: UserSummary[], me: string): Conversati
     result.isPublic = row.is_public === 1;
     result.isGroupOwner = row.owner_id === me;
     result.canManageGroup = row.owner_id === me;
+    if (row.owner_id !== null) result.groupOwnerId = row.owner_id;
   }
   if (row.kind === 'system') {
     result.groupName = row.group_name ?? systemChatName;

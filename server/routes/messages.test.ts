@@ -117,7 +117,12 @@ describe('GET /messages/conversations', () => {
       isGroupOwner: false,
       lastMessagePreview: 'Борис создал группу',
     });
-    expect(groupChat?.participants?.map((user) => user.username)).toEqual(['boris_1', 'vera_1']);
+    // A group lists the caller among its members; a direct chat names only the other.
+    expect(groupChat?.participants?.map((user) => user.username).sort()).toEqual([
+      'anna_1',
+      'boris_1',
+      'vera_1',
+    ]);
     expect(directChat).toMatchObject({
       isGroup: false,
       unreadCount: 1,
@@ -630,7 +635,7 @@ describe('the chat-list actions', () => {
     expect((await call(server, vera, 'POST', `${path}/leave`)).statusCode).toBe(200);
     expect(await sharedChats(server, vera)).toEqual([]);
     const veraIsGone = (await sharedChats(server, anna))[0]?.participants?.map((u) => u.userId);
-    expect(veraIsGone).toEqual([boris.userId]);
+    expect(veraIsGone?.sort()).toEqual([anna.userId, boris.userId].sort());
 
     const borisSocket = await openSocket(server, boris);
     expect((await call(server, anna, 'DELETE', `${path}/group`)).statusCode).toBe(200);

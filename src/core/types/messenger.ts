@@ -76,6 +76,8 @@ export interface Conversation {
   isPublic?: boolean;
   canManageGroup?: boolean;
   isGroupOwner?: boolean;
+  /** Who created the group and may delete it. */
+  groupOwnerId?: string;
   isSavedMessages?: boolean;
   isSystemConversation?: boolean;
   participants?: UserSummary[];

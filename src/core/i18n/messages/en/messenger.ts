@@ -51,6 +51,7 @@ export default {
   'messenger.groupTyping': '{names} is typing',
   'messenger.groupTypingMultiple': '{names} are typing',
   'messenger.groupParticipants': 'Chat participants',
+  'messenger.groupOwner': 'Owner',
   'messenger.groupSettings': 'Group settings',
   'messenger.groupSettingsSaved': 'Group settings saved',
   'messenger.groupName': 'Name',

@@ -51,6 +51,7 @@ export default {
   'messenger.groupTyping': '{names} печатает',
   'messenger.groupTypingMultiple': '{names} печатают',
   'messenger.groupParticipants': 'Участники чата',
+  'messenger.groupOwner': 'Владелец',
   'messenger.groupSettings': 'Настройки группы',
   'messenger.groupSettingsSaved': 'Настройки группы сохранены',
   'messenger.groupName': 'Название',
