@@ -391,8 +391,59 @@ describe('GIFs and stickers in a message', () => {
       attachments: [{ fileId: sticker, type: 'image', url: 'x', name: '😺.webp' }],
     });
     expect(sent.attachments).toEqual([
-      expect.objectContaining({ fileId: sticker, type: 'image', mimeType: 'image/webp' }),
+      expect.objectContaining({
+        fileId: sticker,
+        type: 'image',
+        mimeType: 'image/webp',
+        isSticker: true,
+      }),
     ]);
+    expect(gif.attachments[0]?.isSticker).toBeUndefined();
+  });
+
+  it('names a GIF and a sticker in the chat list’s preview, a photo stays a photo', async () => {
+    const vera = await registerUser(server, 'vera_1');
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const gifAttachment = {
+      fileId: 'klipy:cat-nap',
+      type: 'image',
+      url: `${gifHost()}/cat-nap/full.gif`,
+    };
+    await sendMessage(server, vera, {
+      receiverId: anna.userId,
+      content: '',
+      attachments: [gifAttachment],
+    });
+    const sticker = stickerFile(anna.userId);
+    await sendMessage(server, vera, {
+      receiverId: boris.userId,
+      content: '',
+      attachments: [{ fileId: sticker, type: 'image' }],
+    });
+    const gleb = await registerUser(server, 'gleb_1');
+    const photo = randomUUID();
+    server.context.db
+      .prepare(
+        `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name, created_at)
+         VALUES (?, ?, 'image', 'private', 'image/png', 'a.png', 10, ?, ?)`,
+      )
+      .run(photo, vera.userId, photo, nextTime());
+    await sendMessage(server, vera, {
+      receiverId: gleb.userId,
+      content: '',
+      attachments: [{ fileId: photo, type: 'image' }],
+    });
+    const previews = Object.fromEntries(
+      (await chatList(server, vera))
+        .filter((chat) => !chat.isGroup && chat.otherUser)
+        .map((chat) => [chat.otherUser?.username, chat.lastMessagePreview]),
+    );
+    expect(previews).toMatchObject({
+      anna_1: '🖼 GIF',
+      boris_1: '🖼 Стикер',
+      gleb_1: '🖼 Фото',
+    });
   });
 
   it.each<[string, (ids: { sticker: string; held: string; own: string }) => object]>([
