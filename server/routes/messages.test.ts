@@ -437,7 +437,7 @@ describe('GIFs and stickers in a message', () => {
     const previews = Object.fromEntries(
       (await chatList(server, vera))
         .filter((chat) => !chat.isGroup && chat.otherUser)
-        .map((chat) => [chat.otherUser?.username, chat.lastMessagePreview]),
+        .map((chat) => [chat.otherUser?.username ?? '', chat.lastMessagePreview ?? '']),
     );
     expect(previews).toMatchObject({
       anna_1: '🖼 GIF',

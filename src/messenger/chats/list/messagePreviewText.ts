@@ -70,7 +70,9 @@ export function toPreviewText(preview: string): string {
 }
 
 /** A GIF: one from the GIF service, or any image file of that type. */
-function isGifAttachment(attachment: Pick<ChatAttachment, 'fileId' | 'mimeType'>): boolean {
+function isGifAttachment(
+  attachment: Partial<Pick<ChatAttachment, 'fileId' | 'mimeType'>>,
+): boolean {
   return attachment.mimeType === 'image/gif' || (attachment.fileId ?? '').startsWith('klipy:');
 }
 
