@@ -1,7 +1,7 @@
 /** Two people's first hour in the messenger: links, read ticks, reactions, groups, two tabs. */
 import { expect, test, type Page } from '@playwright/test';
 import { firstScreenTimeout, registerUser } from './fixtures';
-import { chatRow, messageRow, personIn, tones, typeMessage } from './liveChatFixtures';
+import { chatRow, composerBox, messageRow, personIn, tones, typeMessage } from './liveChatFixtures';
 import { createGroup, sendMessage } from './messengerFixtures';
 import type { MessagePage } from '../src/core/types';
 
@@ -58,6 +58,12 @@ test('a link shows in one’s own bubble, the tick turns read live, and the quic
   });
   expect(colours.bubble).not.toBe('');
   expect(colours.text).not.toBe(colours.bubble);
+
+  // Everything selected and deleted: the placeholder comes back.
+  await typeMessage(a.page, 'передумал');
+  await a.page.keyboard.press('ControlOrMeta+a');
+  await a.page.keyboard.press('Delete');
+  await expect(composerBox(a.page)).toHaveClass(/\bempty\b/);
 
   // One reaction used: the quick row still offers six, the used one first.
   await openMenu(a.page, 'Привет!');
