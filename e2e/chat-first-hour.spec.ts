@@ -24,6 +24,10 @@ test('a link shows in one’s own bubble, the tick turns read live, and the quic
   const first = await sendMessage(request, boris, { receiverId: alice.userId }, 'Привет!');
   const a = await personIn(browser, alice);
   const b = await personIn(browser, boris);
+  const consoleErrors: string[] = [];
+  a.page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   await a.page.goto(`/messages/${first.conversationId}`);
   await b.page.goto(`/messages/${first.conversationId}`);
   await expect(messageRow(a.page, 'Привет!')).toBeVisible({ timeout: firstScreenTimeout });
@@ -82,6 +86,8 @@ test('a link shows in one’s own bubble, the tick turns read live, and the quic
     'data-reaction-emoji',
     '🔥',
   );
+  // An ordinary account's page asked for its staff access without an error in the console.
+  expect(consoleErrors).toEqual([]);
   await a.context.close();
   await b.context.close();
 });
