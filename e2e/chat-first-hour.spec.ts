@@ -1,5 +1,7 @@
 /** Two people's first hour in the messenger: links, read ticks, reactions, groups, two tabs. */
 import { expect, test, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import { firstScreenTimeout, registerUser } from './fixtures';
 import { chatRow, composerBox, messageRow, personIn, tones, typeMessage } from './liveChatFixtures';
 import { createGroup, sendMessage } from './messengerFixtures';
@@ -183,5 +185,71 @@ test('two tabs offline, three messages each, stand in the server’s order in bo
   const stored = ((await answer.json()) as MessagePage).messages.map((message) => message.content);
   expect(stored.toSorted()).toEqual(all.toSorted());
   for (const tab of tabs) await expect.poll(() => shown(tab)).toEqual(stored);
+  await a.context.close();
+});
+
+test('a video in a narrow bubble keeps its controls on one line inside the player', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const uploaded = await request.post('/api/v1/media/upload-message-attachment', {
+    headers: { authorization: `Bearer ${boris.token}` },
+    multipart: {
+      file: {
+        name: 'tall.webm',
+        mimeType: 'video/webm',
+        buffer: fs.readFileSync('server/posts/fixtures/tall.webm'),
+      },
+      kind: 'video',
+    },
+  });
+  const { fileId } = (await uploaded.json()) as { fileId: string };
+  const sent = await request.post('/api/v1/messages/send', {
+    headers: { authorization: `Bearer ${boris.token}` },
+    data: {
+      clientMessageId: randomUUID(),
+      content: 'Смотри',
+      receiverId: alice.userId,
+      attachments: [{ fileId, type: 'video' }],
+    },
+  });
+  const { conversationId } = (await sent.json()) as { conversationId: string };
+  const a = await personIn(browser, alice);
+  await a.page.setViewportSize({ width: 390, height: 800 });
+  await a.page.goto(`/messages/${conversationId}`);
+  const player = messageRow(a.page, 'Смотри').locator('dialog.post-video');
+  const play = player.getByRole('button', { name: 'Воспроизвести' }).last();
+  await expect(play).toBeVisible({ timeout: firstScreenTimeout });
+  // A short caption does not squeeze the player: the bubble takes the video's width.
+  await expect
+    .poll(() => player.evaluate((dialog) => dialog.getBoundingClientRect().width))
+    .toBeGreaterThan(150);
+
+  const layout = await player.evaluate((dialog) => {
+    const box = dialog.getBoundingClientRect();
+    const bar = [...dialog.querySelectorAll('.post-video-chrome button')].filter(
+      (button) => button.getClientRects().length > 0,
+    );
+    const time = [...dialog.querySelectorAll('.post-video-chrome span')].find((span) =>
+      /\d:\d\d/.test(span.textContent),
+    );
+    const surface = dialog.querySelector(':scope > button > span');
+    return {
+      width: box.width,
+      outside: bar
+        .map((button) => button.getBoundingClientRect())
+        .filter((rect) => rect.left < box.left - 0.5 || rect.right > box.right + 0.5).length,
+      buttons: bar.length,
+      timeLines: time ? Math.round(time.getBoundingClientRect().height / 16) : 0,
+      centrePlay: surface ? surface.getClientRects().length > 0 : false,
+    };
+  });
+  expect(layout.width).toBeLessThan(320);
+  expect(layout.buttons).toBeGreaterThanOrEqual(2);
+  expect(layout.outside).toBe(0);
+  expect(layout.timeLines).toBe(1);
+  expect(layout.centrePlay).toBe(false);
   await a.context.close();
 });
