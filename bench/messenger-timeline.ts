@@ -202,7 +202,7 @@ async function heapAfterGc(page: Page): Promise<number> {
 async function wheelBackThroughChat(
   context: import('@playwright/test').BrowserContext,
   conversationId: string,
-): Promise<{ joins: number[] }> {
+): Promise<{ joins: number[]; elsewhere: number }> {
   const page = await context.newPage();
   await page.goto(`/messages/${conversationId}`);
   await page.locator('[data-chat-timeline] [data-message-id]').last().waitFor();
@@ -237,18 +237,21 @@ async function wheelBackThroughChat(
       return null;
     };
     window.wheelJoins = [];
+    window.wheelElsewhere = 0;
     let tracked = null;
     let firstId = timeline.querySelector('[data-message-id]')?.id ?? '';
     const frame = () => {
       const first = timeline.querySelector('[data-message-id]')?.id ?? '';
-      if (tracked && first !== firstId) {
-        const row = document.getElementById(tracked.id);
-        if (row) window.wheelJoins.push(Math.abs(place(row) - tracked.place - written));
+      const row = tracked && document.getElementById(tracked.id);
+      if (row) {
+        const move = Math.abs(place(row) - tracked.place - written);
+        if (first !== firstId) window.wheelJoins.push(move);
+        else window.wheelElsewhere = Math.max(window.wheelElsewhere, move);
       }
       written = 0;
       firstId = first;
-      const row = rowAtPointer();
-      tracked = row ? { id: row.id, place: place(row) } : null;
+      const under = rowAtPointer();
+      tracked = under ? { id: under.id, place: place(under) } : null;
       if (!window.wheelDone) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -263,9 +266,11 @@ async function wheelBackThroughChat(
     if ((await joins()) >= wheelJoinTarget || (await atFirstMessage()) > 0) break;
     if (notch > 60_000) throw new Error('the wheel never reached the start');
   }
-  const result = await page.evaluate<number[]>('window.wheelDone = true, window.wheelJoins');
+  const result = await page.evaluate<{ joins: number[]; elsewhere: number }>(
+    '(window.wheelDone = true, { joins: window.wheelJoins, elsewhere: window.wheelElsewhere })',
+  );
   await page.close();
-  return { joins: result };
+  return result;
 }
 
 const outcome = { failed: false };
@@ -463,6 +468,12 @@ try {
   report(
     'wheel case: largest move of the row under the pointer at an older-page join',
     Math.max(0, ...wheel.joins),
+    budgets.anchorJumpPx,
+    'px',
+  );
+  report(
+    'wheel case: largest move of the row under the pointer between joins',
+    wheel.elsewhere,
     budgets.anchorJumpPx,
     'px',
   );
