@@ -407,7 +407,7 @@ describe('GIFs and stickers in a message', () => {
     const boris = await registerUser(server, 'boris_1');
     const gifAttachment = {
       fileId: 'klipy:cat-nap',
-      type: 'image',
+      type: 'image' as const,
       url: `${gifHost()}/cat-nap/full.gif`,
     };
     await sendMessage(server, vera, {
@@ -419,7 +419,7 @@ describe('GIFs and stickers in a message', () => {
     await sendMessage(server, vera, {
       receiverId: boris.userId,
       content: '',
-      attachments: [{ fileId: sticker, type: 'image' }],
+      attachments: [{ fileId: sticker, type: 'image', url: '' }],
     });
     const gleb = await registerUser(server, 'gleb_1');
     const photo = randomUUID();
@@ -432,7 +432,7 @@ describe('GIFs and stickers in a message', () => {
     await sendMessage(server, vera, {
       receiverId: gleb.userId,
       content: '',
-      attachments: [{ fileId: photo, type: 'image' }],
+      attachments: [{ fileId: photo, type: 'image', url: '' }],
     });
     const previews = Object.fromEntries(
       (await chatList(server, vera))
