@@ -15,7 +15,14 @@
  *
  * Older pages are held on their way until the anchor row's place has been read, then let
  * through, so each move measured is the prepend's alone.
- * Run: `node --import tsx bench/messenger-timeline.ts [--dist folder] [--pages N] [--taps N]`.
+ *
+ * - the wheel case: a fresh page scrolled back with real wheel events, one after another
+ *   without waiting, older pages let through as they come (`--wheel-joins`, 60, of them). At
+ *   each older-page join the row under the pointer must stay where the wheel puts it: its move
+ *   in the content (the rows that came in above it) less what the app moved the view for it.
+ *   A wheel going on while the rows render must not be undone.
+ * Run: `node --import tsx bench/messenger-timeline.ts [--dist folder] [--pages N] [--taps N]
+ * [--wheel-joins N]`.
  */
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -44,6 +51,10 @@ const bareListAim = 1.5;
 const server = await startBenchServer('timeline');
 const { origin, dataDir } = server;
 const pageLimit = Number(benchArgument('--pages') ?? Number.POSITIVE_INFINITY);
+const wheelJoinTarget = Number(benchArgument('--wheel-joins') ?? 60);
+/** One notch of a mouse wheel, in pixels, and the pause between notches. */
+const wheelNotchPx = 120;
+const wheelPauseMs = 8;
 
 /** A photo every 20 messages: a copy of the attachment of the message the peer sent with it. */
 const photoEvery = 20;
@@ -239,6 +250,89 @@ async function heapAfterGc(page: Page): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+}
+
+/**
+ * Scrolls a freshly opened chat back with real wheel events until `wheelJoinTarget` older
+ * pages have joined (or the first message shows), and answers, per join, how far the row under
+ * the pointer moved beyond what the wheel did. Measured in the page, frame by frame: the row's
+ * place in the content (its top plus the scroller's offset) changes only when rows join above
+ * it, and the app must move the view by exactly that; whatever it moves more or less (the
+ * writes to the scroller's offset between two frames, against the row's shift) the reader sees
+ * as a lurch. The wheel's own scrolling is neither, so it can go on without pause.
+ */
+async function wheelBackThroughChat(
+  context: import('@playwright/test').BrowserContext,
+  conversationId: string,
+): Promise<{ joins: number[]; elsewhere: number }> {
+  const page = await context.newPage();
+  await page.goto(`/messages/${conversationId}`);
+  await page.locator('[data-chat-timeline] [data-message-id]').last().waitFor();
+  await settled(page);
+  const scroller = page.locator('[data-chat-scroll]');
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no timeline');
+  const pointer = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(pointer.x, pointer.y);
+  // A text, so the page gets it as written, without the helpers the TS loader adds.
+  await page.evaluate(`(() => {
+    const scroller = document.querySelector('[data-chat-scroll]');
+    const timeline = document.querySelector('[data-chat-timeline]');
+    const offset = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+    let written = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get() { return offset.get.call(this); },
+      set(value) {
+        const before = offset.get.call(this);
+        offset.set.call(this, value);
+        written += offset.get.call(this) - before;
+      },
+    });
+    const y = ${String(pointer.y)};
+    const place = (row) => row.getBoundingClientRect().top + offset.get.call(scroller);
+    const rowAtPointer = () => {
+      for (const row of timeline.querySelectorAll('[data-message-id]')) {
+        const rect = row.getBoundingClientRect();
+        if (rect.top <= y && rect.bottom > y) return row;
+      }
+      return null;
+    };
+    window.wheelJoins = [];
+    window.wheelElsewhere = 0;
+    let tracked = null;
+    let firstId = timeline.querySelector('[data-message-id]')?.id ?? '';
+    const frame = () => {
+      const first = timeline.querySelector('[data-message-id]')?.id ?? '';
+      const row = tracked && document.getElementById(tracked.id);
+      if (row) {
+        const move = Math.abs(place(row) - tracked.place - written);
+        if (first !== firstId) window.wheelJoins.push(move);
+        else window.wheelElsewhere = Math.max(window.wheelElsewhere, move);
+      }
+      written = 0;
+      firstId = first;
+      const under = rowAtPointer();
+      tracked = under ? { id: under.id, place: place(under) } : null;
+      if (!window.wheelDone) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  const joins = () => page.evaluate<number>('window.wheelJoins.length');
+  const atFirstMessage = () =>
+    page.locator('[data-message-text]').getByText('начало', { exact: true }).count();
+  for (let notch = 0; ; notch += 1) {
+    await page.mouse.wheel(0, -wheelNotchPx);
+    await page.waitForTimeout(wheelPauseMs);
+    if (notch % 25 !== 24) continue;
+    if ((await joins()) >= wheelJoinTarget || (await atFirstMessage()) > 0) break;
+    if (notch > 60_000) throw new Error('the wheel never reached the start');
+  }
+  const result = await page.evaluate<{ joins: number[]; elsewhere: number }>(
+    '(window.wheelDone = true, { joins: window.wheelJoins, elsewhere: window.wheelElsewhere })',
+  );
+  await page.close();
+  return result;
 }
 
 const outcome = { failed: false };
@@ -451,6 +545,23 @@ try {
   report(
     'largest move of the anchor row while the photos above it load',
     maxPhotoMove,
+    budgets.anchorJumpPx,
+    'px',
+  );
+
+  const wheel = await wheelBackThroughChat(context, first.conversationId);
+  console.log(
+    `wheel case: ${String(wheel.joins.length)} older-page joins, ${String(wheel.joins.filter((move) => move > budgets.anchorJumpPx).length)} of them moved the row under the pointer more than ${String(budgets.anchorJumpPx)} px (${wheel.joins.map((move) => move.toFixed(0)).join(', ')})`,
+  );
+  report(
+    'wheel case: largest move of the row under the pointer at an older-page join',
+    Math.max(0, ...wheel.joins),
+    budgets.anchorJumpPx,
+    'px',
+  );
+  report(
+    'wheel case: largest move of the row under the pointer between joins',
+    wheel.elsewhere,
     budgets.anchorJumpPx,
     'px',
   );

@@ -238,7 +238,25 @@ export class ChatStore {
     }
     return this.statements.list
       .all(userId, includeSaved ? 1 : 0)
-      .map((row) => listEntry(row, members.get(row.id) ?? [], userId));
+      .map((row) => this.namedImagePreview(listEntry(row, members.get(row.id) ?? [], userId)));
+  }
+
+  /** A last message that is a GIF or a sticker says so, not "photo". */
+  private namedImagePreview(chat: Conversation): Conversation {
+    if (chat.lastMessagePreview !== attachmentPreviews.image || !chat.lastMessageAt) return chat;
+    const first = this.db
+      .prepare<[string, string], { file_id: string; mime_type: string | null; sticker: number }>(
+        `SELECT a.file_id, a.mime_type,
+                EXISTS (SELECT 1 FROM stickers s WHERE s.file_id = a.file_id) AS sticker
+           FROM messages m JOIN message_attachments a ON a.message_id = m.id
+          WHERE m.conversation_id = ? AND m.created_at = ? AND m.deleted_at IS NULL
+          ORDER BY m.seq DESC, a.position LIMIT 1`,
+      )
+      .get(chat.conversationId, chat.lastMessageAt);
+    if (!first) return chat;
+    if (first.sticker === 1) return { ...chat, lastMessagePreview: '🖼 Стикер' };
+    if (first.mime_type === 'image/gif') return { ...chat, lastMessagePreview: '🖼 GIF' };
+    return chat;
   }
 
   /** One chat of the list, as `userId` sees it, or undefined when the user is not in it. */
@@ -420,7 +438,8 @@ function listEntry(row: ListRow, members: UserSummary[], me: string): Conversati
     unreadCount: row.marked_unread === 1 ? Math.max(1, row.unread) : row.unread,
     isMuted: row.is_muted === 1,
     isPinned: row.is_pinned === 1,
-    participants: others,
+    // A group lists everyone, the viewer too, so its count and its list agree.
+    participants: row.kind === 'group' ? members : others,
   };
   if (row.kind === 'group') {
     result.groupName = row.group_name ?? '';
@@ -429,6 +448,7 @@ function listEntry(row: ListRow, members: UserSummary[], me: string): Conversati
     result.isPublic = row.is_public === 1;
     result.isGroupOwner = row.owner_id === me;
     result.canManageGroup = row.owner_id === me;
+    if (row.owner_id !== null) result.groupOwnerId = row.owner_id;
   }
   if (row.kind === 'system') {
     result.groupName = row.group_name ?? systemChatName;

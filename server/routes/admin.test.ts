@@ -6,6 +6,7 @@ import { call, makeAccount, type TestAccount } from '../test/staffFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;
+const noAccess = { isFullAdmin: false, hasAccess: false, permissions: [] };
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -25,6 +26,7 @@ describe('GET /Admin/access', () => {
       { permissions: ['support', 'moderation'] as StaffPermission[] },
       { isFullAdmin: false, hasAccess: true, permissions: ['moderation', 'support'] },
     ],
+    [{}, noAccess],
   ])('answers the rights of %o', (options, expected) => {
     const staff = makeAccount(server, options);
     return call(server, 'GET', '/Admin/access', staff.token).then((response) => {
@@ -33,19 +35,10 @@ describe('GET /Admin/access', () => {
     });
   });
 
-  it.each([
-    ['an ordinary account', 'user', 403, 'Недостаточно прав'],
-    ['no token', 'none', 401, 'Требуется авторизация'],
-  ])('refuses %s', async (_case, who, status, error) => {
-    const user = makeAccount(server);
-    const response = await call(
-      server,
-      'GET',
-      '/Admin/access',
-      who === 'none' ? undefined : user.token,
-    );
-    expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error });
+  it('refuses a caller without a token', async () => {
+    const response = await call(server, 'GET', '/Admin/access', undefined);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: 'Требуется авторизация' });
   });
 
   it('gives nothing for a badge whose kind lists panel rights', async () => {
@@ -62,7 +55,7 @@ describe('GET /Admin/access', () => {
     );
     expect(granted.statusCode).toBe(200);
 
-    expect((await call(server, 'GET', '/Admin/access', holder.token)).statusCode).toBe(403);
+    expect((await call(server, 'GET', '/Admin/access', holder.token)).json()).toEqual(noAccess);
     expect((await call(server, 'GET', '/Admin/users/newest', holder.token)).statusCode).toBe(403);
     const rights = await call(
       server,
@@ -376,7 +369,7 @@ describe('rules about the account acted on', () => {
       },
     );
     expect(response.statusCode).toBe(403);
-    expect((await call(server, 'GET', '/Admin/access', user.token)).statusCode).toBe(403);
+    expect((await call(server, 'GET', '/Admin/access', user.token)).json()).toEqual(noAccess);
   });
 
   it('grants, replaces and withdraws panel codes, refusing unknown ones', async () => {
@@ -396,6 +389,6 @@ describe('rules about the account acted on', () => {
     });
     expect((await put(['owner'])).statusCode).toBe(400);
     await put([]);
-    expect((await call(server, 'GET', '/Admin/access', user.token)).statusCode).toBe(403);
+    expect((await call(server, 'GET', '/Admin/access', user.token)).json()).toEqual(noAccess);
   });
 });

@@ -6,7 +6,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AdminAccess } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
-import { forbidden } from '../http/errors';
 import { checkStaffSessionFirst } from '../http/staffRoutes';
 import { hasStaffAccess, staffAccess } from '../staff/staffRights';
 import { adminAccountRoutes } from './adminAccount';
@@ -35,7 +34,9 @@ export function adminRoutes(app: FastifyInstance, context: ServerContext): void 
   app.get('/Admin/access', (request): AdminAccess => {
     const { userId } = requireAuth(request, sessions);
     const access = staffAccess(db, userId);
-    if (!hasStaffAccess(access)) throw forbidden();
+    // Anyone may ask about their own access: a "no" is an answer, not a refused request
+    // (a 403 here put an error into every page load's console for ordinary accounts).
+    if (!hasStaffAccess(access)) return { isFullAdmin: false, hasAccess: false, permissions: [] };
     return { isFullAdmin: access.isFullAdmin, hasAccess: true, permissions: access.permissions };
   });
 

@@ -111,6 +111,29 @@ describe('editing a group', () => {
     expect(removed.json<Conversation>().groupAvatar).toBeNull();
   });
 
+  it('lists every member with the owner named, and tells the members of a new name live', async () => {
+    const group = await createGroup(server, alice, 'Клуб', [boris, vera]);
+    const seen = (await sharedChats(server, boris))[0];
+    expect(seen?.participants?.map((user) => user.userId).sort()).toEqual(
+      [alice.userId, boris.userId, vera.userId].sort(),
+    );
+    expect(seen?.groupOwnerId).toBe(alice.userId);
+    const socket = await openSocket(server, boris);
+    const path = `/messages/conversations/${group.conversationId}/group`;
+    await call(server, alice, 'PUT', path, { name: 'Клуб', description: 'о книгах' });
+    await call(server, alice, 'PUT', path, { name: 'Книжный клуб' });
+    const notice = await socket.next('new_message');
+    expect(notice.message).toMatchObject({
+      isSystem: true,
+      content: 'Новое название группы: «Книжный клуб»',
+    });
+    socket.close();
+    const [borisView] = await sharedChats(server, boris);
+    const [aliceView] = await sharedChats(server, alice);
+    expect(borisView).toMatchObject({ groupName: 'Книжный клуб', unreadCount: 1 });
+    expect(aliceView?.unreadCount).toBe(0);
+  });
+
   it.each([
     ['a member who is not the owner', () => boris, { name: 'Х' }, 403],
     ['someone outside the group', () => vera, { name: 'Х' }, 404],
@@ -183,7 +206,7 @@ describe('invitations', () => {
     const notice = await socket.next('new_message');
     expect(notice.conversationId).toBe(group.conversationId);
     expect(notice.message.isSystem).toBe(true);
-    expect(notice.message.content).toContain('vera');
+    expect(notice.message.content).toMatch(/^Новый участник группы: vera/);
     socket.close();
     const veraChats = await sharedChats(server, vera);
     expect(veraChats.map((chat) => chat.conversationId)).toEqual([group.conversationId]);

@@ -90,6 +90,23 @@ export function groupRoutes(app: FastifyInstance, context: ServerContext): void 
     ),
   };
 
+  /** A notice of the group to every member, already read by the one who caused it. */
+  function postGroupNotice(
+    conversationId: string,
+    groupName: string | null,
+    authorId: string,
+    content: string,
+  ): void {
+    const row = messages.insert({ conversationId, senderId: null, content, isSystem: true });
+    chats.markRead(conversationId, authorId, row.seq);
+    realtime.sendToUsers(chats.memberIds(conversationId), (memberId) => {
+      const [message] = messages.forViewer([row], memberId);
+      if (!message) throw new Error('a new message has no view');
+      if (groupName !== null) message.notificationGroupName = groupName;
+      return { type: 'new_message', conversationId, message };
+    });
+  }
+
   /** The group of a code still valid now, or 404. */
   function invitedGroup(code: string): ChatRow {
     const invite = statements.byCode.get(code);
@@ -125,6 +142,9 @@ export function groupRoutes(app: FastifyInstance, context: ServerContext): void 
         description: request.body.description.trim(),
         ...(avatarUrl === undefined ? {} : { avatarUrl }),
       });
+      // The notice carries the new name to the members live: their list reloads on it.
+      if (name !== chat.group_name)
+        postGroupNotice(chat.id, name, userId, `Новое название группы: «${name}»`);
       return chats.entry(chat.id, userId) as Conversation;
     },
   );
@@ -178,20 +198,13 @@ export function groupRoutes(app: FastifyInstance, context: ServerContext): void 
       const chat = invitedGroup(request.body.code);
       if (!chats.addMember(chat.id, userId)) return { conversationId: chat.id };
       const user = users.byId(userId);
-      const row = messages.insert({
-        conversationId: chat.id,
-        senderId: null,
-        content: `${user?.name || user?.username || 'Пользователь'} присоединяется к группе`,
-        isSystem: true,
-      });
       // The history before joining is not news to the newcomer.
-      chats.markRead(chat.id, userId, row.seq);
-      realtime.sendToUsers(chats.memberIds(chat.id), (memberId) => {
-        const [message] = messages.forViewer([row], memberId);
-        if (!message) throw new Error('a new message has no view');
-        if (chat.group_name !== null) message.notificationGroupName = chat.group_name;
-        return { type: 'new_message', conversationId: chat.id, message };
-      });
+      postGroupNotice(
+        chat.id,
+        chat.group_name,
+        userId,
+        `Новый участник группы: ${user?.name || user?.username || 'Пользователь'}`,
+      );
       return { conversationId: chat.id };
     },
   );

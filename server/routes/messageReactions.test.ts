@@ -113,13 +113,20 @@ describe('reactions', () => {
     ]);
   });
 
-  it('moves an added emoji to the front of the recent reactions, without doubles', async () => {
+  it('moves an added emoji to the front of the recent reactions, without doubles, the six defaults after them', async () => {
     await react(boris, '❤️');
     const second = await sendMessage(server, anna, { receiverId: boris.userId });
     await react(boris, '🔥', 'POST', second.messageId);
     await react(boris, '❤', 'POST', second.messageId);
     const record = await call(server, boris, 'GET', '/settings/messenger');
-    expect(record.json<MessengerPreferencesRecord>().quickReactions).toEqual(['❤', '🔥']);
+    expect(record.json<MessengerPreferencesRecord>().quickReactions).toEqual([
+      '❤',
+      '🔥',
+      '👍',
+      '😮',
+      '😂',
+      '😢',
+    ]);
   });
 });
 

@@ -117,7 +117,12 @@ describe('GET /messages/conversations', () => {
       isGroupOwner: false,
       lastMessagePreview: 'Борис создал группу',
     });
-    expect(groupChat?.participants?.map((user) => user.username)).toEqual(['boris_1', 'vera_1']);
+    // A group lists the caller among its members; a direct chat names only the other.
+    expect(groupChat?.participants?.map((user) => user.username).sort()).toEqual([
+      'anna_1',
+      'boris_1',
+      'vera_1',
+    ]);
     expect(directChat).toMatchObject({
       isGroup: false,
       unreadCount: 1,
@@ -386,8 +391,59 @@ describe('GIFs and stickers in a message', () => {
       attachments: [{ fileId: sticker, type: 'image', url: 'x', name: '😺.webp' }],
     });
     expect(sent.attachments).toEqual([
-      expect.objectContaining({ fileId: sticker, type: 'image', mimeType: 'image/webp' }),
+      expect.objectContaining({
+        fileId: sticker,
+        type: 'image',
+        mimeType: 'image/webp',
+        isSticker: true,
+      }),
     ]);
+    expect(gif.attachments[0]?.isSticker).toBeUndefined();
+  });
+
+  it('names a GIF and a sticker in the chat list’s preview, a photo stays a photo', async () => {
+    const vera = await registerUser(server, 'vera_1');
+    const anna = await registerUser(server, 'anna_1');
+    const boris = await registerUser(server, 'boris_1');
+    const gifAttachment = {
+      fileId: 'klipy:cat-nap',
+      type: 'image' as const,
+      url: `${gifHost()}/cat-nap/full.gif`,
+    };
+    await sendMessage(server, vera, {
+      receiverId: anna.userId,
+      content: '',
+      attachments: [gifAttachment],
+    });
+    const sticker = stickerFile(anna.userId);
+    await sendMessage(server, vera, {
+      receiverId: boris.userId,
+      content: '',
+      attachments: [{ fileId: sticker, type: 'image', url: '' }],
+    });
+    const gleb = await registerUser(server, 'gleb_1');
+    const photo = randomUUID();
+    server.context.db
+      .prepare(
+        `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name, created_at)
+         VALUES (?, ?, 'image', 'private', 'image/png', 'a.png', 10, ?, ?)`,
+      )
+      .run(photo, vera.userId, photo, nextTime());
+    await sendMessage(server, vera, {
+      receiverId: gleb.userId,
+      content: '',
+      attachments: [{ fileId: photo, type: 'image', url: '' }],
+    });
+    const previews = Object.fromEntries(
+      (await chatList(server, vera))
+        .filter((chat) => !chat.isGroup && chat.otherUser)
+        .map((chat) => [chat.otherUser?.username ?? '', chat.lastMessagePreview ?? '']),
+    );
+    expect(previews).toMatchObject({
+      anna_1: '🖼 GIF',
+      boris_1: '🖼 Стикер',
+      gleb_1: '🖼 Фото',
+    });
   });
 
   it.each<[string, (ids: { sticker: string; held: string; own: string }) => object]>([
@@ -630,7 +686,7 @@ describe('the chat-list actions', () => {
     expect((await call(server, vera, 'POST', `${path}/leave`)).statusCode).toBe(200);
     expect(await sharedChats(server, vera)).toEqual([]);
     const veraIsGone = (await sharedChats(server, anna))[0]?.participants?.map((u) => u.userId);
-    expect(veraIsGone).toEqual([boris.userId]);
+    expect(veraIsGone?.sort()).toEqual([anna.userId, boris.userId].sort());
 
     const borisSocket = await openSocket(server, boris);
     expect((await call(server, anna, 'DELETE', `${path}/group`)).statusCode).toBe(200);

@@ -25,7 +25,7 @@ describe('account messenger preferences', () => {
   it('answers the defaults, and stores the recent view for anyone', async () => {
     expect((await call(server, anna, 'GET', '/settings/messenger')).json()).toEqual({
       recentView: 'standard',
-      quickReactions: [],
+      quickReactions: ['👍', '❤️', '🔥', '😮', '😂', '😢'],
       appearance: {
         theme: 'olvex',
         bubbleStyle: 'rounded',

@@ -63,12 +63,19 @@ interface PreferencesRow {
   outgoing_color: string | null;
 }
 
+/** What an account that has used no reaction yet is offered, most likely first. */
+export const defaultQuickReactions: readonly string[] = ['👍', '❤️', '🔥', '😮', '😂', '😢'];
+
+/** The stored recent reactions; none stored yet means the defaults, so one use adds to them. */
 function quickReactionsOf(text: string): string[] {
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((entry) => typeof entry === 'string') : [];
+    const stored = Array.isArray(parsed)
+      ? parsed.filter((entry): entry is string => typeof entry === 'string')
+      : [];
+    return stored.length > 0 ? stored : [...defaultQuickReactions];
   } catch {
-    return [];
+    return [...defaultQuickReactions];
   }
 }
 
@@ -81,7 +88,7 @@ export function readMessengerPreferences(db: Db, userId: string): MessengerPrefe
   const until = premiumUntil(db, userId);
   return {
     recentView: row?.recent_view ?? 'standard',
-    quickReactions: row ? quickReactionsOf(row.quick_reactions) : [],
+    quickReactions: quickReactionsOf(row?.quick_reactions ?? '[]'),
     appearance: {
       theme: row?.bubble_theme ?? 'olvex',
       bubbleStyle: row?.bubble_style ?? 'rounded',

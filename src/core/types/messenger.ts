@@ -17,6 +17,8 @@ export interface ChatAttachment {
   /** Seconds. */
   duration?: number;
   isViewed?: boolean;
+  /** A sticker of a published pack (shown in previews as a sticker, not a photo). */
+  isSticker?: boolean;
   /** Device only: an object URL of the local file. */
   localPreviewUrl?: string;
   /** Device only: upload progress while the file is being sent. */
@@ -76,6 +78,8 @@ export interface Conversation {
   isPublic?: boolean;
   canManageGroup?: boolean;
   isGroupOwner?: boolean;
+  /** Who created the group and may delete it. */
+  groupOwnerId?: string;
   isSavedMessages?: boolean;
   isSystemConversation?: boolean;
   participants?: UserSummary[];

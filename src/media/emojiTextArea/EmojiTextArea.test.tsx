@@ -201,6 +201,27 @@ describe('EmojiTextArea', () => {
     box.innerHTML = 'one<br>two<div>three</div><span>four</span>';
     expect(readEditableText(box)).toBe('one\ntwothreefour');
   });
+
+  it.each([
+    ['a lone line break', '<br>', ''],
+    ['a lone line break in a block', '<div><br></div>', ''],
+    ['two line breaks', '<br><br>', '\n\n'],
+  ])('reads %s the browser leaves after select-all and Delete', (_case, html, text) => {
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect(readEditableText(box)).toBe(text);
+  });
+
+  it('shows the placeholder again once everything is deleted', () => {
+    const changes: string[] = [];
+    render(<Controlled onChange={(text) => changes.push(text)} />);
+    const box = screen.getByRole('textbox', { name: 'Сообщение' });
+    type(box, 'привет');
+    box.innerHTML = '<br>';
+    fireEvent.input(box);
+    expect(changes).toEqual(['привет', '']);
+    expect(box).toHaveClass('empty');
+  });
 });
 
 describe('the clipboard', () => {

@@ -5,12 +5,17 @@
 
 const isBreak = (node: Node): boolean => node.nodeName === 'BR';
 
-/** The box's text: text nodes as they are, a line-break element as "\n", nothing else added. */
+/**
+ * The box's text: text nodes as they are, a line-break element as "\n", nothing else added.
+ * A box left with nothing but one line break (what the browser keeps after select-all and
+ * Delete, to hold the caret's line) is empty.
+ */
 export function readEditableText(box: HTMLElement): string {
   const only = box.firstChild;
   if (only && only === box.lastChild && only.nodeType === Node.TEXT_NODE) {
     return only.textContent ?? '';
   }
+  if (box.textContent === '' && box.getElementsByTagName('br').length === 1) return '';
   let text = '';
   const walk = (node: Node) => {
     for (const child of Array.from(node.childNodes)) {

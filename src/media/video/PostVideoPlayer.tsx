@@ -525,7 +525,7 @@ export function PostVideoPlayer(props: PostVideoProps) {
     >
       <dialog
         ref={dialog}
-        className="post-video"
+        className="post-video @container"
         data-media-player=""
         data-expanded={expanded ? 'true' : 'false'}
         data-chrome={chromeShown ? 'true' : 'false'}
@@ -594,7 +594,9 @@ export function PostVideoPlayer(props: PostVideoProps) {
           onClick={onSurfaceClick}
         >
           {(!playing || failed) && !expanded && (
-            <span className="flex size-14 items-center justify-center rounded-full bg-black/55">
+            <span
+              className={`flex size-14 items-center justify-center rounded-full bg-black/55 ${chromeShown && !failed ? '@max-[20rem]:hidden' : ''}`}
+            >
               {failed ? (
                 <RotateCcw aria-hidden="true" className="size-7" />
               ) : (
@@ -706,7 +708,7 @@ export function PostVideoPlayer(props: PostVideoProps) {
           <div className="flex items-center gap-1">
             <button
               type="button"
-              className="flex size-9 items-center justify-center rounded-full hover:bg-white/15"
+              className="flex size-9 shrink-0 items-center justify-center rounded-full hover:bg-white/15"
               aria-label={mainLabel}
               title={mainLabel}
               onClick={togglePlay}
@@ -719,13 +721,16 @@ export function PostVideoPlayer(props: PostVideoProps) {
                 <Play aria-hidden="true" className="size-5" fill="currentColor" />
               )}
             </button>
-            <span className="px-1 text-xs tabular-nums">
+            <span className="shrink-0 px-1 text-xs whitespace-nowrap tabular-nums">
               {formatVideoTime(shownTime)}
               {duration > 0 && ` / ${formatVideoTime(duration)}`}
             </span>
-            <VolumeControl mediaRef={video} sourceKey={sourceKey} onOpenChange={setVolumeOpen} />
+            {/* A narrow player (a message's video) keeps play, time, sound and full screen. */}
+            <span className="contents @max-[14rem]:hidden">
+              <VolumeControl mediaRef={video} sourceKey={sourceKey} onOpenChange={setVolumeOpen} />
+            </span>
             <span className="flex-1" />
-            <div ref={speedMenu} className="relative">
+            <div ref={speedMenu} className="relative @max-[20rem]:hidden">
               <button
                 type="button"
                 className="flex h-9 items-center gap-1 rounded-full px-2 text-xs font-semibold hover:bg-white/15"
@@ -764,7 +769,7 @@ export function PostVideoPlayer(props: PostVideoProps) {
             {pictureInPictureSupported && (
               <button
                 type="button"
-                className="flex size-9 items-center justify-center rounded-full hover:bg-white/15 disabled:opacity-40"
+                className="flex size-9 items-center justify-center rounded-full hover:bg-white/15 disabled:opacity-40 @max-[20rem]:hidden"
                 aria-label={t('postVideo.pip')}
                 title={t('postVideo.pip')}
                 aria-pressed={inPictureInPicture}
@@ -774,7 +779,7 @@ export function PostVideoPlayer(props: PostVideoProps) {
                 <PictureInPicture2 aria-hidden="true" className="size-5" />
               </button>
             )}
-            {expandButton('')}
+            {expandButton('shrink-0')}
           </div>
         </div>
       </dialog>

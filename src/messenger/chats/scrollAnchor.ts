@@ -8,6 +8,11 @@ export interface ScrollAnchor {
   messageId: string;
   /** Row top minus scroller top, in layout pixels (negative when the row starts above). */
   offset: number;
+  /**
+   * The scroller's offset when the anchor was taken, for rows about to come in above: the
+   * reader's own scrolling since then (a wheel scrolls on while the rows render) is kept.
+   */
+  scrollTop?: number;
 }
 
 /** Within this distance of the end, the view counts as at the newest message. */
@@ -38,14 +43,27 @@ export function scrollToBottom(container: HTMLElement): void {
   container.scrollTop = container.scrollHeight;
 }
 
-/** Puts the anchor's row back at its offset; false when the row is not there. */
+/**
+ * Puts the anchor's row back at its offset, or, for an anchor that knows the scroller's offset
+ * then, moves the view by exactly what the rows above it added; false when the row is gone.
+ */
 export function restoreScrollAnchor(container: HTMLElement, anchor: ScrollAnchor): boolean {
   const row = findMessageElement(container, anchor.messageId);
   if (!row) return false;
+  const scrolledSince = anchor.scrollTop === undefined ? 0 : container.scrollTop - anchor.scrollTop;
   const shift =
-    row.getBoundingClientRect().top - container.getBoundingClientRect().top - anchor.offset;
+    row.getBoundingClientRect().top -
+    container.getBoundingClientRect().top -
+    anchor.offset +
+    scrolledSince;
   if (shift !== 0) container.scrollTop += shift;
   return true;
+}
+
+/** The anchor to keep across rows coming in above it. */
+export function prependScrollAnchor(scroller: HTMLElement): ScrollAnchor | null {
+  const anchor = currentScrollAnchor(scroller);
+  return anchor ? { ...anchor, scrollTop: scroller.scrollTop } : null;
 }
 
 const pendingPrefix = 'pending-';

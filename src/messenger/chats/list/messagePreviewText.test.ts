@@ -21,6 +21,10 @@ describe('toPreviewText', () => {
     ['a link keeps its text', 'см. [сайт](https://example.com)', 'см. сайт'],
     ['a cut preview drops a dangling bold mark', '**начало длинного...', 'начало длинного...'],
     ['an uncut preview keeps an unclosed mark as text', '**начало', '**начало'],
+    ['a spoiler keeps its words hidden, without its marks', 'ответ: ||42||!', 'ответ: ⠿⠿⠿!'],
+    ['each spoiler on its own', '||а|| и ||б||', '⠿⠿⠿ и ⠿⠿⠿'],
+    ['an empty pair of marks is no spoiler', 'a |||| b', 'a |||| b'],
+    ['a spoiler beside markdown', '**жирно** ||тайна||', 'жирно ⠿⠿⠿'],
   ])('%s', (_case, preview, expected) => {
     expect(toPreviewText(preview)).toBe(expected);
   });
@@ -56,5 +60,24 @@ describe('messagePreviewText', () => {
     ['file', '[common.file]'],
   ])('labels %s as %s', (type, label) => {
     expect(attachmentKindLabel({ type }, t)).toBe(label);
+  });
+
+  it.each<[string, Partial<ChatAttachment>, string]>([
+    [
+      'a GIF of the GIF service',
+      { fileId: 'klipy:cat', mimeType: 'image/gif' },
+      '[messenger.attachGif]',
+    ],
+    ['a GIF file of one’s own', { fileId: 'f1', mimeType: 'image/gif' }, '[messenger.attachGif]'],
+    [
+      'a sticker',
+      { fileId: 's1', mimeType: 'image/webp', isSticker: true },
+      '[messenger.attachSticker]',
+    ],
+    ['a photo', { fileId: 'p1', mimeType: 'image/webp' }, '[messenger.attachPhoto]'],
+  ])('an image that is %s', (_case, extra, expected) => {
+    expect(
+      messagePreviewText({ content: '', attachments: [{ ...file('image'), ...extra }] }, t),
+    ).toBe(expected);
   });
 });

@@ -52,9 +52,14 @@ export function markdownTokenText(token: Token | TokenShape, truncated: boolean)
   return truncated && shape.type === 'text' ? text.replace(danglingMark, '') : text;
 }
 
+/** A spoiler as the inline markup writes it: "||", at least one character but "|", "||". */
+const spoiler = /\|\|[^|]+\|\|/g;
+/** What a spoiler shows in a one-line preview: its words stay hidden, as in the bubble. */
+export const hiddenSpoilerText = '⠿⠿⠿';
+
 /** The plain one-line text of a stored preview. */
 export function toPreviewText(preview: string): string {
-  const text = preview.replace(kindEmoji, '').trim();
+  const text = preview.replace(kindEmoji, '').trim().replace(spoiler, hiddenSpoilerText);
   if (!markdownCharacters.test(text) && !listStart.test(text)) return text;
   const truncated = text.endsWith('...');
   return lexer(text)
@@ -64,9 +69,17 @@ export function toPreviewText(preview: string): string {
     .trim();
 }
 
+/** A GIF: one from the GIF service, or any image file of that type. */
+function isGifAttachment(
+  attachment: Partial<Pick<ChatAttachment, 'fileId' | 'mimeType'>>,
+): boolean {
+  return attachment.mimeType === 'image/gif' || (attachment.fileId ?? '').startsWith('klipy:');
+}
+
 /** The kind of an attachment, in words. */
 export function attachmentKindLabel(
-  attachment: Pick<ChatAttachment, 'type'>,
+  attachment: Pick<ChatAttachment, 'type'> &
+    Partial<Pick<ChatAttachment, 'fileId' | 'mimeType' | 'isSticker'>>,
   t: Translate,
 ): string {
   switch (attachment.type) {
@@ -77,7 +90,8 @@ export function attachmentKindLabel(
     case 'video':
       return t('messenger.attachVideo');
     case 'image':
-      return t('messenger.attachPhoto');
+      if (isGifAttachment(attachment)) return t('messenger.attachGif');
+      return t(attachment.isSticker === true ? 'messenger.attachSticker' : 'messenger.attachPhoto');
     default:
       return t('common.file');
   }

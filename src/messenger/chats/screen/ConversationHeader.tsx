@@ -218,7 +218,7 @@ export function ConversationHeader(props: ConversationHeaderProps) {
           groupTools.onOpenParticipants();
         }}
       >
-        {`${t('messenger.groupParticipants')} (${String((conversation.participants?.length ?? 0) + 1)})`}
+        {`${t('messenger.groupParticipants')} (${String(conversation.participants?.length ?? 0)})`}
       </button>,
     );
   }

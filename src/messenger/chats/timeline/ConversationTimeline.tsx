@@ -82,6 +82,16 @@ export function ConversationTimeline({
   return (
     <div className="relative flex min-h-0 flex-1 flex-col">
       <time ref={chipRef} className="msg-floating-date" data-visible="false" aria-hidden="true" />
+      {/* Over the rows, not among them: coming and going it must not move what is read. */}
+      {olderLoading && (
+        <div
+          className="pointer-events-none absolute inset-x-0 top-2 z-10 flex justify-center"
+          role="status"
+          aria-label={t('common.loading')}
+        >
+          <LoaderCircle aria-hidden="true" className="size-5 motion-safe:animate-spin" />
+        </div>
+      )}
       <div
         ref={scrollerRef}
         data-chat-scroll=""
@@ -95,15 +105,6 @@ export function ConversationTimeline({
           data-chat-timeline=""
           className="flex min-h-full flex-col justify-end"
         >
-          {olderLoading && (
-            <div
-              className="flex justify-center py-2"
-              role="status"
-              aria-label={t('common.loading')}
-            >
-              <LoaderCircle aria-hidden="true" className="size-5 motion-safe:animate-spin" />
-            </div>
-          )}
           {retryingChat === conversationId && conversationId !== null && (
             <p role="status" className="py-2 text-center text-sm text-theme-subtext">
               Подключение…

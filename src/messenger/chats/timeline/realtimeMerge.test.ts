@@ -93,6 +93,37 @@ describe('a read report', () => {
       read,
     );
   });
+
+  // One's own rows at 1, 2 and 3 s, sent; then two still pending, written at 4 and 5 s.
+  const at = (second: number) => new Date(Date.UTC(2026, 0, 1, 10, 0, second)).toISOString();
+  const own = (id: string, second: number, extra: Partial<ChatMessage> = {}) =>
+    message('c', at(second), { messageId: id, isMine: true, senderId: 'me', ...extra });
+  const timeline = [
+    own('o1', 1),
+    own('o2', 2),
+    own('o3', 3),
+    own('pending-p1', 4, { deliveryStatus: 'sending', clientMessageId: 'p1' }),
+    own('pending-p2', 5, { deliveryStatus: 'sending', clientMessageId: 'p2' }),
+  ];
+  it.each<[string, string[], boolean[]]>([
+    ['reads every row up to the latest one it names', ['o2'], [true, true, false, false, false]],
+    [
+      'reads the earliest pending rows for ids not yet held',
+      ['o3', 'server-p1'],
+      [true, true, true, true, false],
+    ],
+    [
+      'leaves pending rows alone when it names only held ones',
+      ['o3'],
+      [true, true, true, false, false],
+    ],
+  ])('%s', (_case, named, read) => {
+    const next = applyReadEvent(timeline, named, 'bob', 'me');
+    expect(next.map((row) => row.isRead)).toEqual(read);
+    expect(next.filter((row) => row.isRead).every((row) => row.deliveryStatus === 'sent')).toBe(
+      true,
+    );
+  });
 });
 
 it('remembers at most 1000 deleted ids, the oldest going first', () => {

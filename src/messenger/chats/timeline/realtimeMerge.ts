@@ -3,6 +3,7 @@
  * handlers (useRealtimeHandling.ts) decide when they run.
  */
 import type { ChatMessage, Conversation, TypingActivity } from '../../../core/types';
+import { isPendingRow, sortTime } from './timelineModel';
 
 export const deletedMemoryLimit = 1000;
 export const typingDisplayMs = 5000;
@@ -51,8 +52,11 @@ export function applyNewMessageToList(
 }
 
 /**
- * Rows a read report names become read: one's own when someone else read them, others' when
- * the reader is the user on another device.
+ * A read report reads every row of the chat up to the latest one it names, not only the
+ * named ones: one's own when someone else read them, others' when the reader is the user on
+ * another device. Ids it names that the timeline does not hold yet are the server copies of
+ * rows still pending here (their echo is on its way), so as many of the earliest-sent
+ * pending rows count as named.
  */
 export function applyReadEvent(
   rows: readonly ChatMessage[],
@@ -60,12 +64,28 @@ export function applyReadEvent(
   readerId: string,
   userId: string | null,
 ): readonly ChatMessage[] {
-  const ids = new Set(messageIds);
+  const applies = (row: ChatMessage) => (row.isMine ? readerId !== userId : readerId === userId);
+  const named = new Set(messageIds);
+  let upTo = Number.NEGATIVE_INFINITY;
+  let unknown = named.size;
+  for (const row of rows) {
+    if (!named.has(row.messageId)) continue;
+    unknown -= 1;
+    upTo = Math.max(upTo, sortTime(row));
+  }
+  const pendingRead = new Set<ChatMessage>();
+  for (const row of rows) {
+    if (pendingRead.size >= unknown) break;
+    if (isPendingRow(row) && row.deliveryStatus === 'sending' && applies(row)) pendingRead.add(row);
+  }
   const result = { changed: false };
   const next = rows.map((row) => {
-    if (!ids.has(row.messageId) || row.isRead) return row;
-    const applies = row.isMine ? readerId !== userId : readerId === userId;
-    if (!applies) return row;
+    if (row.isRead || !applies(row)) return row;
+    const covered =
+      named.has(row.messageId) ||
+      pendingRead.has(row) ||
+      (!isPendingRow(row) && sortTime(row) <= upTo);
+    if (!covered) return row;
     result.changed = true;
     return { ...row, isRead: true, deliveryStatus: 'sent' as const };
   });

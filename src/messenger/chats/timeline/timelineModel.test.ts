@@ -110,27 +110,55 @@ describe('upsertMessage', () => {
     });
     const timeline = sortMessages([msg('a', 0), row, msg('b', 11)]);
     const copy = {
-      ...delivered('c1', 's1', 11.5),
+      ...delivered('c1', 's1', 10.5),
       attachments: [{ attachmentId: 'x', fileId: 'f1', type: 'image' as const, url: '/m/f1' }],
     };
     const result = upsertMessage(timeline, copy);
     expect(ids(result)).toEqual(['a', 's1', 'b']);
     const replaced = result[1] as ChatMessage;
-    expect(replaced).toMatchObject({ deliveryStatus: 'sent', localOrderAt: base + 10_000 });
+    expect(replaced).toMatchObject({ deliveryStatus: 'sent' });
+    expect(replaced.localOrderAt).toBeUndefined();
     expect(replaced.attachments[0]).toMatchObject({ fileId: 'f1', localPreviewUrl: 'blob:p0' });
     expect(messageRenderKey(replaced)).toBe(messageRenderKey(row));
     expect(timeline[1]).toBe(row);
   });
 
   it.each([
-    { name: 'within 2 s the row keeps its place', serverSeconds: 12, order: ['s1', 'b'] },
-    { name: 'beyond 2 s the server time wins', serverSeconds: 12.1, order: ['b', 's1'] },
-    { name: 'a clock running ahead is corrected too', serverSeconds: 7.9, order: ['s1', 'b'] },
-  ])('$name', ({ serverSeconds, order }) => {
+    {
+      name: 'a message stored after the neighbour goes after it',
+      serverSeconds: 10.1,
+      order: ['b', 's1'],
+    },
+    { name: 'a clock running ahead is corrected', serverSeconds: 7.9, order: ['s1', 'b'] },
+  ])('the delivered row takes the server’s place: $name', ({ serverSeconds, order }) => {
     // The device wrote the message at 10 s; another message stands at 10.05 s or 8 s.
     const neighbour = serverSeconds < 10 ? msg('b', 8) : msg('b', 10.05);
     const timeline = sortMessages([pending('c1', 10), neighbour]);
     expect(ids(upsertMessage(timeline, delivered('c1', 's1', serverSeconds)))).toEqual(order);
+  });
+
+  it('puts messages sent offline from two tabs in the server’s order, whatever comes first', () => {
+    // This tab wrote c1..c3 offline at 1..3 s, the other tab b1..b3 at 4..6 s; back online
+    // at 60 s the server stored them in that order, the last one within a second of its pen.
+    let timeline = sortMessages([pending('c1', 1), pending('c2', 2), pending('c3', 59.5)]);
+    const stored = [
+      delivered('c1', 's1', 60),
+      delivered('c2', 's2', 60.1),
+      delivered('c3', 's3', 60.2),
+      msg('s4', 60.3, { senderId: me, isMine: true, clientMessageId: 'b1' }),
+      msg('s5', 60.4, { senderId: me, isMine: true, clientMessageId: 'b2' }),
+      msg('s6', 60.5, { senderId: me, isMine: true, clientMessageId: 'b3' }),
+    ];
+    for (const copy of [stored[5], stored[3], stored[2], stored[0], stored[4], stored[1]]) {
+      timeline = upsertMessage(timeline, copy as ChatMessage);
+    }
+    expect(ids(timeline)).toEqual(['s1', 's2', 's3', 's4', 's5', 's6']);
+  });
+
+  it('keeps a row read when a copy written before the read arrives', () => {
+    const read = { ...delivered('c1', 's1', 10), isRead: true };
+    const answer = delivered('c1', 's1', 10);
+    expect(upsertMessage([read], answer)[0]?.isRead).toBe(true);
   });
 
   it('matches the pending row of a dialog begun without a chat', () => {

@@ -8,9 +8,8 @@
  * - A row matches an incoming message by `messageId`, or by `clientMessageId` and sender
  *   (the pending row of one's own message), so a delivered copy replaces its pending row in
  *   place and keeps its render key.
- * - A delivered copy keeps the row's `localOrderAt` unless its server time lies more than
- *   2 s away: then a wrong device clock would leave one's own messages out of order, and the
- *   server time wins.
+ * - A delivered copy sorts by its server time: the row's `localOrderAt` goes, so rows sent
+ *   offline, from another tab or under a wrong device clock all stand in the server's order.
  * - Delivery only moves forward: a pending copy arriving after its delivered row is ignored.
  * - Sort times are cached per message object; rows are placed by binary search, never by
  *   sorting the whole list again.
@@ -18,8 +17,6 @@
 import type { ChatAttachment, ChatMessage } from '../../../core/types';
 
 export const pendingIdPrefix = 'pending-';
-/** How far a delivered copy's server time may lie from its local sort time and keep it. */
-export const clockSkewToleranceMs = 2000;
 
 const sortTimes = new WeakMap<ChatMessage, number>();
 const collator = new Intl.Collator();
@@ -144,18 +141,18 @@ function mergeRow(row: ChatMessage, message: ChatMessage): ChatMessage {
     ...row,
     ...message,
     deliveryStatus: message.deliveryStatus ?? 'sent',
+    // A copy written before the read (the send answer after the read event) does not unread it.
+    isRead: row.isRead || message.isRead,
     attachments: mergeAttachments(row, message),
   };
-  const localOrder = row.localOrderAt;
+  // Delivered, the row takes the server's place: a local time kept by some rows and not by
+  // others (sent offline, or from another tab) would set them out of the order everyone sees.
   if (
     message.localOrderAt === undefined &&
-    typeof localOrder === 'number' &&
-    merged.deliveryStatus === 'sent'
+    merged.deliveryStatus === 'sent' &&
+    Number.isFinite(Date.parse(message.createdAt))
   ) {
-    const serverTime = Date.parse(message.createdAt);
-    if (Number.isFinite(serverTime) && Math.abs(serverTime - localOrder) > clockSkewToleranceMs) {
-      delete merged.localOrderAt;
-    }
+    delete merged.localOrderAt;
   }
   return merged;
 }

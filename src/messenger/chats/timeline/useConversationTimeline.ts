@@ -23,7 +23,7 @@ import { dropOutboxEntry } from '../../composer/send/outboxEntries';
 import { readChatScroll } from '../chatScrollMemory';
 import { keepLocalReactions } from '../reactions/keepLocalReactions';
 import { conversationsSnapshot } from '../list/useChatList';
-import { currentScrollAnchor, hasMessageElement, type ScrollAnchor } from '../scrollAnchor';
+import { hasMessageElement, prependScrollAnchor, type ScrollAnchor } from '../scrollAnchor';
 import type { OpenConversation } from '../screen/useOpenConversation';
 import { latestPageSize, takeLatestPage } from './latestPageAhead';
 import { pendingRow } from './pendingRows';
@@ -354,7 +354,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
         if (append) {
           const scroller = latest.current.scrollerRef.current;
           scrollStateRef.current.pendingPrependAnchor = scroller
-            ? currentScrollAnchor(scroller)
+            ? prependScrollAnchor(scroller)
             : null;
         }
         messages = keepLocalReactions(

@@ -62,7 +62,10 @@ const message = (extra: Partial<ChatMessage>): ChatMessage => ({
   ...extra,
 });
 
-function setup(ownReactionRunning = false) {
+function setup(
+  ownReactionRunning = false,
+  listed: Conversation[] = [{ conversationId: 'c1', isGroup: false, unreadCount: 0 }],
+) {
   const { realtime, emit } = fakeRealtime();
   const stateRef = { current: { messages: [] as ChatMessage[] } };
   const timeline = {
@@ -74,8 +77,9 @@ function setup(ownReactionRunning = false) {
     syncNewerMessages: vi.fn(),
     loadMessages: vi.fn(),
   } as unknown as ConversationTimeline;
-  let conversations: Conversation[] = [{ conversationId: 'c1', isGroup: false, unreadCount: 0 }];
+  let conversations = listed;
   const markConversationRead = vi.fn();
+  const loadConversations = vi.fn(() => Promise.resolve());
   const hook = renderHook(() => {
     const open = useOpenConversation();
     const handling = useRealtimeHandling({
@@ -91,7 +95,7 @@ function setup(ownReactionRunning = false) {
       setConversations: (change) => {
         conversations = typeof change === 'function' ? change(conversations) : change;
       },
-      loadConversations: vi.fn(() => Promise.resolve()),
+      loadConversations,
       realtimeTouchStamps: { current: new Map() },
       markConversationRead,
       refreshUnread: vi.fn(),
@@ -113,6 +117,7 @@ function setup(ownReactionRunning = false) {
     rows: () => stateRef.current.messages,
     list: () => conversations,
     markConversationRead,
+    loadConversations,
   };
 }
 
@@ -128,6 +133,23 @@ afterEach(() => {
 });
 
 describe('realtime handling in the messenger', () => {
+  it.each([
+    { name: 'a group’s notice reloads the list', isGroup: true, isSystem: true, reloads: 1 },
+    { name: 'a group’s message does not', isGroup: true, isSystem: false, reloads: 0 },
+    { name: 'nor a notice in a direct chat', isGroup: false, isSystem: true, reloads: 0 },
+  ])('$name (a rename or a new member reaches the list live)', ({ isGroup, isSystem, reloads }) => {
+    const { emit, loadConversations, list } = setup(false, [
+      { conversationId: 'c1', isGroup, unreadCount: 0 },
+    ]);
+    emit({
+      type: 'new_message',
+      conversationId: 'c1',
+      message: message({ isSystem, senderId: '', content: 'Новое название группы: «Клуб»' }),
+    });
+    expect(loadConversations).toHaveBeenCalledTimes(reloads);
+    expect(list()[0]?.lastMessagePreview).toBe('Новое название группы: «Клуб»');
+  });
+
   it.each([
     { name: 'another’s add', actor: 'bob', running: false, count: 1, isMine: false },
     {

@@ -170,7 +170,14 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
         openId,
       );
       if (listed) current.setConversations(listed);
-      else void current.loadConversations({ silent: true });
+      // A group's notice may tell of a new name or member: the list brings them.
+      if (
+        !listed ||
+        (message.isSystem &&
+          listed.some((chat) => chat.isGroup && chat.conversationId === message.conversationId))
+      ) {
+        void current.loadConversations({ silent: true });
+      }
 
       if (message.conversationId === openId) {
         const { timeline } = current;

@@ -22,6 +22,7 @@ import { readStoredUserId } from '../../../core/sessionKeys';
 import { saveChatScroll } from '../chatScrollMemory';
 import {
   currentScrollAnchor,
+  prependScrollAnchor,
   findMessageElement,
   findScrollAnchor,
   isNearBottom,
@@ -216,7 +217,7 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     const { messages, window } = current.stateRef.current;
     const next = slideWindow(window, messages, direction);
     if (next === window || !scroller) return false;
-    scrollStateRef.current.pendingPrependAnchor = currentScrollAnchor(scroller);
+    scrollStateRef.current.pendingPrependAnchor = prependScrollAnchor(scroller);
     current.setWindow(next);
     return true;
   };
@@ -231,7 +232,7 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
       const { messages, window } = current.stateRef.current;
       const next = grownWindow(window, messages);
       if (next === window || !scroller) return;
-      scrollStateRef.current.pendingPrependAnchor = currentScrollAnchor(scroller);
+      scrollStateRef.current.pendingPrependAnchor = prependScrollAnchor(scroller);
       current.setWindow(next);
     };
     if (typeof requestIdleCallback === 'function') {

@@ -362,7 +362,10 @@ function ParticipantsDialog({
 }) {
   const chat = groups.group;
   if (!chat) return null;
-  const participants = chat.participants ?? [];
+  // The owner heads the list.
+  const participants = [...(chat.participants ?? [])].sort(
+    (a, b) => Number(b.userId === chat.groupOwnerId) - Number(a.userId === chat.groupOwnerId),
+  );
   const close = () => {
     groups.participants.setOpen(false);
     requestAnimationFrame(() => {
@@ -375,7 +378,7 @@ function ParticipantsDialog({
       title={
         <>
           {title(t('messenger.groupParticipants'))}
-          <p className="text-sm text-theme-subtext">{participants.length + 1}</p>
+          <p className="text-sm text-theme-subtext">{participants.length}</p>
         </>
       }
       closeLabel={t('common.close')}
@@ -431,6 +434,14 @@ function ParticipantsDialog({
                   verifications={user.verifications ?? []}
                   iconClassName="size-4"
                 />
+                {user.userId === chat.groupOwnerId && (
+                  <span
+                    data-group-owner=""
+                    className="shrink-0 rounded-full bg-[var(--msg-surface)] px-2 text-xs text-theme-subtext"
+                  >
+                    {t('messenger.groupOwner')}
+                  </span>
+                )}
               </span>
               <span className="block truncate text-sm text-theme-subtext">{`@${user.username}`}</span>
             </span>
