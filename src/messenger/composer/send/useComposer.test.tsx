@@ -8,7 +8,7 @@ import type { ChatMessage, Conversation } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../../chats/screen/useOpenConversation';
 import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
-import { chatDraftKey, saveChatDraft } from './chatDrafts';
+import { chatDraftKey, readChatDraft, saveChatDraft } from './chatDrafts';
 import { ComposerDock } from './ComposerDock';
 import { useComposer, type Composer } from './useComposer';
 
@@ -126,6 +126,33 @@ describe('sending from the composer', () => {
     expect(hook.result.current.composer.resetVersion).toBeGreaterThan(typed);
     expect(hook.result.current.composer.boxValue).toBe('');
     expect(localStorage.getItem(chatDraftKey('me', 'c1'))).toBeNull();
+  });
+
+  // A tab closed before the outbox holds the entry finds the text as the chat's draft.
+  it.each([
+    ['nothing is typed meanwhile', null, null],
+    ['newer text is typed meanwhile', 'и ещё', 'и ещё'],
+  ])('keeps the draft until the entry is stored, then %s', async (_case, typed, draftAfter) => {
+    const { hook } = setup('boris');
+    act(() => {
+      hook.result.current.composer.handleComposerChange('не потеряй');
+    });
+    let sending: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      sending = hook.result.current.composer.sendComposerMessage();
+    });
+    expect(hook.result.current.composer.boxValue).toBe('');
+    expect(localStorage.getItem(chatDraftKey('me', 'c1'))).toBe('не потеряй');
+    if (typed !== null) {
+      act(() => {
+        hook.result.current.composer.handleComposerChange(typed);
+      });
+    }
+    await act(async () => {
+      expect(await sending).toBe(true);
+    });
+    expect(readChatDraft('me', 'c1') || null).toBe(draftAfter);
+    saveChatDraft('me', 'c1', '');
   });
 
   it('keeps the text and drops the pending row when the outbox refuses the entry', async () => {

@@ -592,10 +592,17 @@ export function useComposer(options: ComposerOptions) {
       current.timeline.setMessages((rows) => upsertMessage(rows, row));
       stopTyping();
       // The composer empties at once, so that the next message starts clean however fast it
-      // follows; should the outbox refuse the entry, the text and the reply come back.
+      // follows; should the outbox refuse the entry, the text and the reply come back. The
+      // chat's draft keeps the text until the outbox holds the entry: a tab closed in between
+      // finds it there on the next visit instead of losing it.
       const target = draftTarget();
       if (composing) {
-        saveChatDraft(me, target, '');
+        saveChatDraft(
+          me,
+          target,
+          rawText,
+          draftPhotosOf(rawText, attachmentsRef.current.readItems()),
+        );
         setComposerText('');
         if (reused) restoredSlot.current = null;
         setReplyTarget(null);
@@ -624,6 +631,8 @@ export function useComposer(options: ComposerOptions) {
       }
       attachmentsRef.current.release(taken);
       if (readStoredUserId() !== me || outboxGeneration(me) !== generation) return false;
+      // Text typed since (in this chat) is the draft now and stays.
+      if (composing && readChatDraft(me, target) === rawText) saveChatDraft(me, target, '');
       if (composing && reply) {
         restorers.current.set(
           entry.clientMessageId,
