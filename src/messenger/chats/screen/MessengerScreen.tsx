@@ -87,6 +87,7 @@ import { ConversationPane } from './ConversationPane';
 import { useCreateButtonOffset } from './useCreateButtonOffset';
 import { useListPosition } from './useListPosition';
 import { useMessengerNavigation } from './useMessengerNavigation';
+import { useOverlayHistoryEntry } from './useOverlayHistoryEntry';
 import { currentMessengerRoute, useOpenConversation } from './useOpenConversation';
 import { usePaneTransition } from './usePaneTransition';
 
@@ -437,6 +438,25 @@ function MessengerScreenBody({
   );
 
   const attachmentViewer = useAttachmentViewer(openConversationId);
+  const viewerOpen = attachmentViewer.selection !== null || attachmentViewer.imageUrl !== null;
+  useOverlayHistoryEntry({
+    chatOpen: isConversationOpen,
+    overlayOpen:
+      viewerOpen ||
+      interactions.menu !== null ||
+      interactions.details !== null ||
+      composer.actionsOpen,
+    viewerOpen,
+    closeViewers: () => {
+      attachmentViewer.close();
+      attachmentViewer.setImageViewerUrl(null);
+    },
+    closeOverlays: () => {
+      interactions.closeMenu();
+      interactions.closeDetails();
+      composer.setActionsOpen(false);
+    },
+  });
   const hasRecipient = chatPartner !== null || currentConversation?.isGroup === true;
   const paneDrop = usePaneDropZone(
     isConversationOpen &&

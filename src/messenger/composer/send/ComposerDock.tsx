@@ -186,7 +186,7 @@ export function ComposerDock({
   const { editingMessage, replyTarget, isSavingEdit, canSendMessage, attachments } = composer;
   const { sheetOpen, setSheetOpen } = attachments;
   const [viewing, setViewing] = useState<string | null>(null);
-  const [actionsOpen, setActionsOpen] = useState(false);
+  const { actionsOpen, setActionsOpen } = composer;
   const openSheet = () => {
     setCaption(composer.readText());
     setSheetOpen(true);

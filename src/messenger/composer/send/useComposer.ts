@@ -142,6 +142,8 @@ export function useComposer(options: ComposerOptions) {
   const [editingMessage, setEditingMessage] = useState<ChatMessage | null>(null);
   const editingRef = useRef<ChatMessage | null>(null);
   const [isSavingEdit, setSavingEdit] = useState(false);
+  // The attach popover's state lives here: the screen closes it on a step back over its entry.
+  const [actionsOpen, setActionsOpen] = useState(false);
   const savingEditRef = useRef(false);
   const lastLocalCreatedAt = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -274,6 +276,7 @@ export function useComposer(options: ComposerOptions) {
     }
     // The chat being left hears that the typing stopped.
     stopTyping(typingChat.current);
+    setActionsOpen(false);
     setReplyTarget(null);
     editingRef.current = null;
     setEditingMessage(null);
@@ -852,6 +855,8 @@ export function useComposer(options: ComposerOptions) {
     recipient,
     attachments,
     removeAttachment,
+    actionsOpen,
+    setActionsOpen,
     readText: () => textRef.current,
     readReplyTarget: () => replyRef.current,
   };
