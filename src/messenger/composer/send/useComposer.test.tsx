@@ -465,6 +465,43 @@ describe('a message put back into the composer', () => {
   });
 });
 
+describe('a failed reply put back and sent again', () => {
+  it('goes as a new message with the file added to it, and the tray empties', async () => {
+    sendMessage.mockRejectedValueOnce(new ApiError('Некорректный запрос', 400));
+    const { hook } = setup('boris');
+    const question = { messageId: 'm1', senderId: 'boris', content: 'вопрос' } as ChatMessage;
+    act(() => {
+      hook.result.current.composer.setReplyTarget(question);
+      hook.result.current.composer.handleComposerChange('ответ');
+    });
+    await act(async () => {
+      await hook.result.current.composer.sendComposerMessage();
+    });
+    await waitFor(() => {
+      expect(hook.result.current.composer.readText()).toBe('ответ');
+    });
+    const [failed] = await loadOutbox('me');
+    upload.mockReset();
+    upload.mockResolvedValueOnce({ id: 'f1', fileId: 'f1', url: '/media/link/f1', name: 'a.pdf' });
+    await act(async () => {
+      await hook.result.current.composer.attachments.add([new File(['a'], 'a.pdf')], 'file');
+    });
+    await act(async () => {
+      expect(await hook.result.current.composer.sendComposerMessage()).toBe(true);
+    });
+    expect(hook.result.current.composer.attachments.items).toEqual([]);
+    const stored = await loadOutbox('me');
+    expect(stored).toHaveLength(2);
+    expect(stored.find((entry) => entry.clientMessageId !== failed?.clientMessageId)).toEqual(
+      expect.objectContaining({
+        content: 'ответ',
+        replyToMessageId: 'm1',
+        attachments: [expect.objectContaining({ fileId: 'f1' })],
+      }),
+    );
+  });
+});
+
 describe('opening another chat', () => {
   // The text typed in c1 waits to be saved; it is no draft of the next case.
   afterEach(() => {

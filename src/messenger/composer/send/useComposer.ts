@@ -17,7 +17,6 @@ import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
 import { isOnline, resetServerReachable, serverReachableEvent } from '../../../core/origin';
 import {
-  deleteOutboxMessage,
   loadOutbox,
   mergeUploadedAttachment,
   outboxGeneration,
@@ -51,6 +50,8 @@ import { probeForUpload } from '../attachments/mediaProbes';
 import { prepareImageForUpload } from '../attachments/prepareImageForUpload';
 import { draftPhotosOf, restoredDraftPhotos } from './markdownDraft';
 import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
+import { dropOutboxEntry } from './outboxEntries';
+import { releasePendingPreviews } from './pendingAttachments';
 import type { SendErrorKey } from './sendErrors';
 
 export const maxMessageLength = 4000;
@@ -335,7 +336,9 @@ export function useComposer(options: ComposerOptions) {
               row.senderId === entry.userId &&
               !isPendingRow(row),
           ),
-        dropEntry: deleteOutboxMessage,
+        dropEntry: async (clientMessageId) => {
+          await dropOutboxEntry({ clientMessageId }, true);
+        },
         resetServerReachable,
         onProgress: (entry, index, percent) => {
           setRow(entry.clientMessageId, entry.userId, (row) => ({
@@ -551,8 +554,11 @@ export function useComposer(options: ComposerOptions) {
       const generation = outboxGeneration(me);
       const conversationId = current.open.openConversationIdRef.current;
       const slot = restoredSlot.current;
+      // A put-back reply sent again as it was replaces its failed entry; one that gained files
+      // is a new message.
       const reused =
         composing &&
+        !withFiles &&
         slot !== null &&
         slot.epoch === epoch &&
         slot.entry.userId === me &&
@@ -576,13 +582,20 @@ export function useComposer(options: ComposerOptions) {
         attachments: ready ? [ready] : [],
       };
       let taken: readonly ComposerAttachment[] = [];
-      if (withFiles && !reused) {
+      if (withFiles) {
         const files = attachmentsRef.current.take();
         taken = files.taken;
         entry.attachments = files.attachments;
         if (files.pendingUploads.length > 0) entry.pendingUploads = files.pendingUploads;
       }
       const row = pendingRow(entry, conversationId ?? '', me);
+      // Files already uploaded show the tray's own previews until the server's copies load.
+      row.attachments = row.attachments.map((item, index) => {
+        const preview = taken[index]?.localPreviewUrl;
+        return item.localPreviewUrl === undefined && preview !== undefined
+          ? { ...item, localPreviewUrl: preview }
+          : item;
+      });
       if (reply) {
         row.replyToMessage = {
           messageId: reply.messageId,
@@ -614,6 +627,7 @@ export function useComposer(options: ComposerOptions) {
       try {
         await saveOutboxMessage(entry, generation);
       } catch {
+        releasePendingPreviews(entry.clientMessageId);
         if (readStoredUserId() === me) {
           current.timeline.setMessages((rows) =>
             rows.filter((item) => item.messageId !== row.messageId),
@@ -784,7 +798,7 @@ export function useComposer(options: ComposerOptions) {
     async (row: ChatMessage) => {
       const clientMessageId = row.clientMessageId;
       if (row.deliveryStatus !== 'failed' || !clientMessageId) return;
-      await deleteOutboxMessage(clientMessageId);
+      await dropOutboxEntry({ clientMessageId });
       restorers.current.delete(clientMessageId);
       if (restoredSlot.current?.entry.clientMessageId === clientMessageId) {
         restoredSlot.current = null;
