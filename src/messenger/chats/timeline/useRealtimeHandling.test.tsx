@@ -76,6 +76,8 @@ function setup(ownReactionRunning = false) {
   } as unknown as ConversationTimeline;
   let conversations: Conversation[] = [{ conversationId: 'c1', isGroup: false, unreadCount: 0 }];
   const markConversationRead = vi.fn();
+  const loadConversations = vi.fn(() => Promise.resolve());
+  const flushOutbox = vi.fn();
   const hook = renderHook(() => {
     const open = useOpenConversation();
     const handling = useRealtimeHandling({
@@ -91,11 +93,11 @@ function setup(ownReactionRunning = false) {
       setConversations: (change) => {
         conversations = typeof change === 'function' ? change(conversations) : change;
       },
-      loadConversations: vi.fn(() => Promise.resolve()),
+      loadConversations,
       realtimeTouchStamps: { current: new Map() },
       markConversationRead,
       refreshUnread: vi.fn(),
-      flushOutbox: vi.fn(),
+      flushOutbox,
       closeConversation: vi.fn(),
       admitEntrance: vi.fn(),
       noteIncomingWhileAway: vi.fn(),
@@ -113,6 +115,10 @@ function setup(ownReactionRunning = false) {
     rows: () => stateRef.current.messages,
     list: () => conversations,
     markConversationRead,
+    realtime,
+    timeline,
+    loadConversations,
+    flushOutbox,
   };
 }
 
@@ -280,5 +286,18 @@ describe('realtime handling in the messenger', () => {
       activityType: 'typing',
     });
     expect(typing().size).toBe(0);
+  });
+
+  it('on a reconnect catches the open chat up, reloads the list silently and flushes the outbox', () => {
+    const { hook, realtime, timeline, loadConversations, flushOutbox } = setup();
+    const connection = realtime as { isConnected: boolean };
+    connection.isConnected = false;
+    hook.rerender();
+    expect(flushOutbox).not.toHaveBeenCalled();
+    connection.isConnected = true;
+    hook.rerender();
+    expect(timeline.syncNewerMessages).toHaveBeenCalledExactlyOnceWith('c1');
+    expect(loadConversations).toHaveBeenCalledExactlyOnceWith({ silent: true });
+    expect(flushOutbox).toHaveBeenCalledOnce();
   });
 });

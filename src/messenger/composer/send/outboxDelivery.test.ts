@@ -241,6 +241,29 @@ describe('one pass at a time', () => {
   });
 });
 
+describe('going offline during a pass', () => {
+  it.each([
+    ['is delivered', false],
+    ['fails on the network', true],
+  ])('stops before the next entry when the send in flight %s', async (_case, networkFails) => {
+    const run = harness([entry('A', 'bob'), entry('B', 'carl'), entry('C', 'dan')]);
+    const send = run.deps.send;
+    run.deps.send = async (fields) => {
+      run.goOffline();
+      if (networkFails) throw new ApiError('Failed to fetch');
+      return send(fields);
+    };
+    await run.flush();
+    expect(run.outbox.has('A')).toBe(networkFails);
+    expect(run.deps.resetServerReachable).toHaveBeenCalledTimes(networkFails ? 1 : 0);
+    expect(run.sent).not.toContain('B');
+    for (const id of ['B', 'C']) {
+      expect(run.outbox.get(id)).toMatchObject({ attempts: 0 });
+      expect(run.outbox.get(id)).not.toHaveProperty('lastError');
+    }
+  });
+});
+
 describe('uploads', () => {
   it('keeps the photos that went up and resumes with the one that failed', async () => {
     const run = harness([entry('A', 'bob', { pendingUploads: [photo(0), photo(1), photo(2)] })], {
