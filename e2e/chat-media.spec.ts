@@ -489,3 +489,54 @@ test('a 13 MiB photo dropped on the pane is refused at its 12 MB limit; a 14 MiB
   ).toBeVisible();
   await a.context.close();
 });
+
+test('a voice message keeps playing, its bar shown, while the timeline scrolls far away from it', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, alice, boris, 'начало', []);
+  for (let batch = 0; batch < 4; batch += 1) {
+    await Promise.all(
+      Array.from({ length: 60 }, (_, index) =>
+        sendWith(request, alice, boris, `строка ${String(batch * 60 + index)}`, []),
+      ),
+    );
+  }
+  const voice = await upload(request, alice, 'voice', {
+    name: 'voice.webm',
+    mimeType: 'audio/webm',
+    buffer: fixture('voice.webm'),
+  });
+  await sendWith(request, alice, boris, '', [{ fileId: voice, type: 'voice' }]);
+
+  const b = await personIn(browser, boris);
+  const { page } = b;
+  await page.goto(`/messages/${conversationId}`);
+  const player = page.locator('[data-voice-message]');
+  await expect(player).toBeVisible({ timeout: firstScreenTimeout });
+  await player.locator('[data-voice-control]').click();
+  const bar = page.locator('[data-voice-playback-bar]');
+  await expect(bar).toBeVisible();
+  // The recording is short: looped, it is still playing whenever the test looks.
+  await player.locator('audio').evaluate((audio: HTMLAudioElement) => {
+    audio.loop = true;
+  });
+
+  // Older pages load until the voice message's row is far outside the rendered rows.
+  const scroller = page.locator('[data-chat-scroll]');
+  await scroller.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -4000);
+    await expect(messageRow(page, 'начало')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.locator('[data-chat-timeline] [data-voice-message]')).toBeHidden();
+  await expect(bar).toBeVisible();
+  expect(
+    await page
+      .locator('audio')
+      .evaluateAll((audios) => audios.some((audio) => !(audio as HTMLAudioElement).paused)),
+  ).toBe(true);
+  await b.context.close();
+});
