@@ -439,6 +439,10 @@ function MessengerScreenBody({
 
   const attachmentViewer = useAttachmentViewer(openConversationId);
   const viewerOpen = attachmentViewer.selection !== null || attachmentViewer.imageUrl !== null;
+  const { cancelGesture } = interactions;
+  useEffect(() => {
+    if (viewerOpen) cancelGesture();
+  }, [cancelGesture, viewerOpen]);
   useOverlayHistoryEntry({
     chatOpen: isConversationOpen,
     overlayOpen:
@@ -911,6 +915,7 @@ function MessengerScreenBody({
                     chatPartner={chatPartner}
                     hasRecipient={hasRecipient}
                     recorder={recorder}
+                    onEditorOpen={interactions.cancelGesture}
                     t={t}
                   />
                 )}

@@ -398,7 +398,7 @@ describe('a message put back into the composer', () => {
     screen.queryByRole('button', { name: 'Редактировать форматированное сообщение' });
 
   /** The dock of chat c1 over a real composer; `held.composer` is the composer it shows. */
-  function renderDock(receiverId: string) {
+  function renderDock(receiverId: string, onEditorOpen?: () => void) {
     const held: { composer: Composer | null } = { composer: null };
     const conversation = chatWith(receiverId);
     const timeline = fakeTimeline();
@@ -419,6 +419,7 @@ describe('a message put back into the composer', () => {
           conversations={[conversation]}
           chatPartner={null}
           hasRecipient
+          onEditorOpen={onEditorOpen}
           t={(key) => key}
         />
       );
@@ -434,6 +435,13 @@ describe('a message put back into the composer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Редактор' }));
     fireEvent.click(screen.getByRole('button', { name: 'apply' }));
   }
+
+  it('tells the screen when the formatted editor opens, so a row gesture and the menu end', () => {
+    const onEditorOpen = vi.fn();
+    renderDock('boris', onEditorOpen);
+    applyInEditor('текст');
+    expect(onEditorOpen).toHaveBeenCalledOnce();
+  });
 
   // A refused entry comes back at once; a failed reply once its delivery fails for good.
   it.each([
