@@ -201,6 +201,46 @@ describe('sending from the composer', () => {
     expect(upload.mock.calls[2]?.[0]).toBe(files[1]);
   });
 
+  it('sends a file still uploading by that upload’s id, without uploading it again', async () => {
+    const { hook, timeline } = setup('boris');
+    upload.mockReset();
+    let finish: () => void = () => undefined;
+    let report: (loaded: number, total: number) => void = () => undefined;
+    upload.mockImplementationOnce(
+      (_file: File, _kind: string, _duration: unknown, onProgress: typeof report) =>
+        new Promise((resolve) => {
+          report = onProgress;
+          finish = () => {
+            resolve({ id: 'f-big', fileId: 'f-big', url: '/media/f-big', name: 'big.pdf' });
+          };
+        }),
+    );
+    sendMessage.mockImplementationOnce(() => new Promise(() => undefined));
+    await act(async () => {
+      void hook.result.current.composer.attachments.add([new File(['big'], 'big.pdf')], 'file');
+      await Promise.resolve();
+    });
+    await act(async () => {
+      expect(await hook.result.current.composer.sendComposerMessage()).toBe(true);
+    });
+    act(() => {
+      report(30, 100);
+    });
+    await waitFor(() => {
+      expect(timeline.stateRef.current.messages[0]?.attachments[0]?.localUploadProgress).toBe(30);
+    });
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(sendMessage).toHaveBeenCalledWith(
+        expect.objectContaining({ attachments: [expect.objectContaining({ fileId: 'f-big' })] }),
+      );
+    });
+    expect(upload).toHaveBeenCalledOnce();
+  });
+
   it('sends two quick messages as two, the second typed while the first is being stored', async () => {
     const { hook } = setup('boris');
     await act(async () => {

@@ -47,6 +47,7 @@ import {
   type ComposerAttachment,
 } from '../attachments/useComposerAttachments';
 import { probeForUpload } from '../attachments/mediaProbes';
+import { dropHandedUploads, handOverUpload, takeHandedUpload } from '../attachments/uploadHandOver';
 import { prepareImageForUpload } from '../attachments/prepareImageForUpload';
 import { draftPhotosOf, restoredDraftPhotos } from './markdownDraft';
 import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
@@ -323,6 +324,7 @@ export function useComposer(options: ComposerOptions) {
             poster,
           ),
         deleteUpload: (fileId) => api.media.deleteMessageDraft(fileId),
+        takeHandedUpload,
         // A file that was still uploading when it was sent is prepared here instead.
         prepareImage: (file) => prepareImageForUpload(file, new AbortController().signal),
         probe: probeForUpload,
@@ -587,6 +589,9 @@ export function useComposer(options: ComposerOptions) {
         taken = files.taken;
         entry.attachments = files.attachments;
         if (files.pendingUploads.length > 0) entry.pendingUploads = files.pendingUploads;
+        for (const [index, upload] of files.running) {
+          handOverUpload(entry.clientMessageId, index, upload);
+        }
       }
       const row = pendingRow(entry, conversationId ?? '', me);
       // Files already uploaded show the tray's own previews until the server's copies load.
@@ -628,6 +633,7 @@ export function useComposer(options: ComposerOptions) {
         await saveOutboxMessage(entry, generation);
       } catch {
         releasePendingPreviews(entry.clientMessageId);
+        dropHandedUploads(entry.clientMessageId);
         if (readStoredUserId() === me) {
           current.timeline.setMessages((rows) =>
             rows.filter((item) => item.messageId !== row.messageId),
@@ -799,6 +805,7 @@ export function useComposer(options: ComposerOptions) {
       const clientMessageId = row.clientMessageId;
       if (row.deliveryStatus !== 'failed' || !clientMessageId) return;
       await dropOutboxEntry({ clientMessageId });
+      dropHandedUploads(clientMessageId);
       restorers.current.delete(clientMessageId);
       if (restoredSlot.current?.entry.clientMessageId === clientMessageId) {
         restoredSlot.current = null;
