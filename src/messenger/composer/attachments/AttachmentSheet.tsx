@@ -1,16 +1,19 @@
 /**
  * The sheet in which a message's attachments are gathered: the files already added with
  * their upload state, the device's picker for photos and videos or for any file, a caption
- * and the send button, at half the screen or, through its handle, nine tenths. The phone
- * gallery of the native shell and the drag between heights are not here yet.
+ * and the send button, at half the screen or nine tenths: the handle toggles the two, and
+ * dragging it moves the sheet between them or down to close (sheetDrag.ts). The phone gallery
+ * of the native shell is not here yet.
  */
 import { SendHorizontal } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { preserveUnlock, takeUnlockGrace } from '../../../shell/pin/unlockGrace';
 import { MessengerDialog } from '../tools/MessengerDialog';
 import type { AddMode } from './attachmentRules';
 import { DraftAttachmentStrip } from './DraftAttachmentStrip';
+import { useReducedMotion } from '../../../shell/messengerPreferences/useReducedMotion';
+import { dragOffset, dragStartPx, releaseTarget } from './sheetDrag';
 import { measureSheetViewport, sheetHeight, sheetMaxWidth, type SheetSnap } from './sheetHeights';
 import type { ComposerAttachment } from './useComposerAttachments';
 
@@ -80,6 +83,82 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
     };
   }, []);
   const height = sheetHeight(viewport, snap, props.items.length, captionFocused);
+  const collapsedHeight = sheetHeight(viewport, 0.5, props.items.length, captionFocused);
+  const reducedMotion = useReducedMotion();
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{
+    pointerId: number;
+    startY: number;
+    origin: number;
+    lastY: number;
+    lastTime: number;
+    velocity: number;
+    moved: boolean;
+  } | null>(null);
+  /** The drag that just ended moved the sheet: the click it ends with is not a toggle. */
+  const movedDrag = useRef(false);
+
+  const settle = (next: SheetSnap) => {
+    setDragging(false);
+    setOffset(0);
+    setSnap(next);
+  };
+  const startDrag = (event: PointerEvent<HTMLElement>) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    movedDrag.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      origin: offset,
+      lastY: event.clientY,
+      lastTime: event.timeStamp,
+      velocity: 0,
+      moved: false,
+    };
+  };
+  const moveDrag = (event: PointerEvent<HTMLElement>) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    const distance = event.clientY - current.startY;
+    if (!current.moved) {
+      if (Math.abs(distance) < dragStartPx) return;
+      current.moved = true;
+      setDragging(true);
+    }
+    if (event.timeStamp > current.lastTime) {
+      current.velocity =
+        ((event.clientY - current.lastY) / (event.timeStamp - current.lastTime)) * 1000;
+    }
+    current.lastY = event.clientY;
+    current.lastTime = event.timeStamp;
+    if (!reducedMotion) {
+      setOffset(dragOffset(current.origin, distance, snap, height, viewport.bottom));
+    }
+  };
+  const endDrag = (event: PointerEvent<HTMLElement>) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    drag.current = null;
+    movedDrag.current = current.moved;
+    if (!current.moved) return;
+    const target = releaseTarget({
+      distance: event.clientY - current.startY,
+      velocity: current.velocity,
+      sinceLastMove: event.timeStamp - current.lastTime,
+      height,
+      collapsedHeight,
+      snap,
+    });
+    if (target === 'close') props.onClose();
+    else settle(target);
+  };
+  const cancelDrag = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    settle(snap);
+  };
 
   // A cancelled picker reports nothing to React; its own event takes the grace back.
   useEffect(() => {
@@ -107,7 +186,14 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
       onClose={props.onClose}
       layout="sheet"
       trapInputs
-      style={{ height, maxWidth: sheetMaxWidth, marginBottom: viewport.bottom }}
+      style={{
+        height,
+        maxWidth: sheetMaxWidth,
+        marginBottom: viewport.bottom,
+        transform: offset === 0 ? undefined : `translateY(${String(offset)}px)`,
+        transition:
+          dragging || reducedMotion ? 'none' : 'transform 0.2s cubic-bezier(0.2, 0, 0, 1)',
+      }}
       attributes={{ 'data-attachment-sheet': '', 'data-sheet-snap': String(snap) }}
     >
       <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto p-3">
@@ -115,11 +201,21 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
           type="button"
           aria-label={snap === 0.9 ? texts.collapse : texts.expand}
           aria-expanded={snap === 0.9}
-          onClick={() => {
+          data-sheet-handle=""
+          onPointerDown={startDrag}
+          onPointerMove={moveDrag}
+          onPointerUp={endDrag}
+          onPointerCancel={cancelDrag}
+          onLostPointerCapture={cancelDrag}
+          onClick={(event) => {
+            // A keyboard's click (detail 0) always toggles; a pointer's only when it did not drag.
+            if (event.detail !== 0 && movedDrag.current) return;
             setSnap((current) => (current === 0.9 ? 0.5 : 0.9));
           }}
-          className="mx-auto h-1.5 w-12 shrink-0 rounded-full bg-current/25"
-        />
+          className="mx-auto flex h-6 w-16 shrink-0 touch-none items-center justify-center"
+        >
+          <span aria-hidden="true" className="h-1.5 w-12 rounded-full bg-current/25" />
+        </button>
         <div role="group" aria-label={texts.title} className="flex gap-2">
           {(['mixed', 'file'] as const).map((mode) => (
             <button
