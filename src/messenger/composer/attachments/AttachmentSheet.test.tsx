@@ -1,20 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import { AttachmentSheet } from './AttachmentSheet';
+import type { GalleryItem } from './galleryLibrary';
+
+vi.mock(
+  '../../../shell/native/nativeAdapter',
+  () => import('../../../shell/native/fakeNativeLayer'),
+);
+const { fakeNative } = await import('../../../shell/native/fakeNativeLayer');
 
 beforeEach(() => {
   HTMLElement.prototype.setPointerCapture = () => undefined;
+  fakeNative.reset();
 });
 
-function open() {
+function open(onFiles: (files: File[]) => void = vi.fn()) {
   const onClose = vi.fn();
   render(
     <LanguageProvider>
       <AttachmentSheet
         onClose={onClose}
         items={[]}
-        onFiles={vi.fn()}
+        onFiles={onFiles}
         onSend={vi.fn()}
         onRemove={vi.fn()}
         onRetry={vi.fn()}
@@ -61,4 +69,115 @@ it('expands on a drag up past 48 px and closes on a long drag down', () => {
   expect(sheet.snap()).toBe('0.9');
   pressAndDrag(sheet.handle(), 700);
   expect(sheet.onClose).toHaveBeenCalledOnce();
+});
+
+describe('the phone gallery', () => {
+  const photo = (n: number, size = 1000): GalleryItem => ({
+    id: `g${String(n)}`,
+    name: `IMG_${String(n)}.jpg`,
+    mimeType: 'image/jpeg',
+    size,
+    uri: `/storage/DCIM/${String(n)}.jpg`,
+    thumbnail: `/cache/thumb-${String(n)}.jpg`,
+  });
+  const getRecent = vi.fn(({ offset }: { offset: number }) =>
+    Promise.resolve(
+      offset === 0
+        ? { items: [photo(1), photo(2), photo(3, 13 * 1024 * 1024)], hasMore: true, nextOffset: 3 }
+        : { items: [photo(4)], hasMore: false, nextOffset: 4 },
+    ),
+  );
+  const tiles = () => document.querySelectorAll('[data-gallery-item]');
+  const next = () => screen.getByRole('button', { name: 'Далее' });
+  const select = (name: string) => {
+    fireEvent.click(screen.getByRole('button', { name: `Выбрать ${name}` }));
+  };
+
+  beforeEach(() => {
+    getRecent.mockClear();
+    fakeNative.reset({ platform: 'android', shellPlugins: { OlvexMediaLibrary: { getRecent } } });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is not asked in a browser: the media tab shows the picker alone', async () => {
+    fakeNative.reset();
+    open();
+    await Promise.resolve();
+    expect(tiles()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Выбрать фото и видео' })).toBeVisible();
+  });
+
+  it('shows the recent photos, pages on with More, and hands the selection over in its order', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response('jpeg'));
+    });
+    const onFiles = vi.fn();
+    open(onFiles);
+    await waitFor(() => {
+      expect(tiles()).toHaveLength(3);
+    });
+    expect(tiles()[0]?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://localhost/_capacitor_file_/cache/thumb-1.jpg',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+    await waitFor(() => {
+      expect(tiles()).toHaveLength(4);
+    });
+    expect(getRecent).toHaveBeenLastCalledWith({ offset: 3 });
+    expect(screen.queryByRole('button', { name: 'Ещё' })).toBeNull();
+    expect(next()).toBeDisabled();
+    select('IMG_4.jpg');
+    select('IMG_1.jpg');
+    expect(screen.getByRole('button', { name: 'Выбрать IMG_4.jpg' })).toHaveTextContent('1');
+    fireEvent.click(next());
+    await waitFor(() => {
+      expect(onFiles).toHaveBeenCalledOnce();
+    });
+    const files = onFiles.mock.calls[0]?.[0] as File[];
+    expect(files.map((file) => file.name)).toEqual(['IMG_4.jpg', 'IMG_1.jpg']);
+    expect(fetched).toEqual([
+      'https://localhost/_capacitor_file_/storage/DCIM/4.jpg',
+      'https://localhost/_capacitor_file_/storage/DCIM/1.jpg',
+    ]);
+  });
+
+  it.each([
+    ['a photo over 12 MiB', 'IMG_3.jpg', 200, 'Размер одного из файлов превышает лимит.'],
+    [
+      'a file the device will not give',
+      'IMG_2.jpg',
+      404,
+      'Не удалось открыть файл на устройстве. Выберите его через системное меню.',
+    ],
+  ])('refuses %s', async (_case, name, status, text) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status })));
+    const onFiles = vi.fn();
+    open(onFiles);
+    await waitFor(() => {
+      expect(tiles()).toHaveLength(3);
+    });
+    select(name);
+    fireEvent.click(next());
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(onFiles).not.toHaveBeenCalled();
+  });
+
+  it('selects at most six', async () => {
+    getRecent.mockResolvedValueOnce({
+      items: Array.from({ length: 8 }, (_, n) => photo(n)),
+      hasMore: false,
+      nextOffset: 8,
+    });
+    open();
+    await waitFor(() => {
+      expect(tiles()).toHaveLength(8);
+    });
+    for (let n = 0; n < 7; n += 1) select(`IMG_${String(n)}.jpg`);
+    expect(screen.getByRole('button', { name: 'Выбрать IMG_5.jpg' })).toHaveTextContent('6');
+    expect(screen.getByRole('button', { name: 'Выбрать IMG_6.jpg' })).toHaveTextContent('');
+  });
 });

@@ -2,10 +2,11 @@
  * The sheet in which a message's attachments are gathered: the files already added with
  * their upload state, the device's picker for photos and videos or for any file, a caption
  * and the send button, at half the screen or nine tenths: the handle toggles the two, and
- * dragging it moves the sheet between them or down to close (sheetDrag.ts). The phone gallery
- * of the native shell is not here yet.
+ * dragging it moves the sheet between them or down to close (sheetDrag.ts). Inside the
+ * Android shell, with no files added yet, the media tab also shows the phone's recent photos
+ * and videos to choose from (galleryLibrary.ts).
  */
-import { SendHorizontal } from 'lucide-react';
+import { Play, SendHorizontal } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { preserveUnlock, takeUnlockGrace } from '../../../shell/pin/unlockGrace';
@@ -13,6 +14,13 @@ import { MessengerDialog } from '../tools/MessengerDialog';
 import type { AddMode } from './attachmentRules';
 import { DraftAttachmentStrip } from './DraftAttachmentStrip';
 import { useReducedMotion } from '../../../shell/messengerPreferences/useReducedMotion';
+import {
+  galleryItemTooLarge,
+  galleryUrl,
+  loadGalleryFile,
+  mediaLibrary,
+  type GalleryItem,
+} from './galleryLibrary';
 import { dragOffset, dragStartPx, releaseTarget } from './sheetDrag';
 import { measureSheetViewport, sheetHeight, sheetMaxWidth, type SheetSnap } from './sheetHeights';
 import type { ComposerAttachment } from './useComposerAttachments';
@@ -28,7 +36,27 @@ export interface AttachmentSheetProps {
   caption: string;
   onCaptionChange: (text: string) => void;
   captionLimit: number;
+  /** How many files one message may take. */
+  maxFiles?: number;
 }
+
+interface Gallery {
+  items: GalleryItem[];
+  selected: string[];
+  hasMore: boolean;
+  nextOffset: number;
+  busy: boolean;
+  error: string | null;
+}
+
+const noGallery: Gallery = {
+  items: [],
+  selected: [],
+  hasMore: false,
+  nextOffset: 0,
+  busy: false,
+  error: null,
+};
 
 const russian = {
   title: 'Вложения',
@@ -40,6 +68,13 @@ const russian = {
   placeholder: 'Подпись…',
   expand: 'Развернуть вложения',
   collapse: 'Свернуть вложения',
+  more: 'Ещё',
+  next: 'Далее',
+  preparing: 'Подготовка…',
+  galleryError: 'Не удалось открыть галерею.',
+  filesError: 'Не удалось открыть файлы.',
+  limit: 'Размер одного из файлов превышает лимит.',
+  select: 'Выбрать',
 };
 const english = {
   title: 'Attachments',
@@ -51,6 +86,13 @@ const english = {
   placeholder: 'Caption…',
   expand: 'Expand attachments',
   collapse: 'Collapse attachments',
+  more: 'More',
+  next: 'Next',
+  preparing: 'Preparing…',
+  galleryError: 'Could not open gallery.',
+  filesError: 'Could not open files.',
+  limit: 'One of the files exceeds the size limit.',
+  select: 'Select',
 };
 
 export function AttachmentSheet(props: AttachmentSheetProps) {
@@ -61,6 +103,80 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
   const [snap, setSnap] = useState<SheetSnap>(0.5);
   const [captionFocused, setCaptionFocused] = useState(false);
   const [viewport, setViewport] = useState(measureSheetViewport);
+  const [gallery, setGallery] = useState<Gallery>(noGallery);
+  // Raised when the sheet goes: answers still on their way are dropped.
+  const generation = useRef(0);
+  const maxFiles = props.maxFiles ?? 6;
+  const empty = props.items.length === 0;
+
+  const loadGallery = async (offset: number) => {
+    const asked = ++generation.current;
+    setGallery((current) => ({ ...current, busy: true, error: null }));
+    try {
+      const library = await mediaLibrary();
+      const page = library ? await library.getRecent({ offset }) : null;
+      if (asked !== generation.current) return;
+      setGallery((current) => ({
+        ...current,
+        items: page ? (offset === 0 ? page.items : [...current.items, ...page.items]) : [],
+        hasMore: page?.hasMore ?? false,
+        nextOffset: page?.nextOffset ?? 0,
+        busy: false,
+      }));
+    } catch {
+      if (asked !== generation.current) return;
+      setGallery((current) => ({ ...current, busy: false, error: texts.galleryError }));
+    }
+  };
+
+  // The gallery is asked once, as the sheet opens over an empty composer.
+  const askGallery = useRef(empty);
+  useEffect(() => {
+    if (askGallery.current) void loadGallery(0);
+    return () => {
+      generation.current += 1;
+    };
+    // Runs for the sheet's life only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleSelected = (item: GalleryItem) => {
+    setGallery((current) => {
+      if (current.selected.includes(item.id)) {
+        return { ...current, selected: current.selected.filter((id) => id !== item.id) };
+      }
+      if (current.selected.length >= maxFiles) return current;
+      return { ...current, selected: [...current.selected, item.id] };
+    });
+  };
+
+  const submitGallerySelection = async () => {
+    if (gallery.busy) return;
+    const asked = generation.current;
+    const chosen = gallery.selected
+      .map((id) => gallery.items.find((item) => item.id === id))
+      .filter((item) => item !== undefined);
+    if (chosen.some(galleryItemTooLarge)) {
+      setGallery((current) => ({ ...current, error: texts.limit }));
+      return;
+    }
+    setGallery((current) => ({ ...current, busy: true, error: null }));
+    try {
+      const files: File[] = [];
+      for (const item of chosen) {
+        files.push(await loadGalleryFile(item));
+        if (asked !== generation.current) return;
+      }
+      if (input.current) props.onFiles(files, 'mixed', input.current);
+      setGallery((current) => ({ ...current, selected: [], busy: false }));
+    } catch (error) {
+      if (asked !== generation.current) return;
+      const text = error instanceof Error && error.message ? error.message : texts.filesError;
+      setGallery((current) => ({ ...current, busy: false, error: text }));
+    }
+  };
+  const galleryShown = tab === 'mixed' && empty;
+  const submitsGallery = empty && gallery.items.length > 0;
 
   // The visible screen changes with the keyboard and rotation: measured at most once a frame.
   useEffect(() => {
@@ -236,13 +352,65 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
           onRemove={props.onRemove}
           onRetry={props.onRetry}
         />
-        <button
-          type="button"
-          onClick={pick}
-          className="rounded-xl border border-dashed border-current/30 px-4 py-6 text-sm"
-        >
-          {tab === 'mixed' ? texts.pickMedia : texts.pickFiles}
-        </button>
+        <div className={galleryShown && gallery.items.length > 0 ? 'grid grid-cols-3 gap-1' : ''}>
+          <button
+            type="button"
+            onClick={pick}
+            className={`w-full rounded-xl border border-dashed border-current/30 px-4 py-6 text-sm ${galleryShown && gallery.items.length > 0 ? 'aspect-square' : ''}`}
+          >
+            {tab === 'mixed' ? texts.pickMedia : texts.pickFiles}
+          </button>
+          {galleryShown &&
+            gallery.items.map((item) => {
+              const position = gallery.selected.indexOf(item.id) + 1;
+              return (
+                <div
+                  key={item.id}
+                  data-gallery-item=""
+                  className="relative aspect-square overflow-hidden rounded-xl bg-black/20"
+                >
+                  <img
+                    src={galleryUrl(item.thumbnail)}
+                    alt=""
+                    loading="lazy"
+                    className="size-full object-cover"
+                  />
+                  {item.mimeType.startsWith('video/') && (
+                    <Play
+                      aria-hidden="true"
+                      className="absolute bottom-1 left-1 size-4 text-white drop-shadow"
+                    />
+                  )}
+                  <button
+                    type="button"
+                    aria-label={`${texts.select} ${item.name}`}
+                    aria-pressed={position > 0}
+                    onClick={() => {
+                      toggleSelected(item);
+                    }}
+                    className={`absolute top-1 right-1 grid size-7 place-items-center rounded-full border-2 border-white text-xs font-semibold text-white ${position > 0 ? 'bg-theme-accent' : 'bg-black/30'}`}
+                  >
+                    {position > 0 ? String(position) : null}
+                  </button>
+                </div>
+              );
+            })}
+        </div>
+        {galleryShown && gallery.hasMore && (
+          <button
+            type="button"
+            disabled={gallery.busy}
+            onClick={() => void loadGallery(gallery.nextOffset)}
+            className="self-center rounded-full bg-white/10 px-4 py-1.5 text-sm disabled:opacity-40"
+          >
+            {texts.more}
+          </button>
+        )}
+        {gallery.error !== null && (
+          <p role="alert" className="text-sm text-red-400">
+            {gallery.error}
+          </p>
+        )}
         <input
           ref={input}
           type="file"
@@ -259,7 +427,8 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
           className="flex items-end gap-2"
           onSubmit={(event) => {
             event.preventDefault();
-            if (props.canSend) props.onSend();
+            if (submitsGallery) void submitGallerySelection();
+            else if (props.canSend) props.onSend();
           }}
         >
           <textarea
@@ -281,8 +450,12 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
           />
           <button
             type="submit"
-            aria-label={t('messenger.send')}
-            disabled={!props.canSend}
+            aria-label={
+              submitsGallery ? (gallery.busy ? texts.preparing : texts.next) : t('messenger.send')
+            }
+            disabled={
+              submitsGallery ? gallery.busy || gallery.selected.length === 0 : !props.canSend
+            }
             className="grid size-10 shrink-0 place-items-center rounded-full bg-theme-accent text-white disabled:opacity-40"
           >
             <SendHorizontal aria-hidden="true" className="size-5" />
