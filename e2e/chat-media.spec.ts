@@ -3,12 +3,13 @@
  * calls) boris sees as cells that load their pictures, opens in the full-screen viewer,
  * pages through and answers from there, and saves.
  */
-import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { firstScreenTimeout, registerUser } from './fixtures';
 import { composerBox, messageRow, personIn } from './liveChatFixtures';
 import type { Account } from './messengerFixtures';
+import type { MessagePage } from '../src/core/types';
 
 const fixture = (name: string) => fs.readFileSync(`server/posts/fixtures/${name}`);
 
@@ -539,4 +540,51 @@ test('a voice message keeps playing, its bar shown, while the timeline scrolls f
       .evaluateAll((audios) => audios.some((audio) => !(audio as HTMLAudioElement).paused)),
   ).toBe(true);
   await b.context.close();
+});
+
+test('a photo still uploading shows its picture in its bubble, also after a reload, and goes once', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, boris, alice, 'Жду фото', []);
+  const a = await personIn(browser, alice);
+  const { page } = a;
+  await page.goto(`/messages/${conversationId}`);
+  await expect(messageRow(page, 'Жду фото')).toBeVisible({ timeout: firstScreenTimeout });
+  // Uploads hang until the test lets them through.
+  const uploads: Route[] = [];
+  await page.route('**/api/v1/media/upload-message-attachment**', (route) => {
+    uploads.push(route);
+  });
+
+  await page.getByRole('button', { name: 'Прикрепить' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Вложения' });
+  await sheet.locator('[data-attachment-input]').setInputFiles({
+    name: 'торт.jpg',
+    mimeType: 'image/jpeg',
+    buffer: fixture('landscape.webm.jpg'),
+  });
+  await sheet.getByRole('textbox', { name: 'Подпись к вложениям' }).fill('Наш торт');
+  await sheet.getByRole('button', { name: 'Отправить' }).click();
+  const row = messageRow(page, 'Наш торт');
+  const picture = row.locator('[data-message-attachment="image"] img').first();
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect(row.getByRole('progressbar', { name: 'торт.jpg' })).toBeVisible();
+
+  await page.reload();
+  await expect(picture).toHaveAttribute('src', /^blob:/, { timeout: firstScreenTimeout });
+  await page.unroute('**/api/v1/media/upload-message-attachment**');
+  for (const route of uploads.splice(0)) await route.continue().catch(() => undefined);
+  await expect(row.locator('[data-delivery-status="sent"]')).toBeVisible({ timeout: 20_000 });
+
+  const answer = await request.get(`/api/v1/messages/conversations/${conversationId}`, {
+    headers: { authorization: `Bearer ${boris.token}` },
+  });
+  const sent = ((await answer.json()) as MessagePage).messages.filter(
+    (message) => message.content === 'Наш торт',
+  );
+  expect(sent.map((message) => message.attachments.length)).toEqual([1]);
+  await a.context.close();
 });

@@ -596,7 +596,8 @@ export function useComposer(options: ComposerOptions) {
       const row = pendingRow(entry, conversationId ?? '', me);
       // Files already uploaded show the tray's own previews until the server's copies load.
       row.attachments = row.attachments.map((item, index) => {
-        const preview = taken[index]?.localPreviewUrl;
+        const own = taken[index];
+        const preview = own?.uploadStatus === 'ready' ? own.localPreviewUrl : undefined;
         return item.localPreviewUrl === undefined && preview !== undefined
           ? { ...item, localPreviewUrl: preview }
           : item;
