@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import { AttachmentSheet } from './AttachmentSheet';
@@ -164,6 +164,34 @@ describe('the phone gallery', () => {
     fireEvent.click(next());
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(onFiles).not.toHaveBeenCalled();
+  });
+
+  it('previews an item, selects it there and hands it over from the preview, closing it', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('jpeg')));
+    const onFiles = vi.fn();
+    const sheet = open(onFiles);
+    await waitFor(() => {
+      expect(tiles()).toHaveLength(3);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть IMG_2.jpg' }));
+    const preview = await screen.findByRole('dialog', { name: 'Открыть фото' });
+    // Escape closes the preview, never the sheet under it.
+    fireEvent.keyDown(preview, { key: 'Escape' });
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog', { name: 'Открыть фото' })).toBeNull();
+    });
+    expect(sheet.onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Открыть IMG_2.jpg' }));
+    const again = await screen.findByRole('dialog', { name: 'Открыть фото' });
+    fireEvent.click(within(again).getByRole('button', { name: 'Выбрать IMG_2.jpg' }));
+    fireEvent.click(within(again).getByRole('button', { name: 'Далее · 1' }));
+    await waitFor(() => {
+      expect(onFiles).toHaveBeenCalledOnce();
+    });
+    expect((onFiles.mock.calls[0]?.[0] as File[]).map((file) => file.name)).toEqual(['IMG_2.jpg']);
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog', { name: 'Открыть фото' })).toBeNull();
+    });
   });
 
   it('selects at most six', async () => {

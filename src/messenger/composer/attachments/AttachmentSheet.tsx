@@ -13,6 +13,7 @@ import { preserveUnlock, takeUnlockGrace } from '../../../shell/pin/unlockGrace'
 import { MessengerDialog } from '../tools/MessengerDialog';
 import type { AddMode } from './attachmentRules';
 import { DraftAttachmentStrip } from './DraftAttachmentStrip';
+import { LazyPhotoViewer } from '../../../media/viewer/LazyPhotoViewer';
 import { useReducedMotion } from '../../../shell/messengerPreferences/useReducedMotion';
 import {
   galleryItemTooLarge,
@@ -75,6 +76,7 @@ const russian = {
   filesError: 'Не удалось открыть файлы.',
   limit: 'Размер одного из файлов превышает лимит.',
   select: 'Выбрать',
+  open: 'Открыть',
 };
 const english = {
   title: 'Attachments',
@@ -93,6 +95,7 @@ const english = {
   filesError: 'Could not open files.',
   limit: 'One of the files exceeds the size limit.',
   select: 'Select',
+  open: 'Open',
 };
 
 export function AttachmentSheet(props: AttachmentSheetProps) {
@@ -175,6 +178,8 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
       setGallery((current) => ({ ...current, busy: false, error: text }));
     }
   };
+  const [previewIndex, setPreviewIndex] = useState<number | null>(null);
+  const previewed = previewIndex === null ? undefined : gallery.items[previewIndex];
   const galleryShown = tab === 'mixed' && empty;
   const submitsGallery = empty && gallery.items.length > 0;
 
@@ -299,7 +304,10 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
       label={texts.title}
       title={texts.title}
       closeLabel={t('common.close')}
-      onClose={props.onClose}
+      onClose={() => {
+        // Escape and a press outside close the preview first, never the sheet under it.
+        if (previewIndex === null) props.onClose();
+      }}
       layout="sheet"
       trapInputs
       style={{
@@ -369,12 +377,21 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
                   data-gallery-item=""
                   className="relative aspect-square overflow-hidden rounded-xl bg-black/20"
                 >
-                  <img
-                    src={galleryUrl(item.thumbnail)}
-                    alt=""
-                    loading="lazy"
-                    className="size-full object-cover"
-                  />
+                  <button
+                    type="button"
+                    aria-label={`${texts.open} ${item.name}`}
+                    onClick={() => {
+                      setPreviewIndex(gallery.items.indexOf(item));
+                    }}
+                    className="size-full"
+                  >
+                    <img
+                      src={galleryUrl(item.thumbnail)}
+                      alt=""
+                      loading="lazy"
+                      className="size-full object-cover"
+                    />
+                  </button>
                   {item.mimeType.startsWith('video/') && (
                     <Play
                       aria-hidden="true"
@@ -405,6 +422,71 @@ export function AttachmentSheet(props: AttachmentSheetProps) {
           >
             {texts.more}
           </button>
+        )}
+        {previewed && previewIndex !== null && (
+          <LazyPhotoViewer
+            nestedModal
+            chat
+            imageUrls={gallery.items.map((item) => galleryUrl(item.uri))}
+            preloadUrls={gallery.items.map((item) =>
+              galleryUrl(item.mimeType.startsWith('video/') ? item.thumbnail : item.uri),
+            )}
+            previewUrl={galleryUrl(previewed.thumbnail)}
+            currentIndex={previewIndex}
+            totalCount={gallery.items.length}
+            onIndexChange={setPreviewIndex}
+            mediaLabel={t(
+              previewed.mimeType.startsWith('video/')
+                ? 'messenger.openVideo'
+                : 'messenger.openPhoto',
+            )}
+            {...(previewed.mimeType.startsWith('video/')
+              ? {
+                  mediaContent: (
+                    <video
+                      src={galleryUrl(previewed.uri)}
+                      poster={galleryUrl(previewed.thumbnail)}
+                      controls
+                      className="max-h-full max-w-full"
+                    />
+                  ),
+                }
+              : {})}
+            headerAction={
+              <button
+                type="button"
+                aria-label={`${texts.select} ${previewed.name}`}
+                aria-pressed={gallery.selected.includes(previewed.id)}
+                onClick={() => {
+                  toggleSelected(previewed);
+                }}
+                className="grid size-9 place-items-center rounded-full border-2 border-white text-sm font-semibold text-white"
+              >
+                {gallery.selected.includes(previewed.id)
+                  ? String(gallery.selected.indexOf(previewed.id) + 1)
+                  : null}
+              </button>
+            }
+            footer={
+              <button
+                type="button"
+                disabled={gallery.busy || gallery.selected.length === 0}
+                onClick={() => {
+                  void submitGallerySelection().then(() => {
+                    setPreviewIndex(null);
+                  });
+                }}
+                className="rounded-full bg-theme-accent px-5 py-2 text-sm font-semibold text-theme-on-accent disabled:opacity-40"
+              >
+                {gallery.busy
+                  ? texts.preparing
+                  : `${texts.next} · ${String(gallery.selected.length)}`}
+              </button>
+            }
+            onClose={() => {
+              setPreviewIndex(null);
+            }}
+          />
         )}
         {gallery.error !== null && (
           <p role="alert" className="text-sm text-red-400">
