@@ -106,6 +106,19 @@ test('an album opens in the viewer, pages, and a quick reply answers it; a file 
   await b.page.keyboard.press('Escape');
   await expect(grid).toHaveCount(0);
 
+  // The browser's back takes the same steps: the item back to the grid, then the grid; the
+  // chat stays.
+  await album.click();
+  await tiles.nth(2).click();
+  await expect(viewer).toBeVisible();
+  await b.page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(grid).toBeVisible();
+  await b.page.goBack();
+  await expect(grid).toHaveCount(0);
+  await expect(composerBox(b.page)).toBeVisible();
+  expect(new URL(b.page.url()).pathname).toBe(`/messages/${conversationId}`);
+
   await album.click();
   await tiles.first().click();
   const reply = `Класс ${randomUUID().slice(0, 6)}`;

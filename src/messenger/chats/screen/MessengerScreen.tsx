@@ -443,6 +443,7 @@ function MessengerScreenBody({
   useEffect(() => {
     if (viewerOpen) cancelGesture();
   }, [cancelGesture, viewerOpen]);
+  const viewerBack = useRef<(() => void) | null>(null);
   useOverlayHistoryEntry({
     chatOpen: isConversationOpen,
     overlayOpen:
@@ -451,6 +452,7 @@ function MessengerScreenBody({
       interactions.details !== null ||
       composer.actionsOpen,
     viewerOpen,
+    viewerBack: () => (attachmentViewer.selection !== null ? viewerBack.current : null),
     closeViewers: () => {
       attachmentViewer.close();
       attachmentViewer.setImageViewerUrl(null);
@@ -1052,6 +1054,7 @@ function MessengerScreenBody({
         ownProfile={ownProfile}
         system={system}
         send={composer.sendComposerMessage}
+        backRef={viewerBack}
         t={t}
       />
       {infoRouteOpen && openConversationId !== null && (

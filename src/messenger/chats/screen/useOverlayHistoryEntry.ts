@@ -36,6 +36,8 @@ export interface OverlayHistoryOptions {
   overlayOpen: boolean;
   /** The attachment viewer or the single-image viewer is open. */
   viewerOpen: boolean;
+  /** The attachment viewer's own back step, when it has one. */
+  viewerBack?: () => (() => void) | null;
   closeViewers: () => void;
   /** Closes the message menu, the reaction activity popover and the attach popover. */
   closeOverlays: () => void;
@@ -70,7 +72,16 @@ export function useOverlayHistoryEntry(options: OverlayHistoryOptions): void {
       entryState.current = 'none';
       const current = latest.current;
       if (was === 'open' && current.viewerOpen) {
-        current.closeViewers();
+        // The viewer takes a step of its own (an album's item back to the overview) and keeps
+        // its entry; one without such a step closes.
+        const own = current.viewerBack?.() ?? null;
+        if (own) {
+          pushOverlayEntry();
+          entryState.current = 'open';
+          own();
+        } else {
+          current.closeViewers();
+        }
         return;
       }
       if (was === 'closing') {
