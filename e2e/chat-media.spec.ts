@@ -3,12 +3,13 @@
  * calls) boris sees as cells that load their pictures, opens in the full-screen viewer,
  * pages through and answers from there, and saves.
  */
-import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Route } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import { firstScreenTimeout, registerUser } from './fixtures';
 import { composerBox, messageRow, personIn } from './liveChatFixtures';
 import type { Account } from './messengerFixtures';
+import type { MessagePage } from '../src/core/types';
 
 const fixture = (name: string) => fs.readFileSync(`server/posts/fixtures/${name}`);
 
@@ -104,6 +105,19 @@ test('an album opens in the viewer, pages, and a quick reply answers it; a file 
   await expect(tiles.nth(1)).toBeFocused();
   await b.page.keyboard.press('Escape');
   await expect(grid).toHaveCount(0);
+
+  // The browser's back takes the same steps: the item back to the grid, then the grid; the
+  // chat stays.
+  await album.click();
+  await tiles.nth(2).click();
+  await expect(viewer).toBeVisible();
+  await b.page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(grid).toBeVisible();
+  await b.page.goBack();
+  await expect(grid).toHaveCount(0);
+  await expect(composerBox(b.page)).toBeVisible();
+  expect(new URL(b.page.url()).pathname).toBe(`/messages/${conversationId}`);
 
   await album.click();
   await tiles.first().click();
@@ -487,5 +501,103 @@ test('a 13 MiB photo dropped on the pane is refused at its 12 MB limit; a 14 MiB
   await expect(
     a.page.locator('[data-message-attachment="file"]').filter({ hasText: 'big.jpg' }),
   ).toBeVisible();
+  await a.context.close();
+});
+
+test('a voice message keeps playing, its bar shown, while the timeline scrolls far away from it', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, alice, boris, 'начало', []);
+  for (let batch = 0; batch < 4; batch += 1) {
+    await Promise.all(
+      Array.from({ length: 60 }, (_, index) =>
+        sendWith(request, alice, boris, `строка ${String(batch * 60 + index)}`, []),
+      ),
+    );
+  }
+  const voice = await upload(request, alice, 'voice', {
+    name: 'voice.webm',
+    mimeType: 'audio/webm',
+    buffer: fixture('voice.webm'),
+  });
+  await sendWith(request, alice, boris, '', [{ fileId: voice, type: 'voice' }]);
+
+  const b = await personIn(browser, boris);
+  const { page } = b;
+  await page.goto(`/messages/${conversationId}`);
+  const player = page.locator('[data-voice-message]');
+  await expect(player).toBeVisible({ timeout: firstScreenTimeout });
+  await player.locator('[data-voice-control]').click();
+  const bar = page.locator('[data-voice-playback-bar]');
+  await expect(bar).toBeVisible();
+  // The recording is short: looped, it is still playing whenever the test looks.
+  await player.locator('audio').evaluate((audio: HTMLAudioElement) => {
+    audio.loop = true;
+  });
+
+  // Older pages load until the voice message's row is far outside the rendered rows.
+  const scroller = page.locator('[data-chat-scroll]');
+  await scroller.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -4000);
+    await expect(messageRow(page, 'начало')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.locator('[data-chat-timeline] [data-voice-message]')).toBeHidden();
+  await expect(bar).toBeVisible();
+  expect(
+    await page
+      .locator('audio')
+      .evaluateAll((audios) => audios.some((audio) => !(audio as HTMLAudioElement).paused)),
+  ).toBe(true);
+  await b.context.close();
+});
+
+test('a photo still uploading shows its picture in its bubble, also after a reload, and goes once', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, boris, alice, 'Жду фото', []);
+  const a = await personIn(browser, alice);
+  const { page } = a;
+  await page.goto(`/messages/${conversationId}`);
+  await expect(messageRow(page, 'Жду фото')).toBeVisible({ timeout: firstScreenTimeout });
+  // Uploads hang until the test lets them through.
+  const uploads: Route[] = [];
+  await page.route('**/api/v1/media/upload-message-attachment**', (route) => {
+    uploads.push(route);
+  });
+
+  await page.getByRole('button', { name: 'Прикрепить' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Вложения' });
+  await sheet.locator('[data-attachment-input]').setInputFiles({
+    name: 'торт.jpg',
+    mimeType: 'image/jpeg',
+    buffer: fixture('landscape.webm.jpg'),
+  });
+  await sheet.getByRole('textbox', { name: 'Подпись к вложениям' }).fill('Наш торт');
+  await sheet.getByRole('button', { name: 'Отправить' }).click();
+  const row = messageRow(page, 'Наш торт');
+  const picture = row.locator('[data-message-attachment="image"] img').first();
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect(row.getByRole('progressbar', { name: 'торт.jpg' })).toBeVisible();
+
+  await page.reload();
+  await expect(picture).toHaveAttribute('src', /^blob:/, { timeout: firstScreenTimeout });
+  await page.unroute('**/api/v1/media/upload-message-attachment**');
+  for (const route of uploads.splice(0)) await route.continue().catch(() => undefined);
+  await expect(row.locator('[data-delivery-status="sent"]')).toBeVisible({ timeout: 20_000 });
+
+  const answer = await request.get(`/api/v1/messages/conversations/${conversationId}`, {
+    headers: { authorization: `Bearer ${boris.token}` },
+  });
+  const sent = ((await answer.json()) as MessagePage).messages.filter(
+    (message) => message.content === 'Наш торт',
+  );
+  expect(sent.map((message) => message.attachments.length)).toEqual([1]);
   await a.context.close();
 });

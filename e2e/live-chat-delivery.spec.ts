@@ -1,4 +1,4 @@
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { firstScreenTimeout, registerUser } from './fixtures';
 import { composerBox, messageRow, personIn, typeMessage } from './liveChatFixtures';
 import { sendMessage } from './messengerFixtures';
@@ -103,5 +103,73 @@ test('a refused message holds the later ones of its chat until it is retried', a
   await expect(messageRow(a.page, 'второе').locator('[data-delivery-status="sent"]')).toBeVisible();
   const ids = await a.page.locator('[data-chat-timeline] [data-message-text]').allTextContents();
   expect(ids.slice(-2)).toEqual(['первое', 'второе']);
+  await a.context.close();
+});
+
+/** Holds a write transaction on the outbox from `page` until `window.releaseOutbox` is set. */
+function holdOutbox(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        Object.assign(window, { releaseOutbox: false });
+        const opening = indexedDB.open('olvex_messenger');
+        opening.onerror = () => {
+          reject(new Error('no outbox'));
+        };
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const store = db.transaction('outbox', 'readwrite').objectStore('outbox');
+          const spin = () => {
+            if (Reflect.get(window, 'releaseOutbox') === true) db.close();
+            else store.count().onsuccess = spin;
+          };
+          spin();
+          resolve();
+        };
+      }),
+  );
+}
+
+test('a message sent right before its tab closes is delivered or back as the draft, every time', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const chat = await sendMessage(request, boris, { receiverId: alice.userId }, 'Жду');
+  const a = await personIn(browser, alice);
+  const openChat = async (page: Page) => {
+    await page.goto(`/messages/${chat.conversationId}`);
+    await expect(messageRow(page, 'Жду')).toBeVisible({ timeout: firstScreenTimeout });
+    return page;
+  };
+  let page = await openChat(a.page);
+  // Every other round another tab keeps the outbox busy, as a slow device would: the tab
+  // closes before its write goes through.
+  const busy = await a.context.newPage();
+  await busy.goto('/manifest.json');
+  for (let round = 1; round <= 4; round += 1) {
+    const text = `Успею ${String(round)}`;
+    if (round % 2 === 1) await holdOutbox(busy);
+    await typeMessage(page, text);
+    await page.keyboard.press('Enter');
+    await page.close();
+    await busy.evaluate(() => {
+      Object.assign(window, { releaseOutbox: true });
+    });
+    page = await openChat(await a.context.newPage());
+    await expect
+      .poll(async () => {
+        if ((await composerBox(page).textContent())?.trim() === text) return 'draft';
+        return (await messageRow(page, text).count()) > 0 ? 'delivered' : 'lost';
+      })
+      .not.toBe('lost');
+    // Text that came back is cleared, so the next round starts from an empty box.
+    if ((await composerBox(page).textContent())?.trim() === text) {
+      await composerBox(page).click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Delete');
+    }
+  }
   await a.context.close();
 });

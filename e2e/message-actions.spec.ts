@@ -223,3 +223,47 @@ test('three pins walked 3 of 3, 1 of 3, 2 of 3, then unpinned all; a saved look 
 
   await a.context.close();
 });
+
+test('back closes what is open over a chat first, and an overlay closed by itself leaves no step', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const chat = await sendMessage(request, boris, { receiverId: alice.userId }, 'Вопрос');
+  const a = await personIn(browser, alice);
+  const { page } = a;
+  await page.goto(`/messages/${chat.conversationId}`);
+  await expect(messageRow(page, 'Вопрос')).toBeVisible({ timeout: firstScreenTimeout });
+  const chatStays = async () => {
+    await expect(composerBox(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(`/messages/${chat.conversationId}`);
+  };
+  const attachPopover = page.getByRole('button', { name: 'Редактор', exact: true });
+
+  // The menu open: back closes the menu, the chat stays.
+  await openMenu(page, 'Вопрос');
+  await page.goBack();
+  await expect(overlay(page)).toHaveCount(0);
+  await chatStays();
+
+  // One overlay after another: back closes the one that is open, the chat stays.
+  await openMenu(page, 'Вопрос');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Прикрепить' }).click({ button: 'right' });
+  await expect(attachPopover).toBeVisible();
+  await page.goBack();
+  await expect(attachPopover).toHaveCount(0);
+  await chatStays();
+
+  // Closed by its own means, the menu takes its entry with it: the next back leaves the chat.
+  await openMenu(page, 'Вопрос');
+  await page.keyboard.press('Escape');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify(history.state)))
+    .not.toContain('olvexMessengerOverlay');
+  await page.goBack();
+  await expect(page.getByText('Выберите диалог')).toBeVisible();
+  await a.context.close();
+});

@@ -25,6 +25,8 @@ export interface FakeNativeOptions {
   capture?: boolean;
   /** Put the biometric bridge on the page; it receives each request id. */
   biometric?: (requestId: string) => void;
+  /** Shell plugins by name (OlvexMediaLibrary and the like); each is also offered. */
+  shellPlugins?: Readonly<Record<string, object>>;
 }
 
 interface FakeState {
@@ -35,6 +37,7 @@ interface FakeState {
   statusBarCalls: [string, unknown][];
   privateScreenCalls: boolean[];
   frontLightCalls: boolean[];
+  shellPlugins: Readonly<Record<string, object>>;
 }
 
 const bridgeNames = ['OlvexNativeCapture', 'OlvexNativeBiometric'] as const;
@@ -42,12 +45,18 @@ const bridgeNames = ['OlvexNativeCapture', 'OlvexNativeBiometric'] as const;
 function freshState(options: FakeNativeOptions = {}): FakeState {
   return {
     platform: options.platform ?? 'web',
-    plugins: new Set(['App', 'StatusBar', ...(options.plugins ?? [])]),
+    plugins: new Set([
+      'App',
+      'StatusBar',
+      ...(options.plugins ?? []),
+      ...Object.keys(options.shellPlugins ?? {}),
+    ]),
     statusBarFails: options.statusBarFails ?? false,
     listeners: new Map(),
     statusBarCalls: [],
     privateScreenCalls: [],
     frontLightCalls: [],
+    shellPlugins: options.shellPlugins ?? {},
   };
 }
 
@@ -122,7 +131,12 @@ export function loadHapticsPlugin(): Promise<HapticsModule | null> {
   return Promise.resolve(null);
 }
 export const shellPlugin: typeof NativeAdapter.shellPlugin = (name) =>
-  Promise.resolve(isPluginAvailable(name) ? ({} as never) : null);
+  Promise.resolve(isPluginAvailable(name) ? ((state.shellPlugins[name] ?? {}) as never) : null);
+
+/** The shell's file-source conversion, as a recognisable address. */
+export function convertFileSrc(path: string): string {
+  return native() ? `https://localhost/_capacitor_file_${path}` : path;
+}
 
 export function completeNativeRuntime(): Promise<void> {
   return Promise.resolve();
@@ -138,6 +152,7 @@ export const fakeAdapter: typeof NativeAdapter = {
   loadPushNotificationsPlugin,
   loadHapticsPlugin,
   shellPlugin,
+  convertFileSrc,
 };
 
 /** Controls of the fake shell. */

@@ -102,3 +102,13 @@ export async function shellPlugin<T extends object>(name: string): Promise<T | n
   }
   return plugin as T;
 }
+
+/**
+ * A device file path made loadable by the page (the shell's file-source conversion); the
+ * path itself outside the shell.
+ */
+export function convertFileSrc(path: string): string {
+  const runtime = (window as { Capacitor?: { convertFileSrc?: (path: string) => string } })
+    .Capacitor;
+  return typeof runtime?.convertFileSrc === 'function' ? runtime.convertFileSrc(path) : path;
+}

@@ -111,3 +111,25 @@ describe('a voice message cell', () => {
     expect(player()).toBeNull();
   });
 });
+
+describe('a file of a message on its way', () => {
+  // photo, file, uploaded file, recording
+  it.each<[string, Partial<ChatAttachment>, number | null]>([
+    ['a photo shows its upload', { type: 'image', fileId: '', localUploadProgress: 45 }, 45],
+    ['a file shows its upload', { type: 'file', fileId: '', localUploadProgress: 80 }, 80],
+    ['an uploaded file shows none', { type: 'file', fileId: 'f1', localUploadProgress: 100 }, null],
+    ['a voice recording shows none', { type: 'voice', fileId: '', localUploadProgress: 10 }, null],
+  ])('%s', (_case, over, shown) => {
+    const attachment = {
+      attachmentId: 'a1',
+      url: '',
+      name: 'отчёт.pdf',
+      ...over,
+    } as ChatAttachment;
+    const view = render(<MessageAttachment attachment={attachment} messageId="m1" isMine />, {
+      wrapper: LanguageProvider,
+    });
+    const bar = view.queryByRole('progressbar', { name: /отчёт\.pdf/ });
+    expect(bar?.getAttribute('aria-valuenow') ?? null).toBe(shown === null ? null : String(shown));
+  });
+});

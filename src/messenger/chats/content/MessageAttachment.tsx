@@ -15,6 +15,7 @@ import {
 } from 'react';
 import type { ChatAttachment } from '../../../core/types';
 import { cellWidth, mediaAspectRatio } from './attachments/attachmentSizing';
+import { MediaTransferOverlay } from './attachments/MediaTransferOverlay';
 import { MessageFileAttachment } from './attachments/MessageFileAttachment';
 import { MessageMediaAttachment } from './attachments/MessageMediaAttachment';
 import { MessagePhotoAttachment } from './attachments/MessagePhotoAttachment';
@@ -142,8 +143,18 @@ export function MessageAttachment(props: MessageAttachmentProps) {
     };
   }
 
+  // A file of a message on its way shows how far its upload got (recordings have their own).
+  const uploadProgress =
+    attachment.fileId === '' && attachment.type !== 'voice' && attachment.type !== 'video_note'
+      ? attachment.localUploadProgress
+      : undefined;
   return (
-    <div ref={cell} data-message-attachment={attachment.type} style={box}>
+    <div
+      ref={cell}
+      data-message-attachment={attachment.type}
+      style={box}
+      className={uploadProgress === undefined ? undefined : 'relative'}
+    >
       {visible &&
         (attachment.type === 'image' ? (
           <MessagePhotoAttachment
@@ -168,6 +179,12 @@ export function MessageAttachment(props: MessageAttachmentProps) {
             playbackInfo={props.playbackInfo}
           />
         ))}
+      {uploadProgress !== undefined && uploadProgress < 100 && (
+        <MediaTransferOverlay
+          label={attachment.name ?? attachment.type}
+          progress={uploadProgress === 0 ? null : uploadProgress}
+        />
+      )}
     </div>
   );
 }

@@ -63,6 +63,7 @@ export class LazyRealtimeConnection {
       (connection) => {
         if (this.ended) {
           connection.disconnect();
+          this.loading = null;
           return;
         }
         this.real = connection;
@@ -90,6 +91,7 @@ export class LazyRealtimeConnection {
 
   setSession(token: string | null, signedIn: boolean): void {
     this.session = { token, signedIn };
+    if (this.ended) return;
     if (this.real) {
       this.real.setSession(token, signedIn);
       return;
@@ -107,9 +109,20 @@ export class LazyRealtimeConnection {
     else this.setState('offline');
   }
 
+  /**
+   * Undoes `disconnect` when the provider mounts again (React's StrictMode unmounts and
+   * mounts every effect once): the kept session connects afresh.
+   */
+  start(): void {
+    if (!this.ended) return;
+    this.ended = false;
+    this.setSession(this.session.token, this.session.signedIn);
+  }
+
   disconnect(): void {
     this.ended = true;
-    this.real?.disconnect();
+    // The connection forgets the session too, so that `start` connects again.
+    this.real?.setSession(null, false);
   }
 
   readonly sendMessage = (message: RealtimeClientEvent | Record<string, unknown>): void => {

@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appResumeEvent } from '../../../shell/native/nativeEvents';
 import { fakeDeps } from './fakeRealtime';
@@ -104,6 +104,28 @@ describe('WebSocketProvider', () => {
     });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(fake.sockets).toHaveLength(2);
+  });
+
+  it('leaves one live socket under StrictMode, and none once unmounted', async () => {
+    const fake = fakeDeps();
+    const view = render(
+      <StrictMode>
+        <WebSocketProvider
+          createConnection={() => Promise.resolve(new RealtimeConnection(fake.deps))}
+        >
+          <Status />
+        </WebSocketProvider>
+      </StrictMode>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const live = () => fake.sockets.filter((socket) => socket.closedWith === null);
+    expect(live()).toHaveLength(1);
+    act(() => {
+      fake.latest().open();
+    });
+    expect(status()).toBe('connected quiet up');
+    view.unmount();
+    expect(live()).toHaveLength(0);
   });
 
   it('keeps the operations the same across renders', () => {

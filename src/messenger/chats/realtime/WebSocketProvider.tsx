@@ -40,16 +40,17 @@ export function WebSocketProvider({
 
   useEffect(() => connection.onStateChange(setConnectionState), [connection]);
 
+  // Before the session effect, so that a remount starts again before the session is set.
+  useEffect(() => {
+    connection.start();
+    return () => {
+      connection.disconnect();
+    };
+  }, [connection]);
+
   useEffect(() => {
     connection.setSession(token, isAuthenticated);
   }, [connection, token, isAuthenticated]);
-
-  useEffect(
-    () => () => {
-      connection.disconnect();
-    },
-    [connection],
-  );
 
   useEffect(() => {
     const resume = () => {

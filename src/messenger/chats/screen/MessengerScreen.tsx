@@ -87,6 +87,7 @@ import { ConversationPane } from './ConversationPane';
 import { useCreateButtonOffset } from './useCreateButtonOffset';
 import { useListPosition } from './useListPosition';
 import { useMessengerNavigation } from './useMessengerNavigation';
+import { useOverlayHistoryEntry } from './useOverlayHistoryEntry';
 import { currentMessengerRoute, useOpenConversation } from './useOpenConversation';
 import { usePaneTransition } from './usePaneTransition';
 
@@ -437,6 +438,31 @@ function MessengerScreenBody({
   );
 
   const attachmentViewer = useAttachmentViewer(openConversationId);
+  const viewerOpen = attachmentViewer.selection !== null || attachmentViewer.imageUrl !== null;
+  const { cancelGesture } = interactions;
+  useEffect(() => {
+    if (viewerOpen) cancelGesture();
+  }, [cancelGesture, viewerOpen]);
+  const viewerBack = useRef<(() => void) | null>(null);
+  useOverlayHistoryEntry({
+    chatOpen: isConversationOpen,
+    overlayOpen:
+      viewerOpen ||
+      interactions.menu !== null ||
+      interactions.details !== null ||
+      composer.actionsOpen,
+    viewerOpen,
+    viewerBack: () => (attachmentViewer.selection !== null ? viewerBack.current : null),
+    closeViewers: () => {
+      attachmentViewer.close();
+      attachmentViewer.setImageViewerUrl(null);
+    },
+    closeOverlays: () => {
+      interactions.closeMenu();
+      interactions.closeDetails();
+      composer.setActionsOpen(false);
+    },
+  });
   const hasRecipient = chatPartner !== null || currentConversation?.isGroup === true;
   const paneDrop = usePaneDropZone(
     isConversationOpen &&
@@ -891,6 +917,7 @@ function MessengerScreenBody({
                     chatPartner={chatPartner}
                     hasRecipient={hasRecipient}
                     recorder={recorder}
+                    onEditorOpen={interactions.cancelGesture}
                     t={t}
                   />
                 )}
@@ -1027,6 +1054,7 @@ function MessengerScreenBody({
         ownProfile={ownProfile}
         system={system}
         send={composer.sendComposerMessage}
+        backRef={viewerBack}
         t={t}
       />
       {infoRouteOpen && openConversationId !== null && (

@@ -324,8 +324,16 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
     menuMessage.deliveryStatus !== 'sending' &&
     menuMessage.deliveryStatus !== 'failed';
 
+  /** A viewer or the formatted editor opens over the chat: no gesture or menu outlives it. */
+  const cancelGesture = useCallback(() => {
+    gestures().cancel();
+    gestures().forgetLastTap();
+    closeMenu();
+  }, [closeMenu, gestures]);
+
   return {
     rowHandlers,
+    cancelGesture,
     menu,
     /** The open menu, else the one that is closing. */
     shownMenu,

@@ -24,6 +24,7 @@ import { useToast } from '../../../shell/toast/useToast';
 import { isChatRoute, messengerPath } from '../messengerRoute';
 import { chatExitGuardDelay } from '../paneDurations';
 import { currentMessengerRoute, type OpenConversation } from './useOpenConversation';
+import { isOverlayEntry } from './useOverlayHistoryEntry';
 
 export interface MessengerNavigationOptions {
   userId: string | null;
@@ -214,7 +215,10 @@ export function useMessengerNavigation(options: MessengerNavigationOptions) {
       return;
     }
     historyBackPending.current = true;
-    if (latest.current.isNarrow && route?.info !== true) beginCloseConversation();
+    // From an overlay's entry the step closes only the overlay.
+    if (latest.current.isNarrow && route?.info !== true && !isOverlayEntry()) {
+      beginCloseConversation();
+    }
     window.history.back();
   }, [beginCloseConversation, openConversationIdRef, setInfoRouteOpen]);
 

@@ -11,6 +11,7 @@ import { EmptyState } from '../../../shell/ui/EmptyState';
 import { messageRenderKey } from './timelineModel';
 import type { RowRenderer } from './rowRenderer';
 import { TimelineRow } from './TimelineRow';
+import { usePlayingVoiceMessage } from './usePlayingVoiceMessage';
 import type { ConversationTimeline as Timeline } from './useConversationTimeline';
 import { useDragClickGuard } from './useDragClickGuard';
 import './timeline.css';
@@ -48,9 +49,27 @@ export function ConversationTimeline({
   const guard = useDragClickGuard();
   const { messages, windowStart, windowEnd, latestLoading, olderLoading, loadError, retryingChat } =
     timeline;
+  const playingVoice = usePlayingVoiceMessage(conversationId);
   const rows = useMemo(() => {
     if (windowStart < 0) return [];
     const mounted: ReactNode[] = [];
+    // A voice message in play keeps its row (and so its player) when it leaves the window:
+    // parked out of sight first, where the scroll anchor's search skips it.
+    const playingAt =
+      playingVoice === null ? -1 : messages.findIndex((row) => row.messageId === playingVoice);
+    const parked = messages[playingAt];
+    if (parked && (playingAt < windowStart || playingAt > windowEnd)) {
+      mounted.push(
+        <TimelineRow
+          key={messageRenderKey(parked)}
+          message={parked}
+          previous={undefined}
+          next={undefined}
+          render={render}
+          parked
+        />,
+      );
+    }
     for (let index = windowStart; index <= windowEnd; index += 1) {
       const message = messages[index] as ChatMessage;
       mounted.push(
@@ -64,7 +83,7 @@ export function ConversationTimeline({
       );
     }
     return mounted;
-  }, [messages, windowStart, windowEnd, render]);
+  }, [messages, windowStart, windowEnd, render, playingVoice]);
   const error = loadError && loadError.id === conversationId ? loadError : null;
 
   let body: ReactNode;

@@ -8,10 +8,11 @@ interface TimelineRowProps {
   previous: ChatMessage | undefined;
   next: ChatMessage | undefined;
   render: RowRenderer;
+  parked?: boolean | undefined;
 }
 
-function TimelineRowView({ message, previous, next, render }: TimelineRowProps) {
-  return <>{render(message, previous, next)}</>;
+function TimelineRowView({ message, previous, next, render, parked }: TimelineRowProps) {
+  return <>{render(message, previous, next, parked)}</>;
 }
 
 export const TimelineRow = memo(TimelineRowView);

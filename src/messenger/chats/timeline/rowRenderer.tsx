@@ -76,6 +76,8 @@ export type RowRenderer = (
   message: ChatMessage,
   previous: ChatMessage | undefined,
   next: ChatMessage | undefined,
+  /** Kept mounted out of sight outside the window (a voice message in play). */
+  parked?: boolean,
 ) => ReactNode;
 
 type Sender = Pick<UserSummary, 'name' | 'username' | 'isAdmin' | 'verifications' | 'avatarUrl'>;
@@ -126,7 +128,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
   const linkClick = (url: string) => {
     on().handleLinkClick(url);
   };
-  return (message, previous, next) => {
+  return (message, previous, next, parked = false) => {
     const flags = rowFlags(message, previous, next);
     const mine = message.isMine;
     const system = message.isSystem === true;
@@ -324,7 +326,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
 
     return (
       <>
-        {flags.newDay && (
+        {flags.newDay && !parked && (
           <div
             role="separator"
             aria-label={formatDayLabel(message.createdAt, inputs.language)}
@@ -347,6 +349,9 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
           }
           data-unread={firstUnread ? 'true' : undefined}
           data-mine={mine ? 'true' : 'false'}
+          data-parked={parked ? 'true' : undefined}
+          aria-hidden={parked || undefined}
+          style={parked ? { display: 'none' } : undefined}
           className={`msg-row ${flags.grouped ? 'mt-0.5' : 'mt-1.5'} ${mine ? 'msg-row-out' : 'msg-row-in'} ${fading ? 'msg-row-fading' : ''} ${entrance ? (mine ? 'animate-msg-send' : 'animate-msg-in') : ''}`}
           onAnimationEnd={(event) => {
             if (event.target === event.currentTarget) inputs.onEntranceEnd(key);

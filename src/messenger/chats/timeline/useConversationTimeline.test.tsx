@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../core/api';
 import { ApiError } from '../../../core/errors';
 import { readSnapshot, writeSnapshot } from '../../../core/offlineSnapshots';
+import { clearOutbox, loadOutbox, saveOutboxMessage } from '../../../core/outboxStore';
 import type { ChatMessage, MessagePage } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../screen/useOpenConversation';
@@ -84,6 +85,10 @@ function fakeServer(counts: Record<string, number>) {
   vi.spyOn(api.messages, 'markAsRead').mockResolvedValue({});
   return {
     requests,
+    push(chat: string, extra: Partial<ChatMessage>) {
+      const all = chats.get(chat) ?? [];
+      all.push({ ...message(chat, all.length), ...extra });
+    },
     add(chat: string, count: number) {
       const all = chats.get(chat) ?? [];
       for (let index = 0; index < count; index += 1) all.push(message(chat, all.length));
@@ -169,6 +174,46 @@ describe('loadMessages', () => {
       true,
     );
     expect(calls.markConversationRead.mock.calls.map((call) => call[0] as string)).toEqual(['c2']);
+  });
+
+  it('shows only this chat’s undelivered entries and drops the one its page holds', async () => {
+    const server = fakeServer({ c1: 2, c2: 1 });
+    await clearOutbox();
+    const own = { userId: 'me', receiverId: 'boris', attempts: 0, attachments: [] };
+    await saveOutboxMessage({
+      ...own,
+      clientMessageId: 'k1',
+      conversationId: 'c1',
+      content: 'дошло',
+      createdAt: Date.now() - 3,
+    });
+    await saveOutboxMessage({
+      ...own,
+      clientMessageId: 'k2',
+      conversationId: 'c1',
+      content: 'в пути',
+      createdAt: Date.now() - 2,
+    });
+    await saveOutboxMessage({
+      ...own,
+      clientMessageId: 'k3',
+      conversationId: 'c2',
+      content: 'другой чат',
+      createdAt: Date.now() - 1,
+    });
+    server.push('c1', { senderId: 'me', clientMessageId: 'k1', content: 'дошло' });
+    const { hook, openChat, contents } = mount();
+    openChat('c1');
+    await waitFor(() => {
+      expect(contents()).toEqual(['m0', 'm1', 'дошло', 'в пути']);
+    });
+    expect(hook.result.current.timeline.messages.at(-1)?.deliveryStatus).toBe('sending');
+    // The delivered entry leaves the outbox, so it holds its lane no longer.
+    await waitFor(async () => {
+      expect((await loadOutbox('me')).map((entry) => entry.clientMessageId)).toEqual(['k2', 'k3']);
+    });
+    // The outbox's connection outlives the fresh database of the next test.
+    await clearOutbox();
   });
 
   it.each([400, 403, 404, 410])(

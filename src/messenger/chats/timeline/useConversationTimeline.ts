@@ -346,7 +346,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
             ),
           );
           for (const entry of entries) {
-            if (deliveredIds.has(entry.clientMessageId)) void dropOutboxEntry(entry);
+            if (deliveredIds.has(entry.clientMessageId)) void dropOutboxEntry(entry, true);
             else if (entry.conversationId === conversationId)
               pending.push(pendingRow(entry, conversationId, userId));
           }

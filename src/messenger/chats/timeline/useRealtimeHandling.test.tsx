@@ -80,6 +80,7 @@ function setup(
   let conversations = listed;
   const markConversationRead = vi.fn();
   const loadConversations = vi.fn(() => Promise.resolve());
+  const flushOutbox = vi.fn();
   const hook = renderHook(() => {
     const open = useOpenConversation();
     const handling = useRealtimeHandling({
@@ -99,7 +100,7 @@ function setup(
       realtimeTouchStamps: { current: new Map() },
       markConversationRead,
       refreshUnread: vi.fn(),
-      flushOutbox: vi.fn(),
+      flushOutbox,
       closeConversation: vi.fn(),
       admitEntrance: vi.fn(),
       noteIncomingWhileAway: vi.fn(),
@@ -117,7 +118,10 @@ function setup(
     rows: () => stateRef.current.messages,
     list: () => conversations,
     markConversationRead,
+    realtime,
+    timeline,
     loadConversations,
+    flushOutbox,
   };
 }
 
@@ -302,5 +306,18 @@ describe('realtime handling in the messenger', () => {
       activityType: 'typing',
     });
     expect(typing().size).toBe(0);
+  });
+
+  it('on a reconnect catches the open chat up, reloads the list silently and flushes the outbox', () => {
+    const { hook, realtime, timeline, loadConversations, flushOutbox } = setup();
+    const connection = realtime as { isConnected: boolean };
+    connection.isConnected = false;
+    hook.rerender();
+    expect(flushOutbox).not.toHaveBeenCalled();
+    connection.isConnected = true;
+    hook.rerender();
+    expect(timeline.syncNewerMessages).toHaveBeenCalledExactlyOnceWith('c1');
+    expect(loadConversations).toHaveBeenCalledExactlyOnceWith({ silent: true });
+    expect(flushOutbox).toHaveBeenCalledOnce();
   });
 });

@@ -19,6 +19,7 @@ import {
 } from './attachmentRules';
 import { captureVideoPoster, probeMediaDuration, probeVideoDimensions } from './mediaProbes';
 import { prepareImageForUpload } from './prepareImageForUpload';
+import type { RunningUpload } from './uploadHandOver';
 
 export type UploadStatus = 'uploading' | 'ready' | 'failed';
 
@@ -55,6 +56,8 @@ export interface AttachmentNotices {
 export interface TakenAttachments {
   attachments: OutboxAttachment[];
   pendingUploads: OutboxPendingFile[];
+  /** The uploads still running, by attachment index, that go on with the message. */
+  running: Map<number, RunningUpload>;
   taken: readonly ComposerAttachment[];
 }
 
@@ -78,6 +81,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
   const [sheetOpen, setSheetOpen] = useState(false);
   const itemsRef = useRef(items);
   const controllers = useRef(new Map<string, AbortController>());
+  const runningUploads = useRef(new Map<string, RunningUpload>());
   const noticesRef = useRef(notices);
   useEffect(() => {
     noticesRef.current = notices;
@@ -102,6 +106,26 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
       const controller = new AbortController();
       controllers.current.set(localId, controller);
       const { signal } = controller;
+      let settle: (answer: UploadedFile | undefined) => void = () => undefined;
+      let percent = 0;
+      const listeners = new Set<(percent: number) => void>();
+      const running: RunningUpload = {
+        result: new Promise((resolve) => {
+          settle = resolve;
+        }),
+        progress: () => percent,
+        onProgress: (listener) => {
+          listeners.add(listener);
+          return () => {
+            listeners.delete(listener);
+          };
+        },
+        abort: () => {
+          controller.abort();
+        },
+      };
+      runningUploads.current.set(localId, running);
+      let answered: UploadedFile | undefined;
       update(localId, (item) => {
         const next: ComposerAttachment = {
           ...item,
@@ -142,6 +166,8 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
           (loaded, reported) => {
             if (signal.aborted) return;
             const total = Math.max(1, reported || file.size);
+            percent = Math.min(100, Math.round((loaded / total) * 100));
+            for (const listener of listeners) listener(percent);
             update(localId, (item) => ({
               ...item,
               loadedBytes: loaded,
@@ -173,6 +199,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
           loadedBytes: file.size,
           totalBytes: file.size,
         }));
+        answered = answer;
         return answer;
       } catch (error) {
         if (!signal.aborted && !isAbort(error)) {
@@ -185,6 +212,8 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
         return undefined;
       } finally {
         if (controllers.current.get(localId) === controller) controllers.current.delete(localId);
+        if (runningUploads.current.get(localId) === running) runningUploads.current.delete(localId);
+        settle(answered);
       }
     },
     [update],
@@ -279,6 +308,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
     const taken = itemsRef.current;
     const attachments: OutboxAttachment[] = [];
     const pendingUploads: OutboxPendingFile[] = [];
+    const running = new Map<number, RunningUpload>();
     taken.forEach((item, index) => {
       if (item.uploadStatus === 'ready' && item.fileId) {
         const sent: OutboxAttachment = { fileId: item.fileId, type: item.kind, url: item.url };
@@ -296,13 +326,20 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
           mimeType: item.file.type,
           kind: item.kind,
         });
+        // An upload under way goes on with the message instead of starting again from zero.
+        const upload = runningUploads.current.get(item.localId);
+        if (item.uploadStatus === 'uploading' && upload) {
+          running.set(index, upload);
+          controllers.current.delete(item.localId);
+        }
       }
     });
     for (const controller of controllers.current.values()) controller.abort();
     controllers.current.clear();
+    runningUploads.current.clear();
     itemsRef.current = [];
     setItems([]);
-    return { attachments, pendingUploads, taken };
+    return { attachments, pendingUploads, running, taken };
   }, []);
 
   const release = useCallback((taken: readonly ComposerAttachment[]) => {

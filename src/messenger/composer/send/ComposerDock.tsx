@@ -56,6 +56,8 @@ export interface ComposerDockProps {
   chatPartner: UserSummary | null;
   hasRecipient: boolean;
   recorder?: Recorder | undefined;
+  /** The formatted editor opens: the screen ends what runs on the timeline. */
+  onEditorOpen?: (() => void) | undefined;
   t: Translate;
 }
 
@@ -120,6 +122,7 @@ export function ComposerDock({
   chatPartner,
   hasRecipient,
   recorder,
+  onEditorOpen,
   t,
 }: ComposerDockProps) {
   const reducedMotion = useReducedMotion();
@@ -186,7 +189,7 @@ export function ComposerDock({
   const { editingMessage, replyTarget, isSavingEdit, canSendMessage, attachments } = composer;
   const { sheetOpen, setSheetOpen } = attachments;
   const [viewing, setViewing] = useState<string | null>(null);
-  const [actionsOpen, setActionsOpen] = useState(false);
+  const { actionsOpen, setActionsOpen } = composer;
   const openSheet = () => {
     setCaption(composer.readText());
     setSheetOpen(true);
@@ -205,6 +208,7 @@ export function ComposerDock({
     setRichPreview(true);
   }
   const openMarkdownEditor = () => {
+    onEditorOpen?.();
     setEmojiOpen(false);
     setEditorLoaded(true);
     setEditorOpen(true);

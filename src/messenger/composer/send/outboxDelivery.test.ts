@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../core/errors';
 import { mergeUploadedAttachment, type OutboxEntry } from '../../../core/outboxStore';
-import type { ChatMessage, SendMessageFields } from '../../../core/types';
+import type { ChatMessage, SendMessageFields, UploadedFile } from '../../../core/types';
 import {
   classifySendError,
   createOutboxDelivery,
@@ -241,6 +241,29 @@ describe('one pass at a time', () => {
   });
 });
 
+describe('going offline during a pass', () => {
+  it.each([
+    ['is delivered', false],
+    ['fails on the network', true],
+  ])('stops before the next entry when the send in flight %s', async (_case, networkFails) => {
+    const run = harness([entry('A', 'bob'), entry('B', 'carl'), entry('C', 'dan')]);
+    const send = run.deps.send;
+    run.deps.send = async (fields) => {
+      run.goOffline();
+      if (networkFails) throw new ApiError('Failed to fetch');
+      return send(fields);
+    };
+    await run.flush();
+    expect(run.outbox.has('A')).toBe(networkFails);
+    expect(run.deps.resetServerReachable).toHaveBeenCalledTimes(networkFails ? 1 : 0);
+    expect(run.sent).not.toContain('B');
+    for (const id of ['B', 'C']) {
+      expect(run.outbox.get(id)).toMatchObject({ attempts: 0 });
+      expect(run.outbox.get(id)).not.toHaveProperty('lastError');
+    }
+  });
+});
+
 describe('uploads', () => {
   it('keeps the photos that went up and resumes with the one that failed', async () => {
     const run = harness([entry('A', 'bob', { pendingUploads: [photo(0), photo(1), photo(2)] })], {
@@ -257,6 +280,49 @@ describe('uploads', () => {
     await run.flush();
     expect(run.uploads).toEqual(['p0.jpg', 'p1.jpg', 'p2.jpg']);
     expect(run.sent).toEqual(['A']);
+  });
+
+  // A file still uploading in the composer when the message was sent
+  it.each([
+    ['sends the running upload’s id, following its progress', true, []],
+    ['uploads the file again when that upload failed', false, ['p0.jpg']],
+  ])('%s', async (_case, succeeds, uploads) => {
+    const run = harness([entry('A', 'bob', { pendingUploads: [photo(0)] })]);
+    const listeners = new Set<(percent: number) => void>();
+    let finish: (ok: boolean) => void = () => undefined;
+    const running = {
+      result: new Promise<UploadedFile | undefined>((resolve) => {
+        finish = (ok) => {
+          resolve(ok ? { id: 'f-sheet', url: '/media/f-sheet' } : undefined);
+        };
+      }),
+      progress: () => 40,
+      onProgress: (listener: (percent: number) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      abort: vi.fn(),
+    };
+    const handed = new Map([['A', running]]);
+    run.deps.takeHandedUpload = (id, index) => {
+      const found = index === 0 ? handed.get(id) : undefined;
+      handed.delete(id);
+      return found;
+    };
+    run.delivery.flushOutbox();
+    await vi.waitFor(() => {
+      expect(listeners.size).toBe(1);
+    });
+    for (const listener of listeners) listener(70);
+    finish(succeeds);
+    await run.delivery.idle();
+    expect(run.deps.onProgress).toHaveBeenCalledWith(expect.anything(), 0, 40);
+    expect(run.deps.onProgress).toHaveBeenCalledWith(expect.anything(), 0, 70);
+    expect(run.uploads).toEqual(uploads);
+    expect(run.sent).toEqual(['A']);
+    expect(vi.mocked(run.deps.onUploaded).mock.calls[0]?.[2]).toMatchObject({
+      fileId: succeeds ? 'f-sheet' : 'f-p0.jpg',
+    });
   });
 
   it('fails an undecodable medium for good until retried, and an oversized image as a failure', async () => {

@@ -26,6 +26,7 @@ import type { UploadedFile } from '../../../core/types/media';
 import { type SendErrorKey } from './sendErrors';
 import type { UploadProbes } from '../attachments/mediaProbes';
 import { attachmentSizeLimits } from '../attachments/attachmentRules';
+import type { RunningUpload } from '../attachments/uploadHandOver';
 
 export const sendAttemptLimit = 5;
 
@@ -52,6 +53,8 @@ export interface DeliveryDeps {
     posterDataUrl?: string,
   ) => Promise<UploadedFile>;
   deleteUpload: (fileId: string) => Promise<unknown>;
+  /** The composer's own upload of that file, still running when the message was sent. */
+  takeHandedUpload?: (clientMessageId: string, index: number) => RunningUpload | undefined;
   prepareImage?: (file: File) => Promise<File>;
   /** What a video or sound file tells about itself: length, size, a video's poster. */
   probe?: (file: File, kind: AttachmentKind) => Promise<UploadProbes>;
@@ -289,6 +292,28 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
     item: OutboxPendingFile,
     check: () => void,
   ): Promise<OutboxAttachment> {
+    const silent = item.kind === 'voice' || item.kind === 'video_note';
+    const handed = deps.takeHandedUpload?.(entry.clientMessageId, item.index);
+    if (handed) {
+      const report = (percent: number) => {
+        if (!silent) deps.onProgress(entry, item.index, percent);
+      };
+      report(handed.progress());
+      const stop = handed.onProgress(report);
+      const answer = await handed.result.finally(stop);
+      if (answer) {
+        const uploaded = uploadedAttachment(answer, item.kind, item);
+        try {
+          check();
+        } catch (error) {
+          void deps.deleteUpload(uploaded.fileId).catch(() => undefined);
+          throw error;
+        }
+        return uploaded;
+      }
+      // It failed: the file goes up again from the entry's own copy.
+      check();
+    }
     let file = new File([item.blob], item.name, { type: item.mimeType || item.blob.type });
     if (item.kind === 'image' && deps.prepareImage) {
       file = await deps.prepareImage(file);
@@ -302,7 +327,7 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
       item.kind,
       item.duration ?? probed.duration,
       (loaded, total) => {
-        if (item.kind === 'voice' || item.kind === 'video_note') return;
+        if (silent) return;
         const percent = Math.min(100, Math.round((loaded / Math.max(1, total || file.size)) * 100));
         deps.onProgress(entry, item.index, percent);
       },

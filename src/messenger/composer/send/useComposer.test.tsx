@@ -8,7 +8,7 @@ import type { ChatMessage, Conversation } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../../chats/screen/useOpenConversation';
 import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
-import { chatDraftKey, saveChatDraft } from './chatDrafts';
+import { chatDraftKey, readChatDraft, saveChatDraft } from './chatDrafts';
 import { ComposerDock } from './ComposerDock';
 import { useComposer, type Composer } from './useComposer';
 
@@ -128,6 +128,33 @@ describe('sending from the composer', () => {
     expect(localStorage.getItem(chatDraftKey('me', 'c1'))).toBeNull();
   });
 
+  // A tab closed before the outbox holds the entry finds the text as the chat's draft.
+  it.each([
+    ['nothing is typed meanwhile', null, null],
+    ['newer text is typed meanwhile', 'и ещё', 'и ещё'],
+  ])('keeps the draft until the entry is stored, then %s', async (_case, typed, draftAfter) => {
+    const { hook } = setup('boris');
+    act(() => {
+      hook.result.current.composer.handleComposerChange('не потеряй');
+    });
+    let sending: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      sending = hook.result.current.composer.sendComposerMessage();
+    });
+    expect(hook.result.current.composer.boxValue).toBe('');
+    expect(localStorage.getItem(chatDraftKey('me', 'c1'))).toBe('не потеряй');
+    if (typed !== null) {
+      act(() => {
+        hook.result.current.composer.handleComposerChange(typed);
+      });
+    }
+    await act(async () => {
+      expect(await sending).toBe(true);
+    });
+    expect(readChatDraft('me', 'c1') || null).toBe(draftAfter);
+    saveChatDraft('me', 'c1', '');
+  });
+
   it('keeps the text and drops the pending row when the outbox refuses the entry', async () => {
     const { hook, timeline, showError } = setup('x'.repeat(81));
     act(() => {
@@ -172,6 +199,46 @@ describe('sending from the composer', () => {
     // The unfinished file starts its upload again; the uploaded one keeps its draft.
     expect(upload).toHaveBeenCalledTimes(3);
     expect(upload.mock.calls[2]?.[0]).toBe(files[1]);
+  });
+
+  it('sends a file still uploading by that upload’s id, without uploading it again', async () => {
+    const { hook, timeline } = setup('boris');
+    upload.mockReset();
+    let finish: () => void = () => undefined;
+    let report: (loaded: number, total: number) => void = () => undefined;
+    upload.mockImplementationOnce(
+      (_file: File, _kind: string, _duration: unknown, onProgress: typeof report) =>
+        new Promise((resolve) => {
+          report = onProgress;
+          finish = () => {
+            resolve({ id: 'f-big', fileId: 'f-big', url: '/media/f-big', name: 'big.pdf' });
+          };
+        }),
+    );
+    sendMessage.mockImplementationOnce(() => new Promise(() => undefined));
+    await act(async () => {
+      void hook.result.current.composer.attachments.add([new File(['big'], 'big.pdf')], 'file');
+      await Promise.resolve();
+    });
+    await act(async () => {
+      expect(await hook.result.current.composer.sendComposerMessage()).toBe(true);
+    });
+    act(() => {
+      report(30, 100);
+    });
+    await waitFor(() => {
+      expect(timeline.stateRef.current.messages[0]?.attachments[0]?.localUploadProgress).toBe(30);
+    });
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(sendMessage).toHaveBeenCalledWith(
+        expect.objectContaining({ attachments: [expect.objectContaining({ fileId: 'f-big' })] }),
+      );
+    });
+    expect(upload).toHaveBeenCalledOnce();
   });
 
   it('sends two quick messages as two, the second typed while the first is being stored', async () => {
@@ -371,7 +438,7 @@ describe('a message put back into the composer', () => {
     screen.queryByRole('button', { name: 'Редактировать форматированное сообщение' });
 
   /** The dock of chat c1 over a real composer; `held.composer` is the composer it shows. */
-  function renderDock(receiverId: string) {
+  function renderDock(receiverId: string, onEditorOpen?: () => void) {
     const held: { composer: Composer | null } = { composer: null };
     const conversation = chatWith(receiverId);
     const timeline = fakeTimeline();
@@ -392,6 +459,7 @@ describe('a message put back into the composer', () => {
           conversations={[conversation]}
           chatPartner={null}
           hasRecipient
+          onEditorOpen={onEditorOpen}
           t={(key) => key}
         />
       );
@@ -407,6 +475,13 @@ describe('a message put back into the composer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Редактор' }));
     fireEvent.click(screen.getByRole('button', { name: 'apply' }));
   }
+
+  it('tells the screen when the formatted editor opens, so a row gesture and the menu end', () => {
+    const onEditorOpen = vi.fn();
+    renderDock('boris', onEditorOpen);
+    applyInEditor('текст');
+    expect(onEditorOpen).toHaveBeenCalledOnce();
+  });
 
   // A refused entry comes back at once; a failed reply once its delivery fails for good.
   it.each([
@@ -435,6 +510,43 @@ describe('a message put back into the composer', () => {
     });
     expect(previewButton() !== null).toBe(kind === 'formatted');
     if (kind === 'plain') expect(screen.getByRole('textbox')).toHaveTextContent(text);
+  });
+});
+
+describe('a failed reply put back and sent again', () => {
+  it('goes as a new message with the file added to it, and the tray empties', async () => {
+    sendMessage.mockRejectedValueOnce(new ApiError('Некорректный запрос', 400));
+    const { hook } = setup('boris');
+    const question = { messageId: 'm1', senderId: 'boris', content: 'вопрос' } as ChatMessage;
+    act(() => {
+      hook.result.current.composer.setReplyTarget(question);
+      hook.result.current.composer.handleComposerChange('ответ');
+    });
+    await act(async () => {
+      await hook.result.current.composer.sendComposerMessage();
+    });
+    await waitFor(() => {
+      expect(hook.result.current.composer.readText()).toBe('ответ');
+    });
+    const [failed] = await loadOutbox('me');
+    upload.mockReset();
+    upload.mockResolvedValueOnce({ id: 'f1', fileId: 'f1', url: '/media/link/f1', name: 'a.pdf' });
+    await act(async () => {
+      await hook.result.current.composer.attachments.add([new File(['a'], 'a.pdf')], 'file');
+    });
+    await act(async () => {
+      expect(await hook.result.current.composer.sendComposerMessage()).toBe(true);
+    });
+    expect(hook.result.current.composer.attachments.items).toEqual([]);
+    const stored = await loadOutbox('me');
+    expect(stored).toHaveLength(2);
+    expect(stored.find((entry) => entry.clientMessageId !== failed?.clientMessageId)).toEqual(
+      expect.objectContaining({
+        content: 'ответ',
+        replyToMessageId: 'm1',
+        attachments: [expect.objectContaining({ fileId: 'f1' })],
+      }),
+    );
   });
 });
 

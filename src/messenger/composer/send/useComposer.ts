@@ -17,7 +17,6 @@ import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
 import { isOnline, resetServerReachable, serverReachableEvent } from '../../../core/origin';
 import {
-  deleteOutboxMessage,
   loadOutbox,
   mergeUploadedAttachment,
   outboxGeneration,
@@ -48,9 +47,12 @@ import {
   type ComposerAttachment,
 } from '../attachments/useComposerAttachments';
 import { probeForUpload } from '../attachments/mediaProbes';
+import { dropHandedUploads, handOverUpload, takeHandedUpload } from '../attachments/uploadHandOver';
 import { prepareImageForUpload } from '../attachments/prepareImageForUpload';
 import { draftPhotosOf, restoredDraftPhotos } from './markdownDraft';
 import { createOutboxDelivery, withUserLock, type OutboxDelivery } from './outboxDelivery';
+import { dropOutboxEntry } from './outboxEntries';
+import { releasePendingPreviews } from './pendingAttachments';
 import type { SendErrorKey } from './sendErrors';
 
 export const maxMessageLength = 4000;
@@ -142,6 +144,8 @@ export function useComposer(options: ComposerOptions) {
   const [editingMessage, setEditingMessage] = useState<ChatMessage | null>(null);
   const editingRef = useRef<ChatMessage | null>(null);
   const [isSavingEdit, setSavingEdit] = useState(false);
+  // The attach popover's state lives here: the screen closes it on a step back over its entry.
+  const [actionsOpen, setActionsOpen] = useState(false);
   const savingEditRef = useRef(false);
   const lastLocalCreatedAt = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -274,6 +278,7 @@ export function useComposer(options: ComposerOptions) {
     }
     // The chat being left hears that the typing stopped.
     stopTyping(typingChat.current);
+    setActionsOpen(false);
     setReplyTarget(null);
     editingRef.current = null;
     setEditingMessage(null);
@@ -319,6 +324,7 @@ export function useComposer(options: ComposerOptions) {
             poster,
           ),
         deleteUpload: (fileId) => api.media.deleteMessageDraft(fileId),
+        takeHandedUpload,
         // A file that was still uploading when it was sent is prepared here instead.
         prepareImage: (file) => prepareImageForUpload(file, new AbortController().signal),
         probe: probeForUpload,
@@ -332,7 +338,9 @@ export function useComposer(options: ComposerOptions) {
               row.senderId === entry.userId &&
               !isPendingRow(row),
           ),
-        dropEntry: deleteOutboxMessage,
+        dropEntry: async (clientMessageId) => {
+          await dropOutboxEntry({ clientMessageId }, true);
+        },
         resetServerReachable,
         onProgress: (entry, index, percent) => {
           setRow(entry.clientMessageId, entry.userId, (row) => ({
@@ -548,8 +556,11 @@ export function useComposer(options: ComposerOptions) {
       const generation = outboxGeneration(me);
       const conversationId = current.open.openConversationIdRef.current;
       const slot = restoredSlot.current;
+      // A put-back reply sent again as it was replaces its failed entry; one that gained files
+      // is a new message.
       const reused =
         composing &&
+        !withFiles &&
         slot !== null &&
         slot.epoch === epoch &&
         slot.entry.userId === me &&
@@ -573,13 +584,24 @@ export function useComposer(options: ComposerOptions) {
         attachments: ready ? [ready] : [],
       };
       let taken: readonly ComposerAttachment[] = [];
-      if (withFiles && !reused) {
+      if (withFiles) {
         const files = attachmentsRef.current.take();
         taken = files.taken;
         entry.attachments = files.attachments;
         if (files.pendingUploads.length > 0) entry.pendingUploads = files.pendingUploads;
+        for (const [index, upload] of files.running) {
+          handOverUpload(entry.clientMessageId, index, upload);
+        }
       }
       const row = pendingRow(entry, conversationId ?? '', me);
+      // Files already uploaded show the tray's own previews until the server's copies load.
+      row.attachments = row.attachments.map((item, index) => {
+        const own = taken[index];
+        const preview = own?.uploadStatus === 'ready' ? own.localPreviewUrl : undefined;
+        return item.localPreviewUrl === undefined && preview !== undefined
+          ? { ...item, localPreviewUrl: preview }
+          : item;
+      });
       if (reply) {
         row.replyToMessage = {
           messageId: reply.messageId,
@@ -592,10 +614,17 @@ export function useComposer(options: ComposerOptions) {
       current.timeline.setMessages((rows) => upsertMessage(rows, row));
       stopTyping();
       // The composer empties at once, so that the next message starts clean however fast it
-      // follows; should the outbox refuse the entry, the text and the reply come back.
+      // follows; should the outbox refuse the entry, the text and the reply come back. The
+      // chat's draft keeps the text until the outbox holds the entry: a tab closed in between
+      // finds it there on the next visit instead of losing it.
       const target = draftTarget();
       if (composing) {
-        saveChatDraft(me, target, '');
+        saveChatDraft(
+          me,
+          target,
+          rawText,
+          draftPhotosOf(rawText, attachmentsRef.current.readItems()),
+        );
         setComposerText('');
         if (reused) restoredSlot.current = null;
         setReplyTarget(null);
@@ -604,6 +633,8 @@ export function useComposer(options: ComposerOptions) {
       try {
         await saveOutboxMessage(entry, generation);
       } catch {
+        releasePendingPreviews(entry.clientMessageId);
+        dropHandedUploads(entry.clientMessageId);
         if (readStoredUserId() === me) {
           current.timeline.setMessages((rows) =>
             rows.filter((item) => item.messageId !== row.messageId),
@@ -624,6 +655,8 @@ export function useComposer(options: ComposerOptions) {
       }
       attachmentsRef.current.release(taken);
       if (readStoredUserId() !== me || outboxGeneration(me) !== generation) return false;
+      // Text typed since (in this chat) is the draft now and stays.
+      if (composing && readChatDraft(me, target) === rawText) saveChatDraft(me, target, '');
       if (composing && reply) {
         restorers.current.set(
           entry.clientMessageId,
@@ -772,7 +805,8 @@ export function useComposer(options: ComposerOptions) {
     async (row: ChatMessage) => {
       const clientMessageId = row.clientMessageId;
       if (row.deliveryStatus !== 'failed' || !clientMessageId) return;
-      await deleteOutboxMessage(clientMessageId);
+      await dropOutboxEntry({ clientMessageId });
+      dropHandedUploads(clientMessageId);
       restorers.current.delete(clientMessageId);
       if (restoredSlot.current?.entry.clientMessageId === clientMessageId) {
         restoredSlot.current = null;
@@ -843,6 +877,8 @@ export function useComposer(options: ComposerOptions) {
     recipient,
     attachments,
     removeAttachment,
+    actionsOpen,
+    setActionsOpen,
     readText: () => textRef.current,
     readReplyTarget: () => replyRef.current,
   };

@@ -2,7 +2,7 @@
  * The screen's attachment viewers: the message's photos and videos with the author its header
  * shows and the quick reply through the composer's send path, and the one-picture viewer.
  */
-import { Suspense } from 'react';
+import { Suspense, type RefObject } from 'react';
 import { getMediaUrl } from '../../../core/origin';
 import type { Conversation, UserProfile, UserSummary } from '../../../core/types';
 import type { ViewerAuthor } from '../../../media/viewer/MediaViewerHeader';
@@ -23,6 +23,8 @@ export interface AttachmentViewerHostProps {
   ownProfile: UserProfile | null;
   system: boolean;
   send: (override: SendOverride) => Promise<boolean | undefined>;
+  /** Filled by the viewer with its own back step (an item of an album back to the overview). */
+  backRef?: RefObject<(() => void) | null> | undefined;
   t: (key: string) => string;
 }
 
@@ -64,6 +66,7 @@ export function AttachmentViewerHost(props: AttachmentViewerHostProps) {
             selection={selection}
             author={author}
             onClose={viewer.close}
+            hardwareBackRef={props.backRef}
             onReply={
               message && !props.system ? (content) => props.send({ content, message }) : undefined
             }
