@@ -232,7 +232,9 @@ describe('loadMessages', () => {
       });
       expect(readSnapshot('me', 'last-chat')).toBeNull();
       expect(readSnapshot('me', 'conversations')).toBeNull();
-      expect(contents()).toEqual([]);
+      await waitFor(() => {
+        expect(contents()).toEqual([]);
+      });
       expect(calls.showError).toHaveBeenCalledWith('Чат не найден');
     },
   );

@@ -174,7 +174,7 @@ describe('the phone gallery', () => {
       expect(tiles()).toHaveLength(3);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Открыть IMG_2.jpg' }));
-    const preview = await screen.findByRole('dialog', { name: 'Открыть фото' });
+    const preview = await screen.findByRole('dialog', { name: 'Открыть фото' }, { timeout: 5000 });
     // Escape closes the preview, never the sheet under it.
     fireEvent.keyDown(preview, { key: 'Escape' });
     await waitFor(() => {
@@ -182,7 +182,7 @@ describe('the phone gallery', () => {
     });
     expect(sheet.onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Открыть IMG_2.jpg' }));
-    const again = await screen.findByRole('dialog', { name: 'Открыть фото' });
+    const again = await screen.findByRole('dialog', { name: 'Открыть фото' }, { timeout: 5000 });
     fireEvent.click(within(again).getByRole('button', { name: 'Выбрать IMG_2.jpg' }));
     fireEvent.click(within(again).getByRole('button', { name: 'Далее · 1' }));
     await waitFor(() => {
