@@ -228,7 +228,7 @@ export function MainRouteContent({
         return userId === null ? null : (
           <ProfileEditScreen
             userId={userId}
-            onBack={nav.historyBack}
+            onBack={nav.backToParent({ type: 'profile', userId })}
             onUpdate={onOwnProfileSaved}
           />
         );
@@ -265,7 +265,7 @@ export function MainRouteContent({
         return (
           <PremiumScreen
             key={`${userId ?? ''}${window.location.search}`}
-            onBack={nav.historyBack}
+            onBack={nav.backToParent({ type: 'feed' })}
           />
         );
       case 'admin':
