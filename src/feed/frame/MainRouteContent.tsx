@@ -38,12 +38,15 @@ const NotificationsScreen = lazyScreen(
 );
 const SecuritySettingsScreen = lazyScreen(
   () => import('../../auth/security/SecuritySettingsScreen'),
-  ['auth'],
+  ['auth', 'settings'],
 );
 const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
 const AdminPanelScreen = lazyScreen(() => import('../../admin/AdminPanelScreen'));
 const MirvanScreen = lazyScreen(() => import('../../help/mirvan/MirvanScreen'), ['mirvan']);
-const ProfileScreen = lazyScreen(() => import('../../profiles/screen/ProfileScreen'), ['profile']);
+const ProfileScreen = lazyScreen(
+  () => import('../../profiles/screen/ProfileScreen'),
+  ['profile', 'right'],
+);
 const ProfileEditScreen = lazyScreen(
   () => import('../../profiles/edit/ProfileEditScreen'),
   ['profile'],

@@ -1,13 +1,28 @@
 /**
  * The page head of the frame's own routes: the feed (with or without a tag) and search. The
- * search pages' head waits for their texts, so the tab never shows a text's key.
+ * search pages' head waits for their texts, so the tab never shows a text's key. Screens that
+ * write no head of their own still name the tab, which otherwise kept the sign-in page's title.
  */
+import { useEffect } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useRussianAreas } from '../../core/i18n/useRussianAreas';
 import { Head } from '../seo/Head';
 import { getSiteOrigin } from '../seo/getSiteOrigin';
 import type { MainRoute } from '../parseMainRoute';
 import { searchHeadTextAreas } from './routeTextAreas';
+import { tabTitleKey } from './settingsTitles';
+
+const siteName = 'Olvex';
+
+function TabTitle({ textKey }: { textKey: string }) {
+  const { t } = useLanguage();
+  const ready = useRussianAreas([textKey.slice(0, textKey.indexOf('.'))]);
+  const title = ready ? t(textKey) : null;
+  useEffect(() => {
+    if (title !== null) document.title = `${title} | ${siteName}`;
+  }, [title]);
+  return null;
+}
 
 export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | null }) {
   const { t } = useLanguage();
@@ -35,6 +50,8 @@ export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | 
       />
     );
   }
+  const titleKey = tabTitleKey(route.type);
+  if (titleKey !== undefined) return <TabTitle key={titleKey} textKey={titleKey} />;
   if (search && !searchTexts) return null;
   if (route.type === 'search') {
     return (
