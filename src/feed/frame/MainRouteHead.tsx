@@ -3,26 +3,16 @@
  * search pages' head waits for their texts, so the tab never shows a text's key. Screens that
  * write no head of their own still name the tab, which otherwise kept the sign-in page's title.
  */
-import { useEffect } from 'react';
+import { Suspense } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useRussianAreas } from '../../core/i18n/useRussianAreas';
 import { Head } from '../seo/Head';
 import { getSiteOrigin } from '../seo/getSiteOrigin';
 import type { MainRoute } from '../parseMainRoute';
 import { searchHeadTextAreas } from './routeTextAreas';
-import { tabTitleKey } from './settingsTitles';
+import { lazyComponent } from '../../shell/lazyComponent';
 
-const siteName = 'Olvex';
-
-function TabTitle({ textKey }: { textKey: string }) {
-  const { t } = useLanguage();
-  const ready = useRussianAreas([textKey.slice(0, textKey.indexOf('.'))]);
-  const title = ready ? t(textKey) : null;
-  useEffect(() => {
-    if (title !== null) document.title = `${title} | ${siteName}`;
-  }, [title]);
-  return null;
-}
+const TabTitle = lazyComponent(() => import('./TabTitle').then((module) => module.default));
 
 export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | null }) {
   const { t } = useLanguage();
@@ -50,9 +40,13 @@ export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | 
       />
     );
   }
-  const titleKey = tabTitleKey(route.type);
-  if (titleKey !== undefined) return <TabTitle key={titleKey} textKey={titleKey} />;
-  if (search && !searchTexts) return null;
+  if (!search)
+    return (
+      <Suspense fallback={null}>
+        <TabTitle type={route.type} />
+      </Suspense>
+    );
+  if (!searchTexts) return null;
   if (route.type === 'search') {
     return (
       <Head
@@ -63,23 +57,20 @@ export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | 
       />
     );
   }
-  if (route.type === 'media-search') {
-    const query = route.initialQuery;
-    return query === '' ? (
-      <Head
-        title={t('search.mediaTitle')}
-        description={t('search.mediaDescription')}
-        url={`${origin}/search/media`}
-        image={image}
-      />
-    ) : (
-      <Head
-        title={t('search.mediaQueryTitle', { q: query })}
-        description={t('search.mediaQueryDescription', { q: query })}
-        url={`${origin}/search/media?q=${encodeURIComponent(query)}`}
-        image={image}
-      />
-    );
-  }
-  return null;
+  const query = route.initialQuery;
+  return query === '' ? (
+    <Head
+      title={t('search.mediaTitle')}
+      description={t('search.mediaDescription')}
+      url={`${origin}/search/media`}
+      image={image}
+    />
+  ) : (
+    <Head
+      title={t('search.mediaQueryTitle', { q: query })}
+      description={t('search.mediaQueryDescription', { q: query })}
+      url={`${origin}/search/media?q=${encodeURIComponent(query)}`}
+      image={image}
+    />
+  );
 }

@@ -17,24 +17,3 @@ const titles: Partial<Record<MainRoute['type'], string>> = {
 export function settingsTitleKey(type: MainRoute['type']): string | undefined {
   return titles[type];
 }
-
-/** The tab's title key of a route whose screen writes no head (those with one are left out). */
-export function tabTitleKey(type: MainRoute['type']): string | undefined {
-  switch (type) {
-    case 'notifications':
-      return 'notifications.title';
-    case 'communities':
-      return 'nav.communities';
-    case 'premium':
-      return 'premium.title';
-    case 'admin':
-      return 'nav.admin';
-    case 'mirvan':
-      return 'nav.mirvan';
-    case 'settings':
-    case 'settings-notifications':
-      return undefined;
-    default:
-      return settingsTitleKey(type);
-  }
-}
