@@ -8,15 +8,15 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
-import { lazyComponent } from '../../shell/lazyComponent';
 import { lazyScreen } from '../../shell/lazyScreen';
-import type { SettingsPageKind } from '../../settings/SettingsPageRoute';
+import type { SettingsPageKind, SettingsPageRouteProps } from '../../settings/SettingsPageRoute';
 import type { UserProfile } from '../../core/types';
 import type { MainRoute } from '../parseMainRoute';
 import type { MainNavigation } from './useMainNavigation';
 import { PendingSettingsPage } from './PendingScreen';
 import { RouteSkeleton } from './RouteSkeleton';
 import { settingsTitleKey } from './settingsTitles';
+import TabTitle from './TabTitle';
 import { settingsListTextAreas } from './routeTextAreas';
 
 const SinglePostScreen = lazyScreen(
@@ -51,8 +51,10 @@ const ProfileEditScreen = lazyScreen(
   () => import('../../profiles/edit/ProfileEditScreen'),
   ['profile'],
 );
-const SettingsPageRoute = lazyComponent(() =>
-  import('../../settings/SettingsPageRoute').then((module) => module.SettingsPageRoute),
+const SettingsPageRoute = lazyScreen<SettingsPageRouteProps>(() =>
+  import('../../settings/SettingsPageRoute').then((module) => ({
+    default: module.SettingsPageRoute,
+  })),
 );
 
 /** The settings pages the settings module draws, by route kind. */
@@ -78,7 +80,7 @@ const signedInOnly: ReadonlySet<MainRoute['type']> = new Set([
   'settings-messenger',
 ]);
 
-interface MainRouteContentProps {
+export interface MainRouteContentProps {
   route: MainRoute;
   navigation: MainNavigation;
   onPostDeleted: (postId: string) => void;
@@ -306,5 +308,10 @@ export function MainRouteContent({
     }
   };
 
-  return <Suspense fallback={fallback}>{screen()}</Suspense>;
+  return (
+    <>
+      <TabTitle type={route.type} />
+      <Suspense fallback={fallback}>{screen()}</Suspense>
+    </>
+  );
 }

@@ -1,18 +1,13 @@
 /**
  * The page head of the frame's own routes: the feed (with or without a tag) and search. The
- * search pages' head waits for their texts, so the tab never shows a text's key. Screens that
- * write no head of their own still name the tab, which otherwise kept the sign-in page's title.
+ * search pages' head waits for their texts, so the tab never shows a text's key.
  */
-import { Suspense } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useRussianAreas } from '../../core/i18n/useRussianAreas';
 import { Head } from '../seo/Head';
 import { getSiteOrigin } from '../seo/getSiteOrigin';
 import type { MainRoute } from '../parseMainRoute';
 import { searchHeadTextAreas } from './routeTextAreas';
-import { lazyComponent } from '../../shell/lazyComponent';
-
-const TabTitle = lazyComponent(() => import('./TabTitle').then((module) => module.default));
 
 export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | null }) {
   const { t } = useLanguage();
@@ -40,13 +35,7 @@ export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | 
       />
     );
   }
-  if (!search)
-    return (
-      <Suspense fallback={null}>
-        <TabTitle type={route.type} />
-      </Suspense>
-    );
-  if (!searchTexts) return null;
+  if (search && !searchTexts) return null;
   if (route.type === 'search') {
     return (
       <Head
@@ -57,20 +46,23 @@ export function MainRouteHead({ route, tag }: { route: MainRoute; tag: string | 
       />
     );
   }
-  const query = route.initialQuery;
-  return query === '' ? (
-    <Head
-      title={t('search.mediaTitle')}
-      description={t('search.mediaDescription')}
-      url={`${origin}/search/media`}
-      image={image}
-    />
-  ) : (
-    <Head
-      title={t('search.mediaQueryTitle', { q: query })}
-      description={t('search.mediaQueryDescription', { q: query })}
-      url={`${origin}/search/media?q=${encodeURIComponent(query)}`}
-      image={image}
-    />
-  );
+  if (route.type === 'media-search') {
+    const query = route.initialQuery;
+    return query === '' ? (
+      <Head
+        title={t('search.mediaTitle')}
+        description={t('search.mediaDescription')}
+        url={`${origin}/search/media`}
+        image={image}
+      />
+    ) : (
+      <Head
+        title={t('search.mediaQueryTitle', { q: query })}
+        description={t('search.mediaQueryDescription', { q: query })}
+        url={`${origin}/search/media?q=${encodeURIComponent(query)}`}
+        image={image}
+      />
+    );
+  }
+  return null;
 }

@@ -1,6 +1,6 @@
 /**
  * The tab's title on routes whose screen writes no head of its own: without it the tab kept
- * the sign-in page's title. Loaded with the first such route, not with the first screen.
+ * the sign-in page's title. It comes with the routes' content, not with the feed's first screen.
  */
 import { useEffect } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
