@@ -1,6 +1,7 @@
 /**
  * Screens as a phone of 390 px draws them: Premium and the staff panel keep a side gutter with
- * nothing cut at the right, and the appearance editor keeps its live preview in view.
+ * nothing cut at the right, the appearance editor keeps its live preview in view, and Mirvan's
+ * input keeps most of its row.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { landscape } from '../server/posts/demoImages';
@@ -123,4 +124,28 @@ test('the appearance editor keeps its live preview in view, no frame label over 
   expect(await inView(editor.getByRole('group', { name: 'Кадрирование обложки' }))).toBeGreaterThan(
     150,
   );
+});
+
+test.describe('opened from the wide layout, then narrowed', () => {
+  test.use({ viewport: { width: 1280, height: 900 }, hasTouch: false, isMobile: false });
+
+  test("Mirvan's model selector leaves the input most of the row", async ({
+    context,
+    page,
+    request,
+  }) => {
+    const member = await registerUser(request, 'narrowmirvan');
+    withServerDatabase((db) => {
+      db.prepare("UPDATE users SET premium_until = '2999-01-01T00:00:00.000Z' WHERE id = ?").run(
+        member.userId,
+      );
+    });
+    await storeSessionInContext(context, member);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Мирван' }).click({ timeout: firstScreenTimeout });
+    const input = page.getByRole('textbox', { name: 'Спросите Мирвана…' });
+    await expect(input).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await input.boundingBox())?.width ?? 0).toBeGreaterThan(140);
+  });
 });
