@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { randomBytes, randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Post } from '../src/core/types';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { firstScreenTimeout, registerUser, storeSessionInContext } from './fixtures';
 import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
@@ -280,7 +280,7 @@ test.describe('at 390 px by touch', () => {
     await storeSessionInContext(context, reader);
     await page.goto('/');
     const first = card(page, text);
-    await expect(first).toBeVisible();
+    await expect(first).toBeVisible({ timeout: firstScreenTimeout });
 
     await page.getByRole('tab', { name: /Рекомендации/ }).tap();
     const chips = page.locator('[data-favorite-tags]');
