@@ -43,6 +43,13 @@ for (const [name, viewport, kind] of [
     }
     await expect(page.getByRole('button', { name: 'Смайлики' })).toBeVisible();
     await expect(picker(page).getByRole('grid').getByRole('button')).toHaveCount(80);
+    // The glyphs ask for a colour emoji font first, before any text font's outlines.
+    const glyphFont = await picker(page)
+      .getByRole('grid')
+      .getByRole('img')
+      .first()
+      .evaluate((glyph) => getComputedStyle(glyph).fontFamily);
+    expect(glyphFont.split(',')[0]).toMatch(/Color Emoji/);
 
     await page.getByRole('searchbox', { name: 'Найти эмодзи' }).fill('сердце');
     const found = picker(page).getByRole('grid').getByRole('button');

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { randomBytes, randomUUID } from 'node:crypto';
 import path from 'node:path';
 import type { Post } from '../src/core/types';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { firstScreenTimeout, registerUser, storeSessionInContext } from './fixtures';
 import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 type Account = Awaited<ReturnType<typeof registerUser>>;
@@ -123,9 +123,10 @@ for (const [label, viewport] of [
       await page.getByRole('tab', { name: /Рекомендации/ }).click();
       const newest = page.getByRole('button', { name: 'Новое' });
       await newest.click();
-      await expect(newest).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('[data-post-card]').first()).toContainText('Пост номер 12');
 
+      await page.getByRole('tab', { name: /Рекомендации/ }).click();
+      await expect(newest).toHaveAttribute('aria-pressed', 'true');
       await page.getByRole('button', { name: `#${tag}`, exact: true }).click();
       await expect(page.getByRole('heading', { name: `#${tag}` })).toBeVisible();
       await expect(page.locator('[data-post-card]')).toHaveCount(3);
@@ -360,5 +361,39 @@ test.describe('at 1280 px', () => {
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     await page.clock.runFor(1000);
     await expect(profileCard).toBeVisible();
+  });
+});
+
+test.describe('at 390 px by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the mode chips close after a choice and leave the first card uncovered', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const reader = await registerUser(request, 'chips');
+    const text = unique('Первый пост под панелью');
+    await publish(request, reader, text);
+    await storeSessionInContext(context, reader);
+    await page.goto('/');
+    const first = card(page, text);
+    await expect(first).toBeVisible({ timeout: firstScreenTimeout });
+
+    await page.getByRole('tab', { name: /Рекомендации/ }).tap();
+    const chips = page.locator('[data-favorite-tags]');
+    await expect(chips).toBeVisible();
+    await page.getByRole('button', { name: 'Новое' }).tap();
+    await expect(chips).toHaveCount(0);
+    await expect(first).toBeVisible();
+    // The author's name is what a tap on it reaches, not a panel over it.
+    const author = first.getByRole('button', { name: reader.username }).first();
+    const box = await author.boundingBox();
+    expect(box).not.toBeNull();
+    const reached = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-post-card]') !== null,
+      { x: (box?.x ?? 0) + 4, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+    );
+    expect(reached).toBe(true);
   });
 });

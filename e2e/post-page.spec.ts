@@ -174,6 +174,16 @@ test('a reply to a reply joins the thread, and deleting it lowers the count', as
   const mine = thread.locator('article').filter({ hasText: 'Ответ на ответ' });
   await mine.getByRole('button', { name: 'Действия с комментарием' }).click();
   await page.getByRole('button', { name: 'Удалить комментарий' }).click();
+  // Both buttons of the question fit inside the narrow popover.
+  const sheet = await page.getByRole('dialog', { name: 'Действия с комментарием' }).boundingBox();
+  for (const name of ['Отмена', 'Удалить']) {
+    const button = await page.getByRole('button', { name, exact: true }).boundingBox();
+    expect(button).not.toBeNull();
+    expect(sheet).not.toBeNull();
+    expect((button?.x ?? 0) + (button?.width ?? 0)).toBeLessThanOrEqual(
+      (sheet?.x ?? 0) + (sheet?.width ?? 0),
+    );
+  }
   await page.getByRole('button', { name: 'Удалить', exact: true }).click();
   await expect(page.getByText('Комментарий удалён')).toBeVisible();
   await expect(thread.getByText('Ответ на ответ')).toHaveCount(0);

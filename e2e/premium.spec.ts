@@ -76,6 +76,10 @@ test('a user without Premium pays on the provider page, comes back and sees the 
   await expect(paymentPanel(page)).toContainText('Olvex Premium активирована на 30 дней.');
   await expect(tier(page)).toContainText('Premium');
   await expect(page.getByRole('button', { name: 'Продлить подписку' })).toBeVisible();
+  // Back after paying goes to the feed, not to the provider's page the address came from.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-premium-tier]')).toHaveCount(0);
 
   // The green check beside the name once the app loads the profile again.
   await page.reload();

@@ -287,6 +287,23 @@ test('the own profile’s edit page: a refused photo, the round crop, a cleaned 
   expect(avatar.headers()['content-type']).toBe('image/jpeg');
 });
 
+test('the edit page opened in a fresh tab: Назад and Сохранить stay in the app, on the profile', async ({
+  page,
+  context,
+}) => {
+  const owner = await registerUser(page.request, 'freshtab');
+  await storeSessionInContext(context, owner);
+  const editor = page.getByRole('heading', { name: 'Редактировать профиль' });
+  for (const leave of ['Назад', 'Сохранить']) {
+    await page.goto('/profile/edit');
+    await expect(editor).toBeVisible({ timeout: firstScreenTimeout });
+    await page.getByRole('button', { name: leave, exact: true }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/profile/${owner.userId}$`));
+    await expect(page.getByRole('heading', { name: owner.username })).toBeVisible();
+  }
+});
+
 test('a guest reads a profile and is asked to sign in to follow or open the lists', async ({
   page,
 }) => {

@@ -6,7 +6,11 @@
  * a server of its own.
  */
 import { expect, type Page, type Route } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { landscape } from '../server/posts/demoImages';
+import { blankPngBase64 } from '../server/test/drawingStroke';
 import { registerUser, storeSessionInContext } from './fixtures';
 import { compose, composer, postsOf, publishButton, test } from './publishingFixtures';
 
@@ -372,4 +376,53 @@ test('the post page replies and edits, and the own profile’s button composes a
   await dialog.getByRole('textbox', { name: /О чём вы думаете/ }).fill(fromProfile);
   await dialog.getByRole('button', { name: 'Опубликовать' }).click();
   await expect(page.locator('[data-post-card]').filter({ hasText: fromProfile })).toBeVisible();
+});
+
+test('two photos picked at once at 390 px are stored in the order picked, also after a fresh load', async ({
+  context,
+  page,
+  request,
+  publishingServer,
+}) => {
+  const author = await registerUser(request, 'order');
+  await storeSessionInContext(context, author);
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The first photo is the heavier to decode: taken as decoded, it would come second.
+  const picked = [
+    { name: 'first-large.png', mimeType: 'image/png', buffer: landscape(2400, 1600, 2) },
+    {
+      name: 'second-small.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(blankPngBase64, 'base64'),
+    },
+  ];
+  const storedNames = (content: string) => {
+    const db = new Database(path.join(publishingServer.dataDir, 'olvex.sqlite'), {
+      readonly: true,
+    });
+    try {
+      return db
+        .prepare<[string], { name: string }>(
+          `SELECT m.name FROM post_files f JOIN posts p ON p.id = f.post_id
+           JOIN media_files m ON m.id = f.file_id WHERE p.content = ? ORDER BY f.position`,
+        )
+        .all(content)
+        .map((row) => row.name);
+    } finally {
+      db.close();
+    }
+  };
+  for (const visit of ['first', 'after a reload']) {
+    if (visit === 'first') await page.goto(`/profile/${author.userId}`);
+    else await page.reload();
+    await page.locator('main [data-post-publish-button]').click();
+    const dialog = composer(page);
+    const text = unique(`Порядок фото, ${visit}`);
+    await dialog.getByRole('textbox', { name: /О чём вы думаете/ }).fill(text);
+    await dialog.locator('input[type="file"]').setInputFiles(picked);
+    await expect(dialog.getByRole('listitem').locator('img')).toHaveCount(2);
+    await dialog.getByRole('button', { name: 'Опубликовать' }).click();
+    await expect(page.locator('[data-post-card]').filter({ hasText: text })).toBeVisible();
+    expect(storedNames(text), visit).toEqual(['first-large.png', 'second-small.png']);
+  }
 });

@@ -116,7 +116,7 @@ export function AdminPanelScreen({
 
   if (hasAdminAccess !== true) {
     return (
-      <section>
+      <section className="max-md:px-4">
         {header(false)}
         <div className="py-10 text-center">
           {hasAdminAccess === false ? (
@@ -139,7 +139,7 @@ export function AdminPanelScreen({
 
   const shown = tabAllowed ? tab : undefined;
   return (
-    <section>
+    <section className="max-md:px-4">
       {header(true)}
       {visible.length > 0 && (
         <AdminTabPicker

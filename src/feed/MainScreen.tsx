@@ -23,7 +23,9 @@ import { usePrivateScreen } from '../shell/native/usePrivateScreen';
 import { DiscoverSidebar } from './discover/DiscoverSidebar';
 import { MainRouteHead } from './frame/MainRouteHead';
 import type { ComposerRequest } from './composer/FrameComposerHost';
+import type { MainRouteContentProps } from './frame/MainRouteContent';
 import { RouteFallback } from './frame/RouteFallback';
+import { lazyScreen, ScreenFallback } from '../shell/lazyScreen';
 import { useMainNavigation } from './frame/useMainNavigation';
 import { HomeFeed, type PostActions } from './home/HomeFeed';
 import { useHomeFeed } from './home/useHomeFeed';
@@ -64,8 +66,10 @@ const FrameAura = lazyComponent(() =>
   import('../profiles/aura/FrameAura').then((module) => module.FrameAura),
 );
 
-const MainRouteContent = lazyComponent(
-  () => import('./frame/MainRouteContent').then((module) => module.MainRouteContent),
+// A screen-level load: inside the column's `ScreenFallback` it draws the route's fallback
+// itself, so the routes' content is not held back by React's reveal throttle.
+const MainRouteContent = lazyScreen<MainRouteContentProps>(
+  () => import('./frame/MainRouteContent').then((module) => ({ default: module.MainRouteContent })),
   ['settings', 'messenger'],
 );
 
@@ -237,6 +241,7 @@ export default function MainScreen({
 
   const onFeed = route.type === 'feed';
   const onPost = route.type === 'post';
+  const routeFallback = <RouteFallback route={route} onBack={navigation.backFromSettingsPage} />;
   const withMobileNavigation = !isSettingsLike(route.type) && !onPost && route.type !== 'admin';
   const heightClass = onPost
     ? 'h-[var(--olvex-visual-vh,100dvh)] overflow-hidden'
@@ -330,24 +335,24 @@ export default function MainScreen({
                 activeTag={feed.tag}
               />
             ) : (
-              <Suspense
-                fallback={<RouteFallback route={route} onBack={navigation.backFromSettingsPage} />}
-              >
-                <MainRouteContent
-                  route={route}
-                  navigation={navigation}
-                  onPostDeleted={onPostDeleted}
-                  postVersion={route.type === 'post' ? (postVersions[route.postId] ?? 0) : 0}
-                  postsVersion={postsVersion}
-                  onReplyToPost={openComposer}
-                  onEditPost={startPostEdit}
-                  onCreatePost={() => {
-                    openComposer();
-                  }}
-                  onNavigateToMessages={onNavigateToMessages}
-                  onOwnProfileSaved={setOwnProfile}
-                  onAuraProfile={setReportedAura}
-                />
+              <Suspense fallback={routeFallback}>
+                <ScreenFallback value={routeFallback}>
+                  <MainRouteContent
+                    route={route}
+                    navigation={navigation}
+                    onPostDeleted={onPostDeleted}
+                    postVersion={route.type === 'post' ? (postVersions[route.postId] ?? 0) : 0}
+                    postsVersion={postsVersion}
+                    onReplyToPost={openComposer}
+                    onEditPost={startPostEdit}
+                    onCreatePost={() => {
+                      openComposer();
+                    }}
+                    onNavigateToMessages={onNavigateToMessages}
+                    onOwnProfileSaved={setOwnProfile}
+                    onAuraProfile={setReportedAura}
+                  />
+                </ScreenFallback>
               </Suspense>
             )}
           </ErrorBoundary>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   backFromPostStep,
   backFromSettingsStep,
+  backToParentStep,
   mainRoutePath,
   messengerSectionBackStep,
   pushMainRoute,
@@ -75,6 +76,19 @@ describe('pushMainRoute and the back rules', () => {
     expect(backFromSettingsStep(route)).toEqual(step);
     expect(backFromPostStep()).toEqual({ kind: 'show', route: { type: 'feed' } });
   });
+
+  it.each<[string, MainRoute, string]>([
+    ['/profile/edit', { type: 'profile', userId: 'u1' }, '/profile/u1'],
+    ['/premium?order=o1', { type: 'feed' }, '/'],
+  ])(
+    '%s opened afresh goes back to its parent in place; reached in the app, by history',
+    (path, parent, target) => {
+      window.history.replaceState(null, '', path);
+      expect(backToParentStep(parent)).toEqual({ kind: 'show', route: parent, replace: target });
+      pushMainRoute({ type: 'notifications' });
+      expect(backToParentStep(parent)).toEqual({ kind: 'history' });
+    },
+  );
 
   it('marks a messenger section opened from the root page, and only then steps back by history', () => {
     window.history.replaceState(null, '', '/settings/messenger');

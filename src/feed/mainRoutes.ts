@@ -110,6 +110,16 @@ export function backFromPostStep(): BackStep {
     : { kind: 'show', route: { type: 'feed' } };
 }
 
+/**
+ * From a page with one natural parent (the editor's profile, Premium's feed): back over the
+ * frame's own entry, else to the parent in place of this entry. A page opened in a fresh tab, or
+ * come back to from the payment provider, would otherwise step out of the app.
+ */
+export function backToParentStep(parent: MainRoute): BackStep {
+  if (hasMainNavigationParent()) return { kind: 'history' };
+  return { kind: 'show', route: parent, replace: mainRoutePath(parent) };
+}
+
 /** From a settings page: back over the frame's own entry, else up to the hub (or the feed from it). */
 export function backFromSettingsStep(current: MainRoute): BackStep {
   if (hasMainNavigationParent()) return { kind: 'history' };

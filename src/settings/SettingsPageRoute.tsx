@@ -24,7 +24,7 @@ const NotificationSettingsScreen = lazyScreen(
 const MemorySettingsScreen = lazyScreen(() => import('./memory/MemorySettingsScreen'), ['memory']);
 const PrivacySettingsScreen = lazyScreen(
   () => import('./privacy/PrivacySettingsScreen'),
-  ['privacy'],
+  ['privacy', 'settings'],
 );
 const TelegramSettingsScreen = lazyScreen(() => import('./telegram/TelegramSettingsScreen'));
 const MessengerSettingsScreen = lazyScreen(

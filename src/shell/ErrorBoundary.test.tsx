@@ -3,7 +3,7 @@ import { Suspense, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from './ErrorBoundary';
 import { isChunkLoadError } from './isChunkLoadError';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, ScreenFallback } from './lazyScreen';
 import { reloadPage } from './linkGuard/pageNavigation';
 
 vi.mock('./linkGuard/pageNavigation', () => ({ loadPage: vi.fn(), reloadPage: vi.fn() }));
@@ -179,5 +179,27 @@ describe('lazyScreen', () => {
     });
     expect(screen.getByText('Готово')).toBeInTheDocument();
     expect(vi.getTimerCount()).toBe(0);
+  });
+  it('inside a ScreenFallback draws that fallback, then the screen, without suspending', async () => {
+    let arrive: (module: { default: () => React.ReactNode }) => void = () => undefined;
+    const Later = lazyScreen(
+      () =>
+        new Promise<{ default: () => React.ReactNode }>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    // No Suspense above: a screen that suspended here would fail the render.
+    render(
+      <ScreenFallback value={<p>Ждём экран</p>}>
+        <Later />
+      </ScreenFallback>,
+    );
+    expect(screen.getByText('Ждём экран')).toBeInTheDocument();
+    await act(async () => {
+      arrive({ default: () => <p>Экран на месте</p> });
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('Экран на месте')).toBeInTheDocument();
+    expect(screen.queryByText('Ждём экран')).toBeNull();
   });
 });

@@ -28,7 +28,7 @@ const SinglePostScreen = lazyScreen(
 );
 const ProfileScreen = lazyComponent(
   () => import('../../profiles/screen/ProfileScreen').then((module) => module.default),
-  ['profile', 'posts'],
+  ['profile', 'posts', 'right'],
 );
 const VerificationsPage = lazyComponent(() =>
   import('../../settings/verifications/VerificationsPage').then((module) => module.default),

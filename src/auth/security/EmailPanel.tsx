@@ -1,3 +1,4 @@
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { Check } from 'lucide-react';
 import { useEffect, useState, type SubmitEvent } from 'react';
 import { api } from '../../core/api';
@@ -40,6 +41,7 @@ const idle: Flow = {
 /** Binding an e-mail address, or changing the bound one; loaded each time the tab opens. */
 /** `loadKey` grows each time the tab is opened; each new value loads the settings again. */
 export function EmailPanel({ loadKey }: { loadKey: number }) {
+  const { t } = useLanguage();
   const toast = useToast();
   const [settings, setSettings] = useState<UserSettings | null>(null);
   const [reloads, setReloads] = useState(0);
@@ -186,7 +188,7 @@ export function EmailPanel({ loadKey }: { loadKey: number }) {
     <div className="flex flex-col gap-4">
       <SectionHeader>Email</SectionHeader>
       {loading && settings === null ? (
-        <SettingsSkeleton label="Загрузка..." />
+        <SettingsSkeleton label={t('common.loading')} />
       ) : settings === null ? null : email !== '' ? (
         <>
           <div className="flex items-center gap-2 rounded-2xl border border-(--theme-border) bg-(--theme-card) px-4 py-3">

@@ -5,6 +5,7 @@
  * stored on the device.
  */
 import { useState, type ReactNode } from 'react';
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { SettingsPage } from '../../settings';
 import { EmailPanel } from './EmailPanel';
 import { PasswordPanel } from './PasswordPanel';
@@ -21,6 +22,7 @@ export interface SecuritySettingsScreenProps {
 }
 
 export default function SecuritySettingsScreen({ userId, onBack }: SecuritySettingsScreenProps) {
+  const { t } = useLanguage();
   const [tab, setTab] = useState<SecurityTab>('password');
   // How often each tab has been opened: the e-mail and two-factor tabs load on each opening.
   const [openings, setOpenings] = useState({ email: 0, twoFactor: 0 });
@@ -44,7 +46,7 @@ export default function SecuritySettingsScreen({ userId, onBack }: SecuritySetti
   return (
     <div className="security-settings">
       <SettingsPage
-        title="Настройки безопасности"
+        title={t('settings.security')}
         description="Пароль и активные сессии. Управляйте доступом к аккаунту."
         onBack={onBack}
       >

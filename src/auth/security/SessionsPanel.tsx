@@ -1,3 +1,4 @@
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { LoaderCircle, Monitor } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
@@ -14,6 +15,7 @@ import { SessionDeviceIcon } from './SessionDeviceIcon';
 
 /** The account's signed-in devices; loaded when the screen opens, whatever tab is shown. */
 export function SessionsPanel({ userId }: { userId: string }) {
+  const { t } = useLanguage();
   const toast = useToast();
   const [sessions, setSessions] = useState<ActiveSession[]>([]);
   const [loading, setLoading] = useState(true);
@@ -98,7 +100,7 @@ export function SessionsPanel({ userId }: { userId: string }) {
         Все устройства, с которых вы вошли. Завершение сессии закроет вход на том устройстве.
       </p>
       {loading && sessions.length === 0 ? (
-        <SettingsSkeleton label="Загрузка..." />
+        <SettingsSkeleton label={t('common.loading')} />
       ) : sessions.length === 0 ? (
         <SettingsEmptyState
           icon={Monitor}

@@ -1,3 +1,4 @@
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { Lock } from 'lucide-react';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState, type SubmitEvent } from 'react';
@@ -26,6 +27,7 @@ interface TwoFactorPanelProps {
 
 /** Sign-in codes from an authenticator app: on with a first code, off with the password. */
 export function TwoFactorPanel({ userId, loadKey }: TwoFactorPanelProps) {
+  const { t } = useLanguage();
   const toast = useToast();
   const [enabled, setEnabled] = useState<boolean | undefined>(() =>
     twoFactorStatusCache.read(userId),
@@ -215,7 +217,7 @@ export function TwoFactorPanel({ userId, loadKey }: TwoFactorPanelProps) {
         </div>
       )}
       {enabled === undefined ? (
-        loading && <SettingsSkeleton label="Загрузка..." />
+        loading && <SettingsSkeleton label={t('common.loading')} />
       ) : enabled ? (
         <form onSubmit={(event) => void disable(event)} className="flex flex-col gap-3">
           <p className="text-(--theme-text)">Включено. Вводите код из приложения при входе.</p>

@@ -99,7 +99,7 @@ export default function CommunitiesScreen({ communityId, onBack }: CommunitiesSc
       <header className="flex items-center gap-2">
         <button
           type="button"
-          aria-label="Назад"
+          aria-label={t('common.back')}
           onClick={onBack}
           className="flex size-10 items-center justify-center rounded-full hover:bg-(--theme-hover)"
         >

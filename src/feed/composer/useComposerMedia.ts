@@ -40,6 +40,7 @@ export function useComposerMedia(showError: (message: string) => void, t: Transl
       editLibrary: editLibrary.length,
     };
   });
+  const intake = useRef<Promise<void>>(Promise.resolve());
   const uploadedIds = useRef(new Map<File, string>());
   const editAbort = useRef<AbortController | null>(null);
   const allPreviews = useRef(new Set<string>());
@@ -82,17 +83,28 @@ export function useComposerMedia(showError: (message: string) => void, t: Transl
     const addComposerFiles = (picked: File[]) => {
       const kept = picked.filter(isNewPostMedia);
       if (kept.length < picked.length) showError(t('posts.onlyMediaAllowed'));
+      const measured: Promise<ComposerFile | null>[] = [];
       for (const file of kept) {
         const type = guessUploadType(file);
         if (tooLarge(file, type)) continue;
         const preview = makePreview(file);
-        if (isComposerImage(type, file.name)) {
-          void decodeImageSize(preview).then((size) => {
-            if (size) appendCreate({ file, preview, type, width: size.width, height: size.height });
-            else release(preview);
-          });
-        } else appendCreate({ file, preview, type });
+        measured.push(
+          isComposerImage(type, file.name)
+            ? decodeImageSize(preview).then((size) => {
+                if (size) return { file, preview, type, width: size.width, height: size.height };
+                release(preview);
+                return null;
+              })
+            : Promise.resolve({ file, preview, type }),
+        );
       }
+      // The list takes the files in the order picked, choice after choice, whichever image
+      // decodes first: that order is the post's.
+      intake.current = intake.current
+        .then(() => Promise.all(measured))
+        .then((entries) => {
+          for (const entry of entries) if (entry) appendCreate(entry);
+        });
     };
 
     const addFilesToEdit = (picked: File[]) => {

@@ -4,10 +4,11 @@
  * fields survive route changes. Composing while the user's last post is still on its way
  * opens the publishing sheet instead.
  */
-import { Suspense, useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
-import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
+import { useOpenedOnce } from '../../shell/lazyComponent';
+import { lazyScreen, ScreenFallback } from '../../shell/lazyScreen';
 import {
   getPublicationState,
   setPublicationDetailsOpen,
@@ -15,8 +16,9 @@ import {
 } from '../publishing/publicationState';
 import type { PostComposerProps } from './PostComposer';
 
-const PostComposer = lazyComponent(
-  () => import('./PostComposer').then((module) => module.default),
+// Drawn as soon as it arrives: suspending would let React hold it back up to 300 ms.
+const PostComposer = lazyScreen<PostComposerProps>(
+  () => import('./PostComposer'),
   ['posts', 'poll', 'disclosure', 'premium'],
 );
 
@@ -60,7 +62,7 @@ export function useFrameComposer(
   const { onEdited } = handlers;
   const element =
     wanted && owner !== null ? (
-      <Suspense fallback={null}>
+      <ScreenFallback value={null}>
         <PostComposer
           userId={owner}
           open={open}
@@ -77,7 +79,7 @@ export function useFrameComposer(
           }}
           routeKey={routeKey}
         />
-      </Suspense>
+      </ScreenFallback>
     ) : null;
 
   return { open, openComposer, startPostEdit: setEditPost, element };

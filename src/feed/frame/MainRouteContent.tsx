@@ -8,15 +8,15 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post } from '../../core/types';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
-import { lazyComponent } from '../../shell/lazyComponent';
 import { lazyScreen } from '../../shell/lazyScreen';
-import type { SettingsPageKind } from '../../settings/SettingsPageRoute';
+import type { SettingsPageKind, SettingsPageRouteProps } from '../../settings/SettingsPageRoute';
 import type { UserProfile } from '../../core/types';
 import type { MainRoute } from '../parseMainRoute';
 import type { MainNavigation } from './useMainNavigation';
 import { PendingSettingsPage } from './PendingScreen';
 import { RouteSkeleton } from './RouteSkeleton';
 import { settingsTitleKey } from './settingsTitles';
+import TabTitle from './TabTitle';
 import { settingsListTextAreas } from './routeTextAreas';
 
 const SinglePostScreen = lazyScreen(
@@ -38,18 +38,23 @@ const NotificationsScreen = lazyScreen(
 );
 const SecuritySettingsScreen = lazyScreen(
   () => import('../../auth/security/SecuritySettingsScreen'),
-  ['auth'],
+  ['auth', 'settings'],
 );
 const PremiumScreen = lazyScreen(() => import('../../help/premium/PremiumScreen'), ['premium']);
 const AdminPanelScreen = lazyScreen(() => import('../../admin/AdminPanelScreen'));
 const MirvanScreen = lazyScreen(() => import('../../help/mirvan/MirvanScreen'), ['mirvan']);
-const ProfileScreen = lazyScreen(() => import('../../profiles/screen/ProfileScreen'), ['profile']);
+const ProfileScreen = lazyScreen(
+  () => import('../../profiles/screen/ProfileScreen'),
+  ['profile', 'right'],
+);
 const ProfileEditScreen = lazyScreen(
   () => import('../../profiles/edit/ProfileEditScreen'),
   ['profile'],
 );
-const SettingsPageRoute = lazyComponent(() =>
-  import('../../settings/SettingsPageRoute').then((module) => module.SettingsPageRoute),
+const SettingsPageRoute = lazyScreen<SettingsPageRouteProps>(() =>
+  import('../../settings/SettingsPageRoute').then((module) => ({
+    default: module.SettingsPageRoute,
+  })),
 );
 
 /** The settings pages the settings module draws, by route kind. */
@@ -75,7 +80,7 @@ const signedInOnly: ReadonlySet<MainRoute['type']> = new Set([
   'settings-messenger',
 ]);
 
-interface MainRouteContentProps {
+export interface MainRouteContentProps {
   route: MainRoute;
   navigation: MainNavigation;
   onPostDeleted: (postId: string) => void;
@@ -228,7 +233,7 @@ export function MainRouteContent({
         return userId === null ? null : (
           <ProfileEditScreen
             userId={userId}
-            onBack={nav.historyBack}
+            onBack={nav.backToParent({ type: 'profile', userId })}
             onUpdate={onOwnProfileSaved}
           />
         );
@@ -265,7 +270,7 @@ export function MainRouteContent({
         return (
           <PremiumScreen
             key={`${userId ?? ''}${window.location.search}`}
-            onBack={nav.historyBack}
+            onBack={nav.backToParent({ type: 'feed' })}
           />
         );
       case 'admin':
@@ -303,5 +308,10 @@ export function MainRouteContent({
     }
   };
 
-  return <Suspense fallback={fallback}>{screen()}</Suspense>;
+  return (
+    <>
+      <TabTitle type={route.type} />
+      <Suspense fallback={fallback}>{screen()}</Suspense>
+    </>
+  );
 }

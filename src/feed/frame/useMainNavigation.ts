@@ -10,6 +10,7 @@ import { readStoredUserId } from '../../core/sessionKeys';
 import {
   backFromPostStep,
   backFromSettingsStep,
+  backToParentStep,
   messengerSectionBackStep,
   pushMainRoute,
   replaceMainAddress,
@@ -118,9 +119,12 @@ export function useMainNavigation(communitiesDisabled: boolean) {
   const backFromSettingsPage = useCallback(() => {
     follow(backFromSettingsStep(routeRef.current));
   }, [follow]);
-  const historyBack = useCallback(() => {
-    window.history.back();
-  }, []);
+  const backToParent = useCallback(
+    (parent: MainRoute) => () => {
+      follow(backToParentStep(parent));
+    },
+    [follow],
+  );
 
   // Communities switched off while they are shown: back to the feed.
   useEffect(() => {
@@ -142,7 +146,7 @@ export function useMainNavigation(communitiesDisabled: boolean) {
     toMessengerSection,
     backFromPost,
     backFromSettingsPage,
-    historyBack,
+    backToParent,
   };
 }
 

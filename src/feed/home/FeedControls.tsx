@@ -229,6 +229,9 @@ export function FeedControls(props: FeedControlsProps) {
               aria-pressed={newToggle}
               title={t('feed.newTabHint')}
               onClick={() => {
+                // A choice closes the panel: it lies over the first post.
+                stopTimers();
+                setPanelOpen(false);
                 props.onNewToggle(!newToggle);
               }}
               className={`rounded-full px-3 py-1.5 text-sm font-semibold ${newToggle ? 'bg-(--theme-accent) text-theme-on-accent' : 'bg-(--theme-input) text-(--theme-text)'}`}
@@ -249,6 +252,7 @@ export function FeedControls(props: FeedControlsProps) {
                   key={favorite}
                   type="button"
                   onClick={() => {
+                    stopTimers();
                     setPanelOpen(false);
                     props.onSelectTag(favorite);
                   }}

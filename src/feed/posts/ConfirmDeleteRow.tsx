@@ -40,14 +40,15 @@ export function ConfirmDeleteRow({ label, question, onConfirm }: ConfirmDeleteRo
   return (
     <div className="flex flex-col gap-3 px-4 py-3 motion-safe:animate-[fade-in_150ms_ease-out]">
       <p className="text-sm text-(--theme-text)">{question}</p>
-      <div className="flex gap-2">
+      {/* Side by side where they fit, one under the other in a narrow popover. */}
+      <div className="flex flex-wrap gap-2">
         <button
           type="button"
           disabled={busy}
           onClick={() => {
             setExpanded(false);
           }}
-          className="flex-1 rounded-full bg-(--theme-input) px-4 py-2 text-sm font-semibold disabled:opacity-50"
+          className="flex-auto rounded-full bg-(--theme-input) px-4 py-2 whitespace-nowrap text-sm font-semibold disabled:opacity-50"
         >
           {t('common.cancel')}
         </button>
@@ -63,7 +64,7 @@ export function ConfirmDeleteRow({ label, question, onConfirm }: ConfirmDeleteRo
                 setBusy(false);
               });
           }}
-          className="flex-1 rounded-full bg-(--theme-error) px-4 py-2 text-sm font-semibold text-white disabled:opacity-50"
+          className="flex-auto rounded-full bg-(--theme-error) px-4 py-2 whitespace-nowrap text-sm font-semibold text-white disabled:opacity-50"
         >
           {t('common.delete')}
         </button>

@@ -38,7 +38,7 @@ export function MirvanModelMenu({ models, activeId, label, onChoose }: MirvanMod
         onClick={() => {
           setOpen((shown) => !shown);
         }}
-        className="inline-flex h-10 max-w-[9rem] items-center gap-1 rounded-xl px-2 text-sm hover:bg-theme-hover"
+        className="inline-flex h-10 max-w-[4.5rem] items-center gap-1 rounded-xl px-2 text-sm hover:bg-theme-hover sm:max-w-[9rem]"
       >
         <span className="truncate">{label}</span>
         <ChevronDown

@@ -172,7 +172,10 @@ export function PremiumScreen({ onBack }: PremiumScreenProps) {
 
   return (
     <LazyMotion features={domAnimation}>
-      <div data-premium-screen="" className="mx-auto flex w-full max-w-[580px] flex-col gap-4 pb-8">
+      <div
+        data-premium-screen=""
+        className="mx-auto flex w-full max-w-[580px] flex-col gap-4 pb-8 max-md:px-4"
+      >
         <header className="flex items-center gap-3">
           {onBack && (
             <button

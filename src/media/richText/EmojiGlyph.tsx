@@ -11,7 +11,7 @@ interface EmojiGlyphProps {
 
 export function EmojiGlyph({ emoji, className = emojiGlyphBoxClass, alt }: EmojiGlyphProps) {
   return (
-    <span role="img" aria-label={alt ?? emoji} className={`leading-none ${className}`}>
+    <span role="img" aria-label={alt ?? emoji} className={`font-emoji leading-none ${className}`}>
       {emoji}
     </span>
   );

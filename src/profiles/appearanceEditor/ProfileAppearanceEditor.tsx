@@ -466,7 +466,7 @@ export default function ProfileAppearanceEditor({
       <div className="flex min-h-0 flex-1 flex-col lg:flex-row">
         <section
           aria-label="Предпросмотр оформления"
-          className="flex min-h-0 flex-1 flex-col lg:order-2"
+          className="flex min-h-0 flex-col max-lg:h-[45%] max-lg:shrink-0 lg:order-2 lg:flex-1"
         >
           {tab === 'aura' && (
             <div className="flex items-baseline gap-2 px-4 pt-3">
@@ -609,7 +609,7 @@ export default function ProfileAppearanceEditor({
 
         <div
           ref={settingsPane}
-          className="flex min-h-0 flex-col overflow-y-auto border-theme-border p-4 lg:w-[420px] lg:border-e"
+          className="flex min-h-0 flex-col overflow-y-auto border-theme-border p-4 max-lg:flex-1 max-lg:border-t lg:w-[420px] lg:border-e"
         >
           <div
             role="tablist"

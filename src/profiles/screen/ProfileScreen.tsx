@@ -362,7 +362,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                 {isOwnProfile && onNavigateToSettings ? (
                   <button
                     type="button"
-                    aria-label="Настройки"
+                    aria-label={t('nav.settings')}
                     className="profile-cover-button"
                     onClick={onNavigateToSettings}
                   >
@@ -417,7 +417,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                         else setEditing(true);
                       }}
                     >
-                      Редактировать
+                      {t('common.edit')}
                     </button>
                     {narrow ? <PostPublishButton onCreate={onCreatePost} compact /> : null}
                     {narrow && isAdmin === true && onNavigateToAdminWithUser ? (
@@ -442,7 +442,7 @@ export default function ProfileScreen(props: ProfileScreenProps) {
                         void onFollow();
                       }}
                     >
-                      {page.isFollowing ? 'Вы подписаны' : 'Подписаться'}
+                      {page.isFollowing ? 'Вы подписаны' : t('right.follow')}
                     </button>
                     {onNavigateToMessages ? (
                       <button

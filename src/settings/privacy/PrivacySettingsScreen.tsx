@@ -350,7 +350,7 @@ export default function PrivacySettingsScreen({ onBack }: { onBack: () => void }
 
   return (
     <SettingsPage
-      title="Приватность"
+      title={t('settings.privacy')}
       description={
         settings
           ? 'Выберите, кто может видеть элементы профиля. Исключения — пользователи, которым контент скрыт даже при «друзья».'
