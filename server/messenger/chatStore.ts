@@ -238,25 +238,7 @@ export class ChatStore {
     }
     return this.statements.list
       .all(userId, includeSaved ? 1 : 0)
-      .map((row) => this.namedImagePreview(listEntry(row, members.get(row.id) ?? [], userId)));
-  }
-
-  /** A last message that is a GIF or a sticker says so, not "photo". */
-  private namedImagePreview(chat: Conversation): Conversation {
-    if (chat.lastMessagePreview !== attachmentPreviews.image || !chat.lastMessageAt) return chat;
-    const first = this.db
-      .prepare<[string, string], { file_id: string; mime_type: string | null; sticker: number }>(
-        `SELECT a.file_id, a.mime_type,
-                EXISTS (SELECT 1 FROM stickers s WHERE s.file_id = a.file_id) AS sticker
-           FROM messages m JOIN message_attachments a ON a.message_id = m.id
-          WHERE m.conversation_id = ? AND m.created_at = ? AND m.deleted_at IS NULL
-          ORDER BY m.seq DESC, a.position LIMIT 1`,
-      )
-      .get(chat.conversationId, chat.lastMessageAt);
-    if (!first) return chat;
-    if (first.sticker === 1) return { ...chat, lastMessagePreview: '🖼 Стикер' };
-    if (first.mime_type === 'image/gif') return { ...chat, lastMessagePreview: '🖼 GIF' };
-    return chat;
+      .map((row) => listEntry(row, members.get(row.id) ?? [], userId));
   }
 
   /** One chat of the list, as `userId` sees it, or undefined when the user is not in it. */

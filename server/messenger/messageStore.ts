@@ -280,12 +280,6 @@ export class MessageStore {
             .map((row) => [row.id, row] as const),
     );
     const readers = this.readPositions(rows, viewerId);
-    const stickers = this.stickerFileIds([...attachments.values()].flat());
-    const attachmentView = (item: AttachmentRow) => {
-      const view = attachmentOf(item);
-      if (stickers.has(item.file_id)) view.isSticker = true;
-      return view;
-    };
     return rows.map((row) => {
       const message: ChatMessage = {
         messageId: row.id,
@@ -295,7 +289,7 @@ export class MessageStore {
         createdAt: row.created_at,
         isRead: this.isRead(row, viewerId, readers.get(row.conversation_id)),
         isMine: row.sender_id === viewerId,
-        attachments: (attachments.get(row.id) ?? []).map(attachmentView),
+        attachments: (attachments.get(row.id) ?? []).map(attachmentOf),
         reactions: summarise(reactions.get(row.id) ?? [], viewerId),
       };
       if (row.client_message_id !== null && row.sender_id === viewerId) {
@@ -316,20 +310,6 @@ export class MessageStore {
       }
       return message;
     });
-  }
-
-  /** Which of these images are stickers of a pack, so previews can call them stickers. */
-  private stickerFileIds(attachments: AttachmentRow[]): Set<string> {
-    const images = [
-      ...new Set(attachments.filter((item) => item.kind === 'image').map((item) => item.file_id)),
-    ];
-    if (images.length === 0) return new Set();
-    const found = this.db
-      .prepare<unknown[], { file_id: string }>(
-        `SELECT DISTINCT file_id FROM stickers WHERE file_id IN (${placeholders(images.length)})`,
-      )
-      .all(...images);
-    return new Set(found.map((row) => row.file_id));
   }
 
   private group<T extends { message_id: string }>(rows: T[]): Map<string, T[]> {

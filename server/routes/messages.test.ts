@@ -391,17 +391,11 @@ describe('GIFs and stickers in a message', () => {
       attachments: [{ fileId: sticker, type: 'image', url: 'x', name: '😺.webp' }],
     });
     expect(sent.attachments).toEqual([
-      expect.objectContaining({
-        fileId: sticker,
-        type: 'image',
-        mimeType: 'image/webp',
-        isSticker: true,
-      }),
+      expect.objectContaining({ fileId: sticker, type: 'image', mimeType: 'image/webp' }),
     ]);
-    expect(gif.attachments[0]?.isSticker).toBeUndefined();
   });
 
-  it('names a GIF and a sticker in the chat list’s preview, a photo stays a photo', async () => {
+  it('gives a last GIF or sticker the photo preview in the chat list, as any image', async () => {
     const vera = await registerUser(server, 'vera_1');
     const anna = await registerUser(server, 'anna_1');
     const boris = await registerUser(server, 'boris_1');
@@ -440,8 +434,8 @@ describe('GIFs and stickers in a message', () => {
         .map((chat) => [chat.otherUser?.username ?? '', chat.lastMessagePreview ?? '']),
     );
     expect(previews).toMatchObject({
-      anna_1: '🖼 GIF',
-      boris_1: '🖼 Стикер',
+      anna_1: '🖼 Фото',
+      boris_1: '🖼 Фото',
       gleb_1: '🖼 Фото',
     });
   });

@@ -119,6 +119,23 @@ describe('PhotoViewer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('writes each item’s size in whole KiB under the filmstrip, at least 1', () => {
+    render(
+      <PhotoViewer
+        imageUrls={urls.slice(0, 3)}
+        imageSizes={[100, 1536, 3 * 1_048_576]}
+        showFilmstrip
+        onClose={vi.fn()}
+      />,
+    );
+    const sizes: string[] = [];
+    for (let step = 0; step < 3; step += 1) {
+      sizes.push(screen.getByText(/ KiB$/).textContent);
+      key('ArrowRight');
+    }
+    expect(sizes).toEqual(['1 KiB', '2 KiB', '3072 KiB']);
+  });
+
   it('saves by id, else from the address, showing a failure until the next save', async () => {
     vi.mocked(downloadFromUrl).mockRejectedValueOnce(new Error('offline'));
     vi.mocked(downloadFromUrl).mockResolvedValueOnce(undefined);

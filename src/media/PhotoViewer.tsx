@@ -27,7 +27,6 @@ import { useMessengerViewport } from '../shell/history/useMessengerViewport';
 import { useBodyScrollLock } from '../shell/overlays/useBodyScrollLock';
 import { useHardwareBack } from '../shell/overlays/useHardwareBack';
 import { useInertRoot } from '../shell/overlays/useInertRoot';
-import { formatFileSize } from '../shell/utils/formatFileSize';
 import { useTrafficSaver } from '../shell/trafficSaver/useTrafficSaver';
 import { getShellPlatform } from '../shell/utils/shellPlatform';
 import { downloadFromUrl, downloadMediaFile } from './downloads';
@@ -859,7 +858,9 @@ export function PhotoViewer(props: PhotoViewerProps) {
                 {downloadNames[index]}
               </span>
             )}
-            {imageSizes?.[index] !== undefined && <span>{formatFileSize(imageSizes[index])}</span>}
+            {imageSizes?.[index] !== undefined && (
+              <span>{`${String(Math.max(1, Math.round((imageSizes[index] ?? 0) / 1024)))} KiB`}</span>
+            )}
             {naturalSize && !hasMedia && (
               <span>{`${String(naturalSize.width)} × ${String(naturalSize.height)}`}</span>
             )}

@@ -12,8 +12,8 @@ describe('formatAttachmentSize', () => {
     [1024, '1 КБ'],
     [1536, '2 КБ'],
     [1_048_575, '1024 КБ'],
-    [1_048_576, '1 МБ'],
-    [1_572_864, '1,5 МБ'],
+    [1_048_576, '1.0 МБ'],
+    [1_572_864, '1.5 МБ'],
   ])('%s bytes read %j', (size, text) => {
     expect(formatAttachmentSize(size)).toBe(text);
   });

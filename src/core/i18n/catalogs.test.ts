@@ -40,8 +40,8 @@ describe('message catalogs', () => {
   });
 
   it('has the sizes of the four maps', () => {
-    expect(Object.keys(merged('ru'))).toHaveLength(999);
-    expect(Object.keys(merged('en'))).toHaveLength(999);
+    expect(Object.keys(merged('ru'))).toHaveLength(997);
+    expect(Object.keys(merged('en'))).toHaveLength(997);
     expect(Object.keys(merged('zh'))).toHaveLength(117);
     expect(Object.keys(merged('bua'))).toHaveLength(789);
   });

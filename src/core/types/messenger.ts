@@ -17,8 +17,6 @@ export interface ChatAttachment {
   /** Seconds. */
   duration?: number;
   isViewed?: boolean;
-  /** A sticker of a published pack (shown in previews as a sticker, not a photo). */
-  isSticker?: boolean;
   /** Device only: an object URL of the local file. */
   localPreviewUrl?: string;
   /** Device only: upload progress while the file is being sent. */

@@ -138,8 +138,6 @@ export default {
       'messenger.attachVideoNote',
       'messenger.attachVideo',
       'messenger.attachPhoto',
-      'messenger.attachGif',
-      'messenger.attachSticker',
       'messenger.sizeMb',
       'messenger.fileTooLarge',
       'messenger.sizeKb',
@@ -313,8 +311,6 @@ export default {
     ],
     buaMissing: [
       'messenger.groupOwner',
-      'messenger.attachGif',
-      'messenger.attachSticker',
       'messenger.listHeading',
       'messenger.searchCompact',
       'messenger.newMessages',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import ruMessenger from '../../../core/i18n/messages/ru/messenger';
 import type { ChatAttachment } from '../../../core/types';
 import { attachmentKindLabel, messagePreviewText, toPreviewText } from './messagePreviewText';
 
@@ -63,21 +64,13 @@ describe('messagePreviewText', () => {
   });
 
   it.each<[string, Partial<ChatAttachment>, string]>([
-    [
-      'a GIF of the GIF service',
-      { fileId: 'klipy:cat', mimeType: 'image/gif' },
-      '[messenger.attachGif]',
-    ],
-    ['a GIF file of one’s own', { fileId: 'f1', mimeType: 'image/gif' }, '[messenger.attachGif]'],
-    [
-      'a sticker',
-      { fileId: 's1', mimeType: 'image/webp', isSticker: true },
-      '[messenger.attachSticker]',
-    ],
-    ['a photo', { fileId: 'p1', mimeType: 'image/webp' }, '[messenger.attachPhoto]'],
-  ])('an image that is %s', (_case, extra, expected) => {
+    ['a GIF of the GIF service', { fileId: 'klipy:cat', mimeType: 'image/gif' }, 'Фото'],
+    ['a GIF file of one’s own', { fileId: 'f1', mimeType: 'image/gif' }, 'Фото'],
+    ['a sticker of a pack', { fileId: 's1', mimeType: 'image/webp', name: '😺.webp' }, 'Фото'],
+  ])('an image that is %s reads as a photo', (_case, extra, expected) => {
+    const russian = (key: string) => (ruMessenger as Record<string, string>)[key] ?? key;
     expect(
-      messagePreviewText({ content: '', attachments: [{ ...file('image'), ...extra }] }, t),
+      messagePreviewText({ content: '', attachments: [{ ...file('image'), ...extra }] }, russian),
     ).toBe(expected);
   });
 });

@@ -69,17 +69,9 @@ export function toPreviewText(preview: string): string {
     .trim();
 }
 
-/** A GIF: one from the GIF service, or any image file of that type. */
-function isGifAttachment(
-  attachment: Partial<Pick<ChatAttachment, 'fileId' | 'mimeType'>>,
-): boolean {
-  return attachment.mimeType === 'image/gif' || (attachment.fileId ?? '').startsWith('klipy:');
-}
-
 /** The kind of an attachment, in words. */
 export function attachmentKindLabel(
-  attachment: Pick<ChatAttachment, 'type'> &
-    Partial<Pick<ChatAttachment, 'fileId' | 'mimeType' | 'isSticker'>>,
+  attachment: Pick<ChatAttachment, 'type'>,
   t: Translate,
 ): string {
   switch (attachment.type) {
@@ -90,8 +82,7 @@ export function attachmentKindLabel(
     case 'video':
       return t('messenger.attachVideo');
     case 'image':
-      if (isGifAttachment(attachment)) return t('messenger.attachGif');
-      return t(attachment.isSticker === true ? 'messenger.attachSticker' : 'messenger.attachPhoto');
+      return t('messenger.attachPhoto');
     default:
       return t('common.file');
   }

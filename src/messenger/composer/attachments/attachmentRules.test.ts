@@ -45,10 +45,9 @@ describe('adding files to the composer', () => {
   it.each([
     [undefined, ''],
     [0, ''],
-    [1536, '2 КБ'],
-    [100, '100 Б'],
-    [mebibyte, '1 МБ'],
-    [Math.round(13.4 * mebibyte), '13,4 МБ'],
+    [1536, '2 KiB'],
+    [100, '1 KiB'],
+    [mebibyte, '1.0 MiB'],
   ])('a size of %s reads %j', (bytes, text) => {
     expect(stripSizeLabel(bytes)).toBe(text);
   });

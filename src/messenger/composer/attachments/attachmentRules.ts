@@ -3,7 +3,6 @@
  * a picture is animated (animations are sent as they are, never re-encoded).
  */
 import type { AttachmentKind } from '../../../core/types';
-import { formatFileSize } from '../../../shell/utils/formatFileSize';
 
 export const maxAttachments = 6;
 
@@ -102,7 +101,10 @@ export async function isAnimatedImage(file: Blob): Promise<boolean> {
   return false;
 }
 
-/** "1,5 МБ", "3 КБ", "100 Б", as the bubble will say; nothing without a size. */
+/** "1.5 MiB", "3 KiB" (at least 1); nothing without a size. */
 export function stripSizeLabel(bytes: number | undefined): string {
-  return formatFileSize(bytes);
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes <= 0) return '';
+  const mebibyte = 1024 * 1024;
+  if (bytes >= mebibyte) return `${(bytes / mebibyte).toFixed(1)} MiB`;
+  return `${String(Math.max(1, Math.round(bytes / 1024)))} KiB`;
 }

@@ -4,7 +4,6 @@
  */
 import { FileText, Play } from 'lucide-react';
 import { useState } from 'react';
-import { useLanguage } from '../../../core/i18n/useLanguage';
 import { useAuthorizedMedia } from '../../../core/media/useAuthorizedMedia';
 import { getMediaUrl } from '../../../core/origin';
 import type { ChatAttachment } from '../../../core/types';
@@ -17,13 +16,9 @@ import { formatAttachmentSize, formatMediaDuration } from './mediaPanelTexts';
 
 type T = (key: string, params?: Record<string, string | number>) => string;
 
-/** Sizes take the reader's decimal mark; Buryat reads as Russian. */
-const sizeLocales = { ru: 'ru-RU', bua: 'ru-RU', en: 'en-US', zh: 'zh-CN' } as const;
-
 export function MediaPanelFileRow({ attachment, t }: { attachment: ChatAttachment; t: T }) {
   const media = useAuthorizedMedia(attachment, 'attachment');
   const [failed, setFailed] = useState(false);
-  const { language } = useLanguage();
   const url = media.url || (attachment.fileId ? '' : getMediaUrl(attachment.url));
   const name = attachment.name ?? '';
   const press = () => {
@@ -38,7 +33,7 @@ export function MediaPanelFileRow({ attachment, t }: { attachment: ChatAttachmen
   };
   const second = failed
     ? t('messenger.retrySend')
-    : formatAttachmentSize(attachment.size, t, sizeLocales[language]) || t('messenger.download');
+    : formatAttachmentSize(attachment.size, t) || t('messenger.download');
   return (
     <button
       type="button"

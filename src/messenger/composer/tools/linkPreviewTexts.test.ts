@@ -20,6 +20,7 @@ describe('formatLinkFileSize', () => {
     [1048575, '1024 КБ'],
     [1048576, '1 МБ'],
     [1572864, '1,5 МБ'],
+    [Math.round(13.44 * 1048576), '13,4 МБ'],
     [12 * 1048576 + 1, '12 МБ'],
   ])('%d bytes → %j', (bytes, text) => {
     expect(formatLinkFileSize(bytes)).toBe(text);

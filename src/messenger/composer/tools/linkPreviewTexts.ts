@@ -1,10 +1,19 @@
 /** Texts of the link cards: file sizes, member counts and file formats. */
-import { formatFileSize } from '../../../shell/utils/formatFileSize';
 import { pluralRu } from '../../../shell/utils/pluralRu';
+
+const mebibyte = 1024 * 1024;
 
 /** "12,5 МБ", "3 КБ", "512 Б"; empty for anything but a whole number above 0. */
 export function formatLinkFileSize(bytes: number): string {
-  return Number.isSafeInteger(bytes) ? formatFileSize(bytes) : '';
+  if (!Number.isSafeInteger(bytes) || bytes <= 0) return '';
+  if (bytes >= mebibyte) {
+    const size = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 1 }).format(
+      bytes / mebibyte,
+    );
+    return `${size} МБ`;
+  }
+  if (bytes >= 1024) return `${String(Math.round(bytes / 1024))} КБ`;
+  return `${String(bytes)} Б`;
 }
 
 /** "1 участник", "3 участника", "1 000 участников". */

@@ -1,6 +1,5 @@
 /** Texts of the chat's media panel and its tiles: durations, sizes and month headings. */
 import type { ChatAttachment, ChatMediaItem } from '../../../core/types';
-import { fileSizeParts } from '../../../shell/utils/formatFileSize';
 
 /** Minutes (at least two digits) and seconds: 125 → "02:05". */
 export function formatMediaDuration(seconds: number): string {
@@ -9,16 +8,17 @@ export function formatMediaDuration(seconds: number): string {
   return `${minutes}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-const unitKeys = { mb: 'messenger.sizeMb', kb: 'messenger.sizeKb', b: 'messenger.sizeB' } as const;
+const mebibyte = 1_048_576;
 
-/** A file's size in the reader's units and decimal mark; nothing for an unknown size. */
+/** A file's size in the reader's units; nothing for an unknown size. */
 export function formatAttachmentSize(
   bytes: number | null | undefined,
   t: (key: string, params?: Record<string, string | number>) => string,
-  locale = 'ru-RU',
 ): string {
-  const parts = fileSizeParts(bytes, locale);
-  return parts ? t(unitKeys[parts.unit], { size: parts.size }) : '';
+  if (bytes === null || bytes === undefined || !(bytes > 0)) return '';
+  if (bytes >= mebibyte) return t('messenger.sizeMb', { size: (bytes / mebibyte).toFixed(1) });
+  if (bytes >= 1024) return t('messenger.sizeKb', { size: Math.round(bytes / 1024) });
+  return t('messenger.sizeB', { size: bytes });
 }
 
 /** GIFs of the outside service travel as images named "klipy.gif". */

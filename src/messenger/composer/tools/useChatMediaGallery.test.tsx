@@ -150,8 +150,7 @@ describe('media panel texts', () => {
     `${key}:${String(params?.size ?? '')}`;
 
   it.each([
-    [1_048_576, 'messenger.sizeMb:1'],
-    [1_572_864, 'messenger.sizeMb:1,5'],
+    [1_048_576, 'messenger.sizeMb:1.0'],
     [1536, 'messenger.sizeKb:2'],
     [500, 'messenger.sizeB:500'],
     [0, ''],

@@ -138,8 +138,6 @@ export default {
   'messenger.attachVideoNote': 'Video message',
   'messenger.attachVideo': 'Video',
   'messenger.attachPhoto': 'Photo',
-  'messenger.attachGif': 'GIF',
-  'messenger.attachSticker': 'Sticker',
   'messenger.sizeMb': '{size} MB',
   'messenger.fileTooLarge': 'The file is too large. Maximum: {size} MB.',
   'messenger.sizeKb': '{size} KB',

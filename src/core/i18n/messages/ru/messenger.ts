@@ -137,8 +137,6 @@ export default {
   'messenger.attachVideoNote': 'Видеосообщение',
   'messenger.attachVideo': 'Видео',
   'messenger.attachPhoto': 'Фото',
-  'messenger.attachGif': 'GIF',
-  'messenger.attachSticker': 'Стикер',
   'messenger.sizeMb': '{size} МБ',
   'messenger.fileTooLarge': 'Файл слишком большой. Максимум: {size} МБ.',
   'messenger.sizeKb': '{size} КБ',

@@ -4,7 +4,6 @@
  */
 import type { CSSProperties } from 'react';
 import type { ChatAttachment } from '../../../../core/types';
-import { formatFileSize } from '../../../../shell/utils/formatFileSize';
 
 const maxSide = 100_000;
 
@@ -60,7 +59,12 @@ export function cellWidth(
   }
 }
 
-/** "1,5 МБ", "2 КБ", "512 Б"; nothing for a missing or empty size. */
+const mebibyte = 1024 * 1024;
+
+/** "1.0 МБ", "2 КБ", "512 Б"; nothing for a missing or empty size. */
 export function fileSizeLabel(bytes: number | undefined): string {
-  return formatFileSize(bytes);
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes <= 0) return '';
+  if (bytes >= mebibyte) return `${(bytes / mebibyte).toFixed(1)} МБ`;
+  if (bytes >= 1024) return `${String(Math.round(bytes / 1024))} КБ`;
+  return `${String(bytes)} Б`;
 }
