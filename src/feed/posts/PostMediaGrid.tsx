@@ -7,6 +7,7 @@ import './postMedia.css';
 import { Suspense } from 'react';
 import type { MediaFile } from '../../core/types';
 import { getMediaUrl } from '../../core/origin';
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { KeyedLazyImage } from '../../media/images/KeyedLazyImage';
 import type { PostVideoContext } from '../../media/video/PostVideo';
 import { lazyComponent } from '../../shell/lazyComponent';
@@ -38,6 +39,7 @@ export function PostMediaGrid({
   videoContext,
   startWithSound = false,
 }: PostMediaGridProps) {
+  const { t } = useLanguage();
   const layout = mediaLayout(files);
   const sound = soundVideoIndex(files, startWithSound);
   const [first] = files;
@@ -68,6 +70,7 @@ export function PostMediaGrid({
         }}
         className={`${singleBoxClass} block cursor-zoom-in`}
         style={{ aspectRatio: aspectOf(first) }}
+        aria-label={photoName(first, t('posts.openPhoto', { number: 1, count: 1 }))}
       >
         <KeyedLazyImage
           src={getMediaUrl(first.url)}
@@ -93,6 +96,7 @@ export function PostMediaGrid({
           file={file}
           className={layout === 'three' && index === 0 ? 'row-span-2' : ''}
           overlay={index === 3 ? overlay : undefined}
+          name={t('posts.openPhoto', { number: index + 1, count: files.length })}
           onClick={() => {
             onImageClick(index);
           }}
@@ -104,8 +108,18 @@ export function PostMediaGrid({
   );
 }
 
+/**
+ * A picture button is named by the picture's description when it has one; otherwise by its
+ * place in the post, since the picture alone gives it no text to read out.
+ */
+function photoName(file: MediaFile, fallback: string): string | undefined {
+  return file.mediaDescription?.trim() ? undefined : fallback;
+}
+
 interface PostMediaTileProps {
   file: MediaFile;
+  /** What the picture button is called when the picture has no description. */
+  name?: string | undefined;
   className?: string;
   overlay?: string | undefined;
   onClick: () => void;
@@ -115,6 +129,7 @@ interface PostMediaTileProps {
 
 export function PostMediaTile({
   file,
+  name,
   className = '',
   overlay,
   onClick,
@@ -140,7 +155,12 @@ export function PostMediaTile({
   }
   return (
     <div className={`post-media-backdrop relative min-h-0 ${className}`}>
-      <button type="button" onClick={onClick} className="block size-full cursor-zoom-in">
+      <button
+        type="button"
+        onClick={onClick}
+        className="block size-full cursor-zoom-in"
+        aria-label={name === undefined ? undefined : photoName(file, name)}
+      >
         <KeyedLazyImage
           src={src}
           previewSrc={poster || undefined}
