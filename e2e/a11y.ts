@@ -34,3 +34,23 @@ export async function expectNoBlockingFindings(page: Page): Promise<void> {
   const blocking = (await axeFindings(page)).filter(isBlocking);
   expect(blocking, 'critical or serious accessibility findings').toEqual([]);
 }
+
+// How a screen reader finds its way: one level-one heading, levels in order, one main
+// landmark, landmarks of one kind told apart by name, and no content outside them.
+const structureRules = [
+  'page-has-heading-one',
+  'heading-order',
+  'landmark-one-main',
+  'landmark-unique',
+  'region',
+];
+
+/** Fails when the page's headings or landmarks break one of the rules above. */
+export async function expectSoundStructure(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).withRules(structureRules).analyze();
+  const findings = results.violations.map((violation) => ({
+    rule: violation.id,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+  expect(findings, 'heading and landmark findings').toEqual([]);
+}

@@ -309,6 +309,7 @@ export default function MainScreen({
               <>
                 <h1 className="sr-only">{t('nav.search')}</h1>
                 <DiscoverSidebar
+                  label={t('nav.search')}
                   className="w-full px-4 py-4 motion-safe:animate-[fade-in_200ms_ease-out]"
                   onSelectTag={selectFeedTag}
                   onNavigateToProfile={navigation.toProfile}

@@ -16,6 +16,8 @@ export interface DiscoverSidebarProps {
   activeTag?: string | null;
   className?: string;
   afterTrending?: ReactNode;
+  /** Names the column where another one stands beside it (the search page at wide widths). */
+  label?: string;
 }
 
 const DiscoverColumn = lazyComponent(
@@ -28,7 +30,11 @@ const placeholder = <div aria-hidden className="h-11 rounded-full bg-(--theme-in
 export function DiscoverSidebar(props: DiscoverSidebarProps) {
   const afterFirstScreen = useAfterFirstScreen();
   return (
-    <aside data-discover-sidebar="" className={`flex flex-col gap-3 ${props.className ?? ''}`}>
+    <aside
+      data-discover-sidebar=""
+      aria-label={props.label}
+      className={`flex flex-col gap-3 ${props.className ?? ''}`}
+    >
       {afterFirstScreen ? (
         <Suspense fallback={placeholder}>
           <DiscoverColumn {...props} />
