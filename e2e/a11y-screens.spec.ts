@@ -27,10 +27,14 @@ async function themedContext(browser: Browser, baseURL: string, width: number, t
   return context;
 }
 
-async function signInAlice(context: BrowserContext, server: WorkerServer): Promise<void> {
+async function signIn(
+  context: BrowserContext,
+  server: WorkerServer,
+  username: string,
+): Promise<void> {
   const request = context.request;
   const login = await request.post(`${server.url}/api/v1/auth/login`, {
-    data: { username: 'alice', password: 'olvex-demo', ...(await captchaProof(request)) },
+    data: { username, password: 'olvex-demo', ...(await captchaProof(request)) },
   });
   const session = (await login.json()) as AuthResult;
   await storeSessionInContext(context, {
@@ -48,17 +52,17 @@ async function settle(page: Page, heading: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-function demoRecord(server: WorkerServer, sql: string): string {
+function demoRecord(server: WorkerServer, sql: string, username: string): string {
   const db = new Database(path.join(server.dataDir, 'olvex.sqlite'), { readonly: true });
   try {
-    return db.prepare<[], { id: string }>(sql).get()?.id ?? '';
+    return db.prepare<[string], { id: string }>(sql).get(username)?.id ?? '';
   } finally {
     db.close();
   }
 }
 
 const userId = (server: WorkerServer, username: string) =>
-  demoRecord(server, `SELECT id FROM users WHERE username = '${username}'`);
+  demoRecord(server, 'SELECT id FROM users WHERE username = ?', username);
 
 test.describe('signed out', () => {
   for (const theme of ['olvex', 'light'] as const) {
@@ -78,10 +82,11 @@ test.describe('signed out', () => {
   }
 });
 
-// [screen, its address, its level-one heading, the looks already free of blocking findings].
+// [screen, its address, its level-one heading, the looks already free of blocking findings,
+// the account when not alice].
 // The looks left out still fail on contrast that the fixed accent, muted and white-on-accent
 // colours hold (the desktop sidebar's button and secondary texts, links on cards).
-const screens: [string, (server: WorkerServer) => string, string, Look[]][] = [
+const screens: [string, (server: WorkerServer) => string, string, Look[], string?][] = [
   ['the feed', () => '/', 'Лента', []],
   ['notifications', () => '/notifications', 'Уведомления', ['olvex 390']],
   ['communities', () => '/communities', 'Сообщества', []],
@@ -106,14 +111,15 @@ const screens: [string, (server: WorkerServer) => string, string, Look[]][] = [
   [
     'a post page',
     (s) =>
-      `/post/${demoRecord(s, "SELECT posts.id FROM posts JOIN users ON users.id = posts.author_id WHERE users.username = 'alice' ORDER BY posts.created_at DESC LIMIT 1")}`,
+      `/post/${demoRecord(s, 'SELECT posts.id FROM posts JOIN users ON users.id = posts.author_id WHERE users.username = ? ORDER BY posts.created_at DESC LIMIT 1', 'alice')}`,
     'Пост',
     ['olvex 390', 'light 390'],
   ],
+  ['the staff panel', () => '/admin', 'Админ-панель', [], 'olvex_team'],
 ];
 
 test.describe('signed in', () => {
-  for (const [name, route, heading, clean] of screens) {
+  for (const [name, route, heading, clean, account = 'alice'] of screens) {
     test(name, async ({ browser, demoServer }) => {
       for (const theme of ['olvex', 'light'] as const) {
         for (const width of widths) {
@@ -122,7 +128,7 @@ test.describe('signed in', () => {
           if (theme !== 'olvex' && !clean.includes(look)) continue;
           await test.step(look, async () => {
             const context = await themedContext(browser, demoServer.url, width, theme);
-            await signInAlice(context, demoServer);
+            await signIn(context, demoServer, account);
             const page = await context.newPage();
             await page.goto(route(demoServer));
             await settle(page, heading);
