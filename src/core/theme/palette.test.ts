@@ -64,11 +64,13 @@ const text = 4.5;
 const large = 3;
 
 // [foreground, background, least ratio, themes]: what stands on what in the screens.
-const pairs: [string, string, number, readonly string[]][] = [
-  ...surfaces.map((surface) => ['--theme-text', surface, text, Object.keys(palettes)] as const),
-  ...surfaces.map((surface) => ['--theme-subtext', surface, text, Object.keys(palettes)] as const),
+type Pair = readonly [string, string, number, readonly string[]];
+const everyTheme = Object.keys(palettes);
+const pairs: Pair[] = [
+  ...surfaces.map((surface): Pair => ['--theme-text', surface, text, everyTheme]),
+  ...surfaces.map((surface): Pair => ['--theme-subtext', surface, text, everyTheme]),
   ['#ffffff', '--theme-badge', text, ['olvex', 'dark', 'light', 'gray']],
-  ['--theme-on-success', '--theme-success', text, Object.keys(palettes)],
+  ['--theme-on-success', '--theme-success', text, everyTheme],
   ['--theme-on-accent', '--theme-accent', text, ['help']],
   ['--theme-accent', '--theme-bg', text, ['olvex', 'dark', 'gray', 'help']],
   ['--theme-muted', '--theme-bg', text, ['light', 'help']],
