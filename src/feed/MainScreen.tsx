@@ -306,18 +306,15 @@ export default function MainScreen({
                 onPremium={toPremium}
               />
             ) : route.type === 'search' ? (
-              <>
-                <h1 className="sr-only">{t('nav.search')}</h1>
-                <DiscoverSidebar
-                  label={t('nav.search')}
-                  className="w-full px-4 py-4 motion-safe:animate-[fade-in_200ms_ease-out]"
-                  onSelectTag={selectFeedTag}
-                  onNavigateToProfile={navigation.toProfile}
-                  onNavigateToPost={navigation.openPost}
-                  onNavigateToMediaSearch={toMediaSearch}
-                  activeTag={feed.tag}
-                />
-              </>
+              <DiscoverSidebar
+                label={t('nav.search')}
+                className="w-full px-4 py-4 motion-safe:animate-[fade-in_200ms_ease-out]"
+                onSelectTag={selectFeedTag}
+                onNavigateToProfile={navigation.toProfile}
+                onNavigateToPost={navigation.openPost}
+                onNavigateToMediaSearch={toMediaSearch}
+                activeTag={feed.tag}
+              />
             ) : (
               <Suspense
                 fallback={<RouteFallback route={route} onBack={navigation.backFromSettingsPage} />}

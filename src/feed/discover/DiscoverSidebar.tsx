@@ -16,7 +16,10 @@ export interface DiscoverSidebarProps {
   activeTag?: string | null;
   className?: string;
   afterTrending?: ReactNode;
-  /** Names the column where another one stands beside it (the search page at wide widths). */
+  /**
+   * The search page's name for its column, which also stands beside the right-hand one at wide
+   * widths; given, it is also the page's hidden level-one heading.
+   */
   label?: string;
 }
 

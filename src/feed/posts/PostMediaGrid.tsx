@@ -40,6 +40,11 @@ export function PostMediaGrid({
   startWithSound = false,
 }: PostMediaGridProps) {
   const { t } = useLanguage();
+  // A picture is read out by its description; without one, by its place in the post.
+  const photoName = (file: MediaFile, index: number) =>
+    file.mediaDescription
+      ? undefined
+      : t('posts.openPhoto', { number: index + 1, count: files.length });
   const layout = mediaLayout(files);
   const sound = soundVideoIndex(files, startWithSound);
   const [first] = files;
@@ -70,7 +75,7 @@ export function PostMediaGrid({
         }}
         className={`${singleBoxClass} block cursor-zoom-in`}
         style={{ aspectRatio: aspectOf(first) }}
-        aria-label={photoName(first, t('posts.openPhoto', { number: 1, count: 1 }))}
+        aria-label={photoName(first, 0)}
       >
         <KeyedLazyImage
           src={getMediaUrl(first.url)}
@@ -96,7 +101,7 @@ export function PostMediaGrid({
           file={file}
           className={layout === 'three' && index === 0 ? 'row-span-2' : ''}
           overlay={index === 3 ? overlay : undefined}
-          name={t('posts.openPhoto', { number: index + 1, count: files.length })}
+          name={photoName(file, index)}
           onClick={() => {
             onImageClick(index);
           }}
@@ -108,17 +113,9 @@ export function PostMediaGrid({
   );
 }
 
-/**
- * A picture button is named by the picture's description when it has one; otherwise by its
- * place in the post, since the picture alone gives it no text to read out.
- */
-function photoName(file: MediaFile, fallback: string): string | undefined {
-  return file.mediaDescription?.trim() ? undefined : fallback;
-}
-
 interface PostMediaTileProps {
   file: MediaFile;
-  /** What the picture button is called when the picture has no description. */
+  /** The picture button's name where the picture has no description. */
   name?: string | undefined;
   className?: string;
   overlay?: string | undefined;
@@ -159,7 +156,7 @@ export function PostMediaTile({
         type="button"
         onClick={onClick}
         className="block size-full cursor-zoom-in"
-        aria-label={name === undefined ? undefined : photoName(file, name)}
+        aria-label={name}
       >
         <KeyedLazyImage
           src={src}
