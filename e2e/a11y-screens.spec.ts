@@ -124,7 +124,7 @@ test.describe('signed in', () => {
       for (const theme of ['olvex', 'light'] as const) {
         for (const width of widths) {
           const look: Look = `${theme} ${width}`;
-          // Headings and landmarks do not change with the theme: the default one shows them.
+          // Names, headings and landmarks do not change with the theme: the default one shows them.
           if (theme !== 'olvex' && !clean.includes(look)) continue;
           await test.step(look, async () => {
             const context = await themedContext(browser, demoServer.url, width, theme);

@@ -35,9 +35,14 @@ export async function expectNoBlockingFindings(page: Page): Promise<void> {
   expect(blocking, 'critical or serious accessibility findings').toEqual([]);
 }
 
-// How a screen reader finds its way: one level-one heading, levels in order, one main
+// How a screen reader finds its way, whatever the palette: every control named and given
+// only the attributes its role allows, one level-one heading, levels in order, one main
 // landmark, landmarks of one kind told apart by name, and no content outside them.
 const structureRules = [
+  'button-name',
+  'link-name',
+  'aria-command-name',
+  'aria-allowed-attr',
   'page-has-heading-one',
   'heading-order',
   'landmark-one-main',
@@ -45,12 +50,12 @@ const structureRules = [
   'region',
 ];
 
-/** Fails when the page's headings or landmarks break one of the rules above. */
+/** Fails when the page's names, headings or landmarks break one of the rules above. */
 export async function expectSoundStructure(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).withRules(structureRules).analyze();
   const findings = results.violations.map((violation) => ({
     rule: violation.id,
     targets: violation.nodes.map((node) => node.target.join(' ')),
   }));
-  expect(findings, 'heading and landmark findings').toEqual([]);
+  expect(findings, 'name, heading and landmark findings').toEqual([]);
 }
