@@ -327,6 +327,7 @@ export default function MainScreen({
               />
             ) : route.type === 'search' ? (
               <DiscoverSidebar
+                label={t('nav.search')}
                 className="w-full px-4 py-4 motion-safe:animate-[fade-in_200ms_ease-out]"
                 onSelectTag={selectFeedTag}
                 onNavigateToProfile={navigation.toProfile}

@@ -56,7 +56,7 @@ function CounterCard({
 function PlaceList({ title, places }: { title: string; places: readonly AdminPlaceCount[] }) {
   return (
     <section className={adminSectionClass}>
-      <h3 className={adminSectionTitleClass}>{title}</h3>
+      <h2 className={adminSectionTitleClass}>{title}</h2>
       <p className={adminNoteClass}>По числу пользователей по IP (GeoLite2)</p>
       <ol className="mt-2 flex max-h-64 flex-col gap-1 overflow-y-auto text-[14px]">
         {places.map((place, index) => (
@@ -148,7 +148,7 @@ export function AdminStatsTab() {
 
       {platforms !== undefined ? (
         <section className={adminSectionClass}>
-          <h3 className={adminSectionTitleClass}>Клиенты пользователей</h3>
+          <h2 className={adminSectionTitleClass}>Клиенты пользователей</h2>
           <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
             {(
               [
@@ -182,7 +182,7 @@ export function AdminStatsTab() {
       ) : null}
 
       <section>
-        <h3 className={adminSectionTitleClass}>Все показатели</h3>
+        <h2 className={adminSectionTitleClass}>Все показатели</h2>
         <div className="grid grid-cols-2 gap-3 md:grid-cols-3">
           {adminMetricTable.map((row) => (
             <div key={row.key} className={adminSectionClass}>
@@ -202,7 +202,7 @@ export function AdminStatsTab() {
       </section>
 
       <section className={adminSectionClass}>
-        <h3 className={adminSectionTitleClass}>Средняя активность за период (в час)</h3>
+        <h2 className={adminSectionTitleClass}>Средняя активность за период (в час)</h2>
         <p className={adminNoteClass}>
           За выбранный период: {range} ч · {points} точек
         </p>
@@ -223,7 +223,7 @@ export function AdminStatsTab() {
 
       {points > 0 ? (
         <section className={adminSectionClass}>
-          <h3 className={adminSectionTitleClass}>Аналитика: {metric.label}</h3>
+          <h2 className={adminSectionTitleClass}>Аналитика: {metric.label}</h2>
           <div className="grid grid-cols-2 gap-2 md:grid-cols-4">
             <Tile title="Среднее в час">{stats.avgPerHour.toFixed(2)}</Tile>
             <Tile title="Сумма за период">{formatGrouped(stats.sum)}</Tile>

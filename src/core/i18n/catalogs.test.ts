@@ -40,10 +40,10 @@ describe('message catalogs', () => {
   });
 
   it('has the sizes of the four maps', () => {
-    expect(Object.keys(merged('ru'))).toHaveLength(997);
-    expect(Object.keys(merged('en'))).toHaveLength(997);
-    expect(Object.keys(merged('zh'))).toHaveLength(117);
-    expect(Object.keys(merged('bua'))).toHaveLength(789);
+    expect(Object.keys(merged('ru'))).toHaveLength(998);
+    expect(Object.keys(merged('en'))).toHaveLength(998);
+    expect(Object.keys(merged('zh'))).toHaveLength(118);
+    expect(Object.keys(merged('bua'))).toHaveLength(790);
   });
 
   it('gives every language of a key the same placeholders, none repeated, and no empty text', () => {

@@ -239,7 +239,7 @@ export function CommentsPanel(props: CommentsPanelProps) {
         className="sticky z-[5] flex items-center justify-between border-b border-(--theme-border) bg-theme-bg px-[var(--post-inline-padding,1rem)] py-2"
         style={{ top: 'var(--post-header-height, 0px)' }}
       >
-        <h3 className="flex items-center gap-1 font-bold">
+        <h2 className="flex items-center gap-1 font-bold">
           {t('comments.title')}
           <span
             aria-label={String(props.initialCommentsCount)}
@@ -247,7 +247,7 @@ export function CommentsPanel(props: CommentsPanelProps) {
           >
             (<AnimatedCounter value={props.initialCommentsCount} />)
           </span>
-        </h3>
+        </h2>
         <button
           ref={orderButton}
           type="button"

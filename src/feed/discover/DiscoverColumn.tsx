@@ -131,6 +131,7 @@ export function DiscoverColumn({
   onNavigateToMediaSearch,
   activeTag,
   afterTrending,
+  label,
 }: DiscoverSidebarProps) {
   const { t } = useLanguage();
   const toast = useToast();
@@ -311,6 +312,7 @@ export function DiscoverColumn({
 
   return (
     <>
+      {label !== undefined && <h1 className="sr-only">{label}</h1>}
       <div className="sticky top-0 z-10 bg-(--theme-bg) pb-1">
         <label className="theme-input flex h-11 items-center gap-2 rounded-full px-4">
           {searching ? (

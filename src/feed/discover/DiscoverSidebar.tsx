@@ -16,6 +16,11 @@ export interface DiscoverSidebarProps {
   activeTag?: string | null;
   className?: string;
   afterTrending?: ReactNode;
+  /**
+   * The search page's name for its column, which also stands beside the right-hand one at wide
+   * widths; given, it is also the page's hidden level-one heading.
+   */
+  label?: string;
 }
 
 const DiscoverColumn = lazyComponent(
@@ -28,7 +33,11 @@ const placeholder = <div aria-hidden className="h-11 rounded-full bg-(--theme-in
 export function DiscoverSidebar(props: DiscoverSidebarProps) {
   const afterFirstScreen = useAfterFirstScreen();
   return (
-    <aside data-discover-sidebar="" className={`flex flex-col gap-3 ${props.className ?? ''}`}>
+    <aside
+      data-discover-sidebar=""
+      aria-label={props.label}
+      className={`flex flex-col gap-3 ${props.className ?? ''}`}
+    >
       {afterFirstScreen ? (
         <Suspense fallback={placeholder}>
           <DiscoverColumn {...props} />

@@ -108,6 +108,8 @@ export function HomeFeed({
 
   return (
     <div data-home-feed="">
+      {/* The feed shows no title; a screen reader still finds the screen by its heading. */}
+      <h1 className="sr-only">{t('nav.feed')}</h1>
       <FeedControls
         mode={mode}
         newToggle={feed.newToggle}

@@ -110,7 +110,7 @@ export function PollBlock({
   return (
     <LazyMotion features={domAnimation}>
       <div data-poll-block="" className="mt-3 rounded-2xl border border-(--theme-border) p-3">
-        <h3 className="mb-2 font-semibold">{renderEmojiText(poll.question)}</h3>
+        <h2 className="mb-2 font-semibold">{renderEmojiText(poll.question)}</h2>
         <ul className="space-y-2">
           {poll.options.map((option, index) => {
             const chosen = selection.includes(option.id);

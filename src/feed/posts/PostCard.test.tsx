@@ -71,6 +71,25 @@ describe('PostCard', () => {
     expect(document.querySelector('time')?.textContent).toBe(shown);
   });
 
+  const photo = (id: string, mediaDescription?: string) => ({
+    id,
+    url: `/uploads/${id}.jpg`,
+    type: 'image/jpeg',
+    ...(mediaDescription === undefined ? {} : { mediaDescription }),
+  });
+
+  it.each([
+    ['a single picture', [photo('a')], ['Открыть фото 1 из 1']],
+    [
+      'a grid, a described picture named by its description',
+      [photo('a'), photo('b', 'Кот на окне'), photo('c')],
+      ['Открыть фото 1 из 3', 'Кот на окне', 'Открыть фото 3 из 3'],
+    ],
+  ])('names the picture buttons of %s', (_, files, names) => {
+    renderCard(<PostCard post={post({ files })} />);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+  });
+
   it('shows a missing name and counts as the defaults', () => {
     renderCard(<PostCard post={post()} />);
     expect(screen.getByRole('button', { name: 'ann' })).toBeInTheDocument();

@@ -12,6 +12,7 @@ import {
   singlePictureSizes,
   tilePictureSizes,
 } from '../../media/images/displaySources';
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { KeyedLazyImage } from '../../media/images/KeyedLazyImage';
 import type { PostVideoContext } from '../../media/video/PostVideo';
 import { lazyComponent } from '../../shell/lazyComponent';
@@ -46,6 +47,12 @@ export function PostMediaGrid({
   startWithSound = false,
   priority = false,
 }: PostMediaGridProps) {
+  const { t } = useLanguage();
+  // A picture is read out by its description; without one, by its place in the post.
+  const photoName = (file: MediaFile, index: number) =>
+    file.mediaDescription
+      ? undefined
+      : t('posts.openPhoto', { number: index + 1, count: files.length });
   const layout = mediaLayout(files);
   const sound = soundVideoIndex(files, startWithSound);
   const [first] = files;
@@ -76,6 +83,7 @@ export function PostMediaGrid({
         }}
         className={`${singleBoxClass} block cursor-zoom-in`}
         style={{ aspectRatio: aspectOf(first) }}
+        aria-label={photoName(first, 0)}
       >
         <KeyedLazyImage
           src={getMediaUrl(first.url)}
@@ -104,6 +112,7 @@ export function PostMediaGrid({
           file={file}
           className={layout === 'three' && index === 0 ? 'row-span-2' : ''}
           overlay={index === 3 ? overlay : undefined}
+          name={photoName(file, index)}
           onClick={() => {
             onImageClick(index);
           }}
@@ -118,6 +127,8 @@ export function PostMediaGrid({
 
 interface PostMediaTileProps {
   file: MediaFile;
+  /** The picture button's name where the picture has no description. */
+  name?: string | undefined;
   className?: string;
   overlay?: string | undefined;
   onClick: () => void;
@@ -128,6 +139,7 @@ interface PostMediaTileProps {
 
 export function PostMediaTile({
   file,
+  name,
   className = '',
   overlay,
   onClick,
@@ -154,7 +166,12 @@ export function PostMediaTile({
   }
   return (
     <div className={`post-media-backdrop relative min-h-0 ${className}`}>
-      <button type="button" onClick={onClick} className="block size-full cursor-zoom-in">
+      <button
+        type="button"
+        onClick={onClick}
+        className="block size-full cursor-zoom-in"
+        aria-label={name}
+      >
         <KeyedLazyImage
           src={src}
           srcSet={displaySrcSet(src, file.width)}

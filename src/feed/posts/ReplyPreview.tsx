@@ -65,6 +65,8 @@ export function ReplyPreview({
       <span className="flex items-center gap-2">
         <span
           role={avatar ? 'button' : undefined}
+          // The picture inside is hidden from assistive technology: the person names the control.
+          aria-label={avatar ? name : undefined}
           onClick={(event) => {
             if (!avatar) return;
             event.stopPropagation();

@@ -98,7 +98,7 @@ export function PremiumPromoCard({ userId, onLearnMore }: PremiumPromoProps) {
       aria-label={t('subNudge.title')}
       className="relative flex gap-3 rounded-2xl border border-(--theme-border) bg-(--theme-card) p-4 pr-10"
     >
-      <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-(--theme-success) text-white">
+      <span className="flex size-9 shrink-0 items-center justify-center rounded-full bg-(--theme-success) text-(--theme-on-success)">
         <Check aria-hidden className="size-5" strokeWidth={3} />
       </span>
       <div className="min-w-0">

@@ -68,7 +68,7 @@ export function PremiumTermSwitch({
       {term === 90 && (
         <span
           aria-hidden="true"
-          className="rounded-full bg-(--theme-success) px-1.5 py-0.5 text-[11px] leading-none font-bold text-white"
+          className="rounded-full bg-(--theme-success) px-1.5 py-0.5 text-[11px] leading-none font-bold text-(--theme-on-success)"
         >
           −{discount}%
         </span>

@@ -131,6 +131,8 @@ export function AppSidebar({
     <aside
       className={`sticky top-4 flex w-full max-w-[248px] flex-col gap-2 self-start ${className}`}
       data-app-sidebar=""
+      // Named apart from the discovery column, the other complementary landmark beside it.
+      aria-label={t('app.navigation')}
     >
       <button
         type="button"

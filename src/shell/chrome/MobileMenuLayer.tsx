@@ -161,7 +161,7 @@ export function MobileMenuLayer({
                   {count > 0 && (
                     <span
                       aria-hidden="true"
-                      className="ml-2 inline-flex min-w-[22px] items-center justify-center rounded-full bg-theme-error px-1.5 align-middle text-xs leading-[22px] font-semibold text-white"
+                      className="ml-2 inline-flex min-w-[22px] items-center justify-center rounded-full bg-(--theme-badge) px-1.5 align-middle text-xs leading-[22px] font-semibold text-white"
                     >
                       {count > 99 ? '99+' : count}
                     </span>

@@ -13,7 +13,7 @@ export function UnreadCountBadge({ count, className = '' }: { count: number; cla
     <span
       key={text}
       aria-hidden="true"
-      className={`notification-count-in pointer-events-none inline-flex min-w-[18px] items-center justify-center rounded-full bg-theme-error px-1 text-[11px] leading-[18px] font-semibold text-white ${className}`}
+      className={`notification-count-in pointer-events-none inline-flex min-w-[18px] items-center justify-center rounded-full bg-(--theme-badge) px-1 text-[11px] leading-[18px] font-semibold text-white ${className}`}
     >
       {text}
     </span>

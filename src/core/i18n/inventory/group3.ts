@@ -308,6 +308,7 @@ export default {
       'posts.editPlaceholder',
       'posts.replyToThis',
       'posts.mediaFromSearch',
+      'posts.openPhoto',
       'posts.detailTitle',
       'posts.actions',
       'posts.share',
@@ -317,7 +318,13 @@ export default {
       'posts.hideConfirm',
       'posts.deleteConfirm',
     ],
-    zh: ['posts.deleteEditorDraft', 'posts.translate', 'posts.translating', 'posts.showOriginal'],
+    zh: [
+      'posts.deleteEditorDraft',
+      'posts.translate',
+      'posts.translating',
+      'posts.showOriginal',
+      'posts.openPhoto',
+    ],
     buaMissing: [
       'posts.contentTooLong',
       'posts.detailTitle',

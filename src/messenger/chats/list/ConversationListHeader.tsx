@@ -118,7 +118,6 @@ export function ConversationListHeader({
             maxLength={maxChatSearchLength}
             placeholder={t('messenger.searchCompact')}
             aria-label={t('messenger.searchPlaceholder')}
-            aria-expanded={open}
             {...(open ? { 'aria-controls': searchResultsId } : {})}
             value={search.chatSearchQuery}
             onFocus={() => {

@@ -687,7 +687,7 @@ function MessengerScreenBody({
           />
         }
       >
-        <div className="relative flex min-w-0 flex-1 overflow-hidden">
+        <main className="relative flex min-w-0 flex-1 overflow-hidden">
           <motion.section
             aria-label={t('nav.messages')}
             data-conversation-list=""
@@ -926,7 +926,7 @@ function MessengerScreenBody({
               <EmptyChat />
             )}
           </motion.div>
-        </div>
+        </main>
       </MessengerFrame>
       <VideoNoteOverlay
         engine={recorder.engine}

@@ -28,4 +28,5 @@ export default {
   'posts.editPlaceholder': 'Постой текст',
   'posts.replyToThis': 'Энэ постдо харюу',
   'posts.mediaFromSearch': 'Бэдэрэлгэһээ медиа',
+  'posts.openPhoto': 'Гэрэл зураг нээхэ {number} / {count}',
 } satisfies MessageMap;

@@ -29,6 +29,7 @@ export default {
   'posts.editPlaceholder': 'Post text',
   'posts.replyToThis': 'Reply to this post',
   'posts.mediaFromSearch': 'Media from search',
+  'posts.openPhoto': 'Open photo {number} of {count}',
   'posts.detailTitle': 'Post',
   'posts.actions': 'Post actions',
   'posts.share': 'Share',

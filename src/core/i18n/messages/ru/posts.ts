@@ -29,6 +29,7 @@ export default {
   'posts.editPlaceholder': 'Текст поста',
   'posts.replyToThis': 'Ответ на этот пост',
   'posts.mediaFromSearch': 'Медиа из поиска',
+  'posts.openPhoto': 'Открыть фото {number} из {count}',
   'posts.detailTitle': 'Пост',
   'posts.actions': 'Действия с постом',
   'posts.share': 'Поделиться',
