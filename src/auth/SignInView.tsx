@@ -4,7 +4,7 @@
  * The flow's state lives here, in the lazily loaded sign-in module, so the signed-in app
  * never carries the sign-in code and its phone-number rules.
  */
-import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AuthResult, BanInfo, PublicState } from '../core/types';
 import { ConnectionStatus } from '../shell/admin/ConnectionStatus';
 import { onFirstScreen } from '../shell/firstScreen';
@@ -18,32 +18,10 @@ import { AuthSkin } from './kit/AuthSkin';
 import { isAllowedPhoneNumber } from './phone/phoneNumbers';
 import { usePhoneNumberRules } from './phone/usePhoneNumberRules';
 import { useSignInFlow } from './signIn/useSignInFlow';
+import { LaterStep } from './steps/LaterStep';
+import { loadLaterSteps } from './steps/loadLaterSteps';
 import { PhoneStep } from './steps/PhoneStep';
 import { UsernameStep } from './steps/UsernameStep';
-
-type LaterSteps = typeof import('./steps/laterSteps');
-let laterSteps: LaterSteps | undefined;
-let laterStepsLoading: Promise<LaterSteps> | undefined;
-
-/** The steps after the first: loaded once the first step is drawn, or when one is needed. */
-function loadLaterSteps(): Promise<LaterSteps> {
-  laterStepsLoading ??= import('./steps/laterSteps').then(
-    (module) => (laterSteps = module),
-    (error: unknown) => {
-      laterStepsLoading = undefined;
-      throw error;
-    },
-  );
-  return laterStepsLoading;
-}
-
-/**
- * Draws one of the later steps; once they have arrived it draws in the same render, so the
- * scene's slide finds the incoming form.
- */
-function LaterStep({ render }: { render: (steps: LaterSteps) => ReactNode }) {
-  return render(laterSteps ?? use(loadLaterSteps()));
-}
 
 // The captcha dialogs (and the dialog primitives under them) load with the first protected call.
 const DrawingCaptchaDialog = lazyComponent(() =>

@@ -9,3 +9,5 @@ export { PasswordResetStep } from './PasswordResetStep';
 export { PasswordStep } from './PasswordStep';
 export { TelegramApprovalStep } from './TelegramApprovalStep';
 export { TwoFactorStep } from './TwoFactorStep';
+export { IncomingCallView } from './IncomingCallView';
+export { NewUsernameView } from './NewUsernameView';
