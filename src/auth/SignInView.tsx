@@ -4,9 +4,10 @@
  * The flow's state lives here, in the lazily loaded sign-in module, so the signed-in app
  * never carries the sign-in code and its phone-number rules.
  */
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AuthResult, BanInfo, PublicState } from '../core/types';
 import { ConnectionStatus } from '../shell/admin/ConnectionStatus';
+import { onFirstScreen } from '../shell/firstScreen';
 import { usePrivateScreen } from '../shell/native/usePrivateScreen';
 import type { AccountSignIn, AddingOutcome } from '../shell/root/logout/useAccountSwitch';
 import { AuthFlowStep, AuthMode } from './authFlow';
@@ -17,14 +18,9 @@ import { AuthSkin } from './kit/AuthSkin';
 import { isAllowedPhoneNumber } from './phone/phoneNumbers';
 import { usePhoneNumberRules } from './phone/usePhoneNumberRules';
 import { useSignInFlow } from './signIn/useSignInFlow';
-import { BlockedAccountScreen } from './steps/BlockedAccountScreen';
-import { LanguageStep } from './steps/LanguageStep';
-import { LoginCodeStep } from './steps/LoginCodeStep';
-import { PasswordResetStep } from './steps/PasswordResetStep';
-import { PasswordStep } from './steps/PasswordStep';
+import { LaterStep } from './steps/LaterStep';
+import { loadLaterSteps } from './steps/loadLaterSteps';
 import { PhoneStep } from './steps/PhoneStep';
-import { TelegramApprovalStep } from './steps/TelegramApprovalStep';
-import { TwoFactorStep } from './steps/TwoFactorStep';
 import { UsernameStep } from './steps/UsernameStep';
 
 // The captcha dialogs (and the dialog primitives under them) load with the first protected call.
@@ -94,6 +90,15 @@ export default function SignInView({
   const { state, dispatch, patch, actions } = flow;
   // The number rules load after the first screen; their arrival renders the steps again.
   usePhoneNumberRules();
+  useEffect(
+    () =>
+      onFirstScreen(() => {
+        loadLaterSteps().catch(() => {
+          // loaded again when a later step is shown
+        });
+      }),
+    [],
+  );
 
   // What the root says later (a logout in another tab, a blocked account) reaches the steps too.
   const [seen, setSeen] = useState({ error, notice, blocked, accountSignIn });
@@ -126,13 +131,18 @@ export default function SignInView({
   const atUsername = state.step === AuthFlowStep.USERNAME;
 
   let screen: ReactNode = null;
-  if (state.blocked) {
+  const { blocked: blockedNow, codeSession, approvalId } = state;
+  if (blockedNow) {
     screen = (
-      <BlockedAccountScreen
-        blocked={state.blocked}
-        onBack={() => {
-          dispatch({ type: 'blockedBack' });
-        }}
+      <LaterStep
+        render={(steps) => (
+          <steps.BlockedAccountScreen
+            blocked={blockedNow}
+            onBack={() => {
+              dispatch({ type: 'blockedBack' });
+            }}
+          />
+        )}
       />
     );
   } else if (
@@ -176,25 +186,31 @@ export default function SignInView({
         }}
       />
     );
-  } else if (atUsername && state.codeSession) {
+  } else if (atUsername && codeSession) {
     screen = (
-      <LoginCodeStep
-        attemptDeadline={state.codeSession.deadline}
-        busy={state.codeBusy || pending === 'olvex-code'}
-        stage={state.codeSuccess ? 'success' : state.codeBusy ? 'verifying' : 'input'}
-        error={error_}
-        showPhone={flow.phoneAvailable && isAllowedPhoneNumber(state.phoneNumber, flow.countries)}
-        onVerify={actions.verifyCode}
-        onStart={() => {
-          actions.start(state.phoneNumber);
-        }}
-        onPhone={actions.toCall}
-        onPassword={() => {
-          actions.usernameForm();
-        }}
-        onBack={() => {
-          dispatch({ type: 'codeDropped' });
-        }}
+      <LaterStep
+        render={(steps) => (
+          <steps.LoginCodeStep
+            attemptDeadline={codeSession.deadline}
+            busy={state.codeBusy || pending === 'olvex-code'}
+            stage={state.codeSuccess ? 'success' : state.codeBusy ? 'verifying' : 'input'}
+            error={error_}
+            showPhone={
+              flow.phoneAvailable && isAllowedPhoneNumber(state.phoneNumber, flow.countries)
+            }
+            onVerify={actions.verifyCode}
+            onStart={() => {
+              actions.start(state.phoneNumber);
+            }}
+            onPhone={actions.toCall}
+            onPassword={() => {
+              actions.usernameForm();
+            }}
+            onBack={() => {
+              dispatch({ type: 'codeDropped' });
+            }}
+          />
+        )}
       />
     );
   } else if (atUsername) {
@@ -234,88 +250,108 @@ export default function SignInView({
     );
   } else if (state.step === AuthFlowStep.LANGUAGE && state.mode === AuthMode.REGISTER) {
     screen = (
-      <LanguageStep
-        initial={flow.registrationInitialLanguage}
-        onContinue={actions.chooseLanguage}
-        onBack={actions.back}
+      <LaterStep
+        render={(steps) => (
+          <steps.LanguageStep
+            initial={flow.registrationInitialLanguage}
+            onContinue={actions.chooseLanguage}
+            onBack={actions.back}
+          />
+        )}
       />
     );
   } else if (state.step === AuthFlowStep.PASSWORD) {
     screen = (
-      <PasswordStep
-        authMode={state.mode}
-        username={state.username}
-        phoneNumber={state.phoneTicket !== null ? state.phoneNumber : undefined}
-        password={state.password}
-        setPassword={(password) => {
-          dispatch({ type: 'passwordChanged', password });
-        }}
-        acceptTerms={state.acceptTerms}
-        setAcceptTerms={(acceptTerms) => {
-          patch({ acceptTerms });
-        }}
-        personalDataConsent={state.personalDataConsent}
-        setPersonalDataConsent={(personalDataConsent) => {
-          patch({ personalDataConsent });
-        }}
-        busy={state.submitting || pending === 'login' || pending === 'register'}
-        error={error_}
-        onFinish={actions.finishPassword}
-        onBack={actions.back}
-        onForgotPassword={() => {
-          dispatch({ type: 'forgotPassword' });
-        }}
-        onPasswordFallback={
-          state.phoneCallMode && !state.linkExistingAccount
-            ? () => {
-                actions.usernameForm();
-              }
-            : undefined
-        }
+      <LaterStep
+        render={(steps) => (
+          <steps.PasswordStep
+            authMode={state.mode}
+            username={state.username}
+            phoneNumber={state.phoneTicket !== null ? state.phoneNumber : undefined}
+            password={state.password}
+            setPassword={(password) => {
+              dispatch({ type: 'passwordChanged', password });
+            }}
+            acceptTerms={state.acceptTerms}
+            setAcceptTerms={(acceptTerms) => {
+              patch({ acceptTerms });
+            }}
+            personalDataConsent={state.personalDataConsent}
+            setPersonalDataConsent={(personalDataConsent) => {
+              patch({ personalDataConsent });
+            }}
+            busy={state.submitting || pending === 'login' || pending === 'register'}
+            error={error_}
+            onFinish={actions.finishPassword}
+            onBack={actions.back}
+            onForgotPassword={() => {
+              dispatch({ type: 'forgotPassword' });
+            }}
+            onPasswordFallback={
+              state.phoneCallMode && !state.linkExistingAccount
+                ? () => {
+                    actions.usernameForm();
+                  }
+                : undefined
+            }
+          />
+        )}
       />
     );
   } else if (state.step === AuthFlowStep.RESET_PASSWORD) {
     screen = (
-      <PasswordResetStep
-        email={state.resetEmail}
-        setEmail={(resetEmail) => {
-          patch({ resetEmail, error: null });
-        }}
-        codeSent={state.resetCodeSent}
-        sendingCode={state.sendingResetCode}
-        error={error_}
-        onRequestSendCode={actions.requestResetCode}
-        onSuccess={actions.resetDone}
-        onBack={() => {
-          dispatch({ type: 'resetBack' });
-        }}
+      <LaterStep
+        render={(steps) => (
+          <steps.PasswordResetStep
+            email={state.resetEmail}
+            setEmail={(resetEmail) => {
+              patch({ resetEmail, error: null });
+            }}
+            codeSent={state.resetCodeSent}
+            sendingCode={state.sendingResetCode}
+            error={error_}
+            onRequestSendCode={actions.requestResetCode}
+            onSuccess={actions.resetDone}
+            onBack={() => {
+              dispatch({ type: 'resetBack' });
+            }}
+          />
+        )}
       />
     );
   } else if (state.step === AuthFlowStep.TWO_FACTOR) {
     screen = (
-      <TwoFactorStep
-        code={state.twoFactorCode}
-        setCode={(twoFactorCode) => {
-          patch({ twoFactorCode });
-        }}
-        submitting={state.twoFactorSubmitting}
-        error={error_}
-        onSubmit={(digits) => {
-          void actions.twoFactorSubmit(digits);
-        }}
-        onBack={() => {
-          dispatch({ type: 'twoFactorBack' });
-        }}
+      <LaterStep
+        render={(steps) => (
+          <steps.TwoFactorStep
+            code={state.twoFactorCode}
+            setCode={(twoFactorCode) => {
+              patch({ twoFactorCode });
+            }}
+            submitting={state.twoFactorSubmitting}
+            error={error_}
+            onSubmit={(digits) => {
+              void actions.twoFactorSubmit(digits);
+            }}
+            onBack={() => {
+              dispatch({ type: 'twoFactorBack' });
+            }}
+          />
+        )}
       />
     );
-  } else if (state.step === AuthFlowStep.TELEGRAM_APPROVAL && state.approvalId !== null) {
+  } else if (state.step === AuthFlowStep.TELEGRAM_APPROVAL && approvalId !== null) {
     screen = (
-      <TelegramApprovalStep
-        approvalId={state.approvalId}
-        onSuccess={actions.finish}
-        onBack={() => {
-          dispatch({ type: 'telegramBack' });
-        }}
+      <LaterStep
+        render={(steps) => (
+          <steps.TelegramApprovalStep
+            approvalId={approvalId}
+            onSuccess={actions.finish}
+            onBack={() => {
+              dispatch({ type: 'telegramBack' });
+            }}
+          />
+        )}
       />
     );
   }
@@ -345,7 +381,7 @@ export default function SignInView({
           </p>
         )}
         <AuthScene name={flow.scene.name} depth={flow.scene.depth}>
-          {screen}
+          <Suspense fallback={null}>{screen}</Suspense>
         </AuthScene>
       </AuthSkin>
       <Suspense fallback={null}>

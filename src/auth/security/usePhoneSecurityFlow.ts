@@ -13,7 +13,12 @@ import { api } from '../../core/api';
 import { sessionClearingEvent } from '../../core/clearSession';
 import { ApiError, isAbortError, isRecord } from '../../core/errors';
 import { isReauthProof } from '../../core/phoneSecurityCalls';
-import { authLogoutEvent, authSessionEvent, type BoundSession } from '../../core/session';
+import {
+  authLogoutEvent,
+  authSessionEvent,
+  bindSession,
+  type BoundSession,
+} from '../../core/session';
 import { readStoredUserId, refreshTokenKey, tokenKey, userIdKey } from '../../core/sessionKeys';
 import type {
   AuthResult,
@@ -273,7 +278,7 @@ export function usePhoneSecurityFlow(userId: string) {
   const startPhoneFlow = useCallback(
     async (nextAction: PhoneAction) => {
       if (flowRef.current !== null || loading) return;
-      const session = api.phoneSecurity.bindSession(userId);
+      const session = bindSession(userId);
       if (!session) {
         setError(phoneTexts.sessionChanged);
         return;

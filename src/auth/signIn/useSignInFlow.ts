@@ -43,7 +43,7 @@ import {
   type Country,
 } from '../phone/phoneNumbers';
 import type { CodeVerdict } from '../steps/LoginCodeStep';
-import { maxPasswordLength, minPasswordLength } from '../steps/PasswordStep';
+import { maxPasswordLength, minPasswordLength } from '../steps/passwordLimits';
 import { isStaleCaptcha } from './isStaleCaptcha';
 import {
   initialSignInState,

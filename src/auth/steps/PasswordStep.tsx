@@ -15,8 +15,7 @@ const AuthSheet = lazyComponent(() =>
   import('../kit/AuthSheet').then((module) => module.AuthSheet),
 );
 
-export const minPasswordLength = 8;
-export const maxPasswordLength = 72;
+import { maxPasswordLength, minPasswordLength } from './passwordLimits';
 
 type DocumentType = 'terms' | 'consent';
 

@@ -3,8 +3,7 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import type { PhoneCallChallenge } from '../../core/types';
 import { AuthPromptLink } from '../kit/AuthLinkButton';
 import type { Country } from '../phone/phoneNumbers';
-import { IncomingCallView } from './IncomingCallView';
-import { NewUsernameView } from './NewUsernameView';
+import { LaterStep } from './LaterStep';
 import { NumberEntryView } from './NumberEntryView';
 import { lazyComponent } from '../../shell/lazyComponent';
 import './authSteps.css';
@@ -70,27 +69,39 @@ export function PhoneStep(props: PhoneStepProps) {
   }
   if (call) {
     return (
-      <IncomingCallView
-        number={number}
-        call={call}
-        error={error}
-        onEdit={onEdit}
-        onConfirmed={onConfirmed}
-        usernameLink={usernameLink}
-      />
+      <Suspense fallback={null}>
+        <LaterStep
+          render={(steps) => (
+            <steps.IncomingCallView
+              number={number}
+              call={call}
+              error={error}
+              onEdit={onEdit}
+              onConfirmed={onConfirmed}
+              usernameLink={usernameLink}
+            />
+          )}
+        />
+      </Suspense>
     );
   }
   if (registrationTicket !== null) {
     return (
-      <NewUsernameView
-        ticket={registrationTicket}
-        username={props.username}
-        setUsername={props.setUsername}
-        error={error}
-        onEdit={onEdit}
-        onUsernameContinue={props.onUsernameContinue}
-        onExistingAccount={props.onExistingAccount}
-      />
+      <Suspense fallback={null}>
+        <LaterStep
+          render={(steps) => (
+            <steps.NewUsernameView
+              ticket={registrationTicket}
+              username={props.username}
+              setUsername={props.setUsername}
+              error={error}
+              onEdit={onEdit}
+              onUsernameContinue={props.onUsernameContinue}
+              onExistingAccount={props.onExistingAccount}
+            />
+          )}
+        />
+      </Suspense>
     );
   }
   return (

@@ -1,17 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import type { PhoneCallChallenge, PhoneCallStatus } from '../../core/types';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { LoginCodeStep, type CodeVerdict } from './LoginCodeStep';
 import { availabilityDelayMs } from './NewUsernameView';
+import { loadLaterSteps } from './loadLaterSteps';
 import { isAcceptedNumber, isUnsupportedNumber } from './numberAcceptance';
 import { PhoneStep, type PhoneStepProps } from './PhoneStep';
 
 const now = Date.parse('2026-03-01T10:00:00Z');
+
+// In the app the views after the number arrive once the first step is drawn.
+beforeAll(async () => {
+  await loadLaterSteps();
+});
 
 beforeEach(() => {
   // Advancing with real time too lets the testing library's own zero waits pass.

@@ -14,7 +14,6 @@ import { auth } from './auth';
 import { lazyNamespace } from './lazyNamespace';
 import { loadUploads } from './loadUploads';
 import { notifications } from './notifications';
-import { phoneSecurity } from './phoneSecurity';
 import { posts } from './posts';
 import { profile } from './profile';
 import { recommendations } from './recommendations';
@@ -33,7 +32,9 @@ export const api = {
   getMediaUrl,
   captcha: lazyNamespace(() => import('./captcha').then((module) => module.captcha)),
   auth,
-  phoneSecurity,
+  phoneSecurity: lazyNamespace(() =>
+    import('./phoneSecurity').then((module) => module.phoneSecurity),
+  ),
   security,
   telegram: lazyNamespace(() => import('./telegram').then((module) => module.telegram)),
   guest: lazyNamespace(() => import('./guest').then((module) => module.guest)),

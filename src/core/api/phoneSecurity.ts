@@ -4,7 +4,6 @@
  * changed" once that session is gone.
  */
 import { phoneSecurityRequest, revokeProof } from '../phoneSecurityCalls';
-import { bindSession } from '../session';
 import type {
   AuthResult,
   PhoneCallChallenge,
@@ -20,8 +19,6 @@ import { anonymousPost } from './calls';
 import { path } from './paths';
 
 export const phoneSecurity = {
-  bindSession,
-
   async get(userId: string, signal?: AbortSignal) {
     return phoneSecurityRequest<PhoneSecurityState>(userId, '/security/phone', undefined, signal);
   },
