@@ -1,6 +1,7 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { bootScriptsPlugin } from './scripts/bootScriptsPlugin.ts';
 import { compressPlugin } from './scripts/compressPlugin.ts';
 import { emojiListPlugin } from './scripts/emojiListPlugin.ts';
 import { pageMetadataPlugin } from './scripts/pageMetadataPlugin.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     webFontsPlugin(),
     pageMetadataPlugin(),
     emojiListPlugin(),
+    bootScriptsPlugin(),
     compressPlugin(),
   ],
   server: {
