@@ -19,7 +19,7 @@ import { lazyComponent } from '../lazyComponent';
 import { PinLockOverlays } from '../pin/PinLockOverlays';
 import { usePinLockGate } from '../pin/usePinLockGate';
 import { UpdateDialog } from '../update/UpdateDialog';
-import { useConnectConsent } from './connect/useConnectConsent';
+import { isConnectPath } from './connect/connectPaths';
 import { isAppleTouchDevice } from '../install/installDevice';
 import { installPath } from './initialScreenFromUrl';
 import { helpConnectPath } from './isHelpRoute';
@@ -62,8 +62,8 @@ const MessengerStartupShell = lazyComponent(() =>
 const IosInstallHint = lazyComponent(() =>
   import('../install/IosInstallHint').then((module) => module.IosInstallHint),
 );
-const ConnectConsentDialog = lazyComponent(() =>
-  import('./connect/ConnectConsentDialog').then((module) => module.ConnectConsentDialog),
+const ConnectConsent = lazyComponent(() =>
+  import('./connect/ConnectConsent').then((module) => module.ConnectConsent),
 );
 const DeviceAccountsOverlay = lazyComponent(() =>
   import('./logout/DeviceAccountsOverlay').then((module) => module.DeviceAccountsOverlay),
@@ -123,7 +123,6 @@ export function AppRoot() {
       leaveGuestPages();
     }, [leaveForSignIn, leaveGuestPages]),
   });
-  const consent = useConnectConsent(session.confirmed, pin.appLocked);
   const { publicState, unavailable: publicStateUnavailable } = usePublicState();
   useSignedInServices(session.confirmed);
   usePushSetup(session.confirmed);
@@ -288,12 +287,11 @@ export function AppRoot() {
             )}
             {messages && afterFirstScreen && !pin.hidden && <MessengerPublishingSheet />}
             {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
-            {consent.open && !pin.hidden && (
-              <ConnectConsentDialog
-                busy={consent.busy}
-                onApprove={consent.approve}
-                onCancel={consent.cancel}
-                service={consent.service}
+            {isConnectPath(window.location.pathname) && (
+              <ConnectConsent
+                confirmed={session.confirmed}
+                appLocked={pin.appLocked}
+                hidden={pin.hidden}
               />
             )}
           </Suspense>

@@ -16,8 +16,9 @@ import type { ConnectServiceName } from './ConnectConsentDialog';
 import { bexoSignInUrl } from './connectHosts';
 import { handOffStatePattern, isServiceHandOff } from './handOffChecks';
 
-export const wenoxConnectPath = '/wenox/connect';
-export const bexoConnectPath = '/zuk/connect';
+import { bexoConnectPath, isConnectPath } from './connectPaths';
+
+export { bexoConnectPath, wenoxConnectPath } from './connectPaths';
 
 const failureTexts = {
   bexo: {
@@ -36,10 +37,6 @@ export interface ConnectConsent {
   service: ConnectServiceName;
   approve: () => void;
   cancel: () => void;
-}
-
-function isConnectPath(path: string): boolean {
-  return path === wenoxConnectPath || path === bexoConnectPath;
 }
 
 async function requestHandOff(bexo: boolean): Promise<string> {
