@@ -70,6 +70,9 @@ test('a reply is one e-mail, even across a lost answer checked again', async ({
   await desk.getByRole('button', { name: 'Применить' }).click();
   expect((await applied).status()).toBeLessThan(400);
   await dev.close();
+  // Back to the staff page as the shown tab: a page left in the background gets no animation
+  // frames, and the waits below poll on them.
+  await page.bringToFront();
 
   await page.getByRole('button', { name: 'Входящие' }).click();
   await search.fill(second);
