@@ -31,6 +31,7 @@ import { MessageReactions } from '../reactions/MessageReactions';
 import type { GesturePoint } from './messageGestures';
 import { formatDayLabel, rowFlags } from './timelineRows';
 import { messageRenderKey } from './timelineModel';
+import { RowLine } from './RowLine';
 import type { Language } from '../../../core/i18n/types';
 
 type Translate = (key: string, values?: Record<string, string | number>) => string;
@@ -377,6 +378,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
       );
     }
 
+    const lineClass = `flex w-full items-end gap-2 ${mine ? 'justify-end' : 'justify-start'}`;
     return (
       <>
         {flags.newDay && !parked && (
@@ -405,7 +407,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
           data-parked={parked ? 'true' : undefined}
           aria-hidden={parked || undefined}
           style={parked ? { display: 'none' } : undefined}
-          className={`msg-row ${flags.grouped ? 'mt-0.5' : 'mt-1.5'} ${mine ? 'msg-row-out' : 'msg-row-in'} ${fading ? 'msg-row-fading' : ''} ${entrance ? (mine ? 'animate-msg-send' : 'animate-msg-in') : ''}`}
+          className={`msg-row ${flags.grouped ? 'mt-0.5' : 'mt-1.5'} ${mine ? 'msg-row-out' : 'msg-row-in'} ${fading ? 'msg-row-fading' : ''} ${entrance ? (mine ? 'animate-msg-send' : 'animate-msg-in') : ''} ${firstUnread ? '' : lineClass}`}
           {...rowEvents}
         >
           {firstUnread && (
@@ -417,7 +419,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
               {t('messenger.newMessages')}
             </div>
           )}
-          <div className={`flex w-full items-end gap-2 ${mine ? 'justify-end' : 'justify-start'}`}>
+          <RowLine boxed={firstUnread} className={lineClass}>
             {!mine && (
               <div data-message-avatar="" className="w-9 shrink-0">
                 {!flags.groupedNext &&
@@ -530,7 +532,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
                 </div>
               )}
             </div>
-          </div>
+          </RowLine>
         </div>
       </>
     );
