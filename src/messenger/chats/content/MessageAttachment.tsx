@@ -114,7 +114,10 @@ export function MessageAttachment(props: MessageAttachmentProps) {
     };
   }, [visible, attachment.type]);
 
-  const imageRatio = naturalRatio ?? mediaAspectRatio(attachment, inGrid ? '3 / 4' : '4 / 3');
+  // The sizes the message states come first: the picture's own are known only once it has
+  // loaded, and a box that changed shape then would move the rows around it.
+  const imageRatio =
+    mediaAspectRatio(attachment, '') || (naturalRatio ?? (inGrid ? '3 / 4' : '4 / 3'));
 
   let box: CSSProperties = {};
   if (!visible) {
@@ -161,6 +164,7 @@ export function MessageAttachment(props: MessageAttachmentProps) {
             attachment={attachment}
             aspectRatio={imageRatio}
             inGrid={inGrid}
+            fillWidth={fillWidth}
             onOpenImage={props.onOpenImage}
             onOpenAttachment={props.onOpenAttachment}
             onNaturalRatio={setNaturalRatio}

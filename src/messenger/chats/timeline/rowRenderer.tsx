@@ -8,7 +8,14 @@
  * through `messageHandlers`, so a new handler never draws a row again.
  */
 import { RotateCw, X } from 'lucide-react';
-import type { KeyboardEvent, MouseEvent, ReactNode, RefObject } from 'react';
+import type {
+  AnimationEvent,
+  KeyboardEvent,
+  MouseEvent,
+  PointerEvent,
+  ReactNode,
+  RefObject,
+} from 'react';
 import type { ChatAttachment, ChatMessage, Conversation, UserSummary } from '../../../core/types';
 import { EmojiGlyph } from '../../../media/richText';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
@@ -24,6 +31,7 @@ import { MessageReactions } from '../reactions/MessageReactions';
 import type { GesturePoint } from './messageGestures';
 import { formatDayLabel, rowFlags } from './timelineRows';
 import { messageRenderKey } from './timelineModel';
+import { RowLine } from './RowLine';
 import type { Language } from '../../../core/i18n/types';
 
 type Translate = (key: string, values?: Record<string, string | number>) => string;
@@ -128,7 +136,48 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
   const linkClick = (url: string) => {
     on().handleLinkClick(url);
   };
+  // The rows' own events, one set for every row: each finds its message by the row's id, so a
+  // row mounts no handlers of its own.
+  const rowMessages = new Map<string, ChatMessage>();
+  const rowOf = (element: Element) => element.closest<HTMLElement>('[data-message-id]');
+  const messageAt = (event: { currentTarget: Element }) =>
+    rowMessages.get(rowOf(event.currentTarget)?.dataset.messageId ?? '');
+  const rowEvents = {
+    onAnimationEnd: (event: AnimationEvent<HTMLElement>) => {
+      const message = messageAt(event);
+      if (message && event.target === event.currentTarget)
+        inputs.onEntranceEnd(messageRenderKey(message));
+    },
+    onContextMenu: (event: MouseEvent<HTMLElement>) => {
+      const message = messageAt(event);
+      if (message) on().handleMessageContextMenu(event, message.messageId);
+    },
+    onDoubleClick: (event: MouseEvent<HTMLElement>) => {
+      const message = messageAt(event);
+      if (message) on().handleMessageDoubleClick(event, message);
+    },
+    onPointerDownCapture: (event: PointerEvent<HTMLElement>) => {
+      const message = messageAt(event);
+      if (message) on().handleMessageTouchStart(message.messageId, event);
+    },
+    onPointerMoveCapture: (event: PointerEvent<HTMLElement>) => {
+      const message = messageAt(event);
+      if (message) on().handleMessageTouchMove(message.messageId, event);
+    },
+    onPointerUpCapture: (event: PointerEvent<HTMLElement>) => {
+      const message = messageAt(event);
+      if (message) on().handleMessageTouchEnd(message, event);
+    },
+    onPointerCancelCapture: () => {
+      on().handleMessageTouchCancel();
+    },
+  };
+  const bubbleKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const message = messageAt(event);
+    if (message) on().handleBubbleKeyDown(event, message.messageId);
+  };
   return (message, previous, next, parked = false) => {
+    rowMessages.set(message.messageId, message);
     const flags = rowFlags(message, previous, next);
     const mine = message.isMine;
     const system = message.isSystem === true;
@@ -142,28 +191,33 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
     const meta = <MessageBubbleMeta message={message} />;
     const link = message.content !== '' ? findLinkPreviewTarget(message.content) : null;
     const card = link && <LinkPreviewCard link={link} />;
+    // Beside an inline time the text itself is the flexible part, without a box of its own.
+    const bareText = flags.inlineTime && !card;
+    const textDiv = message.content !== '' && (
+      <div
+        data-message-text=""
+        className={`whitespace-pre-wrap [overflow-wrap:anywhere] select-text-fine${bareText ? ' min-w-0 flex-1' : ''}`}
+      >
+        <MessageText
+          message={message}
+          onOpen={openAttachment}
+          onMentionClick={mentionClick}
+          onLinkClick={linkClick}
+        />
+      </div>
+    );
     const textBlock = link?.standalone ? (
       card
-    ) : message.content !== '' ? (
+    ) : textDiv ? (
       <>
-        <div
-          data-message-text=""
-          className="whitespace-pre-wrap [overflow-wrap:anywhere] select-text-fine"
-        >
-          <MessageText
-            message={message}
-            onOpen={openAttachment}
-            onMentionClick={mentionClick}
-            onLinkClick={linkClick}
-          />
-        </div>
+        {textDiv}
         {card}
       </>
     ) : null;
     const text =
       textBlock && flags.inlineTime ? (
         <div className="flex flex-wrap items-end justify-end gap-x-2">
-          <div className="min-w-0 flex-1">{textBlock}</div>
+          {bareText ? textDiv : <div className="min-w-0 flex-1">{textBlock}</div>}
           {meta}
         </div>
       ) : (
@@ -324,6 +378,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
       );
     }
 
+    const lineClass = `flex w-full items-end gap-2 ${mine ? 'justify-end' : 'justify-start'}`;
     return (
       <>
         {flags.newDay && !parked && (
@@ -352,28 +407,8 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
           data-parked={parked ? 'true' : undefined}
           aria-hidden={parked || undefined}
           style={parked ? { display: 'none' } : undefined}
-          className={`msg-row ${flags.grouped ? 'mt-0.5' : 'mt-1.5'} ${mine ? 'msg-row-out' : 'msg-row-in'} ${fading ? 'msg-row-fading' : ''} ${entrance ? (mine ? 'animate-msg-send' : 'animate-msg-in') : ''}`}
-          onAnimationEnd={(event) => {
-            if (event.target === event.currentTarget) inputs.onEntranceEnd(key);
-          }}
-          onContextMenu={(event) => {
-            on().handleMessageContextMenu(event, message.messageId);
-          }}
-          onDoubleClick={(event) => {
-            on().handleMessageDoubleClick(event, message);
-          }}
-          onPointerDownCapture={(event) => {
-            on().handleMessageTouchStart(message.messageId, event);
-          }}
-          onPointerMoveCapture={(event) => {
-            on().handleMessageTouchMove(message.messageId, event);
-          }}
-          onPointerUpCapture={(event) => {
-            on().handleMessageTouchEnd(message, event);
-          }}
-          onPointerCancelCapture={() => {
-            on().handleMessageTouchCancel();
-          }}
+          className={`msg-row ${flags.grouped ? 'mt-0.5' : 'mt-1.5'} ${mine ? 'msg-row-out' : 'msg-row-in'} ${fading ? 'msg-row-fading' : ''} ${entrance ? (mine ? 'animate-msg-send' : 'animate-msg-in') : ''} ${firstUnread ? '' : lineClass}`}
+          {...rowEvents}
         >
           {firstUnread && (
             <div
@@ -384,7 +419,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
               {t('messenger.newMessages')}
             </div>
           )}
-          <div className={`flex w-full items-end gap-2 ${mine ? 'justify-end' : 'justify-start'}`}>
+          <RowLine boxed={firstUnread} className={lineClass}>
             {!mine && (
               <div data-message-avatar="" className="w-9 shrink-0">
                 {!flags.groupedNext &&
@@ -447,9 +482,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
                 aria-expanded="false"
                 aria-keyshortcuts="Enter Space Shift+F10 ContextMenu"
                 className="max-w-full"
-                onKeyDown={(event) => {
-                  on().handleBubbleKeyDown(event, message.messageId);
-                }}
+                onKeyDown={bubbleKeyDown}
               >
                 {content}
               </div>
@@ -499,7 +532,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
                 </div>
               )}
             </div>
-          </div>
+          </RowLine>
         </div>
       </>
     );

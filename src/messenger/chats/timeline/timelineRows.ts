@@ -124,6 +124,7 @@ export interface RowFlags {
 }
 
 const visualKinds: readonly string[] = ['image', 'video', 'video_note'];
+const noReferences: ReadonlySet<string> = new Set();
 
 function isPortrait(attachment: ChatAttachment | undefined): boolean {
   return !!attachment?.width && !!attachment.height && attachment.height > attachment.width;
@@ -144,7 +145,10 @@ export function rowFlags(
   const hasReply = message.replyToMessageId !== undefined && message.replyToMessageId !== '';
   const content = message.content;
   const blank = content.trim() === '';
-  const referenced = collectMediaReferences(content);
+  // Only an image can be drawn in the text instead of below it.
+  const referenced = attachments.some((attachment) => attachment.type === 'image')
+    ? collectMediaReferences(content)
+    : noReferences;
   const shown = attachments.filter(
     (attachment) => !(attachment.type === 'image' && referenced.has(mediaReferenceId(attachment))),
   );

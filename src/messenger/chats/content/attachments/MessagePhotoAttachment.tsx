@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useLanguage } from '../../../../core/i18n/useLanguage';
 import { attachmentFileId, useAuthorizedMedia } from '../../../../core/media/useAuthorizedMedia';
 import type { ChatAttachment } from '../../../../core/types';
+import { cellWidth } from './attachmentSizing';
 import { isGifAddress } from './gifAddress';
 import { useTrafficSaver } from '../../../../shell/trafficSaver/useTrafficSaver';
 import { MediaLoadOverlay } from './MediaTransferOverlay';
@@ -15,6 +16,8 @@ export interface MessagePhotoAttachmentProps {
   attachment: ChatAttachment;
   aspectRatio: string;
   inGrid?: boolean | undefined;
+  /** Fills its bubble's width, as a captioned photo does. */
+  fillWidth?: boolean | undefined;
   onOpenImage?: ((url: string) => void) | undefined;
   onOpenAttachment?: (() => void) | undefined;
   onNaturalRatio?: ((ratio: string) => void) | undefined;
@@ -38,6 +41,7 @@ export function MessagePhotoAttachment({
   attachment,
   aspectRatio,
   inGrid = false,
+  fillWidth = false,
   onOpenImage,
   onOpenAttachment,
   onNaturalRatio,
@@ -85,7 +89,7 @@ export function MessagePhotoAttachment({
   return (
     <div
       className="relative overflow-hidden rounded-xl bg-black/10"
-      style={{ width: inGrid ? '100%' : 'min(280px, 72vw)', aspectRatio }}
+      style={{ width: cellWidth(attachment, { inGrid, fillWidth }), aspectRatio }}
     >
       <button
         type="button"
