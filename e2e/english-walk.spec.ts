@@ -92,6 +92,9 @@ async function russianCatalogTexts(): Promise<{ key: string; pattern: RegExp }[]
 /** Russian words the page shows or names: text, labels, titles and placeholders. */
 function cyrillicOnPage(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // Posts of other walks on the same server reach the feed, in Russian, with their pictures'
+    // descriptions: people's own words, not the app's.
+    const userContent = '[data-post-text], .post-media-backdrop';
     const found = new Set<string>();
     const cyrillic = /[\u0400-\u04ff]/;
     const note = (text: string | null, where: string) => {
@@ -100,11 +103,13 @@ function cyrillicOnPage(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (parent === null || parent.closest('script, style, [hidden], template') !== null) continue;
+      if (parent === null || parent.closest(`script, style, [hidden], template, ${userContent}`))
+        continue;
       if (parent.checkVisibility() || parent.closest('.sr-only') !== null)
         note(node.textContent, 'text');
     }
     for (const element of document.body.querySelectorAll('*')) {
+      if (element.closest(userContent) !== null) continue;
       for (const name of ['aria-label', 'title', 'placeholder', 'alt'])
         note(element.getAttribute(name), name);
     }
