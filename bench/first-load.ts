@@ -8,14 +8,13 @@
  * (N visits a page, 1; the median score stands; the folder gets each visit's Lighthouse report).
  */
 import { request } from '@playwright/test';
-import Database from 'better-sqlite3';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import fs from 'node:fs';
 import path from 'node:path';
 import puppeteer from 'puppeteer-core';
 import type { AuthResult } from '../src/core/types';
-import { captchaProof } from '../e2e/fixtures.ts';
+import { captchaProof, switchToDrawingCaptcha } from '../e2e/fixtures.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { benchArgument, startBenchServer } from './benchServer.ts';
 
@@ -37,22 +36,7 @@ const { origin } = server;
 
 /** Alice's session, signed in through the server's own call with the drawing captcha. */
 async function aliceSession(): Promise<AuthResult> {
-  // The demo world asks for the SmartCaptcha stand-in, which only a person can pass.
-  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const row = db
-      .prepare<[], { value: string }>(
-        "SELECT value FROM server_settings WHERE key = 'public_state'",
-      )
-      .get();
-    const state = { ...(row ? (JSON.parse(row.value) as object) : {}), captchaProvider: 'olvex' };
-    db.prepare("UPDATE server_settings SET value = ? WHERE key = 'public_state'").run(
-      JSON.stringify(state),
-    );
-  } finally {
-    db.close();
-  }
+  switchToDrawingCaptcha(server.dataDir);
   const api = await request.newContext({ baseURL: origin });
   try {
     const answer = await api.post('/api/v1/auth/login', {

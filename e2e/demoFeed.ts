@@ -3,9 +3,7 @@
  * seeded as `npm start` seeds it, each test signed in as a fresh account.
  */
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import path from 'node:path';
-import { registerUser, storeSessionInContext } from './fixtures';
+import { registerUser, storeSessionInContext, switchToDrawingCaptcha } from './fixtures';
 import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 
 export const demoFeedTest = base.extend<object, { demoServer: WorkerServer }>({
@@ -15,7 +13,7 @@ export const demoFeedTest = base.extend<object, { demoServer: WorkerServer }>({
       await withWorkerServer(
         'demo-feed',
         async (server) => {
-          useDrawingCaptcha(server);
+          switchToDrawingCaptcha(server.dataDir);
           await provide(server);
         },
         { OLVEX_SEED_DEMO: '1' },
@@ -31,28 +29,6 @@ export const demoFeedTest = base.extend<object, { demoServer: WorkerServer }>({
     await provide(context);
   },
 });
-
-/**
- * The demo world asks for the SmartCaptcha stand-in at sign-up; these tests make their
- * accounts through the server's own sign-up with the drawing captcha instead.
- */
-function useDrawingCaptcha(server: WorkerServer): void {
-  const db = new Database(path.join(server.dataDir, 'olvex.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const row = db
-      .prepare<[], { value: string }>(
-        "SELECT value FROM server_settings WHERE key = 'public_state'",
-      )
-      .get();
-    const state = { ...(row ? (JSON.parse(row.value) as object) : {}), captchaProvider: 'olvex' };
-    db.prepare("UPDATE server_settings SET value = ? WHERE key = 'public_state'").run(
-      JSON.stringify(state),
-    );
-  } finally {
-    db.close();
-  }
-}
 
 export const demoPost = (page: Page, text: string): Locator =>
   page.locator('[data-post-card]').filter({ hasText: text });

@@ -68,6 +68,28 @@ export async function storeSessionInContext(
   }, session);
 }
 
+/**
+ * Switches the server in `dataDir` to the drawing captcha, which a script can pass: the demo
+ * world asks for the SmartCaptcha stand-in, which only a person can.
+ */
+export function switchToDrawingCaptcha(dataDir: string): void {
+  const db = new Database(path.join(dataDir, 'olvex.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const row = db
+      .prepare<[], { value: string }>(
+        "SELECT value FROM server_settings WHERE key = 'public_state'",
+      )
+      .get();
+    const state = { ...(row ? (JSON.parse(row.value) as object) : {}), captchaProvider: 'olvex' };
+    db.prepare("UPDATE server_settings SET value = ? WHERE key = 'public_state'").run(
+      JSON.stringify(state),
+    );
+  } finally {
+    db.close();
+  }
+}
+
 /** Runs `run` on the shared server's database, for what no call may set (a ban, a lockout). */
 export function withServerDatabase(run: (db: Database.Database) => void): void {
   const db = new Database(path.join(process.env.OLVEX_E2E_DATA_DIR ?? '', 'olvex.sqlite'));
