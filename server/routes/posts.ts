@@ -203,14 +203,25 @@ export function newestCursorPage(
     ...filter,
     ...(beforeSeq === undefined ? {} : { beforeSeq }),
   });
-  const shown = rows.slice(0, query.limit);
-  const hasMore = rows.length > query.limit;
+  return cursorAnswer(store, viewer, rows, query.limit, (last) => encodeCursor(last.seq));
+}
+
+/** A cursor page of `rows`, read one past `limit`: that extra row tells whether more follow. */
+function cursorAnswer(
+  store: PostStore,
+  viewer: string,
+  rows: PostRow[],
+  limit: number,
+  cursorOf: (last: PostRow) => string,
+): PostPage {
+  const shown = rows.slice(0, limit);
+  const hasMore = rows.length > limit;
   const last = shown.at(-1);
   return {
     posts: store.answers(shown, viewer),
     hasMore,
     cursorMode: true,
-    nextCursor: hasMore && last ? encodeCursor(last.seq) : null,
+    nextCursor: hasMore && last ? cursorOf(last) : null,
   };
 }
 
@@ -259,15 +270,7 @@ export function postRoutes(app: FastifyInstance, context: ServerContext): void {
       limit: query.limit + 1,
       ...(afterRank === undefined ? {} : { afterRank }),
     });
-    const shown = rows.slice(0, query.limit);
-    const hasMore = rows.length > query.limit;
-    const last = shown.at(-1);
-    return {
-      posts: store.answers(shown, viewer),
-      hasMore,
-      cursorMode: true,
-      nextCursor: hasMore && last ? encodeRankCursor(last) : null,
-    };
+    return cursorAnswer(store, viewer, rows, query.limit, encodeRankCursor);
   };
 
   const answerOf = (row: PostRow, viewer: string): Post => store.answers([row], viewer)[0] as Post;
