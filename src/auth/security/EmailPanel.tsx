@@ -9,7 +9,7 @@ import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { Button } from '../../shell/ui/Button';
 import { useToast } from '../../shell/toast/useToast';
 import { CodeInput } from '../code/CodeInput';
-import { PasswordInput } from '../steps/PasswordInput';
+import { CurrentPasswordField } from './CurrentPasswordField';
 import { FieldLabel } from './FieldLabel';
 import { isReauthRequired } from './reauthRequired';
 import { useResendCountdown } from './useResendCountdown';
@@ -246,18 +246,13 @@ export function EmailPanel({ loadKey }: { loadKey: number }) {
                   }}
                 />
               </div>
-              <div className="flex flex-col gap-1.5">
-                <FieldLabel htmlFor="security-email-password">Текущий пароль</FieldLabel>
-                <PasswordInput
-                  id="security-email-password"
-                  name="security-email-password"
-                  label="Текущий пароль"
-                  value={changeFlow.password}
-                  onChange={(event) => {
-                    change({ password: event.target.value });
-                  }}
-                />
-              </div>
+              <CurrentPasswordField
+                id="security-email-password"
+                value={changeFlow.password}
+                onChange={(password) => {
+                  change({ password });
+                }}
+              />
               <Button
                 type="submit"
                 disabled={
@@ -319,18 +314,13 @@ export function EmailPanel({ loadKey }: { loadKey: number }) {
                 />
               </div>
               {bindFlow.needsPassword && (
-                <div className="flex flex-col gap-1.5">
-                  <FieldLabel htmlFor="security-bind-password">Текущий пароль</FieldLabel>
-                  <PasswordInput
-                    id="security-bind-password"
-                    name="security-bind-password"
-                    label="Текущий пароль"
-                    value={bindFlow.password}
-                    onChange={(event) => {
-                      bind({ password: event.target.value });
-                    }}
-                  />
-                </div>
+                <CurrentPasswordField
+                  id="security-bind-password"
+                  value={bindFlow.password}
+                  onChange={(password) => {
+                    bind({ password });
+                  }}
+                />
               )}
               <Button
                 type="submit"

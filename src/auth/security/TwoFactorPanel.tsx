@@ -9,8 +9,7 @@ import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { Button } from '../../shell/ui/Button';
 import { useToast } from '../../shell/toast/useToast';
 import { CodeInput } from '../code/CodeInput';
-import { PasswordInput } from '../steps/PasswordInput';
-import { FieldLabel } from './FieldLabel';
+import { CurrentPasswordField } from './CurrentPasswordField';
 import { isReauthRequired } from './reauthRequired';
 import { twoFactorStatusCache, twoFactorStatusGeneration } from './twoFactorStatusCache';
 
@@ -221,18 +220,12 @@ export function TwoFactorPanel({ userId, loadKey }: TwoFactorPanelProps) {
       ) : enabled ? (
         <form onSubmit={(event) => void disable(event)} className="flex flex-col gap-3">
           <p className="text-(--theme-text)">Включено. Вводите код из приложения при входе.</p>
-          <div className="flex flex-col gap-1.5">
-            <FieldLabel htmlFor="security-2fa-password">Текущий пароль, чтобы отключить</FieldLabel>
-            <PasswordInput
-              id="security-2fa-password"
-              name="security-2fa-password"
-              label="Текущий пароль, чтобы отключить"
-              value={password}
-              onChange={(event) => {
-                setPassword(event.target.value);
-              }}
-            />
-          </div>
+          <CurrentPasswordField
+            id="security-2fa-password"
+            label="Текущий пароль, чтобы отключить"
+            value={password}
+            onChange={setPassword}
+          />
           <Button
             type="submit"
             className="bg-(--theme-error)! text-white!"
@@ -280,18 +273,11 @@ export function TwoFactorPanel({ userId, loadKey }: TwoFactorPanelProps) {
             />
           </div>
           {enablePassword !== null && (
-            <div className="flex flex-col gap-1.5">
-              <FieldLabel htmlFor="security-2fa-enable-password">Текущий пароль</FieldLabel>
-              <PasswordInput
-                id="security-2fa-enable-password"
-                name="security-2fa-enable-password"
-                label="Текущий пароль"
-                value={enablePassword}
-                onChange={(event) => {
-                  setEnablePassword(event.target.value);
-                }}
-              />
-            </div>
+            <CurrentPasswordField
+              id="security-2fa-enable-password"
+              value={enablePassword}
+              onChange={setEnablePassword}
+            />
           )}
           <Button
             type="submit"
