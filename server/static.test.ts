@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFolder } from '../scripts/compressPlugin';
 import { PostStore } from './posts/postRecords';
 import { resolveBuildFile } from './static';
-import { signedInAccount, startTestServer, type TestServer } from './test/testServer';
+import { signedInAccount, startTestServer, uploadMedia, type TestServer } from './test/testServer';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-dist-'));
 fs.mkdirSync(path.join(root, 'assets'));
@@ -171,18 +171,7 @@ describe('serving the build', () => {
 
   it('a video range from the media store is never compressed', async () => {
     const video = Buffer.concat([Buffer.from('1a45dfa3', 'hex'), Buffer.alloc(3000, 7)]);
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(video)]), 'clip.webm');
-    const encoded = new Request('http://localhost/', { method: 'POST', body: form });
-    const uploaded = await server.app.inject({
-      method: 'POST',
-      url: '/api/v1/media/upload',
-      payload: Buffer.from(await encoded.arrayBuffer()),
-      headers: {
-        'content-type': encoded.headers.get('content-type') ?? '',
-        authorization: `Bearer ${token}`,
-      },
-    });
+    const uploaded = await uploadMedia(server, token, video, 'clip.webm');
     expect(uploaded.statusCode).toBe(201);
     const { url } = uploaded.json<{ url: string }>();
     const answer = await get(url, { 'accept-encoding': 'gzip, br', range: 'bytes=100-1099' });

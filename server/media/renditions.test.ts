@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
+import { signedInAccount, startTestServer, uploadMedia, type TestServer } from '../test/testServer';
 import { displayWidths, renditionName, type DisplayWidth } from './renditions';
 
 let server: TestServer;
@@ -31,18 +31,7 @@ async function picture(width: number, height: number, format: 'png' | 'jpeg' | '
 }
 
 async function upload(bytes: Buffer, name: string): Promise<{ id: string; url: string }> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)]), name);
-  const encoded = new Request('http://localhost/', { method: 'POST', body: form });
-  const answer = await server.app.inject({
-    method: 'POST',
-    url: '/api/v1/media/upload',
-    payload: Buffer.from(await encoded.arrayBuffer()),
-    headers: {
-      'content-type': encoded.headers.get('content-type') ?? '',
-      authorization: `Bearer ${token}`,
-    },
-  });
+  const answer = await uploadMedia(server, token, bytes, name);
   expect(answer.statusCode).toBe(201);
   return answer.json();
 }

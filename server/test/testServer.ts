@@ -71,6 +71,22 @@ export function call(
   });
 }
 
+/** One file sent through the media upload call as a browser's form would send it. */
+export async function uploadMedia(server: OlvexServer, token: string, bytes: Buffer, name: string) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)]), name);
+  const encoded = new Request('http://localhost/', { method: 'POST', body: form });
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/v1/media/upload',
+    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: {
+      'content-type': encoded.headers.get('content-type') ?? '',
+      authorization: `Bearer ${token}`,
+    },
+  });
+}
+
 export const testPassword = 'correct-horse-1';
 
 /** Solves a drawing captcha through the captcha service, as a person would, for one call. */
