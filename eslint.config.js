@@ -77,10 +77,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex:
-                '^(\\.\\./)+src/(?!core/types(/|$)|help/articles/helpKnowledge$|help/mirvan/mirvanQuickActions$|messenger/composer/editor/draftRequest$|profiles/appearance/(profileAppearance|appearanceCatalogs)$)',
-              message:
-                'The server shares only src/core/types (and the help knowledge, quick actions and drafting request its assistant answers from, and the appearance normaliser that keeps a saved appearance) with the client.',
+              regex: '^(\\.\\./)+src/(?!core/(types|shared)(/|$))',
+              message: 'The server shares only src/core/types and src/core/shared with the client.',
             },
           ],
         },

@@ -4,8 +4,8 @@
  * What is kept is the normalised record the client itself draws from.
  */
 import type { ProfileAppearance } from '../../src/core/types';
-import { auraAccentPalette } from '../../src/profiles/appearance/appearanceCatalogs';
-import { normalizeProfileAppearance } from '../../src/profiles/appearance/profileAppearance';
+import { auraAccentPalette } from '../../src/core/shared/appearance/appearanceCatalogs';
+import { normalizeProfileAppearance } from '../../src/core/shared/appearance/profileAppearance';
 import { badRequest } from '../http/errors';
 
 type Check = (value: unknown) => boolean;

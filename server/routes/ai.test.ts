@@ -6,7 +6,7 @@ import type {
   MirvanConversationMessages,
   UploadedFile,
 } from '../../src/core/types';
-import { buildMessageDraftPrompt } from '../../src/messenger/composer/editor/draftRequest';
+import { buildMessageDraftPrompt } from '../../src/core/shared/draftRequest';
 import { writeAiSwitches, type AiSwitches } from '../dev/aiDesk';
 import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 import { aiDailyLimit, aiTexts } from './ai';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMessageDraftPrompt } from '../../src/messenger/composer/editor/draftRequest';
+import { buildMessageDraftPrompt } from '../../src/core/shared/draftRequest';
 import { composeDraft, parseDraftRequest } from './aiDrafts';
 
 const task = 'Собрать друзей. Купить торт. Украсить комнату.';

@@ -4,10 +4,7 @@
  * is built only from the words of the task, and stays within the asked maximum. The same
  * request always gets the same draft.
  */
-import {
-  draftFormatRules,
-  messageDraftOpening,
-} from '../../src/messenger/composer/editor/draftRequest';
+import { draftFormatRules, messageDraftOpening } from '../../src/core/shared/draftRequest';
 
 const taskMarker = '\nЗадание пользователя:\n';
 const maximumPattern = /Максимум (\d+) символов\./;

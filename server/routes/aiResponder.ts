@@ -14,11 +14,11 @@ import {
   type HelpGuide,
   type HelpGuideSection,
   type ResolvedHelpArticle,
-} from '../../src/help/articles/helpKnowledge';
+} from '../../src/core/shared/helpKnowledge/helpKnowledge';
 import {
   quickActionLabels,
   type MirvanQuickAction,
-} from '../../src/help/mirvan/mirvanQuickActions';
+} from '../../src/core/shared/mirvanQuickActions';
 
 const locale = 'ru';
 /** Links to matching articles under a reply. */

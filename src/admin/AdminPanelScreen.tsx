@@ -6,7 +6,7 @@
  */
 import { LifeBuoy, LoaderCircle } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { helpUrl } from '../help/helpLocation';
+import { helpUrl } from '../core/shared/helpLocation';
 import { useAdminAccess } from '../shell/admin/useAdminAccess';
 import { ChevronLeftIcon } from '../shell/icons/appIcons';
 import { AdminTabContent } from './AdminTabContent';

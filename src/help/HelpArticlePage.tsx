@@ -6,7 +6,7 @@
 import { ChevronDown } from 'lucide-react';
 import { useEffect } from 'react';
 import { useLanguage } from '../core/i18n/useLanguage';
-import type { ResolvedHelpArticle } from './articles/resolveHelpArticles';
+import type { ResolvedHelpArticle } from '../core/shared/helpKnowledge/resolveHelpArticles';
 import { formatHelpDate } from './formatHelpDate';
 import { HelpGuideView } from './HelpGuideView';
 import { HelpPageLink } from './HelpLinks';

@@ -3,10 +3,10 @@ import { ArrowUpRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { LogoMark } from '../core/theme/LogoMark';
-import { mainSiteOrigin } from './helpLocation';
-import { bexoChatUrl } from './premium/bexoChatUrl';
+import { mainSiteOrigin } from '../core/shared/helpLocation';
+import { bexoChatUrl } from '../core/bexoChatUrl';
 import { HelpPageLink, MainSiteLink } from './HelpLinks';
-import type { ResolvedHelpArticle } from './articles/resolveHelpArticles';
+import type { ResolvedHelpArticle } from '../core/shared/helpKnowledge/resolveHelpArticles';
 
 const linkClass = 'inline-flex items-center gap-1 text-theme-subtext hover:text-theme-text';
 

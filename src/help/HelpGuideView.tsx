@@ -1,5 +1,5 @@
 /** A built-in guide as the article page lays it out. */
-import type { HelpGuide } from './articles/helpGuide';
+import type { HelpGuide } from '../core/shared/helpKnowledge/helpGuide';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { formatHelpDate } from './formatHelpDate';
 

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { isPlainPrimaryClick } from './helpClick';
 import { useHelpNavigation } from './helpNavigationContext';
-import { helpPath, mainSiteUrl, onHelpHost } from './helpLocation';
+import { helpPath, mainSiteUrl, onHelpHost } from '../core/shared/helpLocation';
 
 interface LinkProps {
   path: string;

@@ -5,8 +5,12 @@
 import { ChevronRight, FolderOpen, Search, X } from 'lucide-react';
 import type { Ref } from 'react';
 import { useLanguage } from '../core/i18n/useLanguage';
-import { helpCategories, helpArticleIndex, type HelpCategory } from './articles/helpCatalog';
-import type { ResolvedHelpArticle } from './articles/resolveHelpArticles';
+import {
+  helpCategories,
+  helpArticleIndex,
+  type HelpCategory,
+} from '../core/shared/helpKnowledge/helpCatalog';
+import type { ResolvedHelpArticle } from '../core/shared/helpKnowledge/resolveHelpArticles';
 import { maxHelpQueryLength } from './helpQuery';
 import { HelpPageLink } from './HelpLinks';
 import { useHelpNavigation } from './helpNavigationContext';

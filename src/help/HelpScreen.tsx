@@ -8,13 +8,17 @@ import './help.css';
 import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useLanguage } from '../core/i18n/useLanguage';
-import { helpLocale, normalizeHelpQuery, searchHelpArticles } from './articles/helpSearch';
-import { resolveHelpArticles } from './articles/resolveHelpArticles';
+import {
+  helpLocale,
+  normalizeHelpQuery,
+  searchHelpArticles,
+} from '../core/shared/helpKnowledge/helpSearch';
+import { resolveHelpArticles } from '../core/shared/helpKnowledge/resolveHelpArticles';
 import { HelpArticlePage } from './HelpArticlePage';
 import { HelpFooter } from './HelpFooter';
 import { HelpHeader } from './HelpHeader';
 import { HelpListPage } from './HelpListPage';
-import { helpPath, onHelpHost } from './helpLocation';
+import { helpPath, onHelpHost } from '../core/shared/helpLocation';
 import { HelpPageLink } from './HelpLinks';
 import { HelpNavigationContext, type HelpNavigation } from './helpNavigationContext';
 import { maxHelpQueryLength, readHelpQuery, withHelpQuery } from './helpQuery';

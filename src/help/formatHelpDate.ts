@@ -1,5 +1,5 @@
 import type { Language } from '../core/i18n/types';
-import { helpLocale } from './articles/helpSearch';
+import { helpLocale } from '../core/shared/helpKnowledge/helpSearch';
 
 /** A revision date in the long style, read and shown in UTC; empty when it does not parse. */
 export function formatHelpDate(value: string, language: Language): string {

@@ -2,7 +2,11 @@
  * Which page of the help centre an address shows. Segments are compared exactly as they
  * stand in the URL: no percent-decoding, case-sensitive.
  */
-import { helpArticleIndex, helpCategories, type HelpCategory } from './articles/helpCatalog';
+import {
+  helpArticleIndex,
+  helpCategories,
+  type HelpCategory,
+} from '../core/shared/helpKnowledge/helpCatalog';
 
 export type HelpPage =
   | { kind: 'home' }

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '../core/api';
-import type { HelpDocument } from './articles/helpCatalog';
+import type { HelpDocument } from '../core/shared/helpKnowledge/helpCatalog';
 import { readLegalDocument, type LoadedLegalDocument } from './legalDocument';
 
 export interface LegalDocumentState {

@@ -1,5 +1,5 @@
 /** The drawn ornaments of the four avatar frames that have no ring ink, in a 100 × 100 box. */
-import type { AvatarFrameId } from './appearance/avatarFrames';
+import type { AvatarFrameId } from '../core/shared/appearance/avatarFrames';
 
 const ticks = Array.from({ length: 12 }, (_, index) => index * 30);
 const octagon = Array.from({ length: 8 }, (_, index) => {

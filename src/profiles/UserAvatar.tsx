@@ -11,7 +11,7 @@ import {
   framesWithOrnament,
   pickKnownId,
   type AvatarFrameId,
-} from './appearance/avatarFrames';
+} from '../core/shared/appearance/avatarFrames';
 import { AvatarFrameOrnament } from './AvatarFrameOrnament';
 import './userAvatar.css';
 

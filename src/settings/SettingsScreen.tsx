@@ -36,7 +36,7 @@ import { readStoredUserId } from '../core/sessionKeys';
 import type { Release } from '../core/types';
 import { Head } from '../feed/seo/Head';
 import { getSiteOrigin } from '../feed/seo/getSiteOrigin';
-import { helpUrl } from '../help/helpLocation';
+import { helpUrl } from '../core/shared/helpLocation';
 import { SubscriptionCheckIcon } from '../help/premium/SubscriptionCheckIcon';
 import { deviceAccountsEvent } from '../shell/chrome/deviceAccountsEvent';
 import { isAppleTouchDevice } from '../shell/install/installDevice';

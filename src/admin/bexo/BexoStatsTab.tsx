@@ -6,7 +6,7 @@ import { ExternalLink, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
-import { bexoChatUrl } from '../../help/premium/bexoChatUrl';
+import { bexoChatUrl } from '../../core/bexoChatUrl';
 import { AdminAlert } from '../AdminAlert';
 import { adminNoteClass, adminSectionClass } from '../adminStyles';
 

@@ -3,7 +3,7 @@
  * this post (exactly one of its own hosts, no user name or password) whose fragment names a
  * comment. Punctuation that ends a sentence is not part of a link.
  */
-import { ownWebHosts } from '../../shell/navigation/siteHosts';
+import { ownWebHosts } from '../../core/siteHosts';
 
 const linkPattern = /https?:\/\/[^\s<>"']+/gi;
 const trailingPunctuation = /[),.!?]+$/;

@@ -6,7 +6,7 @@
  */
 import { Suspense, useEffect, useRef } from 'react';
 import type { Post } from '../../core/types';
-import { helpOrigin } from '../../help/helpLocation';
+import { helpOrigin } from '../../core/shared/helpLocation';
 import { navigateEvent, navigateInApp } from '../../shell/navigation/navigateInApp';
 import { PublishingSheetHost } from '../publishing/PublishingSheetHost';
 import { useFrameComposer } from './useFrameComposer';

@@ -13,8 +13,8 @@ import type { UserProfile } from '../../core/types';
 import {
   profileAppearanceEvent,
   withoutVisitorAura,
-} from '../../profiles/appearance/appearanceCatalogs';
-import { profileThemeProps } from '../../profiles/appearance/profileAppearance';
+} from '../../core/shared/appearance/appearanceCatalogs';
+import { profileThemeProps } from '../../core/shared/appearance/profileAppearance';
 import { ProfileMiniCard } from '../../profiles/presentation/ProfileMiniCard';
 import { useShowVisitorAura } from '../../profiles/visitorAura';
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';

@@ -9,7 +9,7 @@ import { Dialog } from 'radix-ui';
 import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
-import { helpUrl } from '../../help/helpLocation';
+import { helpUrl } from '../../core/shared/helpLocation';
 import { useBodyScrollLock } from '../../shell/overlays/useBodyScrollLock';
 import { publicationErrorCode } from './publicationErrorCode';
 import {

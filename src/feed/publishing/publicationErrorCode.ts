@@ -1,7 +1,7 @@
 /** The help codes of failed requests and of publishing jobs; each is a help-centre article. */
 import { ApiError } from '../../core/errors';
 import type { PublishingJob } from '../../core/types';
-import { findErrorArticle } from '../../help/articles/helpCatalog';
+import { findErrorArticle } from '../../core/shared/helpKnowledge/helpCatalog';
 
 export function gatewayErrorCode(error: unknown, fallback: string): string {
   if (error instanceof ApiError) {

@@ -2,7 +2,7 @@
  * The public origin of every shareable link. A build may name it (VITE_OLVEX_SITE_ORIGIN);
  * otherwise it is the page's own origin on one of the site's own hosts, else the main site.
  */
-import { mainSiteHost, ownWebHosts } from '../../shell/navigation/siteHosts';
+import { mainSiteHost, ownWebHosts } from '../../core/siteHosts';
 
 export function resolveSiteOrigin(
   configured: string,

@@ -9,7 +9,7 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import type { MirvanMessage } from '../../core/types';
 import { MirvanIcon } from '../MirvanIcon';
 import { MirvanAttachmentChip } from './MirvanAttachmentChip';
-import { mirvanQuickActions, quickActionKey } from './mirvanQuickActions';
+import { mirvanQuickActions, quickActionKey } from '../../core/shared/mirvanQuickActions';
 import { MirvanMarkdown } from './markup/MirvanMarkdown';
 import { useCopyText } from './useCopyText';
 import type { MirvanChat } from './useMirvanChat';

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { AiProduct } from '../../core/types';
-import { bexoChatUrl } from './bexoChatUrl';
+import { bexoChatUrl } from '../../core/bexoChatUrl';
 import {
   aiPriceText,
   bexoProductName,

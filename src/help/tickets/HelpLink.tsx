@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { isPlainPrimaryClick } from '../helpClick';
-import { helpPath, helpUrl } from '../helpLocation';
+import { helpPath, helpUrl } from '../../core/shared/helpLocation';
 
 export type HelpNavigate = (path: string, replace?: boolean) => void;
 

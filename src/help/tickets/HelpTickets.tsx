@@ -12,7 +12,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { HelpSession } from '../../core/types';
 import { loadPage } from '../../shell/linkGuard/pageNavigation';
-import { helpPath, supportEmail } from '../helpLocation';
+import { helpPath, supportEmail } from '../../core/shared/helpLocation';
 import { helpApi } from './helpApi';
 import { HelpLink, type HelpNavigate } from './HelpLink';
 import { HelpError } from './helpRequest';

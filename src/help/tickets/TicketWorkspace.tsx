@@ -13,7 +13,7 @@ import type {
   SupportTicketStatus,
   SupportTicketThread,
 } from '../../core/types';
-import { helpLocale } from '../articles/helpSearch';
+import { helpLocale } from '../../core/shared/helpKnowledge/helpSearch';
 import { helpApi } from './helpApi';
 import { HelpLink, type HelpNavigate } from './HelpLink';
 import { HelpError } from './helpRequest';

@@ -5,8 +5,8 @@
  * loopback hosts pass only in the local build.
  */
 import { isLocalBuild } from '../../core/config';
-import { mainSiteHost } from '../../shell/navigation/siteHosts';
-import { helpConnectPath } from '../helpLocation';
+import { mainSiteHost } from '../../core/siteHosts';
+import { helpConnectPath } from '../../core/shared/helpLocation';
 
 const ticketRoutePattern =
   /^(?:\/help)?(\/tickets(?:\/new|\/[0-9a-f]{32})?|\/staff(?:\/[0-9a-f]{32})?)$/;

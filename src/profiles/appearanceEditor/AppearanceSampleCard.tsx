@@ -1,7 +1,7 @@
 /** A small card drawn in a given appearance: its theme, decoration and framed avatar. */
 import { getMediaUrl } from '../../core/origin';
 import type { ProfileAppearance, UserProfile } from '../../core/types';
-import { profileThemeProps } from '../appearance/profileAppearance';
+import { profileThemeProps } from '../../core/shared/appearance/profileAppearance';
 import { ProfileDecoration } from '../presentation/ProfileDecoration';
 import { UserAvatar } from '../UserAvatar';
 

@@ -18,8 +18,8 @@ import {
   pickKnownId,
   profileEffects,
   profileFrames,
-} from '../appearance/appearanceCatalogs';
-import { normalizeEffectSettings } from '../appearance/profileAppearance';
+} from '../../core/shared/appearance/appearanceCatalogs';
+import { normalizeEffectSettings } from '../../core/shared/appearance/profileAppearance';
 import { PercentSlider } from './PercentSlider';
 import { Segmented } from './Segmented';
 import { UserAvatar } from '../UserAvatar';

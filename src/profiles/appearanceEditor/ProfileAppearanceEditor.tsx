@@ -27,13 +27,13 @@ import {
   defaultEffectSettings,
   defaultProfileAppearance,
   hasProfileAura,
-} from '../appearance/appearanceCatalogs';
+} from '../../core/shared/appearance/appearanceCatalogs';
 import {
   applyProfilePrivacy,
   normalizeProfileAppearance,
   profileThemeProps,
   type ProfilePrivacy,
-} from '../appearance/profileAppearance';
+} from '../../core/shared/appearance/profileAppearance';
 import { ProfileAuraLayer } from '../aura/ProfileAuraLayer';
 import { ProfileAuraTabs } from '../aura/ProfileAuraTabs';
 import { useProfileAura } from '../aura/useProfileAura';

@@ -1,7 +1,7 @@
 /** The labels of the appearance editor's choices, in display order. */
 import { Ban, Flame, Snowflake, Sparkles, type LucideIcon } from 'lucide-react';
 import type { ProfileAppearance } from '../../core/types';
-import { appearancePresets } from '../appearance/appearanceCatalogs';
+import { appearancePresets } from '../../core/shared/appearance/appearanceCatalogs';
 
 export const liveBackgrounds: readonly (readonly [
   NonNullable<ProfileAppearance['backgroundEffect']>,

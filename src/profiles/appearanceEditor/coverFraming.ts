@@ -3,7 +3,7 @@
  * drag can move the picture, and the arrow keys. Positions are percent, zoom a factor.
  */
 import type { CoverFocus, ProfileAppearance } from '../../core/types';
-import { resolveCoverFocus } from '../appearance/appearanceCatalogs';
+import { resolveCoverFocus } from '../../core/shared/appearance/appearanceCatalogs';
 
 export type PreviewView = 'full' | 'mini' | 'chat';
 export type PreviewDevice = 'mobile' | 'desktop';

@@ -5,7 +5,7 @@
  * while the page is hidden.
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { compactScreenQuery, hexToRgb } from '../appearance/appearanceCatalogs';
+import { compactScreenQuery, hexToRgb } from '../../core/shared/appearance/appearanceCatalogs';
 import type { ScrollImpulse } from './auraMotion';
 
 export const particleCount = 44;

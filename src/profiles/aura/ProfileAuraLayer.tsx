@@ -6,7 +6,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ProfileAppearance } from '../../core/types';
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
-import { compactScreenQuery, hasProfileAura } from '../appearance/appearanceCatalogs';
+import {
+  compactScreenQuery,
+  hasProfileAura,
+} from '../../core/shared/appearance/appearanceCatalogs';
 import { AuraParticles } from './AuraParticles';
 import {
   auraScrollRange,

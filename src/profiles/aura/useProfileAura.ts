@@ -10,7 +10,7 @@ import {
   auraAccentColor,
   auraStyleVariables,
   hasProfileAura,
-} from '../appearance/appearanceCatalogs';
+} from '../../core/shared/appearance/appearanceCatalogs';
 import { bannerAccentColor } from './bannerAccentColor';
 
 export interface ProfileAuraProps {

@@ -31,8 +31,8 @@ import { isPremiumRequiredError } from '../../help/premium/isPremiumRequiredErro
 import { lazyComponent } from '../../shell/lazyComponent';
 import { SectionHeader, SettingsPage, SettingsRow } from '../../settings';
 import { useToast } from '../../shell/toast/useToast';
-import { announceProfileAppearance } from '../appearance/appearanceCatalogs';
-import { normalizeProfileAppearance } from '../appearance/profileAppearance';
+import { announceProfileAppearance } from '../../core/shared/appearance/appearanceCatalogs';
+import { normalizeProfileAppearance } from '../../core/shared/appearance/profileAppearance';
 import { ProfilePhotoPicker } from '../editor/ProfilePhotoPicker';
 import { useAvatarPick } from '../editor/useAvatarPick';
 import { ProfileTextFields, profileFieldClass } from '../editor/ProfileTextFields';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { getMediaUrl } from '../../core/origin';
 import type { ProfileAppearance } from '../../core/types';
-import { coverPositionStyle } from '../appearance/profileAppearance';
+import { coverPositionStyle } from '../../core/shared/appearance/profileAppearance';
 
 export interface ProfileCoverProps {
   url?: string | null | undefined;

@@ -4,8 +4,12 @@
  */
 import type { CSSProperties } from 'react';
 import type { ProfileAppearance } from '../../core/types';
-import { pickKnownId, profileEffects, profileFrames } from '../appearance/appearanceCatalogs';
-import { normalizeEffectSettings } from '../appearance/profileAppearance';
+import {
+  pickKnownId,
+  profileEffects,
+  profileFrames,
+} from '../../core/shared/appearance/appearanceCatalogs';
+import { normalizeEffectSettings } from '../../core/shared/appearance/profileAppearance';
 import { cometLayout, particleLayout } from './profileCardRules';
 
 const speedFactors = { slow: 1.5, normal: 1, lively: 0.66 } as const;

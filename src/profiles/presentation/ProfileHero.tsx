@@ -11,7 +11,7 @@ import {
   pickKnownId,
   profileEffects,
   profileFrames,
-} from '../appearance/appearanceCatalogs';
+} from '../../core/shared/appearance/appearanceCatalogs';
 import { ProfileCover } from './ProfileCover';
 import { ProfileDecoration } from './ProfileDecoration';
 import { coverOverlap } from './profileCardRules';

@@ -6,7 +6,7 @@ import { ApiError } from '../../core/errors';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { storeSession } from '../../core/sessionKeys';
 import type { PostPage } from '../../core/types';
-import { announceProfileAppearance } from '../appearance/appearanceCatalogs';
+import { announceProfileAppearance } from '../../core/shared/appearance/appearanceCatalogs';
 import { profileOf } from '../testing/profileOf';
 import ProfileScreen from './ProfileScreen';
 

@@ -27,8 +27,11 @@ import { lazyComponent } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import { EmptyState } from '../../shell/ui/EmptyState';
 import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
-import { hasProfileAura, withoutVisitorAura } from '../appearance/appearanceCatalogs';
-import { profileThemeProps } from '../appearance/profileAppearance';
+import {
+  hasProfileAura,
+  withoutVisitorAura,
+} from '../../core/shared/appearance/appearanceCatalogs';
+import { profileThemeProps } from '../../core/shared/appearance/profileAppearance';
 import { ProfileAuraLayer } from '../aura/ProfileAuraLayer';
 import { ProfileAuraTabs } from '../aura/ProfileAuraTabs';
 import { useProfileAura } from '../aura/useProfileAura';

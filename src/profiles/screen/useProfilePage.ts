@@ -12,7 +12,10 @@ import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, PostPage, UserProfile } from '../../core/types';
 import { isRetryableError, withReadRetry } from '../../core/withReadRetry';
 import { onAppResume } from '../../shell/native/onAppResume';
-import { appearanceTab, profileAppearanceEvent } from '../appearance/appearanceCatalogs';
+import {
+  appearanceTab,
+  profileAppearanceEvent,
+} from '../../core/shared/appearance/appearanceCatalogs';
 import { firstPage, laterPage, profilePageSize, type ProfileCursor } from './profilePaging';
 
 export type ProfileTab = 'posts' | 'pins';

@@ -5,7 +5,7 @@
  * VITE_OLVEX_BEXO_LOGIN_HOST) and the sister file service (VITE_OLVEX_WENOX_HOST). A host
  * that is not set simply matches nothing, so its links count as outside links and ask first.
  */
-import { ownWebHosts } from '../navigation/siteHosts';
+import { ownWebHosts } from '../../core/siteHosts';
 
 const env: Readonly<Record<string, unknown>> = import.meta.env;
 

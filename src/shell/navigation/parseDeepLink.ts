@@ -6,7 +6,7 @@
  * is refused without an error.
  */
 import { safeInviteCode, safeRouteId } from './routeChecks';
-import { mainSiteHost, ownWebHosts } from './siteHosts';
+import { mainSiteHost, ownWebHosts } from '../../core/siteHosts';
 
 export const appUrlScheme = 'olvex:';
 

@@ -5,7 +5,7 @@
  * belongs to the signed-in main frame). Where the help desk shares the app's origin, its
  * sign-in return "/auth/help" opens the help centre too.
  */
-import { helpConnectPath, isHelpLocation } from '../../help/helpLocation';
+import { helpConnectPath, isHelpLocation } from '../../core/shared/helpLocation';
 
 export { helpConnectPath };
 

@@ -1,13 +1,13 @@
 /** What the editor asks the assistant, and how an answer becomes text to insert. */
 import type { AiConfig } from '../../../core/types';
-import type { AiFormat } from './draftRequest';
+import type { AiFormat } from '../../../core/shared/draftRequest';
 
 export {
   buildMessageDraftPrompt,
   draftFormatRules,
   messageDraftOpening,
   type AiFormat,
-} from './draftRequest';
+} from '../../../core/shared/draftRequest';
 
 export const aiPromptMaxLength = 1200;
 

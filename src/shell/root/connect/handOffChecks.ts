@@ -7,7 +7,7 @@
  * without a query, with the state the help desk started with and a ticket in its fragment.
  */
 import { helpDeskOrigin, isLocalBuild } from '../../../core/config';
-import { serviceOrigin, type SisterService } from './connectHosts';
+import { serviceOrigin, type SisterService } from '../../../core/connectHosts';
 
 export const handOffStatePattern = /^[0-9a-fA-F]{64}$/;
 const ticketPattern = /^[0-9a-fA-F]{64}$/;

@@ -13,7 +13,7 @@ import { replacePage } from '../../../auth/deviceAccounts/replacePage';
 import { loadPage } from '../../linkGuard/pageNavigation';
 import { useToast } from '../../toast/useToast';
 import type { ConnectServiceName } from './ConnectConsentDialog';
-import { bexoSignInUrl } from './connectHosts';
+import { bexoSignInUrl } from '../../../core/connectHosts';
 import { handOffStatePattern, isServiceHandOff } from './handOffChecks';
 
 import { bexoConnectPath, isConnectPath } from './connectPaths';

@@ -7,8 +7,8 @@
  * When the help origin is the main site's own (the local build), the help centre is only
  * "/help" and below, and the help desk's sign-in return "/auth/help" lands in it as well.
  */
-import { helpDeskOrigin, isLocalBuild } from '../core/config';
-import { mainSiteHost } from '../shell/navigation/siteHosts';
+import { helpDeskOrigin, isLocalBuild } from '../config';
+import { mainSiteHost } from '../siteHosts';
 
 export const helpConnectPath = '/help/connect';
 export const helpSignInReturnPath = '/auth/help';

@@ -3,9 +3,9 @@
  * language, as a new turn; the local server's responder recognises the labels of every
  * language the screen may send them in.
  */
-import buaMirvan from '../../core/i18n/messages/bua/mirvan';
-import enMirvan from '../../core/i18n/messages/en/mirvan';
-import ruMirvan from '../../core/i18n/messages/ru/mirvan';
+import buaMirvan from '../i18n/messages/bua/mirvan';
+import enMirvan from '../i18n/messages/en/mirvan';
+import ruMirvan from '../i18n/messages/ru/mirvan';
 
 export const mirvanQuickActions = ['continue', 'shorter', 'detailed', 'rephrase'] as const;
 

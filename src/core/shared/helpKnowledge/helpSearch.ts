@@ -2,7 +2,7 @@
  * Search over the resolved articles. Each article's searchable text is lower-cased once per
  * locale and kept beside the article, so typing does not redo it for all 58 on every key.
  */
-import type { Language } from '../../core/i18n/types';
+import type { Language } from '../../i18n/types';
 import { aiHelpArticleOrder, featuredHelpArticles, type HelpCategory } from './helpCatalog';
 import type { ResolvedHelpArticle } from './resolveHelpArticles';
 

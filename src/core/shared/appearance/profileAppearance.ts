@@ -3,7 +3,7 @@
  * theme attributes with readable accent inks, and a profile as a given viewer may see it.
  * Pure functions; each returns a new record and leaves its input alone.
  */
-import type { Audience, CardTheme, ProfileAppearance, UserProfile } from '../../core/types';
+import type { Audience, CardTheme, ProfileAppearance, UserProfile } from '../../types';
 import {
   accentPresets,
   avatarFrames,

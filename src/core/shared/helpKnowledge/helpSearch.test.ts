@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translate } from '../../core/i18n/translate';
+import { translate } from '../../i18n/translate';
 import { matchesHelpQuery, normalizeHelpQuery, searchHelpArticles } from './helpSearch';
 import { resolveHelpArticles, type ResolvedHelpArticle } from './resolveHelpArticles';
 

@@ -3,7 +3,7 @@
  * assistant grounds its answers in them. The Russian articles are resolved once; search is
  * the help centre's own. Nothing here needs a browser or React.
  */
-import russianHelpTexts from '../../core/i18n/messages/ru/help';
+import russianHelpTexts from '../../i18n/messages/ru/help';
 import { resolveHelpArticles, type ResolvedHelpArticle } from './resolveHelpArticles';
 
 export { matchesHelpQuery, normalizeHelpQuery } from './helpSearch';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProfileAppearance, UserProfile } from '../../core/types';
+import type { ProfileAppearance, UserProfile } from '../../types';
 import { hasProfileAura, auraAccentColor, auraStyleVariables } from './appearanceCatalogs';
 import {
   applyProfilePrivacy,

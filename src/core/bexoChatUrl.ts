@@ -3,8 +3,8 @@
  * fixed hosts: VITE_OLVEX_BEXO_CHAT_HOST. The local build has the Bexo stand-in there. Empty
  * when the build names none.
  */
-import { isLocalBuild } from '../../core/config';
-import { localBexoSignInPath } from '../../shell/root/connect/connectHosts';
+import { isLocalBuild } from './config';
+import { localBexoSignInPath } from './connectHosts';
 
 export function bexoChatUrl(): string {
   if (isLocalBuild()) return new URL(localBexoSignInPath, window.location.origin).href;

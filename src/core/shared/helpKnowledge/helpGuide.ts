@@ -1,6 +1,6 @@
 /** The record of a built-in guide, and the links its sections may carry. */
 import { helpCentreHref, mainSiteOrigin, supportEmail } from '../helpLocation';
-import { bexoChatUrl } from '../premium/bexoChatUrl';
+import { bexoChatUrl } from '../../bexoChatUrl';
 
 export interface HelpGuideLink {
   label: string;

@@ -4,7 +4,7 @@
  * VITE_OLVEX_BEXO_SIGNIN_URL (Bexo's sign-in address, where a refused consent returns). The
  * local build points them at the page's own origin, where the local server's stand-ins answer.
  */
-import { isLocalBuild } from '../../../core/config';
+import { isLocalBuild } from './config';
 
 export type SisterService = 'wenox' | 'bexo';
 

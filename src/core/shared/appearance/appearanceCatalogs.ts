@@ -4,7 +4,7 @@
  * by own keys only, cover focus, contrast inks and the aura's colour and style variables.
  * Nothing the server sends about an appearance is drawn before it has passed through these.
  */
-import type { CoverFocus, ProfileAppearance } from '../../core/types';
+import type { CoverFocus, ProfileAppearance } from '../../types';
 import { pickKnownId } from './avatarFrames';
 
 export { avatarFrames, framesWithOrnament, pickKnownId, type AvatarFrameId } from './avatarFrames';

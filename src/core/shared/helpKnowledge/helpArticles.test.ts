@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Language } from '../../core/i18n/types';
-import { translate } from '../../core/i18n/translate';
-import { loadLanguage } from '../../core/i18n/messageCatalogs';
+import type { Language } from '../../i18n/types';
+import { translate } from '../../i18n/translate';
+import { loadLanguage } from '../../i18n/messageCatalogs';
 import { helpArticleIndex, helpCategories } from './helpCatalog';
 import type { HelpGuide } from './helpGuide';
 import { aiHelpGuides, helpGuides } from './helpGuides';

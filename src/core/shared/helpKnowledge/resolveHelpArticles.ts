@@ -4,7 +4,7 @@
  * catalog's short text is. A guide shown outside Russian carries the `russian` flag (the
  * page then says the detailed article is in Russian).
  */
-import type { Language } from '../../core/i18n/types';
+import type { Language } from '../../i18n/types';
 import {
   helpArticleIndex,
   type HelpArticle,
