@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
+import importLayers from './scripts/eslint/importLayers.js';
 
 export default tseslint.config(
   {
@@ -47,43 +48,14 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
-  // Imports flow downward: the core knows no shell or feature module, and the local server
-  // shares nothing of the client but its answer types, the plain modules its assistant
-  // answers from (the help articles, the quick actions, the drafting request) and the
-  // appearance normaliser, so a saved appearance is kept as the client draws it.
+  // Imports flow downward: app → features (one way among themselves, each through its
+  // index.ts) → media → shell → core → core/shared → core/types; the local server shares only
+  // src/core/types and src/core/shared with the client. The rule and its table of cases live
+  // in scripts/eslint/.
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex:
-                '^(\\.\\./)+(shell|auth|media|feed|messenger|profiles|settings|help|admin)(/|$)',
-              message:
-                'The core imports no shell or feature module; let the upper layer hand it in.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+src/(?!core/(types|shared)(/|$))',
-              message: 'The server shares only src/core/types and src/core/shared with the client.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { layers: importLayers },
+    rules: { 'layers/imports-flow-downward': 'error' },
   },
   {
     files: ['eslint.config.js'],

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AccountSignIn } from '../shell/root/logout/useAccountSwitch';
+import type { AccountSignIn } from './logout/useAccountSwitch';
 import SignInView from './SignInView';
 import { renderWithLanguage } from './testing/renderWithLanguage';
 

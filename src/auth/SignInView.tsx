@@ -9,7 +9,7 @@ import type { AuthResult, BanInfo, PublicState } from '../core/types';
 import { ConnectionStatus } from '../shell/admin/ConnectionStatus';
 import { onFirstScreen } from '../shell/firstScreen';
 import { usePrivateScreen } from '../shell/native/usePrivateScreen';
-import type { AccountSignIn, AddingOutcome } from '../shell/root/logout/useAccountSwitch';
+import type { AccountSignIn, AddingOutcome } from './logout/useAccountSwitch';
 import { AuthFlowStep, AuthMode } from './authFlow';
 import { lazyComponent } from '../shell/lazyComponent';
 import { CaptchaUnavailableAlert } from './captcha/CaptchaUnavailableAlert';

@@ -23,8 +23,8 @@ vi.mock('../auth/deviceAccounts/deviceAccounts', () => ({
   syncDeviceAccounts: mocks.syncDeviceAccounts,
   logoutAndSwitchAccount: mocks.logoutAndSwitchAccount,
 }));
-vi.mock('../shell/root/logout/useLogout', () => ({ useLogout: () => mocks.logout }));
-vi.mock('../shell/root/logout/dropPush', () => ({ dropPush: () => Promise.resolve() }));
+vi.mock('../auth/logout/useLogout', () => ({ useLogout: () => mocks.logout }));
+vi.mock('../auth/logout/dropPush', () => ({ dropPush: () => Promise.resolve() }));
 vi.mock('../core/outboxStore', () => ({ loadOutbox: mocks.loadOutbox }));
 vi.mock('../core/emojiCache', () => ({
   countEmojiCache: mocks.countEmojiCache,

@@ -34,10 +34,10 @@ import { useLanguage } from '../core/i18n/useLanguage';
 import { getAppVersionName, getClientPlatform } from '../core/origin';
 import { readStoredUserId } from '../core/sessionKeys';
 import type { Release } from '../core/types';
-import { Head } from '../feed/seo/Head';
-import { getSiteOrigin } from '../feed/seo/getSiteOrigin';
+import { Head } from '../shell/seo/Head';
+import { getSiteOrigin } from '../shell/seo/getSiteOrigin';
 import { helpUrl } from '../core/shared/helpLocation';
-import { SubscriptionCheckIcon } from '../help/premium/SubscriptionCheckIcon';
+import { SubscriptionCheckIcon } from '../shell/premium/SubscriptionCheckIcon';
 import { deviceAccountsEvent } from '../shell/chrome/deviceAccountsEvent';
 import { isAppleTouchDevice } from '../shell/install/installDevice';
 import { useToast } from '../shell/toast/useToast';
@@ -48,10 +48,10 @@ import { downloadableReleases, startAppDownload } from './hub/appDownloads';
 import { useDeviceAccountList } from './hub/useDeviceAccountList';
 import { useEmojiCacheCount } from './hub/useEmojiCacheCount';
 import { useHubSignOuts } from './hub/useHubSignOuts';
-import { SectionHeader } from './SectionHeader';
-import { SettingsGroup } from './SettingsGroup';
-import { SettingsPage } from './SettingsPage';
-import { SettingsRow } from './SettingsRow';
+import { SectionHeader } from '../shell/settingsKit/SectionHeader';
+import { SettingsGroup } from '../shell/settingsKit/SettingsGroup';
+import { SettingsPage } from '../shell/settingsKit/SettingsPage';
+import { SettingsRow } from '../shell/settingsKit/SettingsRow';
 
 export interface SettingsScreenProps {
   onBack: () => void;

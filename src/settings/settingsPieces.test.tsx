@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { Monitor } from 'lucide-react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithLanguage } from '../auth/testing/renderWithLanguage';
-import { SectionHeader } from './SectionHeader';
-import { SettingsEmptyState } from './SettingsEmptyState';
-import { SettingsPage } from './SettingsPage';
-import { SettingsRow } from './SettingsRow';
+import { SectionHeader } from '../shell/settingsKit/SectionHeader';
+import { SettingsEmptyState } from '../shell/settingsKit/SettingsEmptyState';
+import { SettingsPage } from '../shell/settingsKit/SettingsPage';
+import { SettingsRow } from '../shell/settingsKit/SettingsRow';
 
 describe('the settings page pieces', () => {
   it('shows the title, the description and the content, and goes back from its button', async () => {

@@ -25,7 +25,7 @@ import type {
   UserAdminAccess,
   UserList,
 } from '../../core/types';
-import { profileOf } from '../../profiles/testing/profileOf';
+import { profileOf } from '../../test/profileOf';
 
 export { profileOf };
 

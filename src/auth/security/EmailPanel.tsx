@@ -4,7 +4,7 @@ import { useEffect, useState, type SubmitEvent } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import type { UserSettings } from '../../core/types';
-import { SectionHeader } from '../../settings';
+import { SectionHeader } from '../../shell/settingsKit';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { Button } from '../../shell/ui/Button';
 import { useToast } from '../../shell/toast/useToast';

@@ -1,7 +1,7 @@
 import { useState, type SubmitEvent } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
-import { SectionHeader } from '../../settings';
+import { SectionHeader } from '../../shell/settingsKit';
 import { Button } from '../../shell/ui/Button';
 import { useToast } from '../../shell/toast/useToast';
 import { PasswordInput } from '../steps/PasswordInput';

@@ -5,7 +5,7 @@
 import { CircleCheck, Phone } from 'lucide-react';
 import { useEffect, useRef, type SubmitEvent } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { SectionHeader } from '../../settings';
+import { SectionHeader } from '../../shell/settingsKit';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { Button } from '../../shell/ui/Button';
 import { CodeInput } from '../code/CodeInput';

@@ -6,7 +6,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { SettingsPage } from '../../settings';
+import { SettingsPage } from '../../shell/settingsKit';
 import { EmailPanel } from './EmailPanel';
 import { PasswordPanel } from './PasswordPanel';
 import { PhoneNumberSection } from './PhoneNumberSection';

@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { ActiveSession } from '../../core/types';
-import { SectionHeader, SettingsEmptyState, SettingsGroup } from '../../settings';
+import { SectionHeader, SettingsEmptyState, SettingsGroup } from '../../shell/settingsKit';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { Button } from '../../shell/ui/Button';
 import { useToast } from '../../shell/toast/useToast';

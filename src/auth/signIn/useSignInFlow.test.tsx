@@ -7,7 +7,7 @@ import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { AuthResult, PublicState } from '../../core/types';
 import { AuthFlowStep, AuthMode } from '../authFlow';
 import { signIn } from '../../test/deviceStores';
-import type { AddingOutcome } from '../../shell/root/logout/useAccountSwitch';
+import type { AddingOutcome } from '../logout/useAccountSwitch';
 import {
   captchaConfigFailedText,
   noTwoFactorTicketText,

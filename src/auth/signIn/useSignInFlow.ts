@@ -26,7 +26,7 @@ import { removeKey, writeKey } from '../../core/storage';
 import type { AuthResult, BanInfo, PublicState } from '../../core/types';
 import { clearCurrentSession } from '../../shell/clearCurrentSession';
 import { useConfirm } from '../../shell/confirm/useConfirm';
-import type { AccountSignIn, AddingOutcome } from '../../shell/root/logout/useAccountSwitch';
+import type { AccountSignIn, AddingOutcome } from '../logout/useAccountSwitch';
 import { useToast } from '../../shell/toast/useToast';
 import { AuthMode } from '../authFlow';
 import { codeSuccessDuration } from '../code/codeSuccessDuration';

@@ -4,10 +4,10 @@ import { postRemovedEvent } from '../clearSession';
 import { chunkedReleaseThresholdBytes } from '../uploads';
 import { admin, buildReportQuery } from './admin';
 import { withQuery } from './paths';
-import { expectCall, row, signIn } from './recordCalls';
+import { expectCall, row, signIn } from '../../test/recordCalls';
 
 vi.mock('../request', async (original) =>
-  (await import('./recordCalls')).recordingRequest(await original()),
+  (await import('../../test/recordCalls')).recordingRequest(await original()),
 );
 
 const uploads = vi.hoisted(() => ({ uploadRelease: vi.fn(), uploadReleaseChunked: vi.fn() }));

@@ -3,12 +3,12 @@ import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { auth, normalizeUsername } from './auth';
 import { guest } from './guest';
 import { phoneSecurity } from './phoneSecurity';
-import { expectCall, row, signIn } from './recordCalls';
+import { expectCall, row, signIn } from '../../test/recordCalls';
 import { security } from './security';
 import { telegram } from './telegram';
 
 vi.mock('../request', async (original) =>
-  (await import('./recordCalls')).recordingRequest(await original()),
+  (await import('../../test/recordCalls')).recordingRequest(await original()),
 );
 
 afterEach(() => {

@@ -7,10 +7,10 @@ import {
   serverUnavailableText,
 } from '../errors';
 import { captcha, tooManyAttemptsText } from './captcha';
-import { expectCall, row, signIn } from './recordCalls';
+import { expectCall, row, signIn } from '../../test/recordCalls';
 
 vi.mock('../request', async (original) =>
-  (await import('./recordCalls')).recordingRequest(await original()),
+  (await import('../../test/recordCalls')).recordingRequest(await original()),
 );
 
 afterEach(() => {

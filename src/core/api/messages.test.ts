@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { gifs } from './gifs';
 import { buildMessageSearchParams, messages } from './messages';
-import { expectCall, row, signIn } from './recordCalls';
+import { expectCall, row, signIn } from '../../test/recordCalls';
 import { stickers } from './stickers';
 import { websocket } from './websocket';
 
 vi.mock('../request', async (original) =>
-  (await import('./recordCalls')).recordingRequest(await original()),
+  (await import('../../test/recordCalls')).recordingRequest(await original()),
 );
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { messages } from './messages';
 import { path } from './paths';
 import { phoneSecurity } from './phoneSecurity';
 import { posts } from './posts';
-import { signIn } from './recordCalls';
+import { signIn } from '../../test/recordCalls';
 
 afterEach(() => {
   vi.unstubAllGlobals();

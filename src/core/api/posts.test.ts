@@ -5,12 +5,12 @@ import { comments } from './comments';
 import { polls } from './polls';
 import { posts, postsFromResponse } from './posts';
 import { recommendations } from './recommendations';
-import { expectCall, row, signIn } from './recordCalls';
+import { expectCall, row, signIn } from '../../test/recordCalls';
 import { search } from './search';
 import { tags } from './tags';
 
 vi.mock('../request', async (original) =>
-  (await import('./recordCalls')).recordingRequest(await original()),
+  (await import('../../test/recordCalls')).recordingRequest(await original()),
 );
 
 afterEach(() => {

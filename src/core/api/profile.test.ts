@@ -8,11 +8,11 @@ import { media, mediaDownloadTimeoutMs } from './media';
 import { notifications } from './notifications';
 import { profile } from './profile';
 import { push } from './push';
-import { expectCall, row, signIn } from './recordCalls';
+import { expectCall, row, signIn } from '../../test/recordCalls';
 import { settings } from './settings';
 
 vi.mock('../request', async (original) =>
-  (await import('./recordCalls')).recordingRequest(await original()),
+  (await import('../../test/recordCalls')).recordingRequest(await original()),
 );
 
 const uploads = vi.hoisted(() => ({

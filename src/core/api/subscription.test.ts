@@ -5,13 +5,13 @@ import { advertisements } from './advertisements';
 import { ai } from './ai';
 import { legal } from './legal';
 import { profile } from './profile';
-import { expectCall, row, signIn } from './recordCalls';
+import { expectCall, row, signIn } from '../../test/recordCalls';
 import { reports } from './reports';
 import { subscription } from './subscription';
 import { updates } from './updates';
 
 vi.mock('../request', async (original) =>
-  (await import('./recordCalls')).recordingRequest(await original()),
+  (await import('../../test/recordCalls')).recordingRequest(await original()),
 );
 
 afterEach(() => {

@@ -23,7 +23,7 @@ const VerificationBadges = lazy(() =>
   })),
 );
 const SubscriptionBadge = lazy(() =>
-  import('../../help/premium/SubscriptionBadge').then((module) => ({
+  import('../../shell/premium/SubscriptionBadge').then((module) => ({
     default: module.SubscriptionBadge,
   })),
 );

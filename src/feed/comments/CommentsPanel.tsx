@@ -13,7 +13,7 @@ import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
 import { useToast } from '../../shell/toast/useToast';
 import { LoadMoreSentinel } from '../../shell/ui/LoadMoreSentinel';
 import { AnimatedCounter } from '../posts/AnimatedCounter';
-import { getSiteOrigin } from '../seo/getSiteOrigin';
+import { getSiteOrigin } from '../../shell/seo/getSiteOrigin';
 import { CommentComposer } from './CommentComposer';
 import { scrollToComment } from './commentScroll';
 import { CommentMedia, type CommentViewer } from './CommentMedia';
@@ -27,7 +27,7 @@ const PhotoViewer = lazy(() =>
   import('../../media/PhotoViewer').then((module) => ({ default: module.PhotoViewer })),
 );
 const ReportDialog = lazy(() =>
-  import('../report/ReportDialog').then((module) => ({ default: module.ReportDialog })),
+  import('../../shell/report/ReportDialog').then((module) => ({ default: module.ReportDialog })),
 );
 
 export interface CommentsPanelProps {

@@ -17,7 +17,7 @@ import { hasPostDraftContent, type PostDraft } from '../../core/postDraftStore';
 import { authLogoutEvent } from '../../core/session';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { LibraryMedia, Post } from '../../core/types';
-import { PremiumRequired } from '../../help/premium/PremiumRequired';
+import { PremiumRequired } from '../../shell/premium/PremiumRequired';
 import { EmojiPicker, preloadEmojiPicker } from '../../media/emojiPicker';
 import { EmojiTextArea, type EmojiTextAreaHandle } from '../../media/emojiTextArea';
 import { PhotoEditorDialog } from '../../media/photoEditor';

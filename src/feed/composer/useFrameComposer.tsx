@@ -13,7 +13,7 @@ import {
   getPublicationState,
   setPublicationDetailsOpen,
   usePublication,
-} from '../publishing/publicationState';
+} from '../../shell/publishing/publicationState';
 import type { PostComposerProps } from './PostComposer';
 
 // Drawn as soon as it arrives: suspending would let React hold it back up to 300 ms.

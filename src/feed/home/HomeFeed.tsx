@@ -6,7 +6,7 @@
 import { Fragment, Suspense } from 'react';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { PremiumPromo } from '../../help/premium/PremiumPromo';
+import { PremiumPromo } from '../../help';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';

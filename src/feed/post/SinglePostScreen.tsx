@@ -21,8 +21,8 @@ import {
 import { useToast } from '../../shell/toast/useToast';
 import { CommentsPanel } from '../comments/CommentsPanel';
 import { PostCard } from '../posts/PostCard';
-import { Head } from '../seo/Head';
-import { getSiteOrigin } from '../seo/getSiteOrigin';
+import { Head } from '../../shell/seo/Head';
+import { getSiteOrigin } from '../../shell/seo/getSiteOrigin';
 import { postHeadFields } from './postHead';
 import { postLoadFailure, type PostLoadFailure } from './postLoadFailure';
 

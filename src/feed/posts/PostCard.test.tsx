@@ -1,16 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import { lazy, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { Post } from '../../core/types';
+import { ProfileHoverCardSlot } from '../../shell/featureSlots';
 import { ToastProvider } from '../../shell/toast/ToastProvider';
 import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { PostCard } from './PostCard';
 
+const ProfileHoverCard = lazy(() => import('../../profiles/presentation/ProfileHoverCard'));
+
 function Providers({ children }: { children: ReactNode }) {
   return (
     <LanguageProvider>
-      <ToastProvider>{children}</ToastProvider>
+      <ToastProvider>
+        <ProfileHoverCardSlot value={(props) => <ProfileHoverCard {...props} />}>
+          {children}
+        </ProfileHoverCardSlot>
+      </ToastProvider>
     </LanguageProvider>
   );
 }
@@ -169,7 +176,7 @@ describe('PostCard', () => {
       if (!stays) fireEvent.pointerLeave(name, { pointerType: 'mouse' });
       // The popover's module and then its card arrive; the open wait runs out well after.
       await act(() => import('./ProfileHoverPopover'));
-      await act(() => import('./ProfileHoverCard'));
+      await act(() => import('../../profiles/presentation/ProfileHoverCard'));
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(screen.queryByRole('dialog', { name: 'Профиль пользователя' }) !== null).toBe(stays);
     } finally {

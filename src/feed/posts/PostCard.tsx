@@ -12,7 +12,7 @@ import type { Post } from '../../core/types';
 import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { renderRichText } from '../../media/richText/renderRichText';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
-import { UserAvatar } from '../../profiles/UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 import {
   postActionsClass,
   postAvatarClass,
@@ -23,7 +23,7 @@ import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
 import { useToast } from '../../shell/toast/useToast';
 import { PillAction } from '../../shell/ui/PillAction';
-import { postLink } from '../seo/getSiteOrigin';
+import { postLink } from '../../shell/seo/getSiteOrigin';
 import { AnimatedCounter } from './AnimatedCounter';
 import { compactCount } from './compactCount';
 import { hasContentLabels } from './contentLabels';
@@ -38,7 +38,7 @@ const VerificationBadges = lazyComponent(() =>
   import('../../shell/badges/VerificationBadges').then((module) => module.VerificationBadges),
 );
 const SubscriptionBadge = lazyComponent(() =>
-  import('../../help/premium/SubscriptionBadge').then((module) => module.SubscriptionBadge),
+  import('../../shell/premium/SubscriptionBadge').then((module) => module.SubscriptionBadge),
 );
 const ReplyPreview = lazyComponent(() =>
   import('./ReplyPreview').then((module) => module.ReplyPreview),

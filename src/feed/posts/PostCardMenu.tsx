@@ -13,11 +13,11 @@ import type { Post } from '../../core/types';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { useConfirm } from '../../shell/confirm/useConfirm';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
-import { postLink } from '../seo/getSiteOrigin';
+import { postLink } from '../../shell/seo/getSiteOrigin';
 import { useToast } from '../../shell/toast/useToast';
-import { ReportDialog } from '../report/ReportDialog';
+import { ReportDialog } from '../../shell/report/ReportDialog';
 import { ConfirmDeleteRow } from './ConfirmDeleteRow';
-import { PremiumRequired } from '../../help/premium/PremiumRequired';
+import { PremiumRequired } from '../../shell/premium/PremiumRequired';
 import { isAbortError } from '../../core/errors';
 import { usePostTranslation } from './usePostTranslation';
 

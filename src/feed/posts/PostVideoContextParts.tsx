@@ -9,7 +9,7 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import type { Post } from '../../core/types';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
 import { useCloseExpandedVideo } from '../../media/video/expandedVideo';
-import { UserAvatar } from '../../profiles/UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 import { VerificationBadges } from '../../shell/badges/VerificationBadges';
 import { PillAction } from '../../shell/ui/PillAction';
 import type { ToggleState } from './usePostToggles';

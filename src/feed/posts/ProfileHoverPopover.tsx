@@ -7,14 +7,13 @@
  * wait to open ends in an opening only while the pointer is still on the name or the card: a
  * quick pass, even one that leaves before this module has arrived, opens nothing.
  */
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { readStoredUserId } from '../../core/sessionKeys';
+import { ProfileHoverCardOutlet as ProfileHoverCard } from '../../shell/FeatureOutlets';
 
 export const hoverDesktopQuery = '(min-width: 768px) and (hover: hover) and (pointer: fine)';
 export const hoverOpenDelayMs = 280;
 export const hoverCloseDelayMs = 220;
-
-const ProfileHoverCard = lazy(() => import('./ProfileHoverCard'));
 
 const edge = 12;
 const gap = 8;

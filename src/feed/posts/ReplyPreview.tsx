@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import type { Post } from '../../core/types';
 import { decodeHtmlEntities } from '../../media/richText/decodeHtmlEntities';
 import { renderEmojiText } from '../../media/richText/wrapEmojiGlyphs';
-import { UserAvatar } from '../../profiles/UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 
 const replyExcerptLength = 150;
 

@@ -9,7 +9,7 @@ import { api } from '../../core/api';
 import { getErrorMessage, isAbortError } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { Post } from '../../core/types';
-import { isPremiumRequiredError } from '../../help/premium/isPremiumRequiredError';
+import { isPremiumRequiredError } from '../../shell/premium/isPremiumRequiredError';
 import { useToast } from '../../shell/toast/useToast';
 
 export interface PostTranslationOptions {

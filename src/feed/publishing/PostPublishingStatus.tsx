@@ -18,7 +18,7 @@ import {
   setPublicationDetailsOpen,
   usePublication,
 } from './publicationStore';
-import { getPublicationState, subscribePublication } from './publicationState';
+import { getPublicationState, subscribePublication } from '../../shell/publishing/publicationState';
 import { editFailedPublication } from './publishingQueue';
 import { PostPreviewCard } from './PostPreviewCard';
 import { PublishingProgressBar } from './PublishingProgressBar';

@@ -7,7 +7,7 @@ import { Suspense, useEffect } from 'react';
 import { readStoredUserId } from '../../core/sessionKeys';
 import { lazyComponent } from '../../shell/lazyComponent';
 import type { PostPublishingStatusProps } from './PostPublishingStatus';
-import { usePublication } from './publicationState';
+import { usePublication } from '../../shell/publishing/publicationState';
 
 const PostPublishingStatus = lazyComponent(
   () => import('./PostPublishingStatus').then((module) => module.PostPublishingStatus),

@@ -14,9 +14,9 @@ import {
   getPublicationState,
   setPublicationState,
   type PublicationState,
-} from './publicationState';
+} from '../../shell/publishing/publicationState';
 
-export * from './publicationState';
+export * from '../../shell/publishing/publicationState';
 
 type Publisher = (draft: PublicationDraft, previousJob?: PublishingJob) => Promise<Post>;
 

@@ -7,7 +7,7 @@ import { Check, Copy, Pencil, RefreshCw, RotateCcw, ThumbsDown, ThumbsUp } from 
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { MirvanMessage } from '../../core/types';
-import { MirvanIcon } from '../MirvanIcon';
+import { MirvanIcon } from '../../shell/icons/MirvanIcon';
 import { MirvanAttachmentChip } from './MirvanAttachmentChip';
 import { mirvanQuickActions, quickActionKey } from '../../core/shared/mirvanQuickActions';
 import { MirvanMarkdown } from './markup/MirvanMarkdown';

@@ -6,7 +6,7 @@
 import { History, LoaderCircle } from 'lucide-react';
 import type { RefObject } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { MirvanIcon } from '../MirvanIcon';
+import { MirvanIcon } from '../../shell/icons/MirvanIcon';
 import { MirvanComposer } from './MirvanComposer';
 import { MirvanHistory } from './MirvanHistory';
 import { MirvanMessages } from './MirvanMessages';

@@ -3,8 +3,8 @@ import { Ban, FileText, Languages, Palette } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { SubscriptionPlan } from '../../core/types';
-import { BexoMark } from './BexoMark';
-import { SubscriptionCheckIcon } from './SubscriptionCheckIcon';
+import { BexoMark } from '../../shell/premium/BexoMark';
+import { SubscriptionCheckIcon } from '../../shell/premium/SubscriptionCheckIcon';
 
 const iconClass = 'size-6 text-(--theme-accent)';
 

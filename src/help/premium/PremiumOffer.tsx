@@ -18,7 +18,7 @@ import {
   termSwitchApplies,
 } from './premiumTerms';
 import { PremiumTermSwitch, type PremiumTerm } from './PremiumTermSwitch';
-import { SubscriptionCheckIcon } from './SubscriptionCheckIcon';
+import { SubscriptionCheckIcon } from '../../shell/premium/SubscriptionCheckIcon';
 import { TermSavingsNote } from './TermSavingsNote';
 
 export interface PremiumOfferProps {

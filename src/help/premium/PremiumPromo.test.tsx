@@ -8,8 +8,8 @@ import {
   premiumPromoKeyPrefix,
   recordPremiumPromoShown,
   shouldShowPremiumPromo,
-} from './premiumPromoState';
-import { failure, installPremiumServer, json } from './premiumTestServer';
+} from '../../shell/premium/premiumPromoState';
+import { failure, installPremiumServer, json } from '../testing/premiumTestServer';
 
 /** A viewport observer the test moves by hand. */
 class FakeObserver {

@@ -7,7 +7,7 @@ import { Suspense, useMemo } from 'react';
 import { useAfterFirstScreen } from '../../shell/firstScreen';
 import { lazyComponent } from '../../shell/lazyComponent';
 import type { PremiumPromoProps } from './PremiumPromoCard';
-import { shouldShowPremiumPromo } from './premiumPromoState';
+import { shouldShowPremiumPromo } from '../../shell/premium/premiumPromoState';
 
 export type { PremiumPromoProps } from './PremiumPromoCard';
 

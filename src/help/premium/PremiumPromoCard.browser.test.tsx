@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { PremiumPromoCard } from './PremiumPromoCard';
-import { shouldShowPremiumPromo } from './premiumPromoState';
+import { shouldShowPremiumPromo } from '../../shell/premium/premiumPromoState';
 
 function nextFrames(): Promise<void> {
   return new Promise((resolve) => {

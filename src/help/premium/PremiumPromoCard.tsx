@@ -14,7 +14,7 @@ import {
   dismissPremiumPromo,
   recordPremiumPromoShown,
   shouldShowPremiumPromo,
-} from './premiumPromoState';
+} from '../../shell/premium/premiumPromoState';
 
 export interface PremiumPromoProps {
   userId: string;

@@ -17,7 +17,7 @@ import {
   premiumPlan,
   type FakePremiumServer,
   type Route,
-} from './premiumTestServer';
+} from '../testing/premiumTestServer';
 import { maxPaymentChecks, paymentCheckDelayMs } from './usePaymentPolling';
 
 vi.mock('./checkoutAddress', async (original) => ({

@@ -12,7 +12,7 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { LogoMark } from '../../core/theme/LogoMark';
 import type { SubscriptionPayment, SubscriptionStatus } from '../../core/types';
 import { useToast } from '../../shell/toast/useToast';
-import { BexoMark } from './BexoMark';
+import { BexoMark } from '../../shell/premium/BexoMark';
 import { BexoPlansPanel } from './BexoPlansPanel';
 import { checkoutAddress, openCheckout } from './checkoutAddress';
 import { PaymentPanel } from './PaymentPanel';
@@ -20,7 +20,7 @@ import { PremiumBenefits } from './PremiumBenefits';
 import { isAiTabRequested, premiumPlanOffer } from './premiumOffer';
 import { PremiumOffer } from './PremiumOffer';
 import type { PremiumTerm } from './PremiumTermSwitch';
-import { SubscriptionCheckIcon } from './SubscriptionCheckIcon';
+import { SubscriptionCheckIcon } from '../../shell/premium/SubscriptionCheckIcon';
 import { usePaymentPolling } from './usePaymentPolling';
 import { useScreenRead } from './useScreenRead';
 

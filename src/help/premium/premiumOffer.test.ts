@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatPrice, isAiTabRequested, premiumPlanOffer } from './premiumOffer';
-import { premiumPlan } from './premiumTestServer';
+import { premiumPlan } from '../testing/premiumTestServer';
 
 const plan = premiumPlan;
 const spaces = (text: string | undefined) => text?.replace(/\s/g, ' ');

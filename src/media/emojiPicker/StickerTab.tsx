@@ -8,7 +8,7 @@ import { api } from '../../core/api';
 import { getMediaUrl } from '../../core/origin';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { Sticker, StickerPack } from '../../core/types';
-import { isPremiumRequiredError, PremiumRequired } from '../../help/premium';
+import { isPremiumRequiredError, PremiumRequired } from '../../shell/premium';
 import { PickerRetry, PickerSpinner } from './PickerStates';
 import {
   keepStickerFiles,

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { messengerPath, parseMessengerRoute, type MessengerRoute } from './messengerRoute';
+import {
+  messengerPath,
+  parseMessengerRoute,
+  type MessengerRoute,
+} from '../../shell/history/messengerRoute';
 
 const route = (fields: Partial<MessengerRoute>): MessengerRoute => ({
   id: null,

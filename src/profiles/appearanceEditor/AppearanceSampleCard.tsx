@@ -3,7 +3,7 @@ import { getMediaUrl } from '../../core/origin';
 import type { ProfileAppearance, UserProfile } from '../../core/types';
 import { profileThemeProps } from '../../core/shared/appearance/profileAppearance';
 import { ProfileDecoration } from '../presentation/ProfileDecoration';
-import { UserAvatar } from '../UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 
 export function AppearanceSampleCard({
   profile,

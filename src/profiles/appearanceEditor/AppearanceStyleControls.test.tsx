@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { ProfileAppearance } from '../../core/types';
-import { profileOf } from '../testing/profileOf';
+import { profileOf } from '../../test/profileOf';
 import { AppearanceStyleControls } from './AppearanceStyleControls';
 
 function controls(appearance: ProfileAppearance, coverUrl: string | null = null) {

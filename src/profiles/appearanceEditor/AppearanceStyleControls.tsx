@@ -22,7 +22,7 @@ import {
 import { normalizeEffectSettings } from '../../core/shared/appearance/profileAppearance';
 import { PercentSlider } from './PercentSlider';
 import { Segmented } from './Segmented';
-import { UserAvatar } from '../UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 import { AppearanceChoiceGrid } from './AppearanceChoiceGrid';
 import { AppearanceSampleCard } from './AppearanceSampleCard';
 import {

@@ -3,7 +3,7 @@ import { BadgeCheck, CheckCheck } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { getMediaUrl } from '../../core/origin';
 import type { UserProfile } from '../../core/types';
-import { UserAvatar } from '../UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 
 export function MessengerRowPreview({ profile }: { profile: UserProfile }) {
   const name = profile.name || profile.username;

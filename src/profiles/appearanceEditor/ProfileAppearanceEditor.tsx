@@ -22,7 +22,7 @@ import { useInertRoot } from '../../shell/overlays/useInertRoot';
 import { wrapTabFocus } from '../../shell/overlays/wrapTabFocus';
 import { preserveUnlock, takeUnlockGrace } from '../../shell/pin/unlockGrace';
 import { SettingsToggle } from '../../shell/ui/SettingsToggle';
-import { UserAvatar } from '../UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 import {
   defaultEffectSettings,
   defaultProfileAppearance,

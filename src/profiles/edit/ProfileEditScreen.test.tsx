@@ -6,7 +6,7 @@ import { ApiError } from '../../core/errors';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { UserSettings } from '../../core/types';
 import { FakeToastProvider, fakeToast } from '../testing/fakeToast';
-import { profileOf } from '../testing/profileOf';
+import { profileOf } from '../../test/profileOf';
 import ProfileEditScreen from './ProfileEditScreen';
 import { coverRefusal } from './coverRules';
 

@@ -26,10 +26,10 @@ import {
   socialLinkLabels,
   type SocialLinkKind,
 } from '../../core/types/socialLinks';
-import { PremiumRequired } from '../../help/premium/PremiumRequired';
-import { isPremiumRequiredError } from '../../help/premium/isPremiumRequiredError';
+import { PremiumRequired } from '../../shell/premium/PremiumRequired';
+import { isPremiumRequiredError } from '../../shell/premium/isPremiumRequiredError';
 import { lazyComponent } from '../../shell/lazyComponent';
-import { SectionHeader, SettingsPage, SettingsRow } from '../../settings';
+import { SectionHeader, SettingsPage, SettingsRow } from '../../shell/settingsKit';
 import { useToast } from '../../shell/toast/useToast';
 import { announceProfileAppearance } from '../../core/shared/appearance/appearanceCatalogs';
 import { normalizeProfileAppearance } from '../../core/shared/appearance/profileAppearance';

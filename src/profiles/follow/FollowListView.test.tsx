@@ -6,7 +6,7 @@ import { storeSession } from '../../core/sessionKeys';
 import type { FollowListPage, UserProfile } from '../../core/types';
 import { ConfirmContext } from '../../shell/confirm/confirmContext';
 import { ToastContext, type ToastService } from '../../shell/toast/toastContext';
-import { profileOf } from '../testing/profileOf';
+import { profileOf } from '../../test/profileOf';
 import { FollowListView } from './FollowListView';
 
 const me = 'me-1';

@@ -1,8 +1,8 @@
 /** The avatar, name with badges and handle of a profile card. */
 import type { UserProfile } from '../../core/types';
-import { SubscriptionBadge } from '../../help/premium/SubscriptionBadge';
+import { SubscriptionBadge } from '../../shell/premium/SubscriptionBadge';
 import { VerificationBadges } from '../../shell/badges/VerificationBadges';
-import { UserAvatar } from '../UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 import { badgeFlags, showsSubscriptionBadge } from './profileCardRules';
 
 export function ProfileIdentity({

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import type { UserProfile } from '../../core/types';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { SubscriptionBadge } from '../../help/premium/SubscriptionBadge';
+import { SubscriptionBadge } from '../../shell/premium/SubscriptionBadge';
 import { VerificationBadges } from '../../shell/badges/VerificationBadges';
-import { UserAvatar } from '../UserAvatar';
+import { UserAvatar } from '../../shell/avatar/UserAvatar';
 import { ProfileCover } from './ProfileCover';
 import { ProfileHero } from './ProfileHero';
 import { badgeFlags, compactCount, showsSubscriptionBadge } from './profileCardRules';

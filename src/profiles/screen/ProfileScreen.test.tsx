@@ -7,7 +7,7 @@ import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { storeSession } from '../../core/sessionKeys';
 import type { PostPage } from '../../core/types';
 import { announceProfileAppearance } from '../../core/shared/appearance/appearanceCatalogs';
-import { profileOf } from '../testing/profileOf';
+import { profileOf } from '../../test/profileOf';
 import ProfileScreen from './ProfileScreen';
 
 const emptyPage: PostPage = { posts: [], hasMore: false, cursorMode: true, nextCursor: null };

@@ -11,9 +11,9 @@ import { getMediaUrl } from '../../core/origin';
 import { getErrorMessage } from '../../core/errors';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
-import { PostCard } from '../../feed/posts/PostCard';
-import { Head } from '../../feed/seo/Head';
-import { getSiteOrigin } from '../../feed/seo/getSiteOrigin';
+import { PostCard } from '../../feed';
+import { Head } from '../../shell/seo/Head';
+import { getSiteOrigin } from '../../shell/seo/getSiteOrigin';
 import { renderEmojiText } from '../../media/richText';
 import { useAdminAccess } from '../../shell/admin/useAdminAccess';
 import { PostPublishButton } from '../../shell/chrome/PostPublishButton';
@@ -49,7 +49,7 @@ import { LazyPhotoViewer as PhotoViewer } from '../../media/viewer/LazyPhotoView
 
 // Overlays a visit seldom opens arrive with their first use.
 const ReportDialog = lazyComponent(() =>
-  import('../../feed/report/ReportDialog').then((module) => module.ReportDialog),
+  import('../../shell/report/ReportDialog').then((module) => module.ReportDialog),
 );
 
 export interface ProfileScreenProps {

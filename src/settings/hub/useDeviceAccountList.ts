@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { syncDeviceAccounts } from '../../auth/deviceAccounts/deviceAccounts';
+import { syncDeviceAccounts } from '../../auth';
 import type { DeviceAccountList } from '../../core/types/deviceAccounts';
 
 /** This device's accounts for the stored user, read again whenever that user changes. */

@@ -11,9 +11,9 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { loadOutbox } from '../../core/outboxStore';
 import { readStoredRefreshToken, readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import { useConfirm } from '../../shell/confirm/useConfirm';
-import { dropPush } from '../../shell/root/logout/dropPush';
-import { loadDeviceAccounts } from '../../shell/root/logout/loadDeviceAccounts';
-import { useLogout } from '../../shell/root/logout/useLogout';
+import { dropPush } from '../../auth';
+import { loadDeviceAccounts } from '../../auth';
+import { useLogout } from '../../auth';
 import { useToast } from '../../shell/toast/useToast';
 
 async function finishLocally(owner: string | null): Promise<void> {

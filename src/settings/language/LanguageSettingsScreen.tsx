@@ -9,9 +9,9 @@ import { getErrorMessage } from '../../core/errors';
 import type { Language } from '../../core/i18n/types';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useToast } from '../../shell/toast/useToast';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsGroup } from '../SettingsGroup';
-import { SettingsPage } from '../SettingsPage';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
+import { SettingsGroup } from '../../shell/settingsKit/SettingsGroup';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
 
 const choices: readonly Language[] = ['ru', 'en', 'bua', 'zh'];
 

@@ -16,7 +16,7 @@ import {
 } from '../../core/mediaPreviewCache';
 import { clearSnapshots, getSnapshotBytes } from '../../core/offlineSnapshots';
 import { useToast } from '../../shell/toast/useToast';
-import { SettingsPage } from '../SettingsPage';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
 import { formatStorageSize, measureKeyValueStoreBytes } from './formatStorageSize';
 import { StorageDonut } from './StorageDonut';
 

@@ -4,15 +4,15 @@
  */
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { BubbleAppearance, ChatAttachment, MessageReaction } from '../../core/types';
-import { MarkdownMessage } from '../../messenger/chats/content/MarkdownMessage';
-import { MessageAttachment } from '../../messenger/chats/content/MessageAttachment';
-import { MessageBubbleBody } from '../../messenger/chats/content/MessageBubbleBody';
-import { MessageBubbleMeta } from '../../messenger/chats/content/MessageBubbleMeta';
+import { MarkdownMessage } from '../../messenger';
+import { MessageAttachment } from '../../messenger';
+import { MessageBubbleBody } from '../../messenger';
+import { MessageBubbleMeta } from '../../messenger';
 import {
   bubbleAppearanceStyle,
   redHeart,
-} from '../../messenger/chats/preferences/accountMessengerPreferences';
-import { MessageReactions } from '../../messenger/chats/reactions/MessageReactions';
+} from '../../messenger';
+import { MessageReactions } from '../../messenger';
 import { previewSamples } from './messengerSettingsTexts';
 
 const sampleTime = '2026-01-01T09:41:00Z';

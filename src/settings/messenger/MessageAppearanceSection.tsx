@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { BubbleAppearance, BubbleStyle, BubbleTheme } from '../../core/types';
 import type { MessengerPreferencesChange } from '../../core/types';
-import { SectionHeader } from '../SectionHeader';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
 import {
   currentPair,
   editableThemes,

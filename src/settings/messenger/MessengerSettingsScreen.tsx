@@ -8,8 +8,8 @@ import { useEffect, useRef, useState } from 'react';
 import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getClientPlatform } from '../../core/origin';
-import { defaultQuickReactions } from '../../messenger/chats/preferences/accountMessengerPreferences';
-import { useMessengerAccountPreferences } from '../../messenger/chats/preferences/useMessengerAccountPreferences';
+import { defaultQuickReactions } from '../../messenger';
+import { useMessengerAccountPreferences } from '../../messenger';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import {
   readMessengerPreferences,
@@ -17,11 +17,11 @@ import {
 } from '../../shell/messengerPreferences/messengerPreferencesStore';
 import type { MessengerPreferences } from '../../shell/messengerPreferences/normalizeLocalMessengerPreferences';
 import { useToast } from '../../shell/toast/useToast';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsGroup } from '../SettingsGroup';
-import { LazyBackgroundSettings } from '../../profiles/backgrounds/LazyBackgroundSettings';
-import { SettingsPage } from '../SettingsPage';
-import { SettingsRow } from '../SettingsRow';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
+import { SettingsGroup } from '../../shell/settingsKit/SettingsGroup';
+import { LazyBackgroundSettings } from '../../profiles';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
+import { SettingsRow } from '../../shell/settingsKit/SettingsRow';
 import { MediaDevicesSection } from './MediaDevicesSection';
 import { MessageAppearanceSection } from './MessageAppearanceSection';
 import { messengerPageTexts } from './messengerSettingsTexts';

@@ -3,7 +3,7 @@
  * edited and previewed as "white"; a custom look starts from the pair shown before it.
  */
 import type { BubbleAppearance, BubbleTheme } from '../../core/types';
-import { bubbleThemes } from '../../messenger/chats/preferences/accountMessengerPreferences';
+import { bubbleThemes } from '../../messenger';
 
 export const editableThemes: readonly Exclude<BubbleTheme, 'olvex'>[] = [
   'white',

@@ -9,16 +9,16 @@ import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { UserSettings } from '../../core/types';
-import { Head } from '../../feed/seo/Head';
-import { getSiteOrigin } from '../../feed/seo/getSiteOrigin';
+import { Head } from '../../shell/seo/Head';
+import { getSiteOrigin } from '../../shell/seo/getSiteOrigin';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { refreshNativePush } from '../../shell/push/nativePush';
 import { useToast } from '../../shell/toast/useToast';
 import { isNativeShell } from '../../shell/utils/shellPlatform';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsGroup } from '../SettingsGroup';
-import { SettingsPage } from '../SettingsPage';
-import { SettingsRow } from '../SettingsRow';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
+import { SettingsGroup } from '../../shell/settingsKit/SettingsGroup';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
+import { SettingsRow } from '../../shell/settingsKit/SettingsRow';
 import { withField } from '../withField';
 
 const inAppKeys = [

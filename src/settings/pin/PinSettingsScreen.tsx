@@ -1,8 +1,8 @@
 /** "/settings/pin": the app shell's PIN lock panel in the settings look, anew for each user. */
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { PinLockSettings } from '../../shell/pin/PinLockSettings';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsPage } from '../SettingsPage';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
 
 export interface PinSettingsScreenProps {
   userId: string;

@@ -14,10 +14,10 @@ import { boundedRead } from '../../core/timeouts';
 import type { Audience, UserProfile, UserSettings } from '../../core/types';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { useToast } from '../../shell/toast/useToast';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsEmptyState } from '../SettingsEmptyState';
-import { SettingsGroup } from '../SettingsGroup';
-import { SettingsPage } from '../SettingsPage';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
+import { SettingsEmptyState } from '../../shell/settingsKit/SettingsEmptyState';
+import { SettingsGroup } from '../../shell/settingsKit/SettingsGroup';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
 import { withField } from '../withField';
 
 type MessengerField = 'messagesVisibility' | 'groupInvitesVisibility';

@@ -11,13 +11,13 @@ import { api } from '../../core/api';
 import { telegramBotUsername } from '../../core/config';
 import { getErrorMessage } from '../../core/errors';
 import type { TelegramLink, TelegramStatus } from '../../core/types';
-import { PasswordInput } from '../../auth/steps/PasswordInput';
+import { PasswordInput } from '../../auth';
 import { SettingsSkeleton } from '../../shell/layout/SettingsSkeleton';
 import { useToast } from '../../shell/toast/useToast';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsGroup } from '../SettingsGroup';
-import { SettingsPage } from '../SettingsPage';
-import { SettingsRow } from '../SettingsRow';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
+import { SettingsGroup } from '../../shell/settingsKit/SettingsGroup';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
+import { SettingsRow } from '../../shell/settingsKit/SettingsRow';
 import {
   copiedMarkMs,
   linkPollLimitMs,

@@ -15,7 +15,7 @@ import {
   type EffectiveTheme,
   type ThemeSetting,
 } from '../../core/theme/themeSettings';
-import { setShowVisitorAura, useShowVisitorAura } from '../../profiles/visitorAura';
+import { setShowVisitorAura, useShowVisitorAura } from '../../profiles';
 import { useMobileNavigationMode } from '../../shell/chrome/useMobileNavigationMode';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import {
@@ -24,11 +24,11 @@ import {
 } from '../../shell/messengerPreferences/messengerPreferencesStore';
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
 import { choiceClass } from '../choiceClass';
-import { LazyBackgroundSettings } from '../../profiles/backgrounds/LazyBackgroundSettings';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsGroup } from '../SettingsGroup';
-import { SettingsPage } from '../SettingsPage';
-import { SettingsRow } from '../SettingsRow';
+import { LazyBackgroundSettings } from '../../profiles';
+import { SectionHeader } from '../../shell/settingsKit/SectionHeader';
+import { SettingsGroup } from '../../shell/settingsKit/SettingsGroup';
+import { SettingsPage } from '../../shell/settingsKit/SettingsPage';
+import { SettingsRow } from '../../shell/settingsKit/SettingsRow';
 import { ThemeSwitchTransition } from './ThemeSwitchTransition';
 
 const motionTitle: Record<Language, string> = {

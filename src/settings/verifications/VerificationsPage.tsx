@@ -4,7 +4,7 @@
  */
 import { ChevronLeft } from 'lucide-react';
 import type { ComponentType } from 'react';
-import { SubscriptionCheckIcon } from '../../help/premium/SubscriptionCheckIcon';
+import { SubscriptionCheckIcon } from '../../shell/premium/SubscriptionCheckIcon';
 import {
   AdminBadge,
   ModeratorBadge,

@@ -8,7 +8,7 @@ import { Plus } from 'lucide-react';
 import { useEffect, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { readStoredUserId } from '../../core/sessionKeys';
-import { setPublicationDetailsOpen, usePublication } from '../../feed/publishing/publicationState';
+import { setPublicationDetailsOpen, usePublication } from '../publishing/publicationState';
 
 /** Whether the stored user has a job the button follows. */
 function useOwnJob() {

@@ -5,6 +5,8 @@ import type { LegalDocument, UserProfile } from '../../core/types';
 import { signIn } from '../../test/deviceStores';
 import { AppSidebar, type AppSidebarProps } from './AppSidebar';
 import { ChromeTestWorld, type ChromeWorld } from './chromeTestKit';
+import { LazyPhotoViewer } from '../../media/viewer/LazyPhotoViewer';
+import { PhotoViewerSlot } from '../featureSlots';
 
 const { getById, getRules, getPrivacy } = vi.hoisted(() => ({
   getById: vi.fn<(userId: string, signal?: AbortSignal) => Promise<UserProfile>>(),
@@ -54,7 +56,9 @@ const handlers = () => ({
 function renderSidebar(props: AppSidebarProps, world: ChromeWorld = {}) {
   return render(
     <ChromeTestWorld world={world}>
-      <AppSidebar {...props} />
+      <PhotoViewerSlot value={(props) => <LazyPhotoViewer {...props} />}>
+        <AppSidebar {...props} />
+      </PhotoViewerSlot>
     </ChromeTestWorld>,
   );
 }

@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { LogoMark } from '../../core/theme/LogoMark';
-import { MirvanIcon } from '../../help/MirvanIcon';
+import { MirvanIcon } from '../icons/MirvanIcon';
 import { useAdminAccess } from '../admin/useAdminAccess';
 import { UnreadCountBadge } from '../unread/UnreadCountBadge';
 import { useMessagesUnread } from '../unread/useMessagesUnread';

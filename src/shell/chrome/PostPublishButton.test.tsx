@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { cancelPublication, setPublicationState } from '../../feed/publishing/publicationStore';
-import { getPublicationState } from '../../feed/publishing/publicationState';
+import { getPublicationState } from '../publishing/publicationState';
 import { freshIndexedDb, signIn } from '../../test/deviceStores';
 import { markFirstScreenShown } from '../firstScreen';
 import { PostPublishButton } from './PostPublishButton';

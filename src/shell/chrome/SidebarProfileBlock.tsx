@@ -8,13 +8,13 @@ import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { AvatarImage } from '../../core/media/AvatarImage';
 import { getMediaUrl } from '../../core/origin';
-import { SubscriptionCheckIcon } from '../../help/premium/SubscriptionCheckIcon';
+import { SubscriptionCheckIcon } from '../premium/SubscriptionCheckIcon';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { UserProfile } from '../../core/types';
 import { UserSolidIcon } from '../icons/appIcons';
 import { ShimmerBlock } from '../layout/ShimmerBlock';
 import { useSidebarProfileSlot } from './sidebarProfileContext';
-import { LazyPhotoViewer as PhotoViewer } from '../../media/viewer/LazyPhotoViewer';
+import { PhotoViewerOutlet as PhotoViewer } from '../FeatureOutlets';
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';

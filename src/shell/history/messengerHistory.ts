@@ -16,8 +16,8 @@ import {
   messengerPath,
   parseMessengerRoute,
   type MessengerRoute,
-} from '../../messenger/chats/messengerRoute';
-import { isNarrowScreen } from '../../messenger/chats/narrowScreenQuery';
+} from './messengerRoute';
+import { isNarrowScreen } from '../layout/narrowScreenQuery';
 
 export const messengerRouteExitEvent = 'olvex:messenger-route-exit';
 export const messengerListPath = '/messages';

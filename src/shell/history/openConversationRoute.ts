@@ -1,9 +1,5 @@
 /** The address an opened chat writes (kept apart so only the messenger loads it). */
-import {
-  isChatRoute,
-  messengerPath,
-  parseMessengerRoute,
-} from '../../messenger/chats/messengerRoute';
+import { isChatRoute, messengerPath, parseMessengerRoute } from './messengerRoute';
 import { hasMessengerParent, pushMessengerHistory } from './messengerHistory';
 
 /**

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChromeTestWorld } from '../chrome/chromeTestKit';
-import { MessengerStartupShell } from './MessengerStartupShell';
+import { MessengerStartupShell } from '../../app/MessengerStartupShell';
 import { StartupShell, type StartupShellProps } from './StartupShell';
 
 vi.mock('../../core/api', () => ({ api: {} }));

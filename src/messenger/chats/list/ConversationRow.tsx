@@ -7,7 +7,7 @@
 import { BellOff, Pin, Trash2, Bell } from 'lucide-react';
 import { memo, type MouseEvent, type RefObject, type TouchEvent } from 'react';
 import type { Conversation } from '../../../core/types';
-import { SubscriptionCheckIcon } from '../../../help/premium/SubscriptionCheckIcon';
+import { SubscriptionCheckIcon } from '../../../shell/premium/SubscriptionCheckIcon';
 import { VerifiedBadge } from '../../../shell/badges/badgeIcons';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
 import { unreadBadgeText } from '../../../shell/unread/unreadBadgeText';

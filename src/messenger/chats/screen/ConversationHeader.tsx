@@ -9,7 +9,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
 import type { Conversation, UserSummary } from '../../../core/types';
-import { SubscriptionCheckIcon } from '../../../help/premium';
+import { SubscriptionCheckIcon } from '../../../shell/premium';
 import { VerificationBadges } from '../../../shell/badges/VerificationBadges';
 import { VerifiedBadge } from '../../../shell/badges/badgeIcons';
 import { ConnectionStatus } from '../../../shell/admin/ConnectionStatus';

@@ -4,9 +4,9 @@
  * timeline; the composer takes its place below the timeline.
  */
 import type { DragEventHandler, ReactNode } from 'react';
-import { SignInCodeInbox } from '../../../auth/inbox/SignInCodeInbox';
+import { SignInCodeInbox } from '../../../auth';
 import type { Conversation } from '../../../core/types';
-import { AppBackground } from '../../../profiles/backgrounds/AppBackground';
+import { AppBackground } from '../../../profiles';
 import { VoicePlaybackBar } from '../../../media/voice/VoicePlaybackBar';
 
 export interface ConversationPaneProps {

@@ -6,7 +6,7 @@
 import { getMediaUrl } from '../../../core/origin';
 import { LogoMark } from '../../../core/theme/LogoMark';
 import type { Conversation, UserSummary } from '../../../core/types';
-import { UserAvatar } from '../../../profiles/UserAvatar';
+import { UserAvatar } from '../../../shell/avatar/UserAvatar';
 
 type AvatarUser = Pick<UserSummary, 'name' | 'username'> &
   Partial<Pick<UserSummary, 'avatarUrl' | 'previewAvatarUrl' | 'avatarFrameId'>>;

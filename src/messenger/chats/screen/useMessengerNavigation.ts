@@ -21,7 +21,7 @@ import {
 import { recordConversationUse } from '../../../shell/messengerPreferences/messengerPreferencesStore';
 import { hardwareBackEvent } from '../../../shell/native/nativeEvents';
 import { useToast } from '../../../shell/toast/useToast';
-import { isChatRoute, messengerPath } from '../messengerRoute';
+import { isChatRoute, messengerPath } from '../../../shell/history/messengerRoute';
 import { chatExitGuardDelay } from '../paneDurations';
 import { currentMessengerRoute, type OpenConversation } from './useOpenConversation';
 import { isOverlayEntry } from './useOverlayHistoryEntry';

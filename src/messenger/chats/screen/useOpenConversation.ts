@@ -10,7 +10,7 @@ import {
   pushMessengerHistory,
 } from '../../../shell/history/messengerHistory';
 import { openConversationRoute } from '../../../shell/history/openConversationRoute';
-import { parseMessengerRoute, type MessengerRoute } from '../messengerRoute';
+import { parseMessengerRoute, type MessengerRoute } from '../../../shell/history/messengerRoute';
 
 export function currentMessengerRoute(): MessengerRoute | null {
   return parseMessengerRoute(window.location.pathname, window.location.search);

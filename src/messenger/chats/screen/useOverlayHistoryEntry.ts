@@ -9,7 +9,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { currentMessengerRoute } from './useOpenConversation';
-import { isChatRoute } from '../messengerRoute';
+import { isChatRoute } from '../../../shell/history/messengerRoute';
 
 export const overlayEntryFlag = 'olvexMessengerOverlay';
 

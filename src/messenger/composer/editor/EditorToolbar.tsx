@@ -16,7 +16,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { BexoMark } from '../../../help/premium/BexoMark';
+import { BexoMark } from '../../../shell/premium/BexoMark';
 import { preserveUnlock, takeUnlockGrace } from '../../../shell/pin/unlockGrace';
 import { EditorTooltip } from './EditorTooltip';
 import { photoAccept } from './editorPhotoUploads';

@@ -3,7 +3,7 @@
  * chat's id, with the signed-in user as owner, in a sheet over the messenger.
  */
 import { useLanguage } from '../../../core/i18n/useLanguage';
-import { LazyBackgroundSettings } from '../../../profiles/backgrounds/LazyBackgroundSettings';
+import { LazyBackgroundSettings } from '../../../profiles';
 import { MessengerDialog } from './MessengerDialog';
 
 export interface ChatBackgroundDialogProps {

@@ -16,8 +16,8 @@ import {
   withoutVisitorAura,
 } from '../../../core/shared/appearance/appearanceCatalogs';
 import { profileThemeProps } from '../../../core/shared/appearance/profileAppearance';
-import { ProfileMiniCard } from '../../../profiles/presentation/ProfileMiniCard';
-import { useShowVisitorAura } from '../../../profiles/visitorAura';
+import { ProfileMiniCard } from '../../../profiles';
+import { useShowVisitorAura } from '../../../profiles';
 import { MessengerDialog } from './MessengerDialog';
 import { miniProfileIdentity } from './miniProfileIdentity';
 

@@ -1,6 +1,0 @@
-import { AppRoot } from './shell/root/AppRoot';
-
-/** The app's root component, inside the provider tree. */
-export function App() {
-  return <AppRoot />;
-}

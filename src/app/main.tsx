@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+import { startFirstFeedPage } from '../feed/home/firstFeedPage';
+import { AppProviders } from './AppProviders';
+import { applyNativeShellInsets } from '../shell/native/nativeShell';
+import { registerServiceWorker } from '../shell/serviceWorker';
+import { resetChatScrollCache } from '../messenger/chats/chatScrollMemory';
+import {
+  followPageVisibility,
+  purgeChatScrollKeys,
+  resetOnSessionChange,
+} from '../shell/startupTasks';
+import '../index.css';
+
+// Inside the mobile shell: the marker class and safe-area variables, before the first render.
+applyNativeShellInsets();
+purgeChatScrollKeys();
+resetOnSessionChange(resetChatScrollCache);
+followPageVisibility();
+// The feed's first page travels while the screen's modules load.
+startFirstFeedPage();
+
+const container = document.getElementById('root');
+if (!container) throw new Error('Could not find root element to mount to');
+createRoot(container).render(
+  <StrictMode>
+    <AppProviders>
+      <App />
+    </AppProviders>
+  </StrictMode>,
+);
+
+registerServiceWorker();

@@ -1,0 +1,40 @@
+/**
+ * The root's lazily loaded screens. The main frame and the messenger must arrive within
+ * 12 s (`lazyScreen`); their loaders are also called on their own, so the session check can
+ * start loading the screen the address will show (a second load of a module costs nothing).
+ */
+import { lazyComponent } from '../shell/lazyComponent';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export const loadMainScreen = () => import('./main/MainScreen');
+export const loadMessengerScreen = () => import('../messenger/chats/screen/MessengerScreen');
+
+// Each screen brings the texts it reads: the feed its controls, cards and page head.
+export const mainScreenTextAreas = ['feed', 'posts'];
+export const MainScreen = lazyScreen(loadMainScreen, mainScreenTextAreas);
+// The messenger's own texts, the header's profile and background items, and the group tools'
+// failure notices.
+export const messengerTextAreas = [
+  'messenger',
+  'auth',
+  'background',
+  'profileHover',
+  'privacy',
+  'posts',
+];
+export const MessengerScreen = lazyScreen(loadMessengerScreen, messengerTextAreas);
+export const GuestScreen = lazyComponent(
+  () => import('./guest/GuestScreen').then((module) => module.default),
+  ['guest', 'auth'],
+);
+export const HelpScreen = lazyComponent(
+  () => import('../help/HelpScreen').then((module) => module.default),
+  ['help'],
+);
+export const PwaInstallScreen = lazyComponent(() =>
+  import('../shell/install/PwaInstallScreen').then((module) => module.default),
+);
+export const SignInView = lazyComponent(
+  () => import('../auth/SignInView').then((module) => module.default),
+  ['auth', 'language'],
+);

@@ -1,0 +1,1 @@
+export { PremiumPromo } from './premium/PremiumPromo';

@@ -1,0 +1,12 @@
+export { MarkdownMessage } from './chats/content/MarkdownMessage';
+export { MessageAttachment } from './chats/content/MessageAttachment';
+export { MessageBubbleBody } from './chats/content/MessageBubbleBody';
+export { MessageBubbleMeta } from './chats/content/MessageBubbleMeta';
+export {
+  bubbleAppearanceStyle,
+  bubbleThemes,
+  defaultQuickReactions,
+  redHeart,
+} from './chats/preferences/accountMessengerPreferences';
+export { useMessengerAccountPreferences } from './chats/preferences/useMessengerAccountPreferences';
+export { MessageReactions } from './chats/reactions/MessageReactions';

@@ -1,2 +1,0 @@
-/** The device account switcher, loaded when an account change first needs it. */
-export const loadDeviceAccounts = () => import('../../../auth/deviceAccounts/deviceAccounts');
