@@ -4,7 +4,7 @@
 // instead of following the app's JSX modules. Bundled by the test; never part of the app.
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppProviders } from '../../src/shell/AppProviders';
+import { AppProviders } from '../../src/app/AppProviders';
 import { useConfirm } from '../../src/shell/confirm/useConfirm';
 import { openLink } from '../../src/shell/linkGuard/openLink';
 import { useToast } from '../../src/shell/toast/useToast';
