@@ -22,7 +22,7 @@ import { extendPremium, hasPremium } from './subscriptions/premium';
 import { HelpDesk } from './help/helpDesk';
 import { AiConversations } from './routes/aiConversations';
 import { composeReply } from './routes/aiResponder';
-import { ConnectHandOffs } from './routes/connect';
+import { ConnectHandOffs } from './auth/connectRoutes';
 import { seedReviewDemo } from './review/seedReview';
 import { moderationOnlyDemo, moderatorDemo, seedStaffDemo } from './staff/seedStaff';
 import { seedDemoStickers } from './stickers/seedStickers';

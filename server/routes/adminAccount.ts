@@ -17,7 +17,7 @@ import { refuseFullAdmin, refuseSelf, requireAccount } from '../staff/accountRul
 import { recordStaffAction } from '../staff/auditLog';
 import { sendSystemNotice } from '../staff/staffNotices';
 import { requireStaff } from '../staff/staffRights';
-import { usernamePattern } from './auth';
+import { usernamePattern } from '../auth/authRoutes';
 
 export const accountTexts = {
   badUser: 'Некорректный идентификатор пользователя',

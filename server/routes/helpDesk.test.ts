@@ -3,7 +3,7 @@ import type { HelpSession, SupportTicketPage, SupportTicketThread } from '../../
 import { HelpDesk } from '../help/helpDesk';
 import { signedInAccount, startTestServer, type TestServer } from '../test/testServer';
 import { setGrantedPermissions } from '../staff/staffRights';
-import { ConnectHandOffs } from './connect';
+import { ConnectHandOffs } from '../auth/connectRoutes';
 
 let server: TestServer;
 

@@ -21,7 +21,12 @@ import {
 import { readCookie, setCookie } from '../http/cookies';
 import { HttpError, badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { connectPaths } from '../standins/standinPaths';
-import { ConnectHandOffs, connectStateTtlMs, requestOrigin, statePattern } from './connect';
+import {
+  ConnectHandOffs,
+  connectStateTtlMs,
+  requestOrigin,
+  statePattern,
+} from '../auth/connectRoutes';
 import type { HelpSession, SupportTicketStatus } from '../../src/core/types';
 
 export const helpSessionCookie = 'olvex_help_session';

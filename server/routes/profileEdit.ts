@@ -23,7 +23,7 @@ import { discardForm, readUploadForm, type ReceivedFormFile } from '../media/upl
 import { parseAppearanceInput } from '../profiles/appearanceInput';
 import { viewedProfile } from '../profiles/profileView';
 import { requirePremium } from '../subscriptions/premium';
-import { usernamePattern } from './auth';
+import { usernamePattern } from '../auth/authRoutes';
 
 export const profileNameMaxLength = 64;
 export const profileBioMaxLength = 500;

@@ -12,8 +12,8 @@ import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../http/errors';
 import { idParams, requiredText } from '../http/schemas';
 import { TelegramLinks } from '../telegram/telegramLinks';
-import { requestOrigin } from './connect';
-import { issueTelegramRecoveryCodes } from './twoFactorLogin';
+import { requestOrigin } from '../auth/connectRoutes';
+import { issueTelegramRecoveryCodes } from '../auth/twoFactorLoginRoutes';
 
 export const telegramTexts = {
   botOff: 'Интеграция с Telegram сейчас недоступна',

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
-import { ConnectHandOffs } from '../routes/connect';
+import { ConnectHandOffs } from '../auth/connectRoutes';
 import {
   renderStandinPage,
   standinScript,

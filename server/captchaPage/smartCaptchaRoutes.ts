@@ -13,7 +13,7 @@ import type { FastifyInstance, FastifyPluginCallback } from 'fastify';
 import type { CaptchaVerdict, SmartCaptchaStart } from '../../src/core/types';
 import { bindingPattern, captchaChallenges, type CaptchaPurpose } from '../auth/captchaGuard';
 import { captchaSubject } from '../auth/captchaSubjects';
-import { captchaTokens, type WidgetProvider } from '../captchaPage/captchaTokens';
+import { captchaTokens, type WidgetProvider } from './captchaTokens';
 import type { ServerContext } from '../context';
 import { readSignInSwitches } from '../dev/signInSwitches';
 import { HttpError } from '../http/errors';

@@ -5,12 +5,12 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { TwoFactorSetup, TwoFactorStatus } from '../../src/core/types';
-import { currentPasswordField, requireCurrentPassword } from '../auth/accountReauth';
-import { requireAuth } from '../auth/authenticate';
-import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
-import { verifyAccountPassword } from '../auth/passwordGuesses';
-import { acceptTotpWithSecret, newTotpSecret } from '../auth/totp';
-import { readTotpSecret, writeTotpSecret } from '../auth/totpSecrets';
+import { currentPasswordField, requireCurrentPassword } from './accountReauth';
+import { requireAuth } from './authenticate';
+import { GuessLimits, accountKey, guessPolicies } from './guessLimits';
+import { verifyAccountPassword } from './passwordGuesses';
+import { acceptTotpWithSecret, newTotpSecret } from './totp';
+import { readTotpSecret, writeTotpSecret } from './totpSecrets';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
 import { requiredText } from '../http/schemas';

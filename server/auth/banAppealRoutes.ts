@@ -4,7 +4,7 @@
  * 401 and an appeal already on file a 409; the client shows each as a status, not an error.
  */
 import type { FastifyInstance } from 'fastify';
-import { BanAppeals, appealMaxLength } from '../auth/banAppeals';
+import { BanAppeals, appealMaxLength } from './banAppeals';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest } from '../http/errors';
 import { requiredText } from '../http/schemas';

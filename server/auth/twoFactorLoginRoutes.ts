@@ -9,12 +9,12 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AuthResult } from '../../src/core/types';
-import { finishSignIn } from '../auth/completeSignIn';
-import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
-import { SecondFactorLogins, type SecondFactorRow } from '../auth/secondFactorLogins';
-import { hashCode } from '../auth/signInSecrets';
-import { acceptTotpWithSecret } from '../auth/totp';
-import { readTotpSecret } from '../auth/totpSecrets';
+import { finishSignIn } from './completeSignIn';
+import { GuessLimits, accountKey, guessPolicies } from './guessLimits';
+import { SecondFactorLogins, type SecondFactorRow } from './secondFactorLogins';
+import { hashCode } from './signInSecrets';
+import { acceptTotpWithSecret } from './totp';
+import { readTotpSecret } from './totpSecrets';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { HttpError, badRequest, unauthorized } from '../http/errors';

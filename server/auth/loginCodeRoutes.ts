@@ -11,11 +11,11 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { OlvexCodeStart, SignInCode } from '../../src/core/types';
-import { requireAuth } from '../auth/authenticate';
-import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
-import { normalizePhoneSubject } from '../auth/captchaSubjects';
-import { accountOfPhone } from '../auth/phoneChecks';
-import { hashSecret, newNumericCode, newSecret } from '../auth/signInSecrets';
+import { requireAuth } from './authenticate';
+import { requireCaptcha, type CaptchaFields } from './captchaGuard';
+import { normalizePhoneSubject } from './captchaSubjects';
+import { accountOfPhone } from './phoneChecks';
+import { hashSecret, newNumericCode, newSecret } from './signInSecrets';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { deliverToMailbox } from '../dev/mailbox';

@@ -10,10 +10,10 @@
 import type { FastifyInstance } from 'fastify';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import type { PhoneCallChallenge, PhoneCallStatus } from '../../src/core/types';
-import { requireAuth } from '../auth/authenticate';
-import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
-import { normalizePhoneSubject } from '../auth/captchaSubjects';
-import { verifyAccountPassword } from '../auth/passwordGuesses';
+import { requireAuth } from './authenticate';
+import { requireCaptcha, type CaptchaFields } from './captchaGuard';
+import { normalizePhoneSubject } from './captchaSubjects';
+import { verifyAccountPassword } from './passwordGuesses';
 import {
   PhoneChecks,
   accountOfPhone,
@@ -21,14 +21,14 @@ import {
   phoneExpired,
   phoneExpiredText,
   type PhoneCheckRow,
-} from '../auth/phoneChecks';
+} from './phoneChecks';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { readSignInSwitches } from '../dev/signInSwitches';
 import { HttpError, badRequest, unauthorized } from '../http/errors';
 import { optionalText, requiredText } from '../http/schemas';
 import { readPublicState } from '../publicState';
-import { usernamePattern } from './auth';
+import { usernamePattern } from './authRoutes';
 
 export const phoneTexts = {
   unavailable: 'Вход по номеру сейчас недоступен.',

@@ -14,25 +14,25 @@ import type {
   PhoneReauthTicket,
   PhoneSecurityState,
 } from '../../src/core/types';
-import { requireAuth } from '../auth/authenticate';
-import type { AuthContext } from '../auth/sessions';
-import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
-import { normalizePhoneSubject } from '../auth/captchaSubjects';
-import { PhoneChecks, accountOfPhone, phoneChecksPerWindow } from '../auth/phoneChecks';
+import { requireAuth } from './authenticate';
+import type { AuthContext } from './sessions';
+import { requireCaptcha, type CaptchaFields } from './captchaGuard';
+import { normalizePhoneSubject } from './captchaSubjects';
+import { PhoneChecks, accountOfPhone, phoneChecksPerWindow } from './phoneChecks';
 import {
   issueReauthTicket,
   reauthTicketValid,
   redeemReauthProof,
   revokeReauthProof,
   spendReauthTicket,
-} from '../auth/reauthProofs';
+} from './reauthProofs';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { readSignInSwitches } from '../dev/signInSwitches';
 import { HttpError, unauthorized } from '../http/errors';
 import { optionalText, requiredText } from '../http/schemas';
 import { readPublicState } from '../publicState';
-import { allowedPhone } from './phoneAuth';
+import { allowedPhone } from './phoneAuthRoutes';
 
 export const phoneSecurityTexts = {
   reauthRequired: 'Подтверждение личности истекло. Начните заново.',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActiveSession } from '../../src/core/types';
-import { DeviceLinks } from '../auth/deviceLinks';
+import { DeviceLinks } from './deviceLinks';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;

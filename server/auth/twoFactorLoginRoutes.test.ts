@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthResult } from '../../src/core/types';
-import { totpStep } from '../auth/totp';
+import { totpStep } from './totp';
 import { decodeBase32, totpCode } from '../pin/totp';
 import { createAccount, enableTelegramApproval, enableTotp } from '../test/signInFixtures';
 import { captchaProof, startTestServer, testPassword, type TestServer } from '../test/testServer';
-import { issueTelegramRecoveryCodes } from './twoFactorLogin';
+import { issueTelegramRecoveryCodes } from './twoFactorLoginRoutes';
 
 let server: TestServer;
 

@@ -20,8 +20,8 @@ import type {
   DeviceLinkTicket,
 } from '../../src/core/types/deviceAccounts';
 import type { RefreshAnswer } from '../../src/core/types';
-import { bearerToken, requireToken } from '../auth/authenticate';
-import { DeviceLinks } from '../auth/deviceLinks';
+import { bearerToken, requireToken } from './authenticate';
+import { DeviceLinks } from './deviceLinks';
 import {
   acceptRequestTime,
   deviceActions,
@@ -29,14 +29,14 @@ import {
   parseDevicePublicKey,
   verifyDeviceSignature,
   type DeviceAction,
-} from '../auth/deviceSignatures';
+} from './deviceSignatures';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { HttpError, badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { idPattern, requiredText } from '../http/schemas';
 import { hasPremium } from '../subscriptions/premium';
 
-export { revokeDeviceLinks } from '../auth/deviceLinks';
+export { revokeDeviceLinks } from './deviceLinks';
 
 /** Accounts one device may hold on the free tier, and with Premium. */
 export const freeDeviceAccountLimit = 2;

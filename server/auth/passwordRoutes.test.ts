@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeviceLinks } from '../auth/deviceLinks';
-import { issueReauthProof, redeemReauthProof } from '../auth/reauthProofs';
+import { DeviceLinks } from './deviceLinks';
+import { issueReauthProof, redeemReauthProof } from './reauthProofs';
 import {
   captchaProof,
   registerUser,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthResult, PhoneCallChallenge, PhoneSecurityState } from '../../src/core/types';
-import { writeTotpSecret } from '../auth/totpSecrets';
+import { writeTotpSecret } from './totpSecrets';
 import { readMailbox } from '../dev/mailbox';
 import { decodeBase32, totpCode } from '../pin/totp';
 import { writePublicState } from '../publicState';

@@ -11,7 +11,7 @@ import {
   setPublicState,
 } from '../test/signInFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
-import { describeDevice, loginCodeSweepMs, loginCodeTtlMs } from './loginCodes';
+import { describeDevice, loginCodeSweepMs, loginCodeTtlMs } from './loginCodeRoutes';
 
 let server: TestServer;
 let page: FastifyInstance;

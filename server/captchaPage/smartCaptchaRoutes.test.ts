@@ -11,7 +11,7 @@ import {
   setPublicState,
 } from '../test/signInFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
-import { smartCaptchaSiteKey } from './smartCaptcha';
+import { smartCaptchaSiteKey } from './smartCaptchaRoutes';
 
 let server: TestServer;
 let page: FastifyInstance;

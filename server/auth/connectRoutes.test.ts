@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashPassword } from '../auth/passwords';
+import { hashPassword } from './passwords';
 import { PinLocks } from '../pin/pinLocks';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 

@@ -5,9 +5,9 @@
  */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireAuth } from '../auth/authenticate';
-import { currentPasswordField, requireCurrentPassword } from '../auth/accountReauth';
-import { verifyAccountPassword } from '../auth/passwordGuesses';
+import { requireAuth } from './authenticate';
+import { currentPasswordField, requireCurrentPassword } from './accountReauth';
+import { verifyAccountPassword } from './passwordGuesses';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';

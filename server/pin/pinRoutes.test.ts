@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readMailbox } from '../dev/mailbox';
-import { totpCode } from '../pin/totp';
+import { totpCode } from './totp';
 import { registerUser, startTestServer, testPassword, type TestServer } from '../test/testServer';
 
 let server: TestServer;

@@ -9,9 +9,9 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireAuth } from '../auth/authenticate';
-import { GuessLimits, accountKey, guessPolicies } from '../auth/guessLimits';
-import { verifyPassword } from '../auth/passwords';
+import { requireAuth } from './authenticate';
+import { GuessLimits, accountKey, guessPolicies } from './guessLimits';
+import { verifyPassword } from './passwords';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
 import { HttpError, forbidden } from '../http/errors';

@@ -8,9 +8,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { ActiveSession } from '../../src/core/types';
-import { requireAuth } from '../auth/authenticate';
-import { revokeDeviceLinks } from '../auth/deviceLinks';
-import type { AuthContext } from '../auth/sessions';
+import { requireAuth } from './authenticate';
+import { revokeDeviceLinks } from './deviceLinks';
+import type { AuthContext } from './sessions';
 import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../http/errors';
 import { idParams } from '../http/schemas';

@@ -1,8 +1,8 @@
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deviceSignedText, sha256HexUpper, type DeviceAction } from '../auth/deviceSignatures';
+import { deviceSignedText, sha256HexUpper, type DeviceAction } from './deviceSignatures';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
-import { revokeDeviceLinks } from './deviceAccounts';
+import { revokeDeviceLinks } from './deviceAccountRoutes';
 
 let server: TestServer;
 

@@ -1,17 +1,17 @@
 /** Sign-up, sign-in and the session calls under /auth. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthResult, BanStatus, RefreshAnswer, ValidateAnswer } from '../../src/core/types';
-import { requireAuth } from '../auth/authenticate';
-import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
-import { continueSignIn, signInClient } from '../auth/completeSignIn';
-import { accountKey } from '../auth/guessLimits';
-import { unknownNameKey, verifyGuardedPassword } from '../auth/passwordGuesses';
-import { hashPassword } from '../auth/passwords';
-import { loginWithPhoneTicket, signUpWithPhoneTicket } from '../auth/phoneTickets';
+import { requireAuth } from './authenticate';
+import { requireCaptcha, type CaptchaFields } from './captchaGuard';
+import { continueSignIn, signInClient } from './completeSignIn';
+import { accountKey } from './guessLimits';
+import { unknownNameKey, verifyGuardedPassword } from './passwordGuesses';
+import { hashPassword } from './passwords';
+import { loginWithPhoneTicket, signUpWithPhoneTicket } from './phoneTickets';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest, unauthorized } from '../http/errors';
 import { newPasswordText, optionalText } from '../http/schemas';
-import { completeTotpLogin } from './twoFactorLogin';
+import { completeTotpLogin } from './twoFactorLoginRoutes';
 
 export const usernamePattern = '^[a-z0-9_]{3,30}$';
 const usernameRule =

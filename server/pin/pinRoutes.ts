@@ -24,7 +24,7 @@ import { readTotpSecret } from '../auth/totpSecrets';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
-import { PinLocks } from '../pin/pinLocks';
+import { PinLocks } from './pinLocks';
 import { requiredText } from '../http/schemas';
 
 /** An e-mail recovery code lives this long… */

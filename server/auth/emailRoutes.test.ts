@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserSettings } from '../../src/core/types';
 import { readMailbox } from '../dev/mailbox';
 import { registerUser, startTestServer, testPassword, type TestServer } from '../test/testServer';
-import { emailCodeResendMs, emailCodeTtlMs } from './email';
+import { emailCodeResendMs, emailCodeTtlMs } from './emailRoutes';
 
 let server: TestServer;
 let token: string;

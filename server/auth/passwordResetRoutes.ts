@@ -6,12 +6,12 @@
  * would end that session. A reset ends every session and device link of the account.
  */
 import type { FastifyInstance } from 'fastify';
-import { requireCaptcha, type CaptchaFields } from '../auth/captchaGuard';
-import { normalizeEmail } from '../auth/captchaSubjects';
-import { revokeDeviceLinks } from '../auth/deviceLinks';
-import { GuessLimits, guessPolicies } from '../auth/guessLimits';
-import { hashPassword } from '../auth/passwords';
-import { hashCode, newNumericCode, sameHash } from '../auth/signInSecrets';
+import { requireCaptcha, type CaptchaFields } from './captchaGuard';
+import { normalizeEmail } from './captchaSubjects';
+import { revokeDeviceLinks } from './deviceLinks';
+import { GuessLimits, guessPolicies } from './guessLimits';
+import { hashPassword } from './passwords';
+import { hashCode, newNumericCode, sameHash } from './signInSecrets';
 import type { ServerContext } from '../context';
 import { deliverToMailbox } from '../dev/mailbox';
 import { HttpError, badRequest } from '../http/errors';

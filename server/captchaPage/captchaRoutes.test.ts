@@ -16,7 +16,7 @@ import {
   testPassword,
   type TestServer,
 } from '../test/testServer';
-import { missedText, passedText, taskGoneText } from './captcha';
+import { missedText, passedText, taskGoneText } from './captchaRoutes';
 
 let server: TestServer;
 

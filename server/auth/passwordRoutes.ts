@@ -4,11 +4,11 @@
  * password may hold them; the session that made the change stays.
  */
 import type { FastifyInstance } from 'fastify';
-import { requireAuth } from '../auth/authenticate';
-import { revokeDeviceLinks } from '../auth/deviceLinks';
-import { verifyAccountPassword } from '../auth/passwordGuesses';
-import { hashPassword } from '../auth/passwords';
-import { revokeReauthorisations } from '../auth/reauthProofs';
+import { requireAuth } from './authenticate';
+import { revokeDeviceLinks } from './deviceLinks';
+import { verifyAccountPassword } from './passwordGuesses';
+import { hashPassword } from './passwords';
+import { revokeReauthorisations } from './reauthProofs';
 import type { ServerContext } from '../context';
 import { badRequest, forbidden, unauthorized } from '../http/errors';
 import { newPasswordMaxLength, newPasswordMinLength, requiredText } from '../http/schemas';
