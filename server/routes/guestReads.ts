@@ -14,7 +14,7 @@ import { PostStore, type PostRow } from '../posts/postRecords';
 import { viewedProfile } from '../profiles/profileView';
 import { postRefusal, postTexts } from './posts';
 import { commentPageQuery, commentPages, commentTexts, type CommentPageQuery } from './comments';
-import { usernameParams } from './usernames';
+import { usernameParams } from '../profiles/usernameRoutes';
 
 export const guestTexts = {
   postClosed: postTexts.postClosed,

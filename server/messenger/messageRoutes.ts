@@ -18,17 +18,13 @@ import { idParams, idPattern } from '../http/schemas';
 import { findCatalogueGif, gifFullSize } from '../gifs/gifCatalogue';
 import { gifFileIdPrefix, gifHostPrefix, gifSlugPattern, isGifHostUrl } from '../gifs/gifHost';
 import { MediaRecords } from '../media/mediaRecords';
-import {
-  requireChatMember,
-  requireGroupMember,
-  requireVisibleMessage,
-} from '../messenger/chatAccess';
-import type { ChatRow } from '../messenger/chatStore';
-import { fileAttachment, type MessageRow, type NewAttachment } from '../messenger/messageStore';
-import { UserBlocks } from '../messenger/userBlocks';
+import { requireChatMember, requireGroupMember, requireVisibleMessage } from './chatAccess';
+import type { ChatRow } from './chatStore';
+import { fileAttachment, type MessageRow, type NewAttachment } from './messageStore';
+import { UserBlocks } from './userBlocks';
 import { readPublicState } from '../publicState';
 
-export { lastMessagePreviewLength } from '../messenger/chatStore';
+export { lastMessagePreviewLength } from './chatStore';
 
 export const maxMessageLength = 4000;
 export const maxAttachments = 6;

@@ -16,9 +16,9 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { idParams, idPattern } from '../http/schemas';
-import { requireChatMember, requireVisibleMessage } from '../messenger/chatAccess';
-import type { ChatRow } from '../messenger/chatStore';
-import { rememberQuickReaction } from './messengerPreferences';
+import { requireChatMember, requireVisibleMessage } from './chatAccess';
+import type { ChatRow } from './chatStore';
+import { rememberQuickReaction } from './messengerPreferencesRoutes';
 
 export const maxOwnReactions = 2;
 export const maxEmojiLength = 16;

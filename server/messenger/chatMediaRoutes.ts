@@ -9,8 +9,8 @@ import type { ChatLinkItem, ChatMediaItem, ChatMediaPage } from '../../src/core/
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { idParams } from '../http/schemas';
-import { requireChatMember } from '../messenger/chatAccess';
-import { attachmentOf, viewedColumn, type AttachmentRow } from '../messenger/messageStore';
+import { requireChatMember } from './chatAccess';
+import { attachmentOf, viewedColumn, type AttachmentRow } from './messageStore';
 
 export const chatMediaCategories = ['media', 'gif', 'files', 'links', 'voice'] as const;
 type Category = (typeof chatMediaCategories)[number];

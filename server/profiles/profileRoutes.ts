@@ -4,7 +4,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
-import { viewedProfile } from '../profiles/profileView';
+import { viewedProfile } from './profileView';
 
 export function profileRoutes(app: FastifyInstance, context: ServerContext): void {
   const { users, sessions } = context;

@@ -10,8 +10,8 @@ import type {
   UserSettings,
   UserSettingsUpdate,
 } from '../../src/core/types';
-import { AccountSettings, audiences, languages } from '../accountSettings/accountSettings';
-import { isRegionCode, regions } from '../accountSettings/regions';
+import { AccountSettings, audiences, languages } from './accountSettings';
+import { isRegionCode, regions } from './regions';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, notFound, unauthorized } from '../http/errors';

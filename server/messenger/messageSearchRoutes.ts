@@ -10,8 +10,8 @@ import type { ServerContext } from '../context';
 import { indexPhrase, isIndexable } from '../db/caseFold';
 import { badRequest } from '../http/errors';
 import { idParams } from '../http/schemas';
-import { requireChatMember } from '../messenger/chatAccess';
-import type { MessageRow } from '../messenger/messageStore';
+import { requireChatMember } from './chatAccess';
+import type { MessageRow } from './messageStore';
 
 export const messageSearchKinds = ['all', 'text', 'image', 'video', 'voice', 'file', 'link'];
 export const minSearchQueryLength = 2;

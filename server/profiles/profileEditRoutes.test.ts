@@ -3,7 +3,7 @@ import type { UserProfile } from '../../src/core/types';
 import { call, makeAccount } from '../test/staffFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
 import { extendPremium } from '../subscriptions/premium';
-import { avatarMaxBytes, coverMaxBytes } from './profileEdit';
+import { avatarMaxBytes, coverMaxBytes } from './profileEditRoutes';
 
 let server: TestServer;
 

@@ -7,7 +7,7 @@ import type { UserProfile } from '../../src/core/types';
 import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
-import { viewedProfile } from '../profiles/profileView';
+import { viewedProfile } from './profileView';
 
 export const usernameParams = {
   type: 'object',

@@ -20,8 +20,8 @@ import { FileStore } from '../media/fileStore';
 import { MediaRecords, fileLink, type MediaFileRow } from '../media/mediaRecords';
 import { sniffType } from '../media/sniffType';
 import { discardForm, readUploadForm, type ReceivedFormFile } from '../media/uploadForm';
-import { parseAppearanceInput } from '../profiles/appearanceInput';
-import { viewedProfile } from '../profiles/profileView';
+import { parseAppearanceInput } from './appearanceInput';
+import { viewedProfile } from './profileView';
 import { requirePremium } from '../subscriptions/premium';
 import { usernamePattern } from '../auth/authRoutes';
 

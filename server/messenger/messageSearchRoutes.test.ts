@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageSearchPage } from '../../src/core/types';
 import { call, sendMessage, type Account } from '../test/messengerFixtures';
-import { scanWindow } from './messageSearch';
+import { scanWindow } from './messageSearchRoutes';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
 
 let server: TestServer;

@@ -5,7 +5,7 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
-import { UserBlocks } from '../messenger/userBlocks';
+import { UserBlocks } from './userBlocks';
 
 export const blockTexts = {
   badUserId: 'Некорректный идентификатор пользователя',

@@ -9,9 +9,9 @@ import { requireAuth } from '../auth/authenticate';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { idPattern } from '../http/schemas';
-import { requireChatMember } from '../messenger/chatAccess';
-import { MessagePages, type PageRange, type SeqPage } from '../messenger/messagePages';
-import type { MessageRow } from '../messenger/messageStore';
+import { requireChatMember } from './chatAccess';
+import { MessagePages, type PageRange, type SeqPage } from './messagePages';
+import type { MessageRow } from './messageStore';
 
 export const pageLimit = { default: 50, min: 1, max: 100 } as const;
 export const aroundRadius = { default: 25, min: 5, max: 50 } as const;

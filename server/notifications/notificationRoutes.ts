@@ -12,7 +12,7 @@ import type { ServerContext } from '../context';
 import { notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { apiPrefix } from '../media/mediaRecords';
-import { unreadNotificationCount } from '../notifications/notify';
+import { unreadNotificationCount } from './notify';
 
 const pageSchema = {
   querystring: {

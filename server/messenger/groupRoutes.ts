@@ -16,8 +16,8 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { idParams } from '../http/schemas';
 import { MediaRecords, uploadedFile } from '../media/mediaRecords';
-import { requireGroupMember } from '../messenger/chatAccess';
-import type { ChatRow } from '../messenger/chatStore';
+import { requireGroupMember } from './chatAccess';
+import type { ChatRow } from './chatStore';
 
 export const maxGroupTitleLength = 80;
 export const maxGroupDescriptionLength = 500;

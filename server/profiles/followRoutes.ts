@@ -14,7 +14,7 @@ import { idParams, idPattern } from '../http/schemas';
 import { audienceAllows } from '../accountSettings/audiences';
 import { summaryForViewer } from '../accountSettings/viewerAudiences';
 import { notify, withdrawNotification } from '../notifications/notify';
-import { isFollowing } from '../profiles/profileView';
+import { isFollowing } from './profileView';
 import { requireAccount } from '../staff/accountRules';
 import { publicProfile, type UserRow } from '../users';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMediaPage, ChatMessage, MessagePage } from '../../src/core/types';
 import { call, openSocket, sendMessage, type Account } from '../test/messengerFixtures';
 import { registerUser, startTestServer, type TestServer } from '../test/testServer';
-import { linksOfText } from './chatMedia';
+import { linksOfText } from './chatMediaRoutes';
 
 let server: TestServer;
 let alice: Account;

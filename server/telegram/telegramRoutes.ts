@@ -11,7 +11,7 @@ import { verifyAccountPassword } from '../auth/passwordGuesses';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../http/errors';
 import { idParams, requiredText } from '../http/schemas';
-import { TelegramLinks } from '../telegram/telegramLinks';
+import { TelegramLinks } from './telegramLinks';
 import { requestOrigin } from '../auth/connectRoutes';
 import { issueTelegramRecoveryCodes } from '../auth/twoFactorLoginRoutes';
 
