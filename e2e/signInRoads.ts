@@ -14,7 +14,7 @@ import path from 'node:path';
 import type { AuthResult, PublicState } from '../src/core/types';
 import { totpStep } from '../server/auth/totp';
 import { decodeBase32, totpCode } from '../server/pin/totp';
-import { issueTelegramRecoveryCodes } from '../server/routes/twoFactorLogin';
+import { issueTelegramRecoveryCodes } from '../server/auth/twoFactorLoginRoutes';
 import { demoPassword, registerUser, storeSessionInContext } from './fixtures';
 import { withWorkerServer, workerServerTimeout, type WorkerServer } from './workerServer';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { smartCaptchaSiteKey } from '../routes/smartCaptcha';
+import { smartCaptchaSiteKey } from './smartCaptchaRoutes';
 import { appOrigin, captchaHost, captchaPage } from '../test/signInFixtures';
 import { startTestServer, type TestServer } from '../test/testServer';
 import { captchaPagePort, localAppOrigins } from './captchaPageApp';

@@ -19,7 +19,7 @@ import { installErrorHandling } from '../http/errors';
 import { installJsonBodies } from '../http/jsonBodies';
 import { localHostsOnly, requireSameOrigin } from '../http/localRequests';
 import { installValidation } from '../http/validation';
-import { smartCaptchaSiteKey } from '../routes/smartCaptcha';
+import { smartCaptchaSiteKey } from './smartCaptchaRoutes';
 import { gifHostRoutes } from '../gifs/gifHost';
 import { paymentProviderRoutes } from '../standins/paymentProvider';
 import { captchaTokens } from './captchaTokens';

@@ -8,8 +8,8 @@
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
-import type { ConnectHandOffs } from '../routes/connect';
-import { connectStateTtlMs } from '../routes/connect';
+import type { ConnectHandOffs } from '../auth/connectRoutes';
+import { connectStateTtlMs } from '../auth/connectRoutes';
 import type {
   SupportTicketMessage,
   SupportTicketPage,

@@ -1,13 +1,14 @@
 /**
  * The stand-ins of the sister services, in local mode and for local hosts only: their pages,
  * the state a service opens a sign-in with, and the redemption of a hand-off ticket (what the
- * real service would do on its own side). The help desk is played for real (routes/helpDesk.ts).
+ * real service would do on its own side). The help desk is played for real
+ * (help/helpDeskRoutes.ts).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http/errors';
 import { localOnlyScope, requireSameOrigin } from '../http/localRequests';
-import { ConnectHandOffs } from '../routes/connect';
+import { ConnectHandOffs } from '../auth/connectRoutes';
 import {
   renderStandinPage,
   standinScript,
