@@ -383,7 +383,7 @@ describe('an attachment whose upload the server no longer has', () => {
     const oldSent = upload(vera.userId, hour);
     await sendMessage(server, vera, {
       receiverId: boris.userId,
-      attachments: [{ fileId: oldSent, type: 'file' }],
+      attachments: [{ fileId: oldSent, type: 'file', url: '' }],
     });
     server.context.db
       .prepare('UPDATE media_files SET created_at = ? WHERE id = ?')

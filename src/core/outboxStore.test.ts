@@ -233,7 +233,7 @@ describe('validation', () => {
       'data:image/png;base64,AA==',
       false,
     ],
-    ['a copy over 90 MiB is left behind', file(90 * MiB + 1), undefined, false],
+    ['a copy over 90 MiB and an empty poster are left behind', file(90 * MiB + 1), '', false],
   ])('an uploaded attachment: %s', (_label, blob, posterDataUrl, kept) => {
     const stored = outbox.validateOutboxEntry(
       entry({ attachments: [{ ...uploaded('f1'), blob, posterDataUrl }] }),

@@ -255,10 +255,10 @@ describe('sending from the composer', () => {
     });
     sendMessage
       .mockImplementationOnce(() => Promise.reject(gone))
-      .mockImplementationOnce((fields: { clientMessageId: string }) =>
+      .mockImplementationOnce((...args: unknown[]) =>
         Promise.resolve({
           messageId: 'm1',
-          clientMessageId: fields.clientMessageId,
+          clientMessageId: (args[0] as SendMessageFields).clientMessageId,
           conversationId: 'c1',
           senderId: 'me',
           content: '',
