@@ -601,3 +601,48 @@ test('a photo still uploading shows its picture in its bubble, also after a relo
   expect(sent.map((message) => message.attachments.length)).toEqual([1]);
   await a.context.close();
 });
+
+test('a file uploaded in the sheet that the server has since forgotten goes up again at Send, and arrives', async ({
+  browser,
+  request,
+}) => {
+  const alice = await registerUser(request, 'alice');
+  const boris = await registerUser(request, 'boris');
+  const { conversationId } = await sendWith(request, boris, alice, 'Жду отчёт', []);
+  const a = await personIn(browser, alice);
+  const { page } = a;
+  await page.goto(`/messages/${conversationId}`);
+  await expect(messageRow(page, 'Жду отчёт')).toBeVisible({ timeout: firstScreenTimeout });
+  const uploads: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/media/upload-message-attachment')) uploads.push(sent.url());
+  });
+
+  await page.getByRole('button', { name: 'Прикрепить' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Вложения' });
+  await sheet.locator('[data-attachment-input]').setInputFiles({
+    name: 'Отчёт.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  await expect(sheet.locator('[data-draft-attachment="ready"]')).toHaveCount(1);
+  // As if the upload had waited past its time, or the server had restarted meanwhile.
+  const forgot = await request.post('/dev/forget-uploads', { data: { userId: alice.userId } });
+  expect(await forgot.json()).toEqual({ forgotten: 1 });
+  await sheet.getByRole('textbox', { name: 'Подпись к вложениям' }).fill('Вот отчёт');
+  await sheet.getByRole('button', { name: 'Отправить' }).click();
+  const row = messageRow(page, 'Вот отчёт');
+  await expect(row.locator('[data-delivery-status="sent"]')).toBeVisible({ timeout: 20_000 });
+  expect(uploads).toHaveLength(2);
+
+  const answer = await request.get(`/api/v1/messages/conversations/${conversationId}`, {
+    headers: { authorization: `Bearer ${boris.token}` },
+  });
+  const sent = ((await answer.json()) as MessagePage).messages.filter(
+    (message) => message.content === 'Вот отчёт',
+  );
+  expect(sent.map((message) => message.attachments.map((file) => file.name))).toEqual([
+    ['Отчёт.pdf'],
+  ]);
+  await a.context.close();
+});

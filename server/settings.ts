@@ -27,6 +27,8 @@ export interface ServerSettings {
   demoPassword: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long an uploaded message attachment waits to be sent before the server forgets it. */
+  messageUploadTtlSeconds: number;
   /** A signing key given by the operator instead of the generated one (base64). */
   tokenSigningKey: string | undefined;
   /** The user name of the service's Telegram bot. */
@@ -36,6 +38,11 @@ export interface ServerSettings {
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function positiveWhole(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 && value?.trim() ? parsed : fallback;
 }
 
 function port(value: string | undefined, fallback: number): number {
@@ -71,6 +78,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // Access tokens live six hours: well past the client's two-hour early-refresh margin.
     accessTokenTtlSeconds: 6 * 60 * 60,
     refreshTokenTtlSeconds: 60 * 24 * 60 * 60,
+    // A week, as long as a device's outbox keeps a message that names the upload.
+    messageUploadTtlSeconds: positiveWhole(env.OLVEX_UPLOAD_TTL_HOURS, 7 * 24) * 60 * 60,
     tokenSigningKey: env.OLVEX_TOKEN_SIGNING_KEY?.trim() || undefined,
     telegramBot: env.OLVEX_TELEGRAM_BOT?.trim() || 'olvex_bot',
   };

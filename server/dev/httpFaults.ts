@@ -5,7 +5,9 @@
  * `every`-th matching call of that user, answers a 5xx or a 429 with Retry-After, stalls the
  * call, drops the connection before the handler runs (nothing is made), or lets it run and
  * then drops the connection unanswered (the change is made, the answer is lost). An empty
- * list turns them off. The switches exist only in local mode, like the rest of /dev/.
+ * list turns them off. POST /dev/forget-uploads {userId} makes the user's message attachments
+ * uploaded and not yet sent count as expired, as a long wait or a server restart would. The
+ * switches exist only in local mode, like the rest of /dev/.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth/authenticate';
@@ -57,6 +59,19 @@ const faultsBody = {
           every: { type: 'integer', minimum: 1, maximum: 1000 },
         },
       },
+    },
+  },
+} as const;
+
+const forgetUploadsBody = {
+  type: 'object',
+  required: ['userId'],
+  additionalProperties: false,
+  properties: {
+    userId: {
+      type: 'string',
+      pattern: idPattern,
+      description: 'Некорректный идентификатор пользователя',
     },
   },
 } as const;
@@ -143,6 +158,28 @@ export function httpFaultRoutes(
       if (!context.users.byId(userId)) throw notFound('Пользователь не найден');
       context.faults.set(userId, routes);
       return { routes };
+    },
+  );
+
+  dev.post<{ Body: { userId: string } }>(
+    '/dev/forget-uploads',
+    { schema: { body: forgetUploadsBody } },
+    (request) => {
+      requireSameOrigin(request);
+      const { userId } = request.body;
+      if (!context.users.byId(userId)) throw notFound('Пользователь не найден');
+      // Dated back past their time, so the send finds them expired.
+      const past = new Date(
+        Date.now() - (context.settings.messageUploadTtlSeconds + 60) * 1000,
+      ).toISOString();
+      const { changes } = context.db
+        .prepare(
+          `UPDATE media_files SET created_at = ?
+            WHERE owner_id = ? AND visibility = 'private'
+              AND id NOT IN (SELECT file_id FROM message_attachments)`,
+        )
+        .run(past, userId);
+      return { forgotten: changes };
     },
   );
 }

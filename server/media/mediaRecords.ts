@@ -57,6 +57,17 @@ export class MediaRecords {
     );
   }
 
+  /**
+   * Whether a message attachment was uploaded longer ago than it may wait for its message and
+   * is still unsent: such an upload is forgotten. Public files and sent ones never expire.
+   */
+  isExpiredUpload(file: MediaFileRow, ttlSeconds: number, now = Date.now()): boolean {
+    if (file.visibility !== 'private') return false;
+    const uploadedAt = Date.parse(file.created_at);
+    if (Number.isFinite(uploadedAt) && now - uploadedAt <= ttlSeconds * 1000) return false;
+    return !this.isSent(file.id);
+  }
+
   delete(fileId: string): void {
     this.db.prepare('DELETE FROM media_files WHERE id = ?').run(fileId);
   }

@@ -291,12 +291,6 @@ describe('POST /messages/send', () => {
       'Сообщение не найдено',
     ],
     [
-      'a file someone else uploaded',
-      (ids) => ({ receiverId: ids.boris, attachments: [{ fileId: ids.borisFile, type: 'image' }] }),
-      400,
-      'Вложение не найдено',
-    ],
-    [
       'seven files',
       (ids) => ({
         receiverId: ids.boris,
@@ -334,6 +328,101 @@ describe('POST /messages/send', () => {
     });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error });
+  });
+});
+
+describe('an attachment whose upload the server no longer has', () => {
+  const hour = 3_600_000;
+  const gone = 'Загруженный файл больше не хранится на сервере. Загрузите его ещё раз';
+
+  /** A private upload of the owner, as the attachment upload stores it, made `ago` ms back. */
+  function upload(ownerId: string, ago: number): string {
+    const id = randomUUID();
+    server.context.db
+      .prepare(
+        `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name, created_at)
+         VALUES (?, ?, 'file', 'private', 'application/pdf', 'a.pdf', 10, ?, ?)`,
+      )
+      .run(id, ownerId, id, new Date(Date.now() - ago).toISOString());
+    return id;
+  }
+
+  const sendFiles = (from: Account, to: Account, fileIds: string[]) =>
+    call(server, from, 'POST', '/messages/send', {
+      clientMessageId: randomUUID(),
+      receiverId: to.userId,
+      content: 'файлы',
+      attachments: fileIds.map((fileId) => ({ fileId, type: 'file' })),
+    });
+
+  // The default keeps an unsent upload for a week.
+  it.each<[string, (ids: { vera: string; boris: string }) => string, boolean]>([
+    ['an own upload of an hour ago is sent', (ids) => upload(ids.vera, hour), true],
+    ['an own upload of six days ago is sent', (ids) => upload(ids.vera, 144 * hour), true],
+    ['an own upload of eight days ago is gone', (ids) => upload(ids.vera, 192 * hour), false],
+    ['an unknown id is gone', () => randomUUID(), false],
+    ["someone else's fresh upload reads as gone", (ids) => upload(ids.boris, hour), false],
+  ])('%s', async (_case, fileOf, sent) => {
+    const vera = await registerUser(server, 'vera_1');
+    const boris = await registerUser(server, 'boris_1');
+    const fileId = fileOf({ vera: vera.userId, boris: boris.userId });
+    const response = await sendFiles(vera, boris, [fileId]);
+    if (sent) {
+      expect(response.statusCode).toBe(201);
+      expect(response.json<ChatMessage>().attachments[0]?.fileId).toBe(fileId);
+      return;
+    }
+    expect(response.statusCode).toBe(410);
+    expect(response.json()).toEqual({ error: gone, code: 'upload_expired', fileIds: [fileId] });
+    expect(await sharedChats(server, boris)).toEqual([]);
+  });
+
+  it('names every gone upload of a message, keeps none of it, and never expires a sent file', async () => {
+    const vera = await registerUser(server, 'vera_1');
+    const boris = await registerUser(server, 'boris_1');
+    const oldSent = upload(vera.userId, hour);
+    await sendMessage(server, vera, {
+      receiverId: boris.userId,
+      attachments: [{ fileId: oldSent, type: 'file', url: '' }],
+    });
+    server.context.db
+      .prepare('UPDATE media_files SET created_at = ? WHERE id = ?')
+      .run(new Date(Date.now() - 400 * hour).toISOString(), oldSent);
+    const before = await sharedChats(server, boris);
+    const fresh = upload(vera.userId, hour);
+    const expired = [upload(vera.userId, 200 * hour), upload(vera.userId, 300 * hour)];
+    const refused = await sendFiles(vera, boris, [
+      fresh,
+      expired[0] ?? '',
+      oldSent,
+      expired[1] ?? '',
+    ]);
+    expect(refused.statusCode).toBe(410);
+    expect(refused.json<{ fileIds: string[] }>().fileIds).toEqual(expired);
+    expect(await sharedChats(server, boris)).toEqual(before);
+    expect((await sendFiles(vera, boris, [fresh, oldSent])).statusCode).toBe(201);
+  });
+
+  it('follows the setting, and the development page forgets a user’s unsent uploads', async () => {
+    await server.close();
+    server = await startTestServer({ messageUploadTtlSeconds: 60 });
+    const vera = await registerUser(server, 'vera_1');
+    const boris = await registerUser(server, 'boris_1');
+    expect((await sendFiles(vera, boris, [upload(vera.userId, 30_000)])).statusCode).toBe(201);
+    expect((await sendFiles(vera, boris, [upload(vera.userId, 90_000)])).statusCode).toBe(410);
+
+    const forgotten = upload(vera.userId, 0);
+    const kept = upload(boris.userId, 0);
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/dev/forget-uploads',
+      headers: { host: 'localhost' },
+      payload: { userId: vera.userId },
+    });
+    // The one refused above is unsent too; boris's upload and the sent one stay.
+    expect(answer.json()).toEqual({ forgotten: 2 });
+    expect((await sendFiles(vera, boris, [forgotten])).statusCode).toBe(410);
+    expect((await sendFiles(boris, vera, [kept])).statusCode).toBe(201);
   });
 });
 
@@ -422,7 +511,7 @@ describe('GIFs and stickers in a message', () => {
         `INSERT INTO media_files (id, owner_id, kind, visibility, mime_type, name, size, storage_name, created_at)
          VALUES (?, ?, 'image', 'private', 'image/png', 'a.png', 10, ?, ?)`,
       )
-      .run(photo, vera.userId, photo, nextTime());
+      .run(photo, vera.userId, photo, new Date().toISOString());
     await sendMessage(server, vera, {
       receiverId: gleb.userId,
       content: '',

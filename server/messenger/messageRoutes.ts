@@ -30,6 +30,8 @@ export const maxMessageLength = 4000;
 export const maxAttachments = 6;
 export const maxGroupNameLength = 100;
 export const maxGroupParticipants = 200;
+/** The error code of a send naming uploads the server no longer has, listed in `fileIds`. */
+export const uploadGoneCode = 'upload_expired';
 
 const texts = {
   messageNotFound: 'Сообщение не найдено',
@@ -37,6 +39,7 @@ const texts = {
   badChatId: 'Некорректный идентификатор чата',
   emptyMessage: 'Сообщение не может быть пустым',
   attachmentNotFound: 'Вложение не найдено',
+  uploadGone: 'Загруженный файл больше не хранится на сервере. Загрузите его ещё раз',
   readOnlyChat: 'В этот чат нельзя писать',
   onlyDirect: 'Удалить так можно только личный чат',
   ownerCannotLeave: 'Владелец не может покинуть группу: её можно только удалить',
@@ -303,18 +306,34 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
 
   /**
    * The sender's own uploads, stickers of published packs and GIFs of the GIF host; what the
-   * message shows of a file comes from its record.
+   * message shows of a file comes from its record. Uploads the server does not have for the
+   * sender (an unknown id, an own upload left unsent past its time) are refused together, by
+   * id, so the client can upload its copies again; someone else's private upload reads the
+   * same as an unknown id.
    */
   function attachmentsOf(userId: string, attachments: SendBody['attachments']): NewAttachment[] {
-    return attachments.map((item) => {
+    const gone: string[] = [];
+    const kept = attachments.map((item) => {
       if (item.fileId.startsWith(gifFileIdPrefix)) return gifAttachment(item);
       const file = files.byId(item.fileId);
-      const sticker = file !== undefined && item.type === 'image' && isPublishedSticker(file.id);
-      if (!file || (file.owner_id !== userId && !sticker)) {
+      const own = file?.owner_id === userId;
+      if (
+        !file ||
+        (!own && file.visibility === 'private') ||
+        (own && files.isExpiredUpload(file, context.settings.messageUploadTtlSeconds))
+      ) {
+        gone.push(item.fileId);
+        return undefined;
+      }
+      if (!own && !(item.type === 'image' && isPublishedSticker(file.id))) {
         throw badRequest(texts.attachmentNotFound);
       }
       return fileAttachment(file, item);
     });
+    if (gone.length > 0) {
+      throw new HttpError(410, texts.uploadGone, { code: uploadGoneCode, fileIds: gone });
+    }
+    return kept as NewAttachment[];
   }
 
   app.get<{ Querystring: { includeSaved?: boolean } }>(
@@ -572,6 +591,8 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
       }
       const content = body.content.trim();
       if (content === '' && body.attachments.length === 0) throw badRequest(texts.emptyMessage);
+      // Before any chat is made: a message refused for its files leaves no chat behind.
+      const attachments = attachmentsOf(userId, body.attachments);
       let chat: ChatRow;
       if (body.conversationId !== undefined) {
         chat = requireChatMember(chats, body.conversationId, userId).chat;
@@ -594,7 +615,6 @@ export function messageRoutes(app: FastifyInstance, context: ServerContext): voi
         const source = messages.byId(body.replyToMessageId);
         if (!source || source.conversation_id !== chat.id) throw notFound(texts.messageNotFound);
       }
-      const attachments = attachmentsOf(userId, body.attachments);
       // One transaction, so a send waits for the disk once.
       const row = db.transaction(() => {
         const inserted = messages.insert({

@@ -219,6 +219,29 @@ describe('validation', () => {
     expect(stored.pendingUpload?.blob).toBe(recording.blob);
     expect(stored.pendingUpload?.posterDataUrl).toBe(kept ? posterDataUrl : undefined);
   });
+
+  it.each([
+    [
+      'a copy of its bytes and a JPEG poster are kept',
+      file(),
+      'data:image/jpeg;base64,/9j/AA==',
+      true,
+    ],
+    [
+      'an empty copy and a PNG poster are left behind',
+      file(0),
+      'data:image/png;base64,AA==',
+      false,
+    ],
+    ['a copy over 90 MiB and an empty poster are left behind', file(90 * MiB + 1), '', false],
+  ])('an uploaded attachment: %s', (_label, blob, posterDataUrl, kept) => {
+    const stored = outbox.validateOutboxEntry(
+      entry({ attachments: [{ ...uploaded('f1'), blob, posterDataUrl }] }),
+    );
+    expect(stored.attachments[0]?.fileId).toBe('f1');
+    expect(stored.attachments[0]?.blob).toBe(kept ? blob : undefined);
+    expect(stored.attachments[0]?.posterDataUrl).toBe(kept ? posterDataUrl : undefined);
+  });
 });
 
 describe('load, prune and limits', () => {

@@ -8,6 +8,9 @@
  * older one (or after another user signed in, or the token went) is dropped or deleted again.
  * Operations also wait for a running clear, so nothing begun after a clear races its deletes.
  *
+ * Uploaded attachments keep the bytes that went up until the message is delivered, so a file
+ * the server has forgotten meanwhile can go up again; a reload keeps them like pending files.
+ *
  * Saving never reports a failure as success: an entry the store cannot keep (refused by the
  * validation, or past the per-user limit) makes the save reject, so the composer can show the
  * message as failed instead of "sending" while nothing holds it.
@@ -54,6 +57,13 @@ export interface OutboxAttachment {
   width?: number;
   height?: number;
   duration?: number;
+  /**
+   * The bytes that went up, kept until the message is sent, so that a file the server no
+   * longer has (its upload expired, or a restart forgot it) goes up again. Never sent.
+   */
+  blob?: Blob;
+  /** A recording's poster frame, kept with its bytes for the same reason. */
+  posterDataUrl?: string;
 }
 
 /** One recording still to upload (a voice message or a video note). */
@@ -159,7 +169,20 @@ function validAttachment(value: unknown): OutboxAttachment {
     'height',
     'duration',
   ]);
+  // A copy that cannot be kept is left behind: the attachment still goes by its id.
+  if (holdsFile(value.blob)) attachment.blob = value.blob;
+  const poster = keptPoster(value.posterDataUrl);
+  if (poster !== undefined) attachment.posterDataUrl = poster;
   return attachment;
+}
+
+function keptPoster(poster: unknown): string | undefined {
+  return typeof poster === 'string' &&
+    poster !== '' &&
+    poster.length <= outboxMaxPosterLength &&
+    jpegPosterPattern.test(poster)
+    ? poster
+    : undefined;
 }
 
 function validRecording(value: unknown): OutboxPendingRecording {
@@ -175,15 +198,8 @@ function validRecording(value: unknown): OutboxPendingRecording {
     'width',
     'height',
   ]);
-  const poster = value.posterDataUrl;
-  if (
-    typeof poster === 'string' &&
-    poster !== '' &&
-    poster.length <= outboxMaxPosterLength &&
-    jpegPosterPattern.test(poster)
-  ) {
-    recording.posterDataUrl = poster;
-  }
+  const poster = keptPoster(value.posterDataUrl);
+  if (poster !== undefined) recording.posterDataUrl = poster;
   return recording;
 }
 

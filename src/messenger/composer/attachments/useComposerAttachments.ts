@@ -317,6 +317,8 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
         if (item.width !== undefined) sent.width = item.width;
         if (item.height !== undefined) sent.height = item.height;
         if (item.duration !== undefined) sent.duration = item.duration;
+        // The uploaded bytes go with it, should the server have forgotten them by the send.
+        if (item.file) sent.blob = item.file;
         attachments.push(sent);
       } else if (item.file) {
         pendingUploads.push({

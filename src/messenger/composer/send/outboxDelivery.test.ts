@@ -388,6 +388,111 @@ describe('uploads', () => {
   });
 });
 
+describe('a send that names uploads the server no longer has', () => {
+  const gone = (fileIds: string[]) =>
+    new ApiError('Загрузите ещё раз', 410, {
+      error: 'Загрузите ещё раз',
+      code: 'upload_expired',
+      fileIds,
+    });
+  const kept = (fileId: string, name: string, withCopy = true) => ({
+    fileId,
+    type: 'file',
+    url: `/media/${fileId}`,
+    name,
+    ...(withCopy ? { blob: new Blob([name]) } : {}),
+  });
+
+  /** The server refuses the first sends as given, then takes the message. */
+  function refusing(run: ReturnType<typeof harness>, refusals: ApiError[]) {
+    const bodies: SendMessageFields[] = [];
+    const send = run.deps.send;
+    run.deps.send = (fields) => {
+      bodies.push(structuredClone(fields));
+      const refusal = refusals.shift();
+      return refusal ? Promise.reject(refusal) : send(fields);
+    };
+    return bodies;
+  }
+
+  it.each<[string, () => ApiError[], boolean, string[], Record<string, string>]>([
+    [
+      'uploads it again once from the kept copy, then sends',
+      () => [gone(['f-old'])],
+      true,
+      ['a.pdf'],
+      {},
+    ],
+    [
+      'reports a second refusal instead of going round again',
+      () => [gone(['f-old']), gone(['f-a.pdf'])],
+      true,
+      ['a.pdf'],
+      { A: 'messenger.sendFailed' },
+    ],
+    [
+      'fails a file it has no copy of',
+      () => [gone(['f-old'])],
+      false,
+      [],
+      { A: 'messenger.sendFailed' },
+    ],
+    [
+      'takes another refusal as a failure',
+      () => [new ApiError('Нельзя', 400, { code: 'other' })],
+      true,
+      [],
+      { A: 'messenger.sendFailed' },
+    ],
+  ])('%s', async (_case, refusals, withCopy, uploads, failed) => {
+    const run = harness([
+      entry('A', 'bob', {
+        content: 'Смотри ![фото](olvex-media:f-old) и ![ещё](olvex-media:f-keep)',
+        attachments: [kept('f-keep', 'b.pdf'), kept('f-old', 'a.pdf', withCopy)],
+      }),
+    ]);
+    const bodies = refusing(run, refusals());
+    await run.flush();
+    expect(run.uploads).toEqual(uploads);
+    expect(run.failed).toEqual(failed);
+    if (uploads.length === 0) {
+      expect(bodies).toHaveLength(1);
+      return;
+    }
+    expect(bodies).toHaveLength(2);
+    // The other file keeps its id; the formatted text names the new one.
+    expect(bodies[1]?.attachments.map((item) => item.fileId)).toEqual(['f-keep', 'f-a.pdf']);
+    expect(bodies[1]?.content).toBe(
+      'Смотри ![фото](olvex-media:f-a.pdf) и ![ещё](olvex-media:f-keep)',
+    );
+    expect(run.deps.onUploaded).toHaveBeenCalledWith(
+      expect.anything(),
+      1,
+      expect.objectContaining({ fileId: 'f-a.pdf' }),
+    );
+    // A failed message keeps the new id, so a retry does not upload it once more.
+    if (failed.A) expect(run.outbox.get('A')?.attachments[1]?.fileId).toBe('f-a.pdf');
+    else expect(run.outbox.has('A')).toBe(false);
+  });
+
+  it('keeps the bytes of a photo the pass uploaded, and uploads it again from them after a retry', async () => {
+    const run = harness([entry('A', 'bob', { pendingUploads: [photo(0)] })], {
+      A: ['network', 'ok'],
+    });
+    await run.flush();
+    expect(run.failed).toEqual({ A: 'messenger.sendNetworkError' });
+    const stored = run.outbox.get('A')?.attachments[0];
+    expect(stored?.blob).toBeInstanceOf(Blob);
+    expect(await stored?.blob?.text()).toBe('x');
+
+    run.retry('A');
+    refusing(run, [gone(['f-p0.jpg'])]);
+    await run.flush();
+    expect(run.uploads).toEqual(['p0.jpg', 'p0.jpg']);
+    expect(run.sent).toEqual(['A']);
+  });
+});
+
 describe('classifySendError', () => {
   it.each<[unknown, string]>([
     [new ApiError('offline'), 'messenger.sendNetworkError'],

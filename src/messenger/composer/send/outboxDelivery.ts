@@ -12,6 +12,9 @@
  * - Every awaited step checks the session guard (user, token, outbox generation); a pass whose
  *   guard failed stops without side effects, deleting any file it uploaded meanwhile.
  * - The entry is stored after every upload, so an interrupted pass resumes with the next file.
+ * - Uploaded files keep their bytes in the entry until the send. A send refused because the
+ *   server no longer has some uploads (expired, or forgotten by a restart) uploads those again
+ *   from the kept bytes and sends once more; a second refusal fails the message as usual.
  */
 import { ApiError } from '../../../core/errors';
 import { fileTexts } from '../../../core/uploads';
@@ -29,6 +32,9 @@ import { attachmentSizeLimits } from '../attachments/attachmentRules';
 import type { RunningUpload } from '../attachments/uploadHandOver';
 
 export const sendAttemptLimit = 5;
+/** The server's code for a send naming uploads it no longer has (listed in `fileIds`). */
+export const uploadGoneCode = 'upload_expired';
+const attachmentKinds: readonly string[] = ['image', 'video', 'voice', 'video_note', 'file'];
 
 /** What delivery needs of the device, the server and the open screen. */
 export interface DeliveryDeps {
@@ -161,6 +167,37 @@ function uploadedAttachment(
   return attachment;
 }
 
+/**
+ * The places of the attachments to upload again when the send was refused for uploads the
+ * server no longer has: those it names (every kept one when it names none). Null when the
+ * refusal is another one, or when a file it names has no kept bytes to go up again.
+ */
+export function goneUploads(error: unknown, entry: OutboxEntry): number[] | null {
+  if (!(error instanceof ApiError) || error.errorBody.code !== uploadGoneCode) return null;
+  const listed = (error.body as { fileIds?: unknown }).fileIds;
+  const named = Array.isArray(listed) ? listed.filter((id) => typeof id === 'string') : [];
+  const places = entry.attachments.flatMap((item, index) =>
+    (named.length > 0 ? named.includes(item.fileId) : item.blob !== undefined) ? [index] : [],
+  );
+  if (places.length === 0 || places.some((index) => !entry.attachments[index]?.blob)) return null;
+  return places;
+}
+
+/** The entry with attachment `index` uploaded anew; its text's inline photo follows the id. */
+function replaceAttachment(
+  entry: OutboxEntry,
+  index: number,
+  attachment: OutboxAttachment,
+): OutboxEntry {
+  const old = entry.attachments[index]?.fileId ?? '';
+  const attachments = entry.attachments.map((item, at) => (at === index ? attachment : item));
+  // Formatted text places its photos as "![caption](olvex-media:<file id>)".
+  const content = entry.content
+    .split(`(olvex-media:${old})`)
+    .join(`(olvex-media:${attachment.fileId})`);
+  return { ...entry, attachments, content };
+}
+
 export interface OutboxDelivery {
   flushOutbox: () => void;
   /** Resolves once no pass runs (for tests and the page's own waits). */
@@ -196,6 +233,7 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
           blocked.add(lane);
           continue;
         }
+        const again = { uploading: false };
         try {
           const recording = entry.pendingUpload;
           if (recording) {
@@ -214,7 +252,13 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
               ...entry,
               attachments: [
                 ...entry.attachments,
-                uploadedAttachment(answer, recording.kind, recording),
+                {
+                  ...uploadedAttachment(answer, recording.kind, recording),
+                  blob: recording.blob,
+                  ...(recording.posterDataUrl !== undefined
+                    ? { posterDataUrl: recording.posterDataUrl }
+                    : {}),
+                },
               ],
             };
             delete next.pendingUpload;
@@ -243,7 +287,21 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
           if (skip || (entry.pendingUploads?.length ?? 0) > 0) continue;
           check();
           const group = lane.startsWith('group:');
-          const message = await deps.send(sendFields(entry, group));
+          let message: ChatMessage;
+          try {
+            message = await deps.send(sendFields(entry, group));
+          } catch (error) {
+            const gone = goneUploads(error, entry);
+            if (gone === null) throw error;
+            check();
+            again.uploading = true;
+            const stored = await uploadAgain(entry, gone, generation, check, (next) => {
+              entry = next;
+            });
+            if (!stored) continue;
+            again.uploading = false;
+            message = await deps.send(sendFields(entry, group));
+          }
           check();
           await deps.dropEntry(entry.clientMessageId);
           check();
@@ -259,7 +317,8 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
           if (!deps.isOnline() && error instanceof ApiError && error.status === undefined) {
             deps.resetServerReachable();
           }
-          const uploading = (entry.pendingUploads?.length ?? 0) > 0 || !!entry.pendingUpload;
+          const uploading =
+            again.uploading || (entry.pendingUploads?.length ?? 0) > 0 || !!entry.pendingUpload;
           const decodeFailed =
             uploading &&
             error instanceof ApiError &&
@@ -287,10 +346,56 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
     return delivered;
   }
 
+  /**
+   * Uploads the named attachments again from their kept bytes, storing the entry after each
+   * (and handing it to `stored`); false when the entry was discarded meanwhile (the new upload
+   * is deleted again).
+   */
+  async function uploadAgain(
+    entry: OutboxEntry,
+    places: number[],
+    generation: number,
+    check: () => void,
+    stored: (entry: OutboxEntry) => void,
+  ): Promise<boolean> {
+    let current = entry;
+    for (const index of places) {
+      const kept = current.attachments[index];
+      if (!kept?.blob) continue;
+      const item: OutboxPendingFile = {
+        index,
+        blob: kept.blob,
+        name: kept.name ?? (kept.blob instanceof File ? kept.blob.name : ''),
+        mimeType: kept.blob.type,
+        kind: (attachmentKinds.includes(kept.type) ? kept.type : 'file') as AttachmentKind,
+      };
+      if (kept.duration !== undefined) item.duration = kept.duration;
+      if (kept.width !== undefined) item.width = kept.width;
+      if (kept.height !== undefined) item.height = kept.height;
+      const uploaded = await uploadOne(current, item, check, kept.posterDataUrl);
+      const next = replaceAttachment(current, index, uploaded);
+      if (!(await deps.updateOutboxMessage(next, generation))) {
+        void deps.deleteUpload(uploaded.fileId).catch(() => undefined);
+        return false;
+      }
+      check();
+      deps.onUploaded(current, index, uploaded);
+      current = next;
+      stored(next);
+    }
+    return true;
+  }
+
+  /**
+   * One file up, by the composer's upload still running for it, else from the entry's bytes
+   * (with a recording's kept poster when the file gives none). The attachment keeps the
+   * bytes until the send.
+   */
   async function uploadOne(
     entry: OutboxEntry,
     item: OutboxPendingFile,
     check: () => void,
+    keptPoster?: string,
   ): Promise<OutboxAttachment> {
     const silent = item.kind === 'voice' || item.kind === 'video_note';
     const handed = deps.takeHandedUpload?.(entry.clientMessageId, item.index);
@@ -302,7 +407,7 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
       const stop = handed.onProgress(report);
       const answer = await handed.result.finally(stop);
       if (answer) {
-        const uploaded = uploadedAttachment(answer, item.kind, item);
+        const uploaded = { ...uploadedAttachment(answer, item.kind, item), blob: item.blob };
         try {
           check();
         } catch (error) {
@@ -331,9 +436,13 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
         const percent = Math.min(100, Math.round((loaded / Math.max(1, total || file.size)) * 100));
         deps.onProgress(entry, item.index, percent);
       },
-      probed.poster,
+      probed.poster ?? keptPoster,
     );
-    const uploaded = uploadedAttachment(answer, item.kind, { ...probed, ...item });
+    const uploaded: OutboxAttachment = {
+      ...uploadedAttachment(answer, item.kind, { ...probed, ...item }),
+      blob: file,
+    };
+    if (keptPoster !== undefined) uploaded.posterDataUrl = keptPoster;
     try {
       check();
     } catch (error) {

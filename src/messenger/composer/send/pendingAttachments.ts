@@ -39,10 +39,13 @@ function kindOf(type: string): AttachmentKind {
 }
 
 export function buildPendingAttachments(entry: OutboxEntry): ChatAttachment[] {
-  const items: Omit<ChatAttachment, 'attachmentId'>[] = entry.attachments.map((uploaded) => ({
-    ...uploaded,
-    type: kindOf(uploaded.type),
-  }));
+  // The kept bytes and poster of an uploaded file stay in the outbox, not in the row.
+  const items: Omit<ChatAttachment, 'attachmentId'>[] = entry.attachments.map(
+    ({ blob: _bytes, posterDataUrl: _poster, ...uploaded }) => ({
+      ...uploaded,
+      type: kindOf(uploaded.type),
+    }),
+  );
   const pendingFiles = [...(entry.pendingUploads ?? [])].sort((a, b) => a.index - b.index);
   const recording = entry.pendingUpload;
   if (pendingFiles.length === 0 && !recording) {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../core/errors';
 import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import { clearOutbox, loadOutbox } from '../../../core/outboxStore';
-import type { ChatMessage, Conversation } from '../../../core/types';
+import type { ChatMessage, Conversation, SendMessageFields } from '../../../core/types';
 import { freshIndexedDb, signIn } from '../../../test/deviceStores';
 import { useOpenConversation } from '../../chats/screen/useOpenConversation';
 import type { ConversationTimeline } from '../../chats/timeline/useConversationTimeline';
@@ -239,6 +239,50 @@ describe('sending from the composer', () => {
       );
     });
     expect(upload).toHaveBeenCalledOnce();
+  });
+
+  it('uploads a file sent by its id again from the outbox copy once the server has forgotten it, then sends', async () => {
+    const { hook, timeline } = setup('boris');
+    upload.mockReset();
+    sendMessage.mockClear();
+    upload
+      .mockResolvedValueOnce({ id: 'f-old', fileId: 'f-old', url: '/media/f-old', name: 'a.pdf' })
+      .mockResolvedValueOnce({ id: 'f-new', fileId: 'f-new', url: '/media/f-new', name: 'a.pdf' });
+    const gone = new ApiError('Загрузите ещё раз', 410, {
+      error: 'Загрузите ещё раз',
+      code: 'upload_expired',
+      fileIds: ['f-old'],
+    });
+    sendMessage
+      .mockImplementationOnce(() => Promise.reject(gone))
+      .mockImplementationOnce((...args: unknown[]) =>
+        Promise.resolve({
+          messageId: 'm1',
+          clientMessageId: (args[0] as SendMessageFields).clientMessageId,
+          conversationId: 'c1',
+          senderId: 'me',
+          content: '',
+          createdAt: new Date().toISOString(),
+          attachments: [],
+        } as unknown as ChatMessage),
+      );
+    const file = new File(['a'], 'a.pdf');
+    await act(async () => {
+      await hook.result.current.composer.attachments.add([file], 'file');
+    });
+    expect(hook.result.current.composer.attachments.items[0]?.uploadStatus).toBe('ready');
+    await act(async () => {
+      expect(await hook.result.current.composer.sendComposerMessage()).toBe(true);
+    });
+    await waitFor(() => {
+      expect(timeline.stateRef.current.messages[0]?.deliveryStatus).toBe('sent');
+    });
+    expect(upload).toHaveBeenCalledTimes(2);
+    // (the bytes' way through a real database is the store's browser test)
+    expect(upload.mock.calls[1]?.[0]).toEqual(expect.objectContaining({ name: 'a.pdf' }));
+    const sends = sendMessage.mock.calls as unknown as [SendMessageFields][];
+    expect(sends.map(([fields]) => fields.attachments[0]?.fileId)).toEqual(['f-old', 'f-new']);
+    expect(await loadOutbox('me')).toEqual([]);
   });
 
   it('sends two quick messages as two, the second typed while the first is being stored', async () => {
