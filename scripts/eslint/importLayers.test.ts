@@ -64,6 +64,12 @@ const cases: [string, string, string, boolean][] = [
   ['a test uses the test kit', 'src/core/api/posts.test.ts', 'src/test/recordCalls.ts', true],
   ['a test kit uses another', 'src/admin/testing/fakeAdminApi.ts', 'src/test/profileOf.ts', true],
   [
+    "a test kit keeps its feature's place",
+    'src/feed/testing/feedWorld.ts',
+    'src/profiles/index.ts',
+    false,
+  ],
+  [
     "code uses a feature's test kit",
     'src/admin/AdminPanel.tsx',
     'src/admin/testing/fakeAdminApi.ts',
