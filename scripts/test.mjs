@@ -2,7 +2,10 @@
 // The one test command: lint, typecheck, format check, unit/server/browser tests, build and
 // end-to-end tests. Every step runs even when an earlier one failed, and the run ends with
 // "tests: N passed, N failed, N skipped" (a failed check step counts as a failed test).
-import { spawnSync } from 'node:child_process';
+// The checks that each keep one core busy (lint, typecheck, format) run alongside the tests,
+// their output held back and printed after them, so a run waits for the longest of them
+// rather than for their sum.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,14 +20,25 @@ const vitestReport = path.join(out, 'vitest.json');
 const playwrightReport = path.join(out, 'playwright.json');
 
 const steps = [
-  { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', '.'] },
-  { name: 'typecheck (app)', cmd: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', '.'], alongside: true },
+  {
+    name: 'typecheck (app)',
+    cmd: bin('tsc'),
+    args: ['--noEmit', '-p', 'tsconfig.json'],
+    alongside: true,
+  },
   {
     name: 'typecheck (server, tests, tools)',
     cmd: bin('tsc'),
     args: ['--noEmit', '-p', 'tsconfig.node.json'],
+    alongside: true,
   },
-  { name: 'format', cmd: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
+  {
+    name: 'format',
+    cmd: bin('prettier'),
+    args: ['--check', '.', '--log-level', 'warn'],
+    alongside: true,
+  },
   {
     name: 'unit, server and browser tests',
     cmd: bin('vitest'),
@@ -52,9 +66,29 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 const failures = [];
+const chosen = steps.filter(
+  (step) => only.length === 0 || only.some((word) => step.name.includes(word)),
+);
 
-for (const step of steps) {
-  if (only.length > 0 && !only.some((word) => step.name.includes(word))) continue;
+/** Starts a check in the background; resolves with its exit status and everything it printed. */
+function startAlongside(step) {
+  return new Promise((resolve) => {
+    const child = spawn(step.cmd, step.args, { cwd: root, env: { ...process.env, ...step.env } });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => {
+      output.push(Buffer.from(String(error)));
+    });
+    child.on('close', (status) => {
+      resolve({ step, status, output: Buffer.concat(output).toString() });
+    });
+  });
+}
+
+const background = chosen.filter((step) => step.alongside).map(startAlongside);
+
+for (const step of chosen.filter((candidate) => !candidate.alongside)) {
   console.log(`\n▶ ${step.name}`);
   const result = spawnSync(step.cmd, step.args, {
     cwd: root,
@@ -78,6 +112,15 @@ for (const step of steps) {
     failed += 1;
   }
   if (!ok) failures.push(step.name);
+}
+
+for (const { step, status, output } of await Promise.all(background)) {
+  console.log(`\n▶ ${step.name}`);
+  if (output !== '') process.stdout.write(output);
+  if (status !== 0) {
+    failed += 1;
+    failures.push(step.name);
+  }
 }
 
 function readJson(file) {

@@ -2,10 +2,7 @@
  * What the user is told when the device refuses an account change: Premium and the device's
  * limit are notices, anything else is an error.
  */
-import {
-  defaultAccountLimit,
-  deviceAccountErrorBody,
-} from '../deviceAccounts/deviceAccountErrors';
+import { defaultAccountLimit, deviceAccountErrorBody } from '../deviceAccounts/deviceAccountErrors';
 import type { MessageParams } from '../../core/i18n/translate';
 import { readStoredUserId } from '../../core/sessionKeys';
 import { markPremiumIntent } from '../../shell/premium/premiumPromoState';

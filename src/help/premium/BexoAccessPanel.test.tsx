@@ -4,7 +4,12 @@ import type { AiAccount } from '../../core/types';
 import { signIn } from '../../test/deviceStores';
 import { BexoAccessPanel, bexoAccountPollMs } from './BexoAccessPanel';
 import { accountWarning } from './bexoAccount';
-import { failure, installPremiumServer, json, type FakePremiumServer } from '../testing/premiumTestServer';
+import {
+  failure,
+  installPremiumServer,
+  json,
+  type FakePremiumServer,
+} from '../testing/premiumTestServer';
 
 const now = Date.UTC(2025, 4, 10, 12) / 1000;
 const day = 86_400;

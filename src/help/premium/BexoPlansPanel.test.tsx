@@ -5,7 +5,12 @@ import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { signIn } from '../../test/deviceStores';
 import { BexoPlansPanel, checkoutFailedText } from './BexoPlansPanel';
 import { openCheckout } from './checkoutAddress';
-import { failure, installPremiumServer, json, type FakePremiumServer } from '../testing/premiumTestServer';
+import {
+  failure,
+  installPremiumServer,
+  json,
+  type FakePremiumServer,
+} from '../testing/premiumTestServer';
 
 vi.mock('./checkoutAddress', async (original) => ({
   ...(await original<typeof import('./checkoutAddress')>()),

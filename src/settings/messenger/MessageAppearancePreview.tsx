@@ -8,10 +8,7 @@ import { MarkdownMessage } from '../../messenger';
 import { MessageAttachment } from '../../messenger';
 import { MessageBubbleBody } from '../../messenger';
 import { MessageBubbleMeta } from '../../messenger';
-import {
-  bubbleAppearanceStyle,
-  redHeart,
-} from '../../messenger';
+import { bubbleAppearanceStyle, redHeart } from '../../messenger';
 import { MessageReactions } from '../../messenger';
 import { previewSamples } from './messengerSettingsTexts';
 
