@@ -1,3 +1,7 @@
+/**
+ * What other features use of the messenger: the bubble's parts and the account's messenger
+ * preferences, which the messenger settings page previews and edits.
+ */
 export { MarkdownMessage } from './chats/content/MarkdownMessage';
 export { MessageAttachment } from './chats/content/MessageAttachment';
 export { MessageBubbleBody } from './chats/content/MessageBubbleBody';
