@@ -1,6 +1,7 @@
 /**
- * Every screen read by axe-core at a desktop and a phone width: sound headings and landmarks
- * everywhere, and no critical or serious finding where the palette allows it so far. Signed
+ * Every screen read by axe-core at a desktop and a phone width, in the default and the light
+ * theme: sound names, headings and landmarks everywhere, and no critical or serious finding
+ * where the palette allows it so far. Signed
  * in as the demo world's alice, whose feed, chats and notifications are full.
  */
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -124,15 +125,13 @@ test.describe('signed in', () => {
       for (const theme of ['olvex', 'light'] as const) {
         for (const width of widths) {
           const look: Look = `${theme} ${width}`;
-          // Names, headings and landmarks do not change with the theme: the default one shows them.
-          if (theme !== 'olvex' && !clean.includes(look)) continue;
           await test.step(look, async () => {
             const context = await themedContext(browser, demoServer.url, width, theme);
             await signIn(context, demoServer, account);
             const page = await context.newPage();
             await page.goto(route(demoServer));
             await settle(page, heading);
-            if (theme === 'olvex') await expectSoundStructure(page);
+            await expectSoundStructure(page);
             if (clean.includes(look)) await expectNoBlockingFindings(page);
             await context.close();
           });
