@@ -6,6 +6,7 @@ export default {
   'voice.retry': 'Retry',
   'voice.loading': 'Loading',
   'voice.retryLoad': 'Reload the voice message',
+  'voice.retryVideo': 'Reload the video',
   'voice.loadingVoice': 'Loading the voice message',
   'voice.pauseVoice': 'Pause the voice message',
   'voice.resumeVoice': 'Resume the voice message',

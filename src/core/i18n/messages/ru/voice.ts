@@ -7,6 +7,7 @@ export default {
   'voice.retry': 'Повторить',
   'voice.loading': 'Загрузка',
   'voice.retryLoad': 'Повторить загрузку голосового',
+  'voice.retryVideo': 'Повторить загрузку видео',
   'voice.loadingVoice': 'Загрузка голосового',
   'voice.pauseVoice': 'Пауза голосового',
   'voice.resumeVoice': 'Продолжить голосовое',

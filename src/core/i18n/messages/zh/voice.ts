@@ -6,6 +6,7 @@ export default {
   'voice.retry': '重试',
   'voice.loading': '加载中',
   'voice.retryLoad': '重新加载语音消息',
+  'voice.retryVideo': '重新加载视频',
   'voice.loadingVoice': '正在加载语音消息',
   'voice.pauseVoice': '暂停语音消息',
   'voice.resumeVoice': '继续播放语音消息',
