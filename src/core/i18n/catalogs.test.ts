@@ -40,9 +40,9 @@ describe('message catalogs', () => {
   });
 
   it('has the sizes of the four maps', () => {
-    expect(Object.keys(merged('ru'))).toHaveLength(1016);
-    expect(Object.keys(merged('en'))).toHaveLength(1016);
-    expect(Object.keys(merged('zh'))).toHaveLength(136);
+    expect(Object.keys(merged('ru'))).toHaveLength(1021);
+    expect(Object.keys(merged('en'))).toHaveLength(1021);
+    expect(Object.keys(merged('zh'))).toHaveLength(141);
     expect(Object.keys(merged('bua'))).toHaveLength(790);
   });
 

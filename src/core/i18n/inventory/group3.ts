@@ -337,6 +337,11 @@ export default {
       'posts.deleteConfirm',
     ],
   },
+  editor: {
+    keys: ['editor.back', 'editor.close', 'editor.undo', 'editor.redo', 'editor.closeTool'],
+    zh: ['editor.back', 'editor.close', 'editor.undo', 'editor.redo', 'editor.closeTool'],
+    buaMissing: ['editor.back', 'editor.close', 'editor.undo', 'editor.redo', 'editor.closeTool'],
+  },
   voice: {
     keys: [
       'voice.play',
