@@ -338,9 +338,30 @@ export default {
     ],
   },
   editor: {
-    keys: ['editor.back', 'editor.close', 'editor.undo', 'editor.redo', 'editor.closeTool'],
-    zh: ['editor.back', 'editor.close', 'editor.undo', 'editor.redo', 'editor.closeTool'],
-    buaMissing: ['editor.back', 'editor.close', 'editor.undo', 'editor.redo', 'editor.closeTool'],
+    keys: [
+      'editor.back',
+      'editor.close',
+      'editor.undo',
+      'editor.redo',
+      'editor.more',
+      'editor.closeTool',
+    ],
+    zh: [
+      'editor.back',
+      'editor.close',
+      'editor.undo',
+      'editor.redo',
+      'editor.more',
+      'editor.closeTool',
+    ],
+    buaMissing: [
+      'editor.back',
+      'editor.close',
+      'editor.undo',
+      'editor.redo',
+      'editor.more',
+      'editor.closeTool',
+    ],
   },
   voice: {
     keys: [

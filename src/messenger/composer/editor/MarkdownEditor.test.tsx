@@ -77,7 +77,7 @@ describe('MarkdownEditor', () => {
     await loadLanguage('en');
     localStorage.setItem('app-language', 'en');
     await editor();
-    for (const name of ['Close the editor', 'Undo', 'Redo']) {
+    for (const name of ['Close the editor', 'Undo', 'Redo', 'More']) {
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
     }
   });

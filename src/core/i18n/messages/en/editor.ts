@@ -5,5 +5,6 @@ export default {
   'editor.close': 'Close the editor',
   'editor.undo': 'Undo',
   'editor.redo': 'Redo',
+  'editor.more': 'More',
   'editor.closeTool': 'Close the tool',
 } satisfies MessageMap;

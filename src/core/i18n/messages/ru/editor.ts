@@ -6,5 +6,6 @@ export default {
   'editor.close': 'Закрыть редактор',
   'editor.undo': 'Отменить',
   'editor.redo': 'Повторить',
+  'editor.more': 'Ещё',
   'editor.closeTool': 'Закрыть инструмент',
 } satisfies MessageMap;

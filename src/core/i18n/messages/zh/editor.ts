@@ -5,5 +5,6 @@ export default {
   'editor.close': '关闭编辑器',
   'editor.undo': '撤销',
   'editor.redo': '重做',
+  'editor.more': '更多',
   'editor.closeTool': '关闭工具',
 } satisfies MessageMap;
