@@ -1,6 +1,7 @@
 /**
- * Every screen read by axe-core at a desktop and a phone width: sound headings and landmarks
- * everywhere, and no critical or serious finding where the palette allows it so far. Signed
+ * Every screen read by axe-core at a desktop and a phone width, in the default and the light
+ * theme: sound names, headings and landmarks everywhere, and no critical or serious finding
+ * where the palette allows it so far. Signed
  * in as the demo world's alice, whose feed, chats and notifications are full.
  */
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -124,20 +125,132 @@ test.describe('signed in', () => {
       for (const theme of ['olvex', 'light'] as const) {
         for (const width of widths) {
           const look: Look = `${theme} ${width}`;
-          // Names, headings and landmarks do not change with the theme: the default one shows them.
-          if (theme !== 'olvex' && !clean.includes(look)) continue;
           await test.step(look, async () => {
             const context = await themedContext(browser, demoServer.url, width, theme);
             await signIn(context, demoServer, account);
             const page = await context.newPage();
             await page.goto(route(demoServer));
             await settle(page, heading);
-            if (theme === 'olvex') await expectSoundStructure(page);
+            await expectSoundStructure(page);
             if (clean.includes(look)) await expectNoBlockingFindings(page);
             await context.close();
           });
         }
       }
+    });
+  }
+});
+
+const demoChat = (server: WorkerServer) =>
+  `/messages/${demoRecord(
+    server,
+    `SELECT DISTINCT m.conversation_id AS id FROM message_attachments a
+     JOIN messages m ON m.id = a.message_id JOIN users u ON u.id = m.sender_id
+     WHERE a.kind = 'voice' AND u.username = ?`,
+    'boris',
+  )}`;
+
+/** Scrolls the open chat back until its voice message and round video note are drawn. */
+async function revealRecordings(page: Page): Promise<void> {
+  const timeline = page.locator('[data-chat-timeline]');
+  await expect(timeline.locator('[data-message-id]').first()).toBeVisible();
+  // Over the newest bubble, which stands inside the window (the list itself is taller).
+  const newest = await timeline.locator('[data-message-bubble]').last().boundingBox();
+  if (newest) await page.mouse.move(newest.x + newest.width / 2, newest.y + newest.height / 2);
+  const drawn = async () =>
+    (await timeline.locator('[data-voice-control]').count()) > 0 &&
+    (await timeline.locator('[data-video-note-player]').count()) > 0;
+  // Rows draw their players once they come into view: step back a little at a time.
+  for (let step = 0; step < 40; step += 1) {
+    const shown = await expect
+      .poll(drawn, { timeout: 500 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) break;
+    await page.mouse.wheel(0, -250);
+  }
+  await expect(timeline.locator('[data-voice-control]').first()).toBeVisible();
+  await expect(timeline.locator('[data-video-note-player]').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+const staffTabs = (page: Page) => page.getByRole('navigation', { name: 'Разделы админки' });
+
+// Screens with something opened on them, read for names, roles, headings and landmarks at the
+// desktop width: [what is open, the address, its level-one heading, how it is opened, the
+// account when not alice]. Each overlay must be named (aria-dialog-name) as well.
+const opened: [
+  string,
+  (server: WorkerServer) => string,
+  string,
+  (page: Page) => Promise<void>,
+  string?,
+][] = [
+  [
+    'the post composer',
+    () => '/',
+    'Лента',
+    async (page) => {
+      await page.locator('[data-post-publish-button]').filter({ visible: true }).first().click();
+      await expect(page.getByRole('dialog', { name: 'Новый пост' })).toBeVisible();
+    },
+  ],
+  ['a chat’s voice message, round note and video', demoChat, 'Сообщения', revealRecordings],
+  [
+    'a message’s menu',
+    demoChat,
+    'Сообщения',
+    async (page) => {
+      await page
+        .locator('[data-chat-timeline] [data-message-bubble]')
+        .last()
+        .click({ button: 'right' });
+      await expect(page.getByRole('menuitem', { name: 'Ответить' })).toBeFocused();
+    },
+  ],
+  [
+    'the message composer’s attachment menu',
+    demoChat,
+    'Сообщения',
+    async (page) => {
+      await page.getByRole('button', { name: 'Прикрепить' }).click();
+      await expect(page.getByRole('dialog', { name: 'Вложения' })).toBeVisible();
+    },
+  ],
+  ...[
+    'Пользователи',
+    'Жалобы',
+    'Апелляции',
+    'Верификации',
+    'Реклама',
+    'Журнал',
+    'Почта поддержки',
+  ].map((tab): [string, () => string, string, (page: Page) => Promise<void>, string] => [
+    `the staff panel’s ${tab}`,
+    () => '/admin',
+    'Админ-панель',
+    async (page) => {
+      await staffTabs(page).getByRole('button', { name: tab, exact: true }).click();
+      await page.waitForLoadState('networkidle');
+    },
+    'olvex_team',
+  ]),
+];
+
+test.describe('with something open', () => {
+  for (const [name, route, heading, open, account = 'alice'] of opened) {
+    test(name, async ({ browser, demoServer }) => {
+      const context = await themedContext(browser, demoServer.url, 1280, 'olvex');
+      await signIn(context, demoServer, account);
+      const page = await context.newPage();
+      await page.goto(route(demoServer));
+      await settle(page, heading);
+      await open(page);
+      await expectSoundStructure(page);
+      await context.close();
     });
   }
 });

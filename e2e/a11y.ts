@@ -35,13 +35,19 @@ export async function expectNoBlockingFindings(page: Page): Promise<void> {
   expect(blocking, 'critical or serious accessibility findings').toEqual([]);
 }
 
-// How a screen reader finds its way, whatever the palette: every control named and given
-// only the attributes its role allows, one level-one heading, levels in order, one main
-// landmark, landmarks of one kind told apart by name, and no content outside them.
+// How a screen reader finds its way, whatever the palette: every control, field, picture and
+// open dialog named, controls given only the attributes their roles allow, one level-one
+// heading, levels in order, one main landmark, landmarks of one kind told apart by name, and
+// no content outside them.
 const structureRules = [
   'button-name',
   'link-name',
   'aria-command-name',
+  'aria-dialog-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'label',
+  'image-alt',
   'aria-allowed-attr',
   'page-has-heading-one',
   'heading-order',

@@ -12,8 +12,8 @@ export const loadMessengerScreen = () => import('../messenger/chats/screen/Messe
 // Each screen brings the texts it reads: the feed its controls, cards and page head.
 export const mainScreenTextAreas = ['feed', 'posts'];
 export const MainScreen = lazyScreen(loadMainScreen, mainScreenTextAreas);
-// The messenger's own texts, the header's profile and background items, and the group tools'
-// failure notices.
+// The messenger's own texts, the header's profile and background items, the group tools'
+// failure notices and the voice players' controls.
 export const messengerTextAreas = [
   'messenger',
   'auth',
@@ -21,6 +21,7 @@ export const messengerTextAreas = [
   'profileHover',
   'privacy',
   'posts',
+  'voice',
 ];
 export const MessengerScreen = lazyScreen(loadMessengerScreen, messengerTextAreas);
 export const GuestScreen = lazyComponent(

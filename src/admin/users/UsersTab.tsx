@@ -281,7 +281,7 @@ export function UsersTab({ initialUserId, onInitialOpen }: UsersTabProps) {
       )}
       {results.length > 0 && (
         <section className="mt-4">
-          <h3 className="mb-2 font-semibold">Результаты поиска</h3>
+          <h2 className="mb-2 font-semibold">Результаты поиска</h2>
           <ul className="space-y-1">
             {results.map((result) => (
               <li key={result.userId}>
@@ -343,7 +343,7 @@ export function UsersTab({ initialUserId, onInitialOpen }: UsersTabProps) {
 
           {canModerate && filter === '' && mostReported.length > 0 && (
             <section className="mt-4">
-              <h3 className="mb-2 font-semibold">Пользователи с жалобами (по убыванию)</h3>
+              <h2 className="mb-2 font-semibold">Пользователи с жалобами (по убыванию)</h2>
               <ul className="flex flex-wrap gap-2">
                 {mostReported.map((entry) => (
                   <li key={entry.userId}>
@@ -378,12 +378,12 @@ export function UsersTab({ initialUserId, onInitialOpen }: UsersTabProps) {
             <p className={`${adminNoteClass} mt-4`}>Нет пользователей по заданным условиям.</p>
           ) : (
             <section className="mt-4">
-              <h3 className="mb-2 font-semibold">
+              <h2 className="mb-2 font-semibold">
                 {filter === '' ? 'Пользователи' : 'Отфильтрованные'}
                 {current.total !== 0
                   ? ` (${String(current.rows.length)} из ${String(current.total)})`
                   : ''}
-              </h3>
+              </h2>
               <ul className="space-y-1">
                 {current.rows.map((row) => (
                   <li key={row.userId}>

@@ -40,9 +40,9 @@ describe('message catalogs', () => {
   });
 
   it('has the sizes of the four maps', () => {
-    expect(Object.keys(merged('ru'))).toHaveLength(998);
-    expect(Object.keys(merged('en'))).toHaveLength(998);
-    expect(Object.keys(merged('zh'))).toHaveLength(118);
+    expect(Object.keys(merged('ru'))).toHaveLength(1022);
+    expect(Object.keys(merged('en'))).toHaveLength(1022);
+    expect(Object.keys(merged('zh'))).toHaveLength(142);
     expect(Object.keys(merged('bua'))).toHaveLength(790);
   });
 

@@ -28,7 +28,7 @@ describe('language maps', () => {
     expect(catalogs.isRussianComplete()).toBe(false);
     await catalogs.loadRussianRemainder();
     expect(catalogs.isRussianComplete()).toBe(true);
-    expect(Object.keys(catalogs.messageCatalogs.ru)).toHaveLength(998);
+    expect(Object.keys(catalogs.messageCatalogs.ru)).toHaveLength(1022);
     expect(lookup('ru', 'pin.invalid')).toBe('Неверный PIN-код');
   });
 
@@ -39,7 +39,7 @@ describe('language maps', () => {
     expect(lookup('zh', 'common.loading')).toBe(lookup('ru', 'common.loading'));
     await catalogs.loadLanguage('zh');
     expect(catalogs.isLanguageLoaded('zh')).toBe(true);
-    expect(Object.keys(catalogs.messageCatalogs.en)).toHaveLength(998);
+    expect(Object.keys(catalogs.messageCatalogs.en)).toHaveLength(1022);
     expect(lookup('zh', 'accounts.count', { count: 2, limit: 5 })).toBe(
       lookup('en', 'accounts.count', { count: 2, limit: 5 }),
     );

@@ -6,21 +6,14 @@
  * answer finds the comment already made. The unsent text is kept per user and post.
  */
 import { ArrowUp, Loader2, Mic, Paperclip, Smile, Square, Trash2, Video, X } from 'lucide-react';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type RefObject,
-} from 'react';
+import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { Comment, GifItem } from '../../core/types';
 import { EmojiPicker, preloadEmojiPicker } from '../../media/emojiPicker';
 import { EmojiTextArea, type EmojiTextAreaHandle } from '../../media/emojiTextArea';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { AnchoredSheet } from '../../shell/overlays/AnchoredSheet';
 import { useToast } from '../../shell/toast/useToast';
 import { commentMaxFiles, commentMaxLength, type CommentOrder } from './commentPaging';
@@ -28,8 +21,10 @@ import { readCommentDraft, writeCommentDraft } from './commentDraft';
 import { commentCounterFrom, isRefusal, type CommentAttachment } from './commentSend';
 import { useVoiceCommentRecorder } from './useVoiceCommentRecorder';
 
-const VoicePlayer = lazy(() =>
-  import('../../media/voice/VoicePlayer').then((module) => ({ default: module.VoicePlayer })),
+// Its controls' names come with it.
+const VoicePlayer = lazyComponent(
+  () => import('../../media/voice/VoicePlayer').then((module) => module.VoicePlayer),
+  ['voice'],
 );
 
 const enterSendsQuery = '(hover: hover) and (pointer: fine)';

@@ -4,7 +4,7 @@
  * other files as download rows. GIFs play only when the autoplay manager lets them.
  */
 import { ChevronLeft, ChevronRight, FileText, Play, ZoomIn } from 'lucide-react';
-import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import type { Comment, MediaFile } from '../../core/types';
@@ -15,14 +15,17 @@ import {
   reevaluateAutoplay,
   requestPlayback,
 } from '../../media/video/autoplayManager';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { useReducedMotion } from '../../shell/messengerPreferences/useReducedMotion';
 import { useToast } from '../../shell/toast/useToast';
 import { useTrafficSaver } from '../../shell/trafficSaver/useTrafficSaver';
 import { VideoPlayer } from '../../media/video/VideoPlayer';
 import { commentFileKind, commentMediaFiles, type FileMetadataCache } from './commentMediaFiles';
 
-const VoicePlayer = lazy(() =>
-  import('../../media/voice/VoicePlayer').then((module) => ({ default: module.VoicePlayer })),
+// Its controls' names come with it.
+const VoicePlayer = lazyComponent(
+  () => import('../../media/voice/VoicePlayer').then((module) => module.VoicePlayer),
+  ['voice'],
 );
 
 export interface CommentViewer {

@@ -83,6 +83,7 @@ export default function PostComposer(props: PostComposerProps) {
   const toast = useToast();
   const { confirm } = useConfirm();
   const titleId = useId();
+  const opener = useRef<Element | null>(null);
   const publication = usePublication();
   const ownJob = publication.job?.owner === userId ? publication.job : null;
   const jobRunning = ownJob?.stage === 'uploading' || ownJob?.stage === 'publishing';
@@ -538,6 +539,18 @@ export default function PostComposer(props: PostComposerProps) {
           <Dialog.Content
             aria-labelledby={titleId}
             aria-describedby={undefined}
+            onOpenAutoFocus={() => {
+              opener.current = document.activeElement;
+            }}
+            // Opened from several places without a trigger of its own: the focus goes back to
+            // whatever opened it.
+            onCloseAutoFocus={(event) => {
+              event.preventDefault();
+              const previous = opener.current;
+              if (previous instanceof HTMLElement && previous.isConnected) {
+                previous.focus({ preventScroll: true });
+              }
+            }}
             onEscapeKeyDown={(event) => {
               if (!covered) return;
               // Keeping the modal open also keeps the key from the offer's own dialog.

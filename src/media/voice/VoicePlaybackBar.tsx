@@ -6,6 +6,7 @@
  */
 import { FastForward, Loader2, Pause, Play, RotateCcw, Rewind, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useLanguage } from '../../core/i18n/useLanguage';
 import { VolumeControl } from '../video/VolumeControl';
 import { formatClock, formatVoiceDuration } from './formatClock';
 import {
@@ -20,6 +21,7 @@ const buttonClass =
   'flex size-9 shrink-0 items-center justify-center rounded-full hover:bg-(--theme-hover)';
 
 export function VoicePlaybackBar({ conversationId }: { conversationId: string }) {
+  const { t } = useLanguage();
   const [bar, setBar] = useState<PlaybackBarState>({ shown: null, closedId: null });
   const [forChat, setForChat] = useState(conversationId);
   if (forChat !== conversationId) {
@@ -48,13 +50,15 @@ export function VoicePlaybackBar({ conversationId }: { conversationId: string })
   const command = (action: 'toggle' | 'speed', seconds?: number) => {
     sendVoiceControl({ id: shown.id, action, ...(seconds === undefined ? {} : { seconds }) });
   };
-  const toggleLabel = shown.error
-    ? ['Повторить загрузку голосового', 'Повторить']
-    : shown.loading
-      ? ['Загрузка голосового', 'Загрузка']
-      : shown.playing
-        ? ['Пауза голосового', 'Пауза']
-        : ['Продолжить голосовое', 'Воспроизвести'];
+  const toggleLabel = (
+    shown.error
+      ? ['voice.retryLoad', 'voice.retry']
+      : shown.loading
+        ? ['voice.loadingVoice', 'voice.loading']
+        : shown.playing
+          ? ['voice.pauseVoice', 'voice.pause']
+          : ['voice.resumeVoice', 'voice.play']
+  ).map((key) => t(key));
   const played = formatClock(shown.currentTime);
   const total = formatVoiceDuration(shown.duration);
 
@@ -65,8 +69,8 @@ export function VoicePlaybackBar({ conversationId }: { conversationId: string })
     >
       <button
         type="button"
-        aria-label="Назад на 10 секунд"
-        title="Назад на 10 секунд"
+        aria-label={t('voice.back')}
+        title={t('voice.back')}
         onClick={() => {
           sendVoiceControl({ id: shown.id, action: 'seek', seconds: -10 });
         }}
@@ -95,8 +99,8 @@ export function VoicePlaybackBar({ conversationId }: { conversationId: string })
       </button>
       <button
         type="button"
-        aria-label="Вперёд на 10 секунд"
-        title="Вперёд на 10 секунд"
+        aria-label={t('voice.forward')}
+        title={t('voice.forward')}
         onClick={() => {
           sendVoiceControl({ id: shown.id, action: 'seek', seconds: 10 });
         }}
@@ -109,7 +113,7 @@ export function VoicePlaybackBar({ conversationId }: { conversationId: string })
         {clock !== '' && <span className="max-sm:hidden">{` · ${clock}`}</span>}
       </span>
       <span
-        aria-label={`Воспроизведено ${played} из ${total}`}
+        aria-label={t('voice.played', { played, total })}
         className="shrink-0 text-sm tabular-nums text-(--theme-subtext)"
       >
         {played}
@@ -122,8 +126,8 @@ export function VoicePlaybackBar({ conversationId }: { conversationId: string })
       )}
       <button
         type="button"
-        aria-label={`Скорость ${String(shown.rate)}x. Изменить скорость`}
-        title="Изменить скорость"
+        aria-label={t('voice.speed', { rate: shown.rate })}
+        title={t('voice.changeSpeed')}
         onClick={() => {
           command('speed');
         }}
@@ -133,8 +137,8 @@ export function VoicePlaybackBar({ conversationId }: { conversationId: string })
       </button>
       <button
         type="button"
-        aria-label="Закрыть плеер"
-        title="Закрыть плеер"
+        aria-label={t('voice.close')}
+        title={t('voice.close')}
         onClick={() => {
           setBar({ shown: null, closedId: shown.id });
           sendVoiceControl({ id: shown.id, action: 'close' });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
+import { loadLanguage } from '../../core/i18n/messageCatalogs';
 import { VoicePlaybackBar } from './VoicePlaybackBar';
 import { VoicePlayer } from './VoicePlayer';
 import { sendVoiceControl, voicePlaybackEvent, type VoicePlaybackState } from './voicePlayback';
@@ -120,6 +121,24 @@ describe('a linked voice player and the bar under the chat header', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Пауза голосового' }));
     expect(player('second').getByRole('button', { name: 'Воспроизвести' })).toBeInTheDocument();
     expect(player('first').getByRole('button', { name: 'Воспроизвести' })).toBeInTheDocument();
+  });
+
+  it('names its icon-only controls in the reader’s language', async () => {
+    await loadLanguage('en');
+    localStorage.setItem('app-language', 'en');
+    const { player } = chat();
+    expect(player('first').getByRole('slider', { name: 'Playback progress' })).toHaveAttribute(
+      'aria-valuetext',
+      '0:00 of 0:30',
+    );
+    await act(async () => {
+      fireEvent.click(player('first').getByRole('button', { name: 'Play' }));
+      await Promise.resolve();
+    });
+    expect(player('first').getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    for (const name of ['Back 10 seconds', 'Pause the voice message', 'Close the player']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
   });
 
   it('hides the bar when the playing message leaves the screen', async () => {

@@ -8,6 +8,7 @@
  * the play button then retries.
  */
 import { Loader2, Pause, Play, RotateCcw } from 'lucide-react';
+import { useLanguage } from '../../core/i18n/useLanguage';
 import {
   useEffect,
   useEffectEvent,
@@ -64,6 +65,7 @@ export interface VoicePlayerProps {
 
 export function VoicePlayer(props: VoicePlayerProps) {
   const { src, duration = 0, isMine = false, recordingWaveform, playbackInfo } = props;
+  const { t } = useLanguage();
   const id = `voice-${useId()}`;
   const audio = useRef<HTMLAudioElement>(null);
   const generation = useRef(0);
@@ -350,7 +352,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
       : props.recordingDurationMs !== undefined
         ? formatClockTenths(props.recordingDurationMs)
         : formatVoiceDuration(effective);
-  const label = failed ? 'Повторить загрузку голосового' : playing ? 'Пауза' : 'Воспроизвести';
+  const label = t(failed ? 'voice.retryLoad' : playing ? 'voice.pause' : 'voice.play');
 
   return (
     <div
@@ -439,11 +441,14 @@ export function VoicePlayer(props: VoicePlayerProps) {
         role="slider"
         tabIndex={0}
         data-voice-waveform=""
-        aria-label="Прогресс воспроизведения"
+        aria-label={t('voice.progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
-        aria-valuetext={`${formatClock(time)} из ${formatVoiceDuration(effective)}`}
+        aria-valuetext={t('voice.progressValue', {
+          time: formatClock(time),
+          duration: formatVoiceDuration(effective),
+        })}
         onKeyDown={onKey}
         onPointerDown={(event) => {
           if (!(effective > 0)) return;
@@ -488,7 +493,7 @@ export function VoicePlayer(props: VoicePlayerProps) {
         <button
           type="button"
           data-voice-rate=""
-          aria-label={`Скорость воспроизведения ${String(rate)}x. Изменить скорость`}
+          aria-label={t('voice.rate', { rate })}
           onClick={cycleSpeed}
           className="flex shrink-0 flex-col items-center text-xs tabular-nums text-(--theme-subtext)"
         >

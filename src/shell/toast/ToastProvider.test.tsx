@@ -121,6 +121,18 @@ describe('plain toasts', () => {
     expect(shown()).toEqual(['error:Ошибка']);
   });
 
+  it('announces toasts through a polite live region that is there before the first one', () => {
+    mount();
+    // A region added together with its text is often not read out: it must already stand.
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
+    run(() => {
+      toasts.showError('Нет сети');
+    });
+    expect(within(region).getByText('Нет сети')).toBeInTheDocument();
+  });
+
   it('dismisses a toast on click', () => {
     mount();
     run(() => {

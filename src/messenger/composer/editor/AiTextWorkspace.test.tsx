@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import type { AiChatReply, AiConfig } from '../../../core/types';
 import { messageDraftOpening } from './aiDraft';
 import { AiTextWorkspace } from './AiTextWorkspace';
@@ -31,6 +32,7 @@ async function workspace(initialPrompt = '') {
       onBack={vi.fn()}
       onInsert={onInsert}
     />,
+    { wrapper: LanguageProvider },
   );
   await act(async () => {
     await Promise.resolve();

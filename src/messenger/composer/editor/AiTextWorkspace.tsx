@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
+import { useLanguage } from '../../../core/i18n/useLanguage';
 import type { AiConfig } from '../../../core/types';
 import { copyText } from '../../../media/emojiTextArea';
 import { WorkspaceCard } from '../../../shell/pin/WorkspaceCard';
@@ -89,6 +90,7 @@ export function AiTextWorkspace({
   onBack,
   onInsert,
 }: AiTextWorkspaceProps) {
+  const { t } = useLanguage();
   const [config, setConfig] = useState<AiConfig | null>(null);
   const [prompt, setPrompt] = useState(() => initialPrompt.slice(0, aiPromptMaxLength));
   const [markdown, setMarkdown] = useState(true);
@@ -247,8 +249,8 @@ export function AiTextWorkspace({
       <header className="flex items-center gap-2 px-3 py-2">
         <button
           type="button"
-          aria-label="К редактору"
-          title="К редактору"
+          aria-label={t('editor.back')}
+          title={t('editor.back')}
           onClick={onBack}
           className="grid size-10 place-items-center rounded-full hover:bg-(--theme-hover)"
         >
@@ -357,7 +359,7 @@ export function AiTextWorkspace({
                 length !== 'auto',
               )}
               <WorkspaceChip
-                aria-label="Ещё"
+                aria-label={t('editor.more')}
                 aria-haspopup="dialog"
                 aria-expanded={sheet === 'more'}
                 disabled={busy}

@@ -1,6 +1,7 @@
 /** The quote, table and link panels: a bottom panel over a scrim, one small form each. */
 import { Link2, Quote, Table2, X } from 'lucide-react';
 import type { ReactNode, SubmitEvent } from 'react';
+import { useLanguage } from '../../../core/i18n/useLanguage';
 import {
   clampTableSize,
   quoteAuthorMaxLength,
@@ -45,6 +46,7 @@ const primaryClass =
 
 export function ToolPanel(props: ToolPanelProps) {
   const { kind, error, onClose } = props;
+  const { t } = useLanguage();
   const meta = panelMeta[kind];
   const submit = (event: SubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -54,7 +56,7 @@ export function ToolPanel(props: ToolPanelProps) {
     <div className="absolute inset-0 z-20 flex flex-col justify-end">
       <button
         type="button"
-        aria-label="Закрыть инструмент"
+        aria-label={t('editor.closeTool')}
         tabIndex={-1}
         onClick={onClose}
         className="absolute inset-0 bg-black/40"
@@ -68,7 +70,7 @@ export function ToolPanel(props: ToolPanelProps) {
           <span className="flex-1">{meta.label}</span>
           <button
             type="button"
-            aria-label="Закрыть инструмент"
+            aria-label={t('editor.closeTool')}
             onClick={onClose}
             className="grid size-8 place-items-center rounded-full hover:bg-(--theme-hover)"
           >

@@ -6,6 +6,7 @@
 import type { Editor } from '@tiptap/core';
 import { useEditorState } from '@tiptap/react';
 import { Bold, Ellipsis, ImagePlus, Italic, Type } from 'lucide-react';
+import { useLanguage } from '../../../core/i18n/useLanguage';
 import {
   useEffect,
   useLayoutEffect,
@@ -231,6 +232,7 @@ export function EditorToolbar({
   toolbarRef,
   theme,
 }: EditorToolbarProps) {
+  const { t } = useLanguage();
   const fileInput = useRef<HTMLInputElement>(null);
   const styleTrigger = useRef<HTMLButtonElement>(null);
   const moreTrigger = useRef<HTMLButtonElement>(null);
@@ -404,11 +406,11 @@ export function EditorToolbar({
         >
           <BexoMark size={18} />
         </ToolButton>
-        <EditorTooltip label="Ещё">
+        <EditorTooltip label={t('editor.more')}>
           <button
             ref={moreTrigger}
             type="button"
-            aria-label="Ещё"
+            aria-label={t('editor.more')}
             disabled={!ready}
             tabIndex={stop(4 + after)}
             {...moreTriggerProps}

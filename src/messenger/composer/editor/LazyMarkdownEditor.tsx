@@ -3,8 +3,9 @@ import { Suspense } from 'react';
 import { lazyComponent } from '../../../shell/lazyComponent';
 import type { MarkdownEditorProps } from './MarkdownEditor';
 
-const Editor = lazyComponent<MarkdownEditorProps>(() =>
-  import('./MarkdownEditor').then((module) => module.MarkdownEditor),
+const Editor = lazyComponent<MarkdownEditorProps>(
+  () => import('./MarkdownEditor').then((module) => module.MarkdownEditor),
+  ['editor'],
 );
 
 export function LazyMarkdownEditor(props: MarkdownEditorProps) {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
+import { loadLanguage } from '../../../core/i18n/messageCatalogs';
 import { MarkdownEditor, type MarkdownEditorProps } from './MarkdownEditor';
 
 // jsdom measures nothing; the selection toolbar only listens for sizes.
@@ -23,6 +25,7 @@ async function editor(props: Partial<MarkdownEditorProps> = {}) {
       onClose={onClose}
       {...props}
     />,
+    { wrapper: LanguageProvider },
   );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,6 +71,15 @@ describe('MarkdownEditor', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'Редактор' }), { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its icon-only controls in the reader’s language', async () => {
+    await loadLanguage('en');
+    localStorage.setItem('app-language', 'en');
+    await editor();
+    for (const name of ['Close the editor', 'Undo', 'Redo', 'More']) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
   });
 
   it('the table panel clamps its sizes as they are typed', async () => {

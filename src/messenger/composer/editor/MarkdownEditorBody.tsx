@@ -21,6 +21,7 @@ import {
 import { closeHistory } from '@tiptap/pm/history';
 import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
+import { useLanguage } from '../../../core/i18n/useLanguage';
 import { extractImageFiles } from '../../../media/emojiTextArea';
 import { collectMediaReferences, looksLikeMarkdown } from '../../chats/content/markdownText';
 import { AiTextWorkspace } from './AiTextWorkspace';
@@ -104,6 +105,7 @@ export function MarkdownEditorBody({
   onClose,
   backRef,
 }: MarkdownEditorBodyProps) {
+  const { t } = useLanguage();
   const [known] = useState(() => knownImagesOf(images));
   const [panel, setPanel] = useState<EditorPanelKind | null>(null);
   const [menu, setMenu] = useState<EditorMenu | null>(null);
@@ -441,8 +443,8 @@ export function MarkdownEditorBody({
             <>
               <button
                 type="button"
-                aria-label="К редактору"
-                title="К редактору"
+                aria-label={t('editor.back')}
+                title={t('editor.back')}
                 onClick={closeEditorPanel}
                 className="grid size-10 place-items-center rounded-full hover:bg-(--theme-hover)"
               >
@@ -452,10 +454,10 @@ export function MarkdownEditorBody({
             </>
           ) : (
             <>
-              <EditorTooltip label="Закрыть редактор">
+              <EditorTooltip label={t('editor.close')}>
                 <button
                   type="button"
-                  aria-label="Закрыть редактор"
+                  aria-label={t('editor.close')}
                   onClick={onClose}
                   className="grid size-10 place-items-center rounded-full hover:bg-(--theme-hover)"
                 >
@@ -475,8 +477,8 @@ export function MarkdownEditorBody({
               <span className="flex-1" />
               <button
                 type="button"
-                aria-label="Отменить"
-                title="Отменить"
+                aria-label={t('editor.undo')}
+                title={t('editor.undo')}
                 disabled={!(state?.canUndo ?? false) || panel !== null}
                 onMouseDown={(event) => {
                   event.preventDefault();
@@ -488,8 +490,8 @@ export function MarkdownEditorBody({
               </button>
               <button
                 type="button"
-                aria-label="Повторить"
-                title="Повторить"
+                aria-label={t('editor.redo')}
+                title={t('editor.redo')}
                 disabled={!(state?.canRedo ?? false) || panel !== null}
                 onMouseDown={(event) => {
                   event.preventDefault();

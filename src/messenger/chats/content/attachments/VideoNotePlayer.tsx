@@ -6,6 +6,7 @@
  * pause or a new source) changes nothing; 15 s of loading turn into the retry scrim.
  */
 import { Loader2, Play, RotateCcw } from 'lucide-react';
+import { useLanguage } from '../../../../core/i18n/useLanguage';
 import {
   useEffect,
   useEffectEvent,
@@ -49,6 +50,7 @@ function viewportSize(): { width: number; height: number } {
 }
 
 export function VideoNotePlayer(props: VideoNotePlayerProps) {
+  const { t } = useLanguage();
   const {
     src,
     poster = '',
@@ -343,7 +345,7 @@ export function VideoNotePlayer(props: VideoNotePlayerProps) {
   const frameReady = readyKey === sourceKey;
   const posterShown = poster !== '' && posterFailed !== poster && !started;
   const posterReady = posterShown && posterLoaded === poster;
-  const label = error ? 'Повторить загрузку видео' : playing ? 'Пауза' : 'Воспроизвести';
+  const label = t(error ? 'voice.retryVideo' : playing ? 'voice.pause' : 'voice.play');
   const angle = 2 * Math.PI * progress;
 
   return (
@@ -469,7 +471,7 @@ export function VideoNotePlayer(props: VideoNotePlayerProps) {
           <span className="absolute inset-0 grid place-items-center bg-black/60 text-sm text-white">
             <span className="flex flex-col items-center gap-1">
               <RotateCcw aria-hidden="true" className="size-6" />
-              Повторить
+              {t('voice.retry')}
             </span>
           </span>
         )}
