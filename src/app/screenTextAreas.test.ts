@@ -30,7 +30,8 @@ function areasRead(sources: Record<string, string>): string[] {
 // the rest of Russian arrives; the main bundle's areas are there from the start.
 describe('a screen brings the texts it reads', () => {
   it.each([
-    ['the messenger', messengerSources, messengerTextAreas],
+    // The formatted-message editor brings its own area when it loads (LazyMarkdownEditor).
+    ['the messenger', messengerSources, [...messengerTextAreas, 'editor']],
     // Inside the main route content, which brings "settings" and "messenger".
     ['the settings list', settingsListSources, [...settingsListTextAreas, 'settings', 'messenger']],
     // Part of the main frame; it waits for the search pages' texts itself.
