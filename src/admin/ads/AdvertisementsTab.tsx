@@ -42,7 +42,7 @@ function statusWord(ad: Advertisement): { text: string; className: string } {
   if (ad.status === 'pending') return { text: 'На проверке', className: 'text-amber-500' };
   if (ad.status === 'rejected') return { text: 'Отклонена', className: 'text-theme-subtext' };
   return ad.isActive
-    ? { text: 'Активна', className: 'text-green-600' }
+    ? { text: 'Активна', className: 'text-theme-positive' }
     : { text: 'Выключена', className: 'text-theme-subtext' };
 }
 

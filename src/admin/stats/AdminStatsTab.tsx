@@ -105,7 +105,7 @@ export function AdminStatsTab() {
   const topCities = answer.topCities ?? [];
   const largestDay = Math.max(1, ...days);
   const trendText = {
-    up: <span className="text-green-600">↑ Рост</span>,
+    up: <span className="text-theme-positive">↑ Рост</span>,
     down: <span className="text-red-600">↓ Спад</span>,
     flat: <span>→ Стабильно</span>,
   };

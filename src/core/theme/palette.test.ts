@@ -69,6 +69,7 @@ const everyTheme = Object.keys(palettes);
 const pairs: Pair[] = [
   ...surfaces.map((surface): Pair => ['--theme-text', surface, text, everyTheme]),
   ...surfaces.map((surface): Pair => ['--theme-subtext', surface, text, everyTheme]),
+  ...surfaces.map((surface): Pair => ['--theme-positive', surface, text, everyTheme]),
   ['#ffffff', '--theme-badge', text, ['olvex', 'dark', 'light', 'gray']],
   ['--theme-on-success', '--theme-success', text, everyTheme],
   ['--theme-on-accent', '--theme-accent', text, ['help']],
