@@ -2,11 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../test/deviceStores';
-import { MessagesUnreadProvider, messagePollIntervalMs } from './MessagesUnreadProvider';
-import {
-  NotificationsUnreadProvider,
-  notificationPollIntervalMs,
-} from './NotificationsUnreadProvider';
+import { MessagesUnreadProvider } from './MessagesUnreadProvider';
+import { messagePollIntervalMs } from './messagesUnreadValue';
+import { NotificationsUnreadProvider } from './NotificationsUnreadProvider';
+import { notificationPollIntervalMs } from './notificationsUnreadValue';
 import { UnreadCountBadge } from './UnreadCountBadge';
 import { useMessagesUnread } from './useMessagesUnread';
 import { useNotificationsUnread } from './useNotificationsUnread';
