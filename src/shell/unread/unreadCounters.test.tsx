@@ -278,6 +278,16 @@ describe('page title', () => {
     await act(() => vi.advanceTimersByTimeAsync(messagePollIntervalMs));
     expect(document.title).toBe('Лента');
   });
+
+  it('keeps no number once the counter is gone with the signed-in tree', async () => {
+    signIn('u1');
+    conversationCalls.mockResolvedValueOnce(conversations(3));
+    const { unmount } = render(<Tree />);
+    await flush();
+    expect(document.title).toBe('(3) Olvex');
+    unmount();
+    expect(document.title).toBe('Olvex');
+  });
 });
 
 describe('UnreadCountBadge', () => {
