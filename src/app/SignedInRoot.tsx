@@ -8,7 +8,6 @@
  */
 import { Suspense, useCallback, type ReactNode } from 'react';
 import type { PublicState } from '../core/types';
-import { ownCaptchaForced, resolveCaptchaProvider } from '../auth/captcha/captchaProvider';
 import { readStoredToken, readStoredUserId } from '../core/sessionKeys';
 import type { AccountSwitch } from '../auth/logout/useAccountSwitch';
 import { useDeferredLogout, useLogoutPushReset } from '../auth/logout/useDeferredLogout';
@@ -16,7 +15,6 @@ import { AdminAccessProvider } from '../shell/admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../shell/admin/ServiceAccessGate';
 import { SidebarProfileProvider } from '../shell/chrome/SidebarProfileProvider';
 import { FirstScreenShown, useAfterFirstScreen } from '../shell/firstScreen';
-import { hasMessengerParent } from '../shell/history/messengerHistory';
 import { isAppleTouchDevice } from '../shell/install/installDevice';
 import { lazyComponent } from '../shell/lazyComponent';
 import { PinLockOverlays } from '../shell/pin/PinLockOverlays';
@@ -137,49 +135,14 @@ function SignedInScreens({
     if (!session.confirmed) return signedOut;
 
     const userId = readStoredUserId();
-    const go = (path: string) => () => {
-      navigateToMain(path);
-    };
-    // In-app code sign-in works only with the provider that can check it.
-    const olvexCodeEnabled =
-      publicState?.olvexLoginCodeEnabled === true &&
-      resolveCaptchaProvider(publicState.captchaProvider, ownCaptchaForced()) === 'smartcaptcha';
-    const communitiesOff =
-      publicState?.communitiesHidden === true || publicState?.communitiesDisabled === true;
     const content = pin.hidden ? (
       shell(pin.failed ? pin.retry : undefined)
     ) : messages ? (
       <MessengerScreen
-        olvexCodeEnabled={olvexCodeEnabled}
+        routing={routing}
+        navigateToMain={navigateToMain}
+        publicState={publicState}
         onLogout={startLogout}
-        initialUserId={routing.messageUserId}
-        initialConversationId={routing.messageConversationId}
-        initialInviteCode={routing.messageInviteCode}
-        navigationKey={routing.navigationKey}
-        onBack={() => {
-          if (hasMessengerParent()) {
-            window.history.back();
-            return;
-          }
-          window.history.replaceState(null, '', '/');
-          window.dispatchEvent(new PopStateEvent('popstate'));
-        }}
-        onNavigateToFeed={go('/')}
-        onNavigateToSearch={go('/search')}
-        onNavigateToNotifications={go('/notifications')}
-        onNavigateToCommunities={communitiesOff ? undefined : go('/communities')}
-        onNavigateToProfile={() => {
-          const own = readStoredUserId();
-          if (own !== null) navigateToMain(`/profile/${encodeURIComponent(own)}`);
-        }}
-        onNavigateToUserProfile={(id) => {
-          navigateToMain(`/profile/${encodeURIComponent(id)}`);
-        }}
-        onNavigateToPost={(id) => {
-          navigateToMain(`/post/${encodeURIComponent(id)}`);
-        }}
-        onNavigateToSettings={go('/settings/messenger')}
-        onNavigateToAdmin={go('/admin')}
       />
     ) : (
       <MainScreen
