@@ -14,7 +14,7 @@ import { lazyComponent } from '../shell/lazyComponent';
 import { UpdateDialog } from '../shell/update/UpdateDialog';
 import { installPath } from './initialScreenFromUrl';
 import { useAccountSwitch } from '../auth/logout/useAccountSwitch';
-import { MaintenanceBanner } from './MaintenanceBanner';
+import { MaintenanceNotice } from './MaintenanceNotice';
 import {
   GuestScreen,
   HelpScreen,
@@ -138,7 +138,7 @@ export function AppRoot() {
         />
         <FirstScreenShown />
       </Suspense>
-      <MaintenanceBanner publicState={publicState} placement="bottom" />
+      <MaintenanceNotice publicState={publicState} placement="bottom" />
     </>
   ) : (
     <>
@@ -166,7 +166,7 @@ export function AppRoot() {
         />
         <FirstScreenShown />
       </Suspense>
-      <MaintenanceBanner publicState={publicState} placement="bottom" />
+      <MaintenanceNotice publicState={publicState} placement="bottom" />
     </>
   );
 

@@ -23,7 +23,7 @@ import { WebSocketProvider } from '../messenger/chats/realtime';
 import { DeferredUnreadCounters } from '../shell/unread/DeferredUnreadCounters';
 import { isConnectPath } from './connect/connectPaths';
 import { helpConnectPath } from './isHelpRoute';
-import { MaintenanceBanner } from './MaintenanceBanner';
+import { MaintenanceNotice } from './MaintenanceNotice';
 import { loadMainScreen, MainScreen, MessengerScreen } from './rootScreens';
 import { useNativeMessageClicks } from './useNativeMessageClicks';
 import type { RootRouting } from './useRootRouting';
@@ -181,7 +181,7 @@ function SignedInScreens({
             messengerRoute={messages}
             onLogout={startLogout}
           />
-          <MaintenanceBanner
+          <MaintenanceNotice
             publicState={publicState}
             placement={messages ? 'bottom' : 'above-navigation'}
           />
