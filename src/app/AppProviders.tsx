@@ -1,12 +1,12 @@
 /**
  * The app-wide services around the app root, outer to inner: theme and UI scale, language,
- * toasts, confirm dialogs, then the external-link guard beside the realtime connection,
- * which holds the unread counters and the whole-app error boundary around the root. The
- * feature slots hand the lower layers the photo viewer and the profile card they open.
+ * toasts, confirm dialogs, then the external-link guard beside the whole-app error boundary
+ * around the root. The feature slots hand the lower layers the photo viewer and the profile
+ * card they open. The realtime connection and the unread counters are signed-in services:
+ * the signed-in half of the root brings them (SignedInRoot.tsx).
  */
 import { lazy, type ReactNode } from 'react';
 import { LanguageProvider } from '../core/i18n/LanguageProvider';
-import { WebSocketProvider } from '../messenger/chats/realtime';
 import { ThemeProvider } from '../core/theme/ThemeProvider';
 import { ConfirmProvider } from '../shell/confirm/ConfirmProvider';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
@@ -17,8 +17,6 @@ import {
   type ProfileHoverCardProps,
 } from '../shell/featureSlots';
 import { ExternalLinkGuard } from '../shell/linkGuard/ExternalLinkGuard';
-import { MessagesUnreadProvider } from '../shell/unread/MessagesUnreadProvider';
-import { NotificationsUnreadProvider } from '../shell/unread/NotificationsUnreadProvider';
 import { ToastProvider } from '../shell/toast/ToastProvider';
 import { LazyPhotoViewer } from '../media/viewer/LazyPhotoViewer';
 
@@ -34,17 +32,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <ToastProvider>
           <ConfirmProvider>
             <ExternalLinkGuard />
-            <WebSocketProvider>
-              <NotificationsUnreadProvider>
-                <MessagesUnreadProvider>
-                  <PhotoViewerSlot value={drawPhotoViewer}>
-                    <ProfileHoverCardSlot value={drawProfileHoverCard}>
-                      <ErrorBoundary>{children}</ErrorBoundary>
-                    </ProfileHoverCardSlot>
-                  </PhotoViewerSlot>
-                </MessagesUnreadProvider>
-              </NotificationsUnreadProvider>
-            </WebSocketProvider>
+            <PhotoViewerSlot value={drawPhotoViewer}>
+              <ProfileHoverCardSlot value={drawProfileHoverCard}>
+                <ErrorBoundary>{children}</ErrorBoundary>
+              </ProfileHoverCardSlot>
+            </PhotoViewerSlot>
           </ConfirmProvider>
         </ToastProvider>
       </LanguageProvider>

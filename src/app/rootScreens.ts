@@ -7,7 +7,8 @@ import { lazyComponent } from '../shell/lazyComponent';
 import { lazyScreen } from '../shell/lazyScreen';
 
 export const loadMainScreen = () => import('./main/MainScreen');
-export const loadMessengerScreen = () => import('../messenger/chats/screen/MessengerScreen');
+// The messenger comes with its place among the root screens (MessengerRoute.tsx).
+export const loadMessengerScreen = () => import('./MessengerRoute');
 
 // Each screen brings the texts it reads: the feed its controls, cards and page head.
 export const mainScreenTextAreas = ['feed', 'posts'];

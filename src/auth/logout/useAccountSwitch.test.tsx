@@ -9,7 +9,8 @@ import type { AuthResult } from '../../core/types';
 import { signIn } from '../../test/deviceStores';
 import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { deviceAccountsEvent } from '../../shell/chrome/deviceAccountsEvent';
-import { finishAddingAccount, useAccountSwitch } from './useAccountSwitch';
+import { finishAddingAccount } from './accountActions';
+import { useAccountSwitch } from './useAccountSwitch';
 
 const calls = vi.hoisted(() => ({
   log: [] as string[],

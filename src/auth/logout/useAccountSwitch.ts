@@ -11,7 +11,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { deviceAccountErrorBody } from '../deviceAccounts/deviceAccountErrors';
 import type { DeviceAccount } from '../../core/types/deviceAccounts';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { request } from '../../core/request';
 import { authLogoutEvent, type AuthLogoutDetail } from '../../core/session';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { AuthResult, BanInfo } from '../../core/types';
@@ -19,9 +18,27 @@ import { deviceAccountsEvent } from '../../shell/chrome/deviceAccountsEvent';
 import { reloadPage } from '../../shell/linkGuard/pageNavigation';
 import type { ToastService } from '../../shell/toast/toastContext';
 import { useToast } from '../../shell/toast/useToast';
-import { showAccountError, type Translate } from './accountError';
-import { dropPush } from './dropPush';
+import type { Translate } from './accountError';
 import { loadDeviceAccounts } from './loadDeviceAccounts';
+
+// What an account change does once asked for, and its failure notices, load when it happens:
+// the sign-in screen of a signed-out visitor never needs them.
+const loadAccountActions = () => import('./accountActions');
+const loadDropPush = () => import('./dropPush');
+
+function reportAccountError(
+  error: unknown,
+  toast: Pick<ToastService, 'showError' | 'showInfo'>,
+  t: Translate,
+): void {
+  import('./accountError')
+    .then(({ showAccountError }) => {
+      showAccountError(error, toast, t);
+    })
+    .catch(() => {
+      toast.showError(t('accounts.failed'));
+    });
+}
 
 export interface AccountBeingAdded {
   /** The one-time link ticket. */
@@ -48,49 +65,9 @@ export type AddingOutcome =
   /** The app reloads as the new account. */
   | { kind: 'activated' };
 
-interface Feedback {
+export interface Feedback {
   toast: Pick<ToastService, 'showError' | 'showInfo'>;
   t: Translate;
-}
-
-/** Ends a session on the server with its own token only: no refresh, no forced logout here. */
-async function signOutSession(token: string): Promise<void> {
-  await request(
-    '/auth/logout',
-    { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: '{}' },
-    false,
-    false,
-  );
-}
-
-/** The end of a sign-in made while an account was being added. */
-export async function finishAddingAccount(
-  result: AuthResult,
-  adding: AccountBeingAdded,
-  { toast, t }: Feedback,
-): Promise<AddingOutcome> {
-  if (result.blocked) return { kind: 'blocked', blocked: result.blocked };
-  const { token, refreshToken, userId } = result;
-  if (!token || !refreshToken || !userId || result.phoneReauthOnly !== undefined) {
-    return { kind: 'failed', messageKey: 'auth.signInIncomplete' };
-  }
-  if (readStoredUserId() !== adding.owner) return { kind: 'failed', messageKey: 'accounts.failed' };
-  const { activateSession, linkAccount } = await loadDeviceAccounts();
-  try {
-    await linkAccount(adding.ticket, token);
-  } catch (error) {
-    await signOutSession(token).catch(() => undefined);
-    showAccountError(error, toast, t);
-    return { kind: 'refused' };
-  }
-  await dropPush();
-  try {
-    activateSession({ token, refreshToken, userId }, adding.owner);
-  } catch {
-    await signOutSession(token).catch(() => undefined);
-    return { kind: 'failed', messageKey: 'accounts.failed' };
-  }
-  return { kind: 'activated' };
 }
 
 export interface AccountSwitch {
@@ -174,7 +151,7 @@ export function useAccountSwitch({
         onAddingStarted();
       } catch (error) {
         setDialogOpen(false);
-        showAccountError(error, toast, t);
+        reportAccountError(error, toast, t);
       }
     },
     [onAddingStarted, t, toast],
@@ -187,7 +164,7 @@ export function useAccountSwitch({
         const { activateSession, switchAccount } = await loadDeviceAccounts();
         const session = await switchAccount(account.userId);
         if (readStoredUserId() !== previous) return;
-        await dropPush();
+        await (await loadDropPush()).dropPush();
         activateSession(session, previous);
       } catch (error) {
         if (deviceAccountErrorBody(error)?.code === 'account_reauth') {
@@ -195,7 +172,7 @@ export function useAccountSwitch({
           return;
         }
         setDialogOpen(false);
-        showAccountError(error, toast, t);
+        reportAccountError(error, toast, t);
       }
     },
     [addAccount, t, toast],
@@ -209,7 +186,9 @@ export function useAccountSwitch({
     (result: AuthResult): Promise<AddingOutcome> =>
       adding === null
         ? Promise.resolve({ kind: 'failed', messageKey: 'accounts.failed' })
-        : finishAddingAccount(result, adding, { toast, t }),
+        : loadAccountActions().then(({ finishAddingAccount }) =>
+            finishAddingAccount(result, adding, { toast, t }),
+          ),
     [adding, t, toast],
   );
 

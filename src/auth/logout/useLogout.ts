@@ -7,12 +7,11 @@
  * its say, and the user asked to leave this device. One logout runs at a time, and a step that
  * finds another account signed in meanwhile leaves it alone.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { loadRussianAreas } from '../../core/i18n/messageCatalogs';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { authLogoutEvent } from '../../core/session';
 import { readStoredUserId } from '../../core/sessionKeys';
 import { useToast } from '../../shell/toast/useToast';
 import { dropPush } from './dropPush';
@@ -28,55 +27,40 @@ export function useLogout(): () => Promise<void> {
   const { t } = useLanguage();
   const inFlight = useRef(false);
 
-  return useCallback(async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    const userId = readStoredUserId();
-    try {
-      try {
-        const { getNativePushToken } = await import('../../shell/push/nativePush');
-        await api.auth.logout(getNativePushToken());
-      } catch (error) {
-        if (unreachable(error)) throw error;
-      }
-      // Another account took over meanwhile: its session stays.
-      if (readStoredUserId() !== userId) return;
-      await dropPush();
-      const stored = readStoredUserId();
-      if (stored === null || stored === userId) {
-        const { logoutAndSwitchAccount } = await loadDeviceAccounts();
-        await logoutAndSwitchAccount(userId);
-      }
-    } catch {
-      if (readStoredUserId() === userId) {
-        // The warning is a text of the settings, which arrive with their screens.
-        await loadRussianAreas(['settings']).catch(() => undefined);
-        showError(t('settings.logoutOfflineWarning'));
-      }
-    } finally {
-      inFlight.current = false;
-    }
-  }, [showError, t]);
+  return useCallback(() => logOut(inFlight, showError, t), [showError, t]);
 }
 
-/** Every end of a session, manual or forced, drops this device's push registrations. */
-export function useLogoutPushReset(): void {
-  useEffect(() => {
-    const onLogout = () => {
-      void import('../../shell/push/webPush')
-        .then(({ unsubscribeWebPush }) => unsubscribeWebPush())
-        .catch(() => undefined);
-      void import('../../shell/push/nativePush')
-        .then(({ resetNativePushState, unregisterNativePush }) =>
-          unregisterNativePush()
-            .catch(() => undefined)
-            .finally(resetNativePushState),
-        )
-        .catch(() => undefined);
-    };
-    window.addEventListener(authLogoutEvent, onLogout);
-    return () => {
-      window.removeEventListener(authLogoutEvent, onLogout);
-    };
-  }, []);
+/** One logout; `inFlight` keeps a second one from starting while it runs. */
+export async function logOut(
+  inFlight: { current: boolean },
+  showError: (message: string) => void,
+  t: (key: string) => string,
+): Promise<void> {
+  if (inFlight.current) return;
+  inFlight.current = true;
+  const userId = readStoredUserId();
+  try {
+    try {
+      const { getNativePushToken } = await import('../../shell/push/nativePush');
+      await api.auth.logout(getNativePushToken());
+    } catch (error) {
+      if (unreachable(error)) throw error;
+    }
+    // Another account took over meanwhile: its session stays.
+    if (readStoredUserId() !== userId) return;
+    await dropPush();
+    const stored = readStoredUserId();
+    if (stored === null || stored === userId) {
+      const { logoutAndSwitchAccount } = await loadDeviceAccounts();
+      await logoutAndSwitchAccount(userId);
+    }
+  } catch {
+    if (readStoredUserId() === userId) {
+      // The warning is a text of the settings, which arrive with their screens.
+      await loadRussianAreas(['settings']).catch(() => undefined);
+      showError(t('settings.logoutOfflineWarning'));
+    }
+  } finally {
+    inFlight.current = false;
+  }
 }

@@ -2,11 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../test/deviceStores';
-import { MessagesUnreadProvider, messagePollIntervalMs } from './MessagesUnreadProvider';
-import {
-  NotificationsUnreadProvider,
-  notificationPollIntervalMs,
-} from './NotificationsUnreadProvider';
+import { MessagesUnreadProvider } from './MessagesUnreadProvider';
+import { messagePollIntervalMs } from './messagesUnreadValue';
+import { NotificationsUnreadProvider } from './NotificationsUnreadProvider';
+import { notificationPollIntervalMs } from './notificationsUnreadValue';
 import { UnreadCountBadge } from './UnreadCountBadge';
 import { useMessagesUnread } from './useMessagesUnread';
 import { useNotificationsUnread } from './useNotificationsUnread';
@@ -278,6 +277,16 @@ describe('page title', () => {
     conversationCalls.mockResolvedValueOnce(conversations(0));
     await act(() => vi.advanceTimersByTimeAsync(messagePollIntervalMs));
     expect(document.title).toBe('Лента');
+  });
+
+  it('keeps no number once the counter is gone with the signed-in tree', async () => {
+    signIn('u1');
+    conversationCalls.mockResolvedValueOnce(conversations(3));
+    const { unmount } = render(<Tree />);
+    await flush();
+    expect(document.title).toBe('(3) Olvex');
+    unmount();
+    expect(document.title).toBe('Olvex');
   });
 });
 
