@@ -74,36 +74,40 @@ interface HomeFeedProps {
 type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' } | { kind: 'promo' };
 
 /**
- * Marks the feed drawn once its first cards are painted, with its first picture when one is
- * in view, a frame after that: what waits for the first screen (the rows past the viewport,
- * the realtime connection, the composer, the background) then starts in a later task instead
- * of delaying those cards and that picture.
+ * Marks the feed drawn once its first cards are painted, with its first picture when one of
+ * them holds it, a frame after that: what waits for the first screen (the rows past the
+ * viewport, the realtime connection, the composer, the background) then starts in a later task
+ * instead of delaying those cards and that picture.
  */
-function FirstCardsPainted({ picture }: { picture: boolean }): null {
+function FirstCardsPainted(): null {
   useEffect(() => {
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterPaint = () => {
+      timer = setTimeout(markFirstScreenShown, 0);
+    };
     // Loads do not bubble, but they pass the document on their way down; the feed's first
     // picture is its one image asked for at high priority.
-    const settled = (event?: Event) => {
-      if (event && (event.target as Partial<HTMLImageElement>).fetchPriority !== 'high') return;
+    const settled = (event: Event) => {
+      if ((event.target as Partial<HTMLImageElement>).fetchPriority !== 'high') return;
       listen('removeEventListener');
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(markFirstScreenShown, 0);
-      });
+      frame = requestAnimationFrame(afterPaint);
     };
     const listen = (how: 'addEventListener' | 'removeEventListener') => {
       document[how]('load', settled, true);
       document[how]('error', settled, true);
     };
-    if (picture) listen('addEventListener');
-    else settled();
+    frame = requestAnimationFrame(() => {
+      const picture = document.querySelector<HTMLImageElement>('img[fetchpriority=high]');
+      if (picture && !picture.complete) listen('addEventListener');
+      else afterPaint();
+    });
     return () => {
       listen('removeEventListener');
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [picture]);
+  }, []);
   return null;
 }
 
@@ -215,9 +219,7 @@ export function HomeFeed({
                       onEditPost={actions.onEditPost}
                       onPollVoteSuccess={feed.refreshPostAfterVote}
                     />
-                    {!afterFirstScreen && (
-                      <FirstCardsPainted picture={priorityPostId !== undefined} />
-                    )}
+                    {!afterFirstScreen && <FirstCardsPainted />}
                   </Fragment>
                 ) : (
                   <div />
