@@ -54,6 +54,8 @@ interface Figures {
   firstContentMs: number;
   largestContentMs: number;
   blockingMs: number;
+  /** The longest main-thread task of each script. */
+  longestTasks: Map<string, number>;
   bytes: number;
   requests: number;
 }
@@ -118,11 +120,26 @@ try {
     }
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const network = lhr.audits['network-requests']?.details;
+    const tasks = lhr.audits['long-tasks']?.details;
+    // The longest task of each script Lighthouse gives tasks to, by the build name without its
+    // hash: the entry's boot against the feed's first cards (MainScreen).
+    const longest = new Map<string, number>();
+    if (tasks && 'items' in tasks && Array.isArray(tasks.items)) {
+      for (const item of tasks.items as { duration?: number; url?: string }[]) {
+        const script =
+          (item.url ?? '')
+            .split('/')
+            .pop()
+            ?.replace(/-[\w-]{8}\.js$/, '') ?? '';
+        longest.set(script, Math.max(longest.get(script) ?? 0, item.duration ?? 0));
+      }
+    }
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       firstContentMs: numeric('first-contentful-paint'),
       largestContentMs: numeric('largest-contentful-paint'),
       blockingMs: numeric('total-blocking-time'),
+      longestTasks: longest,
       bytes: numeric('total-byte-weight'),
       requests:
         network && 'items' in network && Array.isArray(network.items) ? network.items.length : 0,
@@ -140,12 +157,19 @@ try {
     const median = figures[Math.floor(figures.length / 2)] as Figures;
     const within = median.score >= minScore && median.largestContentMs <= maxLargestContentMs;
     failed ||= !within;
+    const taskList = (tasks: Map<string, number>) =>
+      [...tasks]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 3)
+        .map(([script, ms]) => `${script || 'none'} ${String(Math.round(ms))} ms`)
+        .join(', ') || 'none';
     const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
     console.log(
       `${name}: performance ${String(median.score)} (budget ≥ ${String(minScore)}), ` +
         `first content ${seconds(median.firstContentMs)}, ` +
         `largest content ${seconds(median.largestContentMs)} (budget ≤ ${seconds(maxLargestContentMs)}), ` +
-        `blocking ${String(Math.round(median.blockingMs))} ms, ` +
+        `blocking ${String(Math.round(median.blockingMs))} ms ` +
+        `(longest tasks: ${taskList(median.longestTasks)}), ` +
         `${(median.bytes / 1024).toFixed(0)} KB on the wire in ${String(median.requests)} requests` +
         (within ? '' : '  OVER BUDGET'),
     );

@@ -358,7 +358,8 @@ export default function MainScreen({
             )}
           </ErrorBoundary>
         </main>
-        {route.type !== 'admin' && (
+        {/* Wide screens only: a phone would load and fill a column it never shows. */}
+        {route.type !== 'admin' && desktop && (
           <div className="sticky top-4 hidden max-h-[calc(100vh-2rem)] w-[300px] shrink-0 self-start overflow-y-auto py-4 lg:block">
             <DiscoverSidebar
               onSelectTag={selectFeedTag}
@@ -367,7 +368,7 @@ export default function MainScreen({
               onNavigateToMediaSearch={toMediaSearch}
               activeTag={feed.tag}
               afterTrending={
-                onFeed && desktop && feed.tag === null && owner !== null ? (
+                onFeed && feed.tag === null && owner !== null ? (
                   <PremiumPromo key={owner} userId={owner} onLearnMore={toPremium} />
                 ) : undefined
               }

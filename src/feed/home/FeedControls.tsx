@@ -4,17 +4,22 @@
  * button navigation a shortcut to the own profile. It slides away while the page scrolls down.
  */
 import { ChevronDown, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { api } from '../../core/api';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { AvatarImage } from '../../core/media/AvatarImage';
 import { getMediaUrl } from '../../core/origin';
-import { readStoredToken } from '../../core/sessionKeys';
 import type { UserProfile } from '../../core/types';
 import { useMobileNavigationMode } from '../../shell/chrome/useMobileNavigationMode';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
+import { lazyComponent } from '../../shell/lazyComponent';
 import { nextBarScroll, type BarScroll } from './feedBarScroll';
 import type { FeedMode } from './feedPaging';
+
+const loadPanel = () => import('./FavoriteTagsPanel');
+// The panel opens on a hover or a press: its code comes with the first pointer over the bar.
+const FavoriteTagsPanel = lazyComponent(() =>
+  loadPanel().then((module) => module.FavoriteTagsPanel),
+);
 
 export const panelOpenDelayMs = 400;
 export const panelCloseDelayMs = 150;
@@ -46,12 +51,9 @@ export function FeedControls(props: FeedControlsProps) {
   const canHover = useMediaQueryMatch('(hover: hover)');
   const [hidden, setHidden] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [favorites, setFavorites] = useState<string[]>([]);
-  const [favoritesLoading, setFavoritesLoading] = useState(false);
   const bar = useRef<HTMLDivElement>(null);
   const openTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const loadingFavorites = useRef(false);
   // A change of tag shows the bar again.
   const [barTag, setBarTag] = useState(tag);
   if (barTag !== tag) {
@@ -65,33 +67,10 @@ export function FeedControls(props: FeedControlsProps) {
   };
   useEffect(() => stopTimers, []);
 
-  const loadFavorites = () => {
-    if (loadingFavorites.current) return;
-    if (readStoredToken() === null) {
-      setFavorites([]);
-      return;
-    }
-    loadingFavorites.current = true;
-    setFavoritesLoading(true);
-    api.tags
-      .getMetaFavorites()
-      .then(
-        (answer) => {
-          setFavorites(Array.isArray(answer.tags) ? answer.tags : []);
-        },
-        () => {
-          setFavorites([]);
-        },
-      )
-      .finally(() => {
-        loadingFavorites.current = false;
-        setFavoritesLoading(false);
-      });
-  };
-
+  // A tap's pointer leaves the bar before its click: the close that leave asked for is void.
   const openPanel = () => {
+    stopTimers();
     setPanelOpen(true);
-    loadFavorites();
   };
 
   // Hiding on scroll: anew with the bar shown whenever the tag changes.
@@ -118,6 +97,7 @@ export function FeedControls(props: FeedControlsProps) {
 
   const onPointerEnter = (event: React.PointerEvent) => {
     if (tag !== null || hidden || !canHover) return;
+    void loadPanel();
     if (event.target instanceof Element && event.target.closest('.feed-new-posts')) return;
     clearTimeout(closeTimer.current);
     clearTimeout(openTimer.current);
@@ -220,49 +200,22 @@ export function FeedControls(props: FeedControlsProps) {
       </div>
       <div className="pointer-events-none absolute inset-x-0 top-full flex flex-col items-center gap-2 pt-2">
         {showPanel && (
-          <div
-            data-favorite-tags=""
-            className="pointer-events-auto flex w-full flex-wrap gap-2 border-b border-theme-border bg-theme-bg/95 px-4 py-3 backdrop-blur-md"
-          >
-            <button
-              type="button"
-              aria-pressed={newToggle}
-              title={t('feed.newTabHint')}
-              onClick={() => {
+          <Suspense fallback={null}>
+            <FavoriteTagsPanel
+              newToggle={newToggle}
+              onNewToggle={() => {
                 // A choice closes the panel: it lies over the first post.
                 stopTimers();
                 setPanelOpen(false);
                 props.onNewToggle(!newToggle);
               }}
-              className={`rounded-full px-3 py-1.5 text-sm font-semibold ${newToggle ? 'bg-(--theme-accent) text-theme-on-accent' : 'bg-(--theme-input) text-(--theme-text)'}`}
-            >
-              {t('feed.newTab')}
-            </button>
-            {favoritesLoading ? (
-              <span role="status" className="py-1.5 text-sm text-(--theme-subtext)">
-                {t('feed.loadingTags')}
-              </span>
-            ) : favorites.length === 0 ? (
-              <span className="py-1.5 text-sm text-(--theme-subtext)">
-                {t('feed.noFavoriteTags')}
-              </span>
-            ) : (
-              favorites.map((favorite) => (
-                <button
-                  key={favorite}
-                  type="button"
-                  onClick={() => {
-                    stopTimers();
-                    setPanelOpen(false);
-                    props.onSelectTag(favorite);
-                  }}
-                  className="rounded-full bg-(--theme-input) px-3 py-1.5 text-sm font-semibold hover:bg-(--theme-input-hover)"
-                >
-                  #{favorite}
-                </button>
-              ))
-            )}
-          </div>
+              onSelectTag={(favorite) => {
+                stopTimers();
+                setPanelOpen(false);
+                props.onSelectTag(favorite);
+              }}
+            />
+          </Suspense>
         )}
         {newPostsCount > 0 && (
           <button

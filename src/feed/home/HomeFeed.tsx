@@ -3,7 +3,7 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
-import { Fragment, Suspense } from 'react';
+import { Fragment, Suspense, useEffect } from 'react';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { PremiumPromo } from '../../help';
@@ -11,7 +11,7 @@ import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
 import {
-  FirstScreenShown,
+  markFirstScreenShown,
   useAfterFirstScreen,
   useFirstScreenShown,
 } from '../../shell/firstScreen';
@@ -21,6 +21,7 @@ import { lazyComponent } from '../../shell/lazyComponent';
 import { PostCard } from '../posts/PostCard';
 import { FeedControls } from './FeedControls';
 import { unseenCount } from './feedPaging';
+import { firstPicturePostId } from './firstPicturePost';
 import type { HomeFeed as HomeFeedState } from './useHomeFeed';
 
 // An advertisement arrives with its own call, and an empty feed is rare: neither comes with
@@ -38,12 +39,14 @@ const PullToRefreshIndicator = lazyComponent(() =>
 const LoadMoreSentinel = lazyComponent(() =>
   import('../../shell/ui/LoadMoreSentinel').then((module) => module.LoadMoreSentinel),
 );
-const EmptyState = lazyComponent(() =>
-  import('../../shell/ui/EmptyState').then((module) => module.EmptyState),
+const FeedEmptyState = lazyComponent(() =>
+  import('./FeedEmptyState').then((module) => module.FeedEmptyState),
 );
 
 /** Assumed height of a row that has not been measured yet. */
 export const feedRowEstimatePx = 420;
+/** Rows mounted beyond each edge of the viewport, once the first cards are painted. */
+const rowBufferPx = 200;
 /** The advertisement follows this many posts, the Premium promotion (on narrow screens) this many. */
 const advertisementAfter = 3;
 const promoAfter = 5;
@@ -69,6 +72,44 @@ interface HomeFeedProps {
 }
 
 type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' } | { kind: 'promo' };
+
+/**
+ * Marks the feed drawn once its first cards are painted, with its first picture when one of
+ * them holds it, a frame after that: what waits for the first screen (the rows past the
+ * viewport, the realtime connection, the composer, the background) then starts in a later task
+ * instead of delaying those cards and that picture.
+ */
+function FirstCardsPainted(): null {
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterPaint = () => {
+      timer = setTimeout(markFirstScreenShown, 0);
+    };
+    // Loads do not bubble, but they pass the document on their way down; the feed's first
+    // picture is its one image asked for at high priority.
+    const settled = (event: Event) => {
+      if ((event.target as Partial<HTMLImageElement>).fetchPriority !== 'high') return;
+      listen('removeEventListener');
+      frame = requestAnimationFrame(afterPaint);
+    };
+    const listen = (how: 'addEventListener' | 'removeEventListener') => {
+      document[how]('load', settled, true);
+      document[how]('error', settled, true);
+    };
+    frame = requestAnimationFrame(() => {
+      const picture = document.querySelector<HTMLImageElement>('img[fetchpriority=high]');
+      if (picture && !picture.complete) listen('addEventListener');
+      else afterPaint();
+    });
+    return () => {
+      listen('removeEventListener');
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return null;
+}
 
 export function HomeFeed({
   feed,
@@ -96,15 +137,12 @@ export function HomeFeed({
     }
   });
 
+  const priorityPostId = firstPicturePostId(view.posts);
+
   // The feed is the first screen of a signed-in start: drawn with its first posts (or with
   // its empty or failed state). The list draws its rows a render after it has the posts, so
   // the rows report themselves, once a card is in the document.
   useFirstScreenShown(!view.initialLoading && rows.length === 0);
-
-  const emptyDescription =
-    mode === 'subscriptions'
-      ? t(userId === null ? 'feed.signInToSeeFollowing' : 'feed.followSomeone')
-      : t('feed.newTabHint');
 
   return (
     <div data-home-feed="">
@@ -145,8 +183,13 @@ export function HomeFeed({
           <FeedSkeleton />
         ) : rows.length > 0 ? (
           <>
-            <WindowVirtualizer data={rows} itemSize={feedRowEstimatePx}>
-              {(row: Row, index: number) =>
+            {/* Until the first cards are painted, only the rows in the viewport are mounted. */}
+            <WindowVirtualizer
+              data={rows}
+              itemSize={feedRowEstimatePx}
+              bufferSize={afterFirstScreen ? rowBufferPx : 0}
+            >
+              {(row: Row) =>
                 row.kind === 'advertisement' && advertisement ? (
                   <Suspense key="advertisement" fallback={null}>
                     <AdvertisementCard advertisement={advertisement} />
@@ -159,8 +202,7 @@ export function HomeFeed({
                   <Fragment key={row.post.id}>
                     <PostCard
                       post={row.post}
-                      // The first card's picture is what a visitor sees largest first.
-                      mediaPriority={index === 0}
+                      mediaPriority={row.post.id === priorityPostId}
                       onAuthorClick={() => {
                         actions.onAuthorClick(row.post);
                       }}
@@ -177,7 +219,7 @@ export function HomeFeed({
                       onEditPost={actions.onEditPost}
                       onPollVoteSuccess={feed.refreshPostAfterVote}
                     />
-                    <FirstScreenShown />
+                    {!afterFirstScreen && <FirstCardsPainted />}
                   </Fragment>
                 ) : (
                   <div />
@@ -201,11 +243,7 @@ export function HomeFeed({
         ) : (
           !view.loadFailed && (
             <Suspense fallback={null}>
-              <EmptyState
-                kind="feed"
-                title={tag !== null ? t('feed.noPostsWithTag', { tag }) : t('feed.noPosts')}
-                description={emptyDescription}
-              />
+              <FeedEmptyState mode={mode} tag={tag} />
             </Suspense>
           )
         )}

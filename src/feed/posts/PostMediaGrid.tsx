@@ -90,7 +90,8 @@ export function PostMediaGrid({
           srcSet={displaySrcSet(getMediaUrl(first.url), first.width)}
           sizes={singlePictureSizes(first.width, first.height)}
           priority={priority}
-          previewSrc={getMediaUrl(first.thumbnailUrl) || undefined}
+          // The first picture is asked for with its card, not after its blurred preview.
+          previewSrc={priority ? undefined : getMediaUrl(first.thumbnailUrl) || undefined}
           alt={first.mediaDescription ?? ''}
           className="size-full bg-transparent"
           imageClassName="object-contain"
@@ -177,7 +178,7 @@ export function PostMediaTile({
           srcSet={displaySrcSet(src, file.width)}
           sizes={tilePictureSizes}
           priority={priority}
-          previewSrc={poster || undefined}
+          previewSrc={priority ? undefined : poster || undefined}
           alt={file.mediaDescription ?? ''}
           className="size-full bg-transparent"
           imageClassName="object-cover"
