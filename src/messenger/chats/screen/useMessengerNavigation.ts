@@ -58,6 +58,18 @@ function isTextEntry(element: Element | null): boolean {
   );
 }
 
+/**
+ * Counts an opening once the page is idle: the count orders quick chats elsewhere, and storing
+ * it (with the re-render its change event brings) would hold up the chat's first frame.
+ */
+function recordUseWhenIdle(userId: string | null, conversationId: string): void {
+  const record = () => {
+    recordConversationUse(userId, conversationId);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(record, { timeout: 2000 });
+  else setTimeout(record, 0);
+}
+
 export function useMessengerNavigation(options: MessengerNavigationOptions) {
   const {
     initialConversationId,
@@ -107,7 +119,7 @@ export function useMessengerNavigation(options: MessengerNavigationOptions) {
       setInfoRouteOpen(route?.id === conversationId && route.info);
       if (openConversationIdRef.current === conversationId) return;
       latest.current.closeSwipe();
-      recordConversationUse(latest.current.userId, conversationId);
+      recordUseWhenIdle(latest.current.userId, conversationId);
       latest.current.prepareOpen?.(conversationId);
       setNewDialogUser(null);
       setOpenConversation(conversationId);

@@ -150,6 +150,9 @@ function snapshotRows(userId: string | null, conversationId: string): ChatMessag
   return rows.length > 0 ? sortMessages(rows.map((row) => withIsMine(row, userId))) : null;
 }
 
+/** One empty list for every chat without pins, so a chat opening without them changes nothing. */
+const noPinned: ChatMessage[] = [];
+
 /** The first window of a chat: a screenful of rows when it opens at its newest message. */
 function openingSize(
   scroll: TimelineScrollState,
@@ -176,10 +179,12 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
 
   const [state, setState] = useState<TimelineState>({ messages: [], window: emptyWindow });
   const stateRef = useRef(state);
-  const [latestLoading, setLatestLoading] = useState(false);
+  const [latestLoading, setLatestLoadingState] = useState(false);
+  const latestLoadingRef = useRef(false);
   const [olderLoading, setOlderLoading] = useState(false);
   const [loadError, setLoadError] = useState<LoadError | null>(null);
-  const [retryingChat, setRetryingChat] = useState<string | null>(null);
+  const [retryingChat, setRetryingChatState] = useState<string | null>(null);
+  const retryingChatRef = useRef<string | null>(null);
   const [hasNewerMessages, setHasNewerState] = useState(false);
   const hasNewerRef = useRef(false);
   const [firstUnreadMarker, setFirstUnreadMarker] = useState<UnreadMarker | null>(null);
@@ -258,7 +263,22 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
     setHasNewerState(value);
   }, []);
 
+  // Setting a value it already holds would still render the whole screen once more: opening a
+  // chat sets these twice (before its render and as the page is asked for).
+  const setLatestLoading = useCallback((value: boolean) => {
+    if (latestLoadingRef.current === value) return;
+    latestLoadingRef.current = value;
+    setLatestLoadingState(value);
+  }, []);
+
+  const setRetryingChat = useCallback((conversationId: string | null) => {
+    if (retryingChatRef.current === conversationId) return;
+    retryingChatRef.current = conversationId;
+    setRetryingChatState(conversationId);
+  }, []);
+
   const setError = useCallback((error: LoadError | null) => {
+    if (loadErrorRef.current === error) return;
     loadErrorRef.current = error;
     setLoadError(error);
   }, []);
@@ -405,7 +425,9 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
             : page.pinnedMessage
               ? [page.pinnedMessage]
               : [];
-          setPinnedMessages(pinned.map((message) => delivered(message, userId)));
+          setPinnedMessages(
+            pinned.length > 0 ? pinned.map((message) => delivered(message, userId)) : noPinned,
+          );
           latest.current.markConversationRead(conversationId, messages);
         }
       } catch (error) {
@@ -420,7 +442,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
           clearSnapshots(userId, lastChatSnapshot);
           clearSnapshots(userId, conversationsSnapshot);
           commit({ messages: [], window: emptyWindow });
-          setPinnedMessages([]);
+          setPinnedMessages(noPinned);
           latest.current.dropConversation(conversationId);
           latest.current.showError(getErrorMessage(error));
           return;
@@ -441,7 +463,16 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
         }
       }
     },
-    [commit, conversationEpochRef, setError, setMessages, stillCurrent, userId],
+    [
+      commit,
+      conversationEpochRef,
+      setError,
+      setLatestLoading,
+      setMessages,
+      setRetryingChat,
+      stillCurrent,
+      userId,
+    ],
   );
 
   const loadOlderMessages = useCallback(() => {
@@ -587,7 +618,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
       setLatestLoading(cached === null);
       setError(null);
       setRetryingChat(null);
-      setPinnedMessages([]);
+      setPinnedMessages(noPinned);
       setHasNewerMessages(false);
       runningOlder.current = 0;
       setOlderLoading(false);
@@ -595,7 +626,15 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
       hasOlder.current = false;
       scrollHooksRef.current.resetForOpen();
     },
-    [commit, openConversationIdRef, setError, setHasNewerMessages, userId],
+    [
+      commit,
+      openConversationIdRef,
+      setError,
+      setHasNewerMessages,
+      setLatestLoading,
+      setRetryingChat,
+      userId,
+    ],
   );
 
   /** What starting a dialog without a chat does to the timeline. */

@@ -339,8 +339,10 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     const scroller = scrollerRef.current;
     const rows = timelineRef.current;
     if (!scroller || !rows || openConversationId === null) return;
-    let width = scroller.clientWidth;
-    let height = scroller.clientHeight;
+    // Read by the observer's first call, after the browser's own layout: reading them here would
+    // lay the pane out in the middle of mounting it.
+    let width: number | null = null;
+    let height: number | null = null;
     let touchY: number | null = null;
     const intent = (direction: Exclude<Intent, null>) => {
       scrollIntent.current = direction;
@@ -387,7 +389,8 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
       if (event.persisted) scrollToLatest();
     };
     const observer = new ResizeObserver(() => {
-      const resized = scroller.clientWidth !== width || scroller.clientHeight !== height;
+      const resized =
+        width !== null && (scroller.clientWidth !== width || scroller.clientHeight !== height);
       width = scroller.clientWidth;
       height = scroller.clientHeight;
       const state = scrollStateRef.current;
