@@ -233,6 +233,8 @@ export function createOutboxDelivery(deps: DeliveryDeps): OutboxDelivery {
           blocked.add(lane);
           continue;
         }
+        // An object, so the catch below reads what the send step set (a plain flag reads as
+        // never set there).
         const again = { uploading: false };
         try {
           const recording = entry.pendingUpload;
