@@ -1,6 +1,6 @@
 /**
- * The app root's signed-in half, loaded only while a session is stored (or once a sign-in
- * has stored one), so the signed-out screens never download it: the realtime connection and
+ * The app root's signed-in half, mounted only while a session is stored (or once a sign-in
+ * has stored one), so the signed-out screens run none of it: the realtime connection and
  * the unread counters around everything it shows, the PIN gate before signed-in content, the
  * logout, push, message notices and the staff access. The entry root hands it the session
  * and the screens that do not need one (the install guide, the help centre, the sign-in view
