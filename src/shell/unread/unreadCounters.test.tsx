@@ -2,12 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../test/deviceStores';
-import { messagePollIntervalMs, useMessagesUnreadValue } from './messagesUnreadValue';
-import {
-  notificationPollIntervalMs,
-  useNotificationsUnreadValue,
-} from './notificationsUnreadValue';
-import { MessagesUnreadContext, NotificationsUnreadContext } from './unreadCounterContext';
+import { MessagesUnreadProvider } from './MessagesUnreadProvider';
+import { messagePollIntervalMs } from './messagesUnreadValue';
+import { NotificationsUnreadProvider } from './NotificationsUnreadProvider';
+import { notificationPollIntervalMs } from './notificationsUnreadValue';
 import { UnreadCountBadge } from './UnreadCountBadge';
 import { useMessagesUnread } from './useMessagesUnread';
 import { useNotificationsUnread } from './useNotificationsUnread';
@@ -50,14 +48,11 @@ function Counts() {
   );
 }
 
-// Both engines at work, as the signed-in tree runs them once its first screen is drawn.
 function Tree({ children }: { children?: ReactNode }) {
   return (
-    <NotificationsUnreadContext value={useNotificationsUnreadValue()}>
-      <MessagesUnreadContext value={useMessagesUnreadValue()}>
-        {children ?? <Counts />}
-      </MessagesUnreadContext>
-    </NotificationsUnreadContext>
+    <NotificationsUnreadProvider>
+      <MessagesUnreadProvider>{children ?? <Counts />}</MessagesUnreadProvider>
+    </NotificationsUnreadProvider>
   );
 }
 
