@@ -32,7 +32,16 @@ describe('authenticator secrets at rest', () => {
 
   it.each([
     ['moved to another account', (value: string) => ({ userId: 'other', value })],
-    ['tampered with', (value: string) => ({ userId: 'owner', value: `${value.slice(0, -2)}AA` })],
+    // One character changed where every bit counts (a last base64 character may carry unused
+    // bits, and a fixed replacement could equal what stood there).
+    [
+      'tampered with',
+      (value: string) => {
+        const at = value.length - 2;
+        const changed = value[at] === 'A' ? 'B' : 'A';
+        return { userId: 'owner', value: value.slice(0, at) + changed + value.slice(at + 1) };
+      },
+    ],
     [
       'cut short',
       (value: string) => ({ userId: 'owner', value: value.split('.').slice(0, 3).join('.') }),
