@@ -1,5 +1,5 @@
 /**
- * The page's two boot scripts (theme-init.js, startup-recovery.js) are written by hand in
+ * The page's boot scripts (theme-init.js, first-screen.js, startup-recovery.js) are written by hand in
  * public/ with their comments, and the build copies them as they are. They load before every
  * first screen, so the build minifies its copies; the sources stay readable.
  */
@@ -7,7 +7,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { minifySync, type Plugin } from 'vite';
 
-export const bootScripts = ['theme-init.js', 'startup-recovery.js'];
+export const bootScripts = ['theme-init.js', 'first-screen.js', 'startup-recovery.js'];
 
 /** Minifies the copies of the boot scripts in `folder` in place. */
 export async function minifyBootScripts(folder: string): Promise<void> {
