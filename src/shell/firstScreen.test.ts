@@ -1,3 +1,4 @@
+import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 /** The module as a page has it before any screen was drawn (the test setup marks it drawn). */
@@ -38,6 +39,25 @@ describe('the first screen', () => {
     await vi.advanceTimersByTimeAsync(first.firstScreenFallbackMs - 1);
     expect(started).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
+    expect(started).toBe(true);
+  });
+
+  it('counts a screen as drawn only once the frame that shows it is painted', async () => {
+    vi.useFakeTimers();
+    const first = await freshModule();
+    let started = false;
+    first.onFirstScreen(() => {
+      started = true;
+    });
+    const painted = vi.spyOn(window, 'requestAnimationFrame');
+    renderHook(() => {
+      first.useFirstScreenShown();
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    // The render is committed, its frame not painted yet: the later work still waits.
+    expect(started).toBe(false);
+    expect(painted).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(20);
     expect(started).toBe(true);
   });
 });

@@ -50,10 +50,24 @@ export function onFirstScreen(run: () => void): () => void {
   };
 }
 
-/** Marks the first screen drawn once `drawn` is true, after the render that drew it. */
+/**
+ * Runs `run` once the next frame is painted: a frame callback runs just before the paint and a
+ * task it queues runs after it. An effect alone can run before the paint, and the work it
+ * starts (the later steps' code, the realtime connection) then holds the first screen back.
+ */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(run, 0);
+  });
+}
+
+/**
+ * Marks the first screen drawn once `drawn` is true and the frame that shows it is painted.
+ * A screen replaced meanwhile still counts: its successor is drawn in that frame or the next.
+ */
 export function useFirstScreenShown(drawn = true): void {
   useEffect(() => {
-    if (drawn) markFirstScreenShown();
+    if (drawn && !shown) afterNextPaint(markFirstScreenShown);
   }, [drawn]);
 }
 
