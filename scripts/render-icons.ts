@@ -6,11 +6,15 @@
  *   olvex-logo.png           256 px, the mark alone on transparency (LogoMark's mask)
  *   logo.png                 192 px, rounded (the icon and badge of push notifications)
  * The mark stays within the central 64 % of an icon, inside the maskable safe zone.
+ * They are written as 8-bit palette PNGs: the favicon, the manifest's icon and the logo mask
+ * load before every first screen, and a palette of the two-colour gradient looks the same at
+ * half the bytes or less.
  * Run: node --import tsx scripts/render-icons.ts
  */
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -52,11 +56,13 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    await page.screenshot({
-      path: path.join(root, 'public', name),
+    const drawn = await page.screenshot({
       omitBackground: true,
       clip: { x: 0, y: 0, width: size, height: size },
     });
+    await sharp(drawn)
+      .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+      .toFile(path.join(root, 'public', name));
     console.log(`public/${name} (${size} px)`);
   }
 } finally {
