@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { startBootReads } from '../core/bootReads';
 import { startFirstFeedPage } from '../feed/home/firstFeedPage';
 import { AppProviders } from './AppProviders';
 import { applyNativeShellInsets } from '../shell/native/nativeShell';
@@ -18,8 +19,10 @@ applyNativeShellInsets();
 purgeChatScrollKeys();
 resetOnSessionChange(resetChatScrollCache);
 followPageVisibility();
-// The feed's first page travels while the screen's modules load.
+// The feed's first page, the ban check and the PIN lock status travel while the screen's
+// modules load and the token is validated.
 startFirstFeedPage();
+startBootReads();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Could not find root element to mount to');

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { announceAccountBan } from '../core/accountBan';
 import { api } from '../core/api';
+import { startBootReads } from '../core/bootReads';
 import { ApiError } from '../core/errors';
 import { refreshSession } from '../core/session';
 import { useSessionCheck, sessionExpiredText, startupReadyEvent } from './useSessionCheck';
@@ -84,6 +85,29 @@ describe('the session check', () => {
     expect(localStorage.getItem('token')).toBeNull();
     expect(banStatus).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['confirms the session', false],
+    ['blocks the account', true],
+  ])(
+    'takes the ban answer asked for at boot, and asks no second time: it %s',
+    async (_c, banned) => {
+      store('t');
+      vi.spyOn(api.security, 'pinLockStatus').mockResolvedValueOnce({
+        resetVersion: 0,
+        appEnabled: false,
+        messengerEnabled: false,
+        unifiedEnabled: false,
+      });
+      banStatus.mockResolvedValueOnce({ isBanned: banned, bannedUntil: null });
+      startBootReads();
+      const { result } = mount();
+      await settle();
+      expect(banStatus).toHaveBeenCalledOnce();
+      expect(result.current.confirmed).toBe(!banned);
+      expect(result.current.blocked !== null).toBe(banned);
+    },
+  );
 
   it('clears a banned account and shows it blocked, with an appeal', async () => {
     store('t');

@@ -16,6 +16,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { accountBannedEvent, type AccountBannedDetail } from '../core/accountBan';
 import { api } from '../core/api';
+import { takeBootBanStatus } from '../core/bootReads';
 import { abortError, ApiError, getErrorMessage } from '../core/errors';
 import { clearSnapshots } from '../core/offlineSnapshots';
 import {
@@ -69,8 +70,8 @@ function banInfo(bannedUntil: string | null): BanInfo {
 }
 
 /**
- * Validate, refresh once when rejected, validate again; then the ban check. Each step first
- * makes sure the check is still wanted.
+ * Validate, refresh once when rejected, validate again; then the ban check (the answer asked
+ * for at boot when there is one). Each step first makes sure the check is still wanted.
  */
 async function checkStoredSession(firstToken: string, signal: AbortSignal, current: () => boolean) {
   const step = () => {
@@ -88,7 +89,7 @@ async function checkStoredSession(firstToken: string, signal: AbortSignal, curre
     step();
     if (!second.isValid) throw expired();
   }
-  return api.auth.getBanStatus(signal);
+  return takeBootBanStatus(readStoredUserId()) ?? api.auth.getBanStatus(signal);
 }
 
 export function useSessionCheck({ preload }: SessionCheckOptions): SessionCheck {

@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../core/api';
+import { startBootReads } from '../../core/bootReads';
 import type { PinLockStatus } from '../../core/types';
 import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { markPinUnlocked, setPinRelockDelay } from './pinLockStore';
@@ -64,6 +66,26 @@ describe('usePinLockGate', () => {
     expect(result.current.hidden).toBe(true);
     await settle();
     expect(result.current).toMatchObject({ hidden: false, appLocked: false, failed: false });
+  });
+
+  it('takes its first status from the one asked for at boot, and asks again on focus', async () => {
+    vi.spyOn(api.auth, 'getBanStatus').mockResolvedValueOnce({
+      isBanned: false,
+      bannedUntil: null,
+    });
+    const status = vi.spyOn(api.security, 'pinLockStatus').mockResolvedValueOnce(appLock);
+    startBootReads();
+    expect(status).toHaveBeenCalledOnce();
+    const { result } = await gate();
+    expect(status).toHaveBeenCalledOnce();
+    expect(result.current).toMatchObject({ hidden: true, appLocked: true });
+    status.mockResolvedValueOnce(off);
+    act(() => {
+      window.dispatchEvent(new Event('focus'));
+    });
+    await settle();
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ hidden: false, appLocked: false });
   });
 
   it('offers a retry when the status cannot be fetched', async () => {

@@ -1,12 +1,14 @@
 /**
  * The app root's PIN gating for the signed-in user: the server's status is fetched once the
- * session is confirmed (and again on window focus) and merged into the device's record, and
+ * session is confirmed (the first time, the answer asked for at boot when there is one; again
+ * on window focus) and merged into the device's record, and
  * the lock comes back after the app was away longer than the relock delay, or when a system
  * picker's grace ran out. Signed-in content stays hidden until the status of the stored user
  * has arrived in this page and while a lock is in force; a failed fetch offers a retry.
  */
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '../../core/api';
+import { takeBootPinLockStatus } from '../../core/bootReads';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import {
   clearPinUnlocks,
@@ -74,7 +76,7 @@ export function usePinLockGate(confirmed: boolean, messengerRoute: boolean): Pin
     };
     const fetchStatus = async () => {
       try {
-        const status = await api.security.pinLockStatus();
+        const status = await (takeBootPinLockStatus(user) ?? api.security.pinLockStatus());
         if (!wanted()) return;
         applyPinLockStatus(user, status);
         apply();
