@@ -8,12 +8,8 @@ import type { AuthResult, PublicState } from '../../core/types';
 import { AuthFlowStep, AuthMode } from '../authFlow';
 import { signIn } from '../../test/deviceStores';
 import type { AddingOutcome } from '../logout/useAccountSwitch';
-import {
-  captchaConfigFailedText,
-  noTwoFactorTicketText,
-  useSignInFlow,
-  type SignInFlowOptions,
-} from './useSignInFlow';
+import { noTwoFactorTicketText } from './signInCalls';
+import { captchaConfigFailedText, useSignInFlow, type SignInFlowOptions } from './useSignInFlow';
 import { publicStateWith } from '../../test/publicState';
 
 const publicState = publicStateWith;
