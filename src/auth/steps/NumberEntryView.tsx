@@ -3,7 +3,7 @@ import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { LegalDocument } from '../../core/types';
 import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
-import { AuthLinkButton } from '../kit/AuthLinkButton';
+import { AuthLinkButton, AuthPromptLink } from '../kit/AuthLinkButton';
 import { AuthPrimaryButton } from '../kit/AuthPrimaryButton';
 import { AuthStep, defaultErrorId } from '../kit/AuthStep';
 import { CountryPicker } from '../phone/CountryPicker';
@@ -28,6 +28,19 @@ interface NumberEntryViewProps {
   onStart: (number: string) => void;
   onBack: () => void;
   usernameLink: ReactNode;
+}
+
+/** "Войти по **@имени**" under the phone step's views: the user name form instead. */
+export function UsernameSignInLink({ onClick, busy }: { onClick: () => void; busy: boolean }) {
+  const { t } = useLanguage();
+  return (
+    <AuthPromptLink
+      label={t('auth.link.usernamePrefix')}
+      action={t('auth.link.usernameAction')}
+      onClick={onClick}
+      disabled={busy}
+    />
+  );
 }
 
 /** The first screen of sign-in: the country and the number. */

@@ -13,5 +13,4 @@ export { PasswordResetStep } from './PasswordResetStep';
 export { PasswordStep } from './PasswordStep';
 export { TelegramApprovalStep } from './TelegramApprovalStep';
 export { TwoFactorStep } from './TwoFactorStep';
-export { IncomingCallView } from './IncomingCallView';
-export { NewUsernameView } from './NewUsernameView';
+export { PhoneStep } from './PhoneStep';
