@@ -1,12 +1,13 @@
 /**
- * The sign-in flow's calls after a captcha or a code: the in-app code and the phone call
- * started, the code checked, the sign-in or registration sent with its second factor, and
- * what follows a session (the ban check, the phone link, storing and announcing it). None
- * of them runs before the first step is left, so they come with the later steps' chunk;
+ * The sign-in flow's actions of the later steps and its calls after a captcha or a code: the
+ * password and reset steps' checks, the in-app code and the phone call started, the code
+ * checked, the sign-in or registration sent with its second factor, and what follows a
+ * session (the ban check, the phone link, storing and announcing it). None of them runs
+ * before the first step is left, so they come with the later steps' chunk;
  * `useSignInFlow` hands them its state, references and tools.
  */
 import type { Dispatch, RefObject } from 'react';
-import { api } from '../../core/api';
+import { api, normalizeUsername } from '../../core/api';
 import { ApiError, getErrorMessage } from '../../core/errors';
 import { dispatchSessionStored } from '../../core/session';
 import {
@@ -21,17 +22,28 @@ import type { AuthResult } from '../../core/types';
 import { clearCurrentSession } from '../../shell/clearCurrentSession';
 import type { ConfirmService } from '../../shell/confirm/confirmContext';
 import type { ToastService } from '../../shell/toast/toastContext';
+import { AuthMode } from '../authFlow';
 import type { CaptchaProvider } from '../captcha/captchaProvider';
-import type { CaptchaRequest } from '../captcha/captchaRequest';
+import type { CaptchaPurpose, CaptchaRequest } from '../captcha/captchaRequest';
 import { codeSuccessDuration } from '../code/codeSuccessDuration';
 import type { Country } from '../phone/phoneNumbers';
 import type { CodeVerdict } from '../steps/LoginCodeStep';
+import { maxPasswordLength, minPasswordLength } from '../steps/passwordLimits';
 import { isStaleCaptcha } from './isStaleCaptcha';
-import type { SignInEvent, SignInPatch, SignInState } from './signInState';
+import {
+  isPhoneTicketLogin,
+  type SignInEvent,
+  type SignInPatch,
+  type SignInState,
+} from './signInState';
 import type { SignInFlowOptions } from './useSignInFlow';
 
 export const noTwoFactorTicketText =
   'Сервер не выдал защищённый запрос 2FA. Попробуйте войти заново.';
+export const passwordChangedText = 'Пароль изменён. Войдите с новым паролем.';
+export const invalidEmailText = 'Введите корректный адрес почты.';
+const maxEmailLength = 254;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const twoFactorLength = 6;
 
 /** What the calls read and change of the flow: its references are read when a call runs. */
@@ -57,6 +69,8 @@ export interface SignInCallContext {
   setError: (error: string | null) => void;
   clearCaptcha: () => void;
   closeCaptcha: () => void;
+  /** Asks for a captcha; false (and maybe an error line) when none can start now. */
+  askCaptcha: (purpose: CaptchaPurpose, subject: string) => boolean;
 }
 
 function prefersReducedMotion(): boolean {
@@ -77,6 +91,54 @@ function storeSignedInSession(result: AuthResult & { token: string; userId: stri
   else removeKey(refreshTokenKey);
   // The token last: a reader that sees it sees the rest too.
   writeKey(tokenKey, result.token);
+}
+
+/** The password step's button: its checks, then the captcha (or, after a phone sign-in, the call). */
+export function finishPassword(context: SignInCallContext): void {
+  const { latest, busy, pendingCaptcha, setError, askCaptcha } = context;
+  const { t } = context.tools.current;
+  if (pendingCaptcha.current || busy.current) return;
+  const { state: current } = latest.current;
+  setError(null);
+  if (current.password === '') {
+    setError(t('auth.enterPassword'));
+    return;
+  }
+  const registering = current.mode === AuthMode.REGISTER;
+  if (
+    registering &&
+    (current.password.length < minPasswordLength || current.password.length > maxPasswordLength)
+  ) {
+    setError(t('auth.ui.passwordLength'));
+    return;
+  }
+  if (registering && (!current.acceptTerms || !current.personalDataConsent)) {
+    setError(t('auth.legalRequired'));
+    return;
+  }
+  if (isPhoneTicketLogin(current)) {
+    busy.current = true;
+    void submit(context, 'login', '', '', '');
+    return;
+  }
+  // The subject is the name exactly as it is sent, so the server checks the same binding.
+  const subject = registering ? current.username : normalizeUsername(current.username);
+  askCaptcha(registering ? 'register' : 'login', subject);
+}
+
+export function requestResetCode(context: SignInCallContext, email: string): void {
+  const trimmed = email.trim();
+  if (trimmed.length > maxEmailLength || !emailPattern.test(trimmed)) {
+    context.setError(invalidEmailText);
+    return;
+  }
+  if (context.askCaptcha('reset', trimmed)) {
+    context.patch({ resetEmail: trimmed, sendingResetCode: true });
+  }
+}
+
+export function resetDone(context: SignInCallContext): void {
+  context.dispatch({ type: 'resetDone', notice: passwordChangedText });
 }
 
 /** The end of a sign-in: the session checked, stored and announced (or the blocked screen). */

@@ -12,7 +12,6 @@
  * arrives after the flow moved on is dropped, never retried.
  */
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import { normalizeUsername } from '../../core/api';
 import type { Language } from '../../core/i18n/types';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import type { AuthResult, BanInfo, PublicState } from '../../core/types';
@@ -33,11 +32,9 @@ import {
   type Country,
 } from '../phone/phoneNumbers';
 import { laterStepsLoaded, loadLaterSteps, type LaterSteps } from '../steps/loadLaterSteps';
-import { maxPasswordLength, minPasswordLength } from '../steps/passwordLimits';
 import type { SignInCallContext } from './signInCalls';
 import {
   initialSignInState,
-  isPhoneTicketLogin,
   signInReducer,
   signInScene,
   type SignInPatch,
@@ -47,14 +44,19 @@ import {
 export const captchaConfigFailedText =
   'Не удалось загрузить конфигурацию капчи. Проверьте подключение и попробуйте снова.';
 export const captchaStartFailedText = 'Не удалось начать защищённую проверку. Попробуйте снова.';
-export const passwordChangedText = 'Пароль изменён. Войдите с новым паролем.';
-export const invalidEmailText = 'Введите корректный адрес почты.';
-const maxEmailLength = 254;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type SignInCalls = LaterSteps['signInCalls'];
 
 /** Runs one of the later calls: in this very call once they have arrived (as they do right after the first screen), so its `busy` is still set before its first await. */
+function runCalls(run: (calls: SignInCalls) => void): void {
+  const steps = laterStepsLoaded();
+  if (steps) run(steps.signInCalls);
+  else
+    void loadLaterSteps().then((loaded) => {
+      run(loaded.signInCalls);
+    });
+}
+
 function withCalls<Result>(run: (calls: SignInCalls) => Promise<Result>): Promise<Result> {
   const steps = laterStepsLoaded();
   return steps
@@ -191,16 +193,12 @@ export function useSignInFlow(options: SignInFlowOptions) {
       setError,
       clearCaptcha,
       closeCaptcha,
+      askCaptcha,
     }),
-    [clearCaptcha, closeCaptcha, patch, setError],
+    [askCaptcha, clearCaptcha, closeCaptcha, patch, setError],
   );
   const finish = useCallback(
     (result: AuthResult) => withCalls((calls) => calls.finish(context, result)),
-    [context],
-  );
-  const submit = useCallback(
-    (purpose: 'login' | 'register', username: string, challengeId: string, binding: string) =>
-      withCalls((calls) => calls.submit(context, purpose, username, challengeId, binding)),
     [context],
   );
   const twoFactorSubmit = useCallback(
@@ -257,46 +255,19 @@ export function useSignInFlow(options: SignInFlowOptions) {
     dispatch({ type: 'usernameContinued', ruleText: t('auth.usernameLatinHint') });
   }, [t]);
 
-  const finishPassword = useCallback((): void => {
-    if (pendingCaptcha.current || busy.current) return;
-    const { state: current } = latest.current;
-    setError(null);
-    if (current.password === '') {
-      setError(t('auth.enterPassword'));
-      return;
-    }
-    const registering = current.mode === AuthMode.REGISTER;
-    if (
-      registering &&
-      (current.password.length < minPasswordLength || current.password.length > maxPasswordLength)
-    ) {
-      setError(t('auth.ui.passwordLength'));
-      return;
-    }
-    if (registering && (!current.acceptTerms || !current.personalDataConsent)) {
-      setError(t('auth.legalRequired'));
-      return;
-    }
-    if (isPhoneTicketLogin(current)) {
-      busy.current = true;
-      void submit('login', '', '', '');
-      return;
-    }
-    // The subject is the name exactly as it is sent, so the server checks the same binding.
-    const subject = registering ? current.username : normalizeUsername(current.username);
-    askCaptcha(registering ? 'register' : 'login', subject);
-  }, [askCaptcha, setError, submit, t]);
+  const finishPassword = useCallback(() => {
+    runCalls((calls) => {
+      calls.finishPassword(context);
+    });
+  }, [context]);
 
   const requestResetCode = useCallback(
-    (email: string): void => {
-      const trimmed = email.trim();
-      if (trimmed.length > maxEmailLength || !emailPattern.test(trimmed)) {
-        setError(invalidEmailText);
-        return;
-      }
-      if (askCaptcha('reset', trimmed)) patch({ resetEmail: trimmed, sendingResetCode: true });
+    (email: string) => {
+      runCalls((calls) => {
+        calls.requestResetCode(context, email);
+      });
     },
-    [askCaptcha, patch, setError],
+    [context],
   );
 
   const back = useCallback(() => {
@@ -318,8 +289,10 @@ export function useSignInFlow(options: SignInFlowOptions) {
   );
 
   const resetDone = useCallback(() => {
-    dispatch({ type: 'resetDone', notice: passwordChangedText });
-  }, []);
+    runCalls((calls) => {
+      calls.resetDone(context);
+    });
+  }, [context]);
 
   const registrationInitialLanguage: Language = state.registrationLanguage ?? language;
 
