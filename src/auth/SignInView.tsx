@@ -2,7 +2,9 @@
  * The sign-in view the app root shows without a session: one step at a time inside the
  * sliding scene, the banners above it, and the captcha of a pending protected call beside it.
  * The flow's state lives here, in the lazily loaded sign-in module, so the signed-in app
- * never carries the sign-in code and its phone-number rules.
+ * never carries the sign-in code and its phone-number rules. The number entry is drawn from
+ * this module; the other screens, the captcha and the calls after it come with the later
+ * steps, loaded once the number entry is drawn.
  */
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AuthResult, BanInfo, PublicState } from '../core/types';

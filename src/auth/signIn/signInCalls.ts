@@ -24,7 +24,7 @@ import type { ConfirmService } from '../../shell/confirm/confirmContext';
 import type { ToastService } from '../../shell/toast/toastContext';
 import { AuthMode } from '../authFlow';
 import type { CaptchaProvider } from '../captcha/captchaProvider';
-import type { CaptchaPurpose, CaptchaRequest } from '../captcha/captchaRequest';
+import { createNonce, type CaptchaPurpose, type CaptchaRequest } from '../captcha/captchaRequest';
 import { codeSuccessDuration } from '../code/codeSuccessDuration';
 import type { Country } from '../phone/phoneNumbers';
 import type { CodeVerdict } from '../steps/LoginCodeStep';
@@ -40,6 +40,9 @@ import type { SignInFlowOptions } from './useSignInFlow';
 
 export const noTwoFactorTicketText =
   'Сервер не выдал защищённый запрос 2FA. Попробуйте войти заново.';
+export const captchaConfigFailedText =
+  'Не удалось загрузить конфигурацию капчи. Проверьте подключение и попробуйте снова.';
+export const captchaStartFailedText = 'Не удалось начать защищённую проверку. Попробуйте снова.';
 export const passwordChangedText = 'Пароль изменён. Войдите с новым паролем.';
 export const invalidEmailText = 'Введите корректный адрес почты.';
 const maxEmailLength = 254;
@@ -69,8 +72,6 @@ export interface SignInCallContext {
   setError: (error: string | null) => void;
   clearCaptcha: () => void;
   closeCaptcha: () => void;
-  /** Asks for a captcha; false (and maybe an error line) when none can start now. */
-  askCaptcha: (purpose: CaptchaPurpose, subject: string) => boolean;
 }
 
 function prefersReducedMotion(): boolean {
@@ -93,9 +94,35 @@ function storeSignedInSession(result: AuthResult & { token: string; userId: stri
   writeKey(tokenKey, result.token);
 }
 
+/** Asks for a captcha; false (and maybe an error line) when none can start now. */
+export function askCaptcha(
+  context: SignInCallContext,
+  purpose: CaptchaPurpose,
+  subject: string,
+): boolean {
+  const { latest, derived, busy, pendingCaptcha, setError, dispatch } = context;
+  if (pendingCaptcha.current || busy.current) return false;
+  const current = derived.current.provider;
+  if (latest.current.options.publicStateUnavailable || current === 'unavailable') {
+    setError(captchaConfigFailedText);
+    return false;
+  }
+  let binding: string;
+  try {
+    binding = createNonce();
+  } catch {
+    setError(captchaStartFailedText);
+    return false;
+  }
+  const request: CaptchaRequest = { provider: current, purpose, subject, binding };
+  pendingCaptcha.current = request;
+  dispatch({ type: 'captchaAsked', request });
+  return true;
+}
+
 /** The password step's button: its checks, then the captcha (or, after a phone sign-in, the call). */
 export function finishPassword(context: SignInCallContext): void {
-  const { latest, busy, pendingCaptcha, setError, askCaptcha } = context;
+  const { latest, busy, pendingCaptcha, setError } = context;
   const { t } = context.tools.current;
   if (pendingCaptcha.current || busy.current) return;
   const { state: current } = latest.current;
@@ -123,7 +150,7 @@ export function finishPassword(context: SignInCallContext): void {
   }
   // The subject is the name exactly as it is sent, so the server checks the same binding.
   const subject = registering ? current.username : normalizeUsername(current.username);
-  askCaptcha(registering ? 'register' : 'login', subject);
+  askCaptcha(context, registering ? 'register' : 'login', subject);
 }
 
 export function requestResetCode(context: SignInCallContext, email: string): void {
@@ -132,7 +159,7 @@ export function requestResetCode(context: SignInCallContext, email: string): voi
     context.setError(invalidEmailText);
     return;
   }
-  if (context.askCaptcha('reset', trimmed)) {
+  if (askCaptcha(context, 'reset', trimmed)) {
     context.patch({ resetEmail: trimmed, sendingResetCode: true });
   }
 }

@@ -8,8 +8,8 @@ import type { AuthResult, PublicState } from '../../core/types';
 import { AuthFlowStep, AuthMode } from '../authFlow';
 import { signIn } from '../../test/deviceStores';
 import type { AddingOutcome } from '../logout/useAccountSwitch';
-import { noTwoFactorTicketText } from './signInCalls';
-import { captchaConfigFailedText, useSignInFlow, type SignInFlowOptions } from './useSignInFlow';
+import { captchaConfigFailedText, noTwoFactorTicketText } from './signInCalls';
+import { useSignInFlow, type SignInFlowOptions } from './useSignInFlow';
 import { publicStateWith } from '../../test/publicState';
 import { loadLaterSteps } from '../steps/loadLaterSteps';
 

@@ -24,7 +24,7 @@ import {
   resolveCaptchaProvider,
   type CaptchaProvider,
 } from '../captcha/captchaProvider';
-import { createNonce, type CaptchaPurpose, type CaptchaRequest } from '../captcha/captchaRequest';
+import type { CaptchaRequest } from '../captcha/captchaRequest';
 import {
   allowedPhoneCountries,
   isAllowedPhoneNumber,
@@ -40,10 +40,6 @@ import {
   type SignInPatch,
   type SignInState,
 } from './signInState';
-
-export const captchaConfigFailedText =
-  'Не удалось загрузить конфигурацию капчи. Проверьте подключение и попробуйте снова.';
-export const captchaStartFailedText = 'Не удалось начать защищённую проверку. Попробуйте снова.';
 
 type SignInCalls = LaterSteps['signInCalls'];
 
@@ -151,30 +147,6 @@ export function useSignInFlow(options: SignInFlowOptions) {
     dispatch({ type: 'captchaClosed' });
   }, []);
 
-  /** Asks for a captcha; false (and maybe an error line) when none can start now. */
-  const askCaptcha = useCallback(
-    (purpose: CaptchaPurpose, subject: string): boolean => {
-      if (pendingCaptcha.current || busy.current) return false;
-      const current = derived.current.provider;
-      if (latest.current.options.publicStateUnavailable || current === 'unavailable') {
-        setError(captchaConfigFailedText);
-        return false;
-      }
-      let binding: string;
-      try {
-        binding = createNonce();
-      } catch {
-        setError(captchaStartFailedText);
-        return false;
-      }
-      const request: CaptchaRequest = { provider: current, purpose, subject, binding };
-      pendingCaptcha.current = request;
-      dispatch({ type: 'captchaAsked', request });
-      return true;
-    },
-    [setError],
-  );
-
   // The calls after a captcha or a code come with the later steps' chunk.
   const tools = useRef({ t, confirm, toast });
   useLayoutEffect(() => {
@@ -193,9 +165,8 @@ export function useSignInFlow(options: SignInFlowOptions) {
       setError,
       clearCaptcha,
       closeCaptcha,
-      askCaptcha,
     }),
-    [askCaptcha, clearCaptcha, closeCaptcha, patch, setError],
+    [clearCaptcha, closeCaptcha, patch, setError],
   );
   const finish = useCallback(
     (result: AuthResult) => withCalls((calls) => calls.finish(context, result)),
@@ -234,9 +205,11 @@ export function useSignInFlow(options: SignInFlowOptions) {
         return;
       }
       // The in-app code is preferred whenever the number qualifies for it.
-      askCaptcha(qualifies ? 'olvex-code' : 'phone', number);
+      runCalls((calls) => {
+        calls.askCaptcha(context, qualifies ? 'olvex-code' : 'phone', number);
+      });
     },
-    [askCaptcha, setError, t],
+    [context, setError, t],
   );
 
   const toCall = useCallback((): void => {
@@ -244,8 +217,10 @@ export function useSignInFlow(options: SignInFlowOptions) {
     const { phoneAvailable: phone, countries: allowed } = derived.current;
     if (busy.current || !phone || !isAllowedPhoneNumber(current.phoneNumber, allowed)) return;
     dispatch({ type: 'toCall' });
-    askCaptcha('phone', current.phoneNumber);
-  }, [askCaptcha]);
+    runCalls((calls) => {
+      calls.askCaptcha(context, 'phone', current.phoneNumber);
+    });
+  }, [context]);
 
   const phoneConfirmed = useCallback((hasAccount: boolean) => {
     dispatch({ type: 'phoneConfirmed', hasAccount });
