@@ -15,11 +15,11 @@ import { AuthFlowStep, type AuthMode } from './authFlow';
 import { AuthScene } from './kit/AuthScene';
 import { AuthSkin } from './kit/AuthSkin';
 import { usePhoneNumberRules } from './phone/usePhoneNumberRules';
+import { phoneBusy } from './signIn/signInState';
 import { useSignInFlow } from './signIn/useSignInFlow';
 import { LaterStep } from './steps/LaterStep';
 import { loadLaterSteps } from './steps/loadLaterSteps';
 import { NumberEntryView, UsernameSignInLink } from './steps/NumberEntryView';
-import type { PhoneStepProps } from './steps/PhoneStep';
 
 export interface SignInViewProps {
   /** The root's error line of a check that ended the session. */
@@ -104,88 +104,48 @@ export default function SignInView({
     }
   }
 
-  const pending = state.captcha?.purpose;
   const error_ = state.error ?? undefined;
   const atUsername = state.step === AuthFlowStep.USERNAME;
 
-  const phoneStep = (): PhoneStepProps => ({
-    entry: !state.phoneCallMode,
-    number: state.phoneNumber,
-    setNumber: (number) => {
-      dispatch({ type: 'numberChanged', number });
-    },
-    countries: flow.countries,
-    allowOlvexCode: flow.codeAvailable && !state.phoneCallMode,
-    call: state.phoneCall,
-    registrationTicket: state.phoneTicket,
-    username: state.username,
-    setUsername: (username) => {
-      dispatch({ type: 'usernameChanged', username });
-    },
-    busy: state.phoneBusy || state.codeBusy || pending === 'phone' || pending === 'olvex-code',
-    error: error_,
-    onStart: actions.start,
-    onEdit: () => {
-      dispatch({ type: 'numberEdit' });
-    },
-    onBack: () => {
-      dispatch({ type: 'phoneBack' });
-    },
-    onConfirmed: actions.phoneConfirmed,
-    onUsernameContinue: actions.usernameContinue,
-    onExistingAccount: () => {
-      dispatch({ type: 'existingAccount' });
-    },
-    onPassword: () => {
-      actions.usernameForm();
-    },
-  });
-
   // The number entry comes with the first screen; every other screen with the later steps.
-  let screen: ReactNode;
-  if (
+  const screen: ReactNode =
     state.blocked ||
     !atUsername ||
     state.usernameMode ||
     state.linkExistingAccount ||
-    state.codeSession
-  ) {
-    screen = (
+    state.codeSession ||
+    state.phoneCall !== null ||
+    state.phoneTicket !== null ? (
       <LaterStep
         render={(steps) => (
           <steps.LaterSignInScreen flow={flow} onReturnToAccount={onReturnToAccount} />
         )}
       />
-    );
-  } else if (state.phoneCall !== null || state.phoneTicket !== null) {
-    const props = phoneStep();
-    screen = (
-      <LaterStep
-        render={(steps) => (
-          <steps.PhoneStep
-            key={`${state.phoneCall?.ticket ?? ''}|${state.phoneTicket ?? ''}`}
-            {...props}
-          />
-        )}
-      />
-    );
-  } else {
-    const props = phoneStep();
-    screen = (
+    ) : (
       <NumberEntryView
-        entry={props.entry}
-        number={props.number}
-        setNumber={props.setNumber}
-        countries={props.countries}
-        allowOlvexCode={props.allowOlvexCode}
-        busy={props.busy}
-        error={props.error}
-        onStart={props.onStart}
-        onBack={props.onBack}
-        usernameLink={<UsernameSignInLink onClick={props.onPassword} busy={props.busy} />}
+        entry={!state.phoneCallMode}
+        number={state.phoneNumber}
+        setNumber={(number) => {
+          dispatch({ type: 'numberChanged', number });
+        }}
+        countries={flow.countries}
+        allowOlvexCode={flow.codeAvailable && !state.phoneCallMode}
+        busy={phoneBusy(state)}
+        error={error_}
+        onStart={actions.start}
+        onBack={() => {
+          dispatch({ type: 'phoneBack' });
+        }}
+        usernameLink={
+          <UsernameSignInLink
+            onClick={() => {
+              actions.usernameForm();
+            }}
+            busy={phoneBusy(state)}
+          />
+        }
       />
     );
-  }
 
   return (
     <>

@@ -1,8 +1,8 @@
 /**
- * The sign-in screens after the phone step (the in-app code, the user name, the language, the
- * password and its reset, the second factors, the blocked account), drawn from the flow's
- * state. They live in the later steps' chunk, so the first screen carries only the phone
- * step's code.
+ * The sign-in screens after the number entry (the phone step's call, voice code and new name,
+ * the in-app code, the user name, the language, the password and its reset, the second
+ * factors, the blocked account), drawn from the flow's state. They live in the later steps'
+ * chunk, so the first screen carries only the number entry's code.
  */
 import { usePrivateScreen } from '../../shell/native/usePrivateScreen';
 import { AuthFlowStep, AuthMode } from '../authFlow';
@@ -12,9 +12,11 @@ import { LanguageStep } from '../steps/LanguageStep';
 import { LoginCodeStep } from '../steps/LoginCodeStep';
 import { PasswordResetStep } from '../steps/PasswordResetStep';
 import { PasswordStep } from '../steps/PasswordStep';
+import { PhoneStep } from '../steps/PhoneStep';
 import { TelegramApprovalStep } from '../steps/TelegramApprovalStep';
 import { TwoFactorStep } from '../steps/TwoFactorStep';
 import { UsernameStep } from '../steps/UsernameStep';
+import { phoneBusy } from './signInState';
 import type { SignInFlow } from './useSignInFlow';
 
 export interface LaterSignInScreenProps {
@@ -41,6 +43,43 @@ export function LaterSignInScreen({ flow, onReturnToAccount }: LaterSignInScreen
         blocked={blocked}
         onBack={() => {
           dispatch({ type: 'blockedBack' });
+        }}
+      />
+    );
+  }
+  if (atUsername && !state.usernameMode && !state.linkExistingAccount && !codeSession) {
+    return (
+      <PhoneStep
+        key={`${state.phoneCall?.ticket ?? ''}|${state.phoneTicket ?? ''}`}
+        entry={!state.phoneCallMode}
+        number={state.phoneNumber}
+        setNumber={(number) => {
+          dispatch({ type: 'numberChanged', number });
+        }}
+        countries={flow.countries}
+        allowOlvexCode={flow.codeAvailable && !state.phoneCallMode}
+        call={state.phoneCall}
+        registrationTicket={state.phoneTicket}
+        username={state.username}
+        setUsername={(username) => {
+          dispatch({ type: 'usernameChanged', username });
+        }}
+        busy={phoneBusy(state)}
+        error={error}
+        onStart={actions.start}
+        onEdit={() => {
+          dispatch({ type: 'numberEdit' });
+        }}
+        onBack={() => {
+          dispatch({ type: 'phoneBack' });
+        }}
+        onConfirmed={actions.phoneConfirmed}
+        onUsernameContinue={actions.usernameContinue}
+        onExistingAccount={() => {
+          dispatch({ type: 'existingAccount' });
+        }}
+        onPassword={() => {
+          actions.usernameForm();
         }}
       />
     );

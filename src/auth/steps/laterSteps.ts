@@ -5,6 +5,7 @@
  */
 export { CaptchaHost } from '../captcha/CaptchaHost';
 export { LaterSignInScreen } from '../signIn/LaterSignInScreen';
+export { laterSignInReducer } from '../signIn/laterSignInState';
 export * as signInCalls from '../signIn/signInCalls';
 export { BlockedAccountScreen } from './BlockedAccountScreen';
 export { LanguageStep } from './LanguageStep';
@@ -13,4 +14,3 @@ export { PasswordResetStep } from './PasswordResetStep';
 export { PasswordStep } from './PasswordStep';
 export { TelegramApprovalStep } from './TelegramApprovalStep';
 export { TwoFactorStep } from './TwoFactorStep';
-export { PhoneStep } from './PhoneStep';
