@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AccountSignIn } from './logout/useAccountSwitch';
 import SignInView from './SignInView';
+import { loadLaterSteps } from './steps/loadLaterSteps';
 import { renderWithLanguage } from './testing/renderWithLanguage';
 
 const nameField = () => screen.getByRole('textbox', { name: 'Имя пользователя' });
@@ -12,7 +13,9 @@ function view(accountSignIn: AccountSignIn | null) {
 }
 
 // jsdom has no element scrolling; the steps scroll their column to the top when they open.
-beforeAll(() => {
+// In the app the steps after the number arrive once the first step is drawn.
+beforeAll(async () => {
+  await loadLaterSteps();
   Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
     configurable: true,
     value: () => undefined,

@@ -2,40 +2,24 @@
  * The sign-in view the app root shows without a session: one step at a time inside the
  * sliding scene, the banners above it, and the captcha of a pending protected call beside it.
  * The flow's state lives here, in the lazily loaded sign-in module, so the signed-in app
- * never carries the sign-in code and its phone-number rules.
+ * never carries the sign-in code and its phone-number rules. The number entry is drawn from
+ * this module; the other screens, the captcha and the calls after it come with the later
+ * steps, loaded once the number entry is drawn.
  */
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AuthResult, BanInfo, PublicState } from '../core/types';
 import { ConnectionStatus } from '../shell/admin/ConnectionStatus';
 import { onFirstScreen } from '../shell/firstScreen';
-import { usePrivateScreen } from '../shell/native/usePrivateScreen';
 import type { AccountSignIn, AddingOutcome } from './logout/useAccountSwitch';
-import { AuthFlowStep, AuthMode } from './authFlow';
-import { lazyComponent } from '../shell/lazyComponent';
-import { CaptchaUnavailableAlert } from './captcha/CaptchaUnavailableAlert';
+import { AuthFlowStep, type AuthMode } from './authFlow';
 import { AuthScene } from './kit/AuthScene';
 import { AuthSkin } from './kit/AuthSkin';
-import { isAllowedPhoneNumber } from './phone/phoneNumbers';
 import { usePhoneNumberRules } from './phone/usePhoneNumberRules';
+import { phoneBusy } from './signIn/signInState';
 import { useSignInFlow } from './signIn/useSignInFlow';
 import { LaterStep } from './steps/LaterStep';
 import { loadLaterSteps } from './steps/loadLaterSteps';
-import { PhoneStep } from './steps/PhoneStep';
-import { UsernameStep } from './steps/UsernameStep';
-
-// The captcha dialogs (and the dialog primitives under them) load with the first protected call.
-const DrawingCaptchaDialog = lazyComponent(() =>
-  import('./captcha/DrawingCaptchaDialog').then((module) => module.DrawingCaptchaDialog),
-);
-const SmartCaptchaDialog = lazyComponent(() =>
-  import('./captcha/SmartCaptchaDialog').then((module) => module.SmartCaptchaDialog),
-);
-const TurnstileDialog = lazyComponent(() =>
-  import('./captcha/WidgetCaptchaDialog').then((module) => module.TurnstileDialog),
-);
-const RecaptchaDialog = lazyComponent(() =>
-  import('./captcha/WidgetCaptchaDialog').then((module) => module.RecaptchaDialog),
-);
+import { NumberEntryView, UsernameSignInLink } from './steps/NumberEntryView';
 
 export interface SignInViewProps {
   /** The root's error line of a check that ended the session. */
@@ -120,40 +104,25 @@ export default function SignInView({
     }
   }
 
-  usePrivateScreen(
-    state.step === AuthFlowStep.PASSWORD ||
-      state.step === AuthFlowStep.RESET_PASSWORD ||
-      state.twoFactorTicket !== null,
-  );
-
-  const pending = state.captcha?.purpose;
   const error_ = state.error ?? undefined;
   const atUsername = state.step === AuthFlowStep.USERNAME;
 
-  let screen: ReactNode = null;
-  const { blocked: blockedNow, codeSession, approvalId } = state;
-  if (blockedNow) {
-    screen = (
+  // The number entry comes with the first screen; every other screen with the later steps.
+  const screen: ReactNode =
+    state.blocked ||
+    !atUsername ||
+    state.usernameMode ||
+    state.linkExistingAccount ||
+    state.codeSession ||
+    state.phoneCall !== null ||
+    state.phoneTicket !== null ? (
       <LaterStep
         render={(steps) => (
-          <steps.BlockedAccountScreen
-            blocked={blockedNow}
-            onBack={() => {
-              dispatch({ type: 'blockedBack' });
-            }}
-          />
+          <steps.LaterSignInScreen flow={flow} onReturnToAccount={onReturnToAccount} />
         )}
       />
-    );
-  } else if (
-    atUsername &&
-    !state.usernameMode &&
-    !state.linkExistingAccount &&
-    !state.codeSession
-  ) {
-    screen = (
-      <PhoneStep
-        key={`${state.phoneCall?.ticket ?? ''}|${state.phoneTicket ?? ''}`}
+    ) : (
+      <NumberEntryView
         entry={!state.phoneCallMode}
         number={state.phoneNumber}
         setNumber={(number) => {
@@ -161,208 +130,22 @@ export default function SignInView({
         }}
         countries={flow.countries}
         allowOlvexCode={flow.codeAvailable && !state.phoneCallMode}
-        call={state.phoneCall}
-        registrationTicket={state.phoneTicket}
-        username={state.username}
-        setUsername={(username) => {
-          dispatch({ type: 'usernameChanged', username });
-        }}
-        busy={state.phoneBusy || state.codeBusy || pending === 'phone' || pending === 'olvex-code'}
+        busy={phoneBusy(state)}
         error={error_}
         onStart={actions.start}
-        onEdit={() => {
-          dispatch({ type: 'numberEdit' });
-        }}
         onBack={() => {
           dispatch({ type: 'phoneBack' });
         }}
-        onConfirmed={actions.phoneConfirmed}
-        onUsernameContinue={actions.usernameContinue}
-        onExistingAccount={() => {
-          dispatch({ type: 'existingAccount' });
-        }}
-        onPassword={() => {
-          actions.usernameForm();
-        }}
-      />
-    );
-  } else if (atUsername && codeSession) {
-    screen = (
-      <LaterStep
-        render={(steps) => (
-          <steps.LoginCodeStep
-            attemptDeadline={codeSession.deadline}
-            busy={state.codeBusy || pending === 'olvex-code'}
-            stage={state.codeSuccess ? 'success' : state.codeBusy ? 'verifying' : 'input'}
-            error={error_}
-            showPhone={
-              flow.phoneAvailable && isAllowedPhoneNumber(state.phoneNumber, flow.countries)
-            }
-            onVerify={actions.verifyCode}
-            onStart={() => {
-              actions.start(state.phoneNumber);
-            }}
-            onPhone={actions.toCall}
-            onPassword={() => {
+        usernameLink={
+          <UsernameSignInLink
+            onClick={() => {
               actions.usernameForm();
             }}
-            onBack={() => {
-              dispatch({ type: 'codeDropped' });
-            }}
+            busy={phoneBusy(state)}
           />
-        )}
-      />
-    );
-  } else if (atUsername) {
-    screen = (
-      <UsernameStep
-        authMode={state.mode}
-        setAuthMode={(mode) => {
-          dispatch({ type: 'modeChanged', mode });
-        }}
-        username={state.username}
-        setUsername={(username) => {
-          dispatch({ type: 'usernameChanged', username });
-        }}
-        onContinue={actions.usernameContinue}
-        onReturnToAccount={
-          onReturnToAccount &&
-          (() => {
-            if (!actions.isBusy()) onReturnToAccount();
-          })
-        }
-        error={error_}
-        onBack={
-          state.linkExistingAccount
-            ? undefined
-            : () => {
-                dispatch({ type: 'usernameBack' });
-              }
-        }
-        onCancelPhoneLink={
-          state.linkExistingAccount
-            ? () => {
-                dispatch({ type: 'cancelPhoneLink' });
-              }
-            : undefined
         }
       />
     );
-  } else if (state.step === AuthFlowStep.LANGUAGE && state.mode === AuthMode.REGISTER) {
-    screen = (
-      <LaterStep
-        render={(steps) => (
-          <steps.LanguageStep
-            initial={flow.registrationInitialLanguage}
-            onContinue={actions.chooseLanguage}
-            onBack={actions.back}
-          />
-        )}
-      />
-    );
-  } else if (state.step === AuthFlowStep.PASSWORD) {
-    screen = (
-      <LaterStep
-        render={(steps) => (
-          <steps.PasswordStep
-            authMode={state.mode}
-            username={state.username}
-            phoneNumber={state.phoneTicket !== null ? state.phoneNumber : undefined}
-            password={state.password}
-            setPassword={(password) => {
-              dispatch({ type: 'passwordChanged', password });
-            }}
-            acceptTerms={state.acceptTerms}
-            setAcceptTerms={(acceptTerms) => {
-              patch({ acceptTerms });
-            }}
-            personalDataConsent={state.personalDataConsent}
-            setPersonalDataConsent={(personalDataConsent) => {
-              patch({ personalDataConsent });
-            }}
-            busy={state.submitting || pending === 'login' || pending === 'register'}
-            error={error_}
-            onFinish={actions.finishPassword}
-            onBack={actions.back}
-            onForgotPassword={() => {
-              dispatch({ type: 'forgotPassword' });
-            }}
-            onPasswordFallback={
-              state.phoneCallMode && !state.linkExistingAccount
-                ? () => {
-                    actions.usernameForm();
-                  }
-                : undefined
-            }
-          />
-        )}
-      />
-    );
-  } else if (state.step === AuthFlowStep.RESET_PASSWORD) {
-    screen = (
-      <LaterStep
-        render={(steps) => (
-          <steps.PasswordResetStep
-            email={state.resetEmail}
-            setEmail={(resetEmail) => {
-              patch({ resetEmail, error: null });
-            }}
-            codeSent={state.resetCodeSent}
-            sendingCode={state.sendingResetCode}
-            error={error_}
-            onRequestSendCode={actions.requestResetCode}
-            onSuccess={actions.resetDone}
-            onBack={() => {
-              dispatch({ type: 'resetBack' });
-            }}
-          />
-        )}
-      />
-    );
-  } else if (state.step === AuthFlowStep.TWO_FACTOR) {
-    screen = (
-      <LaterStep
-        render={(steps) => (
-          <steps.TwoFactorStep
-            code={state.twoFactorCode}
-            setCode={(twoFactorCode) => {
-              patch({ twoFactorCode });
-            }}
-            submitting={state.twoFactorSubmitting}
-            error={error_}
-            onSubmit={(digits) => {
-              void actions.twoFactorSubmit(digits);
-            }}
-            onBack={() => {
-              dispatch({ type: 'twoFactorBack' });
-            }}
-          />
-        )}
-      />
-    );
-  } else if (state.step === AuthFlowStep.TELEGRAM_APPROVAL && approvalId !== null) {
-    screen = (
-      <LaterStep
-        render={(steps) => (
-          <steps.TelegramApprovalStep
-            approvalId={approvalId}
-            onSuccess={actions.finish}
-            onBack={() => {
-              dispatch({ type: 'telegramBack' });
-            }}
-          />
-        )}
-      />
-    );
-  }
-
-  const captcha = state.captcha;
-  const captchaUsable =
-    captcha !== null &&
-    publicState !== null &&
-    !publicStateUnavailable &&
-    flow.provider !== 'unavailable' &&
-    captcha.provider === flow.provider;
 
   return (
     <>
@@ -384,49 +167,19 @@ export default function SignInView({
           <Suspense fallback={null}>{screen}</Suspense>
         </AuthScene>
       </AuthSkin>
-      <Suspense fallback={null}>
-        {captcha !== null &&
-          (!captchaUsable ? (
-            <CaptchaUnavailableAlert onClose={actions.closeCaptcha} />
-          ) : flow.provider === 'smartcaptcha' ? (
-            <SmartCaptchaDialog
-              key={captcha.binding}
-              purpose={captcha.purpose}
-              subject={captcha.subject}
-              binding={captcha.binding}
-              onSuccess={(challengeId, binding) => {
-                void actions.captchaSucceeded(challengeId, binding);
-              }}
-              onClose={actions.closeCaptcha}
-            />
-          ) : flow.provider === 'turnstile' ? (
-            <TurnstileDialog
-              key={captcha.binding}
-              siteKey={publicState.captchaSiteKey}
-              onSuccess={(challengeId) => {
-                void actions.captchaSucceeded(challengeId);
-              }}
-              onClose={actions.closeCaptcha}
-            />
-          ) : flow.provider === 'recaptcha' ? (
-            <RecaptchaDialog
-              key={captcha.binding}
-              siteKey={publicState.captchaSiteKey}
-              onSuccess={(challengeId) => {
-                void actions.captchaSucceeded(challengeId);
-              }}
-              onClose={actions.closeCaptcha}
-            />
-          ) : (
-            <DrawingCaptchaDialog
-              key={captcha.binding}
-              onSuccess={(challengeId) => {
-                void actions.captchaSucceeded(challengeId);
-              }}
-              onClose={actions.closeCaptcha}
-            />
-          ))}
-      </Suspense>
+      {state.captcha !== null && (
+        <Suspense fallback={null}>
+          <LaterStep
+            render={(steps) => (
+              <steps.CaptchaHost
+                flow={flow}
+                publicState={publicState}
+                publicStateUnavailable={publicStateUnavailable}
+              />
+            )}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,7 +1,7 @@
-import { Check, ChevronDown, Search } from 'lucide-react';
+import { ChevronDown, Search } from 'lucide-react';
 import {
+  useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -9,8 +9,9 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { useHardwareBack } from '../../shell/overlays/useHardwareBack';
+import { onFirstScreen } from '../../shell/firstScreen';
 import { CountryFlag } from './CountryFlag';
+import { countryOptionsLoaded, loadCountryOptions } from './loadCountryOptions';
 import { countryEntries, searchCountries } from './countryEntries';
 import { dialCode, pickPhoneCountry, type Country } from './phoneNumbers';
 import './phoneEntry.css';
@@ -40,7 +41,6 @@ export function CountryPicker({
   const { t, language } = useLanguage();
   const listId = useId();
   const field = useRef<HTMLInputElement>(null);
-  const list = useRef<HTMLUListElement>(null);
   const [opened, setOpened] = useState(false);
   const [query, setQuery] = useState('');
   const [highlighted, setHighlighted] = useState<Country | undefined>(undefined);
@@ -48,10 +48,27 @@ export function CountryPicker({
   // Disabling closes the box (adjusted while rendering, not after).
   if (disabled && opened) setOpened(false);
   const open = opened && !disabled;
-  // An open list is the top overlay: the device back button closes it, as Escape does.
-  useHardwareBack(open, () => {
-    setOpened(false);
-  });
+  // The open list's code: asked for once the first screen is drawn, or when the box opens.
+  const [options, setOptions] = useState(countryOptionsLoaded);
+  useEffect(() => {
+    if (options) return undefined;
+    let current = true;
+    const load = (): void => {
+      loadCountryOptions().then(
+        (module) => {
+          if (current) setOptions(module);
+        },
+        () => {
+          // asked for again when the box opens
+        },
+      );
+    };
+    const cancel = open ? (load(), () => undefined) : onFirstScreen(load);
+    return () => {
+      current = false;
+      cancel();
+    };
+  }, [open, options]);
 
   const current = pickPhoneCountry(number, countries, preferred);
   const entries = useMemo(() => countryEntries(countries, language), [countries, language]);
@@ -67,17 +84,6 @@ export function CountryPicker({
         : current;
   const currentEntry = entries.find((entry) => entry.code === current);
   const optionId = (code: Country): string => `${listId}-${code}`;
-
-  useLayoutEffect(() => {
-    if (!open || highlight === undefined) return;
-    const box = list.current;
-    const option = box?.querySelector<HTMLElement>(`[data-code="${highlight}"]`);
-    if (!box || !option) return;
-    const above = option.offsetTop - box.scrollTop;
-    const below = option.offsetTop + option.offsetHeight - (box.scrollTop + box.clientHeight);
-    if (above < 0) box.scrollTop += above;
-    else if (below > 0) box.scrollTop += below;
-  }, [open, highlight]);
 
   if (countries.length === 0) return null;
 
@@ -185,49 +191,19 @@ export function CountryPicker({
           <ChevronDown size={18} aria-hidden="true" />
         </button>
       </div>
-      {open &&
-        (results.length === 0 ? (
-          <p className="auth-country-popup auth-country-empty" role="status">
-            {t('auth.country.empty')}
-          </p>
-        ) : (
-          <ul
-            ref={list}
-            key={results.map((entry) => entry.code).join()}
-            id={listId}
-            className="auth-country-popup"
-            role="listbox"
-            aria-label={label}
-          >
-            {results.map((entry) => (
-              <li
-                key={entry.code}
-                id={optionId(entry.code)}
-                data-code={entry.code}
-                role="option"
-                aria-selected={entry.code === current}
-                data-highlighted={entry.code === highlight ? '' : undefined}
-                className="auth-country-option"
-                onMouseEnter={() => {
-                  setHighlighted(entry.code);
-                }}
-                onMouseDown={(event) => {
-                  event.preventDefault();
-                }}
-                onClick={() => {
-                  choose(entry.code);
-                }}
-              >
-                <CountryFlag code={entry.code} lazy />
-                <span className="auth-country-title">{entry.title}</span>
-                <span className="auth-country-dial" dir="ltr">
-                  {entry.dial}
-                </span>
-                {entry.code === current && <Check size={16} aria-hidden="true" />}
-              </li>
-            ))}
-          </ul>
-        ))}
+      {open && options && (
+        <options.CountryOptions
+          listId={listId}
+          label={label}
+          results={results}
+          current={current}
+          highlight={highlight}
+          optionId={optionId}
+          onHighlight={setHighlighted}
+          onChoose={choose}
+          onClose={close}
+        />
+      )}
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { hardwareBackEvent } from '../../shell/native/nativeEvents';
 import { renderWithLanguage } from '../testing/renderWithLanguage';
 import { CountryPicker } from './CountryPicker';
+import { loadCountryOptions } from './loadCountryOptions';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { pickPhoneCountry, type Country } from './phoneNumbers';
 
@@ -51,6 +52,15 @@ function setCaret(position: number) {
   field().focus();
   field().setSelectionRange(position, position);
 }
+
+describe('the country box before its list has arrived', () => {
+  it('opens once the list comes, and a choice still sets the number', async () => {
+    renderWithLanguage(<PhoneEntry start="+7912" />);
+    await userEvent.click(countryBox());
+    await userEvent.click(await screen.findByRole('option', { name: /Беларусь/ }));
+    expect(field()).toHaveValue('+375');
+  });
+});
 
 describe('PhoneNumberInput', () => {
   it.each([
@@ -126,6 +136,11 @@ describe('PhoneNumberInput', () => {
 });
 
 describe('CountryPicker', () => {
+  // In the app the open list's code arrives once the first screen is drawn.
+  beforeAll(async () => {
+    await loadCountryOptions();
+  });
+
   it.each([
     ['the dial code', '375', ['Беларусь']],
     ['the start of the Russian name', 'герм', ['Германия']],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthFlowStep, AuthMode } from '../authFlow';
 import {
   initialSignInState,
@@ -7,6 +7,12 @@ import {
   type SignInEvent,
   type SignInState,
 } from './signInState';
+import { loadLaterSteps } from '../steps/loadLaterSteps';
+
+// The later steps' events are reduced by code that comes with those steps.
+beforeAll(async () => {
+  await loadLaterSteps();
+});
 
 const call = { ticket: 'call-1', method: 'voice', expiresAt: '2030-01-01T00:00:00Z' };
 const code = { ticket: 'code-1', deadline: 1 };

@@ -1,14 +1,16 @@
 /**
- * The sign-in flow's state and its synchronous transitions, as one pure reducer. The calls
- * (captcha, code, phone, sign-in) live in `useSignInFlow`, which dispatches these events as
- * their answers arrive; everything a screen shows is derived from this state alone.
+ * The sign-in flow's state and its synchronous transitions, as one reducer of pure steps.
+ * The calls (captcha, code, phone, sign-in) live in `useSignInFlow` and `signInCalls`, which
+ * dispatch these events as their answers arrive; everything a screen shows is derived from
+ * this state alone. The first step's own events are handled here; the rest by
+ * `laterSignInReducer`, which comes with the later steps that dispatch them.
  */
 import type { Language } from '../../core/i18n/types';
 import type { BanInfo, PhoneCallChallenge } from '../../core/types';
 import { AuthFlowStep, AuthMode } from '../authFlow';
 import type { CaptchaRequest } from '../captcha/captchaRequest';
 import { startNumber } from '../phone/phoneNumbers';
-import { usernamePattern } from '../steps/usernamePattern';
+import { laterStepsLoaded } from '../steps/loadLaterSteps';
 
 export interface CodeSession {
   ticket: string;
@@ -148,14 +150,20 @@ export type SignInEvent =
   | { type: 'blockedBack' }
   | { type: 'signedIn' };
 
+/** The events the first step's code dispatches; the later steps' reducer takes the rest. */
+export type LaterSignInEvent = Exclude<
+  SignInEvent,
+  { type: 'patch' | 'numberChanged' | 'usernameForm' | 'accountSignIn' }
+>;
+
 /** A change of mode; turning to LOGIN unticks both consents. */
-function withMode(state: SignInState, mode: AuthMode): SignInState {
+export function withMode(state: SignInState, mode: AuthMode): SignInState {
   return mode === AuthMode.LOGIN
     ? { ...state, mode, acceptTerms: false, personalDataConsent: false }
     : { ...state, mode };
 }
 
-function resetPhone(state: SignInState): SignInState {
+export function resetPhone(state: SignInState): SignInState {
   return {
     ...state,
     phoneCallMode: false,
@@ -166,17 +174,10 @@ function resetPhone(state: SignInState): SignInState {
   };
 }
 
-function backToNumber(state: SignInState): SignInState {
-  return {
-    ...state,
-    registrationLanguage: null,
-    phoneCall: null,
-    phoneTicket: null,
-    linkExistingAccount: false,
-    password: '',
-    error: null,
-    step: AuthFlowStep.USERNAME,
-  };
+/** The phone step's views are busy: a call or code being started, or its captcha pending. */
+export function phoneBusy(state: SignInState): boolean {
+  const pending = state.captcha?.purpose;
+  return state.phoneBusy || state.codeBusy || pending === 'phone' || pending === 'olvex-code';
 }
 
 /** A password sign-in that completes a phone sign-in: it sends no user name and no captcha. */
@@ -190,16 +191,6 @@ export function signInReducer(state: SignInState, event: SignInEvent): SignInSta
       return { ...state, ...event.patch };
     case 'numberChanged':
       return { ...state, phoneNumber: event.number, error: null };
-    case 'usernameChanged':
-      return { ...state, username: event.username, error: null };
-    case 'passwordChanged':
-      return { ...state, password: event.password, error: null };
-    case 'modeChanged':
-      return { ...withMode(state, event.mode), registrationLanguage: null, error: null };
-    case 'phoneBack':
-      return { ...state, phoneCallMode: false, error: null };
-    case 'numberEdit':
-      return backToNumber(state);
     case 'usernameForm': {
       const mode = event.mode ?? AuthMode.LOGIN;
       return {
@@ -217,141 +208,6 @@ export function signInReducer(state: SignInState, event: SignInEvent): SignInSta
         step: AuthFlowStep.USERNAME,
       };
     }
-    case 'existingAccount':
-      return {
-        ...withMode(state, AuthMode.LOGIN),
-        linkExistingAccount: true,
-        username: '',
-        error: null,
-      };
-    case 'cancelPhoneLink':
-      return {
-        ...withMode(state, AuthMode.REGISTER),
-        linkExistingAccount: false,
-        username: '',
-        error: null,
-      };
-    case 'usernameBack':
-      return { ...state, usernameMode: false, error: null };
-    case 'usernameContinued': {
-      const cleared = { ...state, successNotice: null, sessionNotice: null };
-      if (state.mode === AuthMode.REGISTER && !usernamePattern.test(state.username)) {
-        return { ...cleared, error: event.ruleText };
-      }
-      return {
-        ...cleared,
-        error: null,
-        step: state.mode === AuthMode.REGISTER ? AuthFlowStep.LANGUAGE : AuthFlowStep.PASSWORD,
-      };
-    }
-    case 'languageChosen':
-      return {
-        ...state,
-        registrationLanguage: event.language,
-        error: null,
-        step: AuthFlowStep.PASSWORD,
-      };
-    case 'stepBack': {
-      const cleared = { ...state, sessionNotice: null };
-      if (isPhoneTicketLogin(state)) return backToNumber(cleared);
-      const leavingRegistrationPassword =
-        state.step === AuthFlowStep.PASSWORD && state.mode === AuthMode.REGISTER;
-      return {
-        ...cleared,
-        step: leavingRegistrationPassword ? AuthFlowStep.LANGUAGE : AuthFlowStep.USERNAME,
-      };
-    }
-    case 'forgotPassword':
-      return {
-        ...state,
-        error: null,
-        resetEmail: '',
-        resetCodeSent: false,
-        step: AuthFlowStep.RESET_PASSWORD,
-      };
-    case 'resetBack':
-      return {
-        ...state,
-        step: AuthFlowStep.PASSWORD,
-        resetEmail: '',
-        resetCodeSent: false,
-        sendingResetCode: false,
-      };
-    case 'resetDone':
-      return {
-        ...resetPhone(state),
-        error: null,
-        step: AuthFlowStep.USERNAME,
-        resetEmail: '',
-        resetCodeSent: false,
-        successNotice: event.notice,
-      };
-    case 'captchaAsked':
-      return { ...state, captcha: event.request };
-    case 'captchaCleared':
-      return { ...state, captcha: null };
-    case 'captchaClosed':
-      return { ...state, captcha: null, sendingResetCode: false };
-    case 'codeStarted':
-      return { ...state, codeSession: event.session };
-    case 'codeDropped':
-      return { ...state, codeSession: null, error: null };
-    case 'codeAccepted':
-      return {
-        ...withMode(state, AuthMode.LOGIN),
-        username: event.username,
-        usernameMode: true,
-        codeSession: null,
-        step: AuthFlowStep.PASSWORD,
-      };
-    case 'codeCancelled':
-      return { ...state, codeSession: null, error: event.text };
-    case 'toCall':
-      return { ...state, phoneCallMode: true, codeSession: null, error: null };
-    case 'callStarted':
-      return { ...state, phoneCallMode: true, phoneCall: event.call };
-    case 'phoneConfirmed': {
-      if (!state.phoneCall) return state;
-      const confirmed: SignInState = {
-        ...withMode(state, event.hasAccount ? AuthMode.LOGIN : AuthMode.REGISTER),
-        phoneTicket: state.phoneCall.ticket,
-        phoneCall: null,
-        username: '',
-        registrationLanguage: null,
-        password: '',
-        acceptTerms: false,
-        personalDataConsent: false,
-        error: null,
-      };
-      return event.hasAccount ? { ...confirmed, step: AuthFlowStep.PASSWORD } : confirmed;
-    }
-    case 'phoneExpired':
-      return { ...backToNumber(state), error: event.text };
-    case 'twoFactorRequired':
-      return {
-        ...state,
-        twoFactorTicket: event.ticket,
-        twoFactorCode: '',
-        step: AuthFlowStep.TWO_FACTOR,
-      };
-    case 'telegramRequired':
-      return { ...state, approvalId: event.approvalId, step: AuthFlowStep.TELEGRAM_APPROVAL };
-    case 'twoFactorBack':
-      return {
-        ...state,
-        error: null,
-        twoFactorCode: '',
-        twoFactorTicket: null,
-        step: AuthFlowStep.PASSWORD,
-      };
-    case 'telegramBack':
-      return { ...state, error: null, approvalId: null, step: AuthFlowStep.PASSWORD };
-    case 'finishing':
-      return {
-        ...resetPhone(state),
-        codeSession: null,
-        usernameMode: event.adding ? state.usernameMode : false,
-      };
     case 'accountSignIn':
       return {
         ...withMode(resetPhone(state), AuthMode.LOGIN),
@@ -367,20 +223,13 @@ export function signInReducer(state: SignInState, event: SignInEvent): SignInSta
         blocked: null,
         step: AuthFlowStep.USERNAME,
       };
-    case 'blocked':
-      return {
-        ...state,
-        blocked: event.ban,
-        password: '',
-        twoFactorCode: '',
-        twoFactorTicket: null,
-        approvalId: null,
-        error: null,
-      };
-    case 'blockedBack':
-      return { ...state, blocked: null, error: null, password: '', step: AuthFlowStep.USERNAME };
-    case 'signedIn':
-      return { ...state, password: '' };
+    default: {
+      // Only the later steps' code dispatches the other events, so their reducer is there.
+      const later = laterStepsLoaded();
+      if (later) return later.laterSignInReducer(state, event);
+      console.warn('[auth] a sign-in event before the later steps arrived', event.type);
+      return state;
+    }
   }
 }
 

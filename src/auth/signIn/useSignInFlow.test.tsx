@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
@@ -8,13 +8,10 @@ import type { AuthResult, PublicState } from '../../core/types';
 import { AuthFlowStep, AuthMode } from '../authFlow';
 import { signIn } from '../../test/deviceStores';
 import type { AddingOutcome } from '../logout/useAccountSwitch';
-import {
-  captchaConfigFailedText,
-  noTwoFactorTicketText,
-  useSignInFlow,
-  type SignInFlowOptions,
-} from './useSignInFlow';
+import { captchaConfigFailedText, noTwoFactorTicketText } from './signInCalls';
+import { useSignInFlow, type SignInFlowOptions } from './useSignInFlow';
 import { publicStateWith } from '../../test/publicState';
+import { loadLaterSteps } from '../steps/loadLaterSteps';
 
 const publicState = publicStateWith;
 const smart = publicState({
@@ -27,6 +24,11 @@ const challengeId = 'c'.repeat(32);
 
 let onSignedIn: ReturnType<typeof vi.fn<() => void>>;
 let onCheckSession: ReturnType<typeof vi.fn<() => void>>;
+
+// In the app the later steps' actions and calls arrive once the first step is drawn.
+beforeAll(async () => {
+  await loadLaterSteps();
+});
 
 beforeEach(() => {
   onSignedIn = vi.fn<() => void>();

@@ -1,20 +1,18 @@
-import { Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { api } from '../../core/api';
+import { Suspense, useId, useState, type ReactNode } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import type { LegalDocument } from '../../core/types';
 import { lazyComponent, useOpenedOnce } from '../../shell/lazyComponent';
-import { AuthLinkButton } from '../kit/AuthLinkButton';
+import { AuthLinkButton, AuthPromptLink } from '../kit/AuthLinkButton';
 import { AuthPrimaryButton } from '../kit/AuthPrimaryButton';
 import { AuthStep, defaultErrorId } from '../kit/AuthStep';
 import { CountryPicker } from '../phone/CountryPicker';
 import { PhoneNumberInput } from '../phone/PhoneNumberInput';
 import { pickPhoneCountry, type Country } from '../phone/phoneNumbers';
+import type { LegalKind, LegalOpening } from './LegalDocumentSheet';
 import { isAcceptedNumber, isUnsupportedNumber } from './numberAcceptance';
 
-type LegalKind = 'privacy' | 'terms';
-
-const LegalDocumentModal = lazyComponent(() =>
-  import('../../shell/overlays/LegalDocumentModal').then((module) => module.LegalDocumentModal),
+// Most visits never open the documents: their sheet and its fetching load with the first.
+const LegalDocumentSheet = lazyComponent(() =>
+  import('./LegalDocumentSheet').then((module) => module.LegalDocumentSheet),
 );
 
 interface NumberEntryViewProps {
@@ -28,6 +26,19 @@ interface NumberEntryViewProps {
   onStart: (number: string) => void;
   onBack: () => void;
   usernameLink: ReactNode;
+}
+
+/** "Войти по **@имени**" under the phone step's views: the user name form instead. */
+export function UsernameSignInLink({ onClick, busy }: { onClick: () => void; busy: boolean }) {
+  const { t } = useLanguage();
+  return (
+    <AuthPromptLink
+      label={t('auth.link.usernamePrefix')}
+      action={t('auth.link.usernameAction')}
+      onClick={onClick}
+      disabled={busy}
+    />
+  );
 }
 
 /** The first screen of sign-in: the country and the number. */
@@ -47,18 +58,8 @@ export function NumberEntryView({
   const phoneInputId = useId();
   const [preferred, setPreferred] = useState<Country | undefined>('RU');
   const [showInvalid, setShowInvalid] = useState(false);
-  const [legal, setLegal] = useState<{ kind: LegalKind; document: LegalDocument | null } | null>(
-    null,
-  );
+  const [legal, setLegal] = useState<LegalOpening | null>(null);
   const legalOpened = useOpenedOnce(legal !== null);
-  const legalLoad = useRef<AbortController | null>(null);
-
-  useEffect(
-    () => () => {
-      legalLoad.current?.abort();
-    },
-    [],
-  );
 
   const accepted = isAcceptedNumber(number, countries, allowOlvexCode);
   const unsupported = isUnsupportedNumber(number, countries, allowOlvexCode);
@@ -80,33 +81,6 @@ export function NumberEntryView({
       return;
     }
     onStart(number);
-  };
-
-  const openLegal = (kind: LegalKind): void => {
-    legalLoad.current?.abort();
-    const controller = new AbortController();
-    legalLoad.current = controller;
-    setLegal({ kind, document: null });
-    const load =
-      kind === 'privacy'
-        ? api.legal.getPrivacy(controller.signal)
-        : api.legal.getTerms(controller.signal);
-    load.then(
-      (document) => {
-        if (controller.signal.aborted) return;
-        setLegal({ kind, document: { content: document.content || t('legal.loadError') } });
-      },
-      () => {
-        if (controller.signal.aborted) return;
-        setLegal({ kind, document: { content: t('legal.loadErrorRetry') } });
-      },
-    );
-  };
-
-  const closeLegal = (): void => {
-    legalLoad.current?.abort();
-    legalLoad.current = null;
-    setLegal(null);
   };
 
   const legalTitle = (kind: LegalKind): string =>
@@ -136,7 +110,7 @@ export function NumberEntryView({
               <AuthLinkButton
                 key={kind}
                 onClick={() => {
-                  openLegal(kind);
+                  setLegal({ kind });
                 }}
               >
                 {legalTitle(kind)}
@@ -144,12 +118,12 @@ export function NumberEntryView({
             ))}
             {legalOpened && (
               <Suspense fallback={null}>
-                <LegalDocumentModal
-                  isOpen={legal !== null}
-                  onClose={closeLegal}
+                <LegalDocumentSheet
+                  opening={legal}
                   title={legal ? legalTitle(legal.kind) : ''}
-                  content={legal?.document?.content ?? ''}
-                  loading={legal !== null && legal.document === null}
+                  onClose={() => {
+                    setLegal(null);
+                  }}
                 />
               </Suspense>
             )}

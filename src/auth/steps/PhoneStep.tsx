@@ -1,10 +1,9 @@
 import { Suspense } from 'react';
-import { useLanguage } from '../../core/i18n/useLanguage';
 import type { PhoneCallChallenge } from '../../core/types';
-import { AuthPromptLink } from '../kit/AuthLinkButton';
 import type { Country } from '../phone/phoneNumbers';
-import { LaterStep } from './LaterStep';
-import { NumberEntryView } from './NumberEntryView';
+import { IncomingCallView } from './IncomingCallView';
+import { NewUsernameView } from './NewUsernameView';
+import { NumberEntryView, UsernameSignInLink } from './NumberEntryView';
 import { lazyComponent } from '../../shell/lazyComponent';
 import './authSteps.css';
 
@@ -42,16 +41,8 @@ export interface PhoneStepProps {
  * instance for each of them, so timers, polls and checks start over with each.
  */
 export function PhoneStep(props: PhoneStepProps) {
-  const { t } = useLanguage();
   const { call, registrationTicket, number, error, onEdit, onConfirmed } = props;
-  const usernameLink = (
-    <AuthPromptLink
-      label={t('auth.link.usernamePrefix')}
-      action={t('auth.link.usernameAction')}
-      onClick={props.onPassword}
-      disabled={props.busy}
-    />
-  );
+  const usernameLink = <UsernameSignInLink onClick={props.onPassword} busy={props.busy} />;
 
   if (call?.method === 'voice') {
     return (
@@ -69,39 +60,27 @@ export function PhoneStep(props: PhoneStepProps) {
   }
   if (call) {
     return (
-      <Suspense fallback={null}>
-        <LaterStep
-          render={(steps) => (
-            <steps.IncomingCallView
-              number={number}
-              call={call}
-              error={error}
-              onEdit={onEdit}
-              onConfirmed={onConfirmed}
-              usernameLink={usernameLink}
-            />
-          )}
-        />
-      </Suspense>
+      <IncomingCallView
+        number={number}
+        call={call}
+        error={error}
+        onEdit={onEdit}
+        onConfirmed={onConfirmed}
+        usernameLink={usernameLink}
+      />
     );
   }
   if (registrationTicket !== null) {
     return (
-      <Suspense fallback={null}>
-        <LaterStep
-          render={(steps) => (
-            <steps.NewUsernameView
-              ticket={registrationTicket}
-              username={props.username}
-              setUsername={props.setUsername}
-              error={error}
-              onEdit={onEdit}
-              onUsernameContinue={props.onUsernameContinue}
-              onExistingAccount={props.onExistingAccount}
-            />
-          )}
-        />
-      </Suspense>
+      <NewUsernameView
+        ticket={registrationTicket}
+        username={props.username}
+        setUsername={props.setUsername}
+        error={error}
+        onEdit={onEdit}
+        onUsernameContinue={props.onUsernameContinue}
+        onExistingAccount={props.onExistingAccount}
+      />
     );
   }
   return (

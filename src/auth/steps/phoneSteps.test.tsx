@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -106,6 +106,41 @@ describe('number acceptance', () => {
     await user().type(screen.getByRole('textbox', { name: 'Номер телефона' }), '3');
     expect(screen.queryByText('Введите российский номер из 10 цифр после +7.')).toBeNull();
     expect(onStart).not.toHaveBeenCalled();
+  });
+});
+
+describe('the legal links under the number', () => {
+  it('fetch their document on every opening, with the failure text when it cannot come', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const privacy = vi
+      .spyOn(api.legal, 'getPrivacy')
+      .mockResolvedValueOnce({ content: 'Текст политики' })
+      .mockReturnValueOnce(
+        new Promise((_resolve, reject) => {
+          fail = reject;
+        }),
+      );
+    renderWithLanguage(<Step />);
+    await user().click(screen.getByRole('button', { name: 'Условия конфиденциальности' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Условия конфиденциальности' });
+    expect(await within(dialog).findByText('Текст политики')).toBeInTheDocument();
+    await user().keyboard('{Escape}');
+    await vi.waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    // A second opening waits for its own answer, never showing the first one's text.
+    await user().click(screen.getByRole('button', { name: 'Условия конфиденциальности' }));
+    const again = await screen.findByRole('dialog', { name: 'Условия конфиденциальности' });
+    expect(within(again).queryByText('Текст политики')).toBeNull();
+    act(() => {
+      fail(new Error('offline'));
+    });
+    expect(
+      await within(again).findByText(
+        'Произошла ошибка при загрузке документа. Пожалуйста, попробуйте позже.',
+      ),
+    ).toBeInTheDocument();
+    expect(privacy).toHaveBeenCalledTimes(2);
   });
 });
 
