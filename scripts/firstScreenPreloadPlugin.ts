@@ -31,11 +31,7 @@ export interface ScreenFiles {
  * Russian text areas it waits for (see src/core/i18n/messageCatalogs.ts).
  */
 export const firstScreenModules = {
-  signedOut: [
-    'src/auth/SignInView.tsx',
-    'src/core/i18n/messages/ru/auth.ts',
-    'src/core/i18n/messages/ru/language.ts',
-  ],
+  signedOut: ['src/auth/SignInView.tsx', 'src/core/i18n/messages/ru/auth.ts'],
   signedIn: [
     'src/shell/layout/StartupShell.tsx',
     'src/app/main/MainScreen.tsx',

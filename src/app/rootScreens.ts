@@ -38,5 +38,6 @@ export const PwaInstallScreen = lazyComponent(() =>
 );
 export const SignInView = lazyComponent(
   () => import('../auth/SignInView').then((module) => module.default),
-  ['auth', 'language'],
+  // The language step comes with the later steps, which bring its texts.
+  ['auth'],
 );
