@@ -15,7 +15,9 @@ import { build, type Plugin } from 'vite';
 const args = process.argv.slice(2);
 const topAt = args.indexOf('--top');
 const top = topAt === -1 ? 25 : Number(args[topAt + 1]);
-const words = args.filter((arg, index) => arg !== '--top' && index !== topAt + 1);
+const words = args.filter(
+  (_arg, index) => topAt === -1 || (index !== topAt && index !== topAt + 1),
+);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
