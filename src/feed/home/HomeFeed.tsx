@@ -3,7 +3,7 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
-import { Fragment, Suspense, useEffect } from 'react';
+import { Fragment, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { PremiumPromo } from '../../help';
@@ -16,7 +16,6 @@ import {
   useFirstScreenShown,
 } from '../../shell/firstScreen';
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
-import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { PostCard } from '../posts/PostCard';
 import { FeedControls } from './FeedControls';
@@ -29,11 +28,9 @@ import type { HomeFeed as HomeFeedState } from './useHomeFeed';
 const AdvertisementCard = lazyComponent(() =>
   import('./AdvertisementCard').then((module) => module.AdvertisementCard),
 );
-// The pull badge shows only during a pull: it loads once the first posts are there.
-const PullToRefreshIndicator = lazyComponent(() =>
-  import('../../shell/overlays/PullToRefreshIndicator').then(
-    (module) => module.PullToRefreshIndicator,
-  ),
+// A pull is a gesture on posts already read: its handling loads once the first posts are there.
+const FeedPullToRefresh = lazyComponent(() =>
+  import('./FeedPullToRefresh').then((module) => module.FeedPullToRefresh),
 );
 // The next page is asked for once the first posts are there.
 const LoadMoreSentinel = lazyComponent(() =>
@@ -72,6 +69,48 @@ interface HomeFeedProps {
 }
 
 type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' } | { kind: 'promo' };
+
+/** What a card's buttons call: one object for the feed's life, reading the latest props. */
+interface RowHandlers extends PostActions {
+  onPostDeleted: (postId: string) => void;
+  onPollVoteSuccess: (postId: string) => void;
+}
+
+/**
+ * One post of the list. The list re-renders on every measure and scroll step of the
+ * virtualiser and on every change of the frame; a card re-renders only for its own post.
+ */
+const FeedPostRow = memo(function FeedPostRow({
+  post,
+  priority,
+  handlers,
+}: {
+  post: Post;
+  priority: boolean;
+  handlers: RowHandlers;
+}) {
+  return (
+    <PostCard
+      post={post}
+      mediaPriority={priority}
+      onAuthorClick={() => {
+        handlers.onAuthorClick(post);
+      }}
+      onNavigateToProfile={handlers.onNavigateToProfile}
+      onMentionClick={handlers.onMentionClick}
+      onPostDeleted={handlers.onPostDeleted}
+      onPostClick={() => {
+        handlers.onOpenPost(post.id, true);
+      }}
+      onNavigateToPost={(postId) => {
+        handlers.onOpenPost(postId, false);
+      }}
+      onReplyToPost={handlers.onReplyToPost}
+      onEditPost={handlers.onEditPost}
+      onPollVoteSuccess={handlers.onPollVoteSuccess}
+    />
+  );
+});
 
 /**
  * Marks the feed drawn once its first cards are painted, with its first picture when one of
@@ -123,8 +162,40 @@ export function HomeFeed({
 }: HomeFeedProps) {
   const { t } = useLanguage();
   const { view, mode, tag, advertisement } = feed;
-  const pull = usePullToRefresh(() => feed.loadFeed(true), { enabled: pullEnabled });
   const afterFirstScreen = useAfterFirstScreen();
+  const latest = useRef({ actions, feed });
+  useLayoutEffect(() => {
+    latest.current = { actions, feed };
+  });
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onAuthorClick: (post) => {
+        latest.current.actions.onAuthorClick(post);
+      },
+      onNavigateToProfile: (userId) => {
+        latest.current.actions.onNavigateToProfile(userId);
+      },
+      onMentionClick: (username) => {
+        latest.current.actions.onMentionClick(username);
+      },
+      onOpenPost: (postId, withSound) => {
+        latest.current.actions.onOpenPost(postId, withSound);
+      },
+      onReplyToPost: (postId) => {
+        latest.current.actions.onReplyToPost(postId);
+      },
+      onEditPost: (post) => {
+        latest.current.actions.onEditPost(post);
+      },
+      onPostDeleted: (postId) => {
+        latest.current.feed.removeFeedPost(postId);
+      },
+      onPollVoteSuccess: (postId) => {
+        latest.current.feed.refreshPostAfterVote(postId);
+      },
+    }),
+    [],
+  );
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const userId = readStoredUserId();
@@ -166,11 +237,7 @@ export function HomeFeed({
       />
       {afterFirstScreen && (
         <Suspense fallback={null}>
-          <PullToRefreshIndicator
-            distance={pull.pullDistance}
-            refreshing={pull.refreshing}
-            ready={pull.ready}
-          />
+          <FeedPullToRefresh onRefresh={() => feed.loadFeed(true)} enabled={pullEnabled} />
         </Suspense>
       )}
       {view.retrying && (
@@ -200,24 +267,10 @@ export function HomeFeed({
                   </div>
                 ) : row.kind === 'post' ? (
                   <Fragment key={row.post.id}>
-                    <PostCard
+                    <FeedPostRow
                       post={row.post}
-                      mediaPriority={row.post.id === priorityPostId}
-                      onAuthorClick={() => {
-                        actions.onAuthorClick(row.post);
-                      }}
-                      onNavigateToProfile={actions.onNavigateToProfile}
-                      onMentionClick={actions.onMentionClick}
-                      onPostDeleted={feed.removeFeedPost}
-                      onPostClick={() => {
-                        actions.onOpenPost(row.post.id, true);
-                      }}
-                      onNavigateToPost={(postId) => {
-                        actions.onOpenPost(postId, false);
-                      }}
-                      onReplyToPost={actions.onReplyToPost}
-                      onEditPost={actions.onEditPost}
-                      onPollVoteSuccess={feed.refreshPostAfterVote}
+                      priority={row.post.id === priorityPostId}
+                      handlers={handlers}
                     />
                     {!afterFirstScreen && <FirstCardsPainted />}
                   </Fragment>
