@@ -93,6 +93,9 @@ function isSettingsLike(type: MainRoute['type']): boolean {
   );
 }
 
+/** Where the sidebar column shows (`md:block`) and the phone navigation hides (`md:hidden`). */
+const sidebarQuery = '(min-width: 768px)';
+
 function sidebarEntry(type: MainRoute['type']): SidebarEntryKey | undefined {
   if (
     type === 'feed' ||
@@ -126,6 +129,9 @@ export default function MainScreen({
   const navigation = useMainNavigation(communitiesDisabled);
   const { route, show } = navigation;
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
+  // The sidebar and the phone navigation never show together: each is drawn only at the
+  // widths it shows at, so neither costs the other's screens a render.
+  const sidebarShown = useMediaQueryMatch(sidebarQuery);
   const [ownProfile, setOwnProfile] = useState<UserProfile | null>(null);
   const [postVersions, setPostVersions] = useState<Record<string, number>>({});
   const [postsVersion, setPostsVersion] = useState(0);
@@ -285,26 +291,28 @@ export default function MainScreen({
         className={`${mainLayoutClass} page-top-gutter relative md:px-4 ${onPost ? 'h-full max-md:px-0' : ''}`}
       >
         <div data-app-left-rail="" className={leftColumnClass}>
-          <AppSidebar
-            active={sidebarEntry(route.type)}
-            onNavigateToFeed={toFeed}
-            onNavigateToSearch={() => {
-              show({ type: 'search' });
-            }}
-            showSearchInSidebar={!desktop || route.type === 'admin'}
-            onNavigateToNotifications={toNotifications}
-            onNavigateToMessages={messages}
-            onNavigateToCommunities={communities}
-            onNavigateToMirvan={navigation.toMirvan}
-            onNavigateToProfile={navigation.toOwnProfile}
-            onNavigateToSettings={navigation.toSettings('settings')}
-            onNavigateToAdmin={() => {
-              show({ type: 'admin' });
-            }}
-            onCreatePost={() => {
-              openComposer();
-            }}
-          />
+          {sidebarShown && (
+            <AppSidebar
+              active={sidebarEntry(route.type)}
+              onNavigateToFeed={toFeed}
+              onNavigateToSearch={() => {
+                show({ type: 'search' });
+              }}
+              showSearchInSidebar={!desktop || route.type === 'admin'}
+              onNavigateToNotifications={toNotifications}
+              onNavigateToMessages={messages}
+              onNavigateToCommunities={communities}
+              onNavigateToMirvan={navigation.toMirvan}
+              onNavigateToProfile={navigation.toOwnProfile}
+              onNavigateToSettings={navigation.toSettings('settings')}
+              onNavigateToAdmin={() => {
+                show({ type: 'admin' });
+              }}
+              onCreatePost={() => {
+                openComposer();
+              }}
+            />
+          )}
         </div>
         <main
           data-main-route={route.type}
@@ -376,7 +384,7 @@ export default function MainScreen({
           </div>
         )}
       </div>
-      {withMobileNavigation && (
+      {withMobileNavigation && !sidebarShown && (
         <MobileNavigation
           activeTab={mobileTab(route.type)}
           onNavigate={(target) => {
