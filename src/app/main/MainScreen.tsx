@@ -4,7 +4,7 @@
  * other routes are shown. Screens inside the frame never write the address themselves: they
  * call the navigation actions the frame hands them.
  */
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { api } from '../../core/api';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
@@ -13,7 +13,10 @@ import type { Post, UserProfile } from '../../core/types';
 import { PremiumPromo } from '../../help/premium/PremiumPromo';
 import { AppSidebar, type SidebarEntryKey } from '../../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../../shell/chrome/MobileNavigation';
-import type { MobileNavigationTarget } from '../../shell/chrome/mobileNavigationTypes';
+import {
+  desktopNavigationQuery,
+  type MobileNavigationTarget,
+} from '../../shell/chrome/mobileNavigationTypes';
 import { ErrorBoundary } from '../../shell/ErrorBoundary';
 import { useAfterFirstScreen, useFirstScreenShown } from '../../shell/firstScreen';
 import { leftColumnClass, mainLayoutClass } from '../../shell/layout/layoutClasses';
@@ -93,9 +96,6 @@ function isSettingsLike(type: MainRoute['type']): boolean {
   );
 }
 
-/** Where the sidebar column shows (`md:block`) and the phone navigation hides (`md:hidden`). */
-const sidebarQuery = '(min-width: 768px)';
-
 function sidebarEntry(type: MainRoute['type']): SidebarEntryKey | undefined {
   if (
     type === 'feed' ||
@@ -131,7 +131,7 @@ export default function MainScreen({
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   // The sidebar and the phone navigation never show together: each is drawn only at the
   // widths it shows at, so neither costs the other's screens a render.
-  const sidebarShown = useMediaQueryMatch(sidebarQuery);
+  const sidebarShown = useMediaQueryMatch(desktopNavigationQuery);
   const [ownProfile, setOwnProfile] = useState<UserProfile | null>(null);
   const [postVersions, setPostVersions] = useState<Record<string, number>>({});
   const [postsVersion, setPostsVersion] = useState(0);
@@ -164,7 +164,8 @@ export default function MainScreen({
   usePrivateScreen(route.type === 'settings-security' || route.type === 'settings-pin');
   // The feed reports its own first posts; any other route is drawn with the frame.
   useFirstScreenShown(route.type !== 'feed');
-  const afterFirstScreen = useAfterFirstScreen();
+  // The parts that follow the first screen are drawn in a render that yields to the page.
+  const afterFirstScreen = useDeferredValue(useAfterFirstScreen());
 
   const leavePostPage = useCallback(
     (postId: string) => {

@@ -3,7 +3,16 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
-import { Fragment, memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  Fragment,
+  memo,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { PremiumPromo } from '../../help';
@@ -162,7 +171,8 @@ export function HomeFeed({
 }: HomeFeedProps) {
   const { t } = useLanguage();
   const { view, mode, tag, advertisement } = feed;
-  const afterFirstScreen = useAfterFirstScreen();
+  // What comes after the first cards is drawn in a render that yields to the page.
+  const afterFirstScreen = useDeferredValue(useAfterFirstScreen());
   const latest = useRef({ actions, feed });
   useLayoutEffect(() => {
     latest.current = { actions, feed };
