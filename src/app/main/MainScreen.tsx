@@ -6,6 +6,7 @@
  */
 import { Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { api } from '../../core/api';
+import { loadRussianAreas } from '../../core/i18n/messageCatalogs';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
@@ -30,10 +31,15 @@ import type { MainRouteContentProps } from './MainRouteContent';
 import { RouteFallback } from './RouteFallback';
 import { lazyScreen, ScreenFallback } from '../../shell/lazyScreen';
 import { useMainNavigation } from './useMainNavigation';
+import { mainScreenTextAreas } from '../rootScreens';
 import { HomeFeed, type PostActions } from '../../feed/home/HomeFeed';
 import { useHomeFeed } from '../../feed/home/useHomeFeed';
 import type { MainRoute } from './parseMainRoute';
 import type { FrameAuraAttributes } from '../../profiles/aura/FrameAura';
+
+// The frame's texts are asked for as soon as its code is in: the root asks for them only once the
+// session checks are done, a round trip after the code, and the first cards wait for them.
+loadRussianAreas(mainScreenTextAreas).catch(() => undefined);
 
 // The chosen background is decoration behind the page: it comes right after the first screen.
 const AppBackground = lazyComponent(() =>
