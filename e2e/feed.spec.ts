@@ -98,6 +98,17 @@ for (const [label, viewport] of [
       await page.goto('/');
 
       await expect(card(page, 'Пост номер 12').first()).toBeVisible();
+      // The Premium promotion follows the first screen: in the right-hand column on wide
+      // screens, below the fifth post on phones.
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 500);
+          return page.locator('[data-premium-promo]').count();
+        })
+        .toBe(1);
+      await page.evaluate(() => {
+        window.scrollTo(0, 0);
+      });
       await page.getByRole('tab', { name: 'Подписки' }).click();
       await expect(page.getByRole('tab', { name: 'Подписки' })).toHaveAttribute(
         'aria-selected',

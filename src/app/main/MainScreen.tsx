@@ -11,7 +11,6 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
-import { PremiumPromo } from '../../help/premium/PremiumPromo';
 import { AppSidebar, type SidebarEntryKey } from '../../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../../shell/chrome/MobileNavigation';
 import {
@@ -69,6 +68,11 @@ export function MessengerPublishingSheet() {
     </Suspense>
   );
 }
+
+// The promotion in the discover column shows only after the first screen.
+const PremiumPromo = lazyComponent(() =>
+  import('../../help').then((module) => module.PremiumPromo),
+);
 
 // The viewed profile's aura comes with the profile page, which shares its code.
 const FrameAura = lazyComponent(() =>
@@ -384,7 +388,9 @@ export default function MainScreen({
               activeTag={feed.tag}
               afterTrending={
                 onFeed && feed.tag === null && owner !== null ? (
-                  <PremiumPromo key={owner} userId={owner} onLearnMore={toPremium} />
+                  <Suspense fallback={null}>
+                    <PremiumPromo key={owner} userId={owner} onLearnMore={toPremium} />
+                  </Suspense>
                 ) : undefined
               }
             />

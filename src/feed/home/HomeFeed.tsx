@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { PremiumPromo } from '../../help';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
@@ -44,6 +43,10 @@ const FeedPullToRefresh = lazyComponent(() =>
 // The next page is asked for once the first posts are there.
 const LoadMoreSentinel = lazyComponent(() =>
   import('../../shell/ui/LoadMoreSentinel').then((module) => module.LoadMoreSentinel),
+);
+// The promotion shows only after the first screen, and on narrow screens below the fifth post.
+const PremiumPromo = lazyComponent(() =>
+  import('../../help').then((module) => module.PremiumPromo),
 );
 const FeedEmptyState = lazyComponent(() =>
   import('./FeedEmptyState').then((module) => module.FeedEmptyState),
@@ -273,7 +276,9 @@ export function HomeFeed({
                   </Suspense>
                 ) : row.kind === 'promo' && userId !== null ? (
                   <div key="promo" className="mb-3">
-                    <PremiumPromo key={userId} userId={userId} onLearnMore={onPremium} />
+                    <Suspense fallback={null}>
+                      <PremiumPromo key={userId} userId={userId} onLearnMore={onPremium} />
+                    </Suspense>
                   </div>
                 ) : row.kind === 'post' ? (
                   <Fragment key={row.post.id}>
