@@ -103,15 +103,21 @@ describe('main placeholder', () => {
   });
 
   it.each([
-    [390, false, true],
-    [768, true, false],
-  ])('at %i px draws the sidebar: %s, the phone navigation: %s', (width, sidebar, phone) => {
-    viewWidth(width);
-    const { container } = renderShell();
-    const rail = container.querySelector('[data-app-left-rail], .md\\:block') as HTMLElement;
-    expect(within(rail).queryByRole('navigation') !== null).toBe(sidebar);
-    expect(screen.queryByRole('button', { name: 'Открыть меню' }) !== null).toBe(phone);
-  });
+    [390, false, true, false],
+    [768, true, false, false],
+    [1024, true, false, true],
+  ])(
+    'at %i px draws the sidebar: %s, the phone navigation: %s, the right column: %s',
+    (width, sidebar, phone, right) => {
+      viewWidth(width);
+      const { container } = renderShell();
+      const rail = container.querySelector('.md\\:block') as HTMLElement;
+      expect(within(rail).queryByRole('navigation') !== null).toBe(sidebar);
+      expect(screen.queryByRole('button', { name: 'Открыть меню' }) !== null).toBe(phone);
+      const column = container.querySelector('.lg\\:block') as HTMLElement;
+      expect(column.childElementCount > 0).toBe(right);
+    },
+  );
 
   it('lists no communities, Mirvan or admin entries, and the feed as current', () => {
     viewWidth(900);

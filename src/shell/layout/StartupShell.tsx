@@ -26,12 +26,16 @@ import {
 
 export type { StartupShellProps } from './startupChrome';
 
+/** Where the right-hand column shows (`lg:block`). */
+const rightColumnQuery = '(min-width: 1024px)';
+
 export function StartupShell(props: StartupShellProps) {
   const { retry, logout } = props;
   const { t } = useLanguage();
   const [mode] = useMobileNavigationMode();
   // Only the one of the two that shows at this width is drawn.
   const sidebarShown = useMediaQueryMatch(desktopNavigationQuery);
+  const rightColumnShown = useMediaQueryMatch(rightColumnQuery);
   const sidebar = sidebarShown ? <StartupSidebar {...props} messages={false} /> : null;
   const navigation = sidebarShown ? null : <StartupNavigation {...props} messages={false} />;
   const failure = retry ? <ConnectionFailure retry={retry} logout={logout} /> : null;
@@ -68,9 +72,7 @@ export function StartupShell(props: StartupShellProps) {
             <FeedSkeleton count={2} />
           </div>
         </section>
-        <div className={rightColumnClass}>
-          <DiscoverSidebarSkeleton />
-        </div>
+        <div className={rightColumnClass}>{rightColumnShown && <DiscoverSidebarSkeleton />}</div>
       </div>
       {navigation}
     </div>
