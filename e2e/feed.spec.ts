@@ -102,12 +102,15 @@ for (const [label, viewport] of [
       // screens, below the fifth post on phones. The bar slides away on the way down and
       // comes back at the top.
       await expect
-        .poll(async () => {
-          await page.evaluate(() => {
-            window.scrollBy(0, 500);
-          });
-          return page.locator('[data-premium-promo]').count();
-        })
+        .poll(
+          async () => {
+            await page.evaluate(() => {
+              window.scrollBy(0, 300);
+            });
+            return page.locator('[data-premium-promo]').count();
+          },
+          { timeout: firstScreenTimeout },
+        )
         .toBe(1);
       const hiddenTabs = page.locator('[inert] [role="tab"]');
       await expect(hiddenTabs).not.toHaveCount(0);

@@ -45,9 +45,9 @@ const LoadMoreSentinel = lazyComponent(() =>
   import('../../shell/ui/LoadMoreSentinel').then((module) => module.LoadMoreSentinel),
 );
 // The promotion shows only after the first screen, and on narrow screens below the fifth post.
-const PremiumPromo = lazyComponent(() =>
-  import('../../help').then((module) => module.PremiumPromo),
-);
+// Its code is asked for once the first cards are there, so it is in when its row comes.
+const loadPromo = () => import('../../help');
+const PremiumPromo = lazyComponent(() => loadPromo().then((module) => module.PremiumPromo));
 const FeedEmptyState = lazyComponent(() =>
   import('./FeedEmptyState').then((module) => module.FeedEmptyState),
 );
@@ -212,6 +212,9 @@ export function HomeFeed({
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const userId = readStoredUserId();
+  useEffect(() => {
+    if (afterFirstScreen && userId !== null) loadPromo().catch(() => undefined);
+  }, [afterFirstScreen, userId]);
   const rows: Row[] = [];
   view.posts.forEach((post, index) => {
     rows.push({ kind: 'post', post });
