@@ -13,6 +13,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { preload } from 'react-dom';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
@@ -26,6 +27,8 @@ import {
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { PostCard } from '../posts/PostCard';
+import { priorityPictureSource } from '../posts/priorityPicture';
+import { isPostVisualMedia } from '../posts/postMediaKinds';
 import { FeedControls } from './FeedControls';
 import { unseenCount } from './feedPaging';
 import { firstPicturePostId } from './firstPicturePost';
@@ -225,6 +228,20 @@ export function HomeFeed({
   });
 
   const priorityPostId = firstPicturePostId(view.posts);
+  // The first picture is asked for with the posts, not a task later with its card's `img`.
+  const priorityPost = afterFirstScreen
+    ? undefined
+    : view.posts.find((post) => post.id === priorityPostId);
+  const picture =
+    priorityPost && priorityPictureSource((priorityPost.files ?? []).filter(isPostVisualMedia));
+  if (picture) {
+    preload(picture.src, {
+      as: 'image',
+      fetchPriority: 'high',
+      imageSizes: picture.sizes,
+      ...(picture.srcSet === undefined ? {} : { imageSrcSet: picture.srcSet }),
+    });
+  }
 
   // The feed is the first screen of a signed-in start: drawn with its first posts (or with
   // its empty or failed state). The list draws its rows a render after it has the posts, so
