@@ -98,6 +98,26 @@ for (const [label, viewport] of [
       await page.goto('/');
 
       await expect(card(page, 'Пост номер 12').first()).toBeVisible();
+      // The Premium promotion follows the first screen: in the right-hand column on wide
+      // screens, below the fifth post on phones. The bar slides away on the way down and
+      // comes back at the top.
+      await expect
+        .poll(
+          async () => {
+            await page.evaluate(() => {
+              window.scrollBy(0, 300);
+            });
+            return page.locator('[data-premium-promo]').count();
+          },
+          { timeout: firstScreenTimeout },
+        )
+        .toBe(1);
+      const hiddenTabs = page.locator('[inert] [role="tab"]');
+      await expect(hiddenTabs).not.toHaveCount(0);
+      await page.evaluate(() => {
+        window.scrollTo(0, 0);
+      });
+      await expect(hiddenTabs).toHaveCount(0);
       await page.getByRole('tab', { name: 'Подписки' }).click();
       await expect(page.getByRole('tab', { name: 'Подписки' })).toHaveAttribute(
         'aria-selected',

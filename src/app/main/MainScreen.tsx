@@ -4,16 +4,19 @@
  * other routes are shown. Screens inside the frame never write the address themselves: they
  * call the navigation actions the frame hands them.
  */
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { api } from '../../core/api';
+import { loadRussianAreas } from '../../core/i18n/messageCatalogs';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
-import { PremiumPromo } from '../../help/premium/PremiumPromo';
 import { AppSidebar, type SidebarEntryKey } from '../../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../../shell/chrome/MobileNavigation';
-import type { MobileNavigationTarget } from '../../shell/chrome/mobileNavigationTypes';
+import {
+  desktopNavigationQuery,
+  type MobileNavigationTarget,
+} from '../../shell/chrome/mobileNavigationTypes';
 import { ErrorBoundary } from '../../shell/ErrorBoundary';
 import { useAfterFirstScreen, useFirstScreenShown } from '../../shell/firstScreen';
 import { leftColumnClass, mainLayoutClass } from '../../shell/layout/layoutClasses';
@@ -27,10 +30,15 @@ import type { MainRouteContentProps } from './MainRouteContent';
 import { RouteFallback } from './RouteFallback';
 import { lazyScreen, ScreenFallback } from '../../shell/lazyScreen';
 import { useMainNavigation } from './useMainNavigation';
+import { mainScreenTextAreas } from '../rootScreens';
 import { HomeFeed, type PostActions } from '../../feed/home/HomeFeed';
 import { useHomeFeed } from '../../feed/home/useHomeFeed';
 import type { MainRoute } from './parseMainRoute';
 import type { FrameAuraAttributes } from '../../profiles/aura/FrameAura';
+
+// The frame's texts are asked for as soon as its code is in: the root asks for them only once the
+// session checks are done, a round trip after the code, and the first cards wait for them.
+loadRussianAreas(mainScreenTextAreas).catch(() => undefined);
 
 // The chosen background is decoration behind the page: it comes right after the first screen.
 const AppBackground = lazyComponent(() =>
@@ -60,6 +68,11 @@ export function MessengerPublishingSheet() {
     </Suspense>
   );
 }
+
+// The promotion in the discover column shows only after the first screen.
+const PremiumPromo = lazyComponent(() =>
+  import('../../help').then((module) => module.PremiumPromo),
+);
 
 // The viewed profile's aura comes with the profile page, which shares its code.
 const FrameAura = lazyComponent(() =>
@@ -126,6 +139,9 @@ export default function MainScreen({
   const navigation = useMainNavigation(communitiesDisabled);
   const { route, show } = navigation;
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
+  // The sidebar and the phone navigation never show together: each is drawn only at the
+  // widths it shows at, so neither costs the other's screens a render.
+  const sidebarShown = useMediaQueryMatch(desktopNavigationQuery);
   const [ownProfile, setOwnProfile] = useState<UserProfile | null>(null);
   const [postVersions, setPostVersions] = useState<Record<string, number>>({});
   const [postsVersion, setPostsVersion] = useState(0);
@@ -158,7 +174,8 @@ export default function MainScreen({
   usePrivateScreen(route.type === 'settings-security' || route.type === 'settings-pin');
   // The feed reports its own first posts; any other route is drawn with the frame.
   useFirstScreenShown(route.type !== 'feed');
-  const afterFirstScreen = useAfterFirstScreen();
+  // The parts that follow the first screen are drawn in a render that yields to the page.
+  const afterFirstScreen = useDeferredValue(useAfterFirstScreen());
 
   const leavePostPage = useCallback(
     (postId: string) => {
@@ -285,26 +302,28 @@ export default function MainScreen({
         className={`${mainLayoutClass} page-top-gutter relative md:px-4 ${onPost ? 'h-full max-md:px-0' : ''}`}
       >
         <div data-app-left-rail="" className={leftColumnClass}>
-          <AppSidebar
-            active={sidebarEntry(route.type)}
-            onNavigateToFeed={toFeed}
-            onNavigateToSearch={() => {
-              show({ type: 'search' });
-            }}
-            showSearchInSidebar={!desktop || route.type === 'admin'}
-            onNavigateToNotifications={toNotifications}
-            onNavigateToMessages={messages}
-            onNavigateToCommunities={communities}
-            onNavigateToMirvan={navigation.toMirvan}
-            onNavigateToProfile={navigation.toOwnProfile}
-            onNavigateToSettings={navigation.toSettings('settings')}
-            onNavigateToAdmin={() => {
-              show({ type: 'admin' });
-            }}
-            onCreatePost={() => {
-              openComposer();
-            }}
-          />
+          {sidebarShown && (
+            <AppSidebar
+              active={sidebarEntry(route.type)}
+              onNavigateToFeed={toFeed}
+              onNavigateToSearch={() => {
+                show({ type: 'search' });
+              }}
+              showSearchInSidebar={!desktop || route.type === 'admin'}
+              onNavigateToNotifications={toNotifications}
+              onNavigateToMessages={messages}
+              onNavigateToCommunities={communities}
+              onNavigateToMirvan={navigation.toMirvan}
+              onNavigateToProfile={navigation.toOwnProfile}
+              onNavigateToSettings={navigation.toSettings('settings')}
+              onNavigateToAdmin={() => {
+                show({ type: 'admin' });
+              }}
+              onCreatePost={() => {
+                openComposer();
+              }}
+            />
+          )}
         </div>
         <main
           data-main-route={route.type}
@@ -369,14 +388,16 @@ export default function MainScreen({
               activeTag={feed.tag}
               afterTrending={
                 onFeed && feed.tag === null && owner !== null ? (
-                  <PremiumPromo key={owner} userId={owner} onLearnMore={toPremium} />
+                  <Suspense fallback={null}>
+                    <PremiumPromo key={owner} userId={owner} onLearnMore={toPremium} />
+                  </Suspense>
                 ) : undefined
               }
             />
           </div>
         )}
       </div>
-      {withMobileNavigation && (
+      {withMobileNavigation && !sidebarShown && (
         <MobileNavigation
           activeTab={mobileTab(route.type)}
           onNavigate={(target) => {

@@ -76,12 +76,19 @@ export function FeedControls(props: FeedControlsProps) {
   // Hiding on scroll: anew with the bar shown whenever the tag changes.
   useEffect(() => {
     if (tag !== null) return;
-    let state: BarScroll = { anchor: scrollOffset(), hidden: false };
+    // The starting position is read in the next frame, whose layout is due anyway: read here,
+    // it would lay out the whole page at mount, just before the first cards change it again.
+    let state: BarScroll | null = null;
+    const frame = requestAnimationFrame(() => {
+      state ??= { anchor: scrollOffset(), hidden: false };
+    });
     const onScroll = () => {
+      const offset = scrollOffset();
+      state ??= { anchor: offset, hidden: false };
       const active = document.activeElement;
       const focusInside =
         !!active && bar.current?.contains(active) === true && active.matches(':focus-visible');
-      const next = nextBarScroll(state, scrollOffset(), focusInside);
+      const next = nextBarScroll(state, offset, focusInside);
       if (next.hidden && !state.hidden) {
         stopTimers();
         setPanelOpen(false);
@@ -91,6 +98,7 @@ export function FeedControls(props: FeedControlsProps) {
     };
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      cancelAnimationFrame(frame);
       window.removeEventListener('scroll', onScroll);
     };
   }, [tag]);

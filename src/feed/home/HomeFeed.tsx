@@ -3,10 +3,19 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
-import { Fragment, Suspense, useEffect } from 'react';
+import {
+  Fragment,
+  memo,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { preload } from 'react-dom';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
-import { PremiumPromo } from '../../help';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
@@ -16,9 +25,10 @@ import {
   useFirstScreenShown,
 } from '../../shell/firstScreen';
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
-import { usePullToRefresh } from '../../shell/overlays/usePullToRefresh';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { PostCard } from '../posts/PostCard';
+import { priorityPictureSource } from '../posts/priorityPicture';
+import { isPostVisualMedia } from '../posts/postMediaKinds';
 import { FeedControls } from './FeedControls';
 import { unseenCount } from './feedPaging';
 import { firstPicturePostId } from './firstPicturePost';
@@ -29,16 +39,18 @@ import type { HomeFeed as HomeFeedState } from './useHomeFeed';
 const AdvertisementCard = lazyComponent(() =>
   import('./AdvertisementCard').then((module) => module.AdvertisementCard),
 );
-// The pull badge shows only during a pull: it loads once the first posts are there.
-const PullToRefreshIndicator = lazyComponent(() =>
-  import('../../shell/overlays/PullToRefreshIndicator').then(
-    (module) => module.PullToRefreshIndicator,
-  ),
+// A pull is a gesture on posts already read: its handling loads once the first posts are there.
+const FeedPullToRefresh = lazyComponent(() =>
+  import('./FeedPullToRefresh').then((module) => module.FeedPullToRefresh),
 );
 // The next page is asked for once the first posts are there.
 const LoadMoreSentinel = lazyComponent(() =>
   import('../../shell/ui/LoadMoreSentinel').then((module) => module.LoadMoreSentinel),
 );
+// The promotion shows only after the first screen, and on narrow screens below the fifth post.
+// Its code is asked for once the first cards are there, so it is in when its row comes.
+const loadPromo = () => import('../../help');
+const PremiumPromo = lazyComponent(() => loadPromo().then((module) => module.PremiumPromo));
 const FeedEmptyState = lazyComponent(() =>
   import('./FeedEmptyState').then((module) => module.FeedEmptyState),
 );
@@ -72,6 +84,48 @@ interface HomeFeedProps {
 }
 
 type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' } | { kind: 'promo' };
+
+/** What a card's buttons call: one object for the feed's life, reading the latest props. */
+interface RowHandlers extends PostActions {
+  onPostDeleted: (postId: string) => void;
+  onPollVoteSuccess: (postId: string) => void;
+}
+
+/**
+ * One post of the list. The list re-renders on every measure and scroll step of the
+ * virtualiser and on every change of the frame; a card re-renders only for its own post.
+ */
+const FeedPostRow = memo(function FeedPostRow({
+  post,
+  priority,
+  handlers,
+}: {
+  post: Post;
+  priority: boolean;
+  handlers: RowHandlers;
+}) {
+  return (
+    <PostCard
+      post={post}
+      mediaPriority={priority}
+      onAuthorClick={() => {
+        handlers.onAuthorClick(post);
+      }}
+      onNavigateToProfile={handlers.onNavigateToProfile}
+      onMentionClick={handlers.onMentionClick}
+      onPostDeleted={handlers.onPostDeleted}
+      onPostClick={() => {
+        handlers.onOpenPost(post.id, true);
+      }}
+      onNavigateToPost={(postId) => {
+        handlers.onOpenPost(postId, false);
+      }}
+      onReplyToPost={handlers.onReplyToPost}
+      onEditPost={handlers.onEditPost}
+      onPollVoteSuccess={handlers.onPollVoteSuccess}
+    />
+  );
+});
 
 /**
  * Marks the feed drawn once its first cards are painted, with its first picture when one of
@@ -123,11 +177,47 @@ export function HomeFeed({
 }: HomeFeedProps) {
   const { t } = useLanguage();
   const { view, mode, tag, advertisement } = feed;
-  const pull = usePullToRefresh(() => feed.loadFeed(true), { enabled: pullEnabled });
-  const afterFirstScreen = useAfterFirstScreen();
+  // What comes after the first cards is drawn in a render that yields to the page.
+  const afterFirstScreen = useDeferredValue(useAfterFirstScreen());
+  const latest = useRef({ actions, feed });
+  useLayoutEffect(() => {
+    latest.current = { actions, feed };
+  });
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onAuthorClick: (post) => {
+        latest.current.actions.onAuthorClick(post);
+      },
+      onNavigateToProfile: (userId) => {
+        latest.current.actions.onNavigateToProfile(userId);
+      },
+      onMentionClick: (username) => {
+        latest.current.actions.onMentionClick(username);
+      },
+      onOpenPost: (postId, withSound) => {
+        latest.current.actions.onOpenPost(postId, withSound);
+      },
+      onReplyToPost: (postId) => {
+        latest.current.actions.onReplyToPost(postId);
+      },
+      onEditPost: (post) => {
+        latest.current.actions.onEditPost(post);
+      },
+      onPostDeleted: (postId) => {
+        latest.current.feed.removeFeedPost(postId);
+      },
+      onPollVoteSuccess: (postId) => {
+        latest.current.feed.refreshPostAfterVote(postId);
+      },
+    }),
+    [],
+  );
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const userId = readStoredUserId();
+  useEffect(() => {
+    if (afterFirstScreen && userId !== null) loadPromo().catch(() => undefined);
+  }, [afterFirstScreen, userId]);
   const rows: Row[] = [];
   view.posts.forEach((post, index) => {
     rows.push({ kind: 'post', post });
@@ -138,6 +228,20 @@ export function HomeFeed({
   });
 
   const priorityPostId = firstPicturePostId(view.posts);
+  // The first picture is asked for with the posts, not a task later with its card's `img`.
+  const priorityPost = afterFirstScreen
+    ? undefined
+    : view.posts.find((post) => post.id === priorityPostId);
+  const picture =
+    priorityPost && priorityPictureSource((priorityPost.files ?? []).filter(isPostVisualMedia));
+  if (picture) {
+    preload(picture.src, {
+      as: 'image',
+      fetchPriority: 'high',
+      imageSizes: picture.sizes,
+      ...(picture.srcSet === undefined ? {} : { imageSrcSet: picture.srcSet }),
+    });
+  }
 
   // The feed is the first screen of a signed-in start: drawn with its first posts (or with
   // its empty or failed state). The list draws its rows a render after it has the posts, so
@@ -166,11 +270,7 @@ export function HomeFeed({
       />
       {afterFirstScreen && (
         <Suspense fallback={null}>
-          <PullToRefreshIndicator
-            distance={pull.pullDistance}
-            refreshing={pull.refreshing}
-            ready={pull.ready}
-          />
+          <FeedPullToRefresh onRefresh={() => feed.loadFeed(true)} enabled={pullEnabled} />
         </Suspense>
       )}
       {view.retrying && (
@@ -196,28 +296,16 @@ export function HomeFeed({
                   </Suspense>
                 ) : row.kind === 'promo' && userId !== null ? (
                   <div key="promo" className="mb-3">
-                    <PremiumPromo key={userId} userId={userId} onLearnMore={onPremium} />
+                    <Suspense fallback={null}>
+                      <PremiumPromo key={userId} userId={userId} onLearnMore={onPremium} />
+                    </Suspense>
                   </div>
                 ) : row.kind === 'post' ? (
                   <Fragment key={row.post.id}>
-                    <PostCard
+                    <FeedPostRow
                       post={row.post}
-                      mediaPriority={row.post.id === priorityPostId}
-                      onAuthorClick={() => {
-                        actions.onAuthorClick(row.post);
-                      }}
-                      onNavigateToProfile={actions.onNavigateToProfile}
-                      onMentionClick={actions.onMentionClick}
-                      onPostDeleted={feed.removeFeedPost}
-                      onPostClick={() => {
-                        actions.onOpenPost(row.post.id, true);
-                      }}
-                      onNavigateToPost={(postId) => {
-                        actions.onOpenPost(postId, false);
-                      }}
-                      onReplyToPost={actions.onReplyToPost}
-                      onEditPost={actions.onEditPost}
-                      onPollVoteSuccess={feed.refreshPostAfterVote}
+                      priority={row.post.id === priorityPostId}
+                      handlers={handlers}
                     />
                     {!afterFirstScreen && <FirstCardsPainted />}
                   </Fragment>

@@ -8,6 +8,9 @@ import { ToastProvider } from '../../shell/toast/ToastProvider';
 import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { PostCard } from './PostCard';
 
+const haptics = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('../../shell/overlays/hapticFeedback', () => ({ hapticFeedback: haptics }));
+
 const ProfileHoverCard = lazy(() => import('../../profiles/presentation/ProfileHoverCard'));
 
 function Providers({ children }: { children: ReactNode }) {
@@ -107,6 +110,7 @@ describe('PostCard', () => {
 
   it('puts a refused like back exactly and shows the server text', async () => {
     installFakeFetch(jsonResponse({ error: 'Пост не найден' }, 404));
+    haptics.mockClear();
     renderCard(<PostCard post={post()} />);
     fireEvent.click(likePill());
     expect(likePill()).toHaveAttribute('aria-pressed', 'true');
@@ -114,6 +118,10 @@ describe('PostCard', () => {
     expect(await screen.findByText('Пост не найден')).toBeInTheDocument();
     expect(likePill()).toHaveAttribute('aria-pressed', 'false');
     expect(likePill()).toHaveTextContent('10');
+    // The press and the refusal are felt, with the feedback's code loaded on the press.
+    await vi.waitFor(() => {
+      expect(haptics.mock.calls).toEqual([['selection'], ['error']]);
+    });
   });
 
   it('takes the server values of a newer record over its own', async () => {

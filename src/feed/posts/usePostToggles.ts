@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { api } from '../../core/api';
 import { getErrorMessage } from '../../core/errors';
 import type { Post } from '../../core/types';
-import { hapticFeedback } from '../../shell/overlays/hapticFeedback';
+import type { HapticKind } from '../../shell/overlays/hapticFeedback';
 import { useToast } from '../../shell/toast/useToast';
 
 export interface ToggleState {
@@ -37,6 +37,14 @@ export function flipped(state: ToggleState, which: 'like' | 'save'): ToggleState
   }
   const saved = !state.saved;
   return { ...state, saved, saves: Math.max(0, state.saves + (saved ? 1 : -1)) };
+}
+
+/** The feedback's code comes with the first press, not with the feed's first cards. */
+function haptic(kind: HapticKind): void {
+  import('../../shell/overlays/hapticFeedback').then(
+    (module) => module.hapticFeedback(kind),
+    () => undefined,
+  );
 }
 
 export const savedText = 'Пост добавлен в пины';
@@ -73,10 +81,10 @@ export function usePostToggles(post: Post, viewerId: string | null) {
       toast.showError(getErrorMessage(error));
     };
     if (which === 'like') {
-      void hapticFeedback('selection');
+      haptic('selection');
       api.posts.like(post.id, viewerId).catch((error: unknown) => {
         putBack(error);
-        void hapticFeedback('error');
+        haptic('error');
       });
     } else {
       api.posts.pin(post.id).then(() => {

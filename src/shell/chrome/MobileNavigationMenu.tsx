@@ -3,7 +3,7 @@
  * buttons, and the full-screen menu it opens (MobileMenuLayer, loaded after the first screen).
  */
 import { Menu, User } from 'lucide-react';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useTextAreas } from '../../core/i18n/useTextAreas';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { AvatarImage } from '../../core/media/AvatarImage';
@@ -72,7 +72,8 @@ export function MobileNavigationMenu({
     onNavigate(target);
   };
   const reducedFlag = reduced ? 'true' : 'false';
-  const layerShown = useAfterFirstScreen() || open;
+  // Mounted after the first screen in a render that yields to the page; at once when opened.
+  const layerShown = useDeferredValue(useAfterFirstScreen()) || open;
 
   return (
     <>

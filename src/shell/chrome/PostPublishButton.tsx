@@ -7,7 +7,7 @@
  * only once there is a job to show.
  */
 import { Plus } from 'lucide-react';
-import { Suspense, useState } from 'react';
+import { Suspense, useDeferredValue, useState } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { useAfterFirstScreen } from '../firstScreen';
 import { lazyComponent } from '../lazyComponent';
@@ -32,7 +32,7 @@ export function PostPublishButton({
   className = '',
 }: PostPublishButtonProps) {
   const { t } = useLanguage();
-  const afterFirstScreen = useAfterFirstScreen();
+  const afterFirstScreen = useDeferredValue(useAfterFirstScreen());
   const [following, setFollowing] = useState(false);
   const label = t('sidebar.createPost');
   const common = `relative inline-flex items-center justify-center overflow-hidden bg-theme-accent font-semibold text-theme-on-accent transition-opacity hover:opacity-90 disabled:cursor-not-allowed disabled:opacity-50 ${className}`;

@@ -102,7 +102,25 @@ describe('main placeholder', () => {
     expect(onMain).toHaveBeenCalledWith(path);
   });
 
+  it.each([
+    [390, false, true, false],
+    [768, true, false, false],
+    [1024, true, false, true],
+  ])(
+    'at %i px draws the sidebar: %s, the phone navigation: %s, the right column: %s',
+    (width, sidebar, phone, right) => {
+      viewWidth(width);
+      const { container } = renderShell();
+      const rail = container.querySelector('.md\\:block') as HTMLElement;
+      expect(within(rail).queryByRole('navigation') !== null).toBe(sidebar);
+      expect(screen.queryByRole('button', { name: 'Открыть меню' }) !== null).toBe(phone);
+      const column = container.querySelector('.lg\\:block') as HTMLElement;
+      expect(column.childElementCount > 0).toBe(right);
+    },
+  );
+
   it('lists no communities, Mirvan or admin entries, and the feed as current', () => {
+    viewWidth(900);
     renderShell();
     const nav = screen.getByRole('navigation', { name: 'Навигация' });
     expect(
@@ -127,6 +145,7 @@ describe('main placeholder', () => {
   });
 
   it('routes the phone buttons: messages to the messenger, the rest by path', async () => {
+    viewWidth(390);
     localStorage.setItem('olvex.mobile-navigation-mode.v1', 'buttons');
     const { onMain, onMessages } = renderShell();
     const bar = screen.getAllByRole('navigation', { name: 'Навигация' }).at(-1) as HTMLElement;
@@ -148,6 +167,7 @@ describe('main placeholder', () => {
   });
 
   it('without logout offers only the retry, and the phone menu has no account button', async () => {
+    viewWidth(390);
     renderShell({ retry: vi.fn() });
     expect(screen.queryByRole('button', { name: 'Сменить аккаунт' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Открыть меню' }));
@@ -156,6 +176,7 @@ describe('main placeholder', () => {
   });
 
   it('the phone menu logs out while pending when logout is given', async () => {
+    viewWidth(390);
     const logout = vi.fn();
     renderShell({ logout });
     await userEvent.click(screen.getByRole('button', { name: 'Открыть меню' }));

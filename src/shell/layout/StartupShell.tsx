@@ -6,7 +6,9 @@
  */
 import { ChevronDown, User } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/useLanguage';
+import { desktopNavigationQuery } from '../chrome/mobileNavigationTypes';
 import { useMobileNavigationMode } from '../chrome/useMobileNavigationMode';
+import { useMediaQueryMatch } from './useMediaQueryMatch';
 import { DiscoverSidebarSkeleton } from './DiscoverSidebarSkeleton';
 import { FeedSkeleton } from './FeedSkeleton';
 import {
@@ -24,12 +26,18 @@ import {
 
 export type { StartupShellProps } from './startupChrome';
 
+/** Where the right-hand column shows (`lg:block`). */
+const rightColumnQuery = '(min-width: 1024px)';
+
 export function StartupShell(props: StartupShellProps) {
   const { retry, logout } = props;
   const { t } = useLanguage();
   const [mode] = useMobileNavigationMode();
-  const sidebar = <StartupSidebar {...props} messages={false} />;
-  const navigation = <StartupNavigation {...props} messages={false} />;
+  // Only the one of the two that shows at this width is drawn.
+  const sidebarShown = useMediaQueryMatch(desktopNavigationQuery);
+  const rightColumnShown = useMediaQueryMatch(rightColumnQuery);
+  const sidebar = sidebarShown ? <StartupSidebar {...props} messages={false} /> : null;
+  const navigation = sidebarShown ? null : <StartupNavigation {...props} messages={false} />;
   const failure = retry ? <ConnectionFailure retry={retry} logout={logout} /> : null;
 
   return (
@@ -64,9 +72,7 @@ export function StartupShell(props: StartupShellProps) {
             <FeedSkeleton count={2} />
           </div>
         </section>
-        <div className={rightColumnClass}>
-          <DiscoverSidebarSkeleton />
-        </div>
+        <div className={rightColumnClass}>{rightColumnShown && <DiscoverSidebarSkeleton />}</div>
       </div>
       {navigation}
     </div>
