@@ -20,6 +20,7 @@ import {
   HelpScreen,
   loadMainScreen,
   loadMessengerScreen,
+  mainScreenTextAreas,
   messengerTextAreas,
   PwaInstallScreen,
   SignInView,
@@ -68,7 +69,7 @@ export function AppRoot() {
   const preload = useCallback(() => {
     const screen = messages
       ? Promise.all([loadMessengerScreen(), loadRussianAreas(messengerTextAreas)])
-      : loadMainScreen();
+      : Promise.all([loadMainScreen(), loadRussianAreas(mainScreenTextAreas)]);
     screen.catch(() => {
       // loaded again, with its own failure handling, when the screen is shown
     });

@@ -17,6 +17,7 @@ import { SidebarProfileProvider } from '../shell/chrome/SidebarProfileProvider';
 import { FirstScreenShown, useAfterFirstScreen } from '../shell/firstScreen';
 import { isAppleTouchDevice } from '../shell/install/installDevice';
 import { lazyComponent } from '../shell/lazyComponent';
+import { ScreenFallback } from '../shell/lazyScreen';
 import { PinLockOverlays } from '../shell/pin/PinLockOverlays';
 import { usePinLockGate } from '../shell/pin/usePinLockGate';
 import { WebSocketProvider } from '../messenger/chats/realtime';
@@ -170,9 +171,14 @@ function SignedInScreens({
           )}
           <SidebarProfileProvider key={pin.hidden ? 'locked' : (userId ?? '')}>
             <Suspense fallback={shell()}>
-              {content}
-              {/* The main frame reports itself once its feed shows its first posts. */}
-              {messages && !pin.hidden && <FirstScreenShown />}
+              {/* The main frame and the messenger draw the shell themselves while their code
+                  arrives: suspending here let React hold an arrived screen back for up to
+                  300 ms after the shell showed. */}
+              <ScreenFallback value={shell()}>
+                {content}
+                {/* The main frame reports itself once its feed shows its first posts. */}
+                {messages && !pin.hidden && <FirstScreenShown />}
+              </ScreenFallback>
             </Suspense>
           </SidebarProfileProvider>
           <PinLockOverlays
