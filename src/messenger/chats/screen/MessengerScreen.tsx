@@ -88,6 +88,7 @@ import { useCreateButtonOffset } from './useCreateButtonOffset';
 import { useListPosition } from './useListPosition';
 import { useMessengerNavigation } from './useMessengerNavigation';
 import { useOverlayHistoryEntry } from './useOverlayHistoryEntry';
+import { useOpeningState } from './useOpeningState';
 import { currentMessengerRoute, useOpenConversation } from './useOpenConversation';
 import { usePaneTransition } from './usePaneTransition';
 
@@ -365,6 +366,7 @@ function MessengerScreenBody({
     composer,
     conversations: list.conversations,
     openConversationId,
+    chatOpening: open.opening,
     reloadConversations: () => void list.loadConversations({ silent: true }),
     refreshUnread,
     toast,
@@ -395,15 +397,9 @@ function MessengerScreenBody({
 
   // The in-chat search and the chat background belong to the open chat: another chat
   // closes both, and the search forgets where the timeline stood.
-  const [messageSearchOpen, setMessageSearchOpen] = useState(false);
+  const [messageSearchOpen, setMessageSearchOpen] = useOpeningState(open.opening, false);
   const searchAnchor = useRef<{ conversationId: string; anchor: ScrollAnchor } | null>(null);
-  const [chatBackgroundOpen, setChatBackgroundOpen] = useState(false);
-  const [toolsChat, setToolsChat] = useState(openConversationId);
-  if (toolsChat !== openConversationId) {
-    setToolsChat(openConversationId);
-    setMessageSearchOpen(false);
-    setChatBackgroundOpen(false);
-  }
+  const [chatBackgroundOpen, setChatBackgroundOpen] = useOpeningState(open.opening, false);
   const openMessageSearch = () => {
     const scroller = scrollerRef.current;
     const anchor = scroller ? currentScrollAnchor(scroller) : null;
