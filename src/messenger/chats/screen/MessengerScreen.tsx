@@ -98,6 +98,7 @@ import { usePaneTransition } from './usePaneTransition';
 const ScreenBackground = memo(AppBackground);
 const ScreenSidebar = memo(AppSidebar);
 const ScreenPullIndicator = memo(PullToRefreshIndicator);
+const ScreenVideoNoteOverlay = memo(VideoNoteOverlay);
 const stayOnMessages = () => undefined;
 
 export interface MessengerScreenProps {
@@ -963,7 +964,7 @@ function MessengerScreenBody({
           </motion.div>
         </main>
       </MessengerFrame>
-      <VideoNoteOverlay
+      <ScreenVideoNoteOverlay
         engine={recorder.engine}
         camera={recorder.camera}
         view={recorder.view}
