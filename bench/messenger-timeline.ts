@@ -21,8 +21,11 @@
  *   each older-page join the row under the pointer must stay where the wheel puts it: its move
  *   in the content (the rows that came in above it) less what the app moved the view for it.
  *   A wheel going on while the rows render must not be undone.
+ * `--trace file` records a Chromium performance trace (with JS samples) of one more tap from
+ * the first page at CPU ×6 into that file, for DevTools' Performance panel.
+ *
  * Run: `node --import tsx bench/messenger-timeline.ts [--dist folder] [--pages N] [--taps N]
- * [--wheel-joins N]`.
+ * [--wheel-joins N] [--trace file]`.
  */
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -146,7 +149,11 @@ async function sendPhoto(
   return { messageId: ((await sent.json()) as { messageId: string }).messageId, url };
 }
 
-async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<number> {
+/** The time from the tap to the frame that shows the rows, and the timeline's nodes in it. */
+async function firstFrameAfterTap(
+  page: Page,
+  chatTitle: string,
+): Promise<{ ms: number; nodes: number }> {
   // A text, so the page gets it as written, without the helpers the TS loader adds. The wait is
   // set up before the tap and read with a plain evaluation: Playwright's own polling would load
   // its script into the page in the middle of what is measured.
@@ -157,14 +164,20 @@ async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<number
       const look = () => {
         if (window.tapAt !== undefined && document.querySelector('[data-chat-timeline] [data-message-id]')) {
           // The frame that shows them.
-          requestAnimationFrame(() => { window.rowsAt = performance.now(); resolve(window.rowsAt - window.tapAt); });
+          requestAnimationFrame(() => {
+            window.rowsAt = performance.now();
+            window.rowsNodes = document.querySelectorAll('[data-chat-timeline] *').length;
+            resolve(window.rowsAt - window.tapAt);
+          });
         } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     });
   })()`);
   await page.getByRole('button', { name: chatTitle, exact: true }).click();
-  return page.evaluate<number>('window.rowsShown');
+  return page.evaluate<{ ms: number; nodes: number }>(
+    'window.rowsShown.then((ms) => ({ ms, nodes: window.rowsNodes }))',
+  );
 }
 
 /**
@@ -218,7 +231,7 @@ async function bareListFirstFrame(
   page: Page,
   cdp: import('@playwright/test').CDPSession,
   options: { rate: number; chatTitle: string; pageUrl: string; script: string },
-): Promise<number> {
+): Promise<{ ms: number; nodes: number }> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto('/messages');
   const button = page.getByRole('button', { name: options.chatTitle, exact: true });
@@ -235,7 +248,9 @@ async function bareListFirstFrame(
   }, options.pageUrl);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
   await button.click();
-  const shown = await page.evaluate<number>('window.baselineShown');
+  const shown = await page.evaluate<{ ms: number; nodes: number }>(
+    'window.baselineShown.then((ms) => ({ ms, nodes: window.baselineNodes }))',
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return shown;
 }
@@ -381,9 +396,12 @@ try {
     [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
   /** The median first frame from the first page, per CPU rate, for the bare-list ratio. */
   const openedFromPage = new Map<number, number>();
+  /** The median of the timeline's nodes in that frame, per CPU rate. */
+  const firstFrameNodes = new Map<number, number>();
   for (const rate of [1, 6]) {
     const fromPage: number[] = [];
     const fromSnapshot: number[] = [];
+    const pageNodes: number[] = [];
     for (let tap = 0; tap < taps; tap += 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto('/messages');
@@ -395,7 +413,9 @@ try {
       await page.getByRole('button', { name: other.username, exact: true }).waitFor();
       await settled(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      fromPage.push(await firstFrameAfterTap(page, other.username));
+      const opened = await firstFrameAfterTap(page, other.username);
+      fromPage.push(opened.ms);
+      pageNodes.push(opened.nodes);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.waitForFunction(() =>
         Object.keys(localStorage).some((key) => key.endsWith(':last-chat')),
@@ -404,9 +424,10 @@ try {
       await page.getByRole('button', { name: other.username, exact: true }).waitFor();
       await settled(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      fromSnapshot.push(await firstFrameAfterTap(page, other.username));
+      fromSnapshot.push((await firstFrameAfterTap(page, other.username)).ms);
     }
     openedFromPage.set(rate, median(fromPage));
+    firstFrameNodes.set(rate, median(pageNodes));
     for (const [source, values] of [
       ['the first page', fromPage],
       ['the snapshot', fromSnapshot],
@@ -421,23 +442,54 @@ try {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+  const tracePath = benchArgument('--trace');
+  if (tracePath !== undefined) {
+    await page.goto('/messages');
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.endsWith(':last-chat')) localStorage.removeItem(key);
+    });
+    await page.reload();
+    await page.getByRole('button', { name: other.username, exact: true }).waitFor();
+    await settled(page);
+    await browser.startTracing(page, {
+      path: tracePath,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const traced = await firstFrameAfterTap(page, other.username);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await browser.stopTracing();
+    console.log(`traced a tap at CPU ×6 (${traced.ms.toFixed(0)} ms) into ${tracePath}`);
+  }
+
   // The baseline in the same run: a bare list of the same 50 rows after the same tap.
   const script = await baselineScript();
   for (const rate of [1, 6]) {
     const bare: number[] = [];
+    const bareNodes: number[] = [];
     for (let tap = 0; tap < taps; tap += 1) {
-      bare.push(
-        await bareListFirstFrame(page, cdp, {
-          rate,
-          chatTitle: other.username,
-          pageUrl: `/api/v1/messages/conversations/${encodeURIComponent(first.conversationId)}?limit=50`,
-          script,
-        }),
-      );
+      const shown = await bareListFirstFrame(page, cdp, {
+        rate,
+        chatTitle: other.username,
+        pageUrl: `/api/v1/messages/conversations/${encodeURIComponent(first.conversationId)}?limit=50`,
+        script,
+      });
+      bare.push(shown.ms);
+      bareNodes.push(shown.nodes);
     }
     const ratio = (openedFromPage.get(rate) ?? 0) / Math.max(1, median(bare));
     console.log(
       `first frame of a bare list of the same rows, CPU ×${String(rate)}, median of ${String(taps)} taps (${bare.map((value) => value.toFixed(0)).join(', ')}): ${median(bare).toFixed(0)} ms; the timeline takes ${ratio.toFixed(2)}× that (aim ${String(bareListAim)}×)`,
+    );
+    console.log(
+      `nodes in that first frame, CPU ×${String(rate)}: the timeline ${String(firstFrameNodes.get(rate) ?? 0)}, the bare list ${String(median(bareNodes))}`,
     );
   }
   // The chat itself again, for the paging below.

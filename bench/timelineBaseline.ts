@@ -3,9 +3,10 @@
  * virtualised list (virtua's `VList`) of the same first page of the chat, fetched when the
  * chat's button is pressed, one plain text row per message. The tap goes to it alone: the app
  * does not see that press. `window.timelineBaseline.arm(button, url)` sets
- * `window.baselineShown` to the time from the press to the frame that shows the rows.
+ * `window.baselineShown` to the time from the press to the frame that shows the rows, and
+ * `window.baselineNodes` to the list's nodes in that frame.
  */
-import { createElement, useLayoutEffect } from 'react';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VList } from 'virtua';
 
@@ -19,11 +20,12 @@ declare global {
   interface Window {
     timelineBaseline?: { arm: (button: Element, url: string) => void };
     baselineShown?: Promise<number>;
+    /** The list's nodes in the frame that shows the rows. */
+    baselineNodes?: number;
   }
 }
 
-function BareList({ rows, onShown }: { rows: Row[]; onShown: () => void }) {
-  useLayoutEffect(onShown, [onShown]);
+function BareList({ rows }: { rows: Row[] }) {
   return createElement(VList, {
     style: { height: '100%' },
     children: rows.map((row) =>
@@ -54,25 +56,27 @@ window.timelineBaseline = {
         }
         if (event.type !== 'pointerdown') return;
         const tapAt = performance.now();
+        const host = document.createElement('div');
+        // Read as the timeline's own first frame is: the frame after the one whose rendering
+        // first holds a row. The list's own first render holds none: it waits for its size.
+        const look = () => {
+          if (host.querySelector('[data-baseline-row]')) {
+            requestAnimationFrame(() => {
+              const shownAt = performance.now();
+              window.baselineNodes = host.querySelectorAll('*').length;
+              resolve(shownAt - tapAt);
+            });
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
         void fetch(url, {
           headers: { Authorization: `Bearer ${localStorage.getItem('token') ?? ''}` },
         })
           .then((answer) => answer.json() as Promise<{ messages: Row[] }>)
           .then(({ messages }) => {
-            const host = document.createElement('div');
             host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
             document.body.append(host);
-            createRoot(host).render(
-              createElement(BareList, {
-                rows: messages,
-                onShown: () => {
-                  // The frame that shows them.
-                  requestAnimationFrame(() => {
-                    resolve(performance.now() - tapAt);
-                  });
-                },
-              }),
-            );
+            createRoot(host).render(createElement(BareList, { rows: messages }));
           });
       };
       for (const type of pressEvents) document.addEventListener(type, swallow, true);

@@ -1,9 +1,9 @@
 /** The meta line of a bubble: the time and, for one's own messages, how far delivery got. */
-import { Check, CheckCheck, Clock3 } from 'lucide-react';
 import { memo } from 'react';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import type { ChatMessage } from '../../../core/types';
 import { formatMessageTime } from './messageTime';
+import './messageMeta.css';
 
 type MetaMessage = Pick<
   ChatMessage,
@@ -16,12 +16,12 @@ function MessageBubbleMetaView({ message }: { message: MetaMessage }) {
     message.isMine && message.isSystem !== true && message.deliveryStatus !== 'failed';
   let status = null;
   if (showStatus) {
-    const [key, Icon] =
+    const [key, icon] =
       message.deliveryStatus === 'sending'
-        ? (['messenger.statusSending', Clock3] as const)
+        ? (['messenger.statusSending', 'sending'] as const)
         : message.isRead
-          ? (['messenger.statusRead', CheckCheck] as const)
-          : (['messenger.statusSent', Check] as const);
+          ? (['messenger.statusRead', 'read'] as const)
+          : (['messenger.statusSent', 'sent'] as const);
     const label = t(key);
     status = (
       <span
@@ -29,9 +29,9 @@ function MessageBubbleMetaView({ message }: { message: MetaMessage }) {
         aria-label={label}
         title={label}
         data-delivery-status={message.deliveryStatus ?? 'sent'}
-      >
-        <Icon aria-hidden="true" className="size-3.5" strokeWidth={2.2} />
-      </span>
+        data-icon={icon}
+        className="msg-delivery-mark size-3.5"
+      />
     );
   }
   return (

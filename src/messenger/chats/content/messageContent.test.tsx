@@ -190,16 +190,29 @@ describe('MessageText', () => {
 
 describe('MessageBubbleMeta', () => {
   it.each([
-    { name: 'sending', extra: { deliveryStatus: 'sending' as const }, status: 'Отправка…' },
-    { name: 'sent', extra: { deliveryStatus: 'sent' as const }, status: 'Отправлено' },
-    { name: 'read', extra: { isRead: true }, status: 'Прочитано' },
-    { name: 'failed', extra: { deliveryStatus: 'failed' as const }, status: null },
-    { name: 'a system message', extra: { isSystem: true }, status: null },
-    { name: "another's message", extra: { isMine: false }, status: null },
-  ])('$name shows the status $status', ({ extra, status }) => {
+    {
+      name: 'sending',
+      extra: { deliveryStatus: 'sending' as const },
+      status: 'Отправка…',
+      mark: 'sending',
+    },
+    {
+      name: 'sent',
+      extra: { deliveryStatus: 'sent' as const },
+      status: 'Отправлено',
+      mark: 'sent',
+    },
+    { name: 'read', extra: { isRead: true }, status: 'Прочитано', mark: 'read' },
+    { name: 'failed', extra: { deliveryStatus: 'failed' as const }, status: null, mark: null },
+    { name: 'a system message', extra: { isSystem: true }, status: null, mark: null },
+    { name: "another's message", extra: { isMine: false }, status: null, mark: null },
+  ])('$name shows the status $status', ({ extra, status, mark }) => {
     withLanguage(<MessageBubbleMeta message={message(extra)} />);
     const icon = screen.queryByRole('img');
     expect(icon?.getAttribute('aria-label') ?? null).toBe(status);
+    // One element draws the mark: no icon tree under it.
+    expect(icon?.getAttribute('data-icon') ?? null).toBe(mark);
+    expect(icon?.childElementCount ?? 0).toBe(0);
     expect(screen.getByText(/^\d\d:\d\d$/)).toBeInTheDocument();
   });
 

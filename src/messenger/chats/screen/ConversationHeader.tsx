@@ -5,7 +5,7 @@
  * participants and the chat background join it with their dialogs.
  */
 import { ArrowLeft, MoreVertical, Search } from 'lucide-react';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { api } from '../../../core/api';
 import { getErrorMessage } from '../../../core/errors';
 import type { Conversation, UserSummary } from '../../../core/types';
@@ -63,7 +63,7 @@ export interface ConversationHeaderTools {
 const menuItemClass =
   'flex w-full items-center px-4 py-3 text-left text-[15px] hover:bg-[var(--msg-hover)] focus-visible:bg-[var(--msg-hover)]';
 
-export function ConversationHeader(props: ConversationHeaderProps) {
+function ConversationHeaderView(props: ConversationHeaderProps) {
   const {
     conversation,
     chatPartner,
@@ -399,3 +399,6 @@ export function ConversationHeader(props: ConversationHeaderProps) {
     </header>
   );
 }
+
+/** Drawn again only when what it shows changes: not when the open chat's rows come in. */
+export const ConversationHeader = memo(ConversationHeaderView);

@@ -3,11 +3,16 @@
  * message playing in it, the in-chat search, the system chat's sign-in code inbox, and the
  * timeline; the composer takes its place below the timeline.
  */
-import type { DragEventHandler, ReactNode } from 'react';
+import { memo, type DragEventHandler, type ReactNode } from 'react';
 import { SignInCodeInbox } from '../../../auth';
 import type { Conversation } from '../../../core/types';
 import { AppBackground } from '../../../profiles';
 import { VoicePlaybackBar } from '../../../media/voice/VoicePlaybackBar';
+
+// Drawn again only when their props change: not on every render of the pane, such as the one
+// that brings the chat's rows.
+const PaneBackground = memo(AppBackground);
+const PanePlaybackBar = memo(VoicePlaybackBar);
 
 export interface ConversationPaneProps {
   userId: string | null;
@@ -41,7 +46,7 @@ export function ConversationPane({
       className="relative flex h-full min-w-0 flex-1 flex-col overflow-hidden"
       {...drop?.handlers}
     >
-      <AppBackground
+      <PaneBackground
         owner={userId}
         scope={conversation ? `chat:${conversation.conversationId}` : 'messenger'}
         paused={paused}
@@ -49,7 +54,7 @@ export function ConversationPane({
       {header}
       {conversation && (
         <div className="relative z-10">
-          <VoicePlaybackBar conversationId={conversation.conversationId} />
+          <PanePlaybackBar conversationId={conversation.conversationId} />
         </div>
       )}
       {search}

@@ -10,12 +10,12 @@
  * user's list, chat or overlays survives, and late answers of the old one are dropped.
  */
 import { motion, type MotionStyle } from 'motion/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { api } from '../../../core/api';
 import { useLanguage } from '../../../core/i18n/useLanguage';
 import { getMediaUrl } from '../../../core/origin';
 import { readStoredUserId } from '../../../core/sessionKeys';
-import type { UserProfile } from '../../../core/types';
+import type { Conversation, UserProfile } from '../../../core/types';
 import { AppBackground } from '../../../profiles';
 import { AppSidebar } from '../../../shell/chrome/AppSidebar';
 import { MobileNavigation } from '../../../shell/chrome/MobileNavigation';
@@ -88,8 +88,18 @@ import { useCreateButtonOffset } from './useCreateButtonOffset';
 import { useListPosition } from './useListPosition';
 import { useMessengerNavigation } from './useMessengerNavigation';
 import { useOverlayHistoryEntry } from './useOverlayHistoryEntry';
+import { useOpeningState } from './useOpeningState';
+import { useStableHandlers } from './useStableHandlers';
 import { currentMessengerRoute, useOpenConversation } from './useOpenConversation';
 import { usePaneTransition } from './usePaneTransition';
+
+// The screen's own chrome draws again only when its props change: not on every render of the
+// screen, such as the one that brings an opened chat's rows.
+const ScreenBackground = memo(AppBackground);
+const ScreenSidebar = memo(AppSidebar);
+const ScreenPullIndicator = memo(PullToRefreshIndicator);
+const ScreenVideoNoteOverlay = memo(VideoNoteOverlay);
+const stayOnMessages = () => undefined;
 
 export interface MessengerScreenProps {
   olvexCodeEnabled?: boolean;
@@ -365,6 +375,7 @@ function MessengerScreenBody({
     composer,
     conversations: list.conversations,
     openConversationId,
+    chatOpening: open.opening,
     reloadConversations: () => void list.loadConversations({ silent: true }),
     refreshUnread,
     toast,
@@ -395,15 +406,9 @@ function MessengerScreenBody({
 
   // The in-chat search and the chat background belong to the open chat: another chat
   // closes both, and the search forgets where the timeline stood.
-  const [messageSearchOpen, setMessageSearchOpen] = useState(false);
+  const [messageSearchOpen, setMessageSearchOpen] = useOpeningState(open.opening, false);
   const searchAnchor = useRef<{ conversationId: string; anchor: ScrollAnchor } | null>(null);
-  const [chatBackgroundOpen, setChatBackgroundOpen] = useState(false);
-  const [toolsChat, setToolsChat] = useState(openConversationId);
-  if (toolsChat !== openConversationId) {
-    setToolsChat(openConversationId);
-    setMessageSearchOpen(false);
-    setChatBackgroundOpen(false);
-  }
+  const [chatBackgroundOpen, setChatBackgroundOpen] = useOpeningState(open.opening, false);
   const openMessageSearch = () => {
     const scroller = scrollerRef.current;
     const anchor = scroller ? currentScrollAnchor(scroller) : null;
@@ -426,6 +431,53 @@ function MessengerScreenBody({
     }
     scroll.restorePosition(chat, anchor);
   };
+
+  // The header's handlers and tools keep their identity, so rows coming in leave it be.
+  const headerHandlers = useStableHandlers({
+    onBack: () => {
+      navigation.closeConversation();
+    },
+    onOpenInfo: () => {
+      navigation.openChatMediaPanel();
+    },
+    saveScrollAnchor: () => {
+      scroll.saveScrollAnchor();
+    },
+    onToggleMute: (chat: Conversation) => list.handleConversationListMute(chat),
+    onDeleteChat: (chat: Conversation) => {
+      list.handleConversationDelete(chat);
+    },
+    onToggleSearch: () => {
+      if (messageSearchOpen) void closeMessageSearch();
+      else openMessageSearch();
+    },
+    onOpenGroupSettings: () => {
+      groups.settings.openSettings();
+    },
+    onCopyInvite: () => groups.copyGroupInviteLink(),
+    onOpenParticipants: () => {
+      groups.participants.setOpen(true);
+    },
+    onOpenBackground: () => {
+      setChatBackgroundOpen(true);
+    },
+  });
+  const headerTools = useMemo(
+    () => ({
+      searchOpen: messageSearchOpen,
+      onToggleSearch: headerHandlers.onToggleSearch,
+      onOpenGroupSettings: headerHandlers.onOpenGroupSettings,
+      onCopyInvite: headerHandlers.onCopyInvite,
+      onOpenParticipants: headerHandlers.onOpenParticipants,
+      onOpenBackground: headerHandlers.onOpenBackground,
+    }),
+    [headerHandlers, messageSearchOpen],
+  );
+  const { isConnected, connectionState, showConnectionWarning } = realtime;
+  const headerConnection = useMemo(
+    () => ({ isConnected, connectionState, showConnectionWarning }),
+    [connectionState, isConnected, showConnectionWarning],
+  );
 
   const chatPartner = currentConversation
     ? currentConversation.isGroup
@@ -664,22 +716,22 @@ function MessengerScreenBody({
       }}
     >
       <div data-messenger-background="" className="pointer-events-none absolute inset-0">
-        <AppBackground owner={userId} scope="messenger" paused={backgroundPaused} />
+        <ScreenBackground owner={userId} scope="messenger" paused={backgroundPaused} />
       </div>
-      <PullToRefreshIndicator
+      <ScreenPullIndicator
         distance={pull.pullDistance}
         refreshing={pull.refreshing}
         ready={pull.ready}
       />
       <MessengerFrame
         sidebar={
-          <AppSidebar
+          <ScreenSidebar
             active="messages"
             showSearchInSidebar="narrow"
             onNavigateToFeed={onNavigateToFeed}
             onNavigateToSearch={onNavigateToSearch}
             onNavigateToNotifications={onNavigateToNotifications}
-            onNavigateToMessages={() => undefined}
+            onNavigateToMessages={stayOnMessages}
             onNavigateToCommunities={onNavigateToCommunities}
             onNavigateToProfile={onNavigateToProfile}
             onNavigateToSettings={onNavigateToSettings}
@@ -815,33 +867,17 @@ function MessengerScreenBody({
                     system={system}
                     narrow={isNarrow}
                     typing={typing}
-                    connection={realtime}
+                    connection={headerConnection}
                     otherChatsUnreadTotal={otherChatsUnreadTotal}
                     t={t}
                     backButtonRef={backButtonRef}
-                    onBack={navigation.closeConversation}
-                    onOpenInfo={navigation.openChatMediaPanel}
+                    onBack={headerHandlers.onBack}
+                    onOpenInfo={headerHandlers.onOpenInfo}
                     onNavigateToUserProfile={onNavigateToUserProfile}
-                    saveScrollAnchor={() => {
-                      scroll.saveScrollAnchor();
-                    }}
-                    onToggleMute={list.handleConversationListMute}
-                    onDeleteChat={list.handleConversationDelete}
-                    tools={{
-                      searchOpen: messageSearchOpen,
-                      onToggleSearch: () => {
-                        if (messageSearchOpen) void closeMessageSearch();
-                        else openMessageSearch();
-                      },
-                      onOpenGroupSettings: groups.settings.openSettings,
-                      onCopyInvite: groups.copyGroupInviteLink,
-                      onOpenParticipants: () => {
-                        groups.participants.setOpen(true);
-                      },
-                      onOpenBackground: () => {
-                        setChatBackgroundOpen(true);
-                      },
-                    }}
+                    saveScrollAnchor={headerHandlers.saveScrollAnchor}
+                    onToggleMute={headerHandlers.onToggleMute}
+                    onDeleteChat={headerHandlers.onDeleteChat}
+                    tools={headerTools}
                   />
                 }
                 search={
@@ -928,7 +964,7 @@ function MessengerScreenBody({
           </motion.div>
         </main>
       </MessengerFrame>
-      <VideoNoteOverlay
+      <ScreenVideoNoteOverlay
         engine={recorder.engine}
         camera={recorder.camera}
         view={recorder.view}

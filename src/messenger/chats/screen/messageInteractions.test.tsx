@@ -23,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount() {
+function mount(props: { chatOpening: number; openConversationId: string } = chatOne) {
   const options = {
     userId: 'me',
     t: (key: string) => key,
@@ -33,12 +33,20 @@ function mount() {
     scrollerRef: { current: null },
     composer: { isSavingEdit: false },
     conversations: [],
-    openConversationId: 'c1',
     deletedMessageIds: { current: new Set() },
     toggles: { toggleReaction },
   } as unknown as MessageInteractionOptions;
-  return renderHook(() => useMessageInteractions(options));
+  const counted = { renders: 0 };
+  const hook = renderHook(
+    (chat: typeof props) => {
+      counted.renders += 1;
+      return useMessageInteractions({ ...options, ...chat });
+    },
+    { initialProps: props },
+  );
+  return Object.assign(hook, { counted });
 }
+const chatOne = { chatOpening: 1, openConversationId: 'c1' };
 
 const press = {
   pointerType: 'touch',
@@ -99,4 +107,40 @@ it.each([
   vi.advanceTimersByTime(100);
   tap();
   expect(toggleReaction).toHaveBeenCalledTimes(reactions);
+});
+
+it('another chat closes the message menu, the forward chooser and who reacted, in the same render', () => {
+  const hook = mount();
+  const message = { messageId: 'm1', reactions: [] } as unknown as ChatMessage;
+  act(() => {
+    hook.result.current.rowHandlers.handleMessageTouchStart('m1', {
+      ...press,
+      currentTarget: row,
+      target: bubble,
+    });
+  });
+  act(() => {
+    vi.advanceTimersByTime(400);
+    hook.result.current.setForwardMessage(message);
+    hook.result.current.setPinnedListOpen(true);
+  });
+  expect(hook.result.current.menu?.messageId).toBe('m1');
+  act(() => {
+    hook.result.current.rowHandlers.openReactionDetails('m1', '👍', bubble);
+  });
+  expect(hook.result.current.details?.emoji).toBe('👍');
+  const renders = hook.counted.renders;
+  hook.rerender({ chatOpening: 2, openConversationId: 'c2' });
+  expect(hook.counted.renders - renders).toBe(1);
+  const shown = hook.result.current;
+  expect([shown.menu, shown.shownMenu, shown.forwardMessage, shown.details]).toEqual([
+    null,
+    null,
+    null,
+    null,
+  ]);
+  expect(shown.pinnedListOpen).toBe(false);
+  // Coming back is another opening: nothing comes back with it.
+  hook.rerender({ chatOpening: 3, openConversationId: 'c1' });
+  expect(hook.result.current.forwardMessage).toBeNull();
 });

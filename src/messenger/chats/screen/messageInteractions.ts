@@ -15,6 +15,7 @@ import type { Composer } from '../../composer/send/useComposer';
 import type { MessageMenuTarget } from '../../composer/tools/MessageActionMenu';
 import { messageActions } from '../../composer/tools/messageActions';
 import type { ReactionToggles } from '../reactions/reactionToggles';
+import { useOpeningState } from './useOpeningState';
 import { readStoredUserId } from '../../../core/sessionKeys';
 import {
   contextMenuOpensMenu,
@@ -42,6 +43,8 @@ export interface MessageInteractionOptions {
   composer: Composer;
   conversations: readonly Conversation[];
   openConversationId: string | null;
+  /** The open chat's opening (`useOpenConversation`'s `opening`): another one closes all. */
+  chatOpening: number;
   reloadConversations: () => void;
   refreshUnread: () => void;
   toast: ToastService;
@@ -65,16 +68,17 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
   useEffect(() => {
     latest.current = options;
   });
-  const [menu, setMenu] = useState<MessageMenuTarget | null>(null);
+  const opening = options.chatOpening;
+  const [menu, setMenu] = useOpeningState<MessageMenuTarget | null>(opening, null);
   // A closed menu stays a moment for its copy to move back into the timeline.
-  const [closingMenu, setClosingMenu] = useState<MessageMenuTarget | null>(null);
+  const [closingMenu, setClosingMenu] = useOpeningState<MessageMenuTarget | null>(opening, null);
   const closingTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const menuRef = useRef<MessageMenuTarget | null>(null);
   const [gestureEmoji, setGestureEmoji] = useState<string | null>(null);
-  const [forwardMessage, setForwardMessage] = useState<ChatMessage | null>(null);
-  const [details, setDetails] = useState<ReactionDetailsTarget | null>(null);
+  const [forwardMessage, setForwardMessage] = useOpeningState<ChatMessage | null>(opening, null);
+  const [details, setDetails] = useOpeningState<ReactionDetailsTarget | null>(opening, null);
   const [pinnedIndex, setPinnedIndex] = useState(0);
-  const [pinnedListOpen, setPinnedListOpen] = useState(false);
+  const [pinnedListOpen, setPinnedListOpen] = useOpeningState(opening, false);
 
   // A latest-page load (or anyone else's pin) shows the last pinned; one's own pin says where.
   const pinned = options.timeline.pinnedMessages;
@@ -85,30 +89,24 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
     if (pinned !== ownPinned) setPinnedIndex(Math.max(0, pinned.length - 1));
     if (pinned.length === 0) setPinnedListOpen(false);
   }
-  const [seenChat, setSeenChat] = useState(options.openConversationId);
-  if (seenChat !== options.openConversationId) {
-    setSeenChat(options.openConversationId);
-    setMenu(null);
-    setClosingMenu(null);
-    setForwardMessage(null);
-    setDetails(null);
-    setPinnedListOpen(false);
-  }
 
-  const setMenuTarget = useCallback((target: MessageMenuTarget | null) => {
-    const leaving = menuRef.current;
-    menuRef.current = target;
-    setMenu(target);
-    clearTimeout(closingTimer.current);
-    if (target === null && leaving !== null) {
-      setClosingMenu(leaving);
-      closingTimer.current = setTimeout(() => {
+  const setMenuTarget = useCallback(
+    (target: MessageMenuTarget | null) => {
+      const leaving = menuRef.current;
+      menuRef.current = target;
+      setMenu(target);
+      clearTimeout(closingTimer.current);
+      if (target === null && leaving !== null) {
+        setClosingMenu(leaving);
+        closingTimer.current = setTimeout(() => {
+          setClosingMenu(null);
+        }, menuExitMs);
+      } else {
         setClosingMenu(null);
-      }, menuExitMs);
-    } else {
-      setClosingMenu(null);
-    }
-  }, []);
+      }
+    },
+    [setClosingMenu, setMenu],
+  );
   useEffect(
     () => () => {
       clearTimeout(closingTimer.current);
@@ -128,7 +126,7 @@ export function useMessageInteractions(options: MessageInteractionOptions) {
       setDetails(null);
       setMenuTarget({ messageId, anchor: bubble, returnFocus: bubble, mobile });
     },
-    [setMenuTarget],
+    [setDetails, setMenuTarget],
   );
 
   // Made on first use, from an event: it reads the screen's latest state when it acts.

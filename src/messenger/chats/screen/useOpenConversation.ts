@@ -20,10 +20,15 @@ export function useOpenConversation() {
   const [openConversationId, setOpenId] = useState<string | null>(null);
   const openConversationIdRef = useRef<string | null>(null);
   const conversationEpoch = useRef(0);
+  /** Which opening of a chat this is: it changes with the open chat, in the same render. */
+  const [opening, setOpening] = useState(0);
   const [infoRouteOpen, setInfoRouteOpen] = useState(() => currentMessengerRoute()?.info === true);
 
   const store = useCallback((id: string | null) => {
-    if (id !== openConversationIdRef.current) conversationEpoch.current += 1;
+    if (id !== openConversationIdRef.current) {
+      conversationEpoch.current += 1;
+      setOpening(conversationEpoch.current);
+    }
     openConversationIdRef.current = id;
     setOpenId(id);
   }, []);
@@ -54,6 +59,7 @@ export function useOpenConversation() {
     openConversationId,
     openConversationIdRef,
     conversationEpoch,
+    opening,
     infoRouteOpen,
     setInfoRouteOpen,
     setOpenConversation,

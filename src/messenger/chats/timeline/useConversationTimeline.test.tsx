@@ -176,6 +176,26 @@ describe('loadMessages', () => {
     expect(calls.markConversationRead.mock.calls.map((call) => call[0] as string)).toEqual(['c2']);
   });
 
+  it('draws a chat’s opening page in the task it arrives in, with its read report', async () => {
+    fakeServer({ c1: 3 });
+    const { hook, calls, openChat, contents } = mount();
+    // Read just after the page is handed over, before any other task could draw it.
+    let drawnThen: string[] = [];
+    let loadingThen = true;
+    calls.markConversationRead.mockImplementation(() => {
+      queueMicrotask(() => {
+        drawnThen = contents();
+        loadingThen = hook.result.current.timeline.latestLoading;
+      });
+    });
+    openChat('c1');
+    await waitFor(() => {
+      expect(contents()).toEqual(['m0', 'm1', 'm2']);
+    });
+    expect(drawnThen).toEqual(['m0', 'm1', 'm2']);
+    expect(loadingThen).toBe(false);
+  });
+
   it('shows only this chat’s undelivered entries and drops the one its page holds', async () => {
     const server = fakeServer({ c1: 2, c2: 1 });
     await clearOutbox();

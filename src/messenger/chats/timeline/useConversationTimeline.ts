@@ -11,6 +11,7 @@
  *   `scrollStateRef`, read once after the next render.
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { api } from '../../../core/api';
 import { ApiError, getErrorMessage } from '../../../core/errors';
 import { clearSnapshots, readSnapshot, writeSnapshot } from '../../../core/offlineSnapshots';
@@ -351,10 +352,11 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
             });
         if (!current()) return;
         let messages = sortMessages(page.messages.map((message) => delivered(message, userId)));
+        let unreadMarker: UnreadMarker | null | undefined;
         if (!append && markFirstUnread.current) {
           markFirstUnread.current = false;
           const first = messages.find((message) => !message.isMine && !message.isRead);
-          setFirstUnreadMarker(first ? { conversationId, messageId: first.messageId } : null);
+          unreadMarker = first ? { conversationId, messageId: first.messageId } : null;
         }
         const pending: ChatMessage[] = [];
         if (!append && userId) {
@@ -391,45 +393,59 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
         const newerThanPage = (row: ChatMessage) =>
           !pageNewest || Date.parse(row.createdAt) > Date.parse(pageNewest.createdAt);
         const pendingKeys = new Set(pending.map(messageRenderKey));
-        setMessages((rows) => {
-          if (append) return upsertMessages(rows, messages);
-          if (overCache) {
-            const kept = rows.filter((row) => {
-              const key = messageRenderKey(row);
-              if (pageKeys.has(key) || pendingKeys.has(key)) return false;
-              return inFlight(row) || !knownIds.has(row.messageId);
-            });
-            return sortMessages([...messages, ...pending, ...kept]);
+        const show = () => {
+          if (unreadMarker !== undefined) setFirstUnreadMarker(unreadMarker);
+          showPage();
+          if (!append && !quiet) {
+            setRetryingChat(null);
+            setLatestLoading(false);
           }
-          if (quiet) return mergeMessagePage(rows, messages);
-          // Rows still sending stay, and so do messages that came in after the server read
-          // the page: they are newer than its newest.
-          const sending = rows.filter((row) => {
-            const key = messageRenderKey(row);
-            return (
-              row.conversationId === conversationId &&
-              (row.deliveryStatus === 'sending' ||
-                (row.deliveryStatus === 'sent' && newerThanPage(row))) &&
-              !pageKeys.has(key) &&
-              !pendingKeys.has(key) &&
-              !pageIds.has(row.messageId)
-            );
+        };
+        const showPage = () => {
+          setMessages((rows) => {
+            if (append) return upsertMessages(rows, messages);
+            if (overCache) {
+              const kept = rows.filter((row) => {
+                const key = messageRenderKey(row);
+                if (pageKeys.has(key) || pendingKeys.has(key)) return false;
+                return inFlight(row) || !knownIds.has(row.messageId);
+              });
+              return sortMessages([...messages, ...pending, ...kept]);
+            }
+            if (quiet) return mergeMessagePage(rows, messages);
+            // Rows still sending stay, and so do messages that came in after the server read
+            // the page: they are newer than its newest.
+            const sending = rows.filter((row) => {
+              const key = messageRenderKey(row);
+              return (
+                row.conversationId === conversationId &&
+                (row.deliveryStatus === 'sending' ||
+                  (row.deliveryStatus === 'sent' && newerThanPage(row))) &&
+                !pageKeys.has(key) &&
+                !pendingKeys.has(key) &&
+                !pageIds.has(row.messageId)
+              );
+            });
+            return sortMessages([...messages, ...pending, ...sending]);
           });
-          return sortMessages([...messages, ...pending, ...sending]);
-        });
+          if (!append) {
+            const pinned = page.pinnedMessages?.length
+              ? page.pinnedMessages
+              : page.pinnedMessage
+                ? [page.pinnedMessage]
+                : [];
+            setPinnedMessages(
+              pinned.length > 0 ? pinned.map((message) => delivered(message, userId)) : noPinned,
+            );
+            latest.current.markConversationRead(conversationId, messages);
+          }
+        };
         hasOlder.current = page.hasMore;
         olderCursor.current = page.nextCursor ?? null;
-        if (!append) {
-          const pinned = page.pinnedMessages?.length
-            ? page.pinnedMessages
-            : page.pinnedMessage
-              ? [page.pinnedMessage]
-              : [];
-          setPinnedMessages(
-            pinned.length > 0 ? pinned.map((message) => delivered(message, userId)) : noPinned,
-          );
-          latest.current.markConversationRead(conversationId, messages);
-        }
+        // A chat's opening page is drawn at once, in one pass with everything it changes,
+        // rather than in a task of its own after another frame of the skeleton.
+        if (!append && !quiet) flushSync(show);
+        else show();
       } catch (error) {
         if (!current()) return;
         console.error('Failed to load messages:', error);
