@@ -26,9 +26,11 @@ describe('language maps', () => {
     expect(lookup('ru', 'pin.invalid')).toBe('Неверный PIN-код');
     expect(lookup('ru', 'help.title')).toBe('help.title');
     expect(catalogs.isRussianComplete()).toBe(false);
+    expect(Object.isFrozen(catalogs.messageCatalogs.ru)).toBe(false);
     await catalogs.loadRussianRemainder();
     expect(catalogs.isRussianComplete()).toBe(true);
     expect(Object.keys(catalogs.messageCatalogs.ru)).toHaveLength(1022);
+    expect(Object.isFrozen(catalogs.messageCatalogs.ru)).toBe(true);
     expect(lookup('ru', 'pin.invalid')).toBe('Неверный PIN-код');
   });
 

@@ -9,8 +9,10 @@
  * of the main bundle that reads another area loads it first (`loadRussianAreas`); the
  * language provider loads the rest in the background soon after start, so a text missed
  * there still arrives. The other languages are one chunk each, loaded before they are first
- * shown (the language provider waits for the stored language before its first render). Once
- * complete, a map never changes.
+ * shown (the language provider waits for the stored language before its first render). The
+ * Russian map grows in place as its areas arrive (copying it whole for each of some thirty
+ * areas made one long task of the background load) and is frozen once complete; the other
+ * maps arrive whole. Once complete, a map never changes.
  */
 import type { Language, MessageMap } from './types';
 
@@ -31,9 +33,13 @@ function merge(areas: readonly MessageMap[]): MessageMap {
 
 const empty: MessageMap = Object.freeze({});
 
+/** The Russian texts loaded so far, the one map that grows. */
+const russian: Record<string, string> = {};
+for (const map of Object.values(sharedRussian)) Object.assign(russian, map);
+
 /** The maps loaded so far; a language not loaded yet reads as empty (its lookups fall back). */
 export const messageCatalogs: Record<Language, MessageMap> = {
-  ru: merge(Object.values(sharedRussian)),
+  ru: russian,
   en: empty,
   zh: empty,
   bua: empty,
@@ -59,8 +65,9 @@ function loadRussianArea(area: string): Promise<void> {
   let pending = russianAreaLoads.get(area);
   if (!pending) {
     pending = load().then((map) => {
-      messageCatalogs.ru = merge([messageCatalogs.ru, map]);
+      Object.assign(russian, map);
       loadedRussianAreas.add(area);
+      if (isRussianComplete()) Object.freeze(russian);
     });
     // A failed chunk may be fetched again on the next attempt.
     pending.catch(() => russianAreaLoads.delete(area));
