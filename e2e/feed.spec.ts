@@ -368,7 +368,9 @@ test.describe('at 1280 px', () => {
     });
     const arrived = page.waitForResponse((answer) => answer.url().includes('ProfileHoverPopover'));
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-    await page.mouse.move(at.x + at.width / 2, at.y + 400);
+    // Away to the page's corner: below the card, the rows that mount after the first screen
+    // could bring another name under the resting mouse.
+    await page.mouse.move(0, 0);
     await arrived;
     for (let turn = 0; turn < 3; turn += 1) {
       await page.clock.runFor(500);
