@@ -5,7 +5,6 @@
  */
 import {
   Fragment,
-  memo,
   Suspense,
   useDeferredValue,
   useEffect,
@@ -92,10 +91,10 @@ interface RowHandlers extends PostActions {
 }
 
 /**
- * One post of the list. The list re-renders on every measure and scroll step of the
- * virtualiser and on every change of the frame; a card re-renders only for its own post.
+ * One post of the list, with handlers of one identity for the feed's life. It is not memoised:
+ * a memoised row's video never started by itself (its player still follows the list's renders).
  */
-const FeedPostRow = memo(function FeedPostRow({
+function FeedPostRow({
   post,
   priority,
   handlers,
@@ -125,7 +124,7 @@ const FeedPostRow = memo(function FeedPostRow({
       onPollVoteSuccess={handlers.onPollVoteSuccess}
     />
   );
-});
+}
 
 /**
  * Marks the feed drawn once its first cards are painted, with its first picture when one of
