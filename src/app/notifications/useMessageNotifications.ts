@@ -80,6 +80,9 @@ export function useMessageNotifications(options: MessageNotificationOptions): vo
     };
   }, [confirmed, messengerShown]);
 
+  // The connection's listener, not the connection's value: that changes with every change of
+  // its state, and restarting the notices then lost the messages of the restart's delay.
+  const { onNewMessage } = realtime;
   useEffect(() => {
     if (!confirmed) return;
     const run: { left: boolean; stop: () => void } = { left: false, stop: () => undefined };
@@ -88,7 +91,7 @@ export function useMessageNotifications(options: MessageNotificationOptions): vo
       import('./startMessageNotices')
         .then(({ startMessageNotices }) => {
           if (run.left) return;
-          run.stop = startMessageNotices(realtime, () => latest.current);
+          run.stop = startMessageNotices({ onNewMessage }, () => latest.current);
         })
         .catch((error: unknown) => {
           console.warn('[app] Message notifications unavailable:', error);
@@ -99,5 +102,5 @@ export function useMessageNotifications(options: MessageNotificationOptions): vo
       clearTimeout(timer);
       run.stop();
     };
-  }, [confirmed, realtime]);
+  }, [confirmed, onNewMessage]);
 }
