@@ -6,7 +6,7 @@
  * screen reports within `firstScreenFallbackMs` of the first wait (a slow network, a screen
  * that failed), the waiting work starts anyway.
  */
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 export const firstScreenFallbackMs = 4000;
 
@@ -77,18 +77,13 @@ export function FirstScreenShown(): null {
   return null;
 }
 
-/**
- * False until the first screen is drawn: for parts that come after it. They mount in a
- * transition, which yields to the page between them instead of one long task.
- */
+/** False until the first screen is drawn: for parts that come after it. */
 export function useAfterFirstScreen(): boolean {
   const [after, setAfter] = useState(shown);
   useEffect(() => {
     if (after) return;
     return onFirstScreen(() => {
-      startTransition(() => {
-        setAfter(true);
-      });
+      setAfter(true);
     });
   }, [after]);
   return after;
