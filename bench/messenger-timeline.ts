@@ -197,6 +197,18 @@ async function settled(page: Page): Promise<void> {
   })`);
 }
 
+/** The chat list on a fresh page that remembers no last chat, once the page has settled. */
+async function openChatListAfresh(page: Page, chatName: string): Promise<void> {
+  await page.goto('/messages');
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.endsWith(':last-chat')) localStorage.removeItem(key);
+  });
+  await page.reload();
+  await page.getByRole('button', { name: chatName, exact: true }).waitFor();
+  await settled(page);
+}
+
 /** The baseline's script, bundled once: React, react-dom and virtua with a bare list. */
 async function baselineScript(): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'olvex-bench-baseline-'));
@@ -404,14 +416,7 @@ try {
     const pageNodes: number[] = [];
     for (let tap = 0; tap < taps; tap += 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.goto('/messages');
-      await page.evaluate(() => {
-        for (const key of Object.keys(localStorage))
-          if (key.endsWith(':last-chat')) localStorage.removeItem(key);
-      });
-      await page.reload();
-      await page.getByRole('button', { name: other.username, exact: true }).waitFor();
-      await settled(page);
+      await openChatListAfresh(page, other.username);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const opened = await firstFrameAfterTap(page, other.username);
       fromPage.push(opened.ms);
@@ -444,14 +449,7 @@ try {
 
   const tracePath = benchArgument('--trace');
   if (tracePath !== undefined) {
-    await page.goto('/messages');
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage))
-        if (key.endsWith(':last-chat')) localStorage.removeItem(key);
-    });
-    await page.reload();
-    await page.getByRole('button', { name: other.username, exact: true }).waitFor();
-    await settled(page);
+    await openChatListAfresh(page, other.username);
     await browser.startTracing(page, {
       path: tracePath,
       categories: [

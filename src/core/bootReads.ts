@@ -1,6 +1,7 @@
 /**
- * The two reads the signed-in root waits for before it shows anything, asked for at boot
- * beside the feed's first page: the ban check that ends the session check, and the PIN lock
+ * Reads asked for at boot, before the code that needs them has loaded (`bootRead`), and the
+ * two the signed-in root waits for before it shows anything, asked for beside the feed's first
+ * page (src/feed/home/firstFeedPage.ts): the ban check that ends the session check, and the PIN lock
  * status the PIN gate waits for. Asked for by their users, they went out one after the
  * other behind the token's validation and a render, so every signed-in first screen waited
  * three round trips before it could draw. Each answer goes once to its first user, when it
@@ -18,7 +19,8 @@ interface Started<T> {
   answer: Promise<T>;
 }
 
-function bootRead<T>(load: () => Promise<T>) {
+/** One boot read: `start` asks for a user, `take` hands the answer over once. */
+export function bootRead<T>(load: () => Promise<T>) {
   let started: Started<T> | undefined;
   return {
     start: (userId: string): void => {

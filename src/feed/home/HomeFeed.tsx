@@ -3,15 +3,7 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
-import {
-  Fragment,
-  Suspense,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { Fragment, Suspense, useDeferredValue, useEffect } from 'react';
 import { preload } from 'react-dom';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
@@ -84,48 +76,6 @@ interface HomeFeedProps {
 
 type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' } | { kind: 'promo' };
 
-/** What a card's buttons call: one object for the feed's life, reading the latest props. */
-interface RowHandlers extends PostActions {
-  onPostDeleted: (postId: string) => void;
-  onPollVoteSuccess: (postId: string) => void;
-}
-
-/**
- * One post of the list, with handlers of one identity for the feed's life. It is not memoised:
- * a memoised row's video never started by itself (its player still follows the list's renders).
- */
-function FeedPostRow({
-  post,
-  priority,
-  handlers,
-}: {
-  post: Post;
-  priority: boolean;
-  handlers: RowHandlers;
-}) {
-  return (
-    <PostCard
-      post={post}
-      mediaPriority={priority}
-      onAuthorClick={() => {
-        handlers.onAuthorClick(post);
-      }}
-      onNavigateToProfile={handlers.onNavigateToProfile}
-      onMentionClick={handlers.onMentionClick}
-      onPostDeleted={handlers.onPostDeleted}
-      onPostClick={() => {
-        handlers.onOpenPost(post.id, true);
-      }}
-      onNavigateToPost={(postId) => {
-        handlers.onOpenPost(postId, false);
-      }}
-      onReplyToPost={handlers.onReplyToPost}
-      onEditPost={handlers.onEditPost}
-      onPollVoteSuccess={handlers.onPollVoteSuccess}
-    />
-  );
-}
-
 /**
  * Marks the feed drawn once its first cards are painted, with its first picture when one of
  * them holds it, a frame after that: what waits for the first screen (the rows past the
@@ -178,39 +128,6 @@ export function HomeFeed({
   const { view, mode, tag, advertisement } = feed;
   // What comes after the first cards is drawn in a render that yields to the page.
   const afterFirstScreen = useDeferredValue(useAfterFirstScreen());
-  const latest = useRef({ actions, feed });
-  useLayoutEffect(() => {
-    latest.current = { actions, feed };
-  });
-  const handlers = useMemo<RowHandlers>(
-    () => ({
-      onAuthorClick: (post) => {
-        latest.current.actions.onAuthorClick(post);
-      },
-      onNavigateToProfile: (userId) => {
-        latest.current.actions.onNavigateToProfile(userId);
-      },
-      onMentionClick: (username) => {
-        latest.current.actions.onMentionClick(username);
-      },
-      onOpenPost: (postId, withSound) => {
-        latest.current.actions.onOpenPost(postId, withSound);
-      },
-      onReplyToPost: (postId) => {
-        latest.current.actions.onReplyToPost(postId);
-      },
-      onEditPost: (post) => {
-        latest.current.actions.onEditPost(post);
-      },
-      onPostDeleted: (postId) => {
-        latest.current.feed.removeFeedPost(postId);
-      },
-      onPollVoteSuccess: (postId) => {
-        latest.current.feed.refreshPostAfterVote(postId);
-      },
-    }),
-    [],
-  );
 
   const desktop = useMediaQueryMatch('(min-width: 1024px)');
   const userId = readStoredUserId();
@@ -301,10 +218,24 @@ export function HomeFeed({
                   </div>
                 ) : row.kind === 'post' ? (
                   <Fragment key={row.post.id}>
-                    <FeedPostRow
+                    <PostCard
                       post={row.post}
-                      priority={row.post.id === priorityPostId}
-                      handlers={handlers}
+                      mediaPriority={row.post.id === priorityPostId}
+                      onAuthorClick={() => {
+                        actions.onAuthorClick(row.post);
+                      }}
+                      onNavigateToProfile={actions.onNavigateToProfile}
+                      onMentionClick={actions.onMentionClick}
+                      onPostDeleted={feed.removeFeedPost}
+                      onPostClick={() => {
+                        actions.onOpenPost(row.post.id, true);
+                      }}
+                      onNavigateToPost={(postId) => {
+                        actions.onOpenPost(postId, false);
+                      }}
+                      onReplyToPost={actions.onReplyToPost}
+                      onEditPost={actions.onEditPost}
+                      onPollVoteSuccess={feed.refreshPostAfterVote}
                     />
                     {!afterFirstScreen && <FirstCardsPainted />}
                   </Fragment>

@@ -5,37 +5,25 @@
  * A page that nobody took within a short while, or that was asked for another user, is dropped.
  */
 import { api } from '../../core/api';
+import { bootRead, bootReadMaxAgeMs } from '../../core/bootReads';
 import { readStoredToken, readStoredUserId } from '../../core/sessionKeys';
 import type { PostPage } from '../../core/types';
 
 /** Posts in a page of the home feed. */
 export const feedPageSize = 10;
 /** Past this the page is no longer "first": the visitor waited on another screen meanwhile. */
-export const firstFeedPageMaxAgeMs = 20_000;
+export const firstFeedPageMaxAgeMs = bootReadMaxAgeMs;
 
-interface EarlyPage {
-  userId: string;
-  startedAt: number;
-  page: Promise<PostPage>;
-}
-
-let early: EarlyPage | undefined;
+const firstPage = bootRead<PostPage>(() => api.recommendations.get(feedPageSize, 0));
 
 /** Starts the request; the address and the stored session decide whether the feed comes first. */
 export function startFirstFeedPage(pathname: string = window.location.pathname): void {
   const userId = readStoredUserId();
   if (pathname !== '/' || userId === null || readStoredToken() === null) return;
-  const page = api.recommendations.get(feedPageSize, 0);
-  // Whoever takes it sees the failure; left untaken it must not be reported as unhandled.
-  page.catch(() => undefined);
-  early = { userId, startedAt: Date.now(), page };
+  firstPage.start(userId);
 }
 
 /** The early page for this user, once; undefined when there is none to take. */
 export function takeFirstFeedPage(userId: string | undefined): Promise<PostPage> | undefined {
-  const taken = early;
-  early = undefined;
-  if (taken === undefined || taken.userId !== userId) return undefined;
-  if (Date.now() - taken.startedAt > firstFeedPageMaxAgeMs) return undefined;
-  return taken.page;
+  return firstPage.take(userId ?? null);
 }
