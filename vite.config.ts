@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { bootScriptsPlugin } from './scripts/bootScriptsPlugin.ts';
 import { compressPlugin } from './scripts/compressPlugin.ts';
 import { emojiListPlugin } from './scripts/emojiListPlugin.ts';
+import { firstScreenChunksPlugin } from './scripts/firstScreenChunksPlugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
 import { pageMetadataPlugin } from './scripts/pageMetadataPlugin.ts';
 import { webFontsPlugin } from './scripts/webFontsPlugin.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     webFontsPlugin(),
     pageMetadataPlugin(),
     emojiListPlugin(),
+    firstScreenChunksPlugin(),
     firstScreenPreloadPlugin(),
     bootScriptsPlugin(),
     compressPlugin(),
