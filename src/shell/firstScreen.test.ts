@@ -9,7 +9,57 @@ async function freshModule() {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
+
+/** A browser's paint reports, delivered when the test says. */
+function stubPaintReports() {
+  const observers: {
+    types: string[];
+    report: (startTime: number) => void;
+    disconnected: boolean;
+  }[] = [];
+  class Observer {
+    static supportedEntryTypes = ['largest-contentful-paint', 'paint', 'resource'];
+    private readonly own: (typeof observers)[number];
+    constructor(callback: (list: { getEntries: () => { startTime: number }[] }) => void) {
+      this.own = {
+        types: [],
+        report: (startTime) => {
+          callback({ getEntries: () => [{ startTime }] });
+        },
+        disconnected: false,
+      };
+      observers.push(this.own);
+    }
+    observe({ type }: { type: string }) {
+      this.own.types.push(type);
+    }
+    disconnect() {
+      this.own.disconnected = true;
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', Observer);
+  return observers;
+}
+
+/** A fresh page whose first screen has just been rendered; `started` tells the waiting work ran. */
+async function renderedFirstScreen() {
+  vi.useFakeTimers();
+  const first = await freshModule();
+  const state = { started: false, first };
+  first.onFirstScreen(() => {
+    state.started = true;
+  });
+  renderHook(() => {
+    first.useFirstScreenShown();
+  });
+  // The frame is painted and the task after it has run.
+  vi.advanceTimersToNextFrame();
+  await vi.advanceTimersByTimeAsync(5);
+  return state;
+}
 
 describe('the first screen', () => {
   it('holds waiting work until a screen is drawn, then runs later work at once', async () => {
@@ -59,5 +109,32 @@ describe('the first screen', () => {
     expect(painted).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(20);
     expect(started).toBe(true);
+  });
+
+  it('then waits for the browser to report content painted since that frame', async () => {
+    const observers = stubPaintReports();
+    const state = await renderedFirstScreen();
+    expect(state.started).toBe(false);
+    expect(observers.flatMap((observer) => observer.types).sort()).toEqual([
+      'largest-contentful-paint',
+      'paint',
+    ]);
+    // A paint from before the frame (the start-up shell's) is not the screen's.
+    observers[1]?.report(-1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.started).toBe(false);
+    observers[1]?.report(performance.now());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.started).toBe(true);
+    expect(observers.every((observer) => observer.disconnected)).toBe(true);
+  });
+
+  it('starts the waiting work when the browser reports nothing for the frame', async () => {
+    stubPaintReports();
+    const state = await renderedFirstScreen();
+    await vi.advanceTimersByTimeAsync(state.first.paintReportTimeoutMs - 20);
+    expect(state.started).toBe(false);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(state.started).toBe(true);
   });
 });

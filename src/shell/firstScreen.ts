@@ -50,15 +50,54 @@ export function onFirstScreen(run: () => void): () => void {
   };
 }
 
+/** How long the waiting work waits for the browser to report the frame on screen. */
+export const paintReportTimeoutMs = 250;
+
 /**
- * Runs `run` once the next frame is painted: a frame callback runs just before the paint and a
- * task it queues runs after it. An effect alone can run before the paint, and the work it
- * starts (the later steps' code, the realtime connection) then holds the first screen back.
+ * Runs `run` once the next frame is on screen: a frame callback runs just before the paint, a
+ * task it queues after it, and the browser reports the painted content (its first or largest
+ * contentful paint) once the frame is presented, which on a slow device is later still. An
+ * effect alone can run before the paint, and the work it starts (the later steps' code, the
+ * realtime connection) then competes with the first screen for the connection. Where the
+ * browser reports no paint, or the frame brought nothing it reports (content no larger than
+ * before), the task after the paint, or `paintReportTimeoutMs` after it, starts the work.
  */
 export function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(run, 0);
+  requestAnimationFrame((frameStart) => {
+    setTimeout(() => {
+      afterPaintReport(frameStart, run);
+    }, 0);
   });
+}
+
+const reportedPaints = ['paint', 'largest-contentful-paint'];
+
+function afterPaintReport(since: number, run: () => void): void {
+  const types =
+    typeof PerformanceObserver === 'undefined'
+      ? []
+      : PerformanceObserver.supportedEntryTypes.filter((type) => reportedPaints.includes(type));
+  if (types.length === 0) {
+    run();
+    return;
+  }
+  const observers: PerformanceObserver[] = [];
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timeout);
+    for (const observer of observers) observer.disconnect();
+    run();
+  };
+  const timeout = setTimeout(finish, paintReportTimeoutMs);
+  for (const type of types) {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= since)) finish();
+    });
+    observer.observe({ type, buffered: true });
+    observers.push(observer);
+  }
 }
 
 /**
