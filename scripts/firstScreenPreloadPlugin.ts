@@ -33,6 +33,7 @@ export interface ScreenFiles {
 export const firstScreenModules = {
   signedOut: ['src/auth/SignInView.tsx', 'src/core/i18n/messages/ru/auth.ts'],
   signedIn: [
+    'src/app/SignedInRoot.tsx',
     'src/shell/layout/StartupShell.tsx',
     'src/app/main/MainScreen.tsx',
     'src/core/i18n/messages/ru/feed.ts',

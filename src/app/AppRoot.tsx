@@ -30,7 +30,6 @@ import { usePublicState } from './usePublicState';
 import { useRootRouting } from './useRootRouting';
 import { useSessionCheck } from './useSessionCheck';
 import { useShellAndUpdates } from './useShellAndUpdates';
-import SignedInRoot from './SignedInRoot';
 
 // The start-up shell draws the signed-in chrome, which the sign-in screen never needs; while
 // it arrives the page's own boot shell stays up. The feed's brings the feed's texts; the chat
@@ -42,6 +41,11 @@ const StartupShell = lazyComponent(
 const MessengerStartupShell = lazyComponent(() =>
   import('./MessengerStartupShell').then((module) => module.MessengerStartupShell),
 );
+// The signed-in half of the root (the PIN gate, token upkeep, account switching, the realtime
+// and unread providers) is code a signed-out visitor never runs. It comes with the start-up
+// shell's and the feed's code, whose file the page asks for with a stored session; until it
+// is in, the page's own boot shell stays up.
+const SignedInRoot = lazyComponent(() => import('./SignedInRoot').then((module) => module.default));
 
 /**
  * Every root screen goes out through here: the update offer stands at one place above all of
@@ -176,16 +180,18 @@ export function AppRoot() {
     return aboveEveryScreen(page ? page(false) : signedOut);
   }
   return aboveEveryScreen(
-    <SignedInRoot
-      session={session}
-      routing={routing}
-      navigateToMain={navigateToMain}
-      openMessenger={openMessenger}
-      publicState={publicState}
-      accounts={accounts}
-      shell={shell}
-      page={page}
-      signedOut={signedOut}
-    />,
+    <Suspense fallback={null}>
+      <SignedInRoot
+        session={session}
+        routing={routing}
+        navigateToMain={navigateToMain}
+        openMessenger={openMessenger}
+        publicState={publicState}
+        accounts={accounts}
+        shell={shell}
+        page={page}
+        signedOut={signedOut}
+      />
+    </Suspense>,
   );
 }
