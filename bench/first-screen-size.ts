@@ -1,5 +1,7 @@
 /**
- * Budget check: the JavaScript each first screen loads must stay within 150 KB gzip.
+ * Budget check: the JavaScript each first screen loads must stay within its budget, gzip: the
+ * sign-in screen 115 KB; the feed 142 KB for now, on its way to 135 KB (the figure it must not
+ * grow past while it is not there).
  * Builds the app, serves it from the local server over a fresh data folder, opens it in
  * Chromium and sums the gzip size of every script the page fetched until its screen showed:
  * signed out, the sign-in screen's heading; signed in, the feed's first post card (another
@@ -18,7 +20,6 @@ import { registerUser } from '../e2e/fixtures.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { startBenchServer } from './benchServer.ts';
 
-const budgetBytes = 150 * 1024;
 const settleMs = 3000;
 const maxAttempts = 3;
 
@@ -35,13 +36,15 @@ const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const screens: {
     name: string;
+    budgetKb: number;
     /** What the screen shows once it is there. */
     shown: string;
     prepare?: (page: import('@playwright/test').Page) => Promise<void>;
   }[] = [
-    { name: 'sign-in screen (signed out)', shown: 'h1, h2' },
+    { name: 'sign-in screen (signed out)', budgetKb: 115, shown: 'h1, h2' },
     {
       name: 'feed (signed in)',
+      budgetKb: 142,
       shown: '[data-post-card]',
       prepare: async (page) => {
         const author = await registerUser(page.request, 'author');
@@ -116,6 +119,7 @@ try {
     return { scripts, later, total, files };
   }
   for (const screen of screens) {
+    const budgetBytes = screen.budgetKb * 1024;
     // The app starts its deferred work (the realtime connection, the staff check…) once its
     // first screen is drawn, or after a fallback delay: on a busy machine that can come before
     // the element looked for (a first page that timed out shows its failure first), and those
@@ -139,7 +143,7 @@ try {
     failed ||= !within;
     console.log(
       `${screen.name}: ${(total / 1024).toFixed(1)} KB gzip of JavaScript in ${scripts.size} files ` +
-        `(budget ${budgetBytes / 1024} KB)${within ? '' : '  OVER BUDGET'}`,
+        `(budget ${String(screen.budgetKb)} KB)${within ? '' : '  OVER BUDGET'}`,
     );
     const laterTotal = later.reduce((sum, url) => sum + gzipOfBuildFile(url), 0);
     console.log(

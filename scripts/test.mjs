@@ -46,7 +46,7 @@ const steps = [
     report: 'vitest',
   },
   { name: 'build', cmd: bin('vite'), args: ['build', '--logLevel', 'warn'] },
-  // Bytes, not time: fails when a first screen's JavaScript passes the 150 KB gzip budget.
+  // Bytes, not time: fails when a first screen's JavaScript passes its gzip budget.
   {
     name: 'first-screen budget',
     cmd: process.execPath,
