@@ -34,5 +34,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app targets (and both shells' web views) knows modulepreload; where
+    // one does not, the preload links are only hints it skips.
+    modulePreload: { polyfill: false },
   },
 });
