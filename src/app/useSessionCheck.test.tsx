@@ -90,7 +90,7 @@ describe('the session check', () => {
     ['confirms the session', false],
     ['blocks the account', true],
   ])(
-    'takes the ban answer asked for at boot, and asks no second time: it %s',
+    'takes the validation and the ban answer asked for at boot, and asks no second time: it %s',
     async (_c, banned) => {
       store('t');
       vi.spyOn(api.security, 'pinLockStatus').mockResolvedValueOnce({
@@ -103,6 +103,7 @@ describe('the session check', () => {
       startBootReads();
       const { result } = mount();
       await settle();
+      expect(validate).toHaveBeenCalledOnce();
       expect(banStatus).toHaveBeenCalledOnce();
       expect(result.current.confirmed).toBe(!banned);
       expect(result.current.blocked !== null).toBe(banned);

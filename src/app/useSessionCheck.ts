@@ -16,7 +16,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { accountBannedEvent, type AccountBannedDetail } from '../core/accountBan';
 import { api } from '../core/api';
-import { takeBootBanStatus } from '../core/bootReads';
+import { takeBootBanStatus, takeBootValidation } from '../core/bootReads';
 import { abortError, ApiError, getErrorMessage } from '../core/errors';
 import { clearSnapshots } from '../core/offlineSnapshots';
 import {
@@ -70,15 +70,18 @@ function banInfo(bannedUntil: string | null): BanInfo {
 }
 
 /**
- * Validate, refresh once when rejected, validate again; then the ban check (the answer asked
- * for at boot when there is one). Each step first makes sure the check is still wanted.
+ * Validate, refresh once when rejected, validate again; then the ban check (the first
+ * validation and the ban check take the answers asked for at boot when there are). Each step
+ * first makes sure the check is still wanted.
  */
 async function checkStoredSession(firstToken: string, signal: AbortSignal, current: () => boolean) {
   const step = () => {
     if (!current()) throw abortError('Session changed');
   };
   step();
-  const first = await api.auth.validate(readStoredToken() ?? firstToken, signal);
+  const token = readStoredToken() ?? firstToken;
+  const first = await (takeBootValidation(readStoredUserId(), token) ??
+    api.auth.validate(token, signal));
   step();
   if (!first.isValid) {
     if (!(await refreshSession())) throw expired();
