@@ -25,6 +25,7 @@ import { DeferredUnreadCounters } from '../shell/unread/DeferredUnreadCounters';
 import { isConnectPath } from './connect/connectPaths';
 import { helpConnectPath } from './isHelpRoute';
 import { MaintenanceNotice } from './MaintenanceNotice';
+import { useChatQuestionAnswers } from './notifications/useChatQuestionAnswers';
 import { loadMainScreen, MainScreen, MessengerScreen } from './rootScreens';
 import { useNativeMessageClicks } from './useNativeMessageClicks';
 import type { RootRouting } from './useRootRouting';
@@ -102,6 +103,12 @@ function SignedInScreens({
   useShortcutStart(session.confirmed);
   useNativeMessageClicks(session.confirmed, (conversationId) => {
     openMessenger(undefined, conversationId, true);
+  });
+  useChatQuestionAnswers({
+    confirmed: session.confirmed,
+    messengerShown: messages,
+    appLocked: pin.appLocked,
+    messengerLocked: pin.messengerLocked,
   });
   const afterFirstScreen = useAfterFirstScreen();
   const later = afterFirstScreen && (

@@ -10,7 +10,6 @@ import { playNotificationSound } from '../../shell/sounds/uiSounds';
 import type { ToastService } from '../../shell/toast/toastContext';
 import { isMutedChat } from '../../shell/unread/mutedChats';
 import { notifyMessageUnreadChanged } from '../../shell/unread/unreadEvents';
-import { answerActiveChatChecks } from '../../shell/push/activeChatAnswer';
 import { isNativeShell } from '../../shell/utils/shellPlatform';
 import { isFreshMessage, messageNotice, rememberSeen } from './messageNotices';
 import { chatIsOpen, openState } from './openChat';
@@ -27,11 +26,6 @@ export interface NoticeState {
 
 interface ShellNotifications {
   showMessage?: (notice: { title: string; body: string; conversationId: string }) => unknown;
-}
-
-/** Answers the service worker's "is this chat open?"; returns the stop. */
-export function answerChatQuestions(now: () => NoticeState): () => void {
-  return answerActiveChatChecks((conversationId) => chatIsOpen(openState(now()), conversationId));
 }
 
 /** Starts announcing new messages; returns the stop. */

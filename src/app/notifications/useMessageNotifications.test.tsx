@@ -10,7 +10,6 @@ const stop = vi.fn();
 const start = vi.fn(() => stop);
 vi.mock('./startMessageNotices', () => ({
   startMessageNotices: start,
-  answerChatQuestions: () => () => undefined,
 }));
 
 afterEach(() => {

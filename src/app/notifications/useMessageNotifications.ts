@@ -1,9 +1,11 @@
 /**
  * New messages while the session is confirmed: a toast with the notification tone while the
  * app is in front, the shell's or the system's notification in the background, nothing when
- * that very chat is open and seen, the messenger included; a muted chat gives nothing at all. The same "is this chat open"
- * answers the service worker before it shows a push. The work itself loads after the first
- * screen (startMessageNotices.ts); only the unlocking of audio waits for the first gesture here.
+ * that very chat is open and seen, the messenger included; a muted chat gives nothing at all.
+ * The same "is this chat open" answers the service worker before it shows a push, from the
+ * moment the messenger shows (useChatQuestionAnswers.ts). The work itself loads after the
+ * first screen (startMessageNotices.ts); only the unlocking of audio waits for the first
+ * gesture here.
  */
 import { useEffect, useRef } from 'react';
 import { useLanguage } from '../../core/i18n/useLanguage';
@@ -62,23 +64,6 @@ export function useMessageNotifications(options: MessageNotificationOptions): vo
       for (const name of events) window.removeEventListener(name, unlock);
     };
   }, []);
-
-  // The service worker asks before it shows a push whether its chat is open. Only the
-  // messenger can show one, so the answering loads with it; unanswered, the push shows.
-  const { messengerShown } = options;
-  useEffect(() => {
-    if (!confirmed || !messengerShown) return;
-    const run: { left: boolean; stop: () => void } = { left: false, stop: () => undefined };
-    import('./startMessageNotices')
-      .then(({ answerChatQuestions }) => {
-        if (!run.left) run.stop = answerChatQuestions(() => latest.current);
-      })
-      .catch(() => undefined);
-    return () => {
-      run.left = true;
-      run.stop();
-    };
-  }, [confirmed, messengerShown]);
 
   // The connection's listener, not the connection's value: that changes with every change of
   // its state, and restarting the notices then lost the messages of the restart's delay.
