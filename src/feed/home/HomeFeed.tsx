@@ -21,7 +21,8 @@ import { PostCard } from '../posts/PostCard';
 import { priorityPictureSource } from '../posts/priorityPicture';
 import { isPostVisualMedia } from '../posts/postMediaKinds';
 import { FeedControls } from './FeedControls';
-import { unseenCount } from './feedPaging';
+import { normalizePage, unseenCount } from './feedPaging';
+import { whenFirstFeedPage } from './firstFeedPage';
 import { firstPicturePostId } from './firstPicturePost';
 import type { HomeFeed as HomeFeedState } from './useHomeFeed';
 
@@ -45,6 +46,29 @@ const PremiumPromo = lazyComponent(() => loadPromo().then((module) => module.Pre
 const FeedEmptyState = lazyComponent(() =>
   import('./FeedEmptyState').then((module) => module.FeedEmptyState),
 );
+
+/**
+ * Asks for the picture of the card `firstPicturePostId` names, with the very address choice of
+ * its `img`; asked for again with the same options, the browser gets no second request.
+ */
+function preloadFirstPicture(posts: readonly Post[]): void {
+  const id = firstPicturePostId(posts);
+  const post = id === undefined ? undefined : posts.find((candidate) => candidate.id === id);
+  const picture = post && priorityPictureSource((post.files ?? []).filter(isPostVisualMedia));
+  if (!picture) return;
+  preload(picture.src, {
+    as: 'image',
+    fetchPriority: 'high',
+    imageSizes: picture.sizes,
+    ...(picture.srcSet === undefined ? {} : { imageSrcSet: picture.srcSet }),
+  });
+}
+
+// The boot's first page is in long before the session checks and the frame's first render
+// are done: its picture need not wait for them.
+whenFirstFeedPage((page) => {
+  preloadFirstPicture(normalizePage(page).posts);
+});
 
 /** Assumed height of a row that has not been measured yet. */
 export const feedRowEstimatePx = 420;
@@ -145,19 +169,7 @@ export function HomeFeed({
 
   const priorityPostId = firstPicturePostId(view.posts);
   // The first picture is asked for with the posts, not a task later with its card's `img`.
-  const priorityPost = afterFirstScreen
-    ? undefined
-    : view.posts.find((post) => post.id === priorityPostId);
-  const picture =
-    priorityPost && priorityPictureSource((priorityPost.files ?? []).filter(isPostVisualMedia));
-  if (picture) {
-    preload(picture.src, {
-      as: 'image',
-      fetchPriority: 'high',
-      imageSizes: picture.sizes,
-      ...(picture.srcSet === undefined ? {} : { imageSrcSet: picture.srcSet }),
-    });
-  }
+  if (!afterFirstScreen) preloadFirstPicture(view.posts);
 
   // The feed is the first screen of a signed-in start: drawn with its first posts (or with
   // its empty or failed state). The list draws its rows a render after it has the posts, so
