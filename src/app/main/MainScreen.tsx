@@ -146,8 +146,11 @@ export default function MainScreen({
   const [postVersions, setPostVersions] = useState<Record<string, number>>({});
   const [postsVersion, setPostsVersion] = useState(0);
 
+  // The own profile gives the avatar of the controls and the navigation, none of the first
+  // cards: it is asked for once they are drawn.
+  const firstScreenDrawn = useAfterFirstScreen();
   useEffect(() => {
-    if (owner === null) return;
+    if (owner === null || !firstScreenDrawn) return;
     let current = true;
     api.profile.getById(owner).then(
       (profile) => {
@@ -158,7 +161,7 @@ export default function MainScreen({
     return () => {
       current = false;
     };
-  }, [owner]);
+  }, [owner, firstScreenDrawn]);
 
   // The aura of the profile page, drawn around the whole frame. It counts only on that
   // profile's route: another route, or another profile still loading, shows none.
