@@ -146,20 +146,6 @@ export default function MainScreen({
   const [postVersions, setPostVersions] = useState<Record<string, number>>({});
   const [postsVersion, setPostsVersion] = useState(0);
 
-  useEffect(() => {
-    if (owner === null) return;
-    let current = true;
-    api.profile.getById(owner).then(
-      (profile) => {
-        if (current) setOwnProfile(profile);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [owner]);
-
   // The aura of the profile page, drawn around the whole frame. It counts only on that
   // profile's route: another route, or another profile still loading, shows none.
   const [reportedAura, setReportedAura] = useState<UserProfile | null>(null);
@@ -176,6 +162,22 @@ export default function MainScreen({
   useFirstScreenShown(route.type !== 'feed');
   // The parts that follow the first screen are drawn in a render that yields to the page.
   const afterFirstScreen = useDeferredValue(useAfterFirstScreen());
+
+  // The own profile gives the avatar of the controls and the navigation, none of the first
+  // cards: it is asked for once they are drawn.
+  useEffect(() => {
+    if (owner === null || !afterFirstScreen) return;
+    let current = true;
+    api.profile.getById(owner).then(
+      (profile) => {
+        if (current) setOwnProfile(profile);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [owner, afterFirstScreen]);
 
   const leavePostPage = useCallback(
     (postId: string) => {

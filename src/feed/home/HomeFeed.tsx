@@ -3,7 +3,7 @@
  * virtualised against the page's own scrolling: rows are measured, 420 px is assumed for a
  * row not measured yet, and only the rows near the viewport are in the document.
  */
-import { Fragment, Suspense, useDeferredValue, useEffect } from 'react';
+import { Fragment, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { preload } from 'react-dom';
 import { WindowVirtualizer } from 'virtua';
 import { useLanguage } from '../../core/i18n/useLanguage';
@@ -21,8 +21,9 @@ import { PostCard } from '../posts/PostCard';
 import { priorityPictureSource } from '../posts/priorityPicture';
 import { isPostVisualMedia } from '../posts/postMediaKinds';
 import { FeedControls } from './FeedControls';
-import { unseenCount } from './feedPaging';
-import { firstPicturePostId } from './firstPicturePost';
+import { normalizePage, unseenCount } from './feedPaging';
+import { whenFirstFeedPage } from './firstFeedPage';
+import { firstPicturePost } from './firstPicturePost';
 import type { HomeFeed as HomeFeedState } from './useHomeFeed';
 
 // An advertisement arrives with its own call, and an empty feed is rare: neither comes with
@@ -45,6 +46,28 @@ const PremiumPromo = lazyComponent(() => loadPromo().then((module) => module.Pre
 const FeedEmptyState = lazyComponent(() =>
   import('./FeedEmptyState').then((module) => module.FeedEmptyState),
 );
+
+/**
+ * Asks for the picture of the card `firstPicturePost` names, with the very address choice of
+ * its `img`; asked for again with the same options, the browser gets no second request.
+ */
+function preloadFirstPicture(posts: readonly Post[]): void {
+  const post = firstPicturePost(posts);
+  const picture = post && priorityPictureSource((post.files ?? []).filter(isPostVisualMedia));
+  if (!picture) return;
+  preload(picture.src, {
+    as: 'image',
+    fetchPriority: 'high',
+    imageSizes: picture.sizes,
+    ...(picture.srcSet === undefined ? {} : { imageSrcSet: picture.srcSet }),
+  });
+}
+
+// The boot's first page is in long before the session checks and the frame's first render
+// are done: its picture need not wait for them.
+whenFirstFeedPage((page) => {
+  preloadFirstPicture(normalizePage(page).posts);
+});
 
 /** Assumed height of a row that has not been measured yet. */
 export const feedRowEstimatePx = 420;
@@ -114,6 +137,24 @@ function FirstCardsPainted(): null {
   return null;
 }
 
+/**
+ * Shows its children in a task after the next frame is painted. The sentinel looks up its
+ * scroll container through the computed styles as it mounts: with the rows and parts that come
+ * after the first screen, in the same task, that lookup styled the whole new page at once.
+ */
+function AfterNextPaint({ children }: { children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      setTimeout(setPainted, 0, true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return painted && children;
+}
+
 export function HomeFeed({
   feed,
   actions,
@@ -143,21 +184,9 @@ export function HomeFeed({
     }
   });
 
-  const priorityPostId = firstPicturePostId(view.posts);
+  const priorityPostId = firstPicturePost(view.posts)?.id;
   // The first picture is asked for with the posts, not a task later with its card's `img`.
-  const priorityPost = afterFirstScreen
-    ? undefined
-    : view.posts.find((post) => post.id === priorityPostId);
-  const picture =
-    priorityPost && priorityPictureSource((priorityPost.files ?? []).filter(isPostVisualMedia));
-  if (picture) {
-    preload(picture.src, {
-      as: 'image',
-      fetchPriority: 'high',
-      imageSizes: picture.sizes,
-      ...(picture.srcSet === undefined ? {} : { imageSrcSet: picture.srcSet }),
-    });
-  }
+  if (!afterFirstScreen) preloadFirstPicture(view.posts);
 
   // The feed is the first screen of a signed-in start: drawn with its first posts (or with
   // its empty or failed state). The list draws its rows a render after it has the posts, so
@@ -245,17 +274,19 @@ export function HomeFeed({
               }
             </WindowVirtualizer>
             {view.more && afterFirstScreen && (
-              <Suspense fallback={null}>
-                <LoadMoreSentinel
-                  more
-                  busy={view.loadingMore || view.refreshing}
-                  failed={view.loadMoreFailed}
-                  resetKey={view.skip}
-                  load={() => {
-                    void feed.loadMorePosts();
-                  }}
-                />
-              </Suspense>
+              <AfterNextPaint>
+                <Suspense fallback={null}>
+                  <LoadMoreSentinel
+                    more
+                    busy={view.loadingMore || view.refreshing}
+                    failed={view.loadMoreFailed}
+                    resetKey={view.skip}
+                    load={() => {
+                      void feed.loadMorePosts();
+                    }}
+                  />
+                </Suspense>
+              </AfterNextPaint>
             )}
           </>
         ) : (

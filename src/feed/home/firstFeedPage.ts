@@ -14,13 +14,24 @@ export const feedPageSize = 10;
 /** Past this the page is no longer "first": the visitor waited on another screen meanwhile. */
 export const firstFeedPageMaxAgeMs = bootReadMaxAgeMs;
 
-const firstPage = bootRead<PostPage>(() => api.recommendations.get(feedPageSize, 0));
+/** The early page's answer, for those who only look at it (its first picture). */
+let asked: Promise<PostPage> | undefined;
+const firstPage = bootRead<PostPage>(() => (asked = api.recommendations.get(feedPageSize, 0)));
 
 /** Starts the request; the address and the stored session decide whether the feed comes first. */
 export function startFirstFeedPage(pathname: string = window.location.pathname): void {
   const userId = readStoredUserId();
   if (pathname !== '/' || userId === null || readStoredToken() === null) return;
   firstPage.start(userId);
+}
+
+/**
+ * Hands the early page to `look` once it arrives, whoever takes it: the feed's code asks for its
+ * first picture with it, before the session checks and the frame's first render are done.
+ * Nothing when no early page was asked for, or when it failed.
+ */
+export function whenFirstFeedPage(look: (page: PostPage) => void): void {
+  asked?.then(look, () => undefined);
 }
 
 /** The early page for this user, once; undefined when there is none to take. */

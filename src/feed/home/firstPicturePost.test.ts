@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaFile, Post } from '../../core/types';
-import { firstPicturePostId } from './firstPicturePost';
+import { firstPicturePost } from './firstPicturePost';
 
 const picture = { id: 'f', url: '/api/v1/media/public/p', type: 'image/jpeg' } as MediaFile;
 const video = { id: 'v', url: '/api/v1/media/public/v', type: 'video/mp4' } as MediaFile;
 const pdf = { id: 'd', url: '/api/v1/media/public/d', type: 'application/pdf' } as MediaFile;
 const post = (id: string, files?: MediaFile[]) => ({ id, files }) as Post;
 
-describe('firstPicturePostId', () => {
+describe('firstPicturePost', () => {
   it.each<[string, Post[], string | undefined]>([
     [
       'the first post when it opens with a picture',
@@ -27,6 +27,6 @@ describe('firstPicturePostId', () => {
     ],
     ['none in an empty feed', [], undefined],
   ])('%s', (_, posts, expected) => {
-    expect(firstPicturePostId(posts)).toBe(expected);
+    expect(firstPicturePost(posts)?.id).toBe(expected);
   });
 });

@@ -9,9 +9,9 @@ import { isPostVideoFile, isPostVisualMedia } from '../posts/postMediaKinds';
 /** Posts a phone's first screen can show, however short they are. */
 export const firstScreenPostCount = 3;
 
-export function firstPicturePostId(posts: readonly Post[]): string | undefined {
+export function firstPicturePost(posts: readonly Post[]): Post | undefined {
   return posts.slice(0, firstScreenPostCount).find((post) => {
     const [first] = (post.files ?? []).filter(isPostVisualMedia);
     return first !== undefined && !isPostVideoFile(first);
-  })?.id;
+  });
 }

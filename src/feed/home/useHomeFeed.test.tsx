@@ -196,3 +196,28 @@ describe('useHomeFeed', () => {
     expect(onRemoved).toHaveBeenCalledTimes(replayed ? 1 : 0);
   });
 });
+
+describe('the advertisement at a start on the feed', () => {
+  // Its row comes below the first cards: asked for with them, it only delayed them.
+  it('is asked for once the first screen is drawn, not with the first page', async () => {
+    // Fresh modules: the test setup marks the first screen drawn for every other test.
+    vi.resetModules();
+    const { markFirstScreenShown } = await import('../../shell/firstScreen');
+    const { useHomeFeed: freshHomeFeed } = await import('./useHomeFeed');
+    const fake = serve(['a'], ['a']);
+    const { result } = renderHook(() =>
+      freshHomeFeed({ active: true, owner: 'u1', paused: false, onRemoved: vi.fn() }),
+    );
+    await waitFor(() => {
+      expect(ids(result.current.view.posts)).toEqual(['a']);
+    });
+    const slots = () => fake.calls.filter((call) => call.url.includes('/advertisements/slot'));
+    expect(slots()).toHaveLength(0);
+    act(() => {
+      markFirstScreenShown();
+    });
+    await waitFor(() => {
+      expect(slots()).toHaveLength(1);
+    });
+  });
+});

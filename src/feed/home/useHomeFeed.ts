@@ -22,6 +22,7 @@ import { isOnline } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Advertisement, Post } from '../../core/types';
 import { withReadRetry } from '../../core/withReadRetry';
+import { useAfterFirstScreen } from '../../shell/firstScreen';
 import { onAppResume } from '../../shell/native/onAppResume';
 import { useToast } from '../../shell/toast/useToast';
 import {
@@ -359,9 +360,11 @@ export function useHomeFeed({ active, owner, paused, onRemoved }: HomeFeedOption
     };
   }, [active, owner, snapshotKey, loadFeed, update]);
 
-  // The advertisement, asked for each time the route becomes the feed.
+  // The advertisement, asked for each time the route becomes the feed. Its row comes below the
+  // first cards, so on the first screen it waits until they are drawn.
+  const afterFirstScreen = useAfterFirstScreen();
   useEffect(() => {
-    if (!active) return;
+    if (!active || !afterFirstScreen) return;
     let current = true;
     api.advertisements.getSlot().then(
       (slot) => {
@@ -374,7 +377,7 @@ export function useHomeFeed({ active, owner, paused, onRemoved }: HomeFeedOption
     return () => {
       current = false;
     };
-  }, [active]);
+  }, [active, afterFirstScreen]);
 
   // The automatic refresh: every 60 s, on focus and on resume, while nothing else runs.
   useEffect(() => {
