@@ -14,7 +14,7 @@ import { useDeferredLogout, useLogoutPushReset } from '../auth/logout/useDeferre
 import { AdminAccessProvider } from '../shell/admin/AdminAccessProvider';
 import { ServiceAccessGate } from '../shell/admin/ServiceAccessGate';
 import { SidebarProfileProvider } from '../shell/chrome/SidebarProfileProvider';
-import { FirstScreenShown, useAfterFirstScreen } from '../shell/firstScreen';
+import { AfterFirstScreen, FirstScreenShown } from '../shell/firstScreen';
 import { isAppleTouchDevice } from '../shell/install/installDevice';
 import { lazyComponent } from '../shell/lazyComponent';
 import { ScreenFallback } from '../shell/lazyScreen';
@@ -110,17 +110,18 @@ function SignedInScreens({
     appLocked: pin.appLocked,
     messengerLocked: pin.messengerLocked,
   });
-  const afterFirstScreen = useAfterFirstScreen();
-  const later = afterFirstScreen && (
-    <Suspense fallback={null}>
-      <SignedInLaterServices
-        confirmed={session.confirmed}
-        messengerShown={messages}
-        appLocked={pin.appLocked}
-        messengerLocked={pin.messengerLocked}
-        openMessenger={openMessenger}
-      />
-    </Suspense>
+  const later = (
+    <AfterFirstScreen>
+      <Suspense fallback={null}>
+        <SignedInLaterServices
+          confirmed={session.confirmed}
+          messengerShown={messages}
+          appLocked={pin.appLocked}
+          messengerLocked={pin.messengerLocked}
+          openMessenger={openMessenger}
+        />
+      </Suspense>
+    </AfterFirstScreen>
   );
 
   return (
@@ -203,7 +204,11 @@ function SignedInScreens({
             {accounts.dialogOpen && userId !== null && !pin.hidden && (
               <DeviceAccountsOverlay owner={userId} accounts={accounts} logout={logout} />
             )}
-            {messages && afterFirstScreen && !pin.hidden && <MessengerPublishingSheet />}
+            {messages && !pin.hidden && (
+              <AfterFirstScreen>
+                <MessengerPublishingSheet />
+              </AfterFirstScreen>
+            )}
             {window.location.pathname === helpConnectPath && !pin.hidden && <HelpSignInDialog />}
             {isConnectPath(window.location.pathname) && (
               <ConnectConsent

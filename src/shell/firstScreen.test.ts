@@ -1,4 +1,5 @@
-import { renderHook } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 /** The module as a page has it before any screen was drawn (the test setup marks it drawn). */
@@ -136,5 +137,23 @@ describe('the first screen', () => {
     expect(state.started).toBe(false);
     await vi.advanceTimersByTimeAsync(40);
     expect(state.started).toBe(true);
+  });
+
+  it('draws what follows the first screen once it is drawn, without redrawing its parent', async () => {
+    vi.useFakeTimers();
+    const first = await freshModule();
+    let parentRenders = 0;
+    function Parent() {
+      parentRenders += 1;
+      return createElement(first.AfterFirstScreen, null, createElement('p', null, 'later'));
+    }
+    render(createElement(Parent));
+    expect(screen.queryByText('later')).toBeNull();
+    await act(async () => {
+      first.markFirstScreenShown();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('later')).toBeTruthy();
+    expect(parentRenders).toBe(1);
   });
 });

@@ -6,7 +6,7 @@
  * screen reports within `firstScreenFallbackMs` of the first wait (a slow network, a screen
  * that failed), the waiting work starts anyway.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 export const firstScreenFallbackMs = 4000;
 
@@ -126,4 +126,13 @@ export function useAfterFirstScreen(): boolean {
     });
   }, [after]);
   return after;
+}
+
+/**
+ * Its children once the first screen is drawn. The wait lives here, so its end draws them
+ * alone: read in a screen's parent, it redrew the parent and every screen below it in one
+ * task, right after the first screen.
+ */
+export function AfterFirstScreen({ children }: { children: ReactNode }): ReactNode {
+  return useAfterFirstScreen() ? children : null;
 }
