@@ -9,6 +9,7 @@ import { notificationPollIntervalMs } from './notificationsUnreadValue';
 import { UnreadCountBadge } from './UnreadCountBadge';
 import { useMessagesUnread } from './useMessagesUnread';
 import { useNotificationsUnread } from './useNotificationsUnread';
+import { newNotificationEvent } from './unreadEvents';
 import { withUnreadTitle } from './unreadTitle';
 
 const { notificationCalls, conversationCalls } = vi.hoisted(() => ({
@@ -209,6 +210,32 @@ describe('numbers', () => {
     });
     expect(bell()).toBe('0');
     expect(notificationCalls).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a clear',
+      () => {
+        screen.getByRole('button', { name: 'clear bell' }).click();
+      },
+      '0',
+    ],
+    [
+      'a number from a signal',
+      () => {
+        window.dispatchEvent(new CustomEvent(newNotificationEvent, { detail: { unreadCount: 5 } }));
+      },
+      '5',
+    ],
+  ])('keeps %s over an answer asked before it', async (_case, change, shown) => {
+    signIn('u1');
+    const late = deferred<{ count: number }>();
+    notificationCalls.mockReturnValueOnce(late.promise);
+    render(<Tree />);
+    act(change);
+    late.resolve({ count: 2 });
+    await flush();
+    expect(bell()).toBe(shown);
   });
 
   it('answers 0 and idle actions outside the providers', () => {

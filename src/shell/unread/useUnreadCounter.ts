@@ -2,7 +2,8 @@
  * The shared engine of the two unread counters: while someone is signed in it asks the server
  * at once, on a repeating timer and whenever the page becomes visible again, never with two
  * requests at a time (a tick that comes while one runs is dropped, not queued). Failures keep
- * the last number. Signing out zeroes it, and an answer that arrives after the session it was
+ * the last number, and an answer to a request asked before a live change (a number a signal
+ * carried, a clear) is dropped: it may count what the change has just read. Signing out zeroes it, and an answer that arrives after the session it was
  * asked for has ended is dropped, so one account's number never shows for the next.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -25,6 +26,8 @@ export function useUnreadCounter(
   const running = useRef(false);
   const generation = useRef(0);
   const signedIn = useRef(false);
+  /** Counts the live changes, so an answer asked before one is known for stale. */
+  const liveChanges = useRef(0);
   const fetcher = useRef(fetchCount);
   useEffect(() => {
     fetcher.current = fetchCount;
@@ -34,11 +37,14 @@ export function useUnreadCounter(
     if (!signedIn.current || running.current) return;
     running.current = true;
     const asked = generation.current;
+    const changesBefore = liveChanges.current;
     void fetcher
       .current()
       .then(
         (count) => {
-          if (asked === generation.current) setUnreadCount(count);
+          if (asked === generation.current && changesBefore === liveChanges.current) {
+            setUnreadCount(count);
+          }
         },
         () => undefined,
       )
@@ -70,11 +76,14 @@ export function useUnreadCounter(
   }, [isAuthenticated, userId, pollIntervalMs, refresh]);
 
   const clear = useCallback(() => {
+    liveChanges.current += 1;
     setUnreadCount(0);
   }, []);
 
   const set = useCallback((count: number) => {
-    if (signedIn.current) setUnreadCount(count);
+    if (!signedIn.current) return;
+    liveChanges.current += 1;
+    setUnreadCount(count);
   }, []);
 
   return useMemo(
