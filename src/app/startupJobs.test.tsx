@@ -80,6 +80,30 @@ describe("the account's language", () => {
     );
   });
 
+  it('is asked for once the first screen is drawn, not before it', async () => {
+    // Fresh modules: the test setup has marked the first screen drawn in the shared ones.
+    vi.resetModules();
+    const [{ markFirstScreenShown }, services, fresh, language] = await Promise.all([
+      import('../shell/firstScreen'),
+      import('./useSignedInServices'),
+      import('../core/api'),
+      import('../core/i18n/LanguageProvider'),
+    ]);
+    const asked = vi.spyOn(fresh.api.settings, 'get').mockResolvedValue({ language: 'ru' });
+    renderHook(
+      () => {
+        services.useSignedInServices(true);
+      },
+      { wrapper: language.LanguageProvider },
+    );
+    await act(() => Promise.resolve());
+    expect(asked).not.toHaveBeenCalled();
+    act(markFirstScreenShown);
+    await waitFor(() => {
+      expect(asked).toHaveBeenCalledOnce();
+    });
+  });
+
   it('keeps the device language when the account cannot say, and logs why', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     settings.mockRejectedValue(new Error('offline'));

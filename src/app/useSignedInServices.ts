@@ -1,6 +1,8 @@
 /**
  * What starts once the session is confirmed and stops when it ends: the account's language
- * and keeping the access token fresh (refreshed when it expires within two hours, looked at
+ * (asked for once the first screen is drawn: on the device that chose it, it is the language
+ * the screen is drawn in already, and its call held a connection the first screen needed) and
+ * keeping the access token fresh (refreshed when it expires within two hours, looked at
  * every 30 minutes, on focus, when the page becomes visible and when the app resumes).
  */
 import { useEffect, useRef } from 'react';
@@ -8,6 +10,7 @@ import { api } from '../core/api';
 import { languages, type Language } from '../core/i18n/types';
 import { useLanguage } from '../core/i18n/useLanguage';
 import { ensureFreshSession } from '../core/session';
+import { onFirstScreen } from '../shell/firstScreen';
 import { appResumeEvent } from '../shell/native/nativeEvents';
 import { lookForUpdate } from '../shell/update/lookForUpdate';
 
@@ -33,17 +36,20 @@ export function useSignedInServices(confirmed: boolean): void {
   useEffect(() => {
     if (!confirmed) return;
     let left = false;
-    api.settings
-      .get()
-      .then((settings) => {
-        if (!left && isLanguage(settings.language)) setLanguageRef.current(settings.language);
-      })
-      .catch((error: unknown) => {
-        console.warn('[app] Failed to load account language:', error);
-      });
+    const cancel = onFirstScreen(() => {
+      api.settings
+        .get()
+        .then((settings) => {
+          if (!left && isLanguage(settings.language)) setLanguageRef.current(settings.language);
+        })
+        .catch((error: unknown) => {
+          console.warn('[app] Failed to load account language:', error);
+        });
+    });
     void lookForUpdate();
     return () => {
       left = true;
+      cancel();
     };
   }, [confirmed]);
 
