@@ -63,11 +63,24 @@ export const paintReportTimeoutMs = 250;
  * before), the task after the paint, or `paintReportTimeoutMs` after it, starts the work.
  */
 export function afterNextPaint(run: () => void): void {
-  requestAnimationFrame((frameStart) => {
-    setTimeout(() => {
-      afterPaintReport(frameStart, run);
-    }, 0);
+  afterPaint((frameStart) => {
+    afterPaintReport(frameStart, run);
   });
+}
+
+/**
+ * Runs `run` in a task after the next frame is painted, with the frame's start; answers a
+ * function that cancels a run still waiting.
+ */
+export function afterPaint(run: (frameStart: number) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame((frameStart) => {
+    timer = setTimeout(run, 0, frameStart);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 const reportedPaints = ['paint', 'largest-contentful-paint'];

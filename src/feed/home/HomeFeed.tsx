@@ -11,6 +11,7 @@ import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
 import {
+  afterPaint,
   markFirstScreenShown,
   useAfterFirstScreen,
   useFirstScreenShown,
@@ -51,8 +52,7 @@ const FeedEmptyState = lazyComponent(() =>
  * Asks for the picture of the card `firstPicturePost` names, with the very address choice of
  * its `img`; asked for again with the same options, the browser gets no second request.
  */
-function preloadFirstPicture(posts: readonly Post[]): void {
-  const post = firstPicturePost(posts);
+function preloadFirstPicture(post: Post | undefined): void {
   const picture = post && priorityPictureSource((post.files ?? []).filter(isPostVisualMedia));
   if (!picture) return;
   preload(picture.src, {
@@ -66,7 +66,7 @@ function preloadFirstPicture(posts: readonly Post[]): void {
 // The boot's first page is in long before the session checks and the frame's first render
 // are done: its picture need not wait for them.
 whenFirstFeedPage((page) => {
-  preloadFirstPicture(normalizePage(page).posts);
+  preloadFirstPicture(firstPicturePost(normalizePage(page).posts));
 });
 
 /** Assumed height of a row that has not been measured yet. */
@@ -144,14 +144,13 @@ function FirstCardsPainted(): null {
  */
 function AfterNextPaint({ children }: { children: ReactNode }) {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setTimeout(setPainted, 0, true);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        setPainted(true);
+      }),
+    [],
+  );
   return painted && children;
 }
 
@@ -184,9 +183,10 @@ export function HomeFeed({
     }
   });
 
-  const priorityPostId = firstPicturePost(view.posts)?.id;
+  const priorityPost = firstPicturePost(view.posts);
+  const priorityPostId = priorityPost?.id;
   // The first picture is asked for with the posts, not a task later with its card's `img`.
-  if (!afterFirstScreen) preloadFirstPicture(view.posts);
+  if (!afterFirstScreen) preloadFirstPicture(priorityPost);
 
   // The feed is the first screen of a signed-in start: drawn with its first posts (or with
   // its empty or failed state). The list draws its rows a render after it has the posts, so
