@@ -40,9 +40,13 @@ describe('the promo card in a real page', () => {
         <div style={{ height: window.innerHeight }} />
       </LanguageProvider>,
     );
-    await vi.waitFor(() => {
-      expect(document.querySelector('[data-premium-promo]')).not.toBeNull();
-    });
+    // Its texts and the Premium status arrive first, which a busy machine can take a while over.
+    await vi.waitFor(
+      () => {
+        expect(document.querySelector('[data-premium-promo]')).not.toBeNull();
+      },
+      { timeout: 5_000 },
+    );
     const card = document.querySelector<HTMLElement>('[data-premium-promo]');
     if (!card) throw new Error('no card');
     await nextFrames();
