@@ -6,6 +6,7 @@ import { compressPlugin } from './scripts/compressPlugin.ts';
 import { emojiListPlugin } from './scripts/emojiListPlugin.ts';
 import { firstScreenChunksPlugin } from './scripts/firstScreenChunksPlugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
+import { lazyPreloadPlugin } from './scripts/lazyPreloadPlugin.ts';
 import { pageMetadataPlugin } from './scripts/pageMetadataPlugin.ts';
 import { webFontsPlugin } from './scripts/webFontsPlugin.ts';
 
@@ -22,6 +23,7 @@ export default defineConfig({
     emojiListPlugin(),
     firstScreenChunksPlugin(),
     firstScreenPreloadPlugin(),
+    lazyPreloadPlugin(),
     bootScriptsPlugin(),
     compressPlugin(),
   ],
@@ -34,8 +36,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // Every browser the app targets (and both shells' web views) knows modulepreload; where
-    // one does not, the preload links are only hints it skips.
-    modulePreload: { polyfill: false },
+    // What lazily loaded files import is preloaded from lists fetched after the first screen
+    // (scripts/lazyPreloadPlugin.ts), not from lists written into the first screens' code;
+    // style sheets are still loaded with their file.
+    modulePreload: false,
   },
 });

@@ -84,10 +84,17 @@ test('a chat opened from the feed: the first back shows the list, the second the
 }) => {
   const account = await signIn(context, request);
   const chat = await chatWithSomeone(request, account);
+  // After the first screen the page fetches what lazily loaded files import, and the
+  // messenger's files are asked for beside it.
+  const lists = page.waitForResponse(/\/assets\/lazy-preloads-[\w-]+\.json$/);
   await page.goto('/');
   await expect(mainRoute(page)).toBeVisible();
+  expect((await lists).ok()).toBe(true);
+  const preloads = page.locator('link[rel="modulepreload"]');
+  const before = await preloads.count();
   await navigate(page, `/messages/${chat}`);
   await expect(openChat(page)).toHaveAttribute('data-conversation-pane', chat);
+  expect(await preloads.count()).toBeGreaterThan(before);
   await page.goBack();
   expect(path(page)).toBe('/messages');
   await expect(openChat(page)).toHaveCount(0);

@@ -6,6 +6,7 @@ import { startFirstFeedPage } from '../feed/home/firstFeedPage';
 import { AppProviders } from './AppProviders';
 import { applyNativeShellInsets } from '../shell/native/nativeShell';
 import { registerServiceWorker } from '../shell/serviceWorker';
+import { startLazyPreloads } from '../shell/lazyPreloads';
 import { resetChatScrollCache } from '../messenger/chats/chatScrollMemory';
 import {
   followPageVisibility,
@@ -16,6 +17,7 @@ import '../index.css';
 
 // Inside the mobile shell: the marker class and safe-area variables, before the first render.
 applyNativeShellInsets();
+startLazyPreloads();
 purgeChatScrollKeys();
 resetOnSessionChange(resetChatScrollCache);
 followPageVisibility();
