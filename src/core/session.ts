@@ -23,7 +23,6 @@ import {
   storeSession,
   type AuthSession,
 } from './sessionKeys';
-import { recordRotatedRefreshToken, wasRefreshTokenRotated } from './refreshRotationJournal';
 import { withTimeout } from './timeouts';
 
 export const authLogoutEvent = 'auth:logout';
@@ -105,8 +104,12 @@ async function refreshWork(
   const sameUserStillSignedIn = (): boolean =>
     readStoredToken() !== null && readStoredUserId() === userId;
 
+  // The journal of traded-in tokens loads with a refresh (most visits make none), from here on
+  // while the lock is held; without it a refresh goes on as on a device without IndexedDB.
+  const journal = import('./refreshRotationJournal').catch(() => null);
+
   // Another tab traded this token in; our copy of storage may not have caught up yet.
-  if (rotatedMeanwhile() || (await wasRefreshTokenRotated(refreshToken))) {
+  if (rotatedMeanwhile() || (await (await journal)?.wasRefreshTokenRotated(refreshToken))) {
     await storageShowsRotation(refreshToken, accessToken);
     return sameUserStillSignedIn();
   }
@@ -152,7 +155,7 @@ async function refreshWork(
   const previousAccess = readStoredToken();
   storeSession({ token: body.token, refreshToken: body.refreshToken, userId: answeredUserId });
   // Noted before the lock is released, so the next holder in another tab sees it.
-  await recordRotatedRefreshToken(refreshToken);
+  await (await journal)?.recordRotatedRefreshToken(refreshToken);
   for (const record of boundSessions) {
     if (
       record.userId === answeredUserId &&
