@@ -5,7 +5,7 @@ import { installFakeFetch, jsonResponse, type Reply } from '../../test/fakeFetch
 import { fakeNative } from '../native/fakeNativeLayer';
 import { biometricResultEvent } from '../native/nativeEvents';
 import { isPinLockEnabled, isPinUnlocked } from './pinLockStore';
-import { applyPinLockStatus } from './pinLockSync';
+import { applyPinLockStatus } from './pinLockStatus';
 import { PinLockScreen } from './PinLockScreen';
 
 const user = 'u1';

@@ -5,7 +5,7 @@ import type { PinLockStatus } from '../../core/types';
 import { installFakeFetch, jsonResponse, type Reply } from '../../test/fakeFetch';
 import { fakeNative } from '../native/fakeNativeLayer';
 import { getPinRelockDelay, isBiometricUnlockEnabled, readPinLockConfig } from './pinLockStore';
-import { applyPinLockStatus } from './pinLockSync';
+import { applyPinLockStatus } from './pinLockStatus';
 import { PinLockSettings } from './PinLockSettings';
 
 const user = 'u1';

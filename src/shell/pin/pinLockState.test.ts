@@ -17,13 +17,8 @@ import {
   setPinRelockDelay,
   shouldRelockAfterBackground,
 } from './pinLockStore';
-import {
-  applyPinLockStatus,
-  disablePinLock,
-  resetPinLockIfStale,
-  setupPinLock,
-  verifyPin,
-} from './pinLockSync';
+import { applyPinLockStatus } from './pinLockStatus';
+import { disablePinLock, resetPinLockIfStale, setupPinLock, verifyPin } from './pinLockSync';
 import { preserveUnlock, takeUnlockGrace } from './unlockGrace';
 
 const user = 'u1';

@@ -1,15 +1,14 @@
 /**
- * Keeping the device's PIN-lock record in step with the server, and the PIN check.
- *
- * The server's status wins over the local record. A record of the older device-only format
- * stays in force until the server reports a lock (which replaces it) or the person removes it;
- * a server answer with every lock off leaves it alone. Its PIN is nowhere the client can
- * verify, so entering one lets it pass once and removes it (`verifyPin`).
+ * The PIN lock's changes and the PIN check, kept in step with the server (the merge of its
+ * status is in ./pinLockStatus.ts). A record of the older device-only format has its PIN
+ * nowhere the client can verify, so entering one lets it pass once and removes it
+ * (`verifyPin`).
  */
 import { api } from '../../core/api';
-import type { PinLockScope, PinLockStatus, PinLockTarget } from '../../core/types';
+import type { PinLockScope, PinLockTarget } from '../../core/types';
 import { removeKey } from '../../core/storage';
 import { clearPinAttempts } from './pinAttempts';
+import { allOff, applyPinLockStatus, readStatus } from './pinLockStatus';
 import {
   clearPinUnlocks,
   hasLegacyPinLock,
@@ -19,7 +18,6 @@ import {
   pinLockConfigKey,
   readPinLockConfig,
   setBiometricUnlock,
-  writePinLockConfig,
   type PinLockConfig,
 } from './pinLockStore';
 
@@ -28,58 +26,6 @@ export const pinFormatError = 'PIN должен состоять из четыр
 /** Exactly four decimal digits. */
 export function isPinFormat(pin: string): boolean {
   return /^[0-9]{4}$/.test(pin);
-}
-
-function allOff(status: PinLockStatus): boolean {
-  return !status.appEnabled && !status.messengerEnabled && !status.unifiedEnabled;
-}
-
-/** The server's answer with every field checked. */
-function readStatus(value: unknown): PinLockStatus {
-  const record = (typeof value === 'object' && value !== null ? value : {}) as Partial<
-    Record<keyof PinLockStatus, unknown>
-  >;
-  const resetVersion = record.resetVersion;
-  return {
-    resetVersion:
-      typeof resetVersion === 'number' && Number.isSafeInteger(resetVersion) && resetVersion >= 0
-        ? resetVersion
-        : 0,
-    appEnabled: record.appEnabled === true,
-    messengerEnabled: record.messengerEnabled === true,
-    unifiedEnabled: record.unifiedEnabled === true,
-  };
-}
-
-/** Merges the server's status into the device's record; answers the record now in force. */
-export function applyPinLockStatus(userId: string, answer: PinLockStatus): PinLockConfig {
-  const status = readStatus(answer);
-  if (allOff(status)) {
-    setBiometricUnlock(userId, false);
-    // A lock the person set on this device is not lifted by a server answer: the old record
-    // stays in force until it is replaced by a lock or removed.
-    if (hasLegacyPinLock(userId)) {
-      return {
-        version: 2,
-        resetVersion: status.resetVersion,
-        app: false,
-        messenger: false,
-        unified: false,
-      };
-    }
-  }
-  const stored = readPinLockConfig(userId);
-  if (
-    !stored ||
-    stored.resetVersion !== status.resetVersion ||
-    stored.app !== status.appEnabled ||
-    stored.messenger !== status.messengerEnabled ||
-    stored.unified !== status.unifiedEnabled
-  ) {
-    // A changed policy asks for the PIN again.
-    clearPinUnlocks(userId);
-  }
-  return writePinLockConfig(userId, status);
 }
 
 /** Fetches the server's status and merges it; rejects when the server cannot be asked. */

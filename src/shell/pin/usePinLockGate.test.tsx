@@ -5,7 +5,7 @@ import { startBootReads } from '../../core/bootReads';
 import type { PinLockStatus } from '../../core/types';
 import { installFakeFetch, jsonResponse } from '../../test/fakeFetch';
 import { markPinUnlocked, setPinRelockDelay } from './pinLockStore';
-import { applyPinLockStatus } from './pinLockSync';
+import { applyPinLockStatus } from './pinLockStatus';
 import { preserveUnlock } from './unlockGrace';
 import { usePinLockGate } from './usePinLockGate';
 

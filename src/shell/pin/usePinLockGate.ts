@@ -18,7 +18,7 @@ import {
   pinLockConfigEvent,
   shouldRelockAfterBackground,
 } from './pinLockStore';
-import { applyPinLockStatus } from './pinLockSync';
+import { applyPinLockStatus } from './pinLockStatus';
 import { isUnlockGraceOpen, takeUnlockGrace } from './unlockGrace';
 
 export interface PinLockGate {
