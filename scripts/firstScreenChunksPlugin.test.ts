@@ -14,6 +14,7 @@ const sources: Record<string, string> = {
   '/app/Card.tsx': `export const card = 1;`,
   '/app/shared.ts': `export const shared = 1;`,
   '/app/Later.tsx': `import { Trash } from 'icons';`,
+  '/app/Pill.tsx': `import { Heart, Trash } from 'icons'; import { shared } from './shared.ts';`,
   '/icons/index.mjs': [
     `"use strict";`,
     `import * as all from './all.mjs';`,
@@ -98,21 +99,24 @@ describe('the modules a screen loads before it shows', () => {
     expect(closure.has('/icons/check.mjs')).toBe(true);
   });
 
-  it('sorts the screens’ modules into the entry’s, both screens’, and each screen’s own', async () => {
+  it('sorts the screens’ modules into the entry’s, both screens’, each screen’s own, and the phone’s rest', async () => {
     const groups = await firstScreenGroups(graph(), ['/app/main.tsx'], {
       signedOut: ['/app/SignIn.tsx'],
       signedIn: ['/app/Feed.tsx'],
+      phone: ['/app/Pill.tsx'],
     });
     expect({
       index: sorted(groups.index),
       firstScreens: sorted(groups.firstScreens),
       signedOut: sorted(groups.signedOut),
       signedIn: sorted(groups.signedIn),
+      phone: sorted(groups.phone),
     }).toEqual({
       index: ['/app/core.ts', '/app/main.tsx', '/icons/alert.mjs'],
       firstScreens: ['/app/shared.ts', '/icons/search.mjs'],
       signedOut: ['/app/SignIn.tsx', '/icons/check.mjs'],
       signedIn: ['/app/Card.css', '/app/Card.tsx', '/app/Feed.tsx', '/icons/heart.mjs'],
+      phone: ['/app/Pill.tsx', '/icons/trash.mjs'],
     });
   });
 });

@@ -8,7 +8,9 @@
  * - `index`: what the entry loads (as before, one file the page asks for);
  * - `firstScreens`: what both first screens need beyond it;
  * - `SignInView` and `MainScreen`: what only the sign-in screen, or only the signed-in start
- *   (the start-up shell and the feed), needs.
+ *   (the start-up shell and the feed), needs;
+ * - `MobileNavigation`: what the feed loads beside it on a narrow screen only (the phone
+ *   navigation, which wide screens never load), beyond the groups above.
  * Every other module is chunked as before. Another screen that imports a grouped module loads
  * its group's file; for a signed-in visitor that file is already in from the first screen.
  *
@@ -41,6 +43,8 @@ export interface FirstScreenGroups {
   firstScreens: Set<string>;
   signedOut: Set<string>;
   signedIn: Set<string>;
+  /** What the feed loads beside it on a narrow screen only, beyond the other groups. */
+  phone: Set<string>;
 }
 
 type Node = { type: string; [key: string]: unknown };
@@ -171,11 +175,11 @@ export async function staticClosure(
   return seen;
 }
 
-/** Sorts the first screens' modules into the four groups described above. */
+/** Sorts the first screens' modules into the groups described above. */
 export async function firstScreenGroups(
   graph: ModuleGraph,
   entries: readonly string[],
-  screens: { signedOut: readonly string[]; signedIn: readonly string[] },
+  screens: { signedOut: readonly string[]; signedIn: readonly string[]; phone: readonly string[] },
 ): Promise<FirstScreenGroups> {
   const index = await staticClosure(graph, entries);
   const signedOut = await staticClosure(graph, screens.signedOut, index);
@@ -185,7 +189,11 @@ export async function firstScreenGroups(
     signedOut.delete(id);
     signedIn.delete(id);
   }
-  return { index, firstScreens, signedOut, signedIn };
+  const phone = await staticClosure(graph, screens.phone, index);
+  for (const id of phone) {
+    if (firstScreens.has(id) || signedOut.has(id) || signedIn.has(id)) phone.delete(id);
+  }
+  return { index, firstScreens, signedOut, signedIn, phone };
 }
 
 export function firstScreenChunksPlugin(): Plugin {
@@ -195,6 +203,7 @@ export function firstScreenChunksPlugin(): Plugin {
     firstScreens: new Set(),
     signedOut: new Set(),
     signedIn: new Set(),
+    phone: new Set(),
   };
   const group = (name: string, members: () => ReadonlySet<string>, priority: number) => ({
     name,
@@ -218,6 +227,7 @@ export function firstScreenChunksPlugin(): Plugin {
                 group('firstScreens', () => groups.firstScreens, 3),
                 group('SignInView', () => groups.signedOut, 2),
                 group('MainScreen', () => groups.signedIn, 1),
+                group('MobileNavigation', () => groups.phone, 0),
               ],
             },
           },
@@ -242,6 +252,7 @@ export function firstScreenChunksPlugin(): Plugin {
       groups = await firstScreenGroups(graph, entries, {
         signedOut: absolute(firstScreenModules.signedOut),
         signedIn: absolute(firstScreenModules.signedIn),
+        phone: absolute(firstScreenModules.phone),
       });
     },
   };

@@ -12,7 +12,7 @@ import { getMediaUrl } from '../../core/origin';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
 import { AppSidebar, type SidebarEntryKey } from '../../shell/chrome/AppSidebar';
-import { MobileNavigation } from '../../shell/chrome/MobileNavigation';
+import { PhoneNavigation } from '../../shell/chrome/PhoneNavigation';
 import {
   desktopNavigationQuery,
   type MobileNavigationTarget,
@@ -400,7 +400,7 @@ export default function MainScreen({
         )}
       </div>
       {withMobileNavigation && !sidebarShown && (
-        <MobileNavigation
+        <PhoneNavigation
           activeTab={mobileTab(route.type)}
           onNavigate={(target) => {
             if (target === 'messages') messages();

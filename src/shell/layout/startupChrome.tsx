@@ -5,7 +5,7 @@
  */
 import { useLanguage } from '../../core/i18n/useLanguage';
 import { AppSidebar } from '../chrome/AppSidebar';
-import { MobileNavigation } from '../chrome/MobileNavigation';
+import { PhoneNavigation } from '../chrome/PhoneNavigation';
 import type { MobileNavigationTarget } from '../chrome/mobileNavigationTypes';
 
 export interface StartupShellProps {
@@ -89,7 +89,7 @@ export function StartupSidebar({ onMain, onMessages, messages }: StartupChromePr
 /** The pending phone navigation of the page about to appear. */
 export function StartupNavigation({ onMain, onMessages, logout, messages }: StartupChromeProps) {
   return (
-    <MobileNavigation
+    <PhoneNavigation
       pending
       activeTab={messages ? 'messages' : 'feed'}
       extendedMobileLayout={messages}
