@@ -31,6 +31,7 @@ for (const icon of ['alert', 'check', 'search', 'heart', 'trash']) {
   sources[`/icons/${icon}.mjs`] = `export default function ${icon}() {}`;
 }
 sources['/app/Card.css'] = '';
+sources['/texts/auth.ts'] = `export default {};`;
 
 const resolve = (source: string, importer: string) => {
   if (source === 'icons') return '/icons/index.mjs';
@@ -99,9 +100,10 @@ describe('the modules a screen loads before it shows', () => {
     expect(closure.has('/icons/check.mjs')).toBe(true);
   });
 
-  it('sorts the screens’ modules into the entry’s, both screens’, each screen’s own, and the phone’s rest', async () => {
+  it('sorts the screens’ modules into the entry’s, both screens’, each screen’s own (the sign-in screen’s from outside its folder apart), and the phone’s rest', async () => {
     const groups = await firstScreenGroups(graph(), ['/app/main.tsx'], {
-      signedOut: ['/app/SignIn.tsx'],
+      signedOut: ['/app/SignIn.tsx', '/texts/auth.ts'],
+      signInFolder: '/app/',
       signedIn: ['/app/Feed.tsx'],
       phone: ['/app/Pill.tsx'],
     });
@@ -109,12 +111,14 @@ describe('the modules a screen loads before it shows', () => {
       index: sorted(groups.index),
       firstScreens: sorted(groups.firstScreens),
       signedOut: sorted(groups.signedOut),
+      signInShared: sorted(groups.signInShared),
       signedIn: sorted(groups.signedIn),
       phone: sorted(groups.phone),
     }).toEqual({
       index: ['/app/core.ts', '/app/main.tsx', '/icons/alert.mjs'],
       firstScreens: ['/app/shared.ts', '/icons/search.mjs'],
-      signedOut: ['/app/SignIn.tsx', '/icons/check.mjs'],
+      signedOut: ['/app/SignIn.tsx'],
+      signInShared: ['/icons/check.mjs', '/texts/auth.ts'],
       signedIn: ['/app/Card.css', '/app/Card.tsx', '/app/Feed.tsx', '/icons/heart.mjs'],
       phone: ['/app/Pill.tsx', '/icons/trash.mjs'],
     });

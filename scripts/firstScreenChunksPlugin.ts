@@ -8,7 +8,9 @@
  * - `index`: what the entry loads (as before, one file the page asks for);
  * - `firstScreens`: what both first screens need beyond it;
  * - `SignInView` and `MainScreen`: what only the sign-in screen, or only the signed-in start
- *   (the start-up shell and the feed), needs;
+ *   (the start-up shell and the feed), needs; of the sign-in screen's, what lies outside its
+ *   own folder (icons, shell parts, its texts) is `signInShared`, since later screens of the
+ *   signed-in app import some of it and should not load the sign-in screen for an icon;
  * - `MobileNavigation`: what the feed loads beside it on a narrow screen only (the phone
  *   navigation, which wide screens never load), beyond the groups above.
  * Every other module is chunked as before. Another screen that imports a grouped module loads
@@ -42,6 +44,12 @@ export interface FirstScreenGroups {
   index: Set<string>;
   firstScreens: Set<string>;
   signedOut: Set<string>;
+  /**
+   * What the sign-in screen loads from outside its own folder (icons, shell parts, its texts):
+   * the signed-in app's later screens import some of it, and the background load of the
+   * texts asks for its texts, which would otherwise load the whole sign-in screen's file.
+   */
+  signInShared: Set<string>;
   signedIn: Set<string>;
   /** What the feed loads beside it on a narrow screen only, beyond the other groups. */
   phone: Set<string>;
@@ -179,7 +187,13 @@ export async function staticClosure(
 export async function firstScreenGroups(
   graph: ModuleGraph,
   entries: readonly string[],
-  screens: { signedOut: readonly string[]; signedIn: readonly string[]; phone: readonly string[] },
+  screens: {
+    signedOut: readonly string[];
+    /** The folder of the sign-in screen's own code, ending in a slash. */
+    signInFolder: string;
+    signedIn: readonly string[];
+    phone: readonly string[];
+  },
 ): Promise<FirstScreenGroups> {
   const index = await staticClosure(graph, entries);
   const signedOut = await staticClosure(graph, screens.signedOut, index);
@@ -189,11 +203,19 @@ export async function firstScreenGroups(
     signedOut.delete(id);
     signedIn.delete(id);
   }
+  const signInShared = new Set<string>();
+  for (const id of signedOut) {
+    if (id.startsWith(screens.signInFolder)) continue;
+    signedOut.delete(id);
+    signInShared.add(id);
+  }
   const phone = await staticClosure(graph, screens.phone, index);
   for (const id of phone) {
-    if (firstScreens.has(id) || signedOut.has(id) || signedIn.has(id)) phone.delete(id);
+    if (firstScreens.has(id) || signedOut.has(id) || signInShared.has(id) || signedIn.has(id)) {
+      phone.delete(id);
+    }
   }
-  return { index, firstScreens, signedOut, signedIn, phone };
+  return { index, firstScreens, signedOut, signInShared, signedIn, phone };
 }
 
 export function firstScreenChunksPlugin(): Plugin {
@@ -202,6 +224,7 @@ export function firstScreenChunksPlugin(): Plugin {
     index: new Set(),
     firstScreens: new Set(),
     signedOut: new Set(),
+    signInShared: new Set(),
     signedIn: new Set(),
     phone: new Set(),
   };
@@ -226,6 +249,7 @@ export function firstScreenChunksPlugin(): Plugin {
                 group('index', () => groups.index, 4),
                 group('firstScreens', () => groups.firstScreens, 3),
                 group('SignInView', () => groups.signedOut, 2),
+                group('signInShared', () => groups.signInShared, 2),
                 group('MainScreen', () => groups.signedIn, 1),
                 group('MobileNavigation', () => groups.phone, 0),
               ],
@@ -251,6 +275,7 @@ export function firstScreenChunksPlugin(): Plugin {
         modules.map((module) => path.resolve(root, module));
       groups = await firstScreenGroups(graph, entries, {
         signedOut: absolute(firstScreenModules.signedOut),
+        signInFolder: `${path.resolve(root, 'src/auth')}/`,
         signedIn: absolute(firstScreenModules.signedIn),
         phone: absolute(firstScreenModules.phone),
       });
