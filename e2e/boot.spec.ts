@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { bootShellGraceMs } from '../src/app/useBootShellGrace';
 import { feedShortcutUrl, profileShortcutUrl } from '../src/shell/navigation/manifestShortcuts';
+import { registerUser, storeSessionInContext } from './fixtures';
 
 test('the boot shell covers the page in the theme until the app renders', async ({ page }) => {
   await page.route('**/assets/*.js', (route) => route.abort());
@@ -18,6 +20,29 @@ test('the boot shell covers the page in the theme until the app renders', async 
   await page.reload();
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect(shell).toBeHidden();
+});
+
+test('a signed-in start keeps the boot shell up a while for its session check before the start-up shell', async ({
+  context,
+  page,
+  request,
+}) => {
+  await storeSessionInContext(context, await registerUser(request, 'grace'));
+  // When the start-up shell's feed placeholder first enters the page, in page time.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-feed-placeholder]')) {
+        (window as { shellAt?: number }).shellAt = performance.now();
+        seen.disconnect();
+      }
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.route('**/api/v1/auth/validate', () => undefined);
+  await page.goto('/');
+  await expect(page.getByRole('status', { name: 'Загрузка ленты' })).toBeVisible();
+  const shellAt = await page.evaluate(() => (window as { shellAt?: number }).shellAt ?? 0);
+  expect(shellAt).toBeGreaterThanOrEqual(bootShellGraceMs);
 });
 
 test('the page runs under its CSP and loads its fonts from its own origin only', async ({

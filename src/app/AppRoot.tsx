@@ -25,6 +25,7 @@ import {
   PwaInstallScreen,
   SignInView,
 } from './rootScreens';
+import { useBootShellGrace } from './useBootShellGrace';
 import { useDeviceBackButton } from './useDeviceBackButton';
 import { usePublicState } from './usePublicState';
 import { useRootRouting } from './useRootRouting';
@@ -90,6 +91,7 @@ export function AppRoot() {
   const { publicState, unavailable: publicStateUnavailable } = usePublicState();
   useShellAndUpdates();
   useDeviceBackButton(routing.screen);
+  const grace = useBootShellGrace();
 
   useEffect(() => {
     if (install && window.location.pathname === installPath) {
@@ -121,16 +123,17 @@ export function AppRoot() {
       : null;
 
   const Shell = messages ? MessengerStartupShell : StartupShell;
-  const shell = (logout: () => Promise<void>, retry?: () => void) => (
-    <Suspense fallback={null}>
-      <Shell
-        onMain={navigateToMain}
-        onMessages={openMessages}
-        logout={logout}
-        {...(retry ? { retry } : {})}
-      />
-    </Suspense>
-  );
+  const shell = (logout: () => Promise<void>, retry?: () => void) =>
+    grace && !retry ? null : (
+      <Suspense fallback={null}>
+        <Shell
+          onMain={navigateToMain}
+          onMessages={openMessages}
+          logout={logout}
+          {...(retry ? { retry } : {})}
+        />
+      </Suspense>
+    );
 
   const signedOut = guestPage ? (
     <>
