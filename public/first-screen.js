@@ -3,7 +3,8 @@
 // (scripts/firstScreenPreloadPlugin.ts); this adds preload links for the one this visit opens,
 // so they come in beside the entry chunk instead of after it has run. Only the site root's
 // screen is known this early: the feed with a stored session, the sign-in screen without.
-// On a narrow screen the feed brings its phone navigation, which wide screens never load.
+// On a narrow screen the feed brings its phone navigation, which wide screens never load; a
+// signed-in visit also sends the calls the feed's first screen waits for (see below).
 (function () {
   try {
     if (location.pathname !== '/' || location.search !== '') return;
@@ -13,6 +14,13 @@
     var signedIn = localStorage.getItem('token') !== null;
     var screen = signedIn ? screens.signedIn : screens.signedOut;
     if (!screen) return;
+    if (signedIn) {
+      try {
+        sendEarlyCalls(screens.api);
+      } catch (error) {
+        // The app sends them itself.
+      }
+    }
     var lists = [screen];
     // The feed's phone navigation, where the sidebar does not show (below 768 px).
     var wide = window.matchMedia && window.matchMedia('(min-width: 768px)').matches;
@@ -41,5 +49,43 @@
     });
   } catch (error) {
     // Without the links the screen still loads, one step later.
+  }
+
+  // A signed-in visit to the feed also sends the calls its first screen waits for: the
+  // session check's (the token's validation, the ban check), the PIN lock status and the
+  // feed's first page. src/core/earlyCalls.ts gives each answer to the app's own request
+  // when that is the same; "api" is the API's address, which the build writes. Not inside
+  // the app's shells, whose requests name another platform.
+  function sendEarlyCalls(api) {
+    var token = localStorage.getItem('token');
+    if (typeof api !== 'string' || !token || !localStorage.getItem('userId')) return;
+    if (window.Capacitor || window.olvexPlatform || /\bOlvexDesktop\b/i.test(navigator.userAgent)) {
+      return;
+    }
+    var base = (api.charAt(0) === '/' ? location.origin : '') + api;
+    var calls = [];
+    var send = function (method, path, body) {
+      var headers = { Authorization: 'Bearer ' + token, 'X-Olvex-Platform': 'web' };
+      if (body !== null) headers['Content-Type'] = 'application/json';
+      var init = { method: method, headers: headers };
+      if (body !== null) init.body = body;
+      var response = fetch(base + path, init);
+      // Whoever takes it sees a failure; left untaken it must not count as unhandled.
+      response.catch(function () {});
+      calls.push({
+        method: method,
+        url: base + path,
+        body: body,
+        authorization: headers.Authorization,
+        platform: headers['X-Olvex-Platform'],
+        at: Date.now(),
+        response: response,
+      });
+    };
+    send('POST', '/auth/validate', JSON.stringify({ token: token }));
+    send('GET', '/auth/ban-status', null);
+    send('GET', '/security/pin-lock/status', null);
+    send('GET', '/recommendations?limit=10&skip=0', null);
+    window.__olvexEarlyCalls = calls;
   }
 })();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenFiles, type BuiltChunk } from './firstScreenPreloadPlugin';
+import { apiAddress, screenFiles, type BuiltChunk } from './firstScreenPreloadPlugin';
 
 function chunk(fileName: string, fields: Partial<BuiltChunk> = {}): BuiltChunk {
   return {
@@ -55,5 +55,15 @@ describe('the files a first screen loads', () => {
 
   it('fails the build for a module no chunk holds', () => {
     expect(() => screenFiles(bundle, ['/app/Moved.tsx'])).toThrow(/no chunk holds \/app\/Moved/);
+  });
+});
+
+describe('the API address the boot script sends the feed’s first calls to', () => {
+  it.each([
+    ['a local build: the page’s own origin', undefined, '/api/v1'],
+    ['a local build with an empty host', ' ', '/api/v1'],
+    ['the platform’s host', 'api.olvex.example', 'https://api.olvex.example/api/v1'],
+  ])('%s', (_case, host, expected) => {
+    expect(apiAddress(host)).toBe(expected);
   });
 });

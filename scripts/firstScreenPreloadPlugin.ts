@@ -75,13 +75,24 @@ export function screenFiles(
   return { scripts: [...scripts], styles: [...styles] };
 }
 
+/**
+ * The API's address as the app computes it (src/core/config.ts): the page's own origin in a
+ * local build, else the platform's host; the boot script sends the feed's first calls there.
+ */
+export function apiAddress(backendHost: string | undefined): string {
+  const host = backendHost?.trim() ?? '';
+  return host === '' ? '/api/v1' : `https://${host}/api/v1`;
+}
+
 export function firstScreenPreloadPlugin(): Plugin {
   let root = '';
+  let api = '';
   return {
     name: 'olvex-first-screen-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      api = apiAddress(config.env.VITE_OLVEX_BACKEND_HOST as string | undefined);
     },
     transformIndexHtml: {
       order: 'post',
@@ -101,7 +112,7 @@ export function firstScreenPreloadPlugin(): Plugin {
           {
             tag: 'script',
             attrs: { type: 'application/json', id: 'olvex-first-screens' },
-            children: JSON.stringify(lists).replace(/</g, '\\u003c'),
+            children: JSON.stringify({ ...lists, api }).replace(/</g, '\\u003c'),
             injectTo: 'head-prepend',
           },
         ];

@@ -38,6 +38,7 @@ function runBoot(address: string, token: string | null, block = JSON.stringify(l
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  delete (window as { __olvexEarlyCalls?: unknown }).__olvexEarlyCalls;
   document.head.innerHTML = '';
   localStorage.clear();
   window.history.replaceState(null, '', '/');
@@ -102,5 +103,80 @@ describe('the first-screen boot script', () => {
     runBoot('/', 'token-1');
     const links = [...document.head.querySelectorAll('link')];
     expect(links.map((link) => link.getAttribute('crossorigin'))).toEqual(['', '']);
+  });
+});
+
+describe('the calls the boot script sends for the feed', () => {
+  const answers: Record<string, unknown> = {
+    '/api/v1/auth/validate': { valid: true, userId: 'u1' },
+    '/api/v1/auth/ban-status': { banned: false },
+    '/api/v1/security/pin-lock/status': {
+      resetVersion: 0,
+      appEnabled: false,
+      messengerEnabled: false,
+      unifiedEnabled: false,
+    },
+    '/api/v1/recommendations': { posts: [], total: 0 },
+  };
+  const sent: string[] = [];
+  const reply = (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
+    sent.push(`${init.method ?? 'GET'} ${url.pathname}${url.search}`);
+    return Promise.resolve(
+      new Response(JSON.stringify(answers[url.pathname] ?? {}), {
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    );
+  };
+
+  function signedInAtRoot() {
+    localStorage.setItem('userId', 'u1');
+    sent.length = 0;
+    vi.stubGlobal('fetch', vi.fn(reply));
+    runBoot('/', 'token-1', JSON.stringify({ ...lists, api: '/api/v1' }));
+  }
+
+  it('are the session check’s, the PIN gate’s and the first page, and the app takes each instead of asking', async () => {
+    signedInAtRoot();
+    expect(sent).toEqual([
+      'POST /api/v1/auth/validate',
+      'GET /api/v1/auth/ban-status',
+      'GET /api/v1/security/pin-lock/status',
+      'GET /api/v1/recommendations?limit=10&skip=0',
+    ]);
+    sent.length = 0;
+    vi.resetModules();
+    const boot = await import('../core/bootReads');
+    const feed = await import('../feed/home/firstFeedPage');
+    feed.startFirstFeedPage('/');
+    boot.startBootReads();
+    await expect(boot.takeBootValidation('u1', 'token-1')).resolves.toEqual({
+      valid: true,
+      userId: 'u1',
+    });
+    await expect(boot.takeBootBanStatus('u1')).resolves.toEqual({ banned: false });
+    await expect(boot.takeBootPinLockStatus('u1')).resolves.toMatchObject({ appEnabled: false });
+    await expect(feed.takeFirstFeedPage('u1')).resolves.toMatchObject({ posts: [] });
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', () => runBoot('/', null, JSON.stringify({ ...lists, api: '/api/v1' }))],
+    ['a build without the address', () => runBoot('/', 'token-1')],
+    [
+      'inside the app’s shell',
+      () => {
+        vi.stubGlobal('Capacitor', {});
+        runBoot('/', 'token-1', JSON.stringify({ ...lists, api: '/api/v1' }));
+      },
+    ],
+  ])('are not sent %s', (_case, boot) => {
+    localStorage.setItem('userId', 'u1');
+    sent.length = 0;
+    vi.stubGlobal('fetch', vi.fn(reply));
+    boot();
+    expect(sent).toEqual([]);
   });
 });

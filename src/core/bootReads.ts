@@ -9,10 +9,10 @@
  * recent; otherwise it is dropped and the user asks again.
  */
 import { api } from './api';
+import { bootReadMaxAgeMs } from './earlyCalls';
 import { readStoredToken, readStoredUserId } from './sessionKeys';
 
-/** Past this a boot answer is no longer the start's: the page waited on something else. */
-export const bootReadMaxAgeMs = 20_000;
+export { bootReadMaxAgeMs } from './earlyCalls';
 
 interface Started<T> {
   userId: string;

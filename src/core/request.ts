@@ -28,6 +28,7 @@ import {
   publicMediaPrefix,
 } from './origin';
 import { announceAccountBan } from './accountBan';
+import { takeEarlyCall, untilAborted } from './earlyCalls';
 import { authLogoutEvent, refreshSession, type AuthLogoutDetail } from './session';
 import { readStoredToken, readStoredUserId } from './sessionKeys';
 import { assertSessionUnchanged } from './sessionGuard';
@@ -214,7 +215,14 @@ export async function request<T = unknown>(
     try {
       let response: Response;
       try {
-        response = await fetch(url, fetchInit(options, headers, controller.signal));
+        // The boot script may have sent this very request already (see earlyCalls.ts).
+        const early =
+          attempt === 0
+            ? takeEarlyCall(options.method ?? 'GET', url, options.body, headers)
+            : undefined;
+        response = await (early
+          ? untilAborted(early, controller.signal)
+          : fetch(url, fetchInit(options, headers, controller.signal)));
       } catch (failure) {
         guard();
         checkAborted();
