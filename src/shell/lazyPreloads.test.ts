@@ -66,6 +66,24 @@ describe('preloading what a lazily loaded file imports', () => {
     preloadImportsOf('/assets/Screen.js');
     expect(preloaded()).toEqual(['/assets/part.js', '/assets/icon.js', '/assets/row.js']);
   });
+
+  it('never throws into the import it stands before', async () => {
+    const { markFirstScreenShown, preloadImportsOf, startLazyPreloads } = await freshModules();
+    startLazyPreloads();
+    preloadImportsOf('/assets/Screen.js');
+    markFirstScreenShown();
+    // The lists are in once the waiting import's links are.
+    await vi.waitFor(() => {
+      expect(preloaded()).toHaveLength(2);
+    });
+    vi.spyOn(document, 'createElement').mockImplementation(() => {
+      throw new Error('no document');
+    });
+    expect(() => {
+      preloadImportsOf('/assets/Later.js');
+    }).not.toThrow();
+    vi.restoreAllMocks();
+  });
 });
 
 describe('the lists as read from their file', () => {

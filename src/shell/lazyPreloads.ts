@@ -25,10 +25,17 @@ function addLinks(file: string, found: Map<string, readonly string[]>): void {
   }
 }
 
-/** Called by the build's code before a lazy import of `file` (a path from the site's root). */
+/**
+ * Called by the build's code before a lazy import of `file` (a path from the site's root), in
+ * the same expression: it must never throw, or the import would not be made.
+ */
 export function preloadImportsOf(file: string): void {
-  if (lists === null) waiting.add(file);
-  else addLinks(file, lists);
+  try {
+    if (lists === null) waiting.add(file);
+    else addLinks(file, lists);
+  } catch {
+    // a hint lost; the import loads what it needs itself
+  }
 }
 
 /** Reads the build's lists: the files, then each lazily loaded file's imports by index. */
