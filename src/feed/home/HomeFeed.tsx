@@ -187,9 +187,8 @@ export function HomeFeed({
   // layout invalidation per node, each with the commit's deep call stack when a trace is
   // recorded: it is hidden there instead (the next frame's style pass drops its boxes) and
   // leaves the document with what follows the first screen.
-  const [skeletonDrawn, setSkeletonDrawn] = useState(view.initialLoading);
-  if (view.initialLoading && !skeletonDrawn) setSkeletonDrawn(true);
-  const skeletonMounted = view.initialLoading || (skeletonDrawn && !afterFirstScreen);
+  const [skeletonFirst] = useState(view.initialLoading);
+  const skeletonMounted = view.initialLoading || (skeletonFirst && !afterFirstScreen);
 
   const priorityPost = firstPicturePost(view.posts);
   const priorityPostId = priorityPost?.id;
