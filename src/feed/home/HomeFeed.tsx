@@ -183,6 +183,13 @@ export function HomeFeed({
     }
   });
 
+  // Taking the laid-out skeleton out of the page costs the commit that brings the posts a
+  // layout invalidation per node, each with the commit's deep call stack when a trace is
+  // recorded: it is hidden there instead (the next frame's style pass drops its boxes) and
+  // leaves the document with what follows the first screen.
+  const [skeletonFirst] = useState(view.initialLoading);
+  const skeletonMounted = view.initialLoading || (skeletonFirst && !afterFirstScreen);
+
   const priorityPost = firstPicturePost(view.posts);
   const priorityPostId = priorityPost?.id;
   // The first picture is asked for with the posts, not a task later with its card's `img`.
@@ -224,9 +231,12 @@ export function HomeFeed({
         </p>
       )}
       <div className="pt-3">
-        {view.initialLoading ? (
-          <FeedSkeleton />
-        ) : rows.length > 0 ? (
+        {skeletonMounted && (
+          <div hidden={!view.initialLoading}>
+            <FeedSkeleton />
+          </div>
+        )}
+        {view.initialLoading ? null : rows.length > 0 ? (
           <>
             {/* Until the first cards are painted, only the rows in the viewport are mounted. */}
             <WindowVirtualizer
