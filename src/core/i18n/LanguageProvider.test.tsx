@@ -84,7 +84,10 @@ describe('LanguageProvider', () => {
       const first = result.current.t;
       await act(async () => {
         await vi.advanceTimersByTimeAsync(fresh.russianRemainderDelayMs);
-        await catalogs.loadRussianRemainder();
+        // The rest asks for a few areas per task.
+        const rest = catalogs.loadRussianRemainder();
+        for (let task = 0; task < 20; task += 1) await vi.advanceTimersByTimeAsync(1);
+        await rest;
       });
       expect(catalogs.isRussianComplete()).toBe(true);
       expect(result.current.t === first).toBe(!changes);

@@ -91,9 +91,24 @@ export function hasRussianAreas(areas: readonly string[]): boolean {
   return areas.every((area) => loadedRussianAreas.has(area) || isSharedRussianArea(area));
 }
 
-/** Completes the Russian map with every area not loaded yet. */
-export function loadRussianRemainder(): Promise<void> {
-  return loadRussianAreas(laterRussianAreas);
+/**
+ * How many areas the background load asks for per task: some thirty imports started in one
+ * made a long task (10-35 ms on a fast machine) right after the first screen.
+ */
+const remainderAreasPerTask = 4;
+
+/** Completes the Russian map with every area not loaded yet, a few areas per task. */
+export async function loadRussianRemainder(): Promise<void> {
+  const left = laterRussianAreas.filter((area) => !loadedRussianAreas.has(area));
+  const loads: Promise<void>[] = [];
+  for (let at = 0; at < left.length; at += remainderAreasPerTask) {
+    if (at > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const load = loadRussianAreas(left.slice(at, at + remainderAreasPerTask));
+    // Reported through the whole, once every batch has started.
+    load.catch(() => undefined);
+    loads.push(load);
+  }
+  await Promise.all(loads);
 }
 
 /**
