@@ -7,6 +7,7 @@ import { emojiListPlugin } from './scripts/emojiListPlugin.ts';
 import { firstScreenChunksPlugin } from './scripts/firstScreenChunksPlugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/firstScreenPreloadPlugin.ts';
 import { lazyPreloadPlugin } from './scripts/lazyPreloadPlugin.ts';
+import { lucideIconPlugin } from './scripts/lucideIconPlugin.ts';
 import { pageMetadataPlugin } from './scripts/pageMetadataPlugin.ts';
 import { webFontsPlugin } from './scripts/webFontsPlugin.ts';
 
@@ -16,6 +17,7 @@ const localServer = `http://127.0.0.1:${process.env.OLVEX_DEV_SERVER_PORT ?? '80
 
 export default defineConfig({
   plugins: [
+    lucideIconPlugin(),
     react(),
     tailwindcss(),
     webFontsPlugin(),
