@@ -1,7 +1,6 @@
 /**
  * Budget check: the JavaScript each first screen loads must stay within its budget, gzip: the
- * sign-in screen 115 KB; the feed 142 KB for now, on its way to 135 KB (the figure it must not
- * grow past while it is not there).
+ * sign-in screen 115 KB, the feed 135 KB.
  * Builds the app, serves it from the local server over a fresh data folder, opens it in
  * Chromium and sums the gzip size of every script the page fetched until its screen showed:
  * signed out, the sign-in screen's heading; signed in, the feed's first post card (another
@@ -44,7 +43,7 @@ try {
     { name: 'sign-in screen (signed out)', budgetKb: 115, shown: 'h1, h2' },
     {
       name: 'feed (signed in)',
-      budgetKb: 142,
+      budgetKb: 135,
       shown: '[data-post-card]',
       prepare: async (page) => {
         const author = await registerUser(page.request, 'author');
