@@ -8,9 +8,13 @@
  *   rows under the reader stay.
  * - Scrolling near an edge of the window slides it by 40 rows; a jump centres it on a row.
  * - A chat opening at its newest message mounts only the rows that fill a screen, so its first
- *   frame comes sooner; the window grows to its full size once the page is idle.
+ *   frame comes sooner; the window grows to its full size once the page is idle. Once the
+ *   timeline's box has been laid out, the screen is that box and a text counts the lines it
+ *   wraps to at the box's full width; rows that still leave the box's top empty take the rest
+ *   of the window before their frame is drawn (useTimelineScroll.ts).
  */
 import type { ChatMessage } from '../../../core/types';
+import { looksLikeMarkdown } from '../content/markdownText';
 import { messageRenderKey } from './timelineModel';
 import { inlineTimeMaxLength } from './timelineRows';
 
@@ -25,8 +29,8 @@ export interface TimelineWindow {
 /** The shortest row (one line of text), for the rows that fill a screen when a chat opens. */
 const shortestRowPx = 36;
 const openingSpareRows = 6;
-/** Spare rows above those that surely fill the screen. */
-const fillingSpareRows = 3;
+/** Spare rows above those that fill the screen. */
+const fillingSpareRows = 1;
 /** The least each further line, attachment and quote adds to a row. */
 const lineRowPx = 18;
 const attachmentRowPx = 48;
@@ -35,14 +39,30 @@ const quoteRowPx = 24;
 const timeRowPx = 13;
 /** The least the conversation's header and composer take of the screen together. */
 const paneChromePx = 96;
+/** The timeline's box as laid out, and the width a line of text takes in the rows' font. */
+export interface TimelineBox {
+  width: number;
+  height: number;
+  textWidth: (line: string) => number;
+}
+
+/** How many lines a line of text takes in the box: more than one once it is wider. */
+function wrappedLines(line: string, box: TimelineBox | null): number {
+  if (!box || box.width <= 0) return 1;
+  return Math.max(1, Math.ceil(box.textWidth(line) / box.width));
+}
 
 /**
- * A height no drawing of the row goes under: its lines, unwrapped, the time's line when the
- * text is too long or has more than one line to hold the time inline, its attachments and quote.
+ * A height the row's drawing rarely goes under: its lines (a plain text's wrapped in the box,
+ * where it is known), the time's line when the text is too long or has more than one line to
+ * hold the time inline, its attachments and quote.
  */
-function leastRowHeight(row: ChatMessage): number {
+function leastRowHeight(row: ChatMessage, box: TimelineBox | null): number {
+  const plain = box !== null && !looksLikeMarkdown(row.content);
   let lines = 0;
-  for (const line of row.content.split('\n')) if (line.trim() !== '') lines += 1;
+  for (const line of row.content.split('\n')) {
+    if (line.trim() !== '') lines += plain ? wrappedLines(line, box) : 1;
+  }
   const timeOwnLine =
     row.isSystem !== true &&
     lines > 0 &&
@@ -57,22 +77,23 @@ function leastRowHeight(row: ChatMessage): number {
 }
 
 /**
- * How many of the newest rows a chat opening at its end mounts first: those that surely fill
- * the timeline (the screen less the least its header and composer take; each row counted at
- * the least it can be drawn at) and a few spare, never more than a timeline of one-line rows
- * would take.
+ * How many of the newest rows a chat opening at its end mounts first: those that fill the
+ * timeline (its box, else the screen less the least its header and composer take; each row
+ * counted at the least it is commonly drawn at) and one spare, never more than a timeline of
+ * one-line rows would take.
  */
 export function openingWindowSize(
   viewportHeight: number,
   list: readonly ChatMessage[] = [],
+  box: TimelineBox | null = null,
 ): number {
-  const screenHeight = Math.max(0, viewportHeight - paneChromePx);
+  const screenHeight = box ? box.height : Math.max(0, viewportHeight - paneChromePx);
   const lineRows = Math.ceil(screenHeight / shortestRowPx) + openingSpareRows;
   const most = Math.min(timelineWindowSize, Math.max(openingSpareRows, lineRows));
   let filled = 0;
   let count = 0;
   for (let index = list.length - 1; index >= 0 && filled < screenHeight; index -= 1) {
-    filled += leastRowHeight(list[index] as ChatMessage);
+    filled += leastRowHeight(list[index] as ChatMessage, box);
     count += 1;
   }
   return count === 0 || filled < screenHeight ? most : Math.min(most, count + fillingSpareRows);

@@ -394,6 +394,13 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
       width = scroller.clientWidth;
       height = scroller.clientHeight;
       const state = scrollStateRef.current;
+      // What the first page's rows must fill, read while the layout is fresh.
+      if (state.box?.width !== width || state.box.height !== height)
+        state.box = {
+          width,
+          height,
+          fontSize: parseFloat(getComputedStyle(scroller).fontSize) || 16,
+        };
       if (
         state.pendingScrollRestore ||
         state.pendingBottomScroll !== null ||
@@ -416,9 +423,11 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     scroller.addEventListener('keydown', onKeyDown, passive);
     window.addEventListener('pageshow', onPageShow, passive);
     const chat = openConversationId;
+    const shared = scrollStateRef.current;
     return () => {
       if (latest.current.openConversationId === chat) saveScrollAnchor(chat);
       observer.disconnect();
+      shared.box = null;
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('wheel', onWheel);
       scroller.removeEventListener('touchstart', onTouchStart);
@@ -512,6 +521,17 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
       if (state.pendingBottomScroll === id) saveChatScroll(readStoredUserId(), id, null);
     }
     if (state.pendingBottomScroll === id && (messages.length > 0 || !latestLoading)) {
+      // The opening rows were counted from their texts: rows that leave the top of the timeline
+      // empty take the rest of the window before their frame is drawn.
+      if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+        const { timeline: current } = latest.current;
+        const { messages: list, window: opening } = current.stateRef.current;
+        const full = grownWindow(opening, list);
+        if (full !== opening) {
+          current.setWindow(full);
+          return;
+        }
+      }
       state.pendingBottomScroll = null;
       scrollToBottom(scroller);
       state.stickToBottom = true;
