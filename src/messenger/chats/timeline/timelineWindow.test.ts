@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../../core/types';
 import {
+  bubbleLineWidth,
   emptyWindow,
   followWindow,
   grownWindow,
@@ -166,8 +167,14 @@ describe('the opening window', () => {
     expect(openingWindowSize(800, list)).toBe(table.size);
   });
 
-  // A box 400 px wide and 700 px high, in a font whose every letter is 10 px wide.
-  const box = { width: 400, height: 700, textWidth: (line: string) => line.length * 10 };
+  // A box 700 px high whose bubbles hold 400 px of text a line, 18 px high, in a font whose
+  // every letter is 10 px wide.
+  const box = {
+    height: 700,
+    lineWidth: 400,
+    lineHeight: 18,
+    textWidth: (line: string) => line.length * 10,
+  };
   it.each([
     // 700 px of one-line rows: 20 and 1 spare.
     { rows: 'empty', content: '', size: 21 },
@@ -185,6 +192,22 @@ describe('the opening window', () => {
   ])('in a box laid out, the $rows rows count the lines they wrap to', (table) => {
     const list = rows(1, 200).map((row) => ({ ...row, content: table.content }));
     expect(openingWindowSize(800, list, box)).toBe(table.size);
+  });
+
+  it('counts the further lines of a text at the box line height', () => {
+    const list = rows(1, 200).map((row) => ({ ...row, content: 'а'.repeat(100) }));
+    // Three lines of 24 px and the time's own line: 97 px a row.
+    expect(openingWindowSize(800, list, { ...box, lineHeight: 24 })).toBe(9);
+  });
+
+  it.each([
+    // Two thirds of the row from 768 px of screen, three quarters from 640 px, 88 % under;
+    // the scroller's side padding is 16 px a side from 640 px, 8 px under; the bubble's 12 px.
+    { box: 548, screen: 1280, width: 326.88 },
+    { box: 400, screen: 700, width: 252 },
+    { box: 390, screen: 390, width: 305.12 },
+  ])('a bubble in a $box px timeline on a $screen px screen runs $width px of text', (table) => {
+    expect(bubbleLineWidth(table.box, table.screen)).toBeCloseTo(table.width, 5);
   });
 
   it('opens with a screen of one-line rows when the rows cannot fill it', () => {

@@ -10,8 +10,8 @@
  * - A chat opening at its newest message mounts only the rows that fill a screen, so its first
  *   frame comes sooner; the window grows to its full size once the page is idle. Once the
  *   timeline's box has been laid out, the screen is that box and a text counts the lines it
- *   wraps to at the box's full width; rows that still leave the box's top empty take the rest
- *   of the window before their frame is drawn (useTimelineScroll.ts).
+ *   wraps to in a bubble there; rows that still leave the box's top empty take twice as many
+ *   before their frame is drawn, until they fill it (useTimelineScroll.ts).
  */
 import type { ChatMessage } from '../../../core/types';
 import { looksLikeMarkdown } from '../content/markdownText';
@@ -39,23 +39,39 @@ const quoteRowPx = 24;
 const timeRowPx = 13;
 /** The least the conversation's header and composer take of the screen together. */
 const paneChromePx = 96;
-/** The timeline's box as laid out, and the width a line of text takes in the rows' font. */
+/**
+ * The timeline's box as laid out: its height, the widest and the height of a bubble's line of
+ * text in it, and the width a line of text takes in the rows' font.
+ */
 export interface TimelineBox {
-  width: number;
   height: number;
+  lineWidth: number;
+  lineHeight: number;
   textWidth: (line: string) => number;
 }
 
-/** How many lines a line of text takes in the box: more than one once it is wider. */
+/**
+ * The widest a bubble's line of text runs in a timeline this wide on a screen this wide: the
+ * share of the row a bubble may take (68 % from 768 px, 75 % from 640 px, 88 % under, as the
+ * rows' classes have it) of the scroller less its side padding, less the bubble's own padding.
+ * Where the rows come out shorter than this counts them, the opening rows' check mounts more.
+ */
+export function bubbleLineWidth(boxWidth: number, screenWidth: number): number {
+  const sides = screenWidth >= 640 ? 32 : 16;
+  const share = screenWidth >= 768 ? 0.68 : screenWidth >= 640 ? 0.75 : 0.88;
+  return Math.max(0, (boxWidth - sides) * share - 24);
+}
+
+/** How many lines a line of text takes in a bubble: more than one once it is wider. */
 function wrappedLines(line: string, box: TimelineBox | null): number {
-  if (!box || box.width <= 0) return 1;
-  return Math.max(1, Math.ceil(box.textWidth(line) / box.width));
+  if (!box || box.lineWidth <= 0) return 1;
+  return Math.max(1, Math.ceil(box.textWidth(line) / box.lineWidth));
 }
 
 /**
- * A height the row's drawing rarely goes under: its lines (a plain text's wrapped in the box,
- * where it is known), the time's line when the text is too long or has more than one line to
- * hold the time inline, its attachments and quote.
+ * A height the row's drawing rarely goes under: its lines (a plain text's wrapped in a bubble
+ * of the box, at its line height, where the box is known), the time's line when the text is too
+ * long or has more than one line to hold the time inline, its attachments and quote.
  */
 function leastRowHeight(row: ChatMessage, box: TimelineBox | null): number {
   const plain = box !== null && !looksLikeMarkdown(row.content);
@@ -69,7 +85,7 @@ function leastRowHeight(row: ChatMessage, box: TimelineBox | null): number {
     (row.content.length > inlineTimeMaxLength || row.content.includes('\n'));
   return (
     shortestRowPx +
-    Math.max(0, lines - 1) * lineRowPx +
+    Math.max(0, lines - 1) * (plain ? Math.max(lineRowPx, box.lineHeight) : lineRowPx) +
     (timeOwnLine ? timeRowPx : 0) +
     row.attachments.length * attachmentRowPx +
     (row.replyToMessageId !== undefined || row.replyToMessage !== undefined ? quoteRowPx : 0)

@@ -37,6 +37,7 @@ import {
   withIsMine,
 } from './timelineModel';
 import {
+  bubbleLineWidth,
   emptyWindow,
   followWindow,
   latestWindow,
@@ -83,7 +84,7 @@ export interface TimelineScrollState {
   /** The message under the reader, which the window keeps mounted. */
   focusMessageId: string | null;
   /** The open chat's scroller as last laid out, with its text's size; null until it is. */
-  box: { width: number; height: number; fontSize: number } | null;
+  box: { width: number; height: number; fontSize: number; lineHeight: number } | null;
 }
 
 /** What the scrolling does for the loads: set by it once mounted. */
@@ -177,8 +178,9 @@ function openingSize(
     window.innerHeight,
     rows,
     box && {
-      width: box.width,
       height: box.height,
+      lineWidth: bubbleLineWidth(box.width, window.innerWidth),
+      lineHeight: box.lineHeight,
       textWidth: (line) => line.length * box.fontSize * letterWidthEm,
     },
   );
