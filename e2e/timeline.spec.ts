@@ -102,6 +102,54 @@ test('shows the cached rows of the last chat at once, then merges the page', asy
   await expect(page.locator('[data-chat-timeline] [data-message-id]')).toHaveCount(3);
 });
 
+test('a chat opening at its end fills the timeline in its first frame; placeholders show only while the page is slow', async ({
+  context,
+  page,
+  request,
+}) => {
+  const me = await registerUser(request, 'me');
+  const boris = await registerUser(request, 'boris');
+  // Drawn far narrower than its length counts for: one short line and the time's.
+  const narrow = `ok${'\u200b'.repeat(150)}`;
+  const sent = await sendMany(boris, me, 40, request, narrow);
+  await storeSessionInContext(context, me);
+  await page.goto('/messages');
+  const chatButton = page.getByRole('button', { name: boris.username, exact: true });
+  await chatButton.waitFor({ timeout: firstScreenTimeout });
+  await page.evaluate(() => {
+    const state = window as unknown as { firstRowsGap?: Promise<number> };
+    state.firstRowsGap = new Promise((resolve) => {
+      const look = () => {
+        const row = document.querySelector('[data-chat-timeline] [data-message-id]');
+        const box = document.querySelector('[data-chat-scroll]');
+        if (row && box) resolve(row.getBoundingClientRect().top - box.getBoundingClientRect().top);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  });
+  await chatButton.click();
+  // Drawn from the rows' first frame up to the timeline's top, not only once the page idles.
+  const gap = await page.evaluate(
+    () => (window as unknown as { firstRowsGap: Promise<number> }).firstRowsGap,
+  );
+  expect(gap).toBeLessThanOrEqual(0);
+  await expect(page.getByRole('status', { name: 'Загрузка сообщений' })).toHaveCount(0);
+
+  // A page that keeps the chat waiting shows the placeholders until it comes.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.endsWith(':last-chat')) localStorage.removeItem(key);
+  });
+  const held = await holdRequests(page, pageRequest(sent[0]?.conversationId ?? ''));
+  await page.goto('/messages');
+  await chatButton.click();
+  await expect(page.getByRole('status', { name: 'Загрузка сообщений' })).toBeVisible();
+  held.release();
+  await expect(rowOf(page, `${narrow} 39`)).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Загрузка сообщений' })).toHaveCount(0);
+});
+
 test('older pages come in above without moving the top row; each chat reopens where it was left', async ({
   context,
   page,

@@ -4,7 +4,7 @@
  * jump-to-latest button.
  */
 import { ArrowDown, LoaderCircle } from 'lucide-react';
-import { useMemo, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import type { ChatMessage } from '../../../core/types';
 import { MessagesSkeleton } from '../../../shell/layout/MessagesSkeleton';
 import { EmptyState } from '../../../shell/ui/EmptyState';
@@ -17,6 +17,30 @@ import { useDragClickGuard } from './useDragClickGuard';
 import './timeline.css';
 
 type Translate = (key: string, values?: Record<string, string | number>) => string;
+
+/**
+ * How long a chat's first page may take before its placeholder rows show: a page that comes
+ * sooner draws its rows in place of nothing, and the placeholder's drawing and shimmer do not
+ * hold them back.
+ */
+export const skeletonDelayMs = 400;
+
+/** Whether the chat has been waiting for its first rows longer than the skeleton's delay. */
+function useWaitedLong(waiting: boolean, conversationId: string | null): boolean {
+  // One token per wait, so a later wait starts without its placeholder again.
+  const wait = useMemo(() => (waiting ? { conversationId } : null), [waiting, conversationId]);
+  const [waited, setWaited] = useState<object | null>(null);
+  useEffect(() => {
+    if (!wait) return;
+    const timer = setTimeout(() => {
+      setWaited(wait);
+    }, skeletonDelayMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [wait]);
+  return wait !== null && waited === wait;
+}
 
 export interface ConversationTimelineProps {
   conversationId: string | null;
@@ -85,10 +109,11 @@ export function ConversationTimeline({
     return mounted;
   }, [messages, windowStart, windowEnd, render, playingVoice]);
   const error = loadError && loadError.id === conversationId ? loadError : null;
+  const waitedLong = useWaitedLong(messages.length === 0 && latestLoading, conversationId);
 
   let body: ReactNode;
   if (messages.length > 0) body = rows;
-  else if (latestLoading) body = <MessagesSkeleton />;
+  else if (latestLoading) body = waitedLong ? <MessagesSkeleton /> : null;
   else if (!error)
     body = (
       <EmptyState

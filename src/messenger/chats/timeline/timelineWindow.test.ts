@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../../core/types';
 import {
+  bubbleLineWidth,
   emptyWindow,
   followWindow,
   grownWindow,
@@ -143,7 +144,7 @@ describe('windowAround', () => {
 
 describe('the opening window', () => {
   it.each([
-    // 800 px less the header and composer leave 704 px: 20 one-line rows and 6 spare.
+    // 800 px less the header and composer leave 704 px: 20 one-line rows and 6 spare at most.
     { height: 800, size: 26 },
     { height: 0, size: 6 },
     { height: 100_000, size: 120 },
@@ -153,17 +154,60 @@ describe('the opening window', () => {
 
   const photo = { url: '/p.jpg', type: 'image' } as ChatMessage['attachments'][number];
   it.each([
-    { rows: 'one-line', row: {}, size: 23 },
+    { rows: 'one-line', row: {}, size: 21 },
     // Too long to hold the time inline: it takes a line of its own.
-    { rows: 'long one-line', row: { content: 'а'.repeat(91) }, size: 18 },
-    { rows: 'inline-time', row: { content: 'а'.repeat(90) }, size: 23 },
-    { rows: 'six-line', row: { content: '**a**\n\n- b\n- c\n\n| d |\n| - |\n| e |' }, size: 9 },
-    { rows: 'photo', row: { attachments: [photo] }, size: 12 },
-    { rows: 'quoting', row: { replyToMessageId: 'x' }, size: 15 },
-    { rows: 'system', row: { content: 'а'.repeat(91), isSystem: true }, size: 23 },
-  ])('a screen of 800 px opens with the $rows rows that surely fill it and 3 spare', (table) => {
+    { rows: 'long one-line', row: { content: 'а'.repeat(91) }, size: 16 },
+    { rows: 'inline-time', row: { content: 'а'.repeat(90) }, size: 21 },
+    { rows: 'six-line', row: { content: '**a**\n\n- b\n- c\n\n| d |\n| - |\n| e |' }, size: 7 },
+    { rows: 'photo', row: { attachments: [photo] }, size: 10 },
+    { rows: 'quoting', row: { replyToMessageId: 'x' }, size: 13 },
+    { rows: 'system', row: { content: 'а'.repeat(91), isSystem: true }, size: 21 },
+  ])('a screen of 800 px opens with the $rows rows that fill it and 1 spare', (table) => {
     const list = rows(1, 200).map((row) => ({ ...row, ...table.row }));
     expect(openingWindowSize(800, list)).toBe(table.size);
+  });
+
+  // A box 700 px high whose bubbles hold 400 px of text a line, 18 px high, in a font whose
+  // every letter is 10 px wide.
+  const box = {
+    height: 700,
+    lineWidth: 400,
+    lineHeight: 18,
+    textWidth: (line: string) => line.length * 10,
+  };
+  it.each([
+    // 700 px of one-line rows: 20 and 1 spare.
+    { rows: 'empty', content: '', size: 21 },
+    // As wide as the box: one line.
+    { rows: 'box-wide', content: 'а'.repeat(40), size: 21 },
+    // 500 px of letters wrap to two lines: 54 px a row.
+    { rows: 'short', content: 'а'.repeat(50), size: 14 },
+    // 1,000 px: three lines and the time's own line, 85 px a row.
+    { rows: 'long', content: 'а'.repeat(100), size: 10 },
+    // Two lines of 500 px each: two lines apiece and the time's own line, 103 px a row.
+    { rows: 'two-line', content: `${'а'.repeat(50)}\n${'а'.repeat(50)}`, size: 8 },
+    // What the formatting draws is not the text's own width: its lines count once each, and
+    // the time has a line of its own.
+    { rows: 'formatted', content: `**${'а'.repeat(100)}**`, size: 16 },
+  ])('in a box laid out, the $rows rows count the lines they wrap to', (table) => {
+    const list = rows(1, 200).map((row) => ({ ...row, content: table.content }));
+    expect(openingWindowSize(800, list, box)).toBe(table.size);
+  });
+
+  it('counts the further lines of a text at the box line height', () => {
+    const list = rows(1, 200).map((row) => ({ ...row, content: 'а'.repeat(100) }));
+    // Three lines of 24 px and the time's own line: 97 px a row.
+    expect(openingWindowSize(800, list, { ...box, lineHeight: 24 })).toBe(9);
+  });
+
+  it.each([
+    // Two thirds of the row from 768 px of screen, three quarters from 640 px, 88 % under;
+    // the scroller's side padding is 16 px a side from 640 px, 8 px under; the bubble's 12 px.
+    { box: 548, screen: 1280, width: 326.88 },
+    { box: 400, screen: 700, width: 252 },
+    { box: 390, screen: 390, width: 305.12 },
+  ])('a bubble in a $box px timeline on a $screen px screen runs $width px of text', (table) => {
+    expect(bubbleLineWidth(table.box, table.screen)).toBeCloseTo(table.width, 5);
   });
 
   it('opens with a screen of one-line rows when the rows cannot fill it', () => {

@@ -8,9 +8,13 @@
  *   rows under the reader stay.
  * - Scrolling near an edge of the window slides it by 40 rows; a jump centres it on a row.
  * - A chat opening at its newest message mounts only the rows that fill a screen, so its first
- *   frame comes sooner; the window grows to its full size once the page is idle.
+ *   frame comes sooner; the window grows to its full size once the page is idle. Once the
+ *   timeline's box has been laid out, the screen is that box and a text counts the lines it
+ *   wraps to in a bubble there; rows that still leave the box's top empty take twice as many
+ *   before their frame is drawn, until they fill it (useTimelineScroll.ts).
  */
 import type { ChatMessage } from '../../../core/types';
+import { looksLikeMarkdown } from '../content/markdownText';
 import { messageRenderKey } from './timelineModel';
 import { inlineTimeMaxLength } from './timelineRows';
 
@@ -25,8 +29,8 @@ export interface TimelineWindow {
 /** The shortest row (one line of text), for the rows that fill a screen when a chat opens. */
 const shortestRowPx = 36;
 const openingSpareRows = 6;
-/** Spare rows above those that surely fill the screen. */
-const fillingSpareRows = 3;
+/** Spare rows above those that fill the screen. */
+const fillingSpareRows = 1;
 /** The least each further line, attachment and quote adds to a row. */
 const lineRowPx = 18;
 const attachmentRowPx = 48;
@@ -35,21 +39,53 @@ const quoteRowPx = 24;
 const timeRowPx = 13;
 /** The least the conversation's header and composer take of the screen together. */
 const paneChromePx = 96;
+/**
+ * The timeline's box as laid out: its height, the widest and the height of a bubble's line of
+ * text in it, and the width a line of text takes in the rows' font.
+ */
+export interface TimelineBox {
+  height: number;
+  lineWidth: number;
+  lineHeight: number;
+  textWidth: (line: string) => number;
+}
 
 /**
- * A height no drawing of the row goes under: its lines, unwrapped, the time's line when the
- * text is too long or has more than one line to hold the time inline, its attachments and quote.
+ * The widest a bubble's line of text runs in a timeline this wide on a screen this wide: the
+ * share of the row a bubble may take (68 % from 768 px, 75 % from 640 px, 88 % under, as the
+ * rows' classes have it) of the scroller less its side padding, less the bubble's own padding.
+ * Where the rows come out shorter than this counts them, the opening rows' check mounts more.
  */
-function leastRowHeight(row: ChatMessage): number {
+export function bubbleLineWidth(boxWidth: number, screenWidth: number): number {
+  const sides = screenWidth >= 640 ? 32 : 16;
+  const share = screenWidth >= 768 ? 0.68 : screenWidth >= 640 ? 0.75 : 0.88;
+  return Math.max(0, (boxWidth - sides) * share - 24);
+}
+
+/** How many lines a line of text takes in a bubble: more than one once it is wider. */
+function wrappedLines(line: string, box: TimelineBox | null): number {
+  if (!box || box.lineWidth <= 0) return 1;
+  return Math.max(1, Math.ceil(box.textWidth(line) / box.lineWidth));
+}
+
+/**
+ * A height the row's drawing rarely goes under: its lines (a plain text's wrapped in a bubble
+ * of the box, at its line height, where the box is known), the time's line when the text is too
+ * long or has more than one line to hold the time inline, its attachments and quote.
+ */
+function leastRowHeight(row: ChatMessage, box: TimelineBox | null): number {
+  const plain = box !== null && !looksLikeMarkdown(row.content);
   let lines = 0;
-  for (const line of row.content.split('\n')) if (line.trim() !== '') lines += 1;
+  for (const line of row.content.split('\n')) {
+    if (line.trim() !== '') lines += plain ? wrappedLines(line, box) : 1;
+  }
   const timeOwnLine =
     row.isSystem !== true &&
     lines > 0 &&
     (row.content.length > inlineTimeMaxLength || row.content.includes('\n'));
   return (
     shortestRowPx +
-    Math.max(0, lines - 1) * lineRowPx +
+    Math.max(0, lines - 1) * (plain ? Math.max(lineRowPx, box.lineHeight) : lineRowPx) +
     (timeOwnLine ? timeRowPx : 0) +
     row.attachments.length * attachmentRowPx +
     (row.replyToMessageId !== undefined || row.replyToMessage !== undefined ? quoteRowPx : 0)
@@ -57,22 +93,23 @@ function leastRowHeight(row: ChatMessage): number {
 }
 
 /**
- * How many of the newest rows a chat opening at its end mounts first: those that surely fill
- * the timeline (the screen less the least its header and composer take; each row counted at
- * the least it can be drawn at) and a few spare, never more than a timeline of one-line rows
- * would take.
+ * How many of the newest rows a chat opening at its end mounts first: those that fill the
+ * timeline (its box, else the screen less the least its header and composer take; each row
+ * counted at the least it is commonly drawn at) and one spare, never more than a timeline of
+ * one-line rows would take.
  */
 export function openingWindowSize(
   viewportHeight: number,
   list: readonly ChatMessage[] = [],
+  box: TimelineBox | null = null,
 ): number {
-  const screenHeight = Math.max(0, viewportHeight - paneChromePx);
+  const screenHeight = box ? box.height : Math.max(0, viewportHeight - paneChromePx);
   const lineRows = Math.ceil(screenHeight / shortestRowPx) + openingSpareRows;
   const most = Math.min(timelineWindowSize, Math.max(openingSpareRows, lineRows));
   let filled = 0;
   let count = 0;
   for (let index = list.length - 1; index >= 0 && filled < screenHeight; index -= 1) {
-    filled += leastRowHeight(list[index] as ChatMessage);
+    filled += leastRowHeight(list[index] as ChatMessage, box);
     count += 1;
   }
   return count === 0 || filled < screenHeight ? most : Math.min(most, count + fillingSpareRows);

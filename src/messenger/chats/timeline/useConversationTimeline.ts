@@ -37,6 +37,7 @@ import {
   withIsMine,
 } from './timelineModel';
 import {
+  bubbleLineWidth,
   emptyWindow,
   followWindow,
   latestWindow,
@@ -82,6 +83,8 @@ export interface TimelineScrollState {
   pendingPrependAnchor: ScrollAnchor | null;
   /** The message under the reader, which the window keeps mounted. */
   focusMessageId: string | null;
+  /** The open chat's scroller as last laid out, with its text's size; null until it is. */
+  box: { width: number; height: number; fontSize: number; lineHeight: number } | null;
 }
 
 /** What the scrolling does for the loads: set by it once mounted. */
@@ -154,6 +157,12 @@ function snapshotRows(userId: string | null, conversationId: string): ChatMessag
 /** One empty list for every chat without pins, so a chat opening without them changes nothing. */
 const noPinned: ChatMessage[] = [];
 
+/**
+ * A letter's common width in its font's size, a little under most texts' (a line of narrow
+ * letters counted too wide is what the check of the opening rows catches).
+ */
+const letterWidthEm = 0.5;
+
 /** The first window of a chat: a screenful of rows when it opens at its newest message. */
 function openingSize(
   scroll: TimelineScrollState,
@@ -163,7 +172,18 @@ function openingSize(
     scroll.pendingBottomScroll !== null &&
     scroll.pendingScrollRestore === null &&
     scroll.pendingJump === null;
-  return atEnd ? openingWindowSize(window.innerHeight, rows) : undefined;
+  if (!atEnd) return undefined;
+  const { box } = scroll;
+  return openingWindowSize(
+    window.innerHeight,
+    rows,
+    box && {
+      height: box.height,
+      lineWidth: bubbleLineWidth(box.width, window.innerWidth),
+      lineHeight: box.lineHeight,
+      textWidth: (line) => line.length * box.fontSize * letterWidthEm,
+    },
+  );
 }
 
 export function useConversationTimeline(options: ConversationTimelineOptions) {
@@ -209,6 +229,7 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
     pendingBottomScroll: null,
     pendingPrependAnchor: null,
     focusMessageId: null,
+    box: null,
   });
   const scrollHooksRef = useRef<TimelineScrollHooks>({
     saveScrollAnchor: () => undefined,
@@ -623,6 +644,8 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
       shared.pendingPrependAnchor = null;
       shared.stickToBottom = true;
       shared.focusMessageId = null;
+      // The chat's own box is laid out with its pane: another chat's may be taller or shorter.
+      shared.box = null;
       // Asked for now, so the round trip runs beside the render of the opening chat.
       earlyPage.current = { conversationId, page: takeLatestPage(conversationId) };
       const cached = anchor ? null : snapshotRows(userId, conversationId);

@@ -34,7 +34,13 @@ import {
 import { messageRenderKey } from './timelineModel';
 import { dayKey } from './timelineModel';
 import { formatDayLabel } from './timelineRows';
-import { grownWindow, latestWindow, slideWindow } from './timelineWindow';
+import {
+  grownWindow,
+  latestWindow,
+  slideWindow,
+  timelineWindowSize,
+  windowRange,
+} from './timelineWindow';
 import type { ConversationTimeline } from './useConversationTimeline';
 
 export const userScrollingMs = 1200;
@@ -394,6 +400,14 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
       width = scroller.clientWidth;
       height = scroller.clientHeight;
       const state = scrollStateRef.current;
+      // What the first page's rows must fill, read while the layout is fresh.
+      if (state.box?.width !== width || state.box.height !== height) {
+        const style = getComputedStyle(scroller);
+        const fontSize = parseFloat(style.fontSize) || 16;
+        // A line height of "normal" reads as no number: a little more than the letters.
+        const lineHeight = parseFloat(style.lineHeight) || fontSize * 1.15;
+        state.box = { width, height, fontSize, lineHeight };
+      }
       if (
         state.pendingScrollRestore ||
         state.pendingBottomScroll !== null ||
@@ -416,9 +430,11 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
     scroller.addEventListener('keydown', onKeyDown, passive);
     window.addEventListener('pageshow', onPageShow, passive);
     const chat = openConversationId;
+    const shared = scrollStateRef.current;
     return () => {
       if (latest.current.openConversationId === chat) saveScrollAnchor(chat);
       observer.disconnect();
+      shared.box = null;
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('wheel', onWheel);
       scroller.removeEventListener('touchstart', onTouchStart);
@@ -512,6 +528,22 @@ export function useTimelineScroll(options: TimelineScrollOptions) {
       if (state.pendingBottomScroll === id) saveChatScroll(readStoredUserId(), id, null);
     }
     if (state.pendingBottomScroll === id && (messages.length > 0 || !latestLoading)) {
+      // The opening rows were counted from their texts: rows that leave the top of the timeline
+      // empty take twice as many before their frame is drawn, until they fill it.
+      if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+        const { timeline: current } = latest.current;
+        const { messages: list, window: opening } = current.stateRef.current;
+        const { start, end } = windowRange(list, opening);
+        const more = grownWindow(
+          opening,
+          list,
+          Math.min(timelineWindowSize, 2 * (end - start + 1)),
+        );
+        if (more !== opening) {
+          current.setWindow(more);
+          return;
+        }
+      }
       state.pendingBottomScroll = null;
       scrollToBottom(scroller);
       state.stickToBottom = true;

@@ -318,4 +318,20 @@ describe('another chat', () => {
     expect(hook.result.current.items).toEqual([]);
     expect(revoked).toHaveBeenCalledWith('blob:preview-1');
   });
+
+  it('closes the sheet, which opens again in the next chat', () => {
+    const hook = renderHook(({ chat }) => useComposerAttachments(chat, options), {
+      initialProps: { chat: 'chat-1' },
+    });
+    act(() => {
+      hook.result.current.setSheetOpen(true);
+    });
+    expect(hook.result.current.sheetOpen).toBe(true);
+    hook.rerender({ chat: 'chat-2' });
+    expect(hook.result.current.sheetOpen).toBe(false);
+    act(() => {
+      hook.result.current.setSheetOpen(true);
+    });
+    expect(hook.result.current.sheetOpen).toBe(true);
+  });
 });

@@ -78,7 +78,14 @@ function isAbort(error: unknown): boolean {
 export function useComposerAttachments(chatKey: string | null, notices: AttachmentNotices) {
   const [items, setItems] = useState<ComposerAttachment[]>([]);
   // The screen reads it too: files cannot be dropped on the pane while the sheet is open.
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetOpen, setSheetOpenState] = useState(false);
+  const sheetOpenRef = useRef(false);
+  // A chat opened with the sheet closed is not drawn once more for closing it again.
+  const setSheetOpen = useCallback((open: boolean) => {
+    if (sheetOpenRef.current === open) return;
+    sheetOpenRef.current = open;
+    setSheetOpenState(open);
+  }, []);
   const itemsRef = useRef(items);
   const controllers = useRef(new Map<string, AbortController>());
   const runningUploads = useRef(new Map<string, RunningUpload>());
@@ -369,7 +376,7 @@ export function useComposerAttachments(chatKey: string | null, notices: Attachme
       clear();
       setSheetOpen(false);
     },
-    [chatKey, clear],
+    [chatKey, clear, setSheetOpen],
   );
 
   return {

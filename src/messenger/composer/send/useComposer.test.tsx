@@ -622,4 +622,34 @@ describe('opening another chat', () => {
     expect(composer.boxValue).toBe(shown);
     expect(composer.resetVersion !== before).toBe(reset);
   });
+
+  it.each([
+    ['the attach popover', 'open'],
+    ['the reply', 'reply'],
+    ['the edit', 'edit'],
+  ] as const)('closes %s, which opens again in the next chat', (_, what) => {
+    const { hook } = setup('boris');
+    const message = { messageId: 'm1', senderId: 'me', content: 'вопрос' } as ChatMessage;
+    const start = () => {
+      act(() => {
+        const { composer } = hook.result.current;
+        if (what === 'open') composer.setActionsOpen(true);
+        else if (what === 'reply') composer.setReplyTarget(message);
+        else composer.startEdit(message);
+      });
+    };
+    const shown = () => {
+      const { composer } = hook.result.current;
+      if (what === 'open') return composer.actionsOpen;
+      return (what === 'reply' ? composer.replyTarget : composer.editingMessage) !== null;
+    };
+    start();
+    expect(shown()).toBe(true);
+    act(() => {
+      hook.result.current.open.setOpenConversation('c2');
+    });
+    expect(shown()).toBe(false);
+    start();
+    expect(shown()).toBe(true);
+  });
 });

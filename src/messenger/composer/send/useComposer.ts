@@ -145,7 +145,8 @@ export function useComposer(options: ComposerOptions) {
   const editingRef = useRef<ChatMessage | null>(null);
   const [isSavingEdit, setSavingEdit] = useState(false);
   // The attach popover's state lives here: the screen closes it on a step back over its entry.
-  const [actionsOpen, setActionsOpen] = useState(false);
+  const [actionsOpen, setActionsOpenState] = useState(false);
+  const actionsOpenRef = useRef(false);
   const savingEditRef = useRef(false);
   const lastLocalCreatedAt = useRef(0);
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -157,6 +158,14 @@ export function useComposer(options: ComposerOptions) {
   const textAreaHolder = useRef<RefObject<EmojiTextAreaHandle | null> | null>(null);
   const registerTextArea = useCallback((handle: RefObject<EmojiTextAreaHandle | null> | null) => {
     textAreaHolder.current = handle;
+  }, []);
+
+  // Setting a value the state already holds would still draw the whole screen once more, after
+  // the commit that opens a chat: the opening closes these, which are mostly closed already.
+  const setActionsOpen = useCallback((open: boolean) => {
+    if (actionsOpenRef.current === open) return;
+    actionsOpenRef.current = open;
+    setActionsOpenState(open);
   }, []);
 
   const setReplyTarget = useCallback((message: ChatMessage | null) => {
@@ -279,11 +288,13 @@ export function useComposer(options: ComposerOptions) {
     // The chat being left hears that the typing stopped.
     stopTyping(typingChat.current);
     setActionsOpen(false);
-    setReplyTarget(null);
-    editingRef.current = null;
-    setEditingMessage(null);
+    if (replyRef.current !== null) setReplyTarget(null);
+    if (editingRef.current !== null) {
+      editingRef.current = null;
+      setEditingMessage(null);
+    }
     showSavedDraft(openKey);
-  }, [openKey, setReplyTarget, showSavedDraft, stopTyping, userId]);
+  }, [openKey, setActionsOpen, setReplyTarget, showSavedDraft, stopTyping, userId]);
 
   const setRow = useCallback(
     (clientMessageId: string, senderId: string, change: (row: ChatMessage) => ChatMessage) => {
