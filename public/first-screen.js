@@ -2,8 +2,7 @@
 // "olvex-first-screens", the files the sign-in screen and the feed load before they show
 // (scripts/firstScreenPreloadPlugin.ts); this adds preload links for the one this visit opens,
 // so they come in beside the entry chunk instead of after it has run. Only the site root's
-// screen is known this early: the feed with a stored session, the sign-in screen without.
-// On a narrow screen the feed brings its phone navigation, which wide screens never load; a
+// screen is known this early: the feed with a stored session, the sign-in screen without. A
 // signed-in visit also sends the calls the feed's first screen waits for (see below).
 (function () {
   try {
@@ -14,23 +13,7 @@
     var signedIn = localStorage.getItem('token') !== null;
     var screen = signedIn ? screens.signedIn : screens.signedOut;
     if (!screen) return;
-    if (signedIn) {
-      try {
-        sendEarlyCalls(screens.api);
-      } catch (error) {
-        // The app sends them itself.
-      }
-    }
-    var lists = [screen];
-    // The feed's phone navigation, where the sidebar does not show (below 768 px).
-    var wide = window.matchMedia && window.matchMedia('(min-width: 768px)').matches;
-    if (signedIn && screens.phone && window.matchMedia && !wide) {
-      lists.push(screens.phone);
-    }
-    var added = {};
     var add = function (rel, file, as) {
-      if (added[file]) return;
-      added[file] = true;
       var link = document.createElement('link');
       link.rel = rel;
       link.href = '/' + file;
@@ -39,14 +22,20 @@
       link.crossOrigin = '';
       document.head.appendChild(link);
     };
-    lists.forEach(function (list) {
-      (list.styles || []).forEach(function (file) {
-        add('preload', file, 'style');
-      });
-      (list.scripts || []).forEach(function (file) {
-        add('modulepreload', file);
-      });
+    (screen.styles || []).forEach(function (file) {
+      add('preload', file, 'style');
     });
+    (screen.scripts || []).forEach(function (file) {
+      add('modulepreload', file);
+    });
+    // After the screen's files, which the first cards wait for longer.
+    if (signedIn) {
+      try {
+        sendEarlyCalls(screens.api);
+      } catch (error) {
+        // The app sends them itself.
+      }
+    }
   } catch (error) {
     // Without the links the screen still loads, one step later.
   }

@@ -11,8 +11,8 @@
  *   (the start-up shell and the feed), needs; of the sign-in screen's, what lies outside its
  *   own folder (icons, shell parts, its texts) is `signInShared`, since later screens of the
  *   signed-in app import some of it and should not load the sign-in screen for an icon;
- * - `MobileNavigation`: what the feed loads beside it on a narrow screen only (the phone
- *   navigation, which wide screens never load), beyond the groups above.
+ * - `MobileNavigation`: what the feed loads right after its first cards on a narrow screen only
+ *   (the phone navigation, which wide screens never load), beyond the groups above.
  * Every other module is chunked as before. Another screen that imports a grouped module loads
  * its group's file; for a signed-in visitor that file is already in from the first screen.
  *
@@ -25,6 +25,9 @@ import path from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
 import { firstScreenModules } from './firstScreenPreloadPlugin.ts';
+
+/** The phone navigation, which a phone's feed draws right after its first cards. */
+const phoneNavigationModules = ['src/shell/chrome/MobileNavigation.tsx'];
 
 /** Where a module's import leads, as far as this plugin needs to know. */
 interface ModuleView {
@@ -51,7 +54,7 @@ export interface FirstScreenGroups {
    */
   signInShared: Set<string>;
   signedIn: Set<string>;
-  /** What the feed loads beside it on a narrow screen only, beyond the other groups. */
+  /** What the feed loads after its first cards on a narrow screen only, beyond the others. */
   phone: Set<string>;
 }
 
@@ -277,7 +280,7 @@ export function firstScreenChunksPlugin(): Plugin {
         signedOut: absolute(firstScreenModules.signedOut),
         signInFolder: `${path.resolve(root, 'src/auth')}/`,
         signedIn: absolute(firstScreenModules.signedIn),
-        phone: absolute(firstScreenModules.phone),
+        phone: absolute(phoneNavigationModules),
       });
     },
   };

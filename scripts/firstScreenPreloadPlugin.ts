@@ -39,8 +39,6 @@ export const firstScreenModules = {
     'src/core/i18n/messages/ru/feed.ts',
     'src/core/i18n/messages/ru/posts.ts',
   ],
-  /** Beside the feed on a narrow screen, where the phone navigation shows. */
-  phone: ['src/shell/chrome/MobileNavigation.tsx'],
 } as const;
 
 /**

@@ -8,15 +8,7 @@ const boot = fs.readFileSync(path.resolve(__dirname, '../../public/first-screen.
 const lists = {
   signedOut: { scripts: ['assets/SignIn.js'], styles: ['assets/SignIn.css'] },
   signedIn: { scripts: ['assets/Main.js', 'assets/Card.js'], styles: [] },
-  phone: { scripts: ['assets/Pill.js', 'assets/Main.js'], styles: ['assets/Pill.css'] },
 };
-
-/** A screen `width` pixels wide, as the boot script's media query sees it. */
-function screenWidth(width: number) {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query === '(min-width: 768px)' && width >= 768,
-  }));
-}
 
 function runBoot(address: string, token: string | null, block = JSON.stringify(lists)) {
   window.history.replaceState(null, '', address);
@@ -62,35 +54,6 @@ describe('the first-screen boot script', () => {
     ['the root with a query (a link sign-in, a connect request): nothing', '/?code=1', null, []],
   ])('%s', (_label, address, token, expected) => {
     expect(runBoot(address, token)).toEqual(expected);
-  });
-
-  it.each([
-    [
-      'a phone brings the feed its navigation, each file once',
-      390,
-      'token-1',
-      [
-        'modulepreload /assets/Main.js',
-        'modulepreload /assets/Card.js',
-        'preload /assets/Pill.css',
-        'modulepreload /assets/Pill.js',
-      ],
-    ],
-    [
-      'a wide screen does not',
-      1280,
-      'token-1',
-      ['modulepreload /assets/Main.js', 'modulepreload /assets/Card.js'],
-    ],
-    [
-      'the sign-in screen has none on a phone',
-      390,
-      null,
-      ['preload /assets/SignIn.css', 'modulepreload /assets/SignIn.js'],
-    ],
-  ])('%s', (_label, width, token, expected) => {
-    screenWidth(width);
-    expect(runBoot('/', token)).toEqual(expected);
   });
 
   it('leaves the page alone when the lists are missing or broken', () => {

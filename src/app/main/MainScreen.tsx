@@ -399,7 +399,8 @@ export default function MainScreen({
           </div>
         )}
       </div>
-      {withMobileNavigation && !sidebarShown && (
+      {/* Chrome, not content: on a phone's first visit its file comes after the first cards. */}
+      {withMobileNavigation && !sidebarShown && afterFirstScreen && (
         <PhoneNavigation
           activeTab={mobileTab(route.type)}
           onNavigate={(target) => {

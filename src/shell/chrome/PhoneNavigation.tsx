@@ -1,8 +1,8 @@
 /**
  * The phone navigation where it shows: it loads the first time a narrow screen draws it, so
- * wide screens, which show the sidebar instead, never fetch it. On a phone's visit to the
- * feed the boot script asks for it with the page (public/first-screen.js), so it comes in
- * beside the feed's code.
+ * wide screens, which show the sidebar instead, never fetch it. The feed draws it once its
+ * first cards are on screen: chrome, not content, its file and style sheet then stay off the
+ * path to them.
  */
 import { Suspense } from 'react';
 import { lazyComponent } from '../lazyComponent';

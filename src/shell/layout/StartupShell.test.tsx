@@ -148,8 +148,10 @@ describe('main placeholder', () => {
     viewWidth(390);
     localStorage.setItem('olvex.mobile-navigation-mode.v1', 'buttons');
     const { onMain, onMessages } = renderShell();
-    const bar = screen.getAllByRole('navigation', { name: 'Навигация' }).at(-1) as HTMLElement;
-    await userEvent.click(within(bar).getByRole('button', { name: 'Уведомления' }));
+    // The phone navigation's code loads where it shows.
+    const bars = await screen.findAllByRole('navigation', { name: 'Навигация' });
+    const bar = bars.at(-1) as HTMLElement;
+    await userEvent.click(await within(bar).findByRole('button', { name: 'Уведомления' }));
     await userEvent.click(within(bar).getByRole('button', { name: 'Сообщения' }));
     await userEvent.click(within(bar).getByRole('button', { name: 'Лента' }));
     expect(onMain.mock.calls).toEqual([['/notifications'], ['/']]);
@@ -170,7 +172,7 @@ describe('main placeholder', () => {
     viewWidth(390);
     renderShell({ retry: vi.fn() });
     expect(screen.queryByRole('button', { name: 'Сменить аккаунт' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Открыть меню' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Открыть меню' }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).queryByRole('button', { name: 'Выйти' })).toBeNull();
   });
@@ -179,7 +181,7 @@ describe('main placeholder', () => {
     viewWidth(390);
     const logout = vi.fn();
     renderShell({ logout });
-    await userEvent.click(screen.getByRole('button', { name: 'Открыть меню' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Открыть меню' }));
     await userEvent.click(
       within(screen.getByRole('dialog')).getByRole('button', { name: 'Выйти' }),
     );
