@@ -11,6 +11,7 @@ import type { PinLockStatus } from '../../core/types';
 import {
   clearPinUnlocks,
   hasLegacyPinLock,
+  isResetVersion,
   readPinLockConfig,
   setBiometricUnlock,
   writePinLockConfig,
@@ -27,12 +28,8 @@ export function readStatus(value: unknown): PinLockStatus {
   const record = (typeof value === 'object' && value !== null ? value : {}) as Partial<
     Record<keyof PinLockStatus, unknown>
   >;
-  const resetVersion = record.resetVersion;
   return {
-    resetVersion:
-      typeof resetVersion === 'number' && Number.isSafeInteger(resetVersion) && resetVersion >= 0
-        ? resetVersion
-        : 0,
+    resetVersion: isResetVersion(record.resetVersion) ? record.resetVersion : 0,
     appEnabled: record.appEnabled === true,
     messengerEnabled: record.messengerEnabled === true,
     unifiedEnabled: record.unifiedEnabled === true,

@@ -79,16 +79,17 @@ function readRecord(userId: string): Record<string, unknown> | null {
   }
 }
 
+/** A whole number of at least 0, as every reset version is. */
+export function isResetVersion(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
 export function readPinLockConfig(userId: string): PinLockConfig | null {
   const record = readRecord(userId);
   if (record?.version !== 2) return null;
-  const resetVersion = record.resetVersion;
   return {
     version: 2,
-    resetVersion:
-      typeof resetVersion === 'number' && Number.isSafeInteger(resetVersion) && resetVersion >= 0
-        ? resetVersion
-        : 0,
+    resetVersion: isResetVersion(record.resetVersion) ? record.resetVersion : 0,
     app: record.app === true,
     messenger: record.messenger === true,
     unified: record.unified === true,

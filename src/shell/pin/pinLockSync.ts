@@ -13,6 +13,7 @@ import {
   clearPinUnlocks,
   hasLegacyPinLock,
   isPinLockEnabled,
+  isResetVersion,
   markPinUnlocked,
   pinLockConfigEvent,
   pinLockConfigKey,
@@ -65,9 +66,7 @@ export async function disablePinLock(
 
 /** After a completed recovery: drops the local lock unless it is already that new; true if so. */
 export function resetPinLockIfStale(userId: string, resetVersion: unknown): boolean {
-  if (typeof resetVersion !== 'number' || !Number.isSafeInteger(resetVersion) || resetVersion < 0) {
-    return false;
-  }
+  if (!isResetVersion(resetVersion)) return false;
   const stored = readPinLockConfig(userId);
   if (stored && stored.resetVersion >= resetVersion) return false;
   removeKey(pinLockConfigKey(userId));
