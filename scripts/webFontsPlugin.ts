@@ -3,7 +3,8 @@
  * @fontsource packages go into the build under content-hashed names, with one stylesheet of
  * their @font-face rules. The page links that stylesheet with the id "olvex-web-fonts" and
  * media "print", so it never blocks the first paint; public/startup-recovery.js switches it
- * to "all" once it has loaded (an inline onload handler would break the page's CSP).
+ * to "all" once it has loaded, and on a device that has not fetched these fonts before only
+ * once the first screen is drawn (an inline onload handler would break the page's CSP).
  *
  * Only the Cyrillic and Latin subsets are kept (Russian, Buryat, English); each rule carries
  * its unicode-range, so a browser downloads only the files a page's text needs.

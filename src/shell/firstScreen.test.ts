@@ -67,6 +67,9 @@ describe('the first screen', () => {
     vi.useFakeTimers();
     const first = await freshModule();
     const ran: string[] = [];
+    // The page's boot scripts hear of it too.
+    const told = () => ran.push('told');
+    window.addEventListener(first.firstScreenShownEvent, told);
     first.onFirstScreen(() => ran.push('waiting'));
     const cancel = first.onFirstScreen(() => ran.push('cancelled'));
     cancel();
@@ -74,10 +77,12 @@ describe('the first screen', () => {
     expect(ran).toEqual([]);
 
     first.markFirstScreenShown();
+    first.markFirstScreenShown();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ran).toEqual(['waiting']);
+    window.removeEventListener(first.firstScreenShownEvent, told);
+    expect(ran).toEqual(['told', 'waiting']);
     first.onFirstScreen(() => ran.push('later'));
-    expect(ran).toEqual(['waiting', 'later']);
+    expect(ran).toEqual(['told', 'waiting', 'later']);
   });
 
   it('lets waiting work start after the fallback delay when no screen reports', async () => {

@@ -9,6 +9,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 export const firstScreenFallbackMs = 4000;
+/** Told to the page's boot scripts (the web fonts of a first visit wait for it). */
+export const firstScreenShownEvent = 'olvex:first-screen-shown';
 
 let shown = false;
 let fallback: ReturnType<typeof setTimeout> | undefined;
@@ -22,6 +24,7 @@ export function markFirstScreenShown(): void {
   shown = true;
   clearTimeout(fallback);
   announce();
+  window.dispatchEvent(new Event(firstScreenShownEvent));
 }
 
 /** Resolves once the first screen is drawn (or the fallback delay has passed). */
