@@ -10,18 +10,14 @@ import { useLanguage } from '../../core/i18n/useLanguage';
 import { useMediaQueryMatch } from '../../shell/layout/useMediaQueryMatch';
 import { readStoredUserId } from '../../core/sessionKeys';
 import type { Post, UserProfile } from '../../core/types';
-import {
-  afterPaint,
-  markFirstScreenShown,
-  useAfterFirstScreen,
-  useFirstScreenShown,
-} from '../../shell/firstScreen';
+import { afterPaint, useAfterFirstScreen, useFirstScreenShown } from '../../shell/firstScreen';
 import { FeedSkeleton } from '../../shell/layout/FeedSkeleton';
 import { lazyComponent } from '../../shell/lazyComponent';
 import { PostCard } from '../posts/PostCard';
 import { priorityPictureSource } from '../posts/priorityPicture';
 import { isPostVisualMedia } from '../posts/postMediaKinds';
 import { FeedControls } from './FeedControls';
+import { FirstCardsPainted } from './FirstCardsPainted';
 import { normalizePage, unseenCount } from './feedPaging';
 import { whenFirstFeedPage } from './firstFeedPage';
 import { firstPicturePost } from './firstPicturePost';
@@ -98,44 +94,6 @@ interface HomeFeedProps {
 }
 
 type Row = { kind: 'post'; post: Post } | { kind: 'advertisement' } | { kind: 'promo' };
-
-/**
- * Marks the feed drawn once its first cards are painted, with its first picture when one of
- * them holds it, a frame after that: what waits for the first screen (the rows past the
- * viewport, the realtime connection, the composer, the background) then starts in a later task
- * instead of delaying those cards and that picture.
- */
-function FirstCardsPainted(): null {
-  useEffect(() => {
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const afterPaint = () => {
-      timer = setTimeout(markFirstScreenShown, 0);
-    };
-    // Loads do not bubble, but they pass the document on their way down; the feed's first
-    // picture is its one image asked for at high priority.
-    const settled = (event: Event) => {
-      if ((event.target as Partial<HTMLImageElement>).fetchPriority !== 'high') return;
-      listen('removeEventListener');
-      frame = requestAnimationFrame(afterPaint);
-    };
-    const listen = (how: 'addEventListener' | 'removeEventListener') => {
-      document[how]('load', settled, true);
-      document[how]('error', settled, true);
-    };
-    frame = requestAnimationFrame(() => {
-      const picture = document.querySelector<HTMLImageElement>('img[fetchpriority=high]');
-      if (picture && !picture.complete) listen('addEventListener');
-      else afterPaint();
-    });
-    return () => {
-      listen('removeEventListener');
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return null;
-}
 
 /**
  * Shows its children in a task after the next frame is painted. The sentinel looks up its

@@ -139,6 +139,17 @@ describe('LazyImage', () => {
     expect(full(container)?.getAttribute('src')).toBe(`${publicSrc}?retry=1`);
   });
 
+  it('shows the screen’s first picture as it decodes, unfaded, and names it for its paint report', () => {
+    const { container } = render(<LazyImage src={publicSrc} priority />);
+    const image = full(container);
+    expect(image).not.toHaveClass('opacity-0');
+    expect(image).toHaveAttribute('fetchpriority', 'high');
+    expect(image).toHaveAttribute('elementtiming', 'priority-picture');
+    const other = full(render(<LazyImage src={publicSrc} />).container);
+    expect(other).toHaveClass('opacity-0');
+    expect(other).not.toHaveAttribute('elementtiming');
+  });
+
   it('drops a pending retry when the image changes', () => {
     const { container, rerender } = render(<LazyImage src={publicSrc} />);
     fireEvent.error(full(container) as HTMLElement);

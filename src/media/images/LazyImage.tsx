@@ -18,6 +18,13 @@ import {
 } from './lazyImageTiming';
 import { observeLazyElement } from './observeLazyElement';
 
+/**
+ * The element timing name of a priority picture, so the screen can tell when the browser has
+ * painted it (the attribute is not in React's types).
+ */
+export const priorityPictureTiming = 'priority-picture';
+const priorityTimingAttributes = { elementtiming: priorityPictureTiming } as object;
+
 export interface LazyImageProps {
   src: string;
   previewSrc?: string | undefined;
@@ -177,12 +184,13 @@ export function LazyImage({
           decoding="async"
           referrerPolicy="strict-origin-when-cross-origin"
           data-lazy-full=""
+          {...(priority ? priorityTimingAttributes : {})}
           onLoad={() => {
             setLoaded(true);
             setFailed(false);
           }}
           onError={onFullError}
-          className={`absolute inset-0 size-full transition-opacity duration-300 motion-reduce:transition-none ${loaded ? 'opacity-100' : 'opacity-0'} ${imageClassName}`}
+          className={`absolute inset-0 size-full ${priority ? '' : `transition-opacity duration-300 motion-reduce:transition-none ${loaded ? 'opacity-100' : 'opacity-0'}`} ${imageClassName}`}
         />
       )}
       {failed && (
