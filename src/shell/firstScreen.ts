@@ -7,51 +7,15 @@
  * that failed), the waiting work starts anyway.
  */
 import { useEffect, useState, type ReactNode } from 'react';
+import { isFirstScreenShown, markFirstScreenShown, onFirstScreen } from '../core/firstScreenSignal';
 
-export const firstScreenFallbackMs = 4000;
-/** Told to the page's boot scripts (the web fonts of a first visit wait for it). */
-export const firstScreenShownEvent = 'olvex:first-screen-shown';
-
-let shown = false;
-let fallback: ReturnType<typeof setTimeout> | undefined;
-let announce: () => void = () => undefined;
-const shownOnce = new Promise<void>((resolve) => {
-  announce = resolve;
-});
-
-export function markFirstScreenShown(): void {
-  if (shown) return;
-  shown = true;
-  clearTimeout(fallback);
-  announce();
-  window.dispatchEvent(new Event(firstScreenShownEvent));
-}
-
-/** Resolves once the first screen is drawn (or the fallback delay has passed). */
-export function afterFirstScreen(): Promise<void> {
-  if (!shown && fallback === undefined) {
-    fallback = setTimeout(markFirstScreenShown, firstScreenFallbackMs);
-  }
-  return shownOnce;
-}
-
-/**
- * Runs `run` once the first screen is drawn: at once (in this very call) when it already
- * is. Answers a function that cancels a run still waiting.
- */
-export function onFirstScreen(run: () => void): () => void {
-  if (shown) {
-    run();
-    return () => undefined;
-  }
-  let cancelled = false;
-  void afterFirstScreen().then(() => {
-    if (!cancelled) run();
-  });
-  return () => {
-    cancelled = true;
-  };
-}
+export {
+  afterFirstScreen,
+  firstScreenFallbackMs,
+  firstScreenShownEvent,
+  markFirstScreenShown,
+  onFirstScreen,
+} from '../core/firstScreenSignal';
 
 /** How long the waiting work waits for the browser to report the frame on screen. */
 export const paintReportTimeoutMs = 250;
@@ -122,7 +86,7 @@ function afterPaintReport(since: number, run: () => void): void {
  */
 export function useFirstScreenShown(drawn = true): void {
   useEffect(() => {
-    if (drawn && !shown) afterNextPaint(markFirstScreenShown);
+    if (drawn && !isFirstScreenShown()) afterNextPaint(markFirstScreenShown);
   }, [drawn]);
 }
 
@@ -134,7 +98,7 @@ export function FirstScreenShown(): null {
 
 /** False until the first screen is drawn: for parts that come after it. */
 export function useAfterFirstScreen(): boolean {
-  const [after, setAfter] = useState(shown);
+  const [after, setAfter] = useState(isFirstScreenShown);
   useEffect(() => {
     if (after) return;
     return onFirstScreen(() => {

@@ -7,6 +7,7 @@ let AvatarImage: typeof import('./AvatarImage').AvatarImage;
 beforeEach(async () => {
   vi.resetModules();
   ({ AvatarImage } = await import('./AvatarImage'));
+  (await import('../firstScreenSignal')).markFirstScreenShown();
   vi.stubGlobal(
     'URL',
     Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:avatar'), revokeObjectURL: vi.fn() }),
@@ -67,6 +68,25 @@ describe('AvatarImage', () => {
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
     });
+  });
+
+  it('waits on the first screen until it is drawn, however visible', async () => {
+    vi.resetModules();
+    const [{ AvatarImage: FirstScreenAvatar }, firstScreen] = await Promise.all([
+      import('./AvatarImage'),
+      import('../firstScreenSignal'),
+    ]);
+    const observer = installObserver();
+    const fake = installFakeFetch(png());
+    render(<FirstScreenAvatar src="/avatars/c.png" alt="Вера" />);
+    observer.show();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.calls).toHaveLength(0);
+    firstScreen.markFirstScreenShown();
+    await waitFor(() => {
+      expect(screen.getByRole('img', { name: 'Вера' })).toHaveAttribute('src', 'blob:avatar');
+    });
+    expect(fake.calls).toHaveLength(1);
   });
 
   it('requests nothing when it goes away before it was seen, and releases what it holds', async () => {

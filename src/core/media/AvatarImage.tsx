@@ -1,9 +1,12 @@
 /**
  * An avatar image that loads once it is visible, through the persistent preview cache, and
  * shows from memory afterwards. It never shows an error of its own: a failed load falls back
- * to the plain address, which the image element then loads directly.
+ * to the plain address, which the image element then loads directly. On the first screen the
+ * avatars wait until it is drawn: on a slow connection they would share it with that screen's
+ * first picture, its largest content.
  */
 import { useEffect, useRef, useState, type ImgHTMLAttributes } from 'react';
+import { onFirstScreen } from '../firstScreenSignal';
 import { getMediaUrl } from '../origin';
 import { avatarPreviewMaxBytes, avatarScope, loadPreviewImage } from '../mediaPreviewCache';
 
@@ -38,9 +41,13 @@ export function AvatarImage({ src, ...attributes }: AvatarImageProps) {
     if (address === '' || isInMemory(address)) return;
     const controller = new AbortController();
     let observer: IntersectionObserver | undefined;
+    let cancelWait: (() => void) | undefined;
     const load = (): void => {
       observer?.disconnect();
       observer = undefined;
+      cancelWait ??= onFirstScreen(loadNow);
+    };
+    const loadNow = (): void => {
       loadPreviewImage(
         avatarScope,
         address,
@@ -67,6 +74,7 @@ export function AvatarImage({ src, ...attributes }: AvatarImageProps) {
     }
     return () => {
       observer?.disconnect();
+      cancelWait?.();
       controller.abort();
     };
   }, [address]);
