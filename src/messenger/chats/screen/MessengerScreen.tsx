@@ -856,6 +856,7 @@ function MessengerScreenBody({
                 conversation={currentConversation}
                 olvexCodeEnabled={olvexCodeEnabled}
                 paused={backgroundPaused}
+                rowsShown={timeline.messages.length > 0 || !timeline.latestLoading}
                 drop={paneDrop}
                 header={
                   <ConversationHeader
