@@ -856,7 +856,6 @@ function MessengerScreenBody({
                 conversation={currentConversation}
                 olvexCodeEnabled={olvexCodeEnabled}
                 paused={backgroundPaused}
-                rowsShown={timeline.messages.length > 0 || !timeline.latestLoading}
                 drop={paneDrop}
                 header={
                   <ConversationHeader
