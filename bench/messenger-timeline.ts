@@ -22,10 +22,14 @@
  *   in the content (the rows that came in above it) less what the app moved the view for it.
  *   A wheel going on while the rows render must not be undone.
  * `--trace file` records a Chromium performance trace (with JS samples) of one more tap from
- * the first page at CPU ×6 into that file, for DevTools' Performance panel.
+ * the first page at CPU ×6 into that file, for DevTools' Performance panel; `--trace-bare file`
+ * likewise one more tap of the bare list. `--profile prefix` records a JS profile (sampled every
+ * 100 µs) of `taps` more taps from the first page at CPU ×6 into `prefix-N.cpuprofile`, and the
+ * messenger's markup after the last into `prefix.html`. `--open-only` stops after the first
+ * frames and the bare list's ratio.
  *
  * Run: `node --import tsx bench/messenger-timeline.ts [--dist folder] [--pages N] [--taps N]
- * [--wheel-joins N] [--trace file]`.
+ * [--wheel-joins N] [--trace file] [--trace-bare file] [--profile prefix] [--open-only]`.
  */
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -242,7 +246,7 @@ async function baselineScript(): Promise<string> {
 async function bareListFirstFrame(
   page: Page,
   cdp: import('@playwright/test').CDPSession,
-  options: { rate: number; chatTitle: string; pageUrl: string; script: string },
+  options: { rate: number; chatTitle: string; pageUrl: string; script: string; trace?: string },
 ): Promise<{ ms: number; nodes: number }> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto('/messages');
@@ -258,13 +262,32 @@ async function bareListFirstFrame(
   await button.evaluate((element, url) => {
     window.timelineBaseline?.arm(element, url);
   }, options.pageUrl);
+  if (options.trace !== undefined) await startTrace(page, options.trace);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
   await button.click();
   const shown = await page.evaluate<{ ms: number; nodes: number }>(
     'window.baselineShown.then((ms) => ({ ms, nodes: window.baselineNodes }))',
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (options.trace !== undefined) await page.context().browser()?.stopTracing();
   return shown;
+}
+
+/** Records a performance trace of the page, with JS samples, into the file. */
+async function startTrace(page: Page, file: string): Promise<void> {
+  await page
+    .context()
+    .browser()
+    ?.startTracing(page, {
+      path: file,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
 }
 
 const timelineNodes = (page: Page) =>
@@ -371,6 +394,8 @@ const report = (name: string, value: number, budget: number, unit: string) => {
   );
 };
 
+/** Thrown under `--open-only` once the first frames are measured. */
+const stopAfterOpening = new Error('stopped after the first frames');
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const context = await browser.newContext({
@@ -450,21 +475,33 @@ try {
   const tracePath = benchArgument('--trace');
   if (tracePath !== undefined) {
     await openChatListAfresh(page, other.username);
-    await browser.startTracing(page, {
-      path: tracePath,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'blink.user_timing',
-      ],
-    });
+    await startTrace(page, tracePath);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     const traced = await firstFrameAfterTap(page, other.username);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await browser.stopTracing();
     console.log(`traced a tap at CPU ×6 (${traced.ms.toFixed(0)} ms) into ${tracePath}`);
+  }
+
+  const profilePrefix = benchArgument('--profile');
+  if (profilePrefix !== undefined) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    for (let tap = 0; tap < taps; tap += 1) {
+      await openChatListAfresh(page, other.username);
+      await cdp.send('Profiler.start');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      const profiled = await firstFrameAfterTap(page, other.username);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(`${profilePrefix}-${String(tap)}.cpuprofile`, JSON.stringify(profile));
+      console.log(`profiled a tap at CPU ×6 (${profiled.ms.toFixed(0)} ms)`);
+    }
+    fs.writeFileSync(
+      `${profilePrefix}.html`,
+      await page.evaluate(() => document.querySelector('.olvex-messenger')?.outerHTML ?? ''),
+    );
+    await cdp.send('Profiler.disable');
   }
 
   // The baseline in the same run: a bare list of the same 50 rows after the same tap.
@@ -490,6 +527,20 @@ try {
       `nodes in that first frame, CPU ×${String(rate)}: the timeline ${String(firstFrameNodes.get(rate) ?? 0)}, the bare list ${String(median(bareNodes))}`,
     );
   }
+  const bareTracePath = benchArgument('--trace-bare');
+  if (bareTracePath !== undefined) {
+    const traced = await bareListFirstFrame(page, cdp, {
+      rate: 6,
+      chatTitle: other.username,
+      pageUrl: `/api/v1/messages/conversations/${encodeURIComponent(first.conversationId)}?limit=50`,
+      script,
+      trace: bareTracePath,
+    });
+    console.log(
+      `traced a tap of the bare list at CPU ×6 (${traced.ms.toFixed(0)} ms) into ${bareTracePath}`,
+    );
+  }
+  if (process.argv.includes('--open-only')) throw stopAfterOpening;
   // The chat itself again, for the paging below.
   await page.goto('/messages');
   await page.getByRole('button', { name: other.username, exact: true }).click();
@@ -616,6 +667,8 @@ try {
     'px',
   );
   await context.close();
+} catch (error) {
+  if (error !== stopAfterOpening) throw error;
 } finally {
   await browser.close();
   server.stop();

@@ -10,7 +10,14 @@ type MetaMessage = Pick<
   'createdAt' | 'isMine' | 'isSystem' | 'isRead' | 'deliveryStatus'
 >;
 
-function MessageBubbleMetaView({ message }: { message: MetaMessage }) {
+function MessageBubbleMetaView({
+  message,
+  line = false,
+}: {
+  message: MetaMessage;
+  /** A line of its own at the bubble's end, rather than inline beside what it follows. */
+  line?: boolean;
+}) {
   const { language, t } = useLanguage();
   const showStatus =
     message.isMine && message.isSystem !== true && message.deliveryStatus !== 'failed';
@@ -37,7 +44,7 @@ function MessageBubbleMetaView({ message }: { message: MetaMessage }) {
   return (
     <span
       data-message-meta=""
-      className="msg-meta inline-flex items-center gap-1 whitespace-nowrap text-[var(--msg-meta)]"
+      className={`msg-meta ${line ? 'flex justify-end' : 'inline-flex'} items-center gap-1 whitespace-nowrap text-[var(--msg-meta)]`}
     >
       <time dateTime={message.createdAt}>{formatMessageTime(message.createdAt, language)}</time>
       {status}

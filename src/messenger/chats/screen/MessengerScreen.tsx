@@ -76,7 +76,7 @@ import { useRowRenderer } from '../timeline/useRowRenderer';
 import { useConversationTimeline } from '../timeline/useConversationTimeline';
 import { useRealtimeHandling } from '../timeline/useRealtimeHandling';
 import { useTimelineScroll } from '../timeline/useTimelineScroll';
-import { renderAvatar, renderGroupAvatar } from './chatAvatars';
+import { renderAvatar, renderGroupAvatar, renderRowAvatar } from './chatAvatars';
 import { SavedMessagesAvatar } from '../list/SavedMessagesAvatar';
 import { ConversationHeader } from './ConversationHeader';
 import { directTypingText } from './conversationTexts';
@@ -533,7 +533,7 @@ function MessengerScreenBody({
   useLayoutEffect(() => {
     messageHandlers.current = {
       ...interactions.rowHandlers,
-      renderAvatar: (user, sizeClass) => renderAvatar(user, sizeClass, true),
+      renderAvatar: renderRowAvatar,
       scrollToMessage: (messageId) => void timeline.scrollToMessage(messageId),
       openMessageAttachment: (message, attachment) => {
         attachmentViewer.openMessageAttachment(message, attachment);

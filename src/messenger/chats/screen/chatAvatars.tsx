@@ -45,6 +45,21 @@ export function renderAvatar(
   );
 }
 
+/**
+ * A timeline row's avatar: the row's own box holds it, so it draws without the wrapper the
+ * others take (a node less on every row a chat opens with).
+ */
+export function renderRowAvatar(user: AvatarUser, sizeClass: string) {
+  return (
+    <UserAvatar
+      src={getMediaUrl(user.previewAvatarUrl ?? user.avatarUrl ?? null) || null}
+      label={user.name || user.username || '?'}
+      className={sizeClass}
+      frame={user.avatarFrameId ?? null}
+    />
+  );
+}
+
 export function renderGroupAvatar(chat: Conversation, sizeClass = 'size-10', systemChat = false) {
   if (chat.groupAvatar && !systemChat) {
     return (

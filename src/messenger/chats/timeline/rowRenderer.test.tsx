@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
 import type { ChatMessage } from '../../../core/types';
+import { renderRowAvatar } from '../screen/chatAvatars';
 import { buildRowRenderer, type MessageHandlers } from './rowRenderer';
 
 function message(messageId: string, content: string, isMine: boolean): ChatMessage {
@@ -18,19 +19,24 @@ function message(messageId: string, content: string, isMine: boolean): ChatMessa
   };
 }
 
-/** Two rows drawn by one renderer; every handler is a spy. */
-function drawRows() {
+/** Two rows drawn by one renderer; every handler is a spy, but for the avatar when given. */
+function drawRows(
+  rows = [message('m1', 'Первое', true), message('m2', 'Второе', false)],
+  avatar?: MessageHandlers['renderAvatar'],
+) {
   // Each spy answers the element the event was on when it was called (React clears it after).
   const handlers = new Proxy({} as Record<string, ReturnType<typeof vi.fn>>, {
     get: (spies, name: string) =>
-      (spies[name] ??= vi.fn((...values: unknown[]) =>
-        values
-          .map((value) => (value as { currentTarget?: unknown } | null)?.currentTarget)
-          .find(Boolean),
+      (spies[name] ??= vi.fn(
+        name === 'renderAvatar' && avatar
+          ? avatar
+          : (...values: unknown[]) =>
+              values
+                .map((value) => (value as { currentTarget?: unknown } | null)?.currentTarget)
+                .find(Boolean),
       )),
   });
   const onEntranceEnd = vi.fn();
-  const rows = [message('m1', 'Первое', true), message('m2', 'Второе', false)];
   const render_ = buildRowRenderer({
     group: null,
     otherUser: { userId: 'peer', username: 'boris', name: 'Борис' },
@@ -93,5 +99,34 @@ describe('the events of a row', () => {
     expect(onEntranceEnd).not.toHaveBeenCalled();
     animationEnd(document.getElementById('msg-m1') as HTMLElement);
     expect(onEntranceEnd).toHaveBeenCalledWith('me:m1');
+  });
+});
+
+describe('the elements of a row', () => {
+  // A text too long to carry its time inline, as most of a chat's are.
+  const long = 'Сообщение, которое не уместится в одну строку рядом со временем. '.repeat(2);
+  it.each([
+    // The row, its column, the bubble, the text, the meta line, the time and the mark.
+    ["one's own text", 7, message('m1', long, true)],
+    // The row, the avatar's box and the avatar's three, the column, the bubble, the text, the
+    // meta line and the time.
+    ['a text of the other side', 10, message('m2', long, false)],
+    // The row, its column, the bubble's box, the emojis' line and its two, then under it the
+    // meta's box, the meta line, the time and the mark.
+    ['an emoji text', 10, message('m3', '🎉👍', true)],
+  ])('%s draws %i elements', (_name, count, row) => {
+    drawRows([row], renderRowAvatar);
+    const drawn = document.getElementById(`msg-${row.messageId}`) as HTMLElement;
+    expect(drawn.querySelectorAll('*').length + 1).toBe(count);
+    const bubble = drawn.querySelector<HTMLElement>('[data-message-bubble]');
+    expect(bubble?.tabIndex).toBe(0);
+    expect(bubble?.querySelector('[data-message-text]')).not.toBeNull();
+  });
+
+  it("draws a text's bubble as its body, with the meta line in it at the end", () => {
+    drawRows([message('m1', long, true)], renderRowAvatar);
+    const bubble = document.querySelector('#msg-m1 [data-message-bubble]');
+    expect(bubble?.classList).toContain('msg-bubble-body');
+    expect(bubble?.lastElementChild?.matches('[data-message-meta].justify-end')).toBe(true);
   });
 });

@@ -256,6 +256,20 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
       />
     );
 
+    // What makes the bubble the message's focusable group. A drawn body is the bubble itself; an
+    // emoji text or bare media get a box of their own that holds it.
+    const bubble = {
+      'data-message-bubble': '',
+      'data-standalone-voice': flags.voiceOnly ? 'true' : undefined,
+      tabIndex: 0,
+      role: 'group',
+      'aria-label': t('messenger.messageActions'),
+      'aria-haspopup': 'dialog',
+      'aria-expanded': 'false',
+      'aria-keyshortcuts': 'Enter Space Shift+F10 ContextMenu',
+      onKeyDown: bubbleKeyDown,
+    } as const;
+    const drawnBody = !flags.emojiOnly && !flags.bareAlbum && !flags.bareMedia;
     let content: ReactNode;
     if (flags.emojiOnly) {
       content = (
@@ -298,8 +312,9 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
       const forwarded = message.forwardedFrom;
       content = (
         <MessageBubbleBody
+          {...bubble}
           isMine={mine}
-          className={`rounded-[var(--msg-bubble-radius,18px)] px-3 py-1.5 ${flags.grouped ? (mine ? 'rounded-tr-md' : 'rounded-tl-md') : ''}`}
+          className={`max-w-full rounded-[var(--msg-bubble-radius,18px)] px-3 py-1.5 ${flags.grouped ? (mine ? 'rounded-tr-md' : 'rounded-tl-md') : ''}`}
           data-inline-time={flags.inlineTime ? 'true' : undefined}
           data-inline-album={
             !forwarded &&
@@ -373,7 +388,7 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
               </div>
             ))}
           {text}
-          {!flags.inlineTime && !flags.voiceOnly && <div className="flex justify-end">{meta}</div>}
+          {!flags.inlineTime && !flags.voiceOnly && <MessageBubbleMeta message={message} line />}
         </MessageBubbleBody>
       );
     }
@@ -472,20 +487,13 @@ export function buildRowRenderer(inputs: RowRendererInputs): RowRenderer {
                   )}
                 </div>
               )}
-              <div
-                data-message-bubble=""
-                data-standalone-voice={flags.voiceOnly ? 'true' : undefined}
-                tabIndex={0}
-                role="group"
-                aria-label={t('messenger.messageActions')}
-                aria-haspopup="dialog"
-                aria-expanded="false"
-                aria-keyshortcuts="Enter Space Shift+F10 ContextMenu"
-                className="max-w-full"
-                onKeyDown={bubbleKeyDown}
-              >
-                {content}
-              </div>
+              {drawnBody ? (
+                content
+              ) : (
+                <div {...bubble} className="max-w-full">
+                  {content}
+                </div>
+              )}
               {(flags.emojiOnly || flags.bareMedia) && !flags.bareAlbum && (
                 <div className="msg-bare-meta px-1">{meta}</div>
               )}
