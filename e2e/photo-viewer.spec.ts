@@ -22,6 +22,8 @@ async function openFourth(page: Page): Promise<Locator> {
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   await expect(counter(page)).toHaveText('4 / 5');
+  // Its keys and focus are set up together, after its first frame.
+  await expect(viewer(page).getByRole('button', { name: 'Закрыть' })).toBeFocused();
   return tile;
 }
 
