@@ -24,7 +24,7 @@
     try {
       fontsKnown = localStorage.getItem(fontsKey) === fonts.href;
     } catch (error) {
-      fontsKnown = false;
+      // a storage we cannot read knows no fonts
     }
     var useFonts = function () {
       if (fonts.media === 'all') return;

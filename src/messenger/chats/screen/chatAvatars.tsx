@@ -29,18 +29,12 @@ export function renderAvatar(
       </span>
     );
   }
-  const src = getMediaUrl(user.previewAvatarUrl ?? user.avatarUrl ?? null);
   return (
     <span
       className={`inline-flex shrink-0 ${messengerFallback ? 'msg-avatar-fallback' : ''}`}
       data-avatar-animate={animate ? 'true' : undefined}
     >
-      <UserAvatar
-        src={src || null}
-        label={user.name || user.username || '?'}
-        className={sizeClass}
-        frame={user.avatarFrameId ?? null}
-      />
+      {renderRowAvatar(user, sizeClass)}
     </span>
   );
 }
