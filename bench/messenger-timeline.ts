@@ -7,6 +7,8 @@
  * - the first frame of the rows after the tap on the chat, from the first page and from the
  *   last-chat snapshot, with the CPU at ×1 and slowed ×6 (CDP throttling): the median of a
  *   few taps (`--taps`, 5), each on a freshly loaded page once it has settled;
+ * - the same first frame of a bare virtualised list of the same rows after the same tap, its
+ *   taps taken in turn with the timeline's, and the timeline's ratio to it;
  * - paging back to the first message: the timeline's DOM nodes at the end and at most, and
  *   the JS heap growth per 1,000 messages after a forced GC;
  * - the largest move of the anchor row across an older page coming in, and while the photos
@@ -153,11 +155,25 @@ async function sendPhoto(
   return { messageId: ((await sent.json()) as { messageId: string }).messageId, url };
 }
 
+/** What one tap came to: the time to the frame that shows the rows, and the nodes in it. */
+interface Tapped {
+  ms: number;
+  nodes: number;
+}
+
+/**
+ * A plain press and release at the middle of the element, as a mouse gives it. Playwright's own
+ * click checks the element in the page and listens to the press itself: script of its own that
+ * would run in the span measured, and at a slowed CPU add to its noise.
+ */
+async function tap(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The time from the tap to the frame that shows the rows, and the timeline's nodes in it. */
-async function firstFrameAfterTap(
-  page: Page,
-  chatTitle: string,
-): Promise<{ ms: number; nodes: number }> {
+async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<Tapped> {
   // A text, so the page gets it as written, without the helpers the TS loader adds. The wait is
   // set up before the tap and read with a plain evaluation: Playwright's own polling would load
   // its script into the page in the middle of what is measured.
@@ -178,10 +194,8 @@ async function firstFrameAfterTap(
       requestAnimationFrame(look);
     });
   })()`);
-  await page.getByRole('button', { name: chatTitle, exact: true }).click();
-  return page.evaluate<{ ms: number; nodes: number }>(
-    'window.rowsShown.then((ms) => ({ ms, nodes: window.rowsNodes }))',
-  );
+  await tap(page, page.getByRole('button', { name: chatTitle, exact: true }));
+  return page.evaluate<Tapped>('window.rowsShown.then((ms) => ({ ms, nodes: window.rowsNodes }))');
 }
 
 /**
@@ -247,7 +261,7 @@ async function bareListFirstFrame(
   page: Page,
   cdp: import('@playwright/test').CDPSession,
   options: { rate: number; chatTitle: string; pageUrl: string; script: string; trace?: string },
-): Promise<{ ms: number; nodes: number }> {
+): Promise<Tapped> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto('/messages');
   const button = page.getByRole('button', { name: options.chatTitle, exact: true });
@@ -264,8 +278,8 @@ async function bareListFirstFrame(
   }, options.pageUrl);
   if (options.trace !== undefined) await startTrace(page, options.trace);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
-  await button.click();
-  const shown = await page.evaluate<{ ms: number; nodes: number }>(
+  await tap(page, button);
+  const shown = await page.evaluate<Tapped>(
     'window.baselineShown.then((ms) => ({ ms, nodes: window.baselineNodes }))',
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -426,26 +440,25 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
 
+  const pageUrl = `/api/v1/messages/conversations/${encodeURIComponent(first.conversationId)}?limit=50`;
+  const script = await baselineScript();
+
   // Each case is tapped `taps` times, from a fresh load each time, and its median reported:
-  // a single tap on a shared machine says little.
+  // a single tap on a shared machine says little. The bare list's taps take turns with the
+  // timeline's, so both meet the machine's same moments and their ratio is like for like.
   const taps = Number(benchArgument('--taps') ?? 5);
   const median = (values: number[]) =>
     [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
-  /** The median first frame from the first page, per CPU rate, for the bare-list ratio. */
-  const openedFromPage = new Map<number, number>();
-  /** The median of the timeline's nodes in that frame, per CPU rate. */
-  const firstFrameNodes = new Map<number, number>();
+  const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
   for (const rate of [1, 6]) {
-    const fromPage: number[] = [];
-    const fromSnapshot: number[] = [];
-    const pageNodes: number[] = [];
+    const fromPage: Tapped[] = [];
+    const fromSnapshot: Tapped[] = [];
+    const bare: Tapped[] = [];
     for (let tap = 0; tap < taps; tap += 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await openChatListAfresh(page, other.username);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const opened = await firstFrameAfterTap(page, other.username);
-      fromPage.push(opened.ms);
-      pageNodes.push(opened.nodes);
+      fromPage.push(await firstFrameAfterTap(page, other.username));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.waitForFunction(() =>
         Object.keys(localStorage).some((key) => key.endsWith(':last-chat')),
@@ -454,21 +467,31 @@ try {
       await page.getByRole('button', { name: other.username, exact: true }).waitFor();
       await settled(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      fromSnapshot.push((await firstFrameAfterTap(page, other.username)).ms);
+      fromSnapshot.push(await firstFrameAfterTap(page, other.username));
+      bare.push(
+        await bareListFirstFrame(page, cdp, { rate, chatTitle: other.username, pageUrl, script }),
+      );
     }
-    openedFromPage.set(rate, median(fromPage));
-    firstFrameNodes.set(rate, median(pageNodes));
     for (const [source, values] of [
       ['the first page', fromPage],
       ['the snapshot', fromSnapshot],
     ] as const) {
+      const times = values.map((value) => value.ms);
       report(
-        `first frame of the rows from ${source}, CPU ×${String(rate)}, median of ${String(taps)} taps (${values.map((value) => value.toFixed(0)).join(', ')})`,
-        median(values),
+        `first frame of the rows from ${source}, CPU ×${String(rate)}, median of ${String(taps)} taps (${list(times)})`,
+        median(times),
         budgets.firstFrameMs[rate] ?? 0,
         'ms',
       );
     }
+    const bareTimes = bare.map((value) => value.ms);
+    const ratio = median(fromPage.map((value) => value.ms)) / Math.max(1, median(bareTimes));
+    console.log(
+      `first frame of a bare list of the same rows, CPU ×${String(rate)}, median of ${String(taps)} taps taken in turn with the timeline's (${list(bareTimes)}): ${median(bareTimes).toFixed(0)} ms; the timeline takes ${ratio.toFixed(2)}× that (aim ${String(bareListAim)}×)`,
+    );
+    console.log(
+      `nodes in that first frame, CPU ×${String(rate)}: the timeline ${String(median(fromPage.map((value) => value.nodes)))}, the bare list ${String(median(bare.map((value) => value.nodes)))}`,
+    );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -504,35 +527,12 @@ try {
     await cdp.send('Profiler.disable');
   }
 
-  // The baseline in the same run: a bare list of the same 50 rows after the same tap.
-  const script = await baselineScript();
-  for (const rate of [1, 6]) {
-    const bare: number[] = [];
-    const bareNodes: number[] = [];
-    for (let tap = 0; tap < taps; tap += 1) {
-      const shown = await bareListFirstFrame(page, cdp, {
-        rate,
-        chatTitle: other.username,
-        pageUrl: `/api/v1/messages/conversations/${encodeURIComponent(first.conversationId)}?limit=50`,
-        script,
-      });
-      bare.push(shown.ms);
-      bareNodes.push(shown.nodes);
-    }
-    const ratio = (openedFromPage.get(rate) ?? 0) / Math.max(1, median(bare));
-    console.log(
-      `first frame of a bare list of the same rows, CPU ×${String(rate)}, median of ${String(taps)} taps (${bare.map((value) => value.toFixed(0)).join(', ')}): ${median(bare).toFixed(0)} ms; the timeline takes ${ratio.toFixed(2)}× that (aim ${String(bareListAim)}×)`,
-    );
-    console.log(
-      `nodes in that first frame, CPU ×${String(rate)}: the timeline ${String(firstFrameNodes.get(rate) ?? 0)}, the bare list ${String(median(bareNodes))}`,
-    );
-  }
   const bareTracePath = benchArgument('--trace-bare');
   if (bareTracePath !== undefined) {
     const traced = await bareListFirstFrame(page, cdp, {
       rate: 6,
       chatTitle: other.username,
-      pageUrl: `/api/v1/messages/conversations/${encodeURIComponent(first.conversationId)}?limit=50`,
+      pageUrl,
       script,
       trace: bareTracePath,
     });
