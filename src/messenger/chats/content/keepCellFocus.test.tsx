@@ -74,6 +74,7 @@ describe('a message cell that holds the keyboard focus', () => {
 });
 
 type Setup = {
+  message: HTMLElement;
   cell: HTMLElement;
   outside: HTMLButtonElement;
   stop: () => void;
@@ -82,27 +83,37 @@ type Setup = {
 
 describe('the focus of a cell whose view is swapped', () => {
   function cellWithMark() {
+    // The message's bubble, a focusable group, holds the cell.
+    const message = document.createElement('div');
+    message.tabIndex = 0;
     const cell = document.createElement('div');
     cell.innerHTML = '<div><button>mark</button></div>';
+    message.append(cell);
     const outside = document.createElement('button');
-    document.body.append(cell, outside);
+    document.body.append(message, outside);
     const stop = keepCellFocus(cell);
     cell.querySelector('button')?.focus();
     const swap = (html: string) => {
       cell.firstElementChild?.remove();
       cell.insertAdjacentHTML('beforeend', html);
     };
-    return { cell, outside, stop, swap };
+    return { message, cell, outside, stop, swap };
   }
 
-  it('goes to the control that comes later, when the first view that replaces it has none', async () => {
-    const { cell, swap } = cellWithMark();
+  it('goes to the message when what replaced the mark has no control yet', async () => {
+    const { message, swap } = cellWithMark();
     swap('<div>poster</div>');
     await settle();
-    expect(document.activeElement).toBe(document.body);
-    cell.insertAdjacentHTML('beforeend', '<div><button>play</button></div>');
+    expect(document.activeElement).toBe(message);
+  });
+
+  it('moves on with the control that took it, to the view after that', async () => {
+    const { cell, swap } = cellWithMark();
+    swap('<div><button>play</button></div>');
     await settle();
-    expect(document.activeElement?.textContent).toBe('play');
+    swap('<div><button>retry</button></div>');
+    await settle();
+    expect(document.activeElement).toBe(cell.querySelector('button'));
   });
 
   it.each([
@@ -116,15 +127,7 @@ describe('the focus of a cell whose view is swapped', () => {
     [
       'let go to nothing while its element stayed',
       () => {
-        blurActive();
-      },
-      'body',
-    ],
-    [
-      'lost, then pressed elsewhere',
-      ({ swap }: Setup) => {
-        swap('<div>poster</div>');
-        document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+        (document.activeElement as HTMLElement | null)?.blur();
       },
       'body',
     ],
@@ -144,7 +147,3 @@ describe('the focus of a cell whose view is swapped', () => {
     expect(document.activeElement).toBe(where === 'outside' ? setup.outside : document.body);
   });
 });
-
-function blurActive() {
-  (document.activeElement as HTMLElement | null)?.blur();
-}

@@ -2,8 +2,9 @@
  * The keyboard focus of an attachment cell whose view is swapped while it holds it: a loading
  * mark gives way to the player once the file has arrived, a player to its retry mark. The
  * element that leaves takes the focus with it and the page's focus falls to nothing, so the
- * first control of what took its place in the cell takes it instead. Focus that the user moved
- * elsewhere, or to nothing while its element stayed, is left where it went.
+ * first control of what took its place in the cell takes it instead, or, where that has none
+ * yet (a video's poster while its player's module loads), the message holding the cell. Focus
+ * that the user moved elsewhere, or to nothing while its element stayed, is left where it went.
  */
 
 const controls =
@@ -24,22 +25,20 @@ export function keepCellFocus(cell: HTMLElement): () => void {
     held = null;
     watch?.disconnect();
     watch = null;
-    document.removeEventListener('pointerdown', release, true);
   };
 
   const takeOver = () => {
     if (held === null || held.isConnected) return;
+    const lost = focusLost();
+    release();
     // Something else has the focus now: it stays there.
-    if (!focusLost()) {
-      release();
-      return;
-    }
-    for (const control of cell.querySelectorAll<HTMLElement>(controls)) {
-      if (control.closest('[inert]')) continue;
+    if (!lost) return;
+    const holder = cell.parentElement?.closest<HTMLElement>(controls);
+    for (const control of [...cell.querySelectorAll<HTMLElement>(controls), holder]) {
+      if (!control || control.closest('[inert]')) continue;
       control.focus({ preventScroll: true });
       if (document.activeElement === control) return;
     }
-    // Nothing to take it yet (a player still loading its module): the next change may bring it.
   };
 
   const onFocusIn = (event: FocusEvent) => {
@@ -47,8 +46,6 @@ export function keepCellFocus(cell: HTMLElement): () => void {
     if (watch === null) {
       watch = new MutationObserver(takeOver);
       watch.observe(cell, { childList: true, subtree: true });
-      // A press elsewhere while the focus is lost is the user's own choice of where it goes.
-      document.addEventListener('pointerdown', release, true);
     }
   };
 
