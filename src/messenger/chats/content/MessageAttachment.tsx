@@ -3,7 +3,8 @@
  * view only while it is within 240 px of the visible part of the timeline, so a long chat
  * holds few live media elements; one intersection observer serves every cell. A voice
  * message in play stays mounted wherever it is scrolled, so the bar under the header keeps
- * a player to pause, resume or close.
+ * a player to pause, resume or close. A view swapped while it holds the keyboard focus (the
+ * loading mark for the player) hands the focus on to what takes its place.
  */
 import {
   useEffect,
@@ -19,6 +20,7 @@ import { MediaTransferOverlay } from './attachments/MediaTransferOverlay';
 import { MessageFileAttachment } from './attachments/MessageFileAttachment';
 import { MessageMediaAttachment } from './attachments/MessageMediaAttachment';
 import { MessagePhotoAttachment } from './attachments/MessagePhotoAttachment';
+import { keepCellFocus } from './keepCellFocus';
 import {
   voicePlaybackEvent,
   type VoicePlaybackInfo,
@@ -96,7 +98,13 @@ export function MessageAttachment(props: MessageAttachmentProps) {
 
   useLayoutEffect(() => {
     const element = cell.current;
-    return element ? observe(element, setVisible) : undefined;
+    if (!element) return;
+    const unobserve = observe(element, setVisible);
+    const unkeep = keepCellFocus(element);
+    return () => {
+      unobserve();
+      unkeep();
+    };
   }, []);
 
   // The last height of a mounted view other than a photo is kept for its empty box.
