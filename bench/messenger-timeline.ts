@@ -199,17 +199,35 @@ async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<Tapped
 }
 
 /**
+ * How long no file may have come in for the page to count as settled: longer than the pauses
+ * of the app's start, whose later texts begin to load a good second after its first screen.
+ */
+const settledNetworkQuietMs = 1500;
+
+/**
  * Waits until the page has settled after loading: the tap is then measured alone, not beside
- * the app's own start (its later modules, the socket, the first calls).
+ * the app's own start (its later modules and texts, the socket, the first calls). The main
+ * thread must be idle and no file have come in for `settledNetworkQuietMs`.
  */
 async function settled(page: Page): Promise<void> {
   // A text, so the page gets it as written, without the helpers the TS loader adds.
   await page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    let lastFile = 0;
+    const files = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) lastFile = Math.max(lastFile, entry.responseEnd);
+    });
+    files.observe({ type: 'resource', buffered: true });
     let quiet = 0;
     const look = (deadline) => {
       quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
-      if (quiet >= 3) resolve(undefined);
-      else requestIdleCallback(look, { timeout: 1000 });
+      const now = performance.now();
+      // A page that keeps asking for something settles by its idle moments alone.
+      const filesDone = now - lastFile >= ${String(settledNetworkQuietMs)} || now - started >= 10000;
+      if (quiet >= 3 && filesDone) {
+        files.disconnect();
+        resolve(undefined);
+      } else requestIdleCallback(look, { timeout: 1000 });
     };
     requestIdleCallback(look, { timeout: 1000 });
   })`);
