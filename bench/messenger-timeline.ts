@@ -6,7 +6,7 @@
  *
  * - the first frame of the rows after the tap on the chat, from the first page and from the
  *   last-chat snapshot, with the CPU at ×1 and slowed ×6 (CDP throttling): the median of a
- *   few taps (`--taps`, 5), each on a freshly loaded page once it has settled;
+ *   few taps (`--taps`, 9), each on a freshly loaded page once it has settled;
  * - the same first frame of a bare virtualised list of the same rows after the same tap, its
  *   taps taken in turn with the timeline's, and the timeline's ratio to it;
  * - paging back to the first message: the timeline's DOM nodes at the end and at most, and
@@ -162,18 +162,46 @@ interface Tapped {
 }
 
 /**
- * A plain press and release at the middle of the element, as a mouse gives it. Playwright's own
- * click checks the element in the page and listens to the press itself: script of its own that
- * would run in the span measured, and at a slowed CPU add to its noise.
+ * Slows the CPU to `rate` and presses the element with a plain press and release at its middle.
+ * The mouse is brought over it first, at full speed, and the hover's own transitions are let
+ * finish, as they are when a person points and then presses; moving and pressing at once would
+ * time the hover's arrival with the press. Playwright's own click checks the element in the page
+ * and listens to the press itself, script of its own in the span measured, so it is not used,
+ * and the element is found before the CPU is slowed.
  */
-async function tap(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+async function tapSlowed(
+  page: Page,
+  cdp: import('@playwright/test').CDPSession,
+  rate: number,
+  target: import('@playwright/test').Locator,
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A text, so the page gets it as written, without the helpers the TS loader adds.
+  await page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    const look = () => {
+      if (document.getAnimations().length === 0 || performance.now() - started > 1000) resolve(undefined);
+      else setTimeout(look, 20);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(look));
+  })`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.mouse.down();
+  await page.mouse.up();
 }
 
-/** The time from the tap to the frame that shows the rows, and the timeline's nodes in it. */
-async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<Tapped> {
+/**
+ * The time from a tap on the chat at CPU `rate` to the frame that shows the rows, and the
+ * timeline's nodes in it. The CPU is back at full speed when it answers.
+ */
+async function firstFrameAfterTap(
+  page: Page,
+  cdp: import('@playwright/test').CDPSession,
+  rate: number,
+  chatTitle: string,
+): Promise<Tapped> {
   // A text, so the page gets it as written, without the helpers the TS loader adds. The wait is
   // set up before the tap and read with a plain evaluation: Playwright's own polling would load
   // its script into the page in the middle of what is measured.
@@ -194,8 +222,12 @@ async function firstFrameAfterTap(page: Page, chatTitle: string): Promise<Tapped
       requestAnimationFrame(look);
     });
   })()`);
-  await tap(page, page.getByRole('button', { name: chatTitle, exact: true }));
-  return page.evaluate<Tapped>('window.rowsShown.then((ms) => ({ ms, nodes: window.rowsNodes }))');
+  await tapSlowed(page, cdp, rate, page.getByRole('button', { name: chatTitle, exact: true }));
+  const shown = await page.evaluate<Tapped>(
+    'window.rowsShown.then((ms) => ({ ms, nodes: window.rowsNodes }))',
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return shown;
 }
 
 /**
@@ -295,8 +327,7 @@ async function bareListFirstFrame(
     window.timelineBaseline?.arm(element, url);
   }, options.pageUrl);
   if (options.trace !== undefined) await startTrace(page, options.trace);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
-  await tap(page, button);
+  await tapSlowed(page, cdp, options.rate, button);
   const shown = await page.evaluate<Tapped>(
     'window.baselineShown.then((ms) => ({ ms, nodes: window.baselineNodes }))',
   );
@@ -464,7 +495,7 @@ try {
   // Each case is tapped `taps` times, from a fresh load each time, and its median reported:
   // a single tap on a shared machine says little. The bare list's taps take turns with the
   // timeline's, so both meet the machine's same moments and their ratio is like for like.
-  const taps = Number(benchArgument('--taps') ?? 5);
+  const taps = Number(benchArgument('--taps') ?? 9);
   const median = (values: number[]) =>
     [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
   const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
@@ -475,17 +506,14 @@ try {
     for (let tap = 0; tap < taps; tap += 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await openChatListAfresh(page, other.username);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      fromPage.push(await firstFrameAfterTap(page, other.username));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      fromPage.push(await firstFrameAfterTap(page, cdp, rate, other.username));
       await page.waitForFunction(() =>
         Object.keys(localStorage).some((key) => key.endsWith(':last-chat')),
       );
       await page.goto('/messages');
       await page.getByRole('button', { name: other.username, exact: true }).waitFor();
       await settled(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      fromSnapshot.push(await firstFrameAfterTap(page, other.username));
+      fromSnapshot.push(await firstFrameAfterTap(page, cdp, rate, other.username));
       bare.push(
         await bareListFirstFrame(page, cdp, { rate, chatTitle: other.username, pageUrl, script }),
       );
@@ -517,9 +545,7 @@ try {
   if (tracePath !== undefined) {
     await openChatListAfresh(page, other.username);
     await startTrace(page, tracePath);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    const traced = await firstFrameAfterTap(page, other.username);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const traced = await firstFrameAfterTap(page, cdp, 6, other.username);
     await browser.stopTracing();
     console.log(`traced a tap at CPU ×6 (${traced.ms.toFixed(0)} ms) into ${tracePath}`);
   }
@@ -531,9 +557,7 @@ try {
     for (let tap = 0; tap < taps; tap += 1) {
       await openChatListAfresh(page, other.username);
       await cdp.send('Profiler.start');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-      const profiled = await firstFrameAfterTap(page, other.username);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const profiled = await firstFrameAfterTap(page, cdp, 6, other.username);
       const { profile } = await cdp.send('Profiler.stop');
       fs.writeFileSync(`${profilePrefix}-${String(tap)}.cpuprofile`, JSON.stringify(profile));
       console.log(`profiled a tap at CPU ×6 (${profiled.ms.toFixed(0)} ms)`);

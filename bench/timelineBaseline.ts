@@ -74,7 +74,10 @@ window.timelineBaseline = {
         })
           .then((answer) => answer.json() as Promise<{ messages: Row[] }>)
           .then(({ messages }) => {
-            host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
+            // The pointer goes through it: the row under it keeps its hover, as it does when the
+            // timeline opens beside the list, and the app draws no hover leaving in the span.
+            host.style.cssText =
+              'position:fixed;inset:0;z-index:99999;background:#fff;pointer-events:none';
             document.body.append(host);
             createRoot(host).render(createElement(BareList, { rows: messages }));
           });
