@@ -60,6 +60,19 @@ export function isPendingRow(message: Pick<ChatMessage, 'messageId'>): boolean {
   return message.messageId.startsWith(pendingIdPrefix);
 }
 
+/** The chat's newest row the server has, by its time: where a catch-up asks from. */
+export function newestDeliveredRow(
+  rows: readonly ChatMessage[],
+  conversationId: string,
+): ChatMessage | undefined {
+  let newest: ChatMessage | undefined;
+  for (const row of rows) {
+    if (row.conversationId !== conversationId || isPendingRow(row)) continue;
+    if (!newest || Date.parse(row.createdAt) >= Date.parse(newest.createdAt)) newest = row;
+  }
+  return newest;
+}
+
 export function messageRenderKey(message: ChatMessage): string {
   const clientId = message.clientMessageId ?? '';
   return `${message.senderId}:${clientId === '' ? message.messageId : clientId}`;

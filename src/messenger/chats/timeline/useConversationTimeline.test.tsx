@@ -349,6 +349,43 @@ describe('loadMessages', () => {
     expect(server.requests.filter((request) => request.includes('after='))).toHaveLength(10);
   });
 
+  it.each([
+    [
+      'the row it is given, while it is held',
+      'c1-00059',
+      'c1?after=c1-00059',
+      ['m60', 'm61', 'm62'],
+    ],
+    [
+      'the newest row, when the row given is gone',
+      'c1-99999',
+      'c1?after=c1-00062',
+      ['m58', 'm59', 'm62'],
+    ],
+    ['the latest page, when it is told the chat held no row', null, 'c1?', ['m60', 'm61', 'm62']],
+  ])('catches up from %s', async (_, from, request, tail) => {
+    const server = fakeServer({ c1: 60 });
+    const { hook, openChat, contents } = mount();
+    openChat('c1');
+    await waitFor(() => {
+      expect(contents()).toHaveLength(50);
+    });
+    // Three more are stored; the socket brought only the last of them.
+    server.add('c1', 3);
+    act(() => {
+      hook.result.current.timeline.setMessages((rows) =>
+        upsertMessage(rows, { ...message('c1', 62), deliveryStatus: 'sent' }),
+      );
+    });
+    await act(async () => {
+      await hook.result.current.timeline.syncNewerMessages('c1', from);
+    });
+    await waitFor(() => {
+      expect(contents().slice(-3)).toEqual(tail);
+    });
+    expect(server.requests.at(-1)).toBe(request);
+  });
+
   it('replaces the timeline by the context of a jump, keeping the rows still sending or failed', async () => {
     const server = fakeServer({ c1: 200 });
     const { hook, openChat, contents } = mount();

@@ -29,9 +29,9 @@ import type { OpenConversation } from '../screen/useOpenConversation';
 import { latestPageSize, takeLatestPage } from './latestPageAhead';
 import { pendingRow } from './pendingRows';
 import {
-  isPendingRow,
   mergeMessagePage,
   messageRenderKey,
+  newestDeliveredRow,
   sortMessages,
   upsertMessages,
   withIsMine,
@@ -519,17 +519,24 @@ export function useConversationTimeline(options: ConversationTimelineOptions) {
     void loadMessages(id, { append: true, before: olderCursor.current });
   }, [loadMessages, openConversationIdRef]);
 
+  /**
+   * Brings the chat's messages after its newest row, or after `from` where that row is still
+   * held; `from` null means the chat held none, and its latest page comes instead. A reconnect
+   * gives the newest row from before the socket's first message, since rows the socket brings
+   * may have others stored before them.
+   */
   const syncNewerMessages = useCallback(
-    async (conversationId: string): Promise<void> => {
+    async (conversationId: string, from?: string | null): Promise<void> => {
       const epoch = conversationEpochRef.current;
       const current = () => stillCurrent(conversationId, epoch);
       if (!current()) return;
       const rows = stateRef.current.messages;
-      let newest: ChatMessage | undefined;
-      for (const row of rows) {
-        if (row.conversationId !== conversationId || isPendingRow(row)) continue;
-        if (!newest || Date.parse(row.createdAt) >= Date.parse(newest.createdAt)) newest = row;
-      }
+      const given =
+        typeof from === 'string'
+          ? rows.find((row) => row.messageId === from && row.conversationId === conversationId)
+          : undefined;
+      const newest =
+        from === null ? undefined : (given ?? newestDeliveredRow(rows, conversationId));
       if (!newest) {
         void loadMessages(conversationId, { silent: rows.length > 0 });
         return;

@@ -65,8 +65,10 @@ const message = (extra: Partial<ChatMessage>): ChatMessage => ({
 function setup(
   ownReactionRunning = false,
   listed: Conversation[] = [{ conversationId: 'c1', isGroup: false, unreadCount: 0 }],
+  connected = true,
 ) {
   const { realtime, emit } = fakeRealtime();
+  (realtime as { isConnected: boolean }).isConnected = connected;
   const stateRef = { current: { messages: [] as ChatMessage[] } };
   const timeline = {
     stateRef,
@@ -316,8 +318,40 @@ describe('realtime handling in the messenger', () => {
     expect(flushOutbox).not.toHaveBeenCalled();
     connection.isConnected = true;
     hook.rerender();
-    expect(timeline.syncNewerMessages).toHaveBeenCalledExactlyOnceWith('c1');
+    expect(timeline.syncNewerMessages).toHaveBeenCalledExactlyOnceWith('c1', undefined);
     expect(loadConversations).toHaveBeenCalledExactlyOnceWith({ silent: true });
     expect(flushOutbox).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['went down', true],
+    ['was not yet up as the chat opened', false],
+  ])(
+    'catches up from the newest row from before the socket’s first message, when the socket %s',
+    (_, connected) => {
+      const { hook, emit, realtime, timeline } = setup(false, undefined, connected);
+      const connection = realtime as { isConnected: boolean };
+      if (connected) emit({ type: 'new_message', conversationId: 'c1', message: message({}) });
+      else
+        act(() => {
+          timeline.setMessages(() => [message({})]);
+        });
+      connection.isConnected = false;
+      hook.rerender();
+      // Up: another tab's message comes by the socket before the catch-up asks.
+      connection.isConnected = true;
+      emit({
+        type: 'message_sent',
+        conversationId: 'c1',
+        message: message({
+          messageId: 'm3',
+          senderId: 'me',
+          content: 'из другой вкладки',
+          createdAt: '2026-01-01T10:05:00.000Z',
+        }),
+      });
+      hook.rerender();
+      expect(timeline.syncNewerMessages).toHaveBeenCalledExactlyOnceWith('c1', 'm1');
+    },
+  );
 });

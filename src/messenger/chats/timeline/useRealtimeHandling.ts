@@ -35,7 +35,7 @@ import {
 } from './realtimeMerge';
 import { applyReactionEvent } from '../reactions/reactionLists';
 import { forgetLatestPageAhead } from './latestPageAhead';
-import { messageRenderKey, upsertMessage, withIsMine } from './timelineModel';
+import { messageRenderKey, newestDeliveredRow, upsertMessage, withIsMine } from './timelineModel';
 import type { ConversationTimeline } from './useConversationTimeline';
 import { lastChatSnapshot } from './useConversationTimeline';
 
@@ -148,6 +148,13 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
     typingTimers.current.clear();
   }, [openChat]);
 
+  /** Whether the socket has been down (or not yet up) since the open chat last caught up. */
+  const behind = useRef(false);
+  /** The open chat's newest row when the socket's first message came while behind. */
+  const newestBeforeSocket = useRef<{ conversationId: string; messageId: string | null } | null>(
+    null,
+  );
+
   useEffect(() => {
     const owner = userId;
     const mine = () => owner !== null && readStoredUserId() === owner;
@@ -156,6 +163,16 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
       const current = latest.current;
       const raw = event.message as ChatMessage | undefined;
       if (!raw || !event.conversationId) return;
+      if (behind.current && newestBeforeSocket.current === null) {
+        const openId = current.open.openConversationIdRef.current;
+        if (openId !== null)
+          newestBeforeSocket.current = {
+            conversationId: openId,
+            messageId:
+              newestDeliveredRow(current.timeline.stateRef.current.messages, openId)?.messageId ??
+              null,
+          };
+      }
       if (deletedMessageIds.current.has(raw.messageId)) return;
       forgetLatestPageAhead(event.conversationId);
       const message = withIsMine({ ...raw, conversationId: event.conversationId }, owner);
@@ -344,15 +361,30 @@ export function useRealtimeHandling(options: RealtimeHandlingOptions) {
     };
   }, [dropTyping, fadeOutDeletedMessage, realtime, setTyping, unreadChanged, userId]);
 
-  // A reconnect: the open chat catches up, the list reloads, the outbox goes out.
+  // A reconnect: the open chat catches up, the list reloads, the outbox goes out. The catch-up
+  // starts from the open chat's newest row as it stood before the socket's first message: what
+  // the socket brings once it is up (an echo of a message another tab sends on reconnecting) can
+  // come before the catch-up asks, with messages stored before it that no socket told of.
   const wasConnected = useRef(realtime.isConnected);
   useEffect(() => {
     const before = wasConnected.current;
     wasConnected.current = realtime.isConnected;
-    if (before || !realtime.isConnected) return;
+    if (!realtime.isConnected) {
+      behind.current = true;
+      newestBeforeSocket.current = null;
+      return;
+    }
+    if (before) return;
     const current = latest.current;
     const openId = current.open.openConversationIdRef.current;
-    if (openId !== null) void current.timeline.syncNewerMessages(openId);
+    const from = newestBeforeSocket.current;
+    behind.current = false;
+    newestBeforeSocket.current = null;
+    if (openId !== null)
+      void current.timeline.syncNewerMessages(
+        openId,
+        from?.conversationId === openId ? from.messageId : undefined,
+      );
     void current.loadConversations({ silent: true });
     current.flushOutbox();
   }, [realtime.isConnected]);
