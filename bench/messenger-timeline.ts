@@ -167,7 +167,8 @@ interface Tapped {
  * finish, as they are when a person points and then presses; moving and pressing at once would
  * time the hover's arrival with the press. Playwright's own click checks the element in the page
  * and listens to the press itself, script of its own in the span measured, so it is not used,
- * and the element is found before the CPU is slowed.
+ * and the element is found before the CPU is slowed. Its callers set the CPU back to full speed
+ * once they have read the tap's frame, so the bench runs at full speed between taps.
  */
 async function tapSlowed(
   page: Page,
@@ -312,7 +313,6 @@ async function bareListFirstFrame(
   cdp: import('@playwright/test').CDPSession,
   options: { rate: number; chatTitle: string; pageUrl: string; script: string; trace?: string },
 ): Promise<Tapped> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto('/messages');
   const button = page.getByRole('button', { name: options.chatTitle, exact: true });
   await button.waitFor();
@@ -504,7 +504,6 @@ try {
     const fromSnapshot: Tapped[] = [];
     const bare: Tapped[] = [];
     for (let tap = 0; tap < taps; tap += 1) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await openChatListAfresh(page, other.username);
       fromPage.push(await firstFrameAfterTap(page, cdp, rate, other.username));
       await page.waitForFunction(() =>
@@ -539,7 +538,6 @@ try {
       `nodes in that first frame, CPU ×${String(rate)}: the timeline ${String(median(fromPage.map((value) => value.nodes)))}, the bare list ${String(median(bare.map((value) => value.nodes)))}`,
     );
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const tracePath = benchArgument('--trace');
   if (tracePath !== undefined) {
