@@ -84,10 +84,20 @@ async function untilKept(page: Page, text: string) {
     .toBe(true);
 }
 
-/** Retries every failed row of every chat until none is failed or on its way. */
-async function settle(page: Page, titles: string[]) {
-  for (const title of titles) {
+/**
+ * Retries every failed row of every chat until none is failed or on its way. Each chat first
+ * shows all of the person's own messages, delivered or still in the outbox: a chat just opened
+ * shows no row at all until its page and outbox are read, and none of them failed then.
+ */
+async function settle(page: Page, chats: { title: string; own: string[] }[]) {
+  for (const { title, own } of chats) {
     await openChat(page, title);
+    await expect
+      .poll(async () => {
+        const shown = new Set(await shownTexts(page));
+        return own.filter((text) => !shown.has(text));
+      })
+      .toEqual([]);
     await expect(async () => {
       const retry = page.getByRole('button', { name: 'Повторить' });
       for (const button of await retry.all()) await button.click().catch(() => undefined);
@@ -152,24 +162,18 @@ test('200 messages over five chats arrive once each, in order, through every fau
 
   await setFaults(request, alice, false);
   await setFaults(request, boris, false);
-  await settle(
-    a.page,
-    chats.map((chat) => chat.forAlice),
-  );
-  await settle(
-    aliceSecondTab,
-    chats.map((chat) => chat.forAlice),
-  );
-  await settle(
-    b.page,
-    chats.map((chat) => chat.forBoris),
-  );
-
   const expected = (index: number, who: 'A' | 'B') =>
     Array.from(
       { length: perChat },
       (_, at) => `${who}${String(index)} ${String(at).padStart(2, '0')}`,
     );
+  const ofAlice = chats.map((chat, index) => ({ title: chat.forAlice, own: expected(index, 'A') }));
+  await settle(a.page, ofAlice);
+  await settle(aliceSecondTab, ofAlice);
+  await settle(
+    b.page,
+    chats.map((chat, index) => ({ title: chat.forBoris, own: expected(index, 'B') })),
+  );
   let total = 0;
   for (const [index, chat] of chats.entries()) {
     const answer = await request.get(`/api/v1/messages/conversations/${chat.id}?limit=100`, {
