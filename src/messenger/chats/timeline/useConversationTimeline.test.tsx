@@ -143,6 +143,17 @@ function mount() {
   return { hook, calls, openChat, contents };
 }
 
+/** Chat c1 of `count` messages, opened and showing its first page of 50. */
+async function openedOnFirstPage(count: number) {
+  const server = fakeServer({ c1: count });
+  const mounted = mount();
+  mounted.openChat('c1');
+  await waitFor(() => {
+    expect(mounted.contents()).toHaveLength(50);
+  });
+  return { server, ...mounted };
+}
+
 beforeEach(() => {
   freshIndexedDb();
   signIn('me');
@@ -329,12 +340,7 @@ describe('loadMessages', () => {
   );
 
   it('catches up 1,500 newer messages without leaving a hole before the newest', async () => {
-    const server = fakeServer({ c1: 60 });
-    const { hook, openChat, contents } = mount();
-    openChat('c1');
-    await waitFor(() => {
-      expect(contents()).toHaveLength(50);
-    });
+    const { server, hook, contents } = await openedOnFirstPage(60);
     server.add('c1', 1500);
     await act(async () => {
       await hook.result.current.timeline.syncNewerMessages('c1');
@@ -364,12 +370,7 @@ describe('loadMessages', () => {
     ],
     ['the latest page, when it is told the chat held no row', null, 'c1?', ['m60', 'm61', 'm62']],
   ])('catches up from %s', async (_, from, request, tail) => {
-    const server = fakeServer({ c1: 60 });
-    const { hook, openChat, contents } = mount();
-    openChat('c1');
-    await waitFor(() => {
-      expect(contents()).toHaveLength(50);
-    });
+    const { server, hook, contents } = await openedOnFirstPage(60);
     // Three more are stored; the socket brought only the last of them.
     server.add('c1', 3);
     act(() => {
@@ -387,12 +388,7 @@ describe('loadMessages', () => {
   });
 
   it('replaces the timeline by the context of a jump, keeping the rows still sending or failed', async () => {
-    const server = fakeServer({ c1: 200 });
-    const { hook, openChat, contents } = mount();
-    openChat('c1');
-    await waitFor(() => {
-      expect(contents()).toHaveLength(50);
-    });
+    const { server, hook } = await openedOnFirstPage(200);
     const entry = {
       clientMessageId: 'x1',
       userId: 'me',
